@@ -1,0 +1,57 @@
+import { expect, type Page } from '@playwright/test'
+
+export const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3100}`
+
+/** Clears the stand-in server's log, canned replies and data. */
+export async function resetStandIn(): Promise<void> {
+  const res = await fetch(`${standInUrl}/__standin/reset`, { method: 'POST' })
+  expect(res.ok).toBe(true)
+}
+
+export interface CannedReply {
+  path: string
+  reply?: unknown
+  raw?: string
+  status?: number
+  delayMs?: number
+  times?: number
+}
+
+export async function cannedReply(canned: CannedReply): Promise<void> {
+  const res = await fetch(`${standInUrl}/__standin/reply`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(canned),
+  })
+  expect(res.ok).toBe(true)
+}
+
+export interface LoggedCall {
+  path: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export async function requestLog(): Promise<LoggedCall[]> {
+  const res = await fetch(`${standInUrl}/__standin/log`)
+  return (await res.json()) as LoggedCall[]
+}
+
+/** Opens the application on a fresh storage and waits for the entry page and the test hooks. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await page.waitForFunction(() => '__app' in window)
+}
+
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __app: { nav: { getCurrentPages(): Array<{ route: string }> } } }).__app.nav
+      .getCurrentPages()
+      .map((p) => p.route),
+  )
+}
+
+/** The frame of the page on top: the one that is not hidden. */
+export function topFrame(page: Page) {
+  return page.locator('section.page-frame:not(.page-frame--hidden)').last()
+}

@@ -1,0 +1,30 @@
+import type { Handler, HandlerFamily } from '../types'
+import tryFamily from './try'
+
+/** Every family the stand-in serves, by file name. Add a family here when its pages are built. */
+export const families: Readonly<Record<string, HandlerFamily>> = {
+  try: tryFamily,
+}
+
+const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
+
+/**
+ * Merges families into one lookup. A path served twice, or a key that is not "Prefix/Name", is a mistake in a
+ * family file and stops the server at start rather than answering from whichever family happened to win.
+ */
+export function collectHandlers(all: Readonly<Record<string, HandlerFamily>>): ReadonlyMap<string, Handler> {
+  const table = new Map<string, Handler>()
+  const owner = new Map<string, string>()
+  for (const [family, entries] of Object.entries(all)) {
+    for (const [path, handler] of Object.entries(entries)) {
+      if (!PATH_SHAPE.test(path)) throw new Error(`Handler family "${family}": "${path}" is not a Prefix/Name path`)
+      const first = owner.get(path)
+      if (first !== undefined) throw new Error(`"${path}" is served by both "${first}" and "${family}"`)
+      owner.set(path, family)
+      table.set(path, handler)
+    }
+  }
+  return table
+}
+
+export const handlers: ReadonlyMap<string, Handler> = collectHandlers(families)

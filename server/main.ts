@@ -1,0 +1,45 @@
+import { API_ROOT, createStandInServer, parseOrigins } from './app'
+
+const DEFAULT_PORT = 3100
+const DEFAULT_HOST = '127.0.0.1'
+
+function readPort(setting: string | undefined): number {
+  if (setting === undefined || setting.trim() === '') return DEFAULT_PORT
+  const port = Number(setting)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`STANDIN_PORT must be a port number, got "${setting}"`)
+  }
+  return port
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.STANDIN_PORT)
+  const host = process.env.STANDIN_HOST?.trim() || DEFAULT_HOST
+  const standIn = createStandInServer({
+    origins: parseOrigins(process.env.STANDIN_ORIGINS),
+    logger: (line) => console.log(line),
+  })
+  const { url } = await standIn.listen(port, host)
+  console.log(`Stand-in server listening on ${url} (business calls under ${url}${API_ROOT.replace(/\/$/, '')})`)
+
+  let stopping = false
+  const stop = (signal: string) => {
+    if (stopping) return
+    stopping = true
+    console.log(`Stand-in server stopping (${signal})`)
+    standIn.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+main().catch((error: unknown) => {
+  console.error(`Stand-in server could not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})

@@ -1,0 +1,69 @@
+import { STAND_IN_ORIGIN, builtInHttpUrl, fileStoreUrl, readSettings, settings } from './settings'
+
+describe('readSettings', () => {
+  it('points at the stand-in server when nothing is set', () => {
+    const s = readSettings({})
+    expect(s).toMatchObject({
+      businessBaseUrl: 'http://127.0.0.1:3100/appapi',
+      fileStoreOrigin: STAND_IN_ORIGIN,
+      fileStorePlainOrigin: STAND_IN_ORIGIN,
+      mapServiceOrigin: STAND_IN_ORIGIN,
+      mapServiceKey: '',
+    })
+    expect(s.globalSplitStr).toMatch(/^[A-Z]{15}$/)
+    expect(s.makerFirmName).not.toBe('')
+  })
+
+  it('treats empty and blank values as unset', () => {
+    expect(readSettings({ VITE_FILE_STORE_ORIGIN: '  ', VITE_MAKER_FIRM_NAME: '' })).toEqual(readSettings({}))
+  })
+
+  it.each([
+    ['VITE_FILE_STORE_ORIGIN', 'fileStoreOrigin', 'https://pan.example.com'],
+    ['VITE_FILE_STORE_PLAIN_ORIGIN', 'fileStorePlainOrigin', 'http://pan.example.com'],
+    ['VITE_MAP_SERVICE_ORIGIN', 'mapServiceOrigin', 'https://pan.example.com'],
+  ] as const)('gives a bare host in %s the scheme of its service', (name, key, origin) => {
+    expect(readSettings({ [name]: 'pan.example.com' })[key]).toBe(origin)
+  })
+
+  it('keeps a given scheme and drops trailing slashes', () => {
+    const s = readSettings({
+      VITE_BUSINESS_BASE_URL: 'https://api.example.com/appapi/',
+      VITE_FILE_STORE_PLAIN_ORIGIN: 'https://pan.example.com//',
+    })
+    expect(s.businessBaseUrl).toBe('https://api.example.com/appapi')
+    expect(s.fileStorePlainOrigin).toBe('https://pan.example.com')
+  })
+
+  it.each(['javascript:alert(1)//x', 'ftp://pan.example.com', 'http://'])('refuses the address %s', (value) => {
+    expect(() => readSettings({ VITE_FILE_STORE_ORIGIN: value })).toThrow(/VITE_FILE_STORE_ORIGIN/)
+  })
+
+  it.each(['ABCDEFGHIJKLMN', 'ABCDEFGHIJKLMNOP', 'abcdefghijklmno', 'ABCDEFGHIJKLMN1'])(
+    'refuses the separator %s without echoing it',
+    (value) => {
+      let message = ''
+      try {
+        readSettings({ VITE_GLOBAL_SPLIT_STR: value })
+      } catch (e) {
+        message = (e as Error).message
+      }
+      expect(message).toMatch(/VITE_GLOBAL_SPLIT_STR/)
+      expect(message).not.toContain(value)
+    },
+  )
+
+  it('takes the map key as given and returns a frozen record', () => {
+    const s = readSettings({ VITE_MAP_SERVICE_KEY: 'k-123' })
+    expect(s.mapServiceKey).toBe('k-123')
+    expect(Object.isFrozen(s)).toBe(true)
+  })
+})
+
+describe('derived addresses', () => {
+  it('gives the built-in business address and the public folder of the file store', () => {
+    expect(builtInHttpUrl).toBe(settings.businessBaseUrl)
+    expect(builtInHttpUrl).toMatch(/\/appapi$/)
+    expect(fileStoreUrl).toBe(`${settings.fileStorePlainOrigin}/PanRoot/Velk/`)
+  })
+})

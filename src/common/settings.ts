@@ -1,0 +1,70 @@
+// Deployment settings, read once from Vite's environment (`.env`, `VITE_…`). The defaults point at the
+// stand-in server of development and tests. Keep this one flat record: one entry per setting, each with
+// its variable and a one-line comment. Values that are secrets are never logged or put in error texts.
+
+type Env = Readonly<Record<string, unknown>>
+
+/** The stand-in server's origin in development and tests. */
+export const STAND_IN_ORIGIN = 'http://127.0.0.1:3100'
+
+const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback
+}
+
+/**
+ * An http(s) address without its trailing "/". A value given without a scheme gets `scheme`
+ * (https unless the system fixes plain HTTP for that service).
+ */
+function address(env: Env, name: string, fallback: string, scheme: 'https' | 'http' = 'https'): string {
+  let value = text(env, name, fallback)
+  if (!SCHEME.test(value)) value = `${scheme}://${value}`
+  let parsed: URL
+  try {
+    parsed = new URL(value)
+  } catch {
+    throw new Error(`${name} is not a valid address`)
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address`)
+  }
+  return value.replace(/\/+$/, '')
+}
+
+/** The field separator shared with the server: exactly 15 upper-case Latin letters. */
+function splitStr(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  if (!/^[A-Z]{15}$/.test(value)) throw new Error(`${name} must be 15 upper-case Latin letters`)
+  return value
+}
+
+export function readSettings(env: Env) {
+  return Object.freeze({
+    // Built-in business-server base address (VITE_BUSINESS_BASE_URL), plain HTTP ending in "/appapi".
+    businessBaseUrl: address(env, 'VITE_BUSINESS_BASE_URL', `${STAND_IN_ORIGIN}/appapi`, 'http'),
+    // File-store origin for the addresses served over HTTPS (VITE_FILE_STORE_ORIGIN); the stand-in has no TLS.
+    fileStoreOrigin: address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN),
+    // File-store origin for the addresses served over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN).
+    fileStorePlainOrigin: address(env, 'VITE_FILE_STORE_PLAIN_ORIGIN', STAND_IN_ORIGIN, 'http'),
+    // Map web service origin for reverse geocoding (VITE_MAP_SERVICE_ORIGIN).
+    mapServiceOrigin: address(env, 'VITE_MAP_SERVICE_ORIGIN', STAND_IN_ORIGIN),
+    // Map web service key (VITE_MAP_SERVICE_KEY); secret, empty by default: the stand-in needs none.
+    mapServiceKey: text(env, 'VITE_MAP_SERVICE_KEY', ''),
+    // Separator inside packed text fields (VITE_GLOBAL_SPLIT_STR); must equal the server's.
+    globalSplitStr: splitStr(env, 'VITE_GLOBAL_SPLIT_STR', 'QVELKSEPARATORX'),
+    // Operating firm's name in the footers (VITE_MAKER_FIRM_NAME).
+    makerFirmName: text(env, 'VITE_MAKER_FIRM_NAME', '演示科技有限公司'),
+  })
+}
+
+export type Settings = ReturnType<typeof readSettings>
+
+export const settings: Settings = readSettings(import.meta.env)
+
+/** Default of `vuex_http_url`: the business server's base address, without a trailing "/". */
+export const builtInHttpUrl = settings.businessBaseUrl
+
+/** The application's public folder on the file store (plain HTTP), ending in "/". */
+export const fileStoreUrl = `${settings.fileStorePlainOrigin}/PanRoot/Velk/`

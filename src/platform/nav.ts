@@ -1,0 +1,69 @@
+import { pageHost } from './pageHost/current'
+import type { OpenOptions, PageHandle } from './pageHost/host'
+import { usePageInstance } from './pageHost/context'
+
+export type { OpenOptions, PageHandle } from './pageHost/host'
+
+/** Pushes "/" + full path + optional query. Settles with false when the page cannot be opened. */
+export const navigateTo = (url: string, options?: OpenOptions): Promise<boolean> => pageHost().navigateTo(url, options)
+/** Replaces the current page. */
+export const redirectTo = (url: string): Promise<boolean> => pageHost().redirectTo(url)
+/** Closes every page and opens this one. */
+export const reLaunch = (url: string): Promise<boolean> => pageHost().reLaunch(url)
+/** Shows a tab page, closing every page above the tab roots. */
+export const switchTab = (url: string): Promise<boolean> => pageHost().switchTab(url)
+/** Closes `delta` pages; never the last one. */
+export const navigateBack = (delta = 1): Promise<boolean> => pageHost().navigateBack(delta)
+/** The page stack, bottom first. */
+export const getCurrentPages = (): PageHandle[] => pageHost().currentPages()
+
+/** Sets the title of the page on top (or of the calling page, when called from its setup). */
+export function setNavigationBarTitle(title: string): void {
+  const page = pageHost().top()
+  if (page) page.title.value = title
+}
+
+export function startPullDownRefresh(): void {
+  const page = pageHost().top()
+  if (page?.record.window.pullDownRefresh) {
+    page.refreshing.value = true
+    pageHost().fire(page, 'pullDownRefresh')
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  for (const page of pageHost().livePages()) page.refreshing.value = false
+}
+
+export interface SubWindowHandle {
+  readonly id: string
+  readonly path: string
+  show(): void
+  hide(): void
+  readonly visible: boolean
+}
+
+function handleOf(state: { id: string; path: string; visible: boolean }): SubWindowHandle {
+  return {
+    id: state.id,
+    path: state.path,
+    show: () => (state.visible = true),
+    hide: () => (state.visible = false),
+    get visible() {
+      return state.visible
+    },
+  }
+}
+
+/** The sub-window of the calling page (from its setup) or of the page on top, by identifier. */
+export function getSubWindowById(id: string): SubWindowHandle | undefined {
+  const page = pageHost().top()
+  const state = page?.subWindows.get(id)
+  return state ? handleOf(state) : undefined
+}
+
+/** Inside a page's setup: that page's own sub-window. */
+export function useSubWindow(id: string): SubWindowHandle | undefined {
+  const state = usePageInstance()?.subWindows.get(id)
+  return state ? handleOf(state) : undefined
+}

@@ -1,0 +1,132 @@
+import { createBrowserSystemDriver, getSystemInfo, parseUserAgent, rpxToPx, setSystemDriver } from './system'
+import { fakeSystem, installSystemDouble } from './testing'
+
+describe('parseUserAgent', () => {
+  const chrome = 'AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+  it.each([
+    [
+      'a Samsung phone',
+      `Mozilla/5.0 (Linux; Android 13; SM-G991B) ${chrome}`,
+      0,
+      { osName: 'android', osVersion: '13', brand: 'samsung', model: 'SM-G991B' },
+    ],
+    [
+      'a Xiaomi web view with a build number',
+      `Mozilla/5.0 (Linux; Android 12; Redmi Note 11 Build/SKQ1.211103.001; wv) ${chrome}`,
+      0,
+      { osName: 'android', osVersion: '12', brand: 'xiaomi', model: 'Redmi Note 11' },
+    ],
+    [
+      'an old phone with locale and security tokens',
+      'Mozilla/5.0 (Linux; U; Android 4.0.3; ko-kr; LG-L160L Build/IML74K) AppleWebkit/534.30 Mobile Safari/534.30',
+      0,
+      { osName: 'android', osVersion: '4.0.3', brand: 'lg', model: 'LG-L160L' },
+    ],
+    [
+      'a reduced user agent that hides the model',
+      `Mozilla/5.0 (Linux; Android 10; K) ${chrome}`,
+      0,
+      { osName: 'android', osVersion: '10', brand: '', model: '' },
+    ],
+    [
+      'a Huawei phone named only outside the brackets',
+      `Mozilla/5.0 (Linux; Android 10; ELS-AN00 Build/HUAWEIELS-AN00; wv) ${chrome} HuaweiBrowser HUAWEI`,
+      0,
+      { osName: 'android', osVersion: '10', brand: 'huawei', model: 'ELS-AN00' },
+    ],
+    [
+      'an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      0,
+      { osName: 'ios', osVersion: '17.2.1', brand: 'apple', model: 'iPhone' },
+    ],
+    [
+      'an iPad',
+      'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Safari',
+      0,
+      { osName: 'ios', osVersion: '16.6', brand: 'apple', model: 'iPad' },
+    ],
+    [
+      'an iPad asking for desktop pages',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari',
+      5,
+      { osName: 'ios', osVersion: '17.1', brand: 'apple', model: 'iPad' },
+    ],
+    [
+      'a Mac',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari',
+      0,
+      { osName: 'web', osVersion: '', brand: '', model: '' },
+    ],
+    [
+      'a Windows desktop',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
+      0,
+      { osName: 'web', osVersion: '', brand: '', model: '' },
+    ],
+    ['an empty user agent', '', 0, { osName: 'web', osVersion: '', brand: '', model: '' }],
+  ])('reads %s', (_what, ua, touchPoints, expected) => {
+    expect(parseUserAgent(ua, touchPoints)).toEqual(expected)
+  })
+})
+
+describe('system information from the browser', () => {
+  beforeEach(() => setSystemDriver(createBrowserSystemDriver()))
+  afterAll(() => setSystemDriver(null))
+
+  it('reports the window and the device, with zero insets where the browser has none', () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile',
+    )
+    const info = getSystemInfo()
+    expect(info).toMatchObject({
+      osName: 'android',
+      platform: 'android',
+      osVersion: '14',
+      brand: 'google',
+      model: 'Pixel 8',
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    })
+    expect(info.appVersion).toMatch(/^\d+\.\d+\.\d+/)
+    expect(info.pixelRatio).toBeGreaterThan(0)
+    // The measuring element does not stay behind.
+    expect(document.body.children).toHaveLength(0)
+  })
+
+  it('takes the insets from the probe, the top one as the status bar', () => {
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+      paddingTop: '47px',
+      paddingRight: '0px',
+      paddingBottom: '34px',
+      paddingLeft: '',
+    } as CSSStyleDeclaration)
+    const info = getSystemInfo()
+    expect(info.safeAreaInsets).toEqual({ top: 47, right: 0, bottom: 34, left: 0 })
+    expect(info.statusBarHeight).toBe(47)
+  })
+})
+
+describe('system double', () => {
+  beforeEach(() => installSystemDouble())
+
+  it('changes only the fields set, the insets one by one, and gives copies', () => {
+    fakeSystem.set({ osName: 'ios', safeAreaInsets: { bottom: 34 } })
+    const info = getSystemInfo()
+    expect(info).toMatchObject({ osName: 'ios', platform: 'ios', windowWidth: 375 })
+    expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 34, left: 0 })
+    info.safeAreaInsets.bottom = 0
+    expect(getSystemInfo().safeAreaInsets.bottom).toBe(34)
+  })
+
+  it.each([
+    [375, 750, 375],
+    [375, 100, 50],
+    [414, 30, 16.56],
+  ])('turns units into px on a %i px window: %i units', (windowWidth, rpx, px) => {
+    fakeSystem.set({ windowWidth })
+    expect(rpxToPx(rpx)).toBeCloseTo(px, 10)
+  })
+})

@@ -1,0 +1,231 @@
+// Toast, modal, loading indicator and action sheet, drawn with Vant.
+import { createApp, h, ref, type App } from 'vue'
+import {
+  ActionSheet,
+  Dialog,
+  Toast,
+  closeToast,
+  setDialogDefaultOptions,
+  setToastDefaultOptions,
+  showLoadingToast,
+  showToast,
+  type ToastType,
+} from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import 'vant/es/action-sheet/style/index.mjs'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** ms; default 1500. */
+  duration?: number
+  /** Blocks taps on the page while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  /** Default "确定". */
+  confirmText?: string
+  /** Default "取消". */
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  /** Default "取消". */
+  cancelText?: string
+}
+
+/** What reaches a driver: every option filled in. */
+export type ToastRequest = Required<ToastOptions> & { title: string }
+export type ModalRequest = Required<ModalOptions>
+export interface LoadingRequest {
+  title: string
+  mask: boolean
+}
+export type ActionSheetRequest = Required<ActionSheetOptions>
+
+export interface UiDriver {
+  toast(request: ToastRequest): void
+  showModal(request: ModalRequest): Promise<ModalResult>
+  showLoading(request: LoadingRequest): void
+  hideLoading(): void
+  /** The tapped item's index, or null when the sheet was closed without a choice. */
+  showActionSheet(request: ActionSheetRequest): Promise<number | null>
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+export const DEFAULT_CONFIRM_TEXT = '确定'
+export const DEFAULT_CANCEL_TEXT = '取消'
+
+const TOAST_TYPES: Record<ToastIcon, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+/** Longest a closed popup waits for its leave transition before it is unmounted anyway, ms. */
+const UNMOUNT_FALLBACK = 1000
+
+/**
+ * Mounts a popup in its own small application and settles with the first answer it gives. The renderer turns
+ * every way of closing (the browser's back button, a tap on the overlay) into an answer, so that no caller
+ * waits forever, as it would with Vant's own dialog call when the back button closes it.
+ */
+function openPopup<R>(
+  render: (show: boolean, answer: (result: R) => void, onClosed: () => void) => ReturnType<typeof h>,
+): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    let app: App | undefined
+    let fallback: ReturnType<typeof setTimeout> | undefined
+    const unmount = (): void => {
+      clearTimeout(fallback)
+      app?.unmount()
+      app = undefined
+      host.remove()
+    }
+    const answer = (result: R): void => {
+      if (settled) return
+      settled = true
+      show.value = false
+      fallback = setTimeout(unmount, UNMOUNT_FALLBACK)
+      resolve(result)
+    }
+    app = createApp({ render: () => render(show.value, answer, unmount) })
+    app.mount(host)
+  })
+}
+
+export function createBrowserUiDriver(): UiDriver {
+  // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the loading afterwards
+  // must not cut the toast short.
+  let loadingShown = false
+
+  return {
+    toast(r) {
+      loadingShown = false
+      showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask })
+    },
+    showLoading(r) {
+      loadingShown = true
+      showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+    showModal(r) {
+      const cancelled: ModalResult = { confirm: false, cancel: true }
+      return openPopup<ModalResult>((show, answer, onClosed) =>
+        h(Dialog, {
+          show,
+          title: r.title || undefined,
+          message: r.content,
+          showCancelButton: r.showCancel,
+          confirmButtonText: r.confirmText,
+          cancelButtonText: r.cancelText,
+          onConfirm: () => answer({ confirm: true, cancel: false }),
+          onCancel: () => answer(cancelled),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) answer(cancelled)
+          },
+          onClosed,
+        }),
+      )
+    },
+    showActionSheet(r) {
+      return openPopup<number | null>((show, answer, onClosed) =>
+        h(ActionSheet, {
+          show,
+          actions: r.itemList.map((name) => ({ name })),
+          description: r.title || undefined,
+          cancelText: r.cancelText,
+          onSelect: (_action: unknown, index: number) => answer(index),
+          onCancel: () => answer(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) answer(null)
+          },
+          onClosed,
+        }),
+      )
+    },
+  }
+}
+
+/**
+ * Readies the UI kit for the application: its popup components for templates, and the same defaults as ours for
+ * code that calls the kit directly. Kit components on pages are imported where they are used.
+ */
+export function installUiKit(app: App): void {
+  app.use(Toast).use(Dialog).use(ActionSheet)
+  setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
+  setDialogDefaultOptions({ confirmButtonText: DEFAULT_CONFIRM_TEXT, cancelButtonText: DEFAULT_CANCEL_TEXT })
+}
+
+let driver: UiDriver | undefined
+
+function current(): UiDriver {
+  return (driver ??= createBrowserUiDriver())
+}
+
+/** Swaps the drawing of toasts and dialogs; null goes back to Vant's. */
+export function setUiDriver(next: UiDriver | null): void {
+  driver = next ?? undefined
+}
+
+/** A short message over the page. An empty title shows nothing. */
+export function toast(title: string, options: ToastOptions = {}): void {
+  if (!title) return
+  current().toast({
+    title,
+    icon: options.icon ?? 'none',
+    duration: options.duration ?? DEFAULT_TOAST_DURATION,
+    mask: options.mask ?? false,
+  })
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return current().showModal({
+    title: options.title ?? '',
+    content: options.content ?? '',
+    showCancel: options.showCancel ?? true,
+    confirmText: options.confirmText || DEFAULT_CONFIRM_TEXT,
+    cancelText: options.cancelText || DEFAULT_CANCEL_TEXT,
+  })
+}
+
+export function showLoading(title = '', options: { mask?: boolean } = {}): void {
+  current().showLoading({ title, mask: options.mask ?? false })
+}
+
+export function hideLoading(): void {
+  current().hideLoading()
+}
+
+/** The index of the tapped item, null when cancelled. An empty list shows nothing and answers null. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  if (options.itemList.length === 0) return Promise.resolve(null)
+  return current().showActionSheet({
+    itemList: [...options.itemList],
+    title: options.title ?? '',
+    cancelText: options.cancelText || DEFAULT_CANCEL_TEXT,
+  })
+}

@@ -1,0 +1,114 @@
+import { pagePackages, tabItems } from '@/pages'
+import type { PageEntry, ResolvedSubWindow, RouteRecord } from '@/platform/pageTypes'
+
+/** Full page path of a page: its package's root folder, "/" and its path inside the package. */
+export function fullPathOf(pkgRoot: string, path: string): string {
+  return pkgRoot === '' ? path : `${pkgRoot}/${path}`
+}
+
+/**
+ * A sub-window's page path is written relative to the root of the package that holds the page;
+ * "../" climbs out of that root. Climbing above the top level is an error in the table.
+ */
+export function resolveSubWindowPath(packageRoot: string, writtenPath: string): string {
+  const segments = writtenPath.startsWith('/') ? [] : packageRoot.split('/').filter(Boolean)
+  for (const part of writtenPath.split('/')) {
+    if (part === '' || part === '.') continue
+    if (part === '..') {
+      if (segments.length === 0) throw new Error(`Sub-window path "${writtenPath}" climbs above the top level`)
+      segments.pop()
+    } else {
+      segments.push(part)
+    }
+  }
+  return segments.join('/')
+}
+
+export interface PageUrl {
+  /** Full page path, no leading "/". */
+  fullPath: string
+  query: Record<string, string>
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // Not a valid encoding (a lone "%", say): the caller meant the text itself.
+    return text
+  }
+}
+
+/** Splits "/a/b?x=1&y=2" into the full page path and its decoded query. */
+export function parsePageUrl(url: string): PageUrl {
+  // Page addresses carry no fragment: a "#" belongs to the query text.
+  const queryAt = url.indexOf('?')
+  const pathPart = queryAt === -1 ? url : url.slice(0, queryAt)
+  const queryPart = queryAt === -1 ? '' : url.slice(queryAt + 1)
+  const query: Record<string, string> = {}
+  for (const pair of queryPart.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    const key = decodeOrKeep(eq === -1 ? pair : pair.slice(0, eq))
+    if (key === '') continue
+    query[key] = eq === -1 ? '' : decodeOrKeep(pair.slice(eq + 1))
+  }
+  return { fullPath: pathPart.replace(/^\/+/, ''), query }
+}
+
+const tabPositions = new Map(tabItems.map((t) => [t.pagePath, t.position]))
+
+function toRecord(pkgRoot: string, entry: PageEntry): RouteRecord {
+  const fullPath = fullPathOf(pkgRoot, entry.path)
+  const { subWindows, ...window } = entry.window
+  const tabPage = tabPositions.has(fullPath)
+  return {
+    path: `/${fullPath}`,
+    fullPath,
+    packageRoot: pkgRoot,
+    quit: tabPage,
+    tabPage,
+    native: entry.window.native === true,
+    window: {
+      ...window,
+      ...(window.titleButtons ? { titleButtons: window.titleButtons.map((b) => ({ ...b })) } : {}),
+      ...(subWindows
+        ? {
+            subWindows: subWindows.map(
+              (s): ResolvedSubWindow => ({ ...s, path: resolveSubWindowPath(pkgRoot, s.path) }),
+            ),
+          }
+        : {}),
+    },
+  }
+}
+
+/** One record per page, main package first, each package in its own order. */
+export const routeRecords: RouteRecord[] = pagePackages.flatMap((pkg) =>
+  pkg.pages.map((entry) => toRecord(pkg.root, entry)),
+)
+
+const routesByPath = new Map<string, RouteRecord>()
+for (const record of routeRecords) {
+  if (routesByPath.has(record.fullPath)) throw new Error(`Page "${record.fullPath}" is listed twice`)
+  routesByPath.set(record.fullPath, record)
+}
+
+/** The route of "/a/b", "a/b" or "/a/b?x=1"; paths are case-sensitive. */
+export function findRoute(fullPathOrUrl: string): RouteRecord | undefined {
+  return routesByPath.get(parsePageUrl(fullPathOrUrl).fullPath)
+}
+
+export function isTabPage(fullPath: string): boolean {
+  return tabPositions.has(parsePageUrl(fullPath).fullPath)
+}
+
+/** Position in the tab bar, whatever is hidden; undefined for a page that is not a tab. */
+export function tabPositionOf(fullPath: string): number | undefined {
+  return tabPositions.get(parsePageUrl(fullPath).fullPath)
+}
+
+/** Pages that exist only inside a sub-window and cannot be opened by path. */
+export const subWindowOnlyPages: string[] = [
+  ...new Set(routeRecords.flatMap((r) => (r.window.subWindows ?? []).map((s) => s.path))),
+].filter((path) => !routesByPath.has(path))

@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import postcssRpx from './build/postcss-rpx'
+
+const appPort = Number(process.env.APP_PORT ?? 5173)
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  server: { port: appPort, strictPort: true, host: '127.0.0.1' },
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        // Page chunks carry their package's root folder in the file name, so a package's pages sort together.
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId ?? ''
+          const m = /\/src\/([^/]+)\//.exec(id)
+          return m && id.endsWith('.vue') ? `assets/${m[1]}-[name]-[hash].js` : 'assets/[name]-[hash].js'
+        },
+      },
+    },
+  },
+})
