@@ -4,6 +4,7 @@ import { collectHandlers, families as servedFamilies } from './handlers'
 import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, HandlerFamily } from './types'
+import { serviceRoutes, type ServiceRoute } from './routes'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -49,6 +50,8 @@ interface CannedReply {
 }
 
 export interface StandInOptions {
+  /** The other services (file store, map service); the registered ones by default. */
+  routes?: ServiceRoute[]
   /** Handler families to serve; the registered families by default. */
   families?: Readonly<Record<string, HandlerFamily>>
   /** Builds the data at start and at every reset. */
@@ -171,6 +174,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const seed = options.seed ?? createSeed
   const logger = options.logger ?? (() => {})
   const origins = options.origins
+  const routes = options.routes ?? serviceRoutes
 
   const state: StandInState = seed()
   const requestLog: LoggedRequest[] = []
@@ -328,7 +332,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       return
     }
 
-    const { pathname } = new URL(req.url ?? '/', 'http://stand-in')
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'stand-in'}`)
+    const { pathname } = url
+    for (const service of routes) {
+      if (await service.handle({ req, res, url, state, origin: url.origin, log: logger })) return
+    }
     if (pathname.startsWith(API_ROOT)) return businessCall(req, res, pathname.slice(API_ROOT.length))
     if (pathname.startsWith(CONTROL_ROOT)) return controlCall(req, res, pathname.slice(CONTROL_ROOT.length))
     sendJson(res, 404, { error: `nothing at ${pathname}` })

@@ -1,0 +1,22 @@
+import type http from 'node:http'
+import type { StandInState } from '../seed'
+
+/** What a route of one of the other services (file store, map service) is given. */
+export interface RouteContext {
+  req: http.IncomingMessage
+  res: http.ServerResponse
+  url: URL
+  state: StandInState
+  /** The address the server is reached at, e.g. "http://127.0.0.1:3100", for building stored-file addresses. */
+  origin: string
+  log: (line: string) => void
+}
+
+/** A service of the stand-in beside the business server; `handle` answers true when it took the request. */
+export interface ServiceRoute {
+  name: string
+  handle(ctx: RouteContext): boolean | Promise<boolean>
+}
+
+/** The other services, asked in order before the business server's routes. */
+export const serviceRoutes: ServiceRoute[] = []
