@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import type { CannedReplyRequest } from '../server/app'
 
 export const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3100}`
 
@@ -8,16 +9,8 @@ export async function resetStandIn(): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
-export interface CannedReply {
-  path: string
-  reply?: unknown
-  raw?: string
-  status?: number
-  delayMs?: number
-  times?: number
-}
-
-export async function cannedReply(canned: CannedReply): Promise<void> {
+/** The next call(s) of a path get this answer instead of the handler's. */
+export async function cannedReply(canned: CannedReplyRequest): Promise<void> {
   const res = await fetch(`${standInUrl}/__standin/reply`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

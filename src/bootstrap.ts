@@ -24,6 +24,10 @@ declare module 'vue' {
   }
 }
 
+function closeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove()
+}
+
 export interface StartOptions {
   history?: HistoryAdapter
 }
@@ -68,5 +72,6 @@ export async function startApplication(mountPoint: string | Element, options: St
   onAppExit(() => App.onExit())
 
   await launch(host, entryPagePath)
+  closeLaunchScreen()
   return app
 }
