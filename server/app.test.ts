@@ -85,7 +85,7 @@ describe('business calls', () => {
   })
 
   it.each([
-    ['a path no family serves', 'Sec/AppSignIn'],
+    ['a path no family serves', 'Analyst/IncomeAnalyst'],
     ['a path in other letter case', 'try/postnow'],
     ['a path without an operation name', 'Try'],
     ['a name of the object prototype', 'constructor'],
@@ -261,10 +261,10 @@ describe('canned replies', () => {
 
   it('answers a path no family serves, and keeps per-path queues apart', async () => {
     await start()
-    await can({ path: 'Sec/AppSignIn', reply: { errorCode: 200, errorMessage: '', data: { access_token: 't' } } })
+    await can({ path: 'Analyst/IncomeAnalyst', reply: { errorCode: 200, errorMessage: '', data: { access_token: 't' } } })
     expect((await (await post('Try/PostNow', { x: 1 })).json()).data).toEqual({ x: 1 })
-    expect((await (await post('Sec/AppSignIn', {})).json()).data).toEqual({ access_token: 't' })
-    expect((await (await post('Sec/AppSignIn', {})).json()).errorCode).toBe(404)
+    expect((await (await post('Analyst/IncomeAnalyst', {})).json()).data).toEqual({ access_token: 't' })
+    expect((await (await post('Analyst/IncomeAnalyst', {})).json()).errorCode).toBe(404)
   })
 
   it('delays a slow reply without holding up other calls', async () => {
@@ -272,7 +272,7 @@ describe('canned replies', () => {
     await can({ path: 'Try/PostNow', reply: { errorCode: 200, errorMessage: '', data: 'slow' }, delayMs: 150 })
     const began = Date.now()
     const slow = post('Try/PostNow', {}).then(async (res) => ({ data: (await res.json()).data, at: Date.now() }))
-    const quick = await post('Sec/AppSignIn', {})
+    const quick = await post('Analyst/IncomeAnalyst', {})
     const quickAt = Date.now()
     expect((await quick.json()).errorCode).toBe(404)
     const { data, at } = await slow
@@ -340,5 +340,30 @@ describe('reset', () => {
     expect((await fetch(`${base}/__standin/reset`)).status).toBe(405)
     expect((await fetch(`${base}/__standin/log`, { method: 'POST' })).status).toBe(405)
     expect((await fetch(`${base}/__standin/nothing`)).status).toBe(404)
+  })
+
+  it('hands a family control the posted JSON and the live state, by POST only; the built-in names stay built in', async () => {
+    const seen: unknown[] = []
+    const standIn = await start({
+      seed: counterSeed,
+      controls: {
+        bump: ({ body, state }) => {
+          seen.push(body)
+          ;(state as unknown as Counter).hits += 1
+          return { status: 201, body: { hits: (state as unknown as Counter).hits } }
+        },
+        reset: () => ({ body: 'never' }),
+      },
+    })
+    const bump = (body?: string) =>
+      fetch(`${base}/__standin/bump`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    const res = await bump('{"by":1}')
+    expect([res.status, await res.json()]).toEqual([201, { hits: 11 }])
+    await bump()
+    expect(seen).toEqual([{ by: 1 }, undefined])
+    expect((await bump('not json')).status).toBe(400)
+    expect((await fetch(`${base}/__standin/bump`)).status).toBe(405)
+    expect((standIn.state as unknown as Counter).hits).toBe(12)
+    expect(await (await control('reset', {})).json()).toEqual({ ok: true })
   })
 })

@@ -1,9 +1,9 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { collectHandlers, families as servedFamilies } from './handlers'
+import { collectHandlers, controls as servedControls, families as servedFamilies } from './handlers'
 import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
-import type { CallHeaders, HandlerFamily } from './types'
+import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type ServiceRoute } from './routes'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
@@ -14,7 +14,7 @@ const CONTROL_ROOT = '/__standin/'
 const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 const LOGGED_HEADERS = ['content-type', 'access-token', 'syskey'] as const
-const ALLOW_HEADERS = 'content-type, Access-Token, SysKey'
+const ALLOW_HEADERS = 'content-type, Access-Token, SysKey, access_token, sysKey, deviceInfo, weixinOpenId, userId'
 const ALLOW_METHODS = 'POST, GET, OPTIONS'
 const DEV_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
@@ -54,6 +54,8 @@ export interface StandInOptions {
   routes?: ServiceRoute[]
   /** Handler families to serve; the registered families by default. */
   families?: Readonly<Record<string, HandlerFamily>>
+  /** Test controls of the families, reached as `POST /__standin/<name>`; the registered ones by default. */
+  controls?: Readonly<ControlFamily>
   /** Builds the data at start and at every reset. */
   seed?: () => StandInState
   /**
@@ -175,6 +177,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const logger = options.logger ?? (() => {})
   const origins = options.origins
   const routes = options.routes ?? serviceRoutes
+  const familyControls = options.controls ?? servedControls
 
   const state: StandInState = seed()
   const requestLog: LoggedRequest[] = []
@@ -184,7 +187,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   let closing = false
 
   function resetState(): void {
-    const target = state as Record<string, unknown>
+    const target = state as unknown as Record<string, unknown>
     for (const key of Object.keys(target)) delete target[key]
     Object.assign(target, seed())
   }
@@ -220,20 +223,25 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     })
   }
 
-  async function runHandler(path: string, parsed: Parsed, headers: CallHeaders): Promise<ServerReply> {
+  async function runHandler(path: string, parsed: Parsed, headers: CallHeaders, origin: string): Promise<ServerReply> {
     if (!parsed.ok) return fail(400, '请求体不是有效的 JSON')
     if (!isRecord(parsed.value)) return fail(400, '请求体必须是 JSON 对象')
     const handler = handlers.get(path)
     if (handler === undefined) return notServed(path)
     try {
-      return await handler({ path, body: parsed.value, headers, state, log: logger })
+      return await handler({ path, body: parsed.value, headers, state, origin, log: logger })
     } catch (error) {
       logger(`${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       return fail(500, '服务器内部错误')
     }
   }
 
-  async function businessCall(req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<void> {
+  async function businessCall(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    path: string,
+    origin: string,
+  ): Promise<void> {
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST, OPTIONS')
       sendJson(res, 405, fail(405, '只接受 POST 请求'))
@@ -269,7 +277,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       logger(`POST ${path} -> HTTP ${status} (canned text)`)
       return
     }
-    const reply = answer?.body.kind === 'json' ? answer.body.value : await runHandler(path, parsed, headers)
+    const reply = answer?.body.kind === 'json' ? answer.body.value : await runHandler(path, parsed, headers, origin)
     if (closing || res.destroyed) return
     sendJson(res, status, reply)
     const code = isRecord(reply) ? String(reply.errorCode) : 'none'
@@ -307,7 +315,21 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
         return
       }
     }
-    if (['log', 'state', 'reset', 'reply'].includes(action)) {
+    const control = Object.hasOwn(familyControls, action) ? familyControls[action] : undefined
+    if (control !== undefined && req.method === 'POST') {
+      const text = decode(await readBody(req))
+      // An empty body is allowed: a control may take no arguments.
+      const parsed: Parsed =
+        text === undefined ? { ok: false } : text.trim() === '' ? { ok: true, value: undefined } : parseJson(text)
+      if (!parsed.ok) {
+        sendJson(res, 400, { error: 'body must be JSON' })
+        return
+      }
+      const answer = control({ body: parsed.value, state })
+      sendJson(res, answer.status ?? 200, answer.body)
+      return
+    }
+    if (['log', 'state', 'reset', 'reply'].includes(action) || control !== undefined) {
       sendJson(res, 405, { error: `${req.method ?? ''} not allowed on ${CONTROL_ROOT}${action}` })
     } else {
       sendJson(res, 404, { error: `no control operation ${action}` })
@@ -337,7 +359,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     for (const service of routes) {
       if (await service.handle({ req, res, url, state, origin: url.origin, log: logger })) return
     }
-    if (pathname.startsWith(API_ROOT)) return businessCall(req, res, pathname.slice(API_ROOT.length))
+    if (pathname.startsWith(API_ROOT)) return businessCall(req, res, pathname.slice(API_ROOT.length), url.origin)
     if (pathname.startsWith(CONTROL_ROOT)) return controlCall(req, res, pathname.slice(CONTROL_ROOT.length))
     sendJson(res, 404, { error: `nothing at ${pathname}` })
   }

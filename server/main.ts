@@ -1,4 +1,6 @@
 import { API_ROOT, createStandInServer, parseOrigins } from './app'
+import { createStandInHub, HUB_PATH, readHubPort } from './hub'
+import { signedInBy } from './handlers/sec'
 
 const DEFAULT_PORT = 3100
 const DEFAULT_HOST = '127.0.0.1'
@@ -21,13 +23,26 @@ async function main(): Promise<void> {
   })
   const { url } = await standIn.listen(port, host)
   console.log(`Stand-in server listening on ${url} (business calls under ${url}${API_ROOT.replace(/\/$/, '')})`)
+  // Key and vector are the application's (VITE_HUB_AES_KEY / VITE_HUB_AES_IV); both sides default alike.
+  const hub = createStandInHub({
+    // The hub lets in the users whose access token the business stand-in knows.
+    authenticate: (token) => {
+      const who = signedInBy(standIn.state, token)
+      return who ? { userId: String(who.account.id) } : null
+    },
+    aesKey: process.env.STANDIN_HUB_AES_KEY ?? process.env.VITE_HUB_AES_KEY,
+    aesIv: process.env.STANDIN_HUB_AES_IV ?? process.env.VITE_HUB_AES_IV,
+    logger: (line) => console.log(line),
+  })
+  const hubAddress = await hub.listen(readHubPort(process.env.STANDIN_HUB_PORT), host)
+  console.log(`Stand-in hub listening on ${hubAddress.url}${HUB_PATH}`)
 
   let stopping = false
   const stop = (signal: string) => {
     if (stopping) return
     stopping = true
     console.log(`Stand-in server stopping (${signal})`)
-    standIn.close().then(
+    Promise.all([standIn.close(), hub.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error)

@@ -14,6 +14,7 @@ import { launch, startPageHost } from './platform/pageHost/start'
 import { installUiKit, toast } from './platform/ui'
 import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
+import { $AppJs } from './common/appJs'
 
 /** Shown when a page of the table is opened before it has been built. */
 export const PAGE_NOT_BUILT_TEXT = '该页面暂未开放'
@@ -21,6 +22,7 @@ export const PAGE_NOT_BUILT_TEXT = '该页面暂未开放'
 declare module 'vue' {
   interface ComponentCustomProperties {
     $dayjs: typeof dayjs
+    $AppJs: typeof $AppJs
   }
 }
 
@@ -57,6 +59,7 @@ export async function startApplication(mountPoint: string | Element, options: St
   app.config.globalProperties.$app = App
   // 5. Shared utilities and the date library.
   app.config.globalProperties.$dayjs = dayjs
+  app.config.globalProperties.$AppJs = $AppJs
   // 6. The global store mixin.
   app.mixin(storeMixin(store))
   // 7. The HTTP hooks; the base address is read here, once.

@@ -1,9 +1,28 @@
-import type { Handler, HandlerFamily } from '../types'
+import type { ControlFamily, Handler, HandlerFamily } from '../types'
+import appFamily from './app'
+import imFamily from './im'
+import secFamily, { secControls } from './sec'
+import sysFamily from './sys'
 import tryFamily from './try'
+import twFamily from './tw'
+import wfFamily from './wf'
+import workbenchFamily from './workbench'
 
 /** Every family the stand-in serves, by file name. Add a family here when its pages are built. */
 export const families: Readonly<Record<string, HandlerFamily>> = {
   try: tryFamily,
+  sec: secFamily,
+  sys: sysFamily,
+  app: appFamily,
+  im: imFamily,
+  tw: twFamily,
+  wf: wfFamily,
+  workbench: workbenchFamily,
+}
+
+/** The families' test controls, reached as `POST /__standin/<name>`. */
+export const controls: Readonly<ControlFamily> = {
+  ...secControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

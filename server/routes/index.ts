@@ -1,5 +1,8 @@
 import type http from 'node:http'
 import type { StandInState } from '../seed'
+import { fileStoreRoute } from './fileStore'
+import { mapServiceRoute } from './mapService'
+import { olderPlatformRoute } from './olderPlatform'
 
 /** What a route of one of the other services (file store, map service) is given. */
 export interface RouteContext {
@@ -19,4 +22,5 @@ export interface ServiceRoute {
 }
 
 /** The other services, asked in order before the business server's routes. */
-export const serviceRoutes: ServiceRoute[] = []
+// The older platform goes before the file store: it takes the file store's upload path for its own source.
+export const serviceRoutes: ServiceRoute[] = [olderPlatformRoute, fileStoreRoute, mapServiceRoute]

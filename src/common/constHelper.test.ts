@@ -12,13 +12,19 @@ const plainUploads = [
 ]
 
 describe('record layout', () => {
-  it('places the system codes between SysCnt and roleCode, the filter lists last', () => {
+  it('places the system codes between SysCnt and roleCode, the older platform after settingName, the filter lists last', () => {
     const keys = Object.keys(ConstHelper)
     expect(keys.slice(0, 2)).toEqual(['adminId', 'Global_SplitStr'])
     const at = keys.indexOf('SysCnt')
     expect(keys.slice(at, at + 4)).toEqual(['SysCnt', 'sysCode', 'SysCodeCategory', 'roleCode'])
-    expect(keys.slice(-7)).toEqual([
+    expect(keys.slice(-13)).toEqual([
       'settingName',
+      'GlobalApiUrl',
+      'SysCode',
+      'PromotionTitleIds',
+      'RetrieveBaseStr',
+      'PanQelvaniAddrUpload',
+      'PanQelvaniAddrDel',
       'optionsTourFromType',
       'optionsTaskType',
       'optionsTaskStatus',

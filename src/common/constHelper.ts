@@ -21,6 +21,64 @@ function upload(origin: string, path: UploadPath, kind: string): string {
 
 const keep = (origin: string, file: string) => `${origin}/PanRoot/Velk/DefaultKeep/${file}`
 
+// Older-platform paths whose key is the path without its "/"; nothing calls them.
+const UNUSED_OLDER_PATHS = [
+  'Sec/WechatRefreshOpenId',
+  'Sec/AppGetUserAndStoreBaseInfo',
+  'Sys/AppCntGetByNames',
+  'Form/AppPreparationUpdateRate',
+  'Form/AppPreparationUpdateCompleteConfirm',
+  'Support/AppCategoryGetAll',
+  'Support/AppContentGetAllByCategoryId',
+  'Support/AppContentGetById',
+  'Common/HttpGet',
+  'Task/TaskGetAll',
+  'Standard/CategoryGetAllForSelect',
+  'Standard/ReferenceGetAllForSelect',
+  'Task/TaskQuestionDel',
+  'Task/TaskQuestionAdd',
+  'Task/TaskQuestionUpdate',
+  'Task/TaskAdd',
+  'Task/TaskForUpdateGetById',
+  'Task/TaskUpdate',
+  'Task/TaskUpdateForStatus',
+  'Task/TaskForDoTaskGetById',
+  'Task/TaskQuestionUpdateComplete',
+  'Service/DemandList',
+  'Service/DemandCategoryGetAllForSelect',
+  'Service/DemandAdd',
+  'Store/StoreMarketingGetAllByStoreIdForApp',
+  'MeiTuan/MeiTuanInComeDiscount',
+  'MeiTuan/MeiTuanOrdersInstore',
+  'MeiTuan/MeiTuanDishSale',
+  'Form/AppGetAllTourForm',
+  'Task/TaskGetNumber',
+  'Sec/AppUserAddForStoreUser',
+  'Sec/AppUserInfoForStoreUserGetById',
+  'Sec/AppUserUpdatePassword',
+  'Form/AppGetAllTourFormIdAndOperateTypeByUserId',
+  'Task/TaskFlowGetByTaskId',
+  'Form/FormReadFormForCompanyTour',
+  'Task/TaskCountForUnDoStatus',
+  'Form/FormTourCountForUnRead',
+  'Store/StorePaymentCountForUnPay',
+  'Message/CountForMessageUnRead',
+  'Message/MessageListForNotify',
+  'Message/MessageGetListNotifyByNavUrl',
+  'Form/FormReceiveGetOperateTypeById',
+  'Message/MessageSendUpdateReadByNavUrl',
+  'Store/StorePreparationAttchGetAllForTable',
+  'Sec/UserChangePwd',
+  'Sys/CntGetForService',
+] as const
+
+type JoinedKey<P extends string> = P extends `${infer Prefix}/${infer Name}` ? `${Prefix}${Name}` : never
+
+/** `{ SecUserChangePwd: 'Sec/UserChangePwd', ... }`: each path under its own text without the "/". */
+function joinedKeys<const P extends string>(paths: readonly P[]): { readonly [K in P as JoinedKey<K>]: K } {
+  return Object.fromEntries(paths.map((path) => [path.replace('/', ''), path])) as { [K in P as JoinedKey<K>]: K }
+}
+
 /** Option lists of the filter pickers: an "all" entry (0) first. */
 interface FilterOption {
   readonly label: string
@@ -264,6 +322,84 @@ export const ConstHelper = deepFreeze({
 
   // Organisation setting holding the last day shown in the attendance schedule.
   settingName: { hrAttendanceShowLasDay: 'hrAttendanceShowLasDay' },
+
+  // ---- Older platform (only the legacy purchasing pages and their client use these) ----
+  // Paths under the older platform's base address, posted through `CommonHttp`.
+  GlobalApiUrl: {
+    ...joinedKeys(UNUSED_OLDER_PATHS),
+    GetProdCategoryAll: 'Prod/GetProdCategoryAll',
+    GetProdForShoppingMall: 'Prod/GetProdForShoppingMall',
+    ShoppingCartSetData: 'ShoppingCart/ShoppingCartSetData',
+    ShoppingCartGetAllData: 'ShoppingCart/ShoppingCartGetAllData',
+    ShoppingCartSetCheck: 'ShoppingCart/ShoppingCartSetCheck',
+    ShoppingCartSetCheckAll: 'ShoppingCart/ShoppingCartSetCheckAll',
+    ShoppingCartMultiDel: 'ShoppingCart/ShoppingCartMultiDel',
+    ShoppingCartGetForSubmitData: 'ShoppingCart/ShoppingCartGetForSubmitData',
+    ShoppingCartSaveForBuy: 'ShoppingCart/ShoppingCartSaveForBuy',
+    ShoppingCartGetCount: 'ShoppingCart/ShoppingCartGetCount',
+    GetSupplierAllForShoppingMall: 'Prod/GetSupplierAllForShoppingMall',
+    GetProdDetail: 'Prod/GetProdDetail',
+    SysCntRetrieveByName: 'SysCnt/SysCntRetrieveByName',
+    GetSplrForDropDownList: 'Supplier/GetSplrForDropDownList',
+    GetSysCodeForDropDownList: 'Code/GetSysCodeForDropDownList',
+    GetHrEmpAddr: 'Emp/GetHrEmpAddr',
+    GetHrEmpAddrList: 'Emp/GetHrEmpAddrList',
+    OrderWhRetrieveNew: 'OrderWh/OrderWhRetrieveNew',
+    OrderWhBuyAgainToShoppingCart: 'OrderWh/OrderWhBuyAgainToShoppingCart',
+    OrderWhRetrieveByWhIdNew: 'OrderWh/OrderWhRetrieveByWhIdNew',
+    SaveOrderWhFlowForCancel: 'OrderWh/SaveOrderWhFlowForCancel',
+    SaveOrderWhForDelAndBack: 'OrderWh/SaveOrderWhForDelAndBack',
+    AddOrderWhImg: 'OrderWh/AddOrderWhImg',
+    DelOrderWhImg: 'OrderWh/DelOrderWhImg',
+    SaveOrderWhFlowForConfirmShippingNew: 'OrderWh/SaveOrderWhFlowForConfirmShippingNew',
+    SysNewsRetrieveTopFive: 'News/SysNewsRetrieveTopFive',
+    SysNewsRetrieveAll: 'News/SysNewsRetrieveAll',
+    SysNewsRetrieveById: 'News/SysNewsRetrieveById',
+    SysNewsRetrieveLastNews: 'News/SysNewsRetrieveLastNews',
+    ReportUserOrderAll: 'ReportCenter/ReportUserOrderAll',
+    IotGpsGetLatestPointByEntityId: 'Gps/GpsGetLatestPointByEntityId',
+    PromotionGetById: 'Promotion/PromotionGetById',
+    SysCntRetrieveByNames: 'SysCnt/SysCntRetrieveByNames',
+    AddOrderWhRefund: 'OrderWh/AddOrderWhRefund',
+    CancelOrderWhRefund: 'OrderWh/CancelOrderWhRefund',
+    AutoSaveOrderWhFlowForConfirmShippingNew: 'OrderWh/AutoSaveOrderWhFlowForConfirmShippingNew',
+    GetPromotionHomeBanner: 'Promotion/GetPromotionHomeBanner',
+    GetPromotionHomeProdCategoryAndProd: 'Promotion/GetPromotionHomeProdCategoryAndProd',
+    GetPromotionSinglePageAndProd: 'Promotion/GetPromotionSinglePageAndProd',
+    // The client's own: the token renewal, and the two sign-in paths exempt from the token check.
+    RefreshAccessToken: 'User/RefreshAccessToken',
+    SignIn: 'User/SignIn',
+    SignInUserByToken: 'User/SignInUserByToken',
+    StoreUserGetByStoreIdForSelect: 'Store/StoreUserGetByStoreIdForSelect',
+    UserChangePwd: 'User/UserChangePwd',
+    GetAppCustOwnerInfo: 'User/GetAppCustOwnerInfo',
+    SignInForWechatRefreshOpenId: 'User/SignInForWechatRefreshOpenId',
+    OrderWhRetrieveByWhId: 'OrderWh/OrderWhRetrieveByWhId',
+    GetShippingTopList: 'OrderWh/GetShippingTopList',
+    SaveOrderWhFlowForConfirmShipping: 'OrderWh/SaveOrderWhFlowForConfirmShipping',
+    GetShippingDetail: 'OrderWh/GetShippingDetail',
+    ReportUserOrderStatus: 'ReportCenter/ReportUserOrderStatus',
+    ReportUserOrderBuy: 'ReportCenter/ReportUserOrderBuy',
+    RefreshOrderWhRefund: 'OrderWh/RefreshOrderWhRefund',
+  },
+  // The older server's code identifiers: GUID texts compared as they stand (OnJob is upper case).
+  SysCode: {
+    OrderStatusPurchase: '980416ea-efb0-4741-8e40-b7d4e5d0c357',
+    PurchaseOrderPaid: '118f76b4-31b5-4278-a73b-8d7b9978c4db',
+    PurchaseOrderDeliveried: '9e419d50-511b-4db3-bde2-112bdf3e787c',
+    PurchaseOrderCompleted: '0d04e7fc-d850-41a9-bfd8-d1fa9851dce4',
+    OnJob: '1BDB2747-1A10-4B32-8AAB-BF177B0285A4',
+    PurchaseOrderRefundByPaid: '3a005719-091e-473e-abfb-3f789675aad0',
+    PurchaseOrderRefundByCompleted: '7e55f952-b0a4-4e02-994c-b6ebb31ab644',
+    PromotionHomeBannerTypePromotionPage: '49ba497c-ffc1-4d5e-998e-20e90d12794b',
+    PromotionHomeBannerTypeProdDetail: '8d259423-9c69-458f-b6a2-0931e1bfb83f',
+  },
+  PromotionTitleIds: { T_PROMOTION_SINGLE_HOME: 10001 },
+  RetrieveBaseStr: { Purchase: 'PURCHASE_' },
+  // The older file store's upload and delete; the caller appends the encoded file name to the delete address.
+  PanQelvaniAddrUpload: `${secure}/UploadFile/UploadFile?from=Orbendale,App`,
+  PanQelvaniAddrDel: `${secure}/UploadFile/DelImg?from=Orbendale,App&fileName=`,
+  // ---- end of the older platform ----
 
   optionsTourFromType: [
     { label: '所有巡店', value: 0 },

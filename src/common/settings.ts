@@ -40,6 +40,30 @@ function splitStr(env: Env, name: string, fallback: string): string {
   return value
 }
 
+/** A ws(s) address without its trailing "/"; a value given without a scheme gets wss. */
+function socketAddress(env: Env, name: string, fallback: string): string {
+  let value = text(env, name, fallback)
+  if (!SCHEME.test(value)) value = `wss://${value}`
+  let parsed: URL
+  try {
+    parsed = new URL(value)
+  } catch {
+    throw new Error(`${name} is not a valid address`)
+  }
+  if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') throw new Error(`${name} must be a ws or wss address`)
+  return value.replace(/\/+$/, '')
+}
+
+/** A secret of exactly `length` printable ASCII characters; the error never echoes the value. */
+function asciiSecret(env: Env, name: string, fallback: string, length: number): string {
+  const raw = env[name]
+  const value = typeof raw === 'string' && raw !== '' ? raw : fallback
+  if (value.length !== length || !/^[\x20-\x7e]*$/.test(value)) {
+    throw new Error(`${name} must be ${length} ASCII characters`)
+  }
+  return value
+}
+
 export function readSettings(env: Env) {
   return Object.freeze({
     // Built-in business-server base address (VITE_BUSINESS_BASE_URL), plain HTTP ending in "/appapi".
@@ -48,6 +72,9 @@ export function readSettings(env: Env) {
     fileStoreOrigin: address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN),
     // File-store origin for the addresses served over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN).
     fileStorePlainOrigin: address(env, 'VITE_FILE_STORE_PLAIN_ORIGIN', STAND_IN_ORIGIN, 'http'),
+    // Older platform's base address (VITE_OLDER_PLATFORM_BASE_URL), HTTPS in deployments, ending in "/api";
+    // only the legacy purchasing pages' client posts there. The stand-in serves it under "/obd/api".
+    olderPlatformBaseUrl: address(env, 'VITE_OLDER_PLATFORM_BASE_URL', `${STAND_IN_ORIGIN}/obd/api`),
     // Map web service origin for reverse geocoding (VITE_MAP_SERVICE_ORIGIN).
     mapServiceOrigin: address(env, 'VITE_MAP_SERVICE_ORIGIN', STAND_IN_ORIGIN),
     // Map web service key (VITE_MAP_SERVICE_KEY); secret, empty by default: the stand-in needs none.
@@ -56,6 +83,13 @@ export function readSettings(env: Env) {
     globalSplitStr: splitStr(env, 'VITE_GLOBAL_SPLIT_STR', 'QVELKSEPARATORX'),
     // Operating firm's name in the footers (VITE_MAKER_FIRM_NAME).
     makerFirmName: text(env, 'VITE_MAKER_FIRM_NAME', '演示科技有限公司'),
+    // Messaging hub address (VITE_HUB_URL): ws(s) scheme and host, port 39000 and path "/Im".
+    hubUrl: socketAddress(env, 'VITE_HUB_URL', 'ws://127.0.0.1:39000/Im'),
+    // Hub payload AES-256 key (VITE_HUB_AES_KEY), 32 ASCII characters shared with the hub and the server; secret.
+    // The default is the stand-in hub's development key: real deployments set their own.
+    hubAesKey: asciiSecret(env, 'VITE_HUB_AES_KEY', 'standin-hub-dev-key-0123456789ab', 32),
+    // Hub payload AES initialisation vector (VITE_HUB_AES_IV), 16 ASCII characters; secret like the key.
+    hubAesIv: asciiSecret(env, 'VITE_HUB_AES_IV', 'standin-dev-iv-0', 16),
   })
 }
 

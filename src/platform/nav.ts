@@ -1,4 +1,4 @@
-import { pageHost } from './pageHost/current'
+import { hasPageHost, pageHost } from './pageHost/current'
 import type { OpenOptions, PageHandle } from './pageHost/host'
 import { usePageInstance } from './pageHost/context'
 
@@ -32,6 +32,7 @@ export function startPullDownRefresh(): void {
 }
 
 export function stopPullDownRefresh(): void {
+  if (!hasPageHost()) return
   for (const page of pageHost().livePages()) page.refreshing.value = false
 }
 

@@ -20,6 +20,27 @@ import {
   type NotificationChannel,
   type PushDriver,
 } from './push'
+import { setSocketDriver, type SocketDriver, type SocketReport } from './socket'
+import {
+  SAVED_FILE_PREFIX,
+  setFilesDriver,
+  TEMP_FILE_PREFIX,
+  type DownloadResult,
+  type FilesDriver,
+} from './files'
+import { setImagePreviewDriver, type ImagePreviewDriver } from './imagePreview'
+import { setHttpDriver, type HttpDriver, type HttpGetReply, type HttpQuery } from './http'
+import {
+  setUploadDriver,
+  uploadFailure,
+  type UploadDriver,
+  type UploadFailureReason,
+  type UploadRequest,
+  type UploadResult,
+} from './upload'
+import { fakeSqlite, installSqliteDouble, type SqliteDouble } from './sqlite/testing'
+
+export { fakeSqlite, installSqliteDouble, type SqliteDouble }
 
 // ---- storage ----
 
@@ -345,6 +366,408 @@ export function installPushDouble(): PushDouble {
   return fakePush
 }
 
+// ---- WebSocket ----
+
+export interface FakeSocketConnection {
+  readonly url: string
+  /** Frames the application sent over this connection, in order. */
+  readonly sent: string[]
+  state: 'connecting' | 'open' | 'closed'
+  /** The application's own close call, when it made one. */
+  closedByApp: { code: number; reason: string } | null
+}
+
+export interface SocketDouble extends SocketDriver {
+  /** Every connection attempt, oldest first. */
+  readonly connections: FakeSocketConnection[]
+  /** The latest attempt: the one the drive methods act on. */
+  readonly last: FakeSocketConnection | undefined
+  /** Frames sent over every connection, in order. */
+  sent(): string[]
+  /** While true every send throws, as a socket that has just gone down does. */
+  failSends: boolean
+  /** The latest attempt opens. */
+  open(): void
+  /** The latest attempt reports an error (before it opens: it could not be made). */
+  fail(message?: string): void
+  /** The far side closes the latest connection. */
+  close(code?: number, reason?: string): void
+  /** A text frame arrives on the latest connection. */
+  receive(text: string): void
+  reset(): void
+}
+
+interface FakeSocketEntry {
+  connection: FakeSocketConnection
+  report: SocketReport
+}
+
+const socketEntries: FakeSocketEntry[] = []
+
+function lastSocketEntry(): FakeSocketEntry {
+  const entry = socketEntries[socketEntries.length - 1]
+  if (!entry) throw new Error('No socket connection was made')
+  return entry
+}
+
+export const fakeSocket: SocketDouble = {
+  connections: [],
+  failSends: false,
+  get last() {
+    return this.connections[this.connections.length - 1]
+  },
+  connect(url, report) {
+    const connection: FakeSocketConnection = { url, sent: [], state: 'connecting', closedByApp: null }
+    this.connections.push(connection)
+    socketEntries.push({ connection, report })
+    return {
+      send: (text) => {
+        if (fakeSocket.failSends || connection.state !== 'open') throw new Error('socket is not open')
+        connection.sent.push(text)
+      },
+      close: (code = 1000, reason = '') => {
+        if (connection.state === 'closed') return
+        connection.state = 'closed'
+        connection.closedByApp = { code, reason }
+        report.close(code, reason)
+      },
+    }
+  },
+  sent() {
+    return this.connections.flatMap((c) => c.sent)
+  },
+  open() {
+    const { connection, report } = lastSocketEntry()
+    if (connection.state !== 'connecting') throw new Error(`socket is ${connection.state}, cannot open`)
+    connection.state = 'open'
+    report.open()
+  },
+  fail(message = 'connection failed') {
+    const { connection, report } = lastSocketEntry()
+    if (connection.state === 'connecting') connection.state = 'closed'
+    report.error(message)
+  },
+  close(code = 1006, reason = '') {
+    const { connection, report } = lastSocketEntry()
+    connection.state = 'closed'
+    report.close(code, reason)
+  },
+  receive(text) {
+    const { connection, report } = lastSocketEntry()
+    if (connection.state !== 'open') throw new Error(`socket is ${connection.state}, cannot receive`)
+    report.message(text)
+  },
+  reset() {
+    this.connections.length = 0
+    socketEntries.length = 0
+    this.failSends = false
+  },
+}
+
+export function installSocketDouble(): SocketDouble {
+  fakeSocket.reset()
+  setSocketDriver(fakeSocket)
+  return fakeSocket
+}
+
+// ---- files ----
+
+export interface RemoteFile {
+  status: number
+  body: Blob
+}
+
+export interface FilesDouble extends FilesDriver {
+  /** What a download of each address gets: a reply or the error it fails with. Other addresses answer 404. */
+  readonly remote: Map<string, RemoteFile | Error>
+  /** A download of `url` answers `status` with `body`. */
+  serve(url: string, body?: Blob | string, status?: number): void
+  /** A download of `url` fails with `error`, as an unreachable host does. */
+  failDownload(url: string, error?: Error): void
+  /** Addresses downloaded, in order. */
+  readonly downloads: string[]
+  /** While true, downloads wait until `finishDownload` lets them through. */
+  holdDownloads: boolean
+  readonly heldDownloads: number
+  /** Lets the oldest held download finish, or the oldest one of `url`. */
+  finishDownload(url?: string): void
+  /** Temporary files by path; a save moves its file to `saved`. */
+  readonly temp: Map<string, Blob>
+  readonly saved: Map<string, Blob>
+  /** When set, saving rejects with it and keeps nothing. */
+  saveError: Error | null
+  /** When set, opening a document rejects with it. */
+  openError: Error | null
+  /** Documents opened, in order. */
+  readonly opened: { path: string; showMenu: boolean }[]
+  reset(): void
+}
+
+const heldFileDownloads: { url: string; release: () => void }[] = []
+let fileSeq = 0
+
+function answerDownload(url: string): Promise<DownloadResult> {
+  const remote = fakeFiles.remote.get(url)
+  if (remote instanceof Error) return Promise.reject(remote)
+  const tempFilePath = `${TEMP_FILE_PREFIX}double-${++fileSeq}`
+  fakeFiles.temp.set(tempFilePath, remote?.body ?? new Blob([]))
+  return Promise.resolve({ statusCode: remote?.status ?? 404, tempFilePath })
+}
+
+export const fakeFiles: FilesDouble = {
+  remote: new Map(),
+  downloads: [],
+  holdDownloads: false,
+  temp: new Map(),
+  saved: new Map(),
+  saveError: null,
+  openError: null,
+  opened: [],
+  get heldDownloads() {
+    return heldFileDownloads.length
+  },
+  serve(url, body = 'file', status = 200) {
+    this.remote.set(url, { status, body: typeof body === 'string' ? new Blob([body]) : body })
+  },
+  failDownload(url, error = new Error('Network error')) {
+    this.remote.set(url, error)
+  },
+  finishDownload(url) {
+    const at = url === undefined ? 0 : heldFileDownloads.findIndex((d) => d.url === url)
+    const held = heldFileDownloads[at]
+    if (at < 0 || held === undefined) throw new Error(`No download ${url ?? ''} is waiting`)
+    heldFileDownloads.splice(at, 1)
+    held.release()
+  },
+  downloadFile(url) {
+    fakeFiles.downloads.push(url)
+    if (!fakeFiles.holdDownloads) return answerDownload(url)
+    return new Promise((resolve, reject) => {
+      heldFileDownloads.push({ url, release: () => answerDownload(url).then(resolve, reject) })
+    })
+  },
+  saveFile(tempFilePath) {
+    if (fakeFiles.saveError) return Promise.reject(fakeFiles.saveError)
+    const blob = fakeFiles.temp.get(tempFilePath)
+    if (blob === undefined) return Promise.reject(new Error(`No temporary file at ${tempFilePath}`))
+    const path = `${SAVED_FILE_PREFIX}double-${++fileSeq}`
+    fakeFiles.temp.delete(tempFilePath)
+    fakeFiles.saved.set(path, blob)
+    return Promise.resolve(path)
+  },
+  fileBlob(path) {
+    return Promise.resolve(fakeFiles.temp.get(path) ?? fakeFiles.saved.get(path))
+  },
+  objectUrl(path) {
+    return `blob:double/${path}`
+  },
+  openDocument(tempFilePath, options) {
+    fakeFiles.opened.push({ path: tempFilePath, showMenu: options.showMenu })
+    if (fakeFiles.openError) return Promise.reject(fakeFiles.openError)
+    if (!fakeFiles.temp.has(tempFilePath)) return Promise.reject(new Error(`No file at ${tempFilePath}`))
+    return Promise.resolve()
+  },
+  reset() {
+    this.remote.clear()
+    this.downloads.length = 0
+    this.holdDownloads = false
+    this.temp.clear()
+    this.saved.clear()
+    this.saveError = null
+    this.openError = null
+    this.opened.length = 0
+    heldFileDownloads.length = 0
+  },
+}
+
+export function installFilesDouble(): FilesDouble {
+  fakeFiles.reset()
+  setFilesDriver(fakeFiles)
+  return fakeFiles
+}
+
+// ---- image preview ----
+
+export interface ImagePreviewDouble extends ImagePreviewDriver {
+  /** Previews opened, in order. */
+  readonly shown: { urls: string[]; current: number }[]
+  reset(): void
+}
+
+export const fakeImagePreview: ImagePreviewDouble = {
+  shown: [],
+  show(urls, current) {
+    this.shown.push({ urls: [...urls], current })
+  },
+  reset() {
+    this.shown.length = 0
+  },
+}
+
+export function installImagePreviewDouble(): ImagePreviewDouble {
+  fakeImagePreview.reset()
+  setImagePreviewDriver(fakeImagePreview)
+  return fakeImagePreview
+}
+
+// ---- third-party GET requests ----
+
+export type HttpResponder = (url: string, query: HttpQuery) => HttpGetReply | Promise<HttpGetReply>
+
+export interface HttpDouble extends HttpDriver {
+  /** Every GET in order, with a copy of its query. */
+  readonly calls: { url: string; query: Record<string, string | number | boolean> }[]
+  /** Answers the GETs; null (the default) fails every GET as an unreachable host does. */
+  responder: HttpResponder | null
+  reset(): void
+}
+
+export const fakeHttp: HttpDouble = {
+  calls: [],
+  responder: null,
+  get(url, query) {
+    fakeHttp.calls.push({ url, query: { ...query } })
+    const responder = fakeHttp.responder
+    if (responder === null) return Promise.reject(new Error(`GET ${url} failed: no reply`))
+    try {
+      return Promise.resolve(responder(url, query))
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+    }
+  },
+  reset() {
+    this.calls.length = 0
+    this.responder = null
+  },
+}
+
+export function installHttpDouble(): HttpDouble {
+  fakeHttp.reset()
+  setHttpDriver(fakeHttp)
+  return fakeHttp
+}
+
+// ---- upload ----
+
+/**
+ * How the upload double answers: a status (default 200) with a body (a record is sent as JSON text), a transfer
+ * that fails for a reason, or 'wait' for the test to finish it. `progress` percents are reported first.
+ */
+export type UploadAnswer =
+  | { statusCode?: number; body: string | Record<string, unknown>; progress?: number[] }
+  | { fail: UploadFailureReason }
+  | 'wait'
+
+/** An upload as the double saw it, progress listener left out. */
+export type UploadCall = Omit<UploadRequest, 'onProgress'>
+
+export interface UploadDouble extends UploadDriver {
+  readonly calls: UploadCall[]
+  /** Answer when no queued answer is left; default: 200 with a `newFullName` made from the path's last segment. */
+  answer: Exclude<UploadAnswer, 'wait'> | 'wait' | ((call: UploadCall) => UploadAnswer)
+  /** Answers used by the next uploads, first in first out, before `answer`. */
+  queueAnswers(...answers: UploadAnswer[]): void
+  /** Uploads started and not settled yet. */
+  readonly inFlight: number
+  /** The most uploads that were in flight at one time since the last reset. */
+  readonly maxInFlight: number
+  /** Uploads left waiting for `finish`. */
+  readonly waiting: number
+  /** Reports progress on the oldest waiting upload. */
+  progress(percent: number): void
+  /** Settles the oldest waiting upload. */
+  finish(answer: Exclude<UploadAnswer, 'wait'>): void
+  reset(): void
+}
+
+interface WaitingUpload {
+  request: UploadRequest
+  settle: (answer: Exclude<UploadAnswer, 'wait'>) => void
+}
+
+const uploadQueue: UploadAnswer[] = []
+const uploadWaiters: WaitingUpload[] = []
+let uploadsInFlight = 0
+let uploadsMaxInFlight = 0
+
+/** The address the double's default answer gives a file. */
+export function fakeUploadAddress(filePath: string, index: number): string {
+  return `http://files.test/PanRoot/Velk/Test/${index}/${filePath.slice(filePath.lastIndexOf('/') + 1)}`
+}
+
+/** The default answer: the file stored under the number of the upload. */
+function storedAnswer(call: UploadCall): UploadAnswer {
+  return { body: { newFullName: fakeUploadAddress(call.filePath, fakeUpload.calls.length) } }
+}
+
+export const fakeUpload: UploadDouble = {
+  calls: [],
+  answer: storedAnswer,
+  get inFlight() {
+    return uploadsInFlight
+  },
+  get maxInFlight() {
+    return uploadsMaxInFlight
+  },
+  get waiting() {
+    return uploadWaiters.length
+  },
+  upload(request) {
+    const { onProgress: _onProgress, ...call } = request
+    const copy: UploadCall = { ...call, formData: { ...call.formData } }
+    this.calls.push(copy)
+    const answer: UploadAnswer =
+      uploadQueue.length > 0
+        ? uploadQueue.shift()!
+        : typeof this.answer === 'function'
+          ? this.answer(copy)
+          : this.answer
+    uploadsInFlight++
+    uploadsMaxInFlight = Math.max(uploadsMaxInFlight, uploadsInFlight)
+    return new Promise<UploadResult>((resolve, reject) => {
+      const settle = (a: Exclude<UploadAnswer, 'wait'>): void => {
+        uploadsInFlight--
+        if ('fail' in a) {
+          reject(uploadFailure(a.fail))
+          return
+        }
+        for (const percent of a.progress ?? []) request.onProgress(percent)
+        const data = typeof a.body === 'string' ? a.body : JSON.stringify(a.body)
+        resolve({ statusCode: a.statusCode ?? 200, data })
+      }
+      if (answer === 'wait') uploadWaiters.push({ request, settle })
+      else settle(answer)
+    })
+  },
+  queueAnswers(...answers) {
+    uploadQueue.push(...answers)
+  },
+  progress(percent) {
+    const waiter = uploadWaiters[0]
+    if (!waiter) throw new Error('No upload is waiting')
+    waiter.request.onProgress(percent)
+  },
+  finish(answer) {
+    const waiter = uploadWaiters.shift()
+    if (!waiter) throw new Error('No upload is waiting')
+    waiter.settle(answer)
+  },
+  reset() {
+    this.calls.length = 0
+    this.answer = storedAnswer
+    uploadQueue.length = 0
+    uploadWaiters.length = 0
+    uploadsInFlight = 0
+    uploadsMaxInFlight = 0
+  },
+}
+
+export function installUploadDouble(): UploadDouble {
+  fakeUpload.reset()
+  setUploadDriver(fakeUpload)
+  return fakeUpload
+}
+
 // ---- all at once ----
 
 export interface PlatformDoubles {
@@ -353,6 +776,12 @@ export interface PlatformDoubles {
   system: SystemDouble
   appState: AppStateDouble
   push: PushDouble
+  socket: SocketDouble
+  files: FilesDouble
+  imagePreview: ImagePreviewDouble
+  http: HttpDouble
+  upload: UploadDouble
+  sqlite: SqliteDouble
 }
 
 /** Installs every double, emptied. Application-wide event listeners are left alone: `off()` removes them. */
@@ -363,6 +792,12 @@ export function installPlatformDoubles(): PlatformDoubles {
     system: installSystemDouble(),
     appState: installAppStateDouble(),
     push: installPushDouble(),
+    socket: installSocketDouble(),
+    files: installFilesDouble(),
+    imagePreview: installImagePreviewDouble(),
+    http: installHttpDouble(),
+    upload: installUploadDouble(),
+    sqlite: installSqliteDouble(),
   }
 }
 
@@ -373,4 +808,10 @@ export function resetPlatformDoubles(): void {
   fakeSystem.reset()
   fakeAppState.reset()
   fakePush.reset()
+  fakeSocket.reset()
+  fakeFiles.reset()
+  fakeImagePreview.reset()
+  fakeHttp.reset()
+  fakeUpload.reset()
+  fakeSqlite.reset()
 }

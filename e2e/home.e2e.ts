@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, requestLog, resetStandIn, stackRoutes, standInUrl, topFrame } from './support'
+
+const PASSWORD = 'Demo@2024'
+
+type Hooks = {
+  __app: {
+    nav: { navigateTo(url: string): Promise<boolean> }
+    storeGet(name: string): unknown
+    tabBar(): { visible: boolean; hidden: number[]; badges: Record<string, string> }
+  }
+}
+
+const hooks = <T>(page: Page, fn: (app: Hooks['__app']) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>
+
+async function signIn(page: Page, userName: string, password = PASSWORD): Promise<void> {
+  await openApp(page)
+  await page.getByTestId('home-sign-in').click()
+  const form = topFrame(page)
+  await expect(form.getByTestId('sign-in')).toBeVisible()
+  await form.getByTestId('sign-in-sysKey').locator('input').fill(' DEMO ')
+  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
+  await form.getByTestId('sign-in-userPwd').locator('input').fill(password)
+  await form.getByTestId('sign-in-submit').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+}
+
+const tabBar = (page: Page) => hooks(page, (app) => app.tabBar())
+
+test.beforeEach(async () => {
+  await resetStandIn()
+})
+
+test('a company manager signs in and sees the workbench with the tab bar and its badges', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  await expect(page.getByTestId('home-store-name')).toContainText('总部')
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await expect.poll(async () => (await tabBar(page)).badges).toEqual({ 1: '3', 2: '5', 4: '3' })
+  expect((await tabBar(page)).hidden).toEqual([])
+  await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
+
+  const log = await requestLog()
+  const signInCall = log.find((c) => c.path === 'Sec/AppSignIn')!
+  expect(signInCall.body).toMatchObject({ sys_key: 'demo', user_name: 'org_mgt' })
+  expect((signInCall.body as { user_pwd: string }).user_pwd).toMatch(/^[0-9a-f]{64}$/)
+  expect(JSON.stringify(signInCall.body)).not.toContain(PASSWORD)
+  expect(signInCall.headers['access-token']).toBeUndefined()
+  expect(await hooks(page, (app) => app.storeGet('vuex_sysKey_value'))).toBe('demo')
+})
+
+test('a relaunch with the stored token renews it and shows the workbench again', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  await page.reload()
+  await page.waitForFunction(() => '__app' in window)
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  await expect(page.getByTestId('home-store-drop')).toBeVisible()
+  const paths = (await requestLog()).map((c) => c.path)
+  expect(paths.filter((p) => p === 'Sec/SignInByAccessToken')).toHaveLength(1)
+  expect(paths.filter((p) => p === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
+})
+
+test('a 407 at relaunch returns to the signed-out home and keeps the company code', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  const res = await fetch(`${standInUrl}/__standin/expire-token`, { method: 'POST' })
+  expect(res.ok).toBe(true)
+  await page.reload()
+  await page.waitForFunction(() => '__app' in window)
+  await expect(page.getByTestId('home-signed-out')).toBeVisible()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '登录已失效' }).first()).toBeVisible()
+  await expect.poll(async () => (await tabBar(page)).visible).toBe(false)
+  expect(await hooks(page, (app) => [app.storeGet('vuex_accessToken'), app.storeGet('vuex_sysKey_value'), app.storeGet('vuex_user_id')])).toEqual(['', 'demo', null])
+})
+
+test('a supplier sees the supplier home and no collaboration tab', async ({ page }) => {
+  await signIn(page, 'supplier')
+  // The supplier's home takes its place when the mall is built; until then the place is empty.
+  await expect(page.getByTestId('home-supplier')).toBeAttached()
+  await expect(page.getByTestId('home-workbench')).toHaveCount(0)
+  await expect.poll(async () => (await tabBar(page)).hidden.sort()).toEqual([1, 3])
+  expect((await requestLog()).map((c) => c.path)).not.toContain('Tw/PersonalPendingCount')
+})
+
+test('signing out clears the keys without a server call and shows the signed-out home', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  await hooks(page, (app) => app.nav.navigateTo('/pages/myCenter/Setting'))
+  const setting = topFrame(page)
+  await expect(setting.getByTestId('title-text')).toHaveText('设置')
+  const before = (await requestLog()).length
+  await setting.getByTestId('setting-sign-out').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  await expect(page.getByTestId('home-signed-out')).toBeVisible()
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+  // Only the signed-out home's own picture request follows; sign-out itself calls nothing.
+  expect((await requestLog()).slice(before).map((c) => c.path)).toEqual(['Sys/CntGetForHomeUnSignIn'])
+  expect(await hooks(page, (app) => [app.storeGet('vuex_accessToken'), app.storeGet('vuex_isSignIn'), app.storeGet('vuex_is_reSignIn')])).toEqual(['', false, true])
+})
+
+test('the password change sends both passwords as digests', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await hooks(page, (app) => app.nav.navigateTo('/subPages/sys-setting/password'))
+  const form = topFrame(page)
+  await expect(form.getByTestId('title-text')).toHaveText('密码修改')
+  await form.getByTestId('password-old').locator('input').fill(PASSWORD)
+  await form.getByTestId('password-new').locator('input').fill('New@2025')
+  await form.getByTestId('password-submit').click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '提交成功' })).toBeVisible()
+  const call = (await requestLog()).find((c) => c.path === 'Sec/AppChangePwd')!
+  expect(call.body).toEqual({ oldPwd: expect.stringMatching(/^[0-9a-f]{64}$/), newPwd: expect.stringMatching(/^[0-9a-f]{64}$/) })
+  expect(JSON.stringify(call.body)).not.toContain('New@2025')
+})

@@ -1,0 +1,273 @@
+import { randomUUID } from 'node:crypto'
+import type http from 'node:http'
+import type { StandInState } from '../seed'
+import type { RouteContext, ServiceRoute } from './index'
+
+// The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
+// optional text field `name`), and the stored files served back at the address the upload answered. Files live
+// in the stand-in's data record, so a reset drops them.
+
+type UploadService = 'file' | 'resize' | 'folder' | 'video'
+
+const UPLOAD_SERVICES: ReadonlyMap<string, UploadService> = new Map([
+  ['/UploadFile/UploadFile', 'file'],
+  ['/UploadFile/UploadImageAndResize', 'resize'],
+  ['/UploadFile/UploadFileToFolder', 'folder'],
+  ['/UploadFile/UploadFileForVideo', 'video'],
+])
+
+export const FILE_PART = 'DorbelPan'
+export const STORE_ROOT = '/PanRoot/Velk/'
+const DEFAULT_KEEP_ROOT = `${STORE_ROOT}DefaultKeep/`
+
+// Videos are the largest uploads; the stand-in keeps everything in memory.
+const MAX_UPLOAD_BYTES = 200 * 1024 * 1024
+
+const KIND = /^[A-Za-z0-9_-]{1,64}$/
+
+export interface StoredFile {
+  bytes: Buffer
+  type: string
+}
+
+/** The uploaded files by decoded path ("/PanRoot/Velk/<kind>/<id>/<name>"), copies included. */
+export interface FileShelf {
+  readonly files: Map<string, StoredFile>
+  /** What the control listing of the data record shows: addresses, types and sizes, not the bytes. */
+  toJSON(): { path: string; type: string; size: number }[]
+}
+
+declare module '../seed' {
+  interface StandInState {
+    /** The stand-in file store's files; made at the first upload, dropped by a reset. */
+    fileStore?: FileShelf
+  }
+}
+
+function shelfOf(state: StandInState): FileShelf {
+  if (state.fileStore) return state.fileStore
+  const files = new Map<string, StoredFile>()
+  const shelf: FileShelf = {
+    files,
+    toJSON: () => [...files].map(([path, file]) => ({ path, type: file.type, size: file.bytes.length })),
+  }
+  state.fileStore = shelf
+  return shelf
+}
+
+const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  amr: 'audio/amr',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain; charset=utf-8',
+  md: 'text/markdown; charset=utf-8',
+  zip: 'application/zip',
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
+function extensionForType(type: string): string {
+  const bare = type.split(';')[0].trim().toLowerCase()
+  const found = Object.entries(TYPES_BY_EXTENSION).find(([, t]) => t.split(';')[0] === bare)
+  return found ? found[0] : 'bin'
+}
+
+/**
+ * The name a file is kept under: the sent name without folders and without the characters that would break the
+ * address (% # ? and control characters), always with an extension so that the "_M" copy has a place to go.
+ */
+export function storedName(sent: string, type: string, id: string): string {
+  const base = sent.slice(Math.max(sent.lastIndexOf('/'), sent.lastIndexOf('\\')) + 1)
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f%#?]/g, '_').trim()
+  if (clean === '' || clean === 'blob' || /^\.+$/.test(clean)) return `${id}.${extensionForType(type)}`
+  return extensionOf(clean) === '' ? `${clean}.${extensionForType(type)}` : clean
+}
+
+/** The address with `suffix` before the extension: the store's "_M" and "_S" copies, a video's ".jpg" poster. */
+function withSuffix(path: string, suffix: string): string {
+  const dot = path.lastIndexOf('.')
+  return `${path.slice(0, dot)}${suffix}${path.slice(dot)}`
+}
+
+function posterOf(path: string): string {
+  return `${path.slice(0, path.lastIndexOf('.'))}.jpg`
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(value))
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer<ArrayBuffer>> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      // Keep draining past the limit so the refusal can still be written on this connection.
+      if (size <= MAX_UPLOAD_BYTES) chunks.push(chunk)
+    })
+    req.on('end', () => (size > MAX_UPLOAD_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
+    req.on('error', reject)
+  })
+}
+
+/** A neutral picture for every default picture of the store, so that pages show something in development. */
+export const PLACEHOLDER_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+  '<rect width="96" height="96" rx="12" fill="#e8eaed"/>' +
+  '<circle cx="62" cy="34" r="7" fill="#b6bcc4"/>' +
+  '<path d="M22 70l17-22 11 13 8-9 16 18z" fill="#b6bcc4"/>' +
+  '</svg>'
+
+async function upload(ctx: RouteContext, service: UploadService): Promise<void> {
+  const { req, res, url } = ctx
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST, OPTIONS')
+    sendJson(res, 405, { error: '只接受 POST 请求' })
+    return
+  }
+  const from = url.searchParams.get('from') ?? ''
+  const kind = from.startsWith('Velk,') ? from.slice('Velk,'.length) : ''
+  if (!KIND.test(kind)) {
+    await readBody(req).catch(() => undefined)
+    sendJson(res, 400, { error: '缺少来源 from=Velk,<类别>' })
+    return
+  }
+  const contentType = req.headers['content-type'] ?? ''
+  if (!/^multipart\/form-data;/i.test(contentType)) {
+    await readBody(req).catch(() => undefined)
+    sendJson(res, 400, { error: '请求体必须是 multipart/form-data' })
+    return
+  }
+  let body: Buffer<ArrayBuffer>
+  try {
+    body = await readBody(req)
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error
+    sendJson(res, 413, { error: '文件过大' })
+    return
+  }
+  let form: FormData
+  try {
+    form = await new Request('http://file-store/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    }).formData()
+  } catch {
+    sendJson(res, 400, { error: '无法读取 multipart 请求体' })
+    return
+  }
+  const part = form.get(FILE_PART)
+  if (part === null || typeof part === 'string') {
+    sendJson(res, 400, { error: `缺少文件 ${FILE_PART}` })
+    return
+  }
+  const nameField = form.get('name')
+  const sentName = typeof nameField === 'string' ? nameField : undefined
+
+  const id = randomUUID().replace(/-/g, '')
+  const name = storedName(part.name, part.type, id)
+  // Browsers send a part of unknown type as octet-stream; the name knows better then.
+  const sentType = part.type === 'application/octet-stream' ? '' : part.type
+  const type = sentType || TYPES_BY_EXTENSION[extensionOf(name)] || 'application/octet-stream'
+  const file: StoredFile = { bytes: Buffer.from(await part.arrayBuffer()), type }
+  const path = `${STORE_ROOT}${kind}/${id}/${name}`
+  const { files } = shelfOf(ctx.state)
+  files.set(path, file)
+  if (service === 'resize') {
+    files.set(withSuffix(path, '_M'), file)
+    files.set(withSuffix(path, '_S'), file)
+  }
+
+  const reply: { newFullName: string; duration?: number; videoSize?: string } = {
+    newFullName: `${ctx.origin}${path}`,
+  }
+  if (service === 'video') {
+    // The stand-in does not read the video: no length, and a placeholder for the poster beside it.
+    const poster = posterOf(path)
+    if (poster !== path) files.set(poster, { bytes: Buffer.from(PLACEHOLDER_SVG), type: 'image/svg+xml' })
+    reply.duration = 0
+    reply.videoSize = sentName !== undefined && sentName !== '' ? sentName : '0,0'
+  }
+  ctx.log(`POST ${url.pathname}?from=${from} -> ${path} (${file.bytes.length} bytes)`)
+  sendJson(res, 200, reply)
+}
+
+function decodePath(pathname: string): string | undefined {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment))
+      .join('/')
+  } catch {
+    return undefined
+  }
+}
+
+function serve(ctx: RouteContext): void {
+  const { req, res, url } = ctx
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD, OPTIONS')
+    sendJson(res, 405, { error: '只接受 GET 请求' })
+    return
+  }
+  const path = decodePath(url.pathname)
+  const stored = path === undefined ? undefined : ctx.state.fileStore?.files.get(path)
+  const file: StoredFile | undefined =
+    stored ??
+    (path?.startsWith(DEFAULT_KEEP_ROOT) ? { bytes: Buffer.from(PLACEHOLDER_SVG), type: 'image/svg+xml' } : undefined)
+  if (file === undefined) {
+    sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
+    return
+  }
+  res.writeHead(200, {
+    'content-type': file.type,
+    'content-length': String(file.bytes.length),
+    'cache-control': 'no-cache',
+  })
+  res.end(req.method === 'HEAD' ? undefined : file.bytes)
+}
+
+export const fileStoreRoute: ServiceRoute = {
+  name: 'file store',
+  async handle(ctx) {
+    const { pathname } = ctx.url
+    const service = UPLOAD_SERVICES.get(pathname)
+    if (service !== undefined) {
+      await upload(ctx, service)
+      return true
+    }
+    if (pathname.startsWith(STORE_ROOT)) {
+      serve(ctx)
+      return true
+    }
+    return false
+  },
+}

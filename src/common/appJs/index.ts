@@ -1,0 +1,96 @@
+// `$AppJs`: the shared utilities that every page and component reaches as `this.$AppJs`, with the constants record.
+import { ConstHelper } from '@/common/constHelper'
+import { CheckAccessTokenExpired, CommonHttp } from '@/common/commonHttp'
+import { Amount, isEmpty, isEmptyIncludeArray, rulesValidate } from './values'
+import {
+  convertSecondsToMinutes,
+  formatDate,
+  formatTimeOnlyMinuteSecond,
+  getDate,
+  getMeiTuanRetrieveDate,
+  getWeekDayBaseDate,
+  isGreaterThansixOClock,
+  scaleDecimalLength,
+  secondToMinutesAndSeconds,
+  sizeTostr,
+} from './text'
+import { currencyBaseCents, currencyBaseCentsIncludePrefix, currencyBaseCentsIncludSpeparator } from './money'
+import { codeGetById } from './codes'
+import { combineBaseId, groupBy, groupByIncludeId, tree2Array } from './lists'
+import {
+  changeHttpToHttps,
+  convertImageUrlForActualityPath,
+  encodeUrlName,
+  getFileNameBaseFullUrl,
+  getFileType,
+  getImageReSize,
+  getViedoPoster,
+  imageFormatToReSize,
+} from './files'
+import { cacheOnlyImages, onShowImage, onShowImageArray, openFile, uploadFilePromise } from './actions'
+import { amapGeocodeRegeo, isWithinRange, reverseGeocode, wgs84togcj02 } from './position'
+
+export * from './values'
+export * from './text'
+export * from './money'
+export * from './codes'
+export * from './lists'
+export * from './files'
+export * from './actions'
+export * from './position'
+
+export const $AppJs = Object.freeze({
+  ConstHelper,
+  // The older platform's client, used only by the legacy purchasing pages.
+  CommonHttp,
+  CheckAccessTokenExpired,
+
+  isEmpty,
+  isEmptyIncludeArray,
+  rulesValidate,
+  Amount,
+
+  formatDate,
+  formatTimeOnlyMinuteSecond,
+  getDate,
+  getWeekDayBaseDate,
+  convertSecondsToMinutes,
+  secondToMinutesAndSeconds,
+  scaleDecimalLength,
+  sizeTostr,
+  getMeiTuanRetrieveDate,
+  isGreaterThansixOClock,
+
+  currencyBaseCents,
+  currencyBaseCentsIncludePrefix,
+  currencyBaseCentsIncludSpeparator,
+
+  codeGetById,
+
+  groupByIncludeId,
+  groupBy,
+  combineBaseId,
+  tree2Array,
+
+  getFileNameBaseFullUrl,
+  changeHttpToHttps,
+  encodeUrlName,
+  getFileType,
+  imageFormatToReSize,
+  getImageReSize,
+  getViedoPoster,
+  convertImageUrlForActualityPath,
+
+  onShowImage,
+  onShowImageArray,
+  openFile,
+  cacheOnlyImages,
+  uploadFilePromise,
+
+  wgs84togcj02,
+  isWithinRange,
+  amapGeocodeRegeo,
+  reverseGeocode,
+})
+
+export type AppJs = typeof $AppJs

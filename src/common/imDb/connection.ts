@@ -1,0 +1,101 @@
+// The one open database of the store and the user it belongs to. An operation for another user closes the open
+// database first (once the operations using it are done) and opens that user's, so that no row of one user can
+// reach another user's file.
+import { openDatabase, type SqliteDatabase } from '@/platform/sqlite'
+import { dbFilePath, userKey } from './schema'
+
+export type UserId = number | string
+
+interface Connection {
+  userKey: string
+  db: Promise<SqliteDatabase>
+  /** Set once open. */
+  handle?: SqliteDatabase
+  /** Operations holding the connection now. */
+  users: number
+  onIdle?: () => void
+  closing?: Promise<void>
+}
+
+let current: Connection | undefined
+/** The latest explicit close; a database opened meanwhile waits for it. */
+let lastClose: Promise<void> = Promise.resolve()
+
+function idle(conn: Connection): Promise<void> {
+  if (conn.users === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    conn.onIdle = resolve
+  })
+}
+
+/** Closes a connection once its operations are done; a failed close leaves it usable and closable again. */
+function retire(conn: Connection): Promise<void> {
+  if (current === conn) current = undefined
+  conn.closing ??= (async () => {
+    await idle(conn)
+    const db = await conn.db.catch(() => undefined)
+    if (db?.isOpen) await db.close()
+  })().catch((error: unknown) => {
+    conn.closing = undefined
+    current ??= conn
+    throw error
+  })
+  return conn.closing
+}
+
+function connectionFor(key: string): Connection {
+  const open = current
+  // A handle that went away underneath (a worker that failed) is simply replaced.
+  if (open && open.userKey === key && (!open.handle || open.handle.isOpen)) return open
+  let before = lastClose
+  if (open && open.userKey !== key) {
+    const previous = open.userKey
+    before = retire(open).catch((error: unknown) => {
+      console.error(`[imDb] closing the database of user ${previous} before switching users failed`, error)
+    })
+  }
+  const conn: Connection = {
+    userKey: key,
+    users: 0,
+    db: before.then(() => openDatabase(dbFilePath(key))),
+  }
+  conn.db.then(
+    (handle) => {
+      conn.handle = handle
+    },
+    () => {
+      // The next operation tries again.
+      if (current === conn) current = undefined
+    },
+  )
+  current = conn
+  return conn
+}
+
+/** Runs `work` on the database of `userId`, opening it (and closing another user's) when needed. */
+export async function withDatabase<T>(userId: UserId, work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+  const conn = connectionFor(userKey(userId))
+  conn.users++
+  try {
+    return await work(await conn.db)
+  } finally {
+    conn.users--
+    if (conn.users === 0) conn.onIdle?.()
+  }
+}
+
+/** Closes the open database, whoever it belongs to; resolves at once when none is open. */
+export function closeOpenDatabase(): Promise<void> {
+  const conn = current
+  if (!conn) return lastClose
+  const closing = retire(conn)
+  lastClose = closing.catch(() => undefined)
+  return closing
+}
+
+/** The user whose database is open (or opening), null when none. */
+export function openUserId(): string | null {
+  const conn = current
+  if (!conn || (conn.handle && !conn.handle.isOpen)) return null
+  return conn.userKey
+}

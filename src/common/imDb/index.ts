@@ -1,0 +1,24 @@
+// The local message store: the signed-in user's conversations, members and messages in an SQLite database of
+// his own. Every operation takes the user id first and ends with optional `ok` and `fail` callbacks.
+export {
+  closeDb,
+  dbOpenUserId,
+  DB_FAILED_TEXT,
+  executeSQL,
+  isDbOpen,
+  openDb,
+  dbCall,
+  promised,
+  selectSQL,
+  type Fail,
+  type Ok,
+  type Row,
+  type SqlStatement,
+  type SqlValue,
+  type UserId,
+} from './core'
+export { DB_FILE_VERSION, DB_NAME, dbFilePath, IM_DATA_TABLES, IM_TABLES } from './schema'
+export * from './store'
+export * from './conversations'
+export * from './messages'
+export type * from './types'

@@ -1,0 +1,198 @@
+// Uploads to the file store. The store answers with the stored file's address (`newFullName`), which is all the
+// records keep. Every upload here settles: a transfer that fails, a status outside 2xx or an answer without an
+// address rejects with a short text for the user, so that no entry is left "uploading".
+import { uploadFile } from '@/platform/upload'
+import { appSettings } from '@/pages'
+import { ConstHelper } from './constHelper'
+
+/** The file store's answer. */
+export interface UploadReply {
+  newFullName: string
+  /** Videos only: the length of the video. */
+  duration?: number
+  /** Videos only: width and height joined by a comma. */
+  videoSize?: string
+}
+
+export const UPLOADING_TEXT = '上传中'
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+function failed(cause?: unknown): Error {
+  return new Error(UPLOAD_FAILED_TEXT, cause === undefined ? undefined : { cause })
+}
+
+/** The reply record in an answer's body; throws the upload failure when there is none. */
+export function parseUploadReply(statusCode: number, body: string): UploadReply {
+  if (statusCode < 200 || statusCode > 299) throw failed(new Error(`file store answered HTTP ${statusCode}`))
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch (error) {
+    throw failed(error)
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw failed()
+  const record = value as Record<string, unknown>
+  if (typeof record.newFullName !== 'string' || record.newFullName === '') throw failed()
+  const reply: UploadReply = { newFullName: record.newFullName }
+  if (typeof record.duration === 'number') reply.duration = record.duration
+  if (typeof record.videoSize === 'string') reply.videoSize = record.videoSize
+  return reply
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export interface UploadOnceOptions {
+  /** Text fields sent with the file (the chat pages' `name`). */
+  formData?: Record<string, string>
+}
+
+/**
+ * Uploads one file with the file part "DorbelPan" and yields the store's reply `waitMs` after the transfer
+ * ended. Rejects with "上传失败" when no usable reply came.
+ */
+export async function uploadOnce(
+  url: string,
+  filePath: string,
+  waitMs: number,
+  options: UploadOnceOptions = {},
+): Promise<UploadReply> {
+  let result
+  try {
+    result = await uploadFile({
+      url,
+      filePath,
+      name: ConstHelper.PanQelvaniName,
+      formData: options.formData,
+      timeoutMs: appSettings.uploadTimeoutMs,
+    })
+  } catch (error) {
+    throw failed(error)
+  }
+  await delay(waitMs)
+  return parseUploadReply(result.statusCode, result.data)
+}
+
+/** One upload, one result, 200 ms after the transfer. */
+export function uploadFilePromise(url: string, filePath: string): Promise<UploadReply> {
+  return uploadOnce(url, filePath, 200)
+}
+
+export type DirectUploadState = 'uploading' | 'done' | 'failed'
+
+/** An attachment shown with its progress while it uploads. */
+export interface DirectUploadEntry {
+  url: string
+  percent: number
+  state: DirectUploadState
+}
+
+export interface DirectUploadOptions {
+  uploadUrl: string
+  /** Local path of the file; the entry's own `url` when left out. */
+  filePath?: string
+  formData?: Record<string, string>
+  /** Called after each change of the entry. */
+  onChange?: () => void
+}
+
+/**
+ * Uploads the entry's file and keeps the entry up to date: percent 0 to 100 while it goes, then on success the
+ * stored address, 100 and "done"; on failure "failed" and a rejection with "上传失败".
+ */
+export async function uploadWithProgress<E extends DirectUploadEntry>(
+  entry: E,
+  options: DirectUploadOptions,
+): Promise<UploadReply> {
+  const filePath = options.filePath ?? entry.url
+  const changed = options.onChange ?? (() => {})
+  entry.state = 'uploading'
+  entry.percent = 0
+  changed()
+  let result
+  try {
+    result = await uploadFile({
+      url: options.uploadUrl,
+      filePath,
+      name: ConstHelper.PanQelvaniName,
+      formData: options.formData,
+      timeoutMs: appSettings.uploadTimeoutMs,
+      onProgress: (percent) => {
+        // 100 is kept for the reply: the bytes are out, but the store has not answered yet.
+        entry.percent = Math.min(percent, 99)
+        changed()
+      },
+    })
+  } catch (error) {
+    entry.state = 'failed'
+    changed()
+    throw failed(error)
+  }
+  let reply: UploadReply
+  try {
+    reply = parseUploadReply(result.statusCode, result.data)
+  } catch (error) {
+    entry.state = 'failed'
+    changed()
+    throw error
+  }
+  entry.url = reply.newFullName
+  entry.percent = 100
+  entry.state = 'done'
+  changed()
+  return reply
+}
+
+export type UploadStatus = 'uploading' | 'success' | 'failed'
+
+/** A picture of a form's picture list; `url` is the local path until the upload gives the stored address. */
+export interface UploadEntry {
+  url: string
+  status: UploadStatus
+  message: string
+}
+
+/** A picture just added: the entry without its state. */
+export type NewUploadEntry<E extends UploadEntry> = Omit<E, 'status' | 'message'>
+
+/**
+ * Appends the new pictures as "uploading" and uploads them one after another, in the order given. Each result
+ * replaces its entry at its place: "success" with the stored address, or "failed" with "上传失败"; a failure
+ * does not stop the next upload. An entry taken out of the list meanwhile is neither uploaded nor put back.
+ * Resolves with the batch's final entries once every upload has settled.
+ */
+export async function uploadPictureList<E extends UploadEntry>(
+  list: E[],
+  newFiles: readonly NewUploadEntry<E>[],
+  uploadUrl: string,
+  onChange?: (list: E[]) => void,
+): Promise<E[]> {
+  const changed = () => onChange?.(list)
+  const added = newFiles.map((file) => ({ ...file, status: 'uploading', message: UPLOADING_TEXT }) as E)
+  list.push(...added)
+  changed()
+  const finals: E[] = []
+  for (const entry of added) {
+    if (list.indexOf(entry) < 0) continue
+    let next: E
+    try {
+      const reply = await uploadFilePromise(uploadUrl, entry.url)
+      next = { ...entry, status: 'success', message: '', url: reply.newFullName }
+    } catch {
+      next = { ...entry, status: 'failed', message: UPLOAD_FAILED_TEXT }
+    }
+    const at = list.indexOf(entry)
+    if (at < 0) continue
+    list.splice(at, 1, next)
+    finals.push(next)
+    changed()
+  }
+  return finals
+}
+
+/** The `name` field of a video upload: width and height joined by a comma, "0,0" when they are not known. */
+export function videoUploadName(width?: number | null, height?: number | null): string {
+  const known = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0
+  return known(width) && known(height) ? `${Math.round(width)},${Math.round(height)}` : '0,0'
+}

@@ -1,0 +1,470 @@
+import { nextTick, reactive, watch } from 'vue'
+import dayjs from 'dayjs'
+import { api } from '@/common/api'
+import type { ServerReply } from '@/common/http/client'
+import { ConstHelper } from '@/common/constHelper'
+import { $AppJs } from '@/common/appJs'
+import {
+  addSyncConfByKey,
+  closeDb,
+  dbInit,
+  getAllMessageMaxId,
+  getObjectIsSilent,
+  getSyncConfByKey,
+} from '@/common/imDb'
+import { closeHub } from '@/common/onSocket'
+import { App } from '@/application'
+import { appStore, storeGet, storeSet } from '@/store'
+import { createListenerScope, emit } from '@/platform/events'
+import { stopPullDownRefresh } from '@/platform/nav'
+import { getPushClientId } from '@/platform/push'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { checkForUpgrade } from '@/platform/upgrade'
+import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBarItem } from '@/platform/tabBar'
+import { toast } from '@/platform/ui'
+
+/** Tab positions of the tab table. */
+export const TAB_TW = 1
+export const TAB_MESSAGES = 2
+export const TAB_PURCHASE = 3
+export const TAB_MY = 4
+
+/** The four workbench blocks, told to load in this order. */
+export const BLOCK_EVENTS = [
+  'callbackBlockStorePosSummary',
+  'callbackBlockTaskSummary',
+  'callbackBlockInspectionSummary',
+  'callbackBlockVirtualWarehouseSummary',
+] as const
+
+/** The delay that lets blocks drawn by the signed-in view register their listeners first. */
+export const BLOCKS_DELAY_MS = 1000
+
+export const NO_SHIFT_TEXT = '暂无排班'
+export const DB_MAX_ID_FAILED_TEXT = '程序初始化失败，请重启程序。(代码：35)'
+const RELOAD_EVENT = 'pages/index/index-AppShowReaload'
+const MEMBER_INFO_MAX_ID = 'member_info_max_id'
+const APP_OLD_VERSION = 'appOldVersion'
+const { StoreKeys, sysCode, permissionIds, roleCode } = ConstHelper
+
+/** What a 407 at token renewal resets, in this order. */
+export const RESET_ON_407: ReadonlyArray<readonly [string, unknown]> = [
+  ['vuex_accessToken', ''],
+  ['vuex_accessTokenLogTime', ''],
+  ['vuex_user_state', ''],
+  ['vuex_user_type', ''],
+  ['vuex_isSignIn', false],
+  ['vuex_baseInfo', null],
+  ['vuex_roleId', null],
+  ['vuex_orgId', null],
+  ['vuex_user_id', null],
+  ['vuex_is_reSignIn', true],
+  ['socket.isConnected', false],
+]
+
+export interface BannerItem {
+  banner_image?: string
+  banner_type: number | string
+  for_id?: number
+  cache_banner_image: string
+}
+
+export interface ImageCacheEntry {
+  key: string
+  value: string
+}
+
+export interface HomeRecord {
+  listBanner: BannerItem[]
+  lastNews: { title?: string; [k: string]: unknown } | null
+  weekday: string
+  monthDay: string
+  scheduledName: string
+  topSafe: number
+  topBcImgOpc: number
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function delivered(reply: ServerReply): boolean {
+  return reply.errorCode === 200
+}
+
+/** Header opacity for a scroll offset: fades out over the first 100 px. */
+export function headerOpacity(scrollTop: number): number {
+  return scrollTop < 100 ? 1 - scrollTop / 100 : 0
+}
+
+/** Weekday name with Monday = 1 and Sunday = 7. */
+export function weekdayName(date: dayjs.Dayjs): string {
+  return ConstHelper.weekdays[date.day() === 0 ? 7 : date.day()]
+}
+
+/** The shown address of each banner: its kept copy when the cache holds one. */
+export function withCachedPictures(items: Array<Omit<BannerItem, 'cache_banner_image'>>, cache: ImageCacheEntry[]): BannerItem[] {
+  return items.map((item) => {
+    const hit = cache.find((c) => c.key === item.banner_image)
+    return { ...item, cache_banner_image: hit ? hit.value : (item.banner_image ?? '') }
+  })
+}
+
+/**
+ * The home page's road from launch to a signed-in workbench. One per home page instance; its record feeds
+ * the view.
+ */
+export function createHomeRoad() {
+  const record: HomeRecord = reactive({
+    listBanner: [],
+    lastNews: null,
+    weekday: '',
+    monthDay: '',
+    scheduledName: '',
+    topSafe: 25,
+    topBcImgOpc: 1,
+  })
+  const events = createListenerScope()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const store = appStore()
+  /** Each initialisation (and each reset of the signed-in state) starts a new run; older replies change nothing. */
+  let run = 0
+  let stopWatch: (() => void) | undefined
+
+  const userId = () => storeGet('vuex_user_id') as number
+
+  // ---- the tab bar and badges ----
+
+  function loadMessageBadge(): void {
+    void api
+      .post_IMUnReadMsgCount()
+      .then((reply) => {
+        if (!delivered(reply) || !isRecord(reply.data)) return
+        const d = reply.data
+        const sum = Number(d.personal_count ?? 0) + Number(d.group_count ?? 0) + Number(d.system_count ?? 0)
+        const count = Number.isFinite(sum) ? sum : 0
+        storeSet('vuex_im_message_badge', count)
+        setTabBarBadgeCount(TAB_MESSAGES, count)
+      })
+      .catch(() => undefined)
+  }
+
+  function pushBadge(conversationId: number): void {
+    getObjectIsSilent(
+      userId(),
+      conversationId,
+      (rows: Array<{ is_silent: unknown }>) => {
+        if (rows.length === 0 || Number(rows[0].is_silent) !== 0) return
+        const next = (Number(storeGet('vuex_im_message_badge')) || 0) + 1
+        storeSet('vuex_im_message_badge', next)
+        setTabBarBadgeCount(TAB_MESSAGES, next)
+      },
+      () => undefined,
+    )
+  }
+
+  function loadTwBadges(): void {
+    void api
+      .post_TwPersonalPendingCount({ date: dayjs().format(ConstHelper.DateTimeFormat.Date) })
+      .then((reply) => {
+        if (delivered(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
+      })
+      .catch(() => undefined)
+    void api
+      .post_WfWorkflowQuantityWaitingForMe()
+      .then((reply) => {
+        if (!delivered(reply) || !isRecord(reply.data)) return
+        const sum = Number(reply.data.reimbursement_quantity ?? 0) + Number(reply.data.leave_quantity ?? 0)
+        setTabBarBadgeCount(TAB_MY, Number.isFinite(sum) ? sum : 0)
+      })
+      .catch(() => undefined)
+  }
+
+  function loadPermissions(roleId: unknown, current: number): void {
+    void api
+      .post_SecPermissionGetPermissionByRoleId({ id: roleId })
+      .then((reply) => {
+        if (current !== run || !delivered(reply)) return
+        const rows = Array.isArray(reply.data) ? (reply.data as Array<{ permission_id?: unknown }>) : []
+        const canPurchase = rows.some((r) => Number(r.permission_id) === permissionIds.purchase)
+        storeSet('vuex_Permission_Purchase', canPurchase)
+        if (canPurchase) showTabBarItem(TAB_PURCHASE)
+        else hideTabBarItem(TAB_PURCHASE)
+        if (storeGet('vuex_roleCode') === roleCode.supplier) hideTabBarItem(TAB_TW)
+        else {
+          showTabBarItem(TAB_TW)
+          loadTwBadges()
+        }
+      })
+      .catch(() => undefined)
+  }
+
+  // ---- tiles, banner and news ----
+
+  function loadSchedule(): void {
+    const today = dayjs()
+    record.weekday = weekdayName(today)
+    record.monthDay = today.format(ConstHelper.DateTimeFormat.MonthAndDayZH)
+    void api
+      .post_WorkbenchScheduleToday({ org_id: storeGet('vuex_orgId') })
+      .then((reply) => {
+        if (!delivered(reply)) return
+        const data = reply.data
+        record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
+      })
+      .catch(() => undefined)
+  }
+
+  function bannerCache(): ImageCacheEntry[] {
+    const list = getStorage(StoreKeys.velkCacheHomeBannerImages)
+    return Array.isArray(list) ? (list as ImageCacheEntry[]) : []
+  }
+
+  /** Keeps a copy of every shown picture that is not kept yet; never delays the display. */
+  function keepPictures(items: BannerItem[]): void {
+    for (const item of items) {
+      if (item.banner_image && item.cache_banner_image === item.banner_image) {
+        $AppJs.cacheOnlyImages(item.banner_image, StoreKeys.velkCacheHomeBannerImages)
+      }
+    }
+  }
+
+  function loadBanner(brandId: unknown): void {
+    void api
+      .post_AppHomeBannerGetAll({ id: brandId })
+      .then((reply) => {
+        if (!delivered(reply)) return
+        const cache = bannerCache()
+        const items = Array.isArray(reply.data) ? (reply.data as Array<Omit<BannerItem, 'cache_banner_image'>>) : []
+        const list = items.length
+          ? withCachedPictures(items, cache)
+          : withCachedPictures([{ banner_type: '-1', banner_image: ConstHelper.DefaultKeep.emptyBanner }], cache)
+        record.listBanner = list
+        setStorage(StoreKeys.velkCacheHomeBanner, list)
+        keepPictures(list)
+      })
+      .catch(() => undefined)
+  }
+
+  function loadNews(brandId: unknown): void {
+    void api
+      .post_SysNewsTopOne({ id: brandId })
+      .then((reply) => {
+        if (delivered(reply)) record.lastNews = isRecord(reply.data) ? reply.data : null
+      })
+      .catch(() => undefined)
+  }
+
+  function emitBlocks(): void {
+    for (const name of BLOCK_EVENTS) emit(name)
+  }
+
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  // ---- initialisation ----
+
+  function openLocalStore(current: number): void {
+    const id = userId()
+    dbInit(id, () => {
+      if (current !== run) return
+      getAllMessageMaxId(
+        id,
+        (rows: Array<{ max_id: number | null }>) => {
+          if (rows.length !== 2) return
+          App.globalData.db.messagePersonal = rows[0].max_id ?? 1
+          App.globalData.db.messageGroup = rows[1].max_id ?? 1
+        },
+        () => toast(DB_MAX_ID_FAILED_TEXT),
+      )
+      getSyncConfByKey(
+        id,
+        MEMBER_INFO_MAX_ID,
+        (rows: Array<{ val: string }>) => {
+          if (rows.length === 0) {
+            addSyncConfByKey(id, MEMBER_INFO_MAX_ID, '0', () => undefined, () => undefined)
+            App.globalData.dbSettingVal.memberInfoMaxId = 0
+          } else {
+            App.globalData.dbSettingVal.memberInfoMaxId = Number(rows[0].val) || 0
+          }
+        },
+        () => undefined,
+      )
+    })
+  }
+
+  function applyBaseInfo(info: Record<string, unknown>): void {
+    const userType = Number(storeGet('vuex_user_type'))
+    if (userType !== sysCode.secUserType.user && userType !== sysCode.secUserType.store) return
+    storeSet('vuex_baseInfo', info)
+    storeSet('vuex_orgId', info.storeId)
+    storeSet('vuex_original_orgId', info.storeId)
+    storeSet('vuex_orgName', info.store_name)
+    storeSet('vuex_roleId', info.role_id)
+    storeSet('vuex_roleCode', info.role_code)
+    if (userType === sysCode.secUserType.store) storeSet('vuex_hasMgtOrg', info.has_mgt_org)
+    storeSet('vuex_isSignIn', true)
+  }
+
+  function initPage(afterSignIn = false): void {
+    const current = ++run
+
+    getPushClientId()
+      .then((clientId) => {
+        if (current === run) return api.post_IMUserPushIdSave({ user_id: storeGet('vuex_user_id'), push_id: clientId })
+      })
+      // A browser has no push client identifier; nothing to save.
+      .catch(() => undefined)
+
+    openLocalStore(current)
+
+    api
+      .post_SecAppGetUserAndStoreBaseInfo({
+        type: storeGet('vuex_user_type'),
+        device: getStorage('deviceInfo'),
+        obd: storeGet('vuex_obd_sk_d'),
+      })
+      .then((reply) => {
+        if (current !== run) return
+        if (!delivered(reply) || !isRecord(reply.data)) {
+          // A delivered code other than 200 carries no base information.
+          if (reply.errorMessage) toast(reply.errorMessage)
+          return
+        }
+        const info = reply.data
+        loadBanner(info.brand_id)
+        loadNews(info.brand_id)
+        applyBaseInfo(info)
+        loadPermissions(info.role_id, current)
+        loadSchedule()
+        later(BLOCKS_DELAY_MS, () => {
+          if (current === run) void nextTick(() => current === run && emitBlocks())
+        })
+        emit('callbackMyCenter')
+        if (afterSignIn) {
+          for (const name of ['callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad']) emit(name)
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => stopPullDownRefresh())
+  }
+
+  /** A 407 at token renewal: back to the signed-out state, then the hub and the local store close. */
+  function resetSignedIn(): void {
+    run++
+    for (const [key, value] of RESET_ON_407) storeSet(key, value)
+    closeHub()
+    closeDb(() => undefined, () => undefined)
+  }
+
+  function renewToken(): void {
+    api
+      .post_SecSignInByAccessToken({ access_token: storeGet('vuex_accessToken'), device_uuid: getStorage('deviceInfo') })
+      .then((reply) => {
+        // Only a fresh token replaces the stored one.
+        if (delivered(reply) && typeof reply.data === 'string' && reply.data !== '') storeSet('vuex_accessToken', reply.data)
+      })
+      .catch((failure: unknown) => {
+        if (isRecord(failure) && failure.errorCode === 407) resetSignedIn()
+      })
+  }
+
+  // ---- page life cycle ----
+
+  function load(): void {
+    events.on('IndexInitTabbarMessageBadge', loadMessageBadge)
+    events.on('IndexInitTabbarTwBadge', loadTwBadges)
+    events.on('IndexAddEventListenerReceiveForUpdateBadge', (id: number) => pushBadge(id))
+    events.on('callbackIndexReLoad', (brandId: unknown) => {
+      emit('callbackBlockStorePosSummary')
+      loadBanner(brandId)
+      loadNews(brandId)
+      emit('callbackBlockTaskSummary')
+      emit('callbackBlockInspectionSummary')
+      emit('callbackBlockVirtualWarehouseSummary')
+    })
+    events.on(RELOAD_EVENT, () => {
+      if (!storeGet('vuex_accessToken')) return
+      loadSchedule()
+      for (const name of ['callbackBlockStorePosSummary', 'callbackFuncCenterBlock', 'callbackBlockTaskSummary', 'callbackBlockInspectionSummary', 'callbackBlockVirtualWarehouseSummary']) emit(name)
+    })
+
+    stopWatch = watch(
+      () => store.vuex_baseInfo,
+      (info) => {
+        if (isRecord(info)) {
+          showTabBar()
+          loadMessageBadge()
+        } else hideTabBar()
+      },
+      { immediate: true },
+    )
+
+    try {
+      record.topSafe = getSystemInfo().safeAreaInsets.top || record.topSafe
+      checkForUpgrade()
+      events.on('SigninCallBack', () => initPage(true))
+
+      const oldVersion = getStorage(APP_OLD_VERSION)
+      if (!oldVersion || oldVersion !== store.vuex_VersionNum) {
+        removeStorage(StoreKeys.velkCachePermissionImages)
+        removeStorage(StoreKeys.velkCacheHomeBannerImages)
+        setStorage(APP_OLD_VERSION, store.vuex_VersionNum)
+      }
+
+      const kept = getStorage(StoreKeys.velkCacheHomeBanner)
+      record.listBanner = Array.isArray(kept) ? (kept as BannerItem[]) : []
+      if (store.vuex_Permission_Purchase) showTabBarItem(TAB_PURCHASE)
+      else hideTabBarItem(TAB_PURCHASE)
+
+      if (store.vuex_accessToken) {
+        renewToken()
+        initPage(false)
+      }
+    } catch (err) {
+      console.warn('[home] load stopped', err)
+    }
+  }
+
+  function show(): void {
+    storeSet('vuex_im_chat_to_id', '-2;-2')
+  }
+
+  function pullDownRefresh(): void {
+    if (!store.vuex_accessToken) {
+      stopPullDownRefresh()
+      return
+    }
+    if (store.vuex_roleCode === roleCode.supplier) {
+      emit('callbackHomeSupplierLoadDataForPullDownRefresh')
+      return
+    }
+    loadSchedule()
+    for (const name of ['callbackBlockStorePosSummary', 'callbackFuncCenterBlock', 'callbackBlockTaskSummary', 'callbackBlockInspectionSummary', 'callbackBlockVirtualWarehouseSummary']) emit(name)
+    stopPullDownRefresh()
+  }
+
+  function reachBottom(): void {
+    if (store.vuex_roleCode === roleCode.supplier) emit('callbackHomeSupplierLoadMore')
+  }
+
+  function pageScroll(scrollTop: number): void {
+    record.topBcImgOpc = headerOpacity(scrollTop)
+  }
+
+  function unload(): void {
+    events.dispose()
+    stopWatch?.()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    run++
+  }
+
+  return { record, load, show, initPage, pullDownRefresh, reachBottom, pageScroll, unload }
+}

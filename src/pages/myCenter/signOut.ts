@@ -1,0 +1,49 @@
+// Sign-out: close the user's local message database first; only when that worked, forget the signed-in user,
+// close the hub and show the signed-out home. No server call is made.
+import { closeDb } from '@/common/imDb'
+import { closeHub } from '@/common/onSocket'
+import { storeSet } from '@/store'
+import { switchTab } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+
+export const SIGN_OUT_FAILED_TEXT = '退出时发生错误，请关闭程序后重试。'
+export const HOME_TAB_PATH = '/pages/index/index'
+
+/**
+ * What sign-out clears, in this order. Every other key (the user name, the company keys, the organisation
+ * name, the role code ...) stays until the next sign-in writes it.
+ */
+export const SIGNED_OUT_KEYS: ReadonlyArray<readonly [string, unknown]> = [
+  ['vuex_accessToken', ''],
+  ['vuex_accessTokenLogTime', ''],
+  ['vuex_user_state', ''],
+  ['vuex_user_type', ''],
+  ['vuex_isSignIn', false],
+  ['vuex_baseInfo', null],
+  ['vuex_roleId', null],
+  ['vuex_orgId', null],
+  ['vuex_original_orgId', null],
+  ['vuex_user_id', null],
+  // The messages tab synchronises in full when it is next shown.
+  ['vuex_is_reSignIn', true],
+  ['socket.isConnected', false],
+]
+
+/**
+ * Signs the user out after the confirmation. False, with the toast, when the database could not be closed:
+ * then nothing is cleared and the confirmation stays for another try.
+ */
+export async function signOut(hideConfirmation: () => void): Promise<boolean> {
+  try {
+    await new Promise<void>((resolve, reject) => closeDb(resolve, reject))
+  } catch {
+    toast(SIGN_OUT_FAILED_TEXT)
+    return false
+  }
+  for (const [name, value] of SIGNED_OUT_KEYS) storeSet(name, value)
+  hideConfirmation()
+  // The close handler's reconnect finds nobody signed in and opens nothing.
+  closeHub()
+  await switchTab(HOME_TAB_PATH)
+  return true
+}
