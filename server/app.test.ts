@@ -154,7 +154,10 @@ describe('CORS', () => {
       expect(res.status).toBe(204)
       expect(res.headers.get('access-control-allow-origin')).toBe(origin)
       expect(res.headers.get('access-control-allow-methods')).toBe('POST, GET, OPTIONS')
-      expect(res.headers.get('access-control-allow-headers')).toBe('content-type, Access-Token, SysKey')
+      // The business server's headers and the older platform's.
+      expect(res.headers.get('access-control-allow-headers')?.split(', ')).toEqual(
+        expect.arrayContaining(['content-type', 'Access-Token', 'SysKey', 'access_token', 'deviceInfo', 'weixinOpenId', 'userId']),
+      )
     },
   )
 
