@@ -3,11 +3,15 @@ import { findChromium } from './e2e/chromium'
 
 const standInPort = Number(process.env.STANDIN_PORT ?? 3100)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
+const hubPort = Number(process.env.STANDIN_HUB_PORT ?? 39000)
 const standIn = `http://127.0.0.1:${standInPort}`
+// Each port set builds into its own folder, so that runs on other ports never share a bundle.
+const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: `test-results/e2e-${appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -30,15 +34,23 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       url: `${standIn}/__standin/log`,
-      env: { STANDIN_PORT: String(standInPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
+      env: { STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
     {
       // The end-to-end build: probe pages stand in for pages not built yet, and tests reach a few hooks.
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${appPort}`,
+      command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_BUSINESS_BASE_URL: `${standIn}/appapi`, APP_PORT: String(appPort) },
+      env: {
+        VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,
+        VITE_FILE_STORE_ORIGIN: standIn,
+        VITE_FILE_STORE_PLAIN_ORIGIN: standIn,
+        VITE_MAP_SERVICE_ORIGIN: standIn,
+        VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
+        VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
+        APP_PORT: String(appPort),
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
