@@ -1,5 +1,5 @@
-// Drawings for the icon-font glyphs that the title bar shows. The markup is ours and constant, so it is safe to
-// insert as HTML; it draws in currentColor at 1em, so the button's colour and font size apply.
+// Drawings for the icon-font glyphs that the title bar and the icon component show. The markup is ours and constant,
+// so it is safe to insert as HTML; it draws in currentColor at 1em, so the button's colour and font size apply.
 
 const open =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="1em" height="1em" fill="none" ' +
@@ -11,6 +11,28 @@ export const glyphSvg: Record<number, string> = {
   0xe6d1: `${open}<rect x="3" y="3" width="18" height="18" rx="3"/><path d="M8 17v-4M12 17V7M16 17v-7"/></svg>`,
   // filter: a funnel
   0xe6b6: `${open}<path d="M4 5h16l-6.2 7.6V19l-3.6-1.8v-4.6z"/></svg>`,
+  // copy: two overlapping sheets
+  0xe61b: `${open}<rect x="8" y="8" width="11" height="12" rx="2"/><path d="M5 15V6a2 2 0 0 1 2-2h8"/></svg>`,
+  // voice: sound waves from a point
+  0xe604: `${open}<path d="M5 12h.01M9 8.5a5 5 0 0 1 0 7M13 5a10 10 0 0 1 0 14"/></svg>`,
+  // category: four tiles
+  0xe616: `${open}<rect x="4" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1.5"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1.5"/><rect x="13.5" y="13.5" width="6.5" height="6.5" rx="1.5"/></svg>`,
+  // one-to-one chat: a person with a plus
+  0xe670: `${open}<circle cx="10" cy="8" r="4"/><path d="M3 20a7 7 0 0 1 12.5-4.3M18 14v6M15 17h6"/></svg>`,
+  // document lesson: a page with lines
+  0xe688: `${open}<path d="M6 3h8l4 4v14H6z"/><path d="M14 3v4h4M9 12h6M9 16h6"/></svg>`,
+  // group chat: two people
+  0xe692: `${open}<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20a6.5 6.5 0 0 1 13 0"/><path d="M15.5 4.8a3.5 3.5 0 0 1 0 6.4M18 14.5a6.5 6.5 0 0 1 3.5 5.5"/></svg>`,
+  // video lesson: a play mark in a frame
+  0xe6ee: `${open}<rect x="3" y="5" width="18" height="14" rx="3"/><path d="M10 9.5v5l4.5-2.5z"/></svg>`,
+  // muted: a bell struck through
+  0xe706: `${open}<path d="M6 16V11a6 6 0 0 1 9.5-4.9M18 10.5V16H9M10 20h4M4 4l16 16"/></svg>`,
+  // play: a triangle in a circle
+  0xe781: `${open}<circle cx="12" cy="12" r="9"/><path d="M10 8.5v7l6-3.5z"/></svg>`,
+  // location: a pin
+  0xe7f2: `${open}<path d="M12 21s-6.5-6.2-6.5-11.5a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.3"/></svg>`,
+  // start a chat: a plus in a circle
+  0xeb89: `${open}<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/></svg>`,
 }
 
 /** The drawing of one glyph; an empty text for a code point that has none, so the button stays blank. */

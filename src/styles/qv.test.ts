@@ -161,7 +161,7 @@ describe('title-bar glyphs', () => {
   })
 
   it('gives an empty drawing for an unknown code point', () => {
-    expect(glyphFor(0xe61b)).toBe('')
+    expect(glyphFor(0xe000)).toBe('')
     expect(glyphFor(Number.NaN)).toBe('')
   })
 })

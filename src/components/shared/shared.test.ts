@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { fakeFiles } from '@/platform/testing'
+import { addressKind, useDisplayUrl } from './displayUrl'
+import { layoutLength, tint, withLayoutUnits } from './layoutUnits'
+
+describe('layout lengths in inline styles', () => {
+  it.each([
+    [80, '10.66667vw'],
+    ['750', '100vw'],
+    ['26rpx', '3.46667vw'],
+    ['0 25rpx', '0 3.33333vw'],
+    ['80px', '80px'],
+    ['70%', '70%'],
+    ['', undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('%j is %j', (size, css) => {
+    expect(layoutLength(size)).toBe(css)
+  })
+
+  it('converts only the rpx lengths of a style record', () => {
+    expect(withLayoutUnits({ fontSize: '38rpx', color: '#303133', opacity: '0.5' })).toEqual({
+      fontSize: '5.06667vw',
+      color: '#303133',
+      opacity: '0.5',
+    })
+  })
+
+  it.each([
+    ['#1890ff', 'rgba(24, 144, 255, 0.1)'],
+    ['#f00', 'rgba(255, 0, 0, 0.1)'],
+    ['red', 'color-mix(in srgb, red 10%, transparent)'],
+  ])('tints %s as %s', (color, css) => {
+    expect(tint(color, 0.1)).toBe(css)
+  })
+})
+
+describe('addresses shown in pictures and players', () => {
+  it.each([
+    ['https://files.test/a.jpg', 'remote'],
+    ['HTTP://files.test/a.jpg', 'remote'],
+    ['saved://x', 'kept'],
+    ['tmp://x', 'kept'],
+    ['/static/a.png', 'own'],
+    ['//evil.test/a.png', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:image/svg+xml,<svg/>', 'refused'],
+    ['blob:https://x/1', 'refused'],
+    ['', 'refused'],
+  ])('%s is %s', (url, kind) => {
+    expect(addressKind(url)).toBe(kind)
+  })
+
+  it('resolves kept files, and a slow answer never overwrites a newer address', async () => {
+    let answer: (blob: Blob) => void = () => undefined
+    vi.spyOn(fakeFiles, 'fileBlob').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const source = ref('saved://slow')
+    const scope = effectScope()
+    const shown = scope.run(() => useDisplayUrl(() => source.value))!
+    expect(shown.value).toBe('')
+    source.value = 'https://files.test/b.jpg'
+    await nextTick()
+    answer(new Blob(['1']))
+    await flushPromises()
+    expect(shown.value).toBe('https://files.test/b.jpg')
+
+    fakeFiles.saved.set('saved://one', new Blob(['1']))
+    source.value = 'saved://one'
+    await nextTick()
+    await flushPromises()
+    expect(shown.value).toBe('blob:double/saved://one')
+    source.value = 'saved://gone'
+    await nextTick()
+    await flushPromises()
+    expect(shown.value).toBe('')
+    scope.stop()
+  })
+})
