@@ -5,6 +5,7 @@ import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type ServiceRoute } from './routes'
+import { BodyTooLarge, decodeUtf8, readBody, sendJson } from './http'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -85,24 +86,6 @@ export function parseOrigins(setting: string | undefined): string[] | undefined 
   return list.length > 0 ? list : undefined
 }
 
-class BodyTooLarge extends Error {}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    let tooLarge = false
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY_BYTES) tooLarge = true
-      // Keep draining so the reply can still be written on this connection.
-      if (!tooLarge) chunks.push(chunk)
-    })
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
-    req.on('error', reject)
-  })
-}
-
 type Parsed = { ok: true; value: unknown } | { ok: false }
 
 function parseJson(text: string): Parsed {
@@ -110,16 +93,6 @@ function parseJson(text: string): Parsed {
     return { ok: true, value: JSON.parse(text) as unknown }
   } catch {
     return { ok: false }
-  }
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true })
-
-function decode(bytes: Buffer): string | undefined {
-  try {
-    return utf8.decode(bytes)
-  } catch {
-    return undefined
   }
 }
 
@@ -134,12 +107,6 @@ function pickHeaders(req: http.IncomingMessage): CallHeaders {
     if (value !== undefined) picked[name] = Array.isArray(value) ? value.join(', ') : value
   }
   return picked
-}
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  const text = JSON.stringify(value) ?? 'null'
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(text)
 }
 
 function sendRaw(res: http.ServerResponse, status: number, text: string): void {
@@ -249,13 +216,13 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     }
     let bytes: Buffer
     try {
-      bytes = await readBody(req)
+      bytes = await readBody(req, MAX_BODY_BYTES)
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error
       sendJson(res, 413, fail(413, '请求体过大'))
       return
     }
-    const text = decode(bytes)
+    const text = decodeUtf8(bytes)
     const parsed: Parsed = text === undefined ? { ok: false } : parseJson(text)
     const headers = pickHeaders(req)
     requestLog.push({
@@ -294,14 +261,14 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
         sendJson(res, 200, state)
         return
       case 'POST reset':
-        await readBody(req)
+        await readBody(req, MAX_BODY_BYTES)
         requestLog.length = 0
         canned.clear()
         resetState()
         sendJson(res, 200, { ok: true })
         return
       case 'POST reply': {
-        const text = decode(await readBody(req))
+        const text = decodeUtf8(await readBody(req, MAX_BODY_BYTES))
         const parsed = text === undefined ? { ok: false as const } : parseJson(text)
         const result = parsed.ok ? parseCanned(parsed.value) : 'body must be JSON'
         if (typeof result === 'string') {
@@ -317,7 +284,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     }
     const control = Object.hasOwn(familyControls, action) ? familyControls[action] : undefined
     if (control !== undefined && req.method === 'POST') {
-      const text = decode(await readBody(req))
+      const text = decodeUtf8(await readBody(req, MAX_BODY_BYTES))
       // An empty body is allowed: a control may take no arguments.
       const parsed: Parsed =
         text === undefined ? { ok: false } : text.trim() === '' ? { ok: true, value: undefined } : parseJson(text)

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
-import type http from 'node:http'
 import type { StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
+import { BodyTooLarge, readBody, sendJson } from '../http'
 
 // The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
 // optional text field `name`), and the stored files served back at the address the upload answered. Files live
@@ -116,27 +116,6 @@ function posterOf(path: string): string {
   return `${path.slice(0, path.lastIndexOf('.'))}.jpg`
 }
 
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(value))
-}
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: http.IncomingMessage): Promise<Buffer<ArrayBuffer>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      // Keep draining past the limit so the refusal can still be written on this connection.
-      if (size <= MAX_UPLOAD_BYTES) chunks.push(chunk)
-    })
-    req.on('end', () => (size > MAX_UPLOAD_BYTES ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
-    req.on('error', reject)
-  })
-}
-
 /** A neutral picture for every default picture of the store, so that pages show something in development. */
 export const PLACEHOLDER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
@@ -155,19 +134,19 @@ async function upload(ctx: RouteContext, service: UploadService): Promise<void> 
   const from = url.searchParams.get('from') ?? ''
   const kind = from.startsWith('Velk,') ? from.slice('Velk,'.length) : ''
   if (!KIND.test(kind)) {
-    await readBody(req).catch(() => undefined)
+    await readBody(req, MAX_UPLOAD_BYTES).catch(() => undefined)
     sendJson(res, 400, { error: '缺少来源 from=Velk,<类别>' })
     return
   }
   const contentType = req.headers['content-type'] ?? ''
   if (!/^multipart\/form-data;/i.test(contentType)) {
-    await readBody(req).catch(() => undefined)
+    await readBody(req, MAX_UPLOAD_BYTES).catch(() => undefined)
     sendJson(res, 400, { error: '请求体必须是 multipart/form-data' })
     return
   }
   let body: Buffer<ArrayBuffer>
   try {
-    body = await readBody(req)
+    body = await readBody(req, MAX_UPLOAD_BYTES)
   } catch (error) {
     if (!(error instanceof BodyTooLarge)) throw error
     sendJson(res, 413, { error: '文件过大' })

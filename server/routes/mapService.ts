@@ -1,5 +1,5 @@
-import type http from 'node:http'
 import type { ServiceRoute } from './index'
+import { sendJson } from '../http'
 
 // The map web service's reverse geocoding, as far as the application uses it: a GET with the query fields
 // `output`, `location` ("lng,lat"), `key`, `radius` and `extensions`, answered with HTTP 200 in every case and the
@@ -29,11 +29,6 @@ export const STAND_IN_ADDRESS = {
   street: '宜山路',
   number: '700号',
 } as const
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(value))
-}
 
 export const mapServiceRoute: ServiceRoute = {
   name: 'map service',

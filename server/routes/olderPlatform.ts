@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type http from 'node:http'
 import type { Account, StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
+import { BodyTooLarge, readBody, sendJson } from '../http'
 
 // The stand-in older platform that only the legacy purchasing pages talk to: POST with JSON under "/obd/api/",
 // upper-case request keys, the reply record {ERROR_CODE, ERROR_MSG, ...payload}, its own access tokens with a
@@ -134,27 +135,6 @@ export function formatDateTime(ms: number): string {
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   )
-}
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(value))
-}
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      // Keep draining past the limit so the refusal can still be written on this connection.
-      if (size <= limit) chunks.push(chunk)
-    })
-    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
-    req.on('error', reject)
-  })
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })

@@ -15,6 +15,7 @@ import {
 import { closeHub } from '@/common/onSocket'
 import { App } from '@/application'
 import { appStore, storeGet, storeSet } from '@/store'
+import { RESET_ON_407 } from '@/store/signedOut'
 import { createListenerScope, emit } from '@/platform/events'
 import { stopPullDownRefresh } from '@/platform/nav'
 import { getPushClientId } from '@/platform/push'
@@ -23,6 +24,8 @@ import { getSystemInfo } from '@/platform/system'
 import { checkForUpgrade } from '@/platform/upgrade'
 import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBarItem } from '@/platform/tabBar'
 import { toast } from '@/platform/ui'
+
+export { RESET_ON_407 }
 
 /** Tab positions of the tab table. */
 export const TAB_TW = 1
@@ -47,21 +50,6 @@ const RELOAD_EVENT = 'pages/index/index-AppShowReaload'
 const MEMBER_INFO_MAX_ID = 'member_info_max_id'
 const APP_OLD_VERSION = 'appOldVersion'
 const { StoreKeys, sysCode, permissionIds, roleCode } = ConstHelper
-
-/** What a 407 at token renewal resets, in this order. */
-export const RESET_ON_407: ReadonlyArray<readonly [string, unknown]> = [
-  ['vuex_accessToken', ''],
-  ['vuex_accessTokenLogTime', ''],
-  ['vuex_user_state', ''],
-  ['vuex_user_type', ''],
-  ['vuex_isSignIn', false],
-  ['vuex_baseInfo', null],
-  ['vuex_roleId', null],
-  ['vuex_orgId', null],
-  ['vuex_user_id', null],
-  ['vuex_is_reSignIn', true],
-  ['socket.isConnected', false],
-]
 
 export interface BannerItem {
   banner_image?: string

@@ -3,31 +3,14 @@
 import { closeDb } from '@/common/imDb'
 import { closeHub } from '@/common/onSocket'
 import { storeSet } from '@/store'
+import { SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { switchTab } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
+export { SIGNED_OUT_KEYS }
+
 export const SIGN_OUT_FAILED_TEXT = '退出时发生错误，请关闭程序后重试。'
 export const HOME_TAB_PATH = '/pages/index/index'
-
-/**
- * What sign-out clears, in this order. Every other key (the user name, the company keys, the organisation
- * name, the role code ...) stays until the next sign-in writes it.
- */
-export const SIGNED_OUT_KEYS: ReadonlyArray<readonly [string, unknown]> = [
-  ['vuex_accessToken', ''],
-  ['vuex_accessTokenLogTime', ''],
-  ['vuex_user_state', ''],
-  ['vuex_user_type', ''],
-  ['vuex_isSignIn', false],
-  ['vuex_baseInfo', null],
-  ['vuex_roleId', null],
-  ['vuex_orgId', null],
-  ['vuex_original_orgId', null],
-  ['vuex_user_id', null],
-  // The messages tab synchronises in full when it is next shown.
-  ['vuex_is_reSignIn', true],
-  ['socket.isConnected', false],
-]
 
 /**
  * Signs the user out after the confirmation. False, with the toast, when the database could not be closed:
