@@ -49,6 +49,7 @@ export default defineConfig({
         VITE_MAP_SERVICE_ORIGIN: standIn,
         VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
         VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
+        VITE_OCR_URL: standIn,
         APP_PORT: String(appPort),
       },
       reuseExistingServer: !process.env.CI,

@@ -34,8 +34,8 @@ test('starts on the home page with the tab bar hidden while signed out', async (
 
 test('the browser back button closes one page at a time; titles come from the page table', async ({ page }) => {
   await openApp(page)
-  expect(await navigate(page, '/subPages/news/index')).toBe(true)
-  await expect(topFrame(page).getByTestId('title-text')).toHaveText('新闻通知')
+  expect(await navigate(page, '/subPages/hr-manage/contract/List/List')).toBe(true)
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('合同管理')
   expect(await navigate(page, '/subPages/virtual-warehouse/Unit/Unit')).toBe(true)
   // The trailing blank of the stored title is kept.
   expect(await topFrame(page).getByTestId('title-text').textContent()).toBe('货品单位管理 ')
@@ -43,7 +43,7 @@ test('the browser back button closes one page at a time; titles come from the pa
   await expect(topFrame(page).getByTestId('title-text')).toHaveText('铺栈通达')
   expect(await stackRoutes(page)).toEqual([
     'pages/index/index',
-    'subPages/news/index',
+    'subPages/hr-manage/contract/List/List',
     'subPages/virtual-warehouse/Unit/Unit',
     'purchase/pages/Promotion/SinglePageForProd/SinglePageForProd',
   ])
@@ -52,7 +52,7 @@ test('the browser back button closes one page at a time; titles come from the pa
   await expect.poll(() => stackRoutes(page)).toHaveLength(3)
   expect(await topFrame(page).getByTestId('title-text').textContent()).toBe('货品单位管理 ')
   await page.goBack()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'subPages/news/index'])
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'subPages/hr-manage/contract/List/List'])
   await expect(topFrame(page).getByTestId('probe-log')).toHaveText('load,show,hide,show')
   await page.goBack()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
@@ -61,8 +61,8 @@ test('the browser back button closes one page at a time; titles come from the pa
 
 test('the title bar back button and a page opened twice', async ({ page }) => {
   await openApp(page)
-  await navigate(page, '/subPages/news/Detail?id=1')
-  await navigate(page, '/subPages/news/Detail?id=2')
+  await navigate(page, '/workflow/person/leave/Add?id=1')
+  await navigate(page, '/workflow/person/leave/Add?id=2')
   const pages = await page.evaluate(() => (window as unknown as Hooks).__app.nav.getCurrentPages())
   expect(pages.map((p) => p.options)).toEqual([{}, { id: '1' }, { id: '2' }])
   // An empty title leaves the bar empty.
@@ -74,11 +74,11 @@ test('the title bar back button and a page opened twice', async ({ page }) => {
 
 test('a reload starts on the entry page and reopens the page that was on top with its query', async ({ page }) => {
   await openApp(page)
-  await navigate(page, '/subPages/news/index')
-  await navigate(page, '/subPages/news/Detail?id=7&name=%E4%B8%AD')
+  await navigate(page, '/subPages/hr-manage/contract/List/List')
+  await navigate(page, '/workflow/person/leave/Add?id=7&name=%E4%B8%AD')
   await page.reload()
   await page.waitForFunction(() => '__app' in window)
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'subPages/news/Detail'])
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'workflow/person/leave/Add'])
   await expect(topFrame(page).getByTestId('probe-query')).toHaveText('{"id":"7","name":"中"}')
   await page.goBack()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])

@@ -1,4 +1,11 @@
 import { passwordDigest } from './passwordDigest'
+import { seedDailyReports, type DailyReport } from './data/dailyReport'
+import { seedMenu, type MenuData } from './data/menu'
+import { seedDepartments, seedStaff, type Department, type StaffMember } from './data/hr'
+import { seedNewsArticles, type NewsArticle } from './data/news'
+import { seedCentre, type CentreData } from './data/centre'
+import { seedPurchase, type PurchaseData } from './data/purchase'
+import { seedStore, type StoreData } from './data/store'
 
 /**
  * The stand-in's in-memory data. Each handler family adds the records its pages need here, with a small,
@@ -23,6 +30,21 @@ export interface StandInState {
   waitingForMe: Record<number, WaitingCounts>
   /** Push client ids reported by the application, by user id. */
   pushIds: Record<number, string>
+  /** Submitted daily reports, as the assistant's analysis reads them. */
+  dailyReports: DailyReport[]
+  /** The application-centre menu and every user's home shortcuts. */
+  menu: MenuData
+  /** Departments and the people the people picker lists. */
+  departments: Department[]
+  staff: StaffMember[]
+  /** The news list and its articles. */
+  newsArticles: NewsArticle[]
+  /** The personal centre's work menu. */
+  centre: CentreData
+  /** The purchasing mall's figures of each organisation. */
+  purchase: PurchaseData
+  /** The shops of the store switch. */
+  store: StoreData
 }
 
 export interface Company {
@@ -316,5 +338,13 @@ export function createSeed(): StandInState {
       [USER_ID.shopMgt]: { reimbursement_quantity: 0, leave_quantity: 1 },
     },
     pushIds: {},
+    dailyReports: seedDailyReports(),
+    menu: seedMenu(),
+    departments: seedDepartments(),
+    staff: seedStaff(),
+    newsArticles: seedNewsArticles(),
+    centre: seedCentre(),
+    purchase: seedPurchase(),
+    store: seedStore(),
   }
 }

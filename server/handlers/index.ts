@@ -1,7 +1,15 @@
 import type { ControlFamily, Handler, HandlerFamily } from '../types'
+import aiFamily from './ai'
 import appFamily from './app'
+import centreFamily from './centre'
+import dailyReportFamily from './dailyReport'
+import hrFamily from './hr'
 import imFamily from './im'
+import menuFamily from './menu'
+import newsFamily from './news'
+import purchaseFamily from './purchase'
 import secFamily, { secControls } from './sec'
+import storeFamily from './store'
 import sysFamily from './sys'
 import tryFamily from './try'
 import twFamily from './tw'
@@ -15,9 +23,17 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   sys: sysFamily,
   app: appFamily,
   im: imFamily,
+  menu: menuFamily,
   tw: twFamily,
   wf: wfFamily,
   workbench: workbenchFamily,
+  ai: aiFamily,
+  dailyReport: dailyReportFamily,
+  hr: hrFamily,
+  news: newsFamily,
+  centre: centreFamily,
+  purchase: purchaseFamily,
+  store: storeFamily,
 }
 
 /** The families' test controls, reached as `POST /__standin/<name>`. */

@@ -64,6 +64,14 @@ function asciiSecret(env: Env, name: string, fallback: string, length: number): 
   return value
 }
 
+/** A secret of exactly `length` lower-case Latin letters; the error never echoes the value. */
+function letterSecret(env: Env, name: string, fallback: string, length: number): string {
+  const raw = env[name]
+  const value = typeof raw === 'string' && raw !== '' ? raw : fallback
+  if (!new RegExp(`^[a-z]{${length}}$`).test(value)) throw new Error(`${name} must be ${length} lower-case letters`)
+  return value
+}
+
 export function readSettings(env: Env) {
   return Object.freeze({
     // Built-in business-server base address (VITE_BUSINESS_BASE_URL), plain HTTP ending in "/appapi".
@@ -79,10 +87,17 @@ export function readSettings(env: Env) {
     mapServiceOrigin: address(env, 'VITE_MAP_SERVICE_ORIGIN', STAND_IN_ORIGIN),
     // Map web service key (VITE_MAP_SERVICE_KEY); secret, empty by default: the stand-in needs none.
     mapServiceKey: text(env, 'VITE_MAP_SERVICE_KEY', ''),
+    // Text-recognition service origin (VITE_OCR_URL): scheme, host and port (the service listens on 38000 by default).
+    ocrUrl: address(env, 'VITE_OCR_URL', STAND_IN_ORIGIN),
+    // Text-recognition access token (VITE_OCR_TOKEN), 13 lower-case letters; secret. The default is the stand-in's
+    // development token: real deployments set their own.
+    ocrToken: letterSecret(env, 'VITE_OCR_TOKEN', 'standinocrdev', 13),
     // Separator inside packed text fields (VITE_GLOBAL_SPLIT_STR); must equal the server's.
     globalSplitStr: splitStr(env, 'VITE_GLOBAL_SPLIT_STR', 'QVELKSEPARATORX'),
     // Operating firm's name in the footers (VITE_MAKER_FIRM_NAME).
     makerFirmName: text(env, 'VITE_MAKER_FIRM_NAME', '演示科技有限公司'),
+    // The maker's privacy summary page that the about page links to (VITE_PRIVACY_URL).
+    privacyUrl: address(env, 'VITE_PRIVACY_URL', 'https://www.example.com/privacy.html'),
     // Messaging hub address (VITE_HUB_URL): ws(s) scheme and host, port 39000 and path "/Im".
     hubUrl: socketAddress(env, 'VITE_HUB_URL', 'ws://127.0.0.1:39000/Im'),
     // Hub payload AES-256 key (VITE_HUB_AES_KEY), 32 ASCII characters shared with the hub and the server; secret.

@@ -10,6 +10,7 @@ import type SPopover from './s-popover/s-popover.vue'
 import type SPopupDelDialog from './s-popup-del-dialog/s-popup-del-dialog.vue'
 import type SReadMore from './s-read-more/s-read-more.vue'
 import type SSkeletonAlone from './s-skeleton-alone/s-skeleton-alone.vue'
+import type SnPopover from './sn-popover/sn-popover.vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -24,6 +25,7 @@ declare module 'vue' {
     SPopupDelDialog: typeof SPopupDelDialog
     SReadMore: typeof SReadMore
     SSkeletonAlone: typeof SSkeletonAlone
+    SnPopover: typeof SnPopover
   }
 }
 

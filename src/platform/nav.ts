@@ -1,8 +1,10 @@
 import { hasPageHost, pageHost } from './pageHost/current'
 import type { OpenOptions, PageHandle } from './pageHost/host'
 import { usePageInstance } from './pageHost/context'
+import { createChannelPair, silentChannel, type ChannelListener, type PageChannel } from './pageHost/channel'
 
 export type { OpenOptions, PageHandle } from './pageHost/host'
+export type { ChannelListener, PageChannel } from './pageHost/channel'
 
 /** Pushes "/" + full path + optional query. Settles with false when the page cannot be opened. */
 export const navigateTo = (url: string, options?: OpenOptions): Promise<boolean> => pageHost().navigateTo(url, options)
@@ -67,4 +69,31 @@ export function getSubWindowById(id: string): SubWindowHandle | undefined {
 export function useSubWindow(id: string): SubWindowHandle | undefined {
   const state = usePageInstance()?.subWindows.get(id)
   return state ? handleOf(state) : undefined
+}
+
+export interface ChannelOpenOptions extends Omit<OpenOptions, 'channel'> {
+  /** Listeners for what the opened page emits on its opener channel, by event name. */
+  events?: Record<string, ChannelListener>
+}
+
+/**
+ * Opens a page as `navigateTo` does, with an event channel to it: what the returned end emits reaches the page's
+ * `useOpenerChannel()`, also when emitted before the page has loaded. Undefined when the page cannot be opened.
+ * The channel closes when the opened page unloads.
+ */
+export async function navigateToWithChannel(url: string, options: ChannelOpenOptions = {}): Promise<PageChannel | undefined> {
+  const { events, ...open } = options
+  const pair = createChannelPair()
+  for (const [name, fn] of Object.entries(events ?? {})) pair.opener.on(name, fn)
+  const opened = await pageHost().navigateTo(url, { ...open, channel: pair })
+  if (!opened) {
+    pair.close()
+    return undefined
+  }
+  return pair.opener
+}
+
+/** Inside a page's setup: the channel from the page that opened it; a silent one when it was opened without. */
+export function useOpenerChannel(): PageChannel {
+  return usePageInstance()?.channel?.page ?? silentChannel
 }

@@ -39,6 +39,11 @@ import {
   type UploadResult,
 } from './upload'
 import { fakeSqlite, installSqliteDouble, type SqliteDouble } from './sqlite/testing'
+import { fakeVisibility, installVisibilityDouble, type VisibilityDouble } from './visibilityDouble'
+import { fakeClipboard, installClipboardDouble, type ClipboardDouble } from './clipboardDouble'
+
+export { fakeVisibility, installVisibilityDouble, fakeClipboard, installClipboardDouble }
+export type { VisibilityDouble, ClipboardDouble }
 
 export { fakeSqlite, installSqliteDouble, type SqliteDouble }
 
@@ -782,6 +787,8 @@ export interface PlatformDoubles {
   http: HttpDouble
   upload: UploadDouble
   sqlite: SqliteDouble
+  visibility: VisibilityDouble
+  clipboard: ClipboardDouble
 }
 
 /** Installs every double, emptied. Application-wide event listeners are left alone: `off()` removes them. */
@@ -798,6 +805,8 @@ export function installPlatformDoubles(): PlatformDoubles {
     http: installHttpDouble(),
     upload: installUploadDouble(),
     sqlite: installSqliteDouble(),
+    visibility: installVisibilityDouble(),
+    clipboard: installClipboardDouble(),
   }
 }
 
@@ -814,4 +823,6 @@ export function resetPlatformDoubles(): void {
   fakeHttp.reset()
   fakeUpload.reset()
   fakeSqlite.reset()
+  fakeVisibility.reset()
+  fakeClipboard.reset()
 }

@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { OpenAnimation, RouteRecord } from '../pageTypes'
 import type { HistoryAdapter } from './history'
+import type { ChannelPair } from './channel'
 
 export type PageQuery = Record<string, string>
 
@@ -50,6 +51,8 @@ export interface PageInstance {
   unloaded: boolean
   /** Whether the page's show hook ran last (and hide has not followed). */
   shown: boolean
+  /** The channel to the page that opened it, when the opener asked for one; closed when the page unloads. */
+  channel?: ChannelPair
 }
 
 /** What `getCurrentPages` gives for each page. */
@@ -70,6 +73,8 @@ export interface PageHostOptions {
 
 export interface OpenOptions {
   animation?: OpenAnimation
+  /** A channel between the opener and the new page (see `navigateToWithChannel`). */
+  channel?: ChannelPair
 }
 
 let nextId = 1
@@ -167,6 +172,7 @@ export function createPageHost(options: PageHostOptions) {
     page.shown = false
     page.unloaded = true
     if (page.loaded) fire(page, 'unload')
+    page.channel?.close()
     if (page.record.tabPage) tabs.delete(page.route)
   }
 
@@ -230,6 +236,7 @@ export function createPageHost(options: PageHostOptions) {
       }
       const page = await instantiate(found.record, found.query, opts.animation ?? 'slide-in-right')
       if (!page) return false
+      if (opts.channel) page.channel = opts.channel
       hide(top())
       stack.push(page)
       syncHistory()

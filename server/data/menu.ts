@@ -1,0 +1,119 @@
+// The application-centre menu: groups of menu entries, which roles see each entry, and every user's home
+// shortcuts in the order the user saved them.
+import { PERMISSION, USER_ID } from '../seed'
+
+export type MenuRoleCode = 'org_mgt' | 'shop_mgt' | 'supervisor' | 'supplier'
+
+/** The permission kind of the application centre's menu entries (`secPermissionType.appPermissionMenu`). */
+export const APP_PERMISSION_MENU = 16576138119942
+
+export interface MenuGroup {
+  group_id: number
+  group_name: string
+  sort: number
+}
+
+export interface MenuEntry {
+  permission_id: number
+  group_id: number
+  permission_name: string
+  /** The page the entry opens, with its leading "/". */
+  permission_code: string
+  /** File path under the file store's "PanRoot/Velk/"; the handler makes it an address. */
+  icon: string
+  /** The roles granted this entry; a company user acting for a shop sees every entry. */
+  roles: MenuRoleCode[]
+  sort: number
+}
+
+/** One saved shortcut of a user; `id` is the row's own, unique among all rows. */
+export interface ShortcutRow {
+  id: number
+  permission_id: number
+}
+
+export interface MenuData {
+  groups: MenuGroup[]
+  entries: MenuEntry[]
+  /** Home shortcuts by user id, in the saved order; a user without an entry has none. */
+  shortcuts: Record<number, ShortcutRow[]>
+  /** The id the next new shortcut row gets. */
+  nextShortcutId: number
+}
+
+const MANAGERS: MenuRoleCode[] = ['org_mgt', 'shop_mgt']
+const STAFF: MenuRoleCode[] = ['org_mgt', 'shop_mgt', 'supervisor']
+
+/** Menu permissions beyond the role permissions that other pages test for. */
+export const MENU_PERMISSION = {
+  ipcamera: 16576138120001,
+  checkin: 16576138120002,
+  attendanceStatistics: 16576138120003,
+  leave: 16576138120004,
+  goods: 16576138120005,
+  purch: 16576138120006,
+  stockReport: 16576138120007,
+  daily: 16576138120008,
+  reports: 16576138120009,
+} as const
+
+export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
+
+/** A fresh copy every call. */
+export function seedMenu(): MenuData {
+  let sort = 0
+  const entry = (
+    permission_id: number,
+    group_id: number,
+    permission_name: string,
+    permission_code: string,
+    icon: string,
+    roles: MenuRoleCode[],
+  ): MenuEntry => ({
+    permission_id,
+    group_id,
+    permission_name,
+    permission_code,
+    icon: `DefaultKeep/iconImg/menu-${icon}.png`,
+    roles,
+    sort: ++sort,
+  })
+  let rowId = 5000
+  const rows = (...ids: number[]): ShortcutRow[] => ids.map((permission_id) => ({ id: ++rowId, permission_id }))
+  return {
+    groups: [
+      { group_id: MENU_GROUP.store, group_name: '门店运营', sort: 1 },
+      { group_id: MENU_GROUP.hr, group_name: '人事考勤', sort: 2 },
+      { group_id: MENU_GROUP.warehouse, group_name: '采购仓储', sort: 3 },
+      { group_id: MENU_GROUP.learning, group_name: '培训汇报', sort: 4 },
+    ],
+    entries: [
+      entry(PERMISSION.store, MENU_GROUP.store, '门店', '/org/BaseInfo', 'store', STAFF),
+      entry(PERMISSION.storeIncome, MENU_GROUP.store, '门店收入', '/org/PosIndex', 'income', MANAGERS),
+      entry(PERMISSION.tour, MENU_GROUP.store, '巡店', '/tw/patrol/index', 'tour', STAFF),
+      entry(PERMISSION.storePayment, MENU_GROUP.store, '门店应付', '/org/Payment', 'payment', MANAGERS),
+      entry(MENU_PERMISSION.ipcamera, MENU_GROUP.store, '远程监控', '/org/Ipcamera', 'camera', STAFF),
+      entry(PERMISSION.preparation, MENU_GROUP.store, '筹备', '/org/PreparationAxis', 'preparation', ['org_mgt']),
+      entry(PERMISSION.staff, MENU_GROUP.hr, '员工', '/subPages/hr-manage/employee/List/List', 'staff', MANAGERS),
+      entry(PERMISSION.attendanceSchedule, MENU_GROUP.hr, '排班', '/pages/hr-manage/schedule/Index/Index', 'schedule', MANAGERS),
+      entry(MENU_PERMISSION.checkin, MENU_GROUP.hr, '考勤打卡', '/pages/personal/checkin/Index/Index', 'checkin', STAFF),
+      entry(MENU_PERMISSION.attendanceStatistics, MENU_GROUP.hr, '考勤统计', '/subPages/hr-manage/attendanceStatistics/Index', 'statistics', MANAGERS),
+      entry(PERMISSION.salary, MENU_GROUP.hr, '薪资', '/subPages/hr-manage/salary/Index/Index', 'salary', ['org_mgt']),
+      entry(PERMISSION.reimbursement, MENU_GROUP.hr, '报销', '/workflow/person/reimbursement/index', 'reimbursement', MANAGERS),
+      entry(MENU_PERMISSION.leave, MENU_GROUP.hr, '请假', '/workflow/person/leave/index', 'leave', STAFF),
+      entry(PERMISSION.purchase, MENU_GROUP.warehouse, '采购', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
+      entry(MENU_PERMISSION.goods, MENU_GROUP.warehouse, '货品管理', '/subPages/virtual-warehouse/goods/index', 'goods', MANAGERS),
+      entry(MENU_PERMISSION.purch, MENU_GROUP.warehouse, '采购入库', '/virtual-warehouse/purch/index', 'purch', MANAGERS),
+      entry(MENU_PERMISSION.stockReport, MENU_GROUP.warehouse, '库存统计', '/virtual-warehouse/report/index', 'stock', MANAGERS),
+      entry(PERMISSION.edu, MENU_GROUP.learning, '培训', '/edu/center/index', 'edu', STAFF),
+      entry(MENU_PERMISSION.daily, MENU_GROUP.learning, '汇报', '/daily/index', 'daily', STAFF),
+      entry(MENU_PERMISSION.reports, MENU_GROUP.learning, '统计分析', '/reports/index', 'reports', MANAGERS),
+    ],
+    shortcuts: {
+      [USER_ID.orgMgt]: rows(PERMISSION.store, PERMISSION.storeIncome, PERMISSION.tour, PERMISSION.staff, PERMISSION.purchase),
+      [USER_ID.shopMgt]: rows(MENU_PERMISSION.checkin, PERMISSION.tour, PERMISSION.edu, MENU_PERMISSION.leave),
+      [USER_ID.supervisor]: rows(PERMISSION.tour, PERMISSION.edu),
+    },
+    nextShortcutId: rowId + 1,
+  }
+}

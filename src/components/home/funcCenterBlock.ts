@@ -1,0 +1,128 @@
+// The home shortcuts block: the list shown last comes back at once from storage (only for the user it was
+// shown to), then every load shows the server's list, in the server's order, once its icons are settled.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { cacheOnlyImages } from '@/common/appJs'
+import { ConstHelper } from '@/common/constHelper'
+import { storeGet } from '@/store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { ICON_CACHE_KEY, iconsToKeep, keepIcon, menuItems, readIconCache, withCachedIcons, type PermissionMenuItem } from './menu'
+
+export const SNAPSHOT_KEY = ConstHelper.StoreKeys.velkFuncCenterBlock
+export const FUNC_CENTER_EVENT = 'callbackFuncCenterBlock'
+/** A load waits this long for its icons; one that has not arrived by then is shown from its remote address. */
+export const ICON_SETTLE_TIMEOUT_MS = 3000
+
+/** What the snapshot holds: the list and whose it is, so that the next user on the phone never sees it. */
+export interface ShortcutSnapshot {
+  owner: string
+  list: PermissionMenuItem[]
+}
+
+/** The signed-in user as company code and user id joined by ";"; "" when nobody is signed in. */
+export function shortcutOwner(): string {
+  const userId = storeGet('vuex_user_id')
+  const company = storeGet('vuex_sysKey_value')
+  if (userId === null || userId === undefined || userId === '' || userId === 0) return ''
+  return `${String(company ?? '')};${String(userId)}`
+}
+
+/** The list last shown to `owner`; null when there is none for that user. */
+export function readSnapshot(owner: string): PermissionMenuItem[] | null {
+  if (owner === '') return null
+  const stored = getStorage<unknown>(SNAPSHOT_KEY)
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null
+  const snapshot = stored as Partial<ShortcutSnapshot>
+  if (snapshot.owner !== owner || !Array.isArray(snapshot.list)) return null
+  return menuItems(snapshot.list)
+}
+
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+function settleWithin(work: Promise<unknown>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      resolve()
+    }, ms)
+    timers.add(timer)
+    void work.finally(() => {
+      clearTimeout(timer)
+      timers.delete(timer)
+      resolve()
+    })
+  })
+}
+
+export function createFuncCenterBlock() {
+  const state = reactive({ shown: null as PermissionMenuItem[] | null })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Each load takes the next number; a load that is no longer the latest changes nothing when it ends. */
+  let generation = 0
+
+  /** Shows the signed-in user's snapshot, or nothing when the snapshot is someone else's. */
+  function showSnapshot(): void {
+    state.shown = readSnapshot(shortcutOwner())
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++generation
+    const owner = shortcutOwner()
+    // Signed out (the block is about to go): there is nobody to load for.
+    if (owner === '') return
+    let reply
+    try {
+      reply = await api.post_SecPermissionCustomerGet()
+    } catch {
+      return
+    }
+    if (mine !== generation) return
+    if (reply.errorCode !== 200) {
+      toast(reply.errorMessage)
+      return
+    }
+    if (!Array.isArray(reply.data)) return
+
+    const list = withCachedIcons(menuItems(reply.data), readIconCache())
+    const kept = new Map<string, string>()
+    const downloads = iconsToKeep(list).map((url) =>
+      keepIcon(url).then((copy) => {
+        if (copy !== undefined) kept.set(url, copy)
+      }),
+    )
+    if (downloads.length > 0) await settleWithin(Promise.all(downloads), ICON_SETTLE_TIMEOUT_MS, timers)
+    if (mine !== generation || owner !== shortcutOwner()) return
+
+    const shown = list.map((item) => {
+      const copy = kept.get(item.img_url)
+      return copy !== undefined && item.cache_img_url === item.img_url ? { ...item, cache_img_url: copy } : item
+    })
+    state.shown = shown
+    setStorage(SNAPSHOT_KEY, { owner, list: shown } satisfies ShortcutSnapshot)
+  }
+
+  /**
+   * A shown picture did not load. When it was a kept copy, every cell showing that copy goes back to the remote
+   * picture and the copy is kept anew; the snapshot keeps what it holds until the next load.
+   */
+  function repair(item: PermissionMenuItem): void {
+    const broken = item.cache_img_url
+    if (state.shown === null || item.img_url === '' || broken === undefined || broken === item.img_url) return
+    let found = false
+    for (const shown of state.shown) {
+      if (shown.img_url === item.img_url && shown.cache_img_url === broken) {
+        shown.cache_img_url = shown.img_url
+        found = true
+      }
+    }
+    if (found) void cacheOnlyImages(item.img_url, ICON_CACHE_KEY)
+  }
+
+  function dispose(): void {
+    generation++
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return { state, showSnapshot, load, repair, dispose }
+}

@@ -1,0 +1,33 @@
+// Addresses that the shared web and video pages are given in their query.
+
+/**
+ * The page host decodes every query value once. An address that still reads as an encoded one
+ * ("https%3A%2F%2F…", an opener that encoded twice) is decoded once more; anything else is kept as it is, so that
+ * encoded characters inside the address (a "%26" in its own query) survive.
+ */
+export function decodedAddress(text: string | null | undefined): string {
+  const value = (text ?? '').trim()
+  if (!/^[a-z][a-z0-9+.-]*%3A/i.test(value)) return value
+  try {
+    return decodeURIComponent(value).trim()
+  } catch {
+    return value
+  }
+}
+
+/** The address the web view may load: an http(s) address with a host, or null (logged) for anything else. */
+export function webViewAddress(urlFile: string | null | undefined): string | null {
+  const address = decodedAddress(urlFile)
+  if (address === '') return null
+  let parsed: URL | undefined
+  try {
+    parsed = new URL(address)
+  } catch {
+    parsed = undefined
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.hostname === '') {
+    console.warn(`[webview] refused to open "${address}"`)
+    return null
+  }
+  return address
+}

@@ -1,0 +1,225 @@
+// The application centre: every granted menu entry by group, and for the users who may, the editing of the home
+// shortcuts (add from the groups, remove, drag into order, save).
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { cacheOnlyImages } from '@/common/appJs'
+import { ConstHelper } from '@/common/constHelper'
+import { storeGet } from '@/store'
+import { emit } from '@/platform/events'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { FUNC_CENTER_EVENT } from '@/components/home/funcCenterBlock'
+import {
+  copyRecords,
+  ICON_CACHE_KEY,
+  iconsToKeep,
+  menuGroups,
+  menuItems,
+  openPermissionCode,
+  readIconCache,
+  withCachedIcons,
+  type PermissionMenuGroup,
+  type PermissionMenuItem,
+} from '@/components/home/menu'
+
+const { sysCode, message } = ConstHelper
+
+/** The most home shortcuts a user keeps; the refusal below names the same number. */
+export const SHORTCUT_LIMIT = 7
+export const SHORTCUT_LIMIT_TEXT = message.failSetHomeFunc
+export const SAVING_TEXT = '提交中...'
+
+const isCompanyUser = (userType: unknown) => Number(userType) === sysCode.secUserType.user
+const isShopUser = (userType: unknown) => Number(userType) === sysCode.secUserType.store
+const isHeadOffice = (orgId: unknown) => orgId !== null && orgId !== undefined && orgId !== '' && Number(orgId) === 0
+
+/** Company users at the head office and shop users edit their shortcuts; for everyone else this is a launcher. */
+export function canEditShortcuts(userType: unknown, orgId: unknown): boolean {
+  return (isCompanyUser(userType) && isHeadOffice(orgId)) || isShopUser(userType)
+}
+
+/** The group request: a company user acting for a shop asks for every entry. */
+export function groupRequest(userType: unknown, orgId: unknown) {
+  return {
+    permission_type: sysCode.secPermissionType.appPermissionMenu,
+    org_id: orgId,
+    isAll: isCompanyUser(userType) && !isHeadOffice(orgId),
+  }
+}
+
+let idSeq = 0
+/** An identifier for an added entry that has none of its own; unique within the page's lists. */
+function newEntryId(): string {
+  idSeq += 1
+  return `new-${Date.now().toString(36)}-${idSeq}`
+}
+
+export interface AppCenterRecord {
+  loadedGroups: PermissionMenuGroup[]
+  /** Null until the first group list arrives (the skeleton stands in). */
+  workingGroups: PermissionMenuGroup[] | null
+  loadedShortcuts: PermissionMenuItem[]
+  workingShortcuts: PermissionMenuItem[]
+  /** The shortcut list has arrived once: editing before that would save over a list nobody has seen. */
+  shortcutsKnown: boolean
+  editing: boolean
+  saving: boolean
+}
+
+export type SaveOutcome = 'saved' | 'refused' | 'failed' | 'ignored'
+
+export function createAppCenter() {
+  const record: AppCenterRecord = reactive({
+    loadedGroups: [],
+    workingGroups: null,
+    loadedShortcuts: [],
+    workingShortcuts: [],
+    shortcutsKnown: false,
+    editing: false,
+    saving: false,
+  })
+  /** Each load takes the next number; the replies of an older one are dropped. */
+  let generation = 0
+  /** Pictures being kept now: the groups and the shortcuts often show the same ones. */
+  const keeping = new Set<string>()
+
+  /** Keeps a copy of every icon shown from its remote address; what is shown now does not change. */
+  function keepIcons(items: readonly PermissionMenuItem[]): void {
+    for (const url of iconsToKeep(items)) {
+      if (keeping.has(url)) continue
+      keeping.add(url)
+      void cacheOnlyImages(url, ICON_CACHE_KEY).finally(() => keeping.delete(url))
+    }
+  }
+
+  async function loadGroups(mine: number): Promise<void> {
+    let reply
+    try {
+      reply = await api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId')))
+    } catch {
+      return
+    }
+    if (mine !== generation || reply.errorCode !== 200 || !Array.isArray(reply.data)) return
+    const cache = readIconCache()
+    const groups = menuGroups(reply.data).map((g) => {
+      if (g.permissions === undefined) return g
+      const permissions = withCachedIcons(g.permissions, cache)
+      keepIcons(permissions)
+      return { ...g, permissions }
+    })
+    record.loadedGroups = groups
+    // Edits in progress stay; "取消" brings the new list.
+    if (!record.editing || record.workingGroups === null) record.workingGroups = copyRecords(groups)
+  }
+
+  async function loadShortcuts(mine: number): Promise<void> {
+    let reply
+    try {
+      reply = await api.post_SecPermissionCustomerGet()
+    } catch {
+      return
+    }
+    if (mine !== generation || reply.errorCode !== 200 || !Array.isArray(reply.data)) return
+    const shortcuts = withCachedIcons(menuItems(reply.data), readIconCache())
+    keepIcons(shortcuts)
+    record.loadedShortcuts = shortcuts
+    if (!record.editing) record.workingShortcuts = copyRecords(shortcuts)
+    record.shortcutsKnown = true
+  }
+
+  /** The groups, then the user's shortcuts. */
+  async function load(): Promise<void> {
+    const mine = ++generation
+    await loadGroups(mine)
+    if (mine !== generation) return
+    await loadShortcuts(mine)
+  }
+
+  function startEditing(): void {
+    if (record.shortcutsKnown) record.editing = true
+  }
+
+  function markInGroups(permissionId: number, exists: boolean, groupId?: number): void {
+    for (const group of record.workingGroups ?? []) {
+      if (groupId !== undefined && group.group_id !== groupId) continue
+      for (const p of group.permissions ?? []) if (p.permission_id === permissionId) p.is_exists = exists
+    }
+  }
+
+  /** A tap on an entry's icon in a group: while editing, the entry becomes the last shortcut. */
+  function add(permission: PermissionMenuItem, groupId: number): void {
+    if (!record.editing) return
+    if (record.workingShortcuts.length >= SHORTCUT_LIMIT) {
+      toast(SHORTCUT_LIMIT_TEXT, { icon: 'none' })
+      return
+    }
+    if (record.workingShortcuts.some((s) => s.permission_id === permission.permission_id)) return
+    const copy = copyRecords(permission)
+    const hasId = copy.id !== undefined && copy.id !== null && copy.id !== ''
+    record.workingShortcuts.push({ ...copy, id: hasId ? copy.id : newEntryId() })
+    markInGroups(permission.permission_id, true, groupId)
+  }
+
+  /** A tap on a shortcut's minus mark. */
+  function remove(shortcut: PermissionMenuItem): void {
+    const gone = record.workingShortcuts.find((s) => s.id === shortcut.id)
+    if (gone === undefined) return
+    record.workingShortcuts = record.workingShortcuts.filter((s) => s.id !== shortcut.id)
+    markInGroups(gone.permission_id, false)
+  }
+
+  /** The drag grid's new order. */
+  function reorder(list: PermissionMenuItem[]): void {
+    record.workingShortcuts = list
+  }
+
+  function cancel(): void {
+    record.editing = false
+    record.workingGroups = copyRecords(record.loadedGroups)
+    record.workingShortcuts = copyRecords(record.loadedShortcuts)
+  }
+
+  /**
+   * Saves the shortcuts in the order shown. Only a 200 reply counts: "提交成功", editing ends, both lists load
+   * again and the home block is told to reload. Any other delivered code shows the server's message and editing
+   * goes on; a call the HTTP client rejected has shown its message already.
+   */
+  async function save(): Promise<SaveOutcome> {
+    if (!record.editing || record.saving) return 'ignored'
+    record.saving = true
+    showLoading(SAVING_TEXT)
+    let reply
+    try {
+      reply = await api.post_SecPermissionCustomerUpdate({ permission_ids: record.workingShortcuts.map((s) => s.permission_id) })
+    } catch {
+      return 'failed'
+    } finally {
+      hideLoading()
+      record.saving = false
+    }
+    if (reply.errorCode !== 200) {
+      toast(reply.errorMessage || message.fail)
+      return 'refused'
+    }
+    toast(message.success, { icon: 'success' })
+    record.editing = false
+    void load()
+    emit(FUNC_CENTER_EVENT)
+    return 'saved'
+  }
+
+  /** Outside editing a tap opens the entry's page; while editing taps open nothing. */
+  function open(item: PermissionMenuItem): void {
+    if (!record.editing) openPermissionCode(item.permission_code)
+  }
+
+  /** A group entry's picture did not load: keep a fresh copy for the next load; the shown address stays. */
+  function iconBroken(item: PermissionMenuItem): void {
+    if (item.img_url !== '') void cacheOnlyImages(item.img_url, ICON_CACHE_KEY)
+  }
+
+  function dispose(): void {
+    generation++
+  }
+
+  return { record, load, startEditing, add, remove, reorder, cancel, save, open, iconBroken, dispose }
+}
