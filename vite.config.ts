@@ -2,11 +2,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './build/postcss-rpx'
+import vantIconFont from './build/vantIconFont'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
