@@ -53,10 +53,25 @@ test('a company manager signs in and sees the workbench with the tab bar and its
 test('a relaunch with the stored token renews it and shows the workbench again', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await expect(page.getByTestId('home-workbench')).toBeVisible()
+  // Both banner pictures are kept on the phone before the relaunch.
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('velkCacheHomeBannerImages') ?? '[]') as unknown[]).length))
+    .toBe(2)
   await page.reload()
   await page.waitForFunction(() => '__app' in window)
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   await expect(page.getByTestId('home-store-drop')).toBeVisible()
+  // The kept copies show, read from the phone: every banner picture loads from a local address.
+  await expect
+    .poll(() =>
+      page.getByTestId('home-banner-img').evaluateAll((imgs) =>
+        imgs.map((img) => {
+          const { src, complete, naturalWidth } = img as HTMLImageElement
+          return src.startsWith('blob:') && complete && naturalWidth > 0
+        }),
+      ),
+    )
+    .toEqual([true, true])
   const paths = (await requestLog()).map((c) => c.path)
   expect(paths.filter((p) => p === 'Sec/SignInByAccessToken')).toHaveLength(1)
   expect(paths.filter((p) => p === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)

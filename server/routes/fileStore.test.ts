@@ -115,6 +115,18 @@ describe('refusals', () => {
     expect(reply.json.error).toEqual(expect.any(String))
   })
 
+  it('serves an uploaded page or drawing sandboxed, so that it cannot run as a page of the store', async () => {
+    const page = '<script>parent.document.cookie</script>'
+    const reply = await post(
+      'UploadFile/UploadFileToFolder?from=Velk,ImFile',
+      form({ file: new Blob([page], { type: 'text/html' }), fileName: 'a.html' }),
+    )
+    const res = await fetch(reply.json.newFullName as string)
+    expect(res.headers.get('content-security-policy')).toBe('sandbox')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await res.text()).toBe(page)
+  })
+
   it('answers 404 for an address nothing was stored at', async () => {
     expect((await get(`${base}/PanRoot/Velk/TwTask/none/a.png`)).status).toBe(404)
   })

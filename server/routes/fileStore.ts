@@ -230,6 +230,9 @@ function serve(ctx: RouteContext): void {
     'content-type': file.type,
     'content-length': String(file.bytes.length),
     'cache-control': 'no-cache',
+    // Anyone's upload is served from this origin: an HTML or SVG file opened here must not run as a page of it.
+    'content-security-policy': 'sandbox',
+    'x-content-type-options': 'nosniff',
   })
   res.end(req.method === 'HEAD' ? undefined : file.bytes)
 }

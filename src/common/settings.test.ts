@@ -26,6 +26,14 @@ describe('readSettings', () => {
     expect(readSettings({ [name]: 'pan.example.com' })[key]).toBe(origin)
   })
 
+  it.each([
+    ['pan.example.com', 'http://pan.example.com'],
+    ['https://pan.example.com:8443', 'http://pan.example.com:8443'],
+    ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+  ])('serves the plain-HTTP addresses from the file-store host %s when only that is set', (origin, plain) => {
+    expect(readSettings({ VITE_FILE_STORE_ORIGIN: origin }).fileStorePlainOrigin).toBe(plain)
+  })
+
   it('keeps a given scheme and drops trailing slashes', () => {
     const s = readSettings({
       VITE_BUSINESS_BASE_URL: 'https://api.example.com/appapi/',

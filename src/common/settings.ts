@@ -73,13 +73,20 @@ function letterSecret(env: Env, name: string, fallback: string, length: number):
 }
 
 export function readSettings(env: Env) {
+  const fileStoreOrigin = address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN)
   return Object.freeze({
     // Built-in business-server base address (VITE_BUSINESS_BASE_URL), plain HTTP ending in "/appapi".
     businessBaseUrl: address(env, 'VITE_BUSINESS_BASE_URL', `${STAND_IN_ORIGIN}/appapi`, 'http'),
     // File-store origin for the addresses served over HTTPS (VITE_FILE_STORE_ORIGIN); the stand-in has no TLS.
-    fileStoreOrigin: address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN),
-    // File-store origin for the addresses served over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN).
-    fileStorePlainOrigin: address(env, 'VITE_FILE_STORE_PLAIN_ORIGIN', STAND_IN_ORIGIN, 'http'),
+    fileStoreOrigin,
+    // File-store origin for the addresses served over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN). One host serves
+    // both: left unset, it is the file-store origin over http, so that no address stays on the stand-in.
+    fileStorePlainOrigin: address(
+      env,
+      'VITE_FILE_STORE_PLAIN_ORIGIN',
+      fileStoreOrigin.replace(/^https:/i, 'http:'),
+      'http',
+    ),
     // Older platform's base address (VITE_OLDER_PLATFORM_BASE_URL), HTTPS in deployments, ending in "/api";
     // only the legacy purchasing pages' client posts there. The stand-in serves it under "/obd/api".
     olderPlatformBaseUrl: address(env, 'VITE_OLDER_PLATFORM_BASE_URL', `${STAND_IN_ORIGIN}/obd/api`),

@@ -25,7 +25,7 @@ describe('ui calls, seen through the double', () => {
     showLoading()
     await showActionSheet({ itemList: ['拍照', '相册'] })
     expect(fakeUi.calls).toEqual([
-      { kind: 'toast', title: '已保存', icon: 'none', duration: 1500, mask: false },
+      { kind: 'toast', title: '已保存', icon: 'none', duration: 1500, mask: false, position: 'middle' },
       { kind: 'modal', title: '', content: '确认删除?', showCancel: true, confirmText: '确定', cancelText: '取消' },
       { kind: 'showLoading', title: '', mask: false },
       { kind: 'actionSheet', itemList: ['拍照', '相册'], title: '', cancelText: '取消' },

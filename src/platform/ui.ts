@@ -23,6 +23,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks taps on the page while shown. */
   mask?: boolean
+  /** Where on the screen; default the middle. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -121,7 +123,7 @@ export function createBrowserUiDriver(): UiDriver {
   return {
     toast(r) {
       loadingShown = false
-      showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask })
+      showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position })
     },
     showLoading(r) {
       loadingShown = true
@@ -199,6 +201,7 @@ export function toast(title: string, options: ToastOptions = {}): void {
     icon: options.icon ?? 'none',
     duration: options.duration ?? DEFAULT_TOAST_DURATION,
     mask: options.mask ?? false,
+    position: options.position ?? 'middle',
   })
 }
 

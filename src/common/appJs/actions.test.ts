@@ -119,7 +119,7 @@ describe('openFile', () => {
     fakeFiles.openError = new Error('no viewer')
     await openFile(DOC)
     expect(fakeUi.callsOf('toast')).toEqual([
-      { kind: 'toast', title: '暂时无法打开文档', icon: 'none', duration: 1500, mask: false },
+      { kind: 'toast', title: '暂时无法打开文档', icon: 'none', duration: 1500, mask: false, position: 'middle' },
     ])
     expect(fakeUi.loading).toBeNull()
   })

@@ -54,6 +54,7 @@ export async function openFile(url: string): Promise<void> {
   if (download.statusCode !== 200) return
   try {
     await openDocument(download.tempFilePath, { showMenu: true })
+    console.log('打开文档成功')
   } catch (error) {
     console.warn('Document could not be opened', error)
     toast(ConstHelper.message.failOpenDocument)

@@ -19,9 +19,10 @@ describe('groupByIncludeId', () => {
     ])
   })
 
-  it('gives no groups for an empty or absent list', () => {
+  it('gives no groups for an empty, absent or null list', () => {
     expect(groupByIncludeId([], 'kind')).toEqual([])
     expect(groupByIncludeId(undefined, 'kind')).toEqual([])
+    expect(groupByIncludeId(null, 'kind')).toEqual([])
   })
 })
 
@@ -35,8 +36,9 @@ describe('groupBy', () => {
     expect(Object.getPrototypeOf(groups)).toBe(Object.prototype)
   })
 
-  it('gives {} without a field name', () => {
+  it('gives {} without a field name or without a list', () => {
     expect(groupBy([{ t: 1 }])).toEqual({})
+    expect(groupBy(null, 't')).toEqual({})
   })
 })
 

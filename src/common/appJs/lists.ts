@@ -15,9 +15,10 @@ const MISSING = Symbol('missing field')
  * Groups in the order their value first occurs, items in list order. Values are compared by their text form,
  * so 1 and "1" share a group.
  */
-export function groupByIncludeId<T extends Row>(list: readonly T[] = [], field: string): Group<T>[] {
+export function groupByIncludeId<T extends Row>(list: readonly T[] | null = [], field: string): Group<T>[] {
   const groups = new Map<string | symbol, Group<T>>()
-  for (const item of list) {
+  // Servers send null for an empty list.
+  for (const item of list ?? []) {
     const value = item[field]
     const id = value === undefined ? MISSING : String(value)
     const group = groups.get(id)
@@ -28,10 +29,10 @@ export function groupByIncludeId<T extends Row>(list: readonly T[] = [], field: 
 }
 
 /** A record from each value of the field (as text) to its items; {} without a field name. */
-export function groupBy<T extends Row>(list: readonly T[] = [], field?: string): Record<string, T[]> {
+export function groupBy<T extends Row>(list: readonly T[] | null = [], field?: string): Record<string, T[]> {
   if (!field) return {}
   const groups = new Map<string, T[]>()
-  for (const item of list) {
+  for (const item of list ?? []) {
     const id = String(item[field])
     const group = groups.get(id)
     if (group) group.push(item)

@@ -221,12 +221,14 @@ describe('page', () => {
     expect(pages.wrapper.find('.sign-in__picture--pending').exists()).toBe(false)
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, string | undefined, string[], string?]>([
     ['a phone no company has used', {}, ConstHelper.DefaultKeep.unSignInPageImg, []],
     ['a failed picture request', { vuex_sysKey: 'sk' }, undefined, ['Sys/CntGetForSignIn']],
+    ['a picture address that is not a web address', { vuex_sysKey: 'sk' }, undefined, ['Sys/CntGetForSignIn'], 'javascript:alert(1)'],
     ['a token without a company key', { vuex_accessToken: 'tok' }, undefined, []],
-  ])('on %s shows the right picture', async (_what, keys, src, calls) => {
+  ])('on %s shows the right picture', async (_what, keys, src, calls, detail) => {
     for (const [k, v] of Object.entries(keys)) storeSet(k, v)
+    if (detail !== undefined) server.answer('Sys/CntGetForSignIn', { data: [{ name: 'APP_SIGNIN', detail }] })
     await openSignIn()
     const picture = pages.wrapper.find('[data-test="sign-in-picture"]')
     expect(picture.exists() ? picture.attributes('src') : undefined).toBe(src)

@@ -120,7 +120,8 @@ export async function signInPicture(): Promise<string> {
     if (reply.errorCode !== 200 || !Array.isArray(reply.data)) return ''
     const first: unknown = reply.data[0]
     const detail = typeof first === 'object' && first !== null ? (first as { detail?: unknown }).detail : undefined
-    return typeof detail === 'string' ? detail : ''
+    // Only a web address goes into the picture element.
+    return typeof detail === 'string' && /^https?:\/\//i.test(detail) ? detail : ''
   } catch {
     // The client has shown the failure; the picture area stays empty.
     return ''

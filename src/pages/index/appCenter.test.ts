@@ -1,6 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { config, flushPromises } from '@vue/test-utils'
-import { ConstHelper } from '@/common/constHelper'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { listenerCount, off, on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -101,11 +100,22 @@ describe('loading', () => {
     expect(center.record.workingGroups![2].permissions).toBeUndefined()
   })
 
-  it('a failed group list leaves the skeleton and still loads the shortcuts', async () => {
+  it('a refused group list shows the server’s message, leaves the skeleton and still loads the shortcuts', async () => {
     server.answer(GROUPS, { errorCode: 500, errorMessage: '服务繁忙' })
     server.answer(SHORTCUTS, { data: shortcutsReply() })
     const center = await loaded()
+    expect(fakeUi.toasts()).toEqual(['服务繁忙'])
     expect(center.record.workingGroups).toBeNull()
+    expect(ids(center.record.workingShortcuts)).toEqual([101, 105])
+  })
+
+  it('a refused shortcut list shows the server’s message and keeps the lists as they were', async () => {
+    answerAll()
+    const center = await loaded()
+    server.answer(SHORTCUTS, { errorCode: 990, errorMessage: '常用菜单暂不可用', data: [] })
+    await center.load()
+    expect(fakeUi.toasts()).toEqual(['常用菜单暂不可用'])
+    expect(ids(center.record.loadedShortcuts)).toEqual([101, 105])
     expect(ids(center.record.workingShortcuts)).toEqual([101, 105])
   })
 
@@ -211,8 +221,8 @@ describe('saving', () => {
     expect(await center.save()).toBe('saved')
     await flushPromises()
     expect(server.bodyOf(UPDATE)).toEqual({ permission_ids: [105, 101] })
-    expect(loadingCalls()).toEqual([SAVING_TEXT, 'hideLoading'])
-    expect(fakeUi.callsOf('toast').map((t) => [t.title, t.icon])).toEqual([[ConstHelper.message.success, 'success']])
+    expect(loadingCalls()).toEqual(['提交中...', 'hideLoading'])
+    expect(fakeUi.callsOf('toast').map((t) => [t.title, t.icon])).toEqual([['提交成功', 'success']])
     expect(center.record.editing).toBe(false)
     expect(server.paths().slice(-2)).toEqual([GROUPS, SHORTCUTS])
     expect(ids(center.record.loadedShortcuts)).toEqual([105, 101])
@@ -308,8 +318,10 @@ describe('the page', () => {
   it('while editing: minus marks in the drag grid, plus marks on entries not kept, and only an icon tap adds', async () => {
     answerAll()
     await open()
+    expect(find('app-center-shortcuts')[0].find('header').text().replace(/\s+/g, '')).toBe('首页应用(长按拖动排序)管理')
     expect(find('app-center-add')).toHaveLength(0)
     await tap('app-center-manage')
+    expect([find('app-center-cancel')[0].text(), find('app-center-save')[0].text()]).toEqual(['取消', '保存'])
     expect(find('sort-by-drag-cell')).toHaveLength(2)
     expect(find('app-center-remove')).toHaveLength(2)
     expect(find('app-center-add')).toHaveLength(3)

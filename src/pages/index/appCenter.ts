@@ -2,6 +2,7 @@
 // shortcuts (add from the groups, remove, drag into order, save).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import type { ServerReply } from '@/common/http/client'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
@@ -44,6 +45,13 @@ export function groupRequest(userType: unknown, orgId: unknown) {
     org_id: orgId,
     isAll: isCompanyUser(userType) && !isHeadOffice(orgId),
   }
+}
+
+/** A delivered reply other than 200 shows the server's message; the page stays as it was. */
+function refused(reply: ServerReply): boolean {
+  if (reply.errorCode === 200) return false
+  toast(reply.errorMessage)
+  return true
 }
 
 let idSeq = 0
@@ -98,7 +106,7 @@ export function createAppCenter() {
     } catch {
       return
     }
-    if (mine !== generation || reply.errorCode !== 200 || !Array.isArray(reply.data)) return
+    if (mine !== generation || refused(reply) || !Array.isArray(reply.data)) return
     const cache = readIconCache()
     const groups = menuGroups(reply.data).map((g) => {
       if (g.permissions === undefined) return g
@@ -118,7 +126,7 @@ export function createAppCenter() {
     } catch {
       return
     }
-    if (mine !== generation || reply.errorCode !== 200 || !Array.isArray(reply.data)) return
+    if (mine !== generation || refused(reply) || !Array.isArray(reply.data)) return
     const shortcuts = withCachedIcons(menuItems(reply.data), readIconCache())
     keepIcons(shortcuts)
     record.loadedShortcuts = shortcuts

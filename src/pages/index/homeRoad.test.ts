@@ -5,7 +5,9 @@ import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { emit, on, off } from '@/platform/events'
 import { initTabBar, tabBarState } from '@/platform/tabBar'
+import { fakeSystem } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
+import { SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { App, resetApp } from '@/application'
 import { BLOCK_EVENTS, createHomeRoad, headerOpacity, NO_SHIFT_TEXT, RESET_ON_407, withCachedPictures } from './homeRoad'
 
@@ -14,19 +16,26 @@ const db = vi.hoisted(() => ({
   syncConf: new Map<string, string>(),
   maxIds: [{ max_id: 40 as number | null }, { max_id: null as number | null }],
   closed: 0,
+  silentAsked: [] as unknown[],
+  /** When set, the answers of the reads after opening wait here. */
+  later: null as Array<() => void> | null,
 }))
+
+const answerDb = (answer: () => void) => (db.later ? db.later.push(answer) : answer())
 
 vi.mock('@/common/imDb', () => ({
   dbInit: (_u: number, whenOpen: () => void) => whenOpen(),
-  getAllMessageMaxId: (_u: number, ok: (rows: unknown[]) => void) => ok(db.maxIds),
+  getAllMessageMaxId: (_u: number, ok: (rows: unknown[]) => void) => answerDb(() => ok(db.maxIds)),
   getSyncConfByKey: (_u: number, key: string, ok: (rows: unknown[]) => void) =>
-    ok(db.syncConf.has(key) ? [{ val: db.syncConf.get(key) }] : []),
+    answerDb(() => ok(db.syncConf.has(key) ? [{ val: db.syncConf.get(key) }] : [])),
   addSyncConfByKey: (_u: number, key: string, val: string, ok: () => void) => {
     db.syncConf.set(key, val)
     ok()
   },
-  getObjectIsSilent: (_u: number, id: number, ok: (rows: unknown[]) => void) =>
-    ok(db.silent.has(id) ? [{ is_silent: db.silent.get(id) }] : []),
+  getObjectIsSilent: (u: number, id: number, ok: (rows: unknown[]) => void) => {
+    db.silentAsked.push(u)
+    ok(db.silent.has(id) ? [{ is_silent: db.silent.get(id) }] : [])
+  },
   closeDb: (ok: () => void) => {
     db.closed++
     ok()
@@ -89,6 +98,8 @@ beforeEach(() => {
   db.silent.clear()
   db.syncConf.clear()
   db.closed = 0
+  db.later = null
+  db.silentAsked.length = 0
   hub.closed = 0
   listeners.forEach(([n, fn]) => on(n, fn))
 })
@@ -160,6 +171,56 @@ describe('launch', () => {
     await settle()
     expect(storeGet('vuex_baseInfo')).toBeNull()
     expect(tabBarState.visible).toBe(false)
+    road.unload()
+  })
+
+  it('replies to the calls of a run that a 407 has superseded change nothing', async () => {
+    signedIn()
+    answerHome({ banners: [{ banner_image: 'http://f/b1.png', banner_type: 1 }] })
+    const late = ['App/AppHomeBannerGetAll', 'Sys/NewsTopOne', 'Workbench/ScheduleToday', 'IM/UnReadMsgCount', 'Tw/PersonalPendingCount', 'Wf/WorkflowQuantityWaitingForMe']
+    for (const path of ['Sec/SignInByAccessToken', ...late]) server.hold(path)
+    db.later = []
+    const counters = { ...App.globalData.db }
+    const road = createHomeRoad()
+    road.load()
+    await settle()
+    expect(server.paths()).toEqual(expect.arrayContaining(late))
+
+    server.answer('Sec/SignInByAccessToken', { errorCode: 407, errorMessage: '登录已失效' })
+    server.release('Sec/SignInByAccessToken')
+    await settle()
+    for (const path of late) server.release(path)
+    for (const answer of db.later.splice(0)) answer()
+    await settle()
+    expect(road.record).toMatchObject({ listBanner: [], lastNews: null, scheduledName: '' })
+    expect(tabBarState.badges.size).toBe(0)
+    expect(App.globalData.db).toEqual(counters)
+    expect(db.syncConf.size).toBe(0)
+    road.unload()
+  })
+
+  it('a base information that arrives after a sign-out signs nobody in again', async () => {
+    signedIn()
+    answerHome()
+    server.hold('Sec/AppGetUserAndStoreBaseInfo')
+    const road = createHomeRoad()
+    road.load()
+    await settle()
+    for (const [key, value] of SIGNED_OUT_KEYS) storeSet(key, value)
+    server.release('Sec/AppGetUserAndStoreBaseInfo')
+    await settle()
+    expect([storeGet('vuex_baseInfo'), storeGet('vuex_isSignIn')]).toEqual([null, false])
+    expect(tabBarState.visible).toBe(false)
+    expect(server.paths()).not.toContain('App/AppHomeBannerGetAll')
+    road.unload()
+  })
+
+  it.each([0, 44])('takes the top safe-area inset of %i px for the header', (top) => {
+    fakeSystem.set({ safeAreaInsets: { top } })
+    const road = createHomeRoad()
+    expect(road.record.topSafe).toBe(25)
+    road.load()
+    expect(road.record.topSafe).toBe(top)
     road.unload()
   })
 })
@@ -287,6 +348,18 @@ describe('tabs and badges', () => {
     emit('IndexAddEventListenerReceiveForUpdateBadge', 6)
     expect(tabBarState.badges.get(2)).toBe('1')
     expect(storeGet('vuex_im_message_badge')).toBe(1)
+    road.unload()
+  })
+
+  it('a push after sign-out asks no local store and leaves the badge', () => {
+    db.silent.set(6, 0)
+    const road = createHomeRoad()
+    road.load()
+    emit('IndexAddEventListenerReceiveForUpdateBadge', 6)
+    storeSet('vuex_user_id', null)
+    emit('IndexAddEventListenerReceiveForUpdateBadge', 6)
+    expect(db.silentAsked).toEqual([])
+    expect(tabBarState.badges.has(2)).toBe(false)
     road.unload()
   })
 })

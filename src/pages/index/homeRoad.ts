@@ -116,19 +116,22 @@ export function createHomeRoad() {
   const events = createListenerScope()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const store = appStore()
-  /** Each initialisation (and each reset of the signed-in state) starts a new run; older replies change nothing. */
+  /**
+   * Each initialisation (and each reset of the signed-in state) starts a new run; replies to calls made in an
+   * older run change nothing.
+   */
   let run = 0
-  let stopWatch: (() => void) | undefined
+  let stopWatches: Array<() => void> = []
 
   const userId = () => storeGet('vuex_user_id') as number
 
   // ---- the tab bar and badges ----
 
-  function loadMessageBadge(): void {
+  function loadMessageBadge(asked = run): void {
     void api
       .post_IMUnReadMsgCount()
       .then((reply) => {
-        if (!delivered(reply) || !isRecord(reply.data)) return
+        if (asked !== run || !delivered(reply) || !isRecord(reply.data)) return
         const d = reply.data
         const sum = Number(d.personal_count ?? 0) + Number(d.group_count ?? 0) + Number(d.system_count ?? 0)
         const count = Number.isFinite(sum) ? sum : 0
@@ -139,8 +142,11 @@ export function createHomeRoad() {
   }
 
   function pushBadge(conversationId: number): void {
+    // Signed out there is no local store to ask (pushes keep coming to the phone after a sign-out).
+    const id = userId()
+    if (!id) return
     getObjectIsSilent(
-      userId(),
+      id,
       conversationId,
       (rows: Array<{ is_silent: unknown }>) => {
         if (rows.length === 0 || Number(rows[0].is_silent) !== 0) return
@@ -152,17 +158,17 @@ export function createHomeRoad() {
     )
   }
 
-  function loadTwBadges(): void {
+  function loadTwBadges(asked = run): void {
     void api
       .post_TwPersonalPendingCount({ date: dayjs().format(ConstHelper.DateTimeFormat.Date) })
       .then((reply) => {
-        if (delivered(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
+        if (asked === run && delivered(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
       })
       .catch(() => undefined)
     void api
       .post_WfWorkflowQuantityWaitingForMe()
       .then((reply) => {
-        if (!delivered(reply) || !isRecord(reply.data)) return
+        if (asked !== run || !delivered(reply) || !isRecord(reply.data)) return
         const sum = Number(reply.data.reimbursement_quantity ?? 0) + Number(reply.data.leave_quantity ?? 0)
         setTabBarBadgeCount(TAB_MY, Number.isFinite(sum) ? sum : 0)
       })
@@ -182,7 +188,7 @@ export function createHomeRoad() {
         if (storeGet('vuex_roleCode') === roleCode.supplier) hideTabBarItem(TAB_TW)
         else {
           showTabBarItem(TAB_TW)
-          loadTwBadges()
+          loadTwBadges(current)
         }
       })
       .catch(() => undefined)
@@ -190,14 +196,14 @@ export function createHomeRoad() {
 
   // ---- tiles, banner and news ----
 
-  function loadSchedule(): void {
+  function loadSchedule(asked = run): void {
     const today = dayjs()
     record.weekday = weekdayName(today)
     record.monthDay = today.format(ConstHelper.DateTimeFormat.MonthAndDayZH)
     void api
       .post_WorkbenchScheduleToday({ org_id: storeGet('vuex_orgId') })
       .then((reply) => {
-        if (!delivered(reply)) return
+        if (asked !== run || !delivered(reply)) return
         const data = reply.data
         record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
       })
@@ -218,11 +224,11 @@ export function createHomeRoad() {
     }
   }
 
-  function loadBanner(brandId: unknown): void {
+  function loadBanner(brandId: unknown, asked = run): void {
     void api
       .post_AppHomeBannerGetAll({ id: brandId })
       .then((reply) => {
-        if (!delivered(reply)) return
+        if (asked !== run || !delivered(reply)) return
         const cache = bannerCache()
         const items = Array.isArray(reply.data) ? (reply.data as Array<Omit<BannerItem, 'cache_banner_image'>>) : []
         const list = items.length
@@ -235,11 +241,11 @@ export function createHomeRoad() {
       .catch(() => undefined)
   }
 
-  function loadNews(brandId: unknown): void {
+  function loadNews(brandId: unknown, asked = run): void {
     void api
       .post_SysNewsTopOne({ id: brandId })
       .then((reply) => {
-        if (delivered(reply)) record.lastNews = isRecord(reply.data) ? reply.data : null
+        if (asked === run && delivered(reply)) record.lastNews = isRecord(reply.data) ? reply.data : null
       })
       .catch(() => undefined)
   }
@@ -265,16 +271,19 @@ export function createHomeRoad() {
       getAllMessageMaxId(
         id,
         (rows: Array<{ max_id: number | null }>) => {
-          if (rows.length !== 2) return
+          if (current !== run || rows.length !== 2) return
           App.globalData.db.messagePersonal = rows[0].max_id ?? 1
           App.globalData.db.messageGroup = rows[1].max_id ?? 1
         },
-        () => toast(DB_MAX_ID_FAILED_TEXT),
+        () => {
+          if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
+        },
       )
       getSyncConfByKey(
         id,
         MEMBER_INFO_MAX_ID,
         (rows: Array<{ val: string }>) => {
+          if (current !== run) return
           if (rows.length === 0) {
             addSyncConfByKey(id, MEMBER_INFO_MAX_ID, '0', () => undefined, () => undefined)
             App.globalData.dbSettingVal.memberInfoMaxId = 0
@@ -326,11 +335,11 @@ export function createHomeRoad() {
           return
         }
         const info = reply.data
-        loadBanner(info.brand_id)
-        loadNews(info.brand_id)
+        loadBanner(info.brand_id, current)
+        loadNews(info.brand_id, current)
         applyBaseInfo(info)
         loadPermissions(info.role_id, current)
-        loadSchedule()
+        loadSchedule(current)
         later(BLOCKS_DELAY_MS, () => {
           if (current === run) void nextTick(() => current === run && emitBlocks())
         })
@@ -366,8 +375,8 @@ export function createHomeRoad() {
   // ---- page life cycle ----
 
   function load(): void {
-    events.on('IndexInitTabbarMessageBadge', loadMessageBadge)
-    events.on('IndexInitTabbarTwBadge', loadTwBadges)
+    events.on('IndexInitTabbarMessageBadge', () => loadMessageBadge())
+    events.on('IndexInitTabbarTwBadge', () => loadTwBadges())
     events.on('IndexAddEventListenerReceiveForUpdateBadge', (id: number) => pushBadge(id))
     events.on('callbackIndexReLoad', (brandId: unknown) => {
       emit('callbackBlockStorePosSummary')
@@ -383,19 +392,29 @@ export function createHomeRoad() {
       for (const name of ['callbackBlockStorePosSummary', 'callbackFuncCenterBlock', 'callbackBlockTaskSummary', 'callbackBlockInspectionSummary', 'callbackBlockVirtualWarehouseSummary']) emit(name)
     })
 
-    stopWatch = watch(
-      () => store.vuex_baseInfo,
-      (info) => {
-        if (isRecord(info)) {
-          showTabBar()
-          loadMessageBadge()
-        } else hideTabBar()
-      },
-      { immediate: true },
-    )
+    stopWatches = [
+      watch(
+        () => store.vuex_baseInfo,
+        (info) => {
+          if (isRecord(info)) {
+            showTabBar()
+            loadMessageBadge()
+          } else hideTabBar()
+        },
+        { immediate: true },
+      ),
+      // A sign-out (the token gone) ends the run: replies still on their way must not sign the user in again.
+      watch(
+        () => store.vuex_accessToken,
+        (token) => {
+          if (!token) run++
+        },
+        { flush: 'sync' },
+      ),
+    ]
 
     try {
-      record.topSafe = getSystemInfo().safeAreaInsets.top || record.topSafe
+      record.topSafe = getSystemInfo().safeAreaInsets.top
       checkForUpgrade()
       events.on('SigninCallBack', () => initPage(true))
 
@@ -448,7 +467,7 @@ export function createHomeRoad() {
 
   function unload(): void {
     events.dispose()
-    stopWatch?.()
+    for (const stop of stopWatches.splice(0)) stop()
     for (const t of timers) clearTimeout(t)
     timers.clear()
     run++

@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@vue/test-utils'
 import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { orgState } from '@/common/sysCode'
 import { on, off } from '@/platform/events'
@@ -7,6 +8,7 @@ import { fakeVisibility, installVisibilityDouble } from '@/platform/visibilityDo
 import { setVisibilityDriver } from '@/platform/visibility'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
+import SIcon from '@/components/s-icon/s-icon.vue'
 import OrgSwitch from './org-switch.vue'
 import { MORE_DELAY_MS, RELOAD_EVENT, paginate, stateTag, type ShopRow } from './orgSwitch'
 
@@ -24,6 +26,10 @@ function shop(n: number, fields: Partial<ShopRow> = {}): ShopRow {
   }
 }
 const shops = (count: number) => Array.from({ length: count }, (_, i) => shop(i + 1))
+
+// The application registers the shared tags at start; the page here gets the one it places.
+beforeAll(() => void (config.global.components = { ...config.global.components, 's-icon': SIcon }))
+afterAll(() => void delete config.global.components['s-icon'])
 
 let server: ReturnType<typeof installFakeServer>
 let pages: PageHarness | undefined
@@ -207,6 +213,7 @@ describe('rows', () => {
     await open([shop(1, { store_state: 16287128116899, address: '滨江区江南大道88号', score: 3.5 })])
     expect(pages!.top().find('[data-test="org-switch-state"]').exists()).toBe(false)
     expect(rows()[0].text()).toContain('滨江区江南大道88号')
+    expect(rows()[0].find('[data-test="icon"]').attributes('data-code-point')).toBe('e7f2')
     expect(pages!.top().find('[data-test="org-switch-score"]').text()).toBe('3.5')
   })
 
@@ -262,7 +269,7 @@ describe('failures', () => {
     await open(null)
     expect(fakeUi.toasts()).toEqual(['门店列表暂不可用'])
     expect(rows()).toHaveLength(0)
-    expect(pages!.top().find('[data-test="org-switch-search"]').exists()).toBe(true)
+    expect(pages!.top().find('[data-test="org-switch-search"] input').attributes('placeholder')).toBe('搜索门店名称')
     expect(fakeUi.loading).toBeNull()
   })
 

@@ -213,7 +213,7 @@ export function createAiChat(options: AiChatOptions) {
     if (!row) return
     try {
       await setClipboardData(row.value)
-      toast(COPIED_TEXT)
+      toast(COPIED_TEXT, { position: 'bottom' })
     } catch {
       toast(COPY_FAILED_TEXT)
     }

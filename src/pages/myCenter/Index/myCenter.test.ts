@@ -106,9 +106,10 @@ describe('what shows', () => {
     expect(find('my-center-employee-card').exists()).toBe(true)
     expect(centre().html()).toContain(`height: ${24 + SAFE_TOP_EXTRA_PX}px`)
     expect([find('my-center-points-figure').text(), find('my-center-coupons-figure').text()]).toEqual(['1280', '3'])
-    expect(find('my-center-orders').text()).toBe('全部订单')
+    expect(find('my-center-purchase').text().replace(/\s+/g, '')).toBe('我的采购1280我的积分3优惠劵全部订单')
+    expect(find('my-center-work').find('p').text()).toBe('工作台')
     expect(workNames()).toEqual(['我的报销', '我的请假', '考勤打卡'])
-    expect(find('my-center-setting').text()).toContain('设置')
+    expect(find('my-center-setting').text()).toBe('设置')
   })
 
   it.each([
@@ -125,16 +126,17 @@ describe('what shows', () => {
     expect(find('my-center-setting').exists()).toBe(true)
   })
 
-  it('the figures read "0" until they have come, and stay so when the reply is refused', async () => {
+  it('the figures read "0" until they have come, and stay so when the reply is refused, with its message', async () => {
     signedIn()
     answerAll()
     server.hold(PURCHASE_PATH)
     await openCentre()
     expect([find('my-center-points-figure').text(), find('my-center-coupons-figure').text()]).toEqual(['0', '0'])
-    server.answer(PURCHASE_PATH, { errorCode: 990, errorMessage: '', data: { consumption_points: 9, coupon_quantity: 9 } })
+    server.answer(PURCHASE_PATH, { errorCode: 990, errorMessage: '采购信息暂不可用', data: { consumption_points: 9, coupon_quantity: 9 } })
     server.release(PURCHASE_PATH)
     await pages!.settle()
     expect([find('my-center-points-figure').text(), find('my-center-coupons-figure').text()]).toEqual(['0', '0'])
+    expect(fakeUi.toasts()).toEqual(['采购信息暂不可用'])
   })
 
   it('the two centre menu ids carry the waiting counts; other items and zero counts carry none', async () => {

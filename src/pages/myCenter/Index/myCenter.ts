@@ -174,7 +174,7 @@ export function createMyCenter() {
     api
       .post_PurchaseMyPurchaseInfo({ org_id: storeGet('vuex_orgId') })
       .then((reply) => {
-        if (stale(current, since) || reply.errorCode !== 200 || !isRecord(reply.data)) return
+        if (stale(current, since) || refused(reply) || !isRecord(reply.data)) return
         record.purchaseBaseInfo = reply.data
       })
       .catch(() => undefined)
