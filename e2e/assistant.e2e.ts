@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, openApp, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
+import { cannedReply, requestLog, resetStandIn, stackRoutes, topFrame, signIn } from './support'
 
 const PAGE = '/pages/laboratory/AiChat/AiChat'
 const GREETING = '你好，我是铺栈通达，我由澜舟科技和通义千问一起为你提供服务（内测阶段，不提供聊天记录保存。）'
 
-async function signIn(page: Page): Promise<void> {
-  await openApp(page)
-  await page.getByTestId('home-sign-in').click()
-  const form = topFrame(page)
-  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill('org_mgt')
-  await form.getByTestId('sign-in-userPwd').locator('input').fill('Demo@2024')
-  await form.getByTestId('sign-in-submit').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
-}
+const signInAsManager = (page: Page) => signIn(page, 'org_mgt')
 
 async function openAssistant(page: Page): Promise<void> {
   await page.evaluate((url) => (window as unknown as { __app: { nav: { navigateTo(u: string): Promise<boolean> } } }).__app.nav.navigateTo(url), PAGE)
@@ -32,7 +23,7 @@ test.beforeEach(async () => {
 })
 
 test('two questions asked at once get their answers in their own places, the slower first one last', async ({ page }) => {
-  await signIn(page)
+  await signInAsManager(page)
   await openAssistant(page)
   await expect(rows(page)).toHaveText([GREETING])
 
@@ -68,7 +59,7 @@ test('two questions asked at once get their answers in their own places, the slo
 })
 
 test('the daily-report hand-over asks for an analysis by shop and shows it as markdown', async ({ page }) => {
-  await signIn(page)
+  await signInAsManager(page)
   await page.evaluate(async (url) => {
     type Channel = { emit(name: string, data: unknown): void }
     const nav = (window as unknown as { __app: { nav: { navigateToWithChannel(u: string): Promise<Channel | undefined> } } }).__app.nav
@@ -86,7 +77,7 @@ test('the daily-report hand-over asks for an analysis by shop and shows it as ma
 })
 
 test('markup in an answer is shown as text and never runs', async ({ page }) => {
-  await signIn(page)
+  await signInAsManager(page)
   await openAssistant(page)
   const content = '<img src=x onerror="window.__ran = 1">**粗体**<script>window.__ran = 2</script>'
   await cannedReply({
@@ -102,7 +93,7 @@ test('markup in an answer is shown as text and never runs', async ({ page }) => 
 
 test('a long press on an answer offers to copy it', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await signIn(page)
+  await signInAsManager(page)
   await openAssistant(page)
   await ask(page, '复制测试')
   await expect(rows(page).nth(2)).toContainText('收到你的问题')

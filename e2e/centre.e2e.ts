@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, openApp, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
+import { cannedReply, requestLog, resetStandIn, stackRoutes, topFrame, signIn } from './support'
 
-const PASSWORD = 'Demo@2024'
 
 type Hooks = { __app: { storeGet(name: string): unknown } }
 
 const storeGet = (page: Page, name: string) =>
   page.evaluate((key) => (window as unknown as Hooks).__app.storeGet(key), name)
 
-async function signIn(page: Page, userName: string): Promise<void> {
-  await openApp(page)
-  await page.getByTestId('home-sign-in').click()
-  const form = topFrame(page)
-  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
-  await form.getByTestId('sign-in-userPwd').locator('input').fill(PASSWORD)
-  await form.getByTestId('sign-in-submit').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+async function signInToWorkbench(page: Page, userName: string): Promise<void> {
+  await signIn(page, userName)
   await expect(page.getByTestId('home-workbench')).toBeVisible()
 }
 
@@ -28,7 +20,7 @@ test.beforeEach(async () => {
 })
 
 test('the personal centre shows the purchase figures, the work menu with its badges, and opens its entries', async ({ page }) => {
-  await signIn(page, 'org_mgt')
+  await signInToWorkbench(page, 'org_mgt')
   await page.locator('[data-test="tab-bar"] [data-tab="4"]').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index'])
 
@@ -77,7 +69,7 @@ test('the personal centre shows the purchase figures, the work menu with its bad
 })
 
 test('switching the store makes the chosen shop current, reloads the home page for its brand, and lasts until relaunch', async ({ page }) => {
-  await signIn(page, 'shop_mgt')
+  await signInToWorkbench(page, 'shop_mgt')
   await expect(page.getByTestId('home-store-name')).toContainText('鲜味坊·人民路店')
   await page.getByTestId('home-store-name').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/index/org-switch'])
@@ -114,7 +106,7 @@ test('switching the store makes the chosen shop current, reloads the home page f
 })
 
 test('a long shop list grows by 20 rows each time its last cell scrolls into view', async ({ page }) => {
-  await signIn(page, 'org_mgt')
+  await signInToWorkbench(page, 'org_mgt')
   const shops = Array.from({ length: 45 }, (_, i) => ({
     id: 5001 + i,
     store_name: `鲜味坊·${i + 1}号店`,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, stackRoutes, standInUrl, topFrame } from './support'
+import { requestLog, resetStandIn, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
 
-const PASSWORD = 'Demo@2024'
+const PASSWORD = DEMO_PASSWORD
 
 type Hooks = {
   __app: {
@@ -14,17 +14,6 @@ type Hooks = {
 const hooks = <T>(page: Page, fn: (app: Hooks['__app']) => T) =>
   page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>
 
-async function signIn(page: Page, userName: string, password = PASSWORD): Promise<void> {
-  await openApp(page)
-  await page.getByTestId('home-sign-in').click()
-  const form = topFrame(page)
-  await expect(form.getByTestId('sign-in')).toBeVisible()
-  await form.getByTestId('sign-in-sysKey').locator('input').fill(' DEMO ')
-  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
-  await form.getByTestId('sign-in-userPwd').locator('input').fill(password)
-  await form.getByTestId('sign-in-submit').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
-}
 
 const tabBar = (page: Page) => hooks(page, (app) => app.tabBar())
 
@@ -33,7 +22,8 @@ test.beforeEach(async () => {
 })
 
 test('a company manager signs in and sees the workbench with the tab bar and its badges', async ({ page }) => {
-  await signIn(page, 'org_mgt')
+  // The company code is sent trimmed and in lower case.
+  await signIn(page, 'org_mgt', { sysKey: ' DEMO ' })
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   await expect(page.getByTestId('home-store-name')).toContainText('总部')
   await expect(page.getByTestId('tab-bar')).toBeVisible()

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
+import { requestLog, resetStandIn, stackRoutes, topFrame, signIn } from './support'
 
-const PASSWORD = 'Demo@2024'
 const SHOP_MGT = 16600000000202
 const CALLBACK = 'callbackOrgSelForTwIndexSelMeetingAddMembersr'
 // A page of ours without behaviour of its own stands in for the page that opens the picker.
@@ -20,14 +19,8 @@ type Hooks = {
 
 const hooks = <T>(page: Page, fn: (app: Hooks['__app']) => T) => page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>
 
-async function signIn(page: Page, userName: string): Promise<void> {
-  await openApp(page)
-  await page.getByTestId('home-sign-in').click()
-  const form = topFrame(page)
-  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
-  await form.getByTestId('sign-in-userPwd').locator('input').fill(PASSWORD)
-  await form.getByTestId('sign-in-submit').click()
+async function signInToWorkbench(page: Page, userName: string): Promise<void> {
+  await signIn(page, userName)
   await expect(page.getByTestId('home-workbench')).toBeVisible()
 }
 
@@ -36,7 +29,7 @@ test.beforeEach(async () => {
 })
 
 test('a shop manager adds people in the picker and the opener gets them back', async ({ page }) => {
-  await signIn(page, 'shop_mgt')
+  await signInToWorkbench(page, 'shop_mgt')
   await hooks(page, (app) => app.nav.navigateTo('/pages/operateSupport/Index/Index'))
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', OPENER.slice(1)])
 
@@ -91,7 +84,7 @@ test('a shop manager adds people in the picker and the opener gets them back', a
 })
 
 test('the news bar opens the list and an article shows without running its script', async ({ page }) => {
-  await signIn(page, 'org_mgt')
+  await signInToWorkbench(page, 'org_mgt')
   await page.getByTestId('home-news').click()
   const list = topFrame(page)
   await expect(list.getByTestId('title-text')).toHaveText('新闻通知')

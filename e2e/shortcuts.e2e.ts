@@ -1,23 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cannedReply, openApp, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
+import { cannedReply, requestLog, resetStandIn, stackRoutes, topFrame, signIn, DEMO_PASSWORD } from './support'
 
-const PASSWORD = 'Demo@2024'
+const PASSWORD = DEMO_PASSWORD
 // Menu permissions of the stand-in's seed.
 const STORE = 16426200211051
 const TOUR = 16426200211053
 const EDU = 16426200211057
 const CHECKIN = 16576138120002
 
-async function signIn(page: Page, userName: string): Promise<void> {
-  await openApp(page)
-  await page.getByTestId('home-sign-in').click()
-  const form = topFrame(page)
-  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
-  await form.getByTestId('sign-in-userPwd').locator('input').fill(PASSWORD)
-  await form.getByTestId('sign-in-submit').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
-}
 
 const homeShortcuts = (page: Page) => page.getByTestId('home-shortcuts').getByTestId('func-center-item')
 const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text }).first()

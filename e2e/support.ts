@@ -48,3 +48,23 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 export function topFrame(page: Page) {
   return page.locator('section.page-frame:not(.page-frame--hidden)').last()
 }
+
+/** The stand-in's password for every demo user. */
+export const DEMO_PASSWORD = 'Demo@2024'
+
+/** Opens the application and signs in through the sign-in page; resolves back on the home page. */
+export async function signIn(
+  page: Page,
+  userName: string,
+  { sysKey = 'demo', password = DEMO_PASSWORD }: { sysKey?: string; password?: string } = {},
+): Promise<void> {
+  await openApp(page)
+  await page.getByTestId('home-sign-in').click()
+  const form = topFrame(page)
+  await expect(form.getByTestId('sign-in')).toBeVisible()
+  await form.getByTestId('sign-in-sysKey').locator('input').fill(sysKey)
+  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
+  await form.getByTestId('sign-in-userPwd').locator('input').fill(password)
+  await form.getByTestId('sign-in-submit').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+}

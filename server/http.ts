@@ -33,3 +33,22 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
     return undefined
   }
 }
+
+/**
+ * Serves a stored upload. Anyone's upload is served from the stand-in's origin, so an HTML or SVG file opened
+ * here must not run as a page of it.
+ */
+export function sendStoredFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: { bytes: Uint8Array; type: string },
+): void {
+  res.writeHead(200, {
+    'content-type': file.type,
+    'content-length': String(file.bytes.length),
+    'cache-control': 'no-cache',
+    'content-security-policy': 'sandbox',
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(req.method === 'HEAD' ? undefined : file.bytes)
+}

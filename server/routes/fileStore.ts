@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
-import { BodyTooLarge, readBody, sendJson } from '../http'
+import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 
 // The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
 // optional text field `name`), and the stored files served back at the address the upload answered. Files live
@@ -226,15 +226,7 @@ function serve(ctx: RouteContext): void {
     sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
     return
   }
-  res.writeHead(200, {
-    'content-type': file.type,
-    'content-length': String(file.bytes.length),
-    'cache-control': 'no-cache',
-    // Anyone's upload is served from this origin: an HTML or SVG file opened here must not run as a page of it.
-    'content-security-policy': 'sandbox',
-    'x-content-type-options': 'nosniff',
-  })
-  res.end(req.method === 'HEAD' ? undefined : file.bytes)
+  sendStoredFile(req, res, file)
 }
 
 export const fileStoreRoute: ServiceRoute = {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type http from 'node:http'
 import type { Account, StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
-import { BodyTooLarge, readBody, sendJson } from '../http'
+import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 
 // The stand-in older platform that only the legacy purchasing pages talk to: POST with JSON under "/obd/api/",
 // upper-case request keys, the reply record {ERROR_CODE, ERROR_MSG, ...payload}, its own access tokens with a
@@ -378,12 +378,7 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
       sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
       return
     }
-    res.writeHead(200, {
-      'content-type': file.type,
-      'content-length': String(file.bytes.length),
-      'cache-control': 'no-cache',
-    })
-    res.end(req.method === 'HEAD' ? undefined : file.bytes)
+    sendStoredFile(req, res, file)
   }
 
   async function control(ctx: RouteContext, action: string): Promise<void> {
