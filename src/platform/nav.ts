@@ -1,5 +1,6 @@
+import { getCurrentInstance } from 'vue'
 import { hasPageHost, pageHost } from './pageHost/current'
-import type { OpenOptions, PageHandle } from './pageHost/host'
+import type { OpenOptions, PageHandle, PageInstance } from './pageHost/host'
 import { usePageInstance } from './pageHost/context'
 import { createChannelPair, silentChannel, type ChannelListener, type PageChannel } from './pageHost/channel'
 
@@ -19,9 +20,17 @@ export const navigateBack = (delta = 1): Promise<boolean> => pageHost().navigate
 /** The page stack, bottom first. */
 export const getCurrentPages = (): PageHandle[] => pageHost().currentPages()
 
-/** Sets the title of the page on top (or of the calling page, when called from its setup). */
+/**
+ * Inside a component (its setup or hooks): the page it is rendered in; elsewhere the page on top. A part of a page
+ * that appears once its data is in may do so after another page was opened above it, and must not act on that one.
+ */
+function callingPageOrTop(): PageInstance | undefined {
+  return (getCurrentInstance() ? usePageInstance() : undefined) ?? pageHost().top()
+}
+
+/** Sets the title of the calling page (from a component's setup or hooks), otherwise of the page on top. */
 export function setNavigationBarTitle(title: string): void {
-  const page = pageHost().top()
+  const page = callingPageOrTop()
   if (page) page.title.value = title
 }
 
@@ -60,7 +69,7 @@ function handleOf(state: { id: string; path: string; visible: boolean }): SubWin
 
 /** The sub-window of the calling page (from its setup) or of the page on top, by identifier. */
 export function getSubWindowById(id: string): SubWindowHandle | undefined {
-  const page = pageHost().top()
+  const page = callingPageOrTop()
   const state = page?.subWindows.get(id)
   return state ? handleOf(state) : undefined
 }

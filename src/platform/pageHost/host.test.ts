@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { findRoute } from '@/routes'
 import { tabItems, windowDefaults } from '@/pages'
@@ -22,6 +22,7 @@ import { navigateTo, setNavigationBarTitle, stopPullDownRefresh, useSubWindow } 
 import { initTabBar, tabBarState } from '../tabBar'
 
 const log: string[] = []
+const aboutLoaded = ref(false)
 
 /** A page that writes its life cycle into `log` under a short name. */
 function probe(name: string, extra?: () => void) {
@@ -44,6 +45,19 @@ const pages: Record<string, PageLoader> = {
   'subPages/news/index': async () => probe('news'),
   'pages/personal/roster/index': async () => probe('roster', () => onPullDownRefresh(() => log.push('roster:refresh'))),
   'subPages/news/Detail': async () => probe('detail'),
+  // Its title comes from a part that appears once its data is in, possibly after another page was opened.
+  'pages/myCenter/AboutMe': async () =>
+    defineComponent({
+      setup() {
+        const Part = {
+          setup() {
+            setNavigationBarTitle('关于')
+            return () => h('i')
+          },
+        }
+        return () => (aboutLoaded.value ? h(Part) : h('i'))
+      },
+    }),
   'pages/myCenter/Setting': async () =>
     probe('setting', () => onBackPress((e) => (log.push(`setting:back:${e.from}`), true))),
   'pages/laboratory/AiChat/AiChat': async () => probe('ai', () => onTitleButtonTap((e) => log.push(`ai:tap:${e.index}`))),
@@ -251,6 +265,19 @@ describe('page frame', () => {
     await host.navigateTo('/subPages/news/Detail')
     await settle(host)
     expect(top().find('[data-test="title-text"]').text()).toBe('')
+  })
+
+  it('gives a title set by a part of a page to that page, also when another page is on top by then', async () => {
+    const { host } = makeHost()
+    const wrapper = mountHost(host)
+    aboutLoaded.value = false
+    await host.reLaunch('/pages/myCenter/AboutMe')
+    await host.navigateTo('/subPages/news/Detail')
+    await settle(host)
+    aboutLoaded.value = true
+    await nextTick()
+    const titles = wrapper.findAll('[data-test="title-text"]').map((t) => t.text())
+    expect(titles).toEqual(['关于', ''])
   })
 
   it('offers pull-down refresh only where the entry allows it', async () => {
