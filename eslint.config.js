@@ -53,6 +53,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small pages and components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}', 'bench/**'],
     languageOptions: { globals: { ...globals.node } },
   },
