@@ -1,11 +1,10 @@
 import http from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { collectHandlers, controls as servedControls, families as servedFamilies } from './handlers'
 import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type ServiceRoute } from './routes'
-import { BodyTooLarge, decodeUtf8, readBody, sendJson } from './http'
+import { BodyTooLarge, decodeUtf8, listenOn, readBody, sendJson } from './http'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -344,16 +343,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     state,
     requestLog,
     listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve, reject) => {
-        const onError = (error: Error) => reject(error)
-        server.once('error', onError)
-        server.listen(port, host, () => {
-          server.off('error', onError)
-          const address = server.address() as AddressInfo
-          const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address
-          resolve({ port: address.port, host: address.address, url: `http://${shownHost}:${address.port}` })
-        })
-      })
+      return listenOn(server, port, host, 'http')
     },
     close() {
       closing = true

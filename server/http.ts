@@ -1,4 +1,6 @@
 import type http from 'node:http'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 
 /** A body past its limit; the request is drained so that the refusal can still be written. */
 export class BodyTooLarge extends Error {}
@@ -51,4 +53,24 @@ export function sendStoredFile(
     'x-content-type-options': 'nosniff',
   })
   res.end(req.method === 'HEAD' ? undefined : file.bytes)
+}
+
+export interface ListeningAddress {
+  port: number
+  host: string
+  url: string
+}
+
+/** Starts listening; resolves with the address actually bound (port 0 picks a free one). */
+export function listenOn(server: Server, port: number, host: string, scheme: 'http' | 'ws'): Promise<ListeningAddress> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error)
+    server.once('error', onError)
+    server.listen(port, host, () => {
+      server.off('error', onError)
+      const address = server.address() as AddressInfo
+      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address
+      resolve({ port: address.port, host: address.address, url: `${scheme}://${shownHost}:${address.port}` })
+    })
+  })
 }

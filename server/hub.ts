@@ -6,10 +6,10 @@
  * cannot hide.
  */
 import http from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { listenOn } from './http'
 
 export const HUB_PATH = '/Im'
 export const DEFAULT_HUB_PORT = 39000
@@ -244,18 +244,10 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
     invocations,
     encrypt,
     decrypt,
-    listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolve, reject) => {
-        const onError = (error: Error) => reject(error)
-        server.once('error', onError)
-        server.listen(port, host, () => {
-          server.off('error', onError)
-          running.add(hub)
-          const address = server.address() as AddressInfo
-          const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address
-          resolve({ port: address.port, host: address.address, url: `ws://${shownHost}:${address.port}` })
-        })
-      })
+    async listen(port = 0, host = '127.0.0.1') {
+      const address = await listenOn(server, port, host, 'ws')
+      running.add(hub)
+      return address
     },
     close() {
       running.delete(hub)
