@@ -1,4 +1,8 @@
-// Identifier of this installation: a random version-4 UUID.
+// Identifier of this installation: a random version-4 UUID, made once at the first launch and kept in storage.
+import { getStorage } from './storage'
+
+/** The storage key the installation's identifier is read from. */
+export const INSTALLATION_ID_KEY = 'DeviceUuid'
 
 /** Same layout as `crypto.randomUUID`, which exists only on secure origins (https, localhost). */
 function uuidFromRandomBytes(): string {
@@ -11,4 +15,10 @@ function uuidFromRandomBytes(): string {
 
 export function generateDeviceId(): string {
   return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes()
+}
+
+/** The installation's identifier as stored at launch; "" while none is stored. */
+export function installationId(): string {
+  const id = getStorage(INSTALLATION_ID_KEY)
+  return typeof id === 'string' ? id : ''
 }

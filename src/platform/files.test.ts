@@ -3,12 +3,16 @@ import {
   downloadFile,
   isLocalFilePath,
   openDocument,
+  OPENED_TAB_CHECK_MS,
+  prepareDocumentViewer,
   resolveFileUrl,
   SAVED_FILES_CACHE,
   saveFile,
   savedFileBlob,
   setFilesDriver,
+  writeTempFile,
 } from './files'
+import { installUiDouble } from './testing'
 
 /** Cache Storage in memory: what the browser driver keeps saved files in. */
 function memoryCaches() {
@@ -100,35 +104,118 @@ describe('browser files driver', () => {
     await expect(resolveFileUrl('saved://gone')).rejects.toThrow(/No file kept/)
   })
 
-  describe('openDocument', () => {
-    it('opens the document in a new tab, cut off from this page', async () => {
-      serve('%PDF-1.7', 200, 'application/pdf')
-      const tab = { opener: window } as unknown as Window
-      const open = vi.spyOn(window, 'open').mockReturnValue(tab)
-      const { tempFilePath } = await downloadFile('https://files.example.com/a.pdf')
-      await openDocument(tempFilePath, { showMenu: true })
-      expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank')
+  describe('document viewer', () => {
+    /** A tab as `window.open` gives it: a document of our origin, a location, closable. */
+    function fakeTab() {
+      const tab = {
+        opener: window as Window | null,
+        closed: false,
+        document: document.implementation.createHTMLDocument(''),
+        location: { replace: vi.fn() },
+        close: vi.fn(() => {
+          tab.closed = true
+        }),
+      }
+      return tab
+    }
+
+    async function download(body: string, type: string, url = 'https://files.example.com/%E6%8A%A5%E5%91%8A.pdf') {
+      serve(body, 200, type)
+      return (await downloadFile(url)).tempFilePath
+    }
+
+    it('opens the tab on the tap, then points it at the document and frees the temporary file', async () => {
+      const tab = fakeTab()
+      const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window)
+      const viewer = prepareDocumentViewer()
+      // Opened before anything was downloaded, cut off from this page, saying it is on its way.
+      expect(open).toHaveBeenCalledWith('', '_blank')
       expect(tab.opener).toBeNull()
+      expect(tab.document.body.textContent).toContain('打开中...')
+
+      const path = await download('%PDF-1.7', 'application/pdf')
+      await viewer.open(path, { showMenu: true })
+      expect(tab.location.replace).toHaveBeenCalledWith(expect.stringMatching(/^blob:/))
+      expect(await savedFileBlob(path)).toBeUndefined()
+      expect(open).toHaveBeenCalledTimes(1)
     })
 
     it('shows a document that a browser would run as a page as plain text', async () => {
-      serve('<script>alert(1)</script>', 200, 'text/html')
+      vi.spyOn(window, 'open').mockReturnValue(fakeTab() as unknown as Window)
       const created = vi.spyOn(URL, 'createObjectURL')
-      vi.spyOn(window, 'open').mockReturnValue({} as Window)
-      await openDocument((await downloadFile('https://files.example.com/a.html')).tempFilePath, { showMenu: true })
+      await openDocument(await download('<script>alert(1)</script>', 'text/html'), { showMenu: true })
       const shown = created.mock.calls[0][0] as Blob
       expect(shown.type).toMatch(/^text\/plain/)
     })
 
-    it('rejects when the browser opens no tab, or the file is gone', async () => {
-      serve('x', 200, 'application/pdf')
-      vi.spyOn(window, 'open').mockReturnValue(null)
-      const revoke = vi.spyOn(URL, 'revokeObjectURL')
-      const { tempFilePath } = await downloadFile('https://files.example.com/a.pdf')
-      await expect(openDocument(tempFilePath, { showMenu: true })).rejects.toThrow(/did not open/)
-      expect(revoke).toHaveBeenCalled()
-      await expect(openDocument('tmp://gone', { showMenu: true })).rejects.toThrow(/No file/)
+    it('offers a download link, named after the address, for a kind the tab cannot show', async () => {
+      const tab = fakeTab()
+      vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window)
+      const type = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+      await openDocument(await download('docx', type, 'https://files.example.com/a/%E6%8A%A5%E5%91%8A.docx?v=2'), {
+        showMenu: true,
+      })
+      expect(tab.location.replace).not.toHaveBeenCalled()
+      const link = tab.document.querySelector('a')
+      expect([link?.getAttribute('href')?.startsWith('blob:'), link?.getAttribute('download')]).toEqual([true, '报告.docx'])
     })
+
+    it.each([
+      [true, 'resolves after starting the download'],
+      [false, 'rejects'],
+    ])('when the browser opens no tab it offers the download; confirmed %s: %s', async (confirm) => {
+      vi.spyOn(window, 'open').mockReturnValue(null)
+      const ui = installUiDouble()
+      ui.modalAnswer = confirm
+      const clicked: string[] = []
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push(this.download)
+      })
+      const opening = openDocument(await download('%PDF', 'application/pdf'), { showMenu: true })
+      if (confirm) await expect(opening).resolves.toBeUndefined()
+      else await expect(opening).rejects.toThrow(/did not open/)
+      expect(ui.callsOf('modal')[0]).toMatchObject({ confirmText: '下载文档' })
+      expect(clicked).toEqual(confirm ? ['报告.pdf'] : [])
+    })
+
+    it('closes the waiting tab when given up or when the file is gone', async () => {
+      const first = fakeTab()
+      const second = fakeTab()
+      vi.spyOn(window, 'open').mockReturnValueOnce(first as unknown as Window).mockReturnValueOnce(second as unknown as Window)
+      prepareDocumentViewer().close()
+      expect(first.close).toHaveBeenCalled()
+      await expect(prepareDocumentViewer().open('tmp://gone', { showMenu: true })).rejects.toThrow(/No file/)
+      expect(second.close).toHaveBeenCalled()
+    })
+
+    it('frees the shown document once its tab is closed', async () => {
+      const tab = fakeTab()
+      vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window)
+      const revoke = vi.spyOn(URL, 'revokeObjectURL')
+      const path = await download('%PDF', 'application/pdf')
+      vi.useFakeTimers()
+      try {
+        await openDocument(path, { showMenu: true })
+        vi.advanceTimersByTime(OPENED_TAB_CHECK_MS * 3)
+        expect(revoke).not.toHaveBeenCalled()
+        tab.closed = true
+        vi.advanceTimersByTime(OPENED_TAB_CHECK_MS)
+        expect(revoke).toHaveBeenCalledTimes(1)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
+  it('keeps content made on the phone as a temporary file that can be saved', async () => {
+    const path = await writeTempFile(new Blob(['mp3'], { type: 'audio/mpeg' }), 'take.mp3')
+    expect(path).toMatch(/^tmp:\/\/[^/]+\/take\.mp3$/)
+    expect(await (await savedFileBlob(path))?.text()).toBe('mp3')
+    const saved = await saveFile(path)
+    // The name stays the path's last segment, as uploads name their part after it.
+    expect(saved).toMatch(/^saved:\/\/[^/]+\/take\.mp3$/)
+    expect(await (await savedFileBlob(saved))?.text()).toBe('mp3')
+    expect(await writeTempFile(new Blob(['x']))).toMatch(/^tmp:\/\/[^/]+$/)
   })
 })
 

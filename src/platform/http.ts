@@ -1,5 +1,6 @@
 // Plain GET requests to third-party web services (the map service, say), outside the business client and its hooks.
-import axios, { type AxiosInstance } from 'axios'
+// axios loads with the first request: start-up does not pay for it.
+import type { AxiosInstance } from 'axios'
 
 export type HttpQuery = Readonly<Record<string, string | number | boolean>>
 
@@ -19,7 +20,7 @@ export function createBrowserHttpDriver(): HttpDriver {
   let client: AxiosInstance | undefined
   return {
     async get(url, query) {
-      client ??= axios.create({ timeout: HTTP_GET_TIMEOUT_MS, validateStatus: () => true })
+      client ??= (await import('axios')).default.create({ timeout: HTTP_GET_TIMEOUT_MS, validateStatus: () => true })
       try {
         const response = await client.get<unknown>(url, { params: query })
         return { status: response.status, data: response.data }

@@ -1,17 +1,16 @@
-// Full-screen picture preview, drawn with Vant.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
+// Full-screen picture preview, drawn with Vant (loaded with the first preview).
 import { isLocalFilePath, resolveFileUrl } from './files'
 
 export interface ImagePreviewDriver {
-  /** `urls` is never empty and `current` is one of its indexes. */
-  show(urls: string[], current: number): void
+  /** `urls` is never empty and `current` is one of its indexes; may settle once the preview is open. */
+  show(urls: string[], current: number): void | Promise<void>
 }
 
 export function createBrowserImagePreviewDriver(): ImagePreviewDriver {
   return {
-    show(urls, current) {
-      showImagePreview({ images: urls, startPosition: current })
+    async show(urls, current) {
+      const { showKitPreview } = await import('./imagePreviewKit')
+      showKitPreview(urls, current)
     },
   }
 }
@@ -39,5 +38,5 @@ export async function previewImages(urls: readonly string[], current = 0): Promi
   const shown = list.some(isLocalFilePath)
     ? await Promise.all(list.map((url) => resolveFileUrl(url).catch(() => url)))
     : list
-  activeDriver().show(shown, at)
+  await activeDriver().show(shown, at)
 }

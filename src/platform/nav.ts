@@ -1,10 +1,19 @@
-import { getCurrentInstance } from 'vue'
+import { getCurrentInstance, isRef, onScopeDispose, watch, type Ref } from 'vue'
 import { hasPageHost, pageHost } from './pageHost/current'
-import type { OpenOptions, PageHandle, PageInstance } from './pageHost/host'
+import {
+  SUB_WINDOW_DURATION,
+  type OpenOptions,
+  type PageHandle,
+  type PageInstance,
+  type SubWindowHideAnimation,
+  type SubWindowShowAnimation,
+  type SubWindowState,
+} from './pageHost/host'
+import type { TitleButton } from './pageTypes'
 import { usePageInstance } from './pageHost/context'
 import { createChannelPair, silentChannel, type ChannelListener, type PageChannel } from './pageHost/channel'
 
-export type { OpenOptions, PageHandle } from './pageHost/host'
+export type { OpenOptions, PageHandle, SubWindowHideAnimation, SubWindowShowAnimation } from './pageHost/host'
 export type { ChannelListener, PageChannel } from './pageHost/channel'
 
 /** Pushes "/" + full path + optional query. Settles with false when the page cannot be opened. */
@@ -34,50 +43,221 @@ export function setNavigationBarTitle(title: string): void {
   if (page) page.title.value = title
 }
 
-export function startPullDownRefresh(): void {
-  const page = pageHost().top()
-  if (page?.record.window.pullDownRefresh) {
-    page.refreshing.value = true
-    pageHost().fire(page, 'pullDownRefresh')
-  }
+function startRefresh(page: PageInstance | undefined): void {
+  if (page?.record.window.pullDownRefresh && !page.unloaded) pageHost().beginRefresh(page)
 }
 
+function stopRefresh(page: PageInstance | undefined): void {
+  if (page) page.refreshing.value = false
+}
+
+/** Starts the pull-down refresh of the calling page, otherwise of the page on top, where its entry allows one. */
+export function startPullDownRefresh(): void {
+  startRefresh(callingPageOrTop())
+}
+
+/**
+ * Stops the pull-down indicator of the calling page, otherwise of the page on top. A reply that comes back after
+ * another page was opened stops its own page's through `usePageContext()`.
+ */
 export function stopPullDownRefresh(): void {
   if (!hasPageHost()) return
-  for (const page of pageHost().livePages()) page.refreshing.value = false
+  stopRefresh(callingPageOrTop())
+}
+
+export interface PageScrollOptions {
+  /** Where to scroll to, px from the top of the page. */
+  scrollTop?: number
+  /** Scroll so that the first element of the page matching it is at the top; wins over `scrollTop`. */
+  selector?: string
+  /** ms; 0 jumps. Default 300. */
+  duration?: number
+}
+
+const DEFAULT_SCROLL_DURATION = 300
+
+/** Settles with true once the page is there; false when there is no such element or no page drawn. */
+function scrollPage(page: PageInstance | undefined, options: PageScrollOptions): Promise<boolean> {
+  const el = page?.scroller
+  if (!el) return Promise.resolve(false)
+  let target = options.scrollTop ?? 0
+  if (options.selector) {
+    const found = el.querySelector(options.selector)
+    if (!found) return Promise.resolve(false)
+    target = found.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  target = Math.max(0, Math.min(target, el.scrollHeight - el.clientHeight))
+  const duration = Math.max(0, options.duration ?? DEFAULT_SCROLL_DURATION)
+  const from = el.scrollTop
+  if (duration === 0 || from === target || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = target
+    return Promise.resolve(true)
+  }
+  return new Promise((resolve) => {
+    let start: number | undefined
+    const step = (now: number): void => {
+      start ??= now
+      const t = Math.min(1, (now - start) / duration)
+      const eased = 1 - (1 - t) * (1 - t)
+      el.scrollTop = from + (target - from) * eased
+      if (t < 1 && !page.unloaded) requestAnimationFrame(step)
+      else resolve(true)
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+/** Scrolls the calling page, otherwise the page on top, in its own scroller. */
+export function pageScrollTo(options: PageScrollOptions): Promise<boolean> {
+  return scrollPage(callingPageOrTop(), options)
+}
+
+function changeTitleButton(page: PageInstance | undefined, index: number, button: TitleButton): void {
+  if (!page) return
+  const list = [...page.titleButtons.value]
+  if (index < 0 || index >= list.length) {
+    console.warn(`[page ${page.route}] has no title-bar button ${index}`)
+    return
+  }
+  list[index] = { ...button }
+  page.titleButtons.value = list
+}
+
+/** Changes a title-bar button of the calling page (otherwise the top page) at run time, say from "none" to a menu. */
+export function setTitleButton(index: number, button: TitleButton): void {
+  changeTitleButton(callingPageOrTop(), index, button)
 }
 
 export interface SubWindowHandle {
   readonly id: string
   readonly path: string
-  show(): void
-  hide(): void
   readonly visible: boolean
+  /**
+   * Shows the window; settles, and runs `done`, when its slide (default none, 300 ms) has ended, so that what the
+   * host then sends on `channel` reaches a window that is on screen. Already shown: at once.
+   */
+  show(animation?: SubWindowShowAnimation, duration?: number, done?: () => void): Promise<void>
+  /** Hides the window; settles, and runs `done`, when its slide has ended. It keeps its state for the next showing. */
+  hide(animation?: SubWindowHideAnimation, duration?: number, done?: () => void): Promise<void>
+  /** A height in px (a number) or a CSS height. */
+  setStyle(style: { height?: number | string }): void
+  /**
+   * The events between the window and its host page, and only them: from the host's handle they reach its window,
+   * from the window's own handle (`useCurrentSubWindow`) they reach its host.
+   */
+  readonly channel: PageChannel
 }
 
-function handleOf(state: { id: string; path: string; visible: boolean }): SubWindowHandle {
+function handleOf(host: PageInstance, state: SubWindowState, side: 'host' | 'window'): SubWindowHandle {
+  const after = (p: Promise<void>, done?: () => void): Promise<void> =>
+    p.then(() => {
+      try {
+        done?.()
+      } catch (err) {
+        console.error(`[sub-window ${state.id}] callback failed`, err)
+      }
+    })
   return {
     id: state.id,
     path: state.path,
-    show: () => (state.visible = true),
-    hide: () => (state.visible = false),
     get visible() {
       return state.visible
     },
+    show: (animation = 'none', duration = SUB_WINDOW_DURATION, done) =>
+      after(pageHost().showSubWindow(host, state, animation, duration), done),
+    hide: (animation = 'none', duration = SUB_WINDOW_DURATION, done) =>
+      after(pageHost().hideSubWindow(host, state, animation, duration), done),
+    setStyle(style) {
+      if (style.height !== undefined) state.height = typeof style.height === 'number' ? `${style.height}px` : style.height
+    },
+    channel: side === 'host' ? state.channel.opener : state.channel.page,
   }
+}
+
+function subWindowOfPage(page: PageInstance | undefined, id: string): SubWindowHandle | undefined {
+  if (!page) return undefined
+  const own = page.subWindowOf
+  if (own && own.state.id === id) return handleOf(own.host, own.state, 'window')
+  const state = page.subWindows.get(id)
+  return state ? handleOf(page, state, 'host') : undefined
 }
 
 /** The sub-window of the calling page (from its setup) or of the page on top, by identifier. */
 export function getSubWindowById(id: string): SubWindowHandle | undefined {
-  const page = callingPageOrTop()
-  const state = page?.subWindows.get(id)
-  return state ? handleOf(state) : undefined
+  return subWindowOfPage(callingPageOrTop(), id)
 }
 
 /** Inside a page's setup: that page's own sub-window. */
 export function useSubWindow(id: string): SubWindowHandle | undefined {
-  const state = usePageInstance()?.subWindows.get(id)
-  return state ? handleOf(state) : undefined
+  return subWindowOfPage(usePageInstance(), id)
+}
+
+/** Inside the setup of a page shown in a sub-window: the window it is in, so that it can hide itself. */
+export function useCurrentSubWindow(): SubWindowHandle | undefined {
+  const own = usePageInstance()?.subWindowOf
+  return own ? handleOf(own.host, own.state, 'window') : undefined
+}
+
+/**
+ * Until the returned release runs, the user's back (browser button, edge swipe, title-bar arrow) calls `close`
+ * instead of closing a page; the last one held closes first. Without a page host it does nothing.
+ */
+export function closeOnBack(close: () => void): () => void {
+  if (!hasPageHost()) return () => {}
+  return pageHost().holdBack(close, getCurrentInstance() ? usePageInstance() : undefined)
+}
+
+/**
+ * Inside a component's setup: while `open` is true, the user's back closes it (sets it to false, or calls `close`)
+ * instead of closing the page: a pop-up, a sheet, a picker or a drawer of the page.
+ */
+export function useCloseOnBack(open: Ref<boolean> | (() => boolean), close?: () => void): void {
+  if (!hasPageHost()) return
+  const host = pageHost()
+  const owner = usePageInstance()
+  const shut = close ?? (() => void (isRef(open) && (open.value = false)))
+  let release: (() => void) | undefined
+  const stop = watch(
+    open,
+    (now) => {
+      if (now && !release) release = host.holdBack(shut, owner)
+      else if (!now && release) {
+        release()
+        release = undefined
+      }
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    stop()
+    release?.()
+  })
+}
+
+/** What a page holds of itself, taken in its setup and usable later, also from a reply after another page opened. */
+export interface PageContext {
+  readonly route: string
+  setTitle(title: string): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  pageScrollTo(options: PageScrollOptions): Promise<boolean>
+  setTitleButton(index: number, button: TitleButton): void
+  subWindow(id: string): SubWindowHandle | undefined
+}
+
+/** Inside a page's setup (or a component of it): its page context; undefined outside a page. */
+export function usePageContext(): PageContext | undefined {
+  const page = usePageInstance()
+  if (!page) return undefined
+  return {
+    route: page.route,
+    setTitle: (title) => void (page.title.value = title),
+    startPullDownRefresh: () => startRefresh(page),
+    stopPullDownRefresh: () => stopRefresh(page),
+    pageScrollTo: (options) => scrollPage(page, options),
+    setTitleButton: (index, button) => changeTitleButton(page, index, button),
+    subWindow: (id) => subWindowOfPage(page, id),
+  }
 }
 
 export interface ChannelOpenOptions extends Omit<OpenOptions, 'channel'> {

@@ -6,12 +6,14 @@ import {
   deliverPush,
   getPushClientId,
   onPushReceive,
+  PUSH_CLIENT_ID_UNAVAILABLE,
   registerNotificationChannels,
   registeredChannels,
   setIconBadge,
   setPushDriver,
   type NotificationChannel,
 } from './push'
+import { setStorage } from './storage'
 import { fakePush, installPushDouble } from './testing'
 
 const channel = (id: string, description = '即时消息'): NotificationChannel => ({
@@ -173,8 +175,10 @@ describe('push over the browser', () => {
     ])
   })
 
-  it('has no push client identifier to give', async () => {
-    await expect(getPushClientId()).rejects.toThrow('Push client identifiers are not available in a browser')
+  it("names this client by the installation's identifier, once launch has stored one", async () => {
+    await expect(getPushClientId()).rejects.toThrow(PUSH_CLIENT_ID_UNAVAILABLE)
+    setStorage('DeviceUuid', 'b1f0c7e2-0000-4000-8000-000000000001')
+    await expect(getPushClientId()).resolves.toBe('b1f0c7e2-0000-4000-8000-000000000001')
   })
 })
 
@@ -215,8 +219,8 @@ describe('push double', () => {
     expect(registeredChannels()).toEqual([])
   })
 
-  it('rejects the client identifier as a browser does unless one is given', async () => {
-    await expect(getPushClientId()).rejects.toThrow('not available in a browser')
+  it('rejects the client identifier unless one is given', async () => {
+    await expect(getPushClientId()).rejects.toThrow(PUSH_CLIENT_ID_UNAVAILABLE)
     fakePush.clientId = 'cid-1'
     await expect(getPushClientId()).resolves.toBe('cid-1')
   })

@@ -1,5 +1,7 @@
-// Push notices, local notices and the icon badge. A browser has no push service of the phone's kind: notices
-// arrive through `deliverPush` (our own hub connection, or tests) and local notices fall back to an in-page banner.
+// Push notices, local notices and the icon badge. A browser has no push service of the phone's kind: the messaging
+// hub's frames stand in for it, fed through `deliverPush`, the installation's identifier names this client, and
+// local notices fall back to an in-page banner.
+import { installationId } from './deviceId'
 
 export interface PushNotice {
   title: string
@@ -31,7 +33,7 @@ export interface PushDriver {
   getClientId(): Promise<string>
 }
 
-export const PUSH_CLIENT_ID_UNAVAILABLE = 'Push client identifiers are not available in a browser'
+export const PUSH_CLIENT_ID_UNAVAILABLE = 'No push client identifier: this installation has no identifier yet'
 
 /** How long an in-page banner stays, ms. */
 export const BANNER_DURATION = 4000
@@ -132,7 +134,10 @@ export function createBrowserPushDriver(): PushDriver {
       return Promise.resolve()
     },
     registeredChannels: () => channels.map((c) => ({ ...c })),
-    getClientId: () => Promise.reject(new Error(PUSH_CLIENT_ID_UNAVAILABLE)),
+    getClientId() {
+      const id = installationId()
+      return id ? Promise.resolve(id) : Promise.reject(new Error(PUSH_CLIENT_ID_UNAVAILABLE))
+    },
   }
 }
 
@@ -157,7 +162,10 @@ export function onPushReceive(fn: (notice: PushNotice) => void): () => void {
   }
 }
 
-/** Hands a push notice to every receive listener. */
+/**
+ * The way in for push notices: hands one to every receive listener. The messaging engine calls it with each notice
+ * the hub brings, as the phone's push service would.
+ */
 export function deliverPush(notice: PushNotice): void {
   for (const fn of [...receivers]) {
     try {
@@ -191,7 +199,7 @@ export function registeredChannels(): NotificationChannel[] {
   return current().registeredChannels()
 }
 
-/** Rejects in a browser: there is no phone push service to name this installation. */
+/** The identifier the push source knows this installation by; in a browser the installation's own identifier. */
 export function getPushClientId(): Promise<string> {
   return current().getClientId()
 }

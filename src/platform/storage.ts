@@ -86,6 +86,17 @@ export function setStorage(key: string, value: unknown): boolean {
   }
 }
 
+/** Stores text that is already JSON (a caller that builds it piece by piece); false when the write failed. */
+export function setStorageText(key: string, json: string): boolean {
+  try {
+    current().write(key, json)
+    return true
+  } catch (error) {
+    console.error(`Storage write of "${key}" failed`, error)
+    return false
+  }
+}
+
 export function removeStorage(key: string): void {
   try {
     current().remove(key)

@@ -1,4 +1,14 @@
-import { createBrowserSystemDriver, getSystemInfo, parseUserAgent, rpxToPx, setSystemDriver } from './system'
+import {
+  createBrowserSystemDriver,
+  getSystemInfo,
+  parseUserAgent,
+  parseUserAgentHost,
+  rpxToPx,
+  setSystemDriver,
+} from './system'
+import { setStorage } from './storage'
+import { setPageHost } from './pageHost/current'
+import type { PageHost } from './pageHost/host'
 import { fakeSystem, installSystemDouble } from './testing'
 
 describe('parseUserAgent', () => {
@@ -70,6 +80,34 @@ describe('parseUserAgent', () => {
   })
 })
 
+describe('parseUserAgentHost', () => {
+  it.each([
+    [
+      'WeChat, before the Chrome it is built on',
+      'Mozilla/5.0 (Linux; Android 13; V2199A; wv) AppleWebKit/537.36 Chrome/116.0.0.0 Mobile Safari/537.36 MicroMessenger/8.0.47.2560(0x28002F35)',
+      { hostName: 'wechat', hostVersion: '8.0.47.2560' },
+    ],
+    [
+      'Edge on Android, not Chrome',
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/124.0.0.0 Mobile Safari/537.36 EdgA/124.0.2478.64',
+      { hostName: 'edge', hostVersion: '124.0.2478.64' },
+    ],
+    [
+      'Chrome on an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
+      { hostName: 'chrome', hostVersion: '120.0.6099.119' },
+    ],
+    [
+      'Safari by its Version token',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1',
+      { hostName: 'safari', hostVersion: '17.2' },
+    ],
+    ['an empty user agent', '', { hostName: '', hostVersion: '' }],
+  ])('names %s', (_what, ua, expected) => {
+    expect(parseUserAgentHost(ua)).toEqual(expected)
+  })
+})
+
 describe('system information from the browser', () => {
   beforeEach(() => setSystemDriver(createBrowserSystemDriver()))
   afterAll(() => setSystemDriver(null))
@@ -85,6 +123,9 @@ describe('system information from the browser', () => {
       osVersion: '14',
       brand: 'google',
       model: 'Pixel 8',
+      deviceModel: 'Pixel 8',
+      hostName: 'chrome',
+      hostVersion: '124.0',
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
@@ -94,6 +135,29 @@ describe('system information from the browser', () => {
     expect(info.pixelRatio).toBeGreaterThan(0)
     // The measuring element does not stay behind.
     expect(document.body.children).toHaveLength(0)
+  })
+
+  it('names the installation by its stored identifier and reports the version code', () => {
+    expect(getSystemInfo()).toMatchObject({ deviceId: '', appVersionCode: '22500', appWgtVersion: '', hostSDKVersion: '' })
+    setStorage('DeviceUuid', 'c0ffee00-0000-4000-8000-000000000000')
+    expect(getSystemInfo().deviceId).toBe('c0ffee00-0000-4000-8000-000000000000')
+  })
+
+  it("measures the window's top offset at the top page's own area, 0 without pages", () => {
+    expect(getSystemInfo().windowTop).toBe(0)
+    document.body.innerHTML =
+      '<section data-page-id="3"><div class="page-frame__body"></div></section>' +
+      '<section data-page-id="4"><div class="page-frame__body"></div></section>'
+    const bodies = document.querySelectorAll('.page-frame__body')
+    vi.spyOn(bodies[0], 'getBoundingClientRect').mockReturnValue({ top: 88 } as DOMRect)
+    vi.spyOn(bodies[1], 'getBoundingClientRect').mockReturnValue({ top: 44 } as DOMRect)
+    setPageHost({ top: () => ({ id: 4 }) } as unknown as PageHost)
+    try {
+      expect(getSystemInfo().windowTop).toBe(44)
+    } finally {
+      setPageHost(undefined)
+      document.body.innerHTML = ''
+    }
   })
 
   it('takes the insets from the probe, the top one as the status bar', () => {

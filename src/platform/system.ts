@@ -1,5 +1,8 @@
 // Device and window information, read from the browser.
 import { version as packageVersion } from '../../package.json'
+import { appSettings } from '@/pages'
+import { installationId } from './deviceId'
+import { hasPageHost, pageHost } from './pageHost/current'
 
 export type OsName = 'android' | 'ios' | 'web'
 
@@ -33,7 +36,23 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
   /** BCP 47 tag, e.g. "zh-CN". */
   language: string
+  /** This installation's identifier: the one kept under "DeviceUuid"; "" before the first launch stored it. */
+  deviceId: string
+  /** The same text as `model`. */
+  deviceModel: string
+  /** The program the application runs in: "wechat", "chrome", "safari" ...; "" when unknown. */
+  hostName: string
+  /** Its version; "" when unknown. */
+  hostVersion: string
+  /** The host's SDK version; "" in a browser, which has none. */
+  hostSDKVersion: string
   appVersion: string
+  /** "22500" for version 2.2.500. */
+  appVersionCode: string
+  /** Version of an installed resource package; "" when there is none, as in a browser. */
+  appWgtVersion: string
+  /** px from the top of the screen to the top of the page's own area, below the title bar. */
+  windowTop: number
 }
 
 export interface SystemDriver {
@@ -41,6 +60,7 @@ export interface SystemDriver {
 }
 
 export const APP_VERSION: string = packageVersion
+export const APP_VERSION_CODE: string = String(appSettings.versionCode)
 
 export interface UserAgentDevice {
   osName: OsName
@@ -99,6 +119,46 @@ export function parseUserAgent(ua: string, maxTouchPoints = 0): UserAgentDevice 
   return { osName: 'web', osVersion: '', brand: '', model: '' }
 }
 
+export interface UserAgentHost {
+  hostName: string
+  hostVersion: string
+}
+
+// First match wins: in-app browsers and browsers built on Chrome name Chrome too.
+const HOSTS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\bMicroMessenger\/([\d.]+)/i, 'wechat'],
+  [/\bDingTalk\/([\d.]+)/i, 'dingtalk'],
+  [/\bAlipayClient\/([\d.]+)/i, 'alipay'],
+  [/\bEdg(?:e|A|iOS)?\/([\d.]+)/, 'edge'],
+  [/\bSamsungBrowser\/([\d.]+)/, 'samsung'],
+  [/\bHuaweiBrowser\/([\d.]+)/, 'huawei'],
+  [/\bMiuiBrowser\/([\d.]+)/, 'miui'],
+  [/\bUCBrowser\/([\d.]+)/, 'uc'],
+  [/\bQuark\/([\d.]+)/, 'quark'],
+  [/\b(?:Firefox|FxiOS)\/([\d.]+)/, 'firefox'],
+  [/\b(?:Chrome|CriOS)\/([\d.]+)/, 'chrome'],
+  [/\bVersion\/([\d.]+).*\bSafari\//, 'safari'],
+]
+
+/** The browser (or the application whose browser view this is) named by a user agent. */
+export function parseUserAgentHost(ua: string): UserAgentHost {
+  for (const [re, hostName] of HOSTS) {
+    const m = re.exec(ua)
+    if (m) return { hostName, hostVersion: m[1] }
+  }
+  return { hostName: '', hostVersion: '' }
+}
+
+/** Where the top page's own area starts on the screen; 0 before the first page is drawn. */
+function measureWindowTop(): number {
+  if (!hasPageHost()) return 0
+  const page = pageHost().top()
+  if (!page) return 0
+  const body = document.querySelector(`[data-page-id="${page.id}"] .page-frame__body`)
+  const top = body?.getBoundingClientRect().top ?? 0
+  return Number.isFinite(top) && top > 0 ? top : 0
+}
+
 /** Reads env(safe-area-inset-*) through a hidden element; browsers without it give 0. */
 function measureSafeAreaInsets(): SafeAreaInsets {
   const host = document.body ?? document.documentElement
@@ -127,7 +187,11 @@ export function createBrowserSystemDriver(): SystemDriver {
       const insets = measureSafeAreaInsets()
       return {
         ...device,
+        ...parseUserAgentHost(navigator.userAgent),
         platform: device.osName,
+        deviceId: installationId(),
+        deviceModel: device.model,
+        hostSDKVersion: '',
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
         windowWidth: window.innerWidth,
@@ -137,6 +201,9 @@ export function createBrowserSystemDriver(): SystemDriver {
         safeAreaInsets: insets,
         language: navigator.language || '',
         appVersion: APP_VERSION,
+        appVersionCode: APP_VERSION_CODE,
+        appWgtVersion: '',
+        windowTop: measureWindowTop(),
       }
     },
   }
@@ -162,4 +229,9 @@ export function getSystemInfo(): SystemInfo {
 /** Screen-relative units to px: the window is 750 units wide. */
 export function rpxToPx(rpx: number): number {
   return (rpx * current().getSystemInfo().windowWidth) / 750
+}
+
+/** The origin the application is served from ("https://app.example.com"). */
+export function appOrigin(): string {
+  return window.location.origin
 }

@@ -10,7 +10,7 @@ import {
   type ToastRequest,
   type UiDriver,
 } from './ui'
-import { APP_VERSION, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
+import { APP_VERSION, APP_VERSION_CODE, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
 import { setAppStateDriver, type AppStateChange, type AppStateDriver } from './appState'
 import {
   mergeChannels,
@@ -22,6 +22,7 @@ import {
 } from './push'
 import { setSocketDriver, type SocketDriver, type SocketReport } from './socket'
 import {
+  namedSegment,
   SAVED_FILE_PREFIX,
   setFilesDriver,
   TEMP_FILE_PREFIX,
@@ -41,9 +42,29 @@ import {
 import { fakeSqlite, installSqliteDouble, type SqliteDouble } from './sqlite/testing'
 import { fakeVisibility, installVisibilityDouble, type VisibilityDouble } from './visibilityDouble'
 import { fakeClipboard, installClipboardDouble, type ClipboardDouble } from './clipboardDouble'
+import { fakeAudio, installAudioDouble, type AudioDouble } from './audioDouble'
+import { fakeKeyboard, installKeyboardDouble, type KeyboardDouble } from './keyboardDouble'
+import { fakeFilePicker, installFilePickerDouble, type FilePickerDouble } from './filePickerDouble'
+import { fakeRecorder, installRecorderDouble, type RecorderDouble } from './recorderDouble'
+import { fakeSnapshot, installSnapshotDouble, type SnapshotDouble } from './snapshotDouble'
+import { fakeFullscreen, installFullscreenDouble, type FullscreenDouble } from './fullscreenDouble'
+import { fakeLocation, installLocationDouble, type LocationDouble } from './locationDouble'
+import { fakeWifi, installWifiDouble, type WifiDouble } from './wifiDouble'
+import { fakePermissions, installPermissionsDouble, type PermissionsDouble } from './permissionsDouble'
+import { fakePhone, installPhoneDouble, type PhoneDouble } from './phoneDouble'
+import { fakeShare, installShareDouble, type ShareDouble } from './shareDouble'
+import { fakePayment, installPaymentDouble, type PaymentDouble } from './paymentDouble'
 
 export { fakeVisibility, installVisibilityDouble, fakeClipboard, installClipboardDouble }
 export type { VisibilityDouble, ClipboardDouble }
+export { fakeAudio, installAudioDouble, fakeKeyboard, installKeyboardDouble, fakeFilePicker, installFilePickerDouble }
+export type { AudioDouble, KeyboardDouble, FilePickerDouble }
+export { fakeRecorder, installRecorderDouble, type RecorderDouble }
+export { fakeSnapshot, installSnapshotDouble, type SnapshotDouble }
+export { fakeFullscreen, installFullscreenDouble, type FullscreenDouble }
+export { fakeLocation, installLocationDouble, fakeWifi, installWifiDouble, fakePermissions, installPermissionsDouble }
+export { fakePhone, installPhoneDouble, fakeShare, installShareDouble, fakePayment, installPaymentDouble }
+export type { LocationDouble, WifiDouble, PermissionsDouble, PhoneDouble, ShareDouble, PaymentDouble }
 
 export { fakeSqlite, installSqliteDouble, type SqliteDouble }
 
@@ -229,7 +250,15 @@ function defaultSystemInfo(): SystemInfo {
     statusBarHeight: 0,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     language: 'zh-CN',
+    deviceId: 'double-device-0001',
+    deviceModel: 'Pixel 7',
+    hostName: 'chrome',
+    hostVersion: '124.0.6367.82',
+    hostSDKVersion: '',
     appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    appWgtVersion: '',
+    windowTop: 44,
   }
 }
 
@@ -505,6 +534,9 @@ export interface FilesDouble extends FilesDriver {
   openError: Error | null
   /** Documents opened, in order. */
   readonly opened: { path: string; showMenu: boolean }[]
+  /** Viewers made ready, and how many of them were closed unused. */
+  viewersPrepared: number
+  viewersClosed: number
   reset(): void
 }
 
@@ -528,6 +560,8 @@ export const fakeFiles: FilesDouble = {
   saveError: null,
   openError: null,
   opened: [],
+  viewersPrepared: 0,
+  viewersClosed: 0,
   get heldDownloads() {
     return heldFileDownloads.length
   },
@@ -555,7 +589,10 @@ export const fakeFiles: FilesDouble = {
     if (fakeFiles.saveError) return Promise.reject(fakeFiles.saveError)
     const blob = fakeFiles.temp.get(tempFilePath)
     if (blob === undefined) return Promise.reject(new Error(`No temporary file at ${tempFilePath}`))
-    const path = `${SAVED_FILE_PREFIX}double-${++fileSeq}`
+    // The name at the end of the temporary path stays at the end of the saved one, as in the browser driver.
+    const rest = tempFilePath.slice(TEMP_FILE_PREFIX.length)
+    const name = rest.includes('/') ? rest.slice(rest.lastIndexOf('/') + 1) : undefined
+    const path = `${SAVED_FILE_PREFIX}double-${++fileSeq}${namedSegment(name)}`
     fakeFiles.temp.delete(tempFilePath)
     fakeFiles.saved.set(path, blob)
     return Promise.resolve(path)
@@ -566,11 +603,28 @@ export const fakeFiles: FilesDouble = {
   objectUrl(path) {
     return `blob:double/${path}`
   },
-  openDocument(tempFilePath, options) {
-    fakeFiles.opened.push({ path: tempFilePath, showMenu: options.showMenu })
-    if (fakeFiles.openError) return Promise.reject(fakeFiles.openError)
-    if (!fakeFiles.temp.has(tempFilePath)) return Promise.reject(new Error(`No file at ${tempFilePath}`))
-    return Promise.resolve()
+  writeTempFile(blob, name) {
+    const tempFilePath = `${TEMP_FILE_PREFIX}double-${++fileSeq}${namedSegment(name)}`
+    fakeFiles.temp.set(tempFilePath, blob)
+    return Promise.resolve(tempFilePath)
+  },
+  prepareViewer() {
+    fakeFiles.viewersPrepared++
+    let settled = false
+    return {
+      open(tempFilePath, options) {
+        settled = true
+        fakeFiles.opened.push({ path: tempFilePath, showMenu: options.showMenu })
+        if (fakeFiles.openError) return Promise.reject(fakeFiles.openError)
+        if (!fakeFiles.temp.has(tempFilePath)) return Promise.reject(new Error(`No file at ${tempFilePath}`))
+        return Promise.resolve()
+      },
+      close() {
+        if (settled) return
+        settled = true
+        fakeFiles.viewersClosed++
+      },
+    }
   },
   reset() {
     this.remote.clear()
@@ -581,6 +635,8 @@ export const fakeFiles: FilesDouble = {
     this.saveError = null
     this.openError = null
     this.opened.length = 0
+    this.viewersPrepared = 0
+    this.viewersClosed = 0
     heldFileDownloads.length = 0
   },
 }
@@ -789,6 +845,18 @@ export interface PlatformDoubles {
   sqlite: SqliteDouble
   visibility: VisibilityDouble
   clipboard: ClipboardDouble
+  audio: AudioDouble
+  keyboard: KeyboardDouble
+  filePicker: FilePickerDouble
+  recorder: RecorderDouble
+  snapshot: SnapshotDouble
+  fullscreen: FullscreenDouble
+  location: LocationDouble
+  wifi: WifiDouble
+  permissions: PermissionsDouble
+  phone: PhoneDouble
+  share: ShareDouble
+  payment: PaymentDouble
 }
 
 /** Installs every double, emptied. Application-wide event listeners are left alone: `off()` removes them. */
@@ -807,6 +875,18 @@ export function installPlatformDoubles(): PlatformDoubles {
     sqlite: installSqliteDouble(),
     visibility: installVisibilityDouble(),
     clipboard: installClipboardDouble(),
+    audio: installAudioDouble(),
+    keyboard: installKeyboardDouble(),
+    filePicker: installFilePickerDouble(),
+    recorder: installRecorderDouble(),
+    snapshot: installSnapshotDouble(),
+    fullscreen: installFullscreenDouble(),
+    location: installLocationDouble(),
+    wifi: installWifiDouble(),
+    permissions: installPermissionsDouble(),
+    phone: installPhoneDouble(),
+    share: installShareDouble(),
+    payment: installPaymentDouble(),
   }
 }
 
@@ -825,4 +905,16 @@ export function resetPlatformDoubles(): void {
   fakeSqlite.reset()
   fakeVisibility.reset()
   fakeClipboard.reset()
+  fakeAudio.reset()
+  fakeKeyboard.reset()
+  fakeFilePicker.reset()
+  fakeRecorder.reset()
+  fakeSnapshot.reset()
+  fakeFullscreen.reset()
+  fakeLocation.reset()
+  fakeWifi.reset()
+  fakePermissions.reset()
+  fakePhone.reset()
+  fakeShare.reset()
+  fakePayment.reset()
 }

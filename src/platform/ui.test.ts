@@ -10,6 +10,10 @@ import {
   toast,
 } from './ui'
 import { fakeUi, installUiDouble } from './testing'
+import { findRoute } from '@/routes'
+import { createPageHost } from './pageHost/host'
+import { createMemoryHistory } from './pageHost/history'
+import { setPageHost } from './pageHost/current'
 
 describe('ui calls, seen through the double', () => {
   beforeEach(() => installUiDouble())
@@ -108,12 +112,33 @@ describe('ui over Vant', () => {
     expect(document.querySelector('.van-dialog')).toBeNull()
   })
 
-  it('resolves a modal as cancelled when the back button closes it', async () => {
-    const result = showModal({ content: 'x', showCancel: false })
+  it.each([
+    ['a modal as cancelled', () => showModal({ content: 'x', showCancel: false }), '.van-dialog', { confirm: false, cancel: true }],
+    ['an action sheet as no choice', () => showActionSheet({ itemList: ['拍照'] }), '.van-action-sheet', null],
+  ])('the back button closes %s, not the page beneath', async (_what, open, selector, answer) => {
+    const history = createMemoryHistory()
+    const host = createPageHost({
+      findRoute,
+      loaderFor: () => async () => ({ render: () => null }),
+      defaultTitle: '',
+      history,
+      notBuilt: () => undefined,
+    })
+    setPageHost(host)
+    await host.reLaunch('/pages/index/index')
+    await host.navigateTo('/subPages/news/index')
+    const result = open()
     await settle()
-    expect(() => button('取消')).toThrow()
+    // Vant's own closing on a history change is off: the page host decides.
     window.dispatchEvent(new PopStateEvent('popstate'))
-    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    const shown = () => [...document.querySelectorAll<HTMLElement>(selector)].some((el) => el.style.display !== 'none')
+    expect(shown()).toBe(true)
+    history.back()
+    await expect(result).resolves.toEqual(answer)
+    await host.settled()
+    expect(host.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'subPages/news/index'])
+    setPageHost(undefined)
   })
 
   it('resolves an action sheet with the tapped index, or null when cancelled', async () => {

@@ -1,19 +1,8 @@
 // Toast, modal, loading indicator and action sheet, drawn with Vant.
 import { createApp, h, ref, type App } from 'vue'
-import {
-  ActionSheet,
-  Dialog,
-  Toast,
-  closeToast,
-  setDialogDefaultOptions,
-  setToastDefaultOptions,
-  showLoadingToast,
-  showToast,
-  type ToastType,
-} from 'vant'
+import { Toast, closeToast, setToastDefaultOptions, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
+import { closeOnBack } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -84,10 +73,12 @@ const UNMOUNT_FALLBACK = 1000
 
 /**
  * Mounts a popup in its own small application and settles with the first answer it gives. The renderer turns
- * every way of closing (the browser's back button, a tap on the overlay) into an answer, so that no caller
- * waits forever, as it would with Vant's own dialog call when the back button closes it.
+ * every way of closing (a tap on the overlay) into an answer, so that no caller waits forever. The user's back
+ * closes the popup with `onBack`'s answer, not the page under it: the page host asks the popup first, so Vant's
+ * own closing on history changes stays off.
  */
 function openPopup<R>(
+  onBack: R,
   render: (show: boolean, answer: (result: R) => void, onClosed: () => void) => ReturnType<typeof h>,
 ): Promise<R> {
   return new Promise<R>((resolve) => {
@@ -97,6 +88,7 @@ function openPopup<R>(
     let settled = false
     let app: App | undefined
     let fallback: ReturnType<typeof setTimeout> | undefined
+    let release = (): void => {}
     const unmount = (): void => {
       clearTimeout(fallback)
       app?.unmount()
@@ -106,12 +98,14 @@ function openPopup<R>(
     const answer = (result: R): void => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       fallback = setTimeout(unmount, UNMOUNT_FALLBACK)
       resolve(result)
     }
     app = createApp({ render: () => render(show.value, answer, unmount) })
     app.mount(host)
+    release = closeOnBack(() => answer(onBack))
   })
 }
 
@@ -136,9 +130,10 @@ export function createBrowserUiDriver(): UiDriver {
     },
     showModal(r) {
       const cancelled: ModalResult = { confirm: false, cancel: true }
-      return openPopup<ModalResult>((show, answer, onClosed) =>
+      return withPopupKit(({ Dialog }) => openPopup<ModalResult>(cancelled, (show, answer, onClosed) =>
         h(Dialog, {
           show,
+          closeOnPopstate: false,
           title: r.title || undefined,
           message: r.content,
           showCancelButton: r.showCancel,
@@ -151,12 +146,13 @@ export function createBrowserUiDriver(): UiDriver {
           },
           onClosed,
         }),
-      )
+      ))
     },
     showActionSheet(r) {
-      return openPopup<number | null>((show, answer, onClosed) =>
+      return withPopupKit(({ ActionSheet }) => openPopup<number | null>(null, (show, answer, onClosed) =>
         h(ActionSheet, {
           show,
+          closeOnPopstate: false,
           actions: r.itemList.map((name) => ({ name })),
           description: r.title || undefined,
           cancelText: r.cancelText,
@@ -167,19 +163,56 @@ export function createBrowserUiDriver(): UiDriver {
           },
           onClosed,
         }),
-      )
+      ))
     },
   }
 }
 
+type PopupKit = typeof import('./uiPopupKit')
+
+let popupKit: PopupKit | undefined
+let popupKitLoading: Promise<PopupKit> | undefined
+let kitApp: App | undefined
+
+function readyPopupKit(kit: PopupKit): void {
+  kit.setDialogDefaultOptions({ confirmButtonText: DEFAULT_CONFIRM_TEXT, cancelButtonText: DEFAULT_CANCEL_TEXT })
+  kitApp?.use(kit.Dialog).use(kit.ActionSheet)
+}
+
+/**
+ * Loads the kit's dialog and action sheet (start-up does so right after the first page, before any other page
+ * opens); resolves once they can be drawn.
+ */
+export function loadPopupKit(): Promise<PopupKit> {
+  popupKitLoading ??= import('./uiPopupKit').then(
+    (kit) => {
+      popupKit = kit
+      readyPopupKit(kit)
+      return kit
+    },
+    (error: unknown) => {
+      popupKitLoading = undefined
+      throw error
+    },
+  )
+  return popupKitLoading
+}
+
+/** Opens at once when the kit is there, after loading it otherwise. */
+function withPopupKit<R>(open: (kit: PopupKit) => Promise<R>): Promise<R> {
+  return popupKit ? open(popupKit) : loadPopupKit().then(open)
+}
+
 /**
  * Readies the UI kit for the application: its popup components for templates, and the same defaults as ours for
- * code that calls the kit directly. Kit components on pages are imported where they are used.
+ * code that calls the kit directly. Kit components on pages are imported where they are used. The dialog and
+ * the action sheet join once `loadPopupKit` has loaded them.
  */
 export function installUiKit(app: App): void {
-  app.use(Toast).use(Dialog).use(ActionSheet)
+  app.use(Toast)
   setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
-  setDialogDefaultOptions({ confirmButtonText: DEFAULT_CONFIRM_TEXT, cancelButtonText: DEFAULT_CANCEL_TEXT })
+  kitApp = app
+  if (popupKit) readyPopupKit(popupKit)
 }
 
 let driver: UiDriver | undefined

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { pickFiles } from './filePicker'
-import { installFilesDouble, installUploadDouble } from './testing'
+import { fakeFilePicker, installFilesDouble, installUploadDouble } from './testing'
 import {
   createBrowserUploadDriver,
   isUploadFailure,
@@ -40,12 +40,8 @@ beforeEach(() => {
 
 /** Registers a picked file the way the chooser does. */
 async function pick(file: File): Promise<string> {
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    Object.defineProperty(this, 'files', { value: [file] })
-    this.dispatchEvent(new Event('change'))
-  })
+  fakeFilePicker.queuePicks([file])
   const [picked] = await pickFiles()
-  click.mockRestore()
   return picked.id
 }
 

@@ -1,6 +1,7 @@
 // Multipart file upload with progress. The file is named by a local path of ours (a picked-file identifier, a
 // saved or temporary file, a blob: or data: URL); the driver reads it and posts it with the form fields.
-import axios, { type AxiosAdapter, type AxiosProgressEvent } from 'axios'
+// axios loads with the first upload: start-up does not pay for it.
+import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosStatic } from 'axios'
 import { pickedFile } from './filePicker'
 import { savedFileBlob } from './files'
 
@@ -120,10 +121,16 @@ export interface BrowserUploadDriverOptions {
 export function createBrowserUploadDriver(options: BrowserUploadDriverOptions = {}): UploadDriver {
   // Its own client: the business server's hooks and headers must not reach the file store.
   // Time-outs get their own code, so that an aborted transfer is not taken for one.
-  const client = axios.create({ adapter: options.adapter, transitional: { clarifyTimeoutError: true } })
+  let client: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined
+  const connect = () =>
+    (client ??= import('axios').then(({ default: axios }) => ({
+      axios,
+      instance: axios.create({ adapter: options.adapter, transitional: { clarifyTimeoutError: true } }),
+    })))
 
   return {
     async upload(request) {
+      const { axios, instance } = await connect()
       const file = await readLocalFile(request.filePath)
       if (!file) throw uploadFailure('no-file')
       const form = new FormData()
@@ -133,7 +140,7 @@ export function createBrowserUploadDriver(options: BrowserUploadDriverOptions = 
       const part = file instanceof File ? file : new File([file], fileName, { type: file.type })
       form.append(request.name, part, fileName)
       try {
-        const response = await client.post<unknown>(request.url, form, {
+        const response = await instance.post<unknown>(request.url, form, {
           timeout: request.timeoutMs,
           responseType: 'text',
           // The body is handed back as sent; reading it is the caller's business.

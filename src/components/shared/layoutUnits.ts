@@ -42,3 +42,15 @@ export function withLayoutUnits(style: string | StyleRecord | null | undefined):
   for (const [key, value] of Object.entries(style)) out[key] = typeof value === 'string' ? convert(value) : value
   return out
 }
+
+/**
+ * A record of style values (nested records included) with every `rpx` length turned into `vw`, so that a page
+ * can bind any of its members inline as it is.
+ */
+export function styleLengths<T>(record: T): T {
+  if (typeof record === 'string') return record.replace(RPX, (_m, n: string) => vw(Number(n))) as T
+  if (record === null || typeof record !== 'object') return record
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(record)) out[key] = styleLengths(value)
+  return out as T
+}

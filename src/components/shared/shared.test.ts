@@ -3,7 +3,8 @@ import { effectScope, nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakeFiles } from '@/platform/testing'
 import { addressKind, useDisplayUrl } from './displayUrl'
-import { layoutLength, tint, withLayoutUnits } from './layoutUnits'
+import { defaultState } from '@/store/state'
+import { layoutLength, styleLengths, tint, withLayoutUnits } from './layoutUnits'
 
 describe('layout lengths in inline styles', () => {
   it.each([
@@ -34,6 +35,34 @@ describe('layout lengths in inline styles', () => {
     ['red', 'color-mix(in srgb, red 10%, transparent)'],
   ])('tints %s as %s', (color, css) => {
     expect(tint(color, 0.1)).toBe(css)
+  })
+})
+
+describe('shared style values bound inline', () => {
+  function leaves(record: unknown, path = ''): Array<[string, string]> {
+    if (typeof record === 'string') return [[path, record]]
+    if (record === null || typeof record !== 'object') return []
+    return Object.entries(record).flatMap(([key, value]) => leaves(value, path ? `${path}.${key}` : key))
+  }
+
+  it('turns rpx lengths of nested records into vw and leaves the rest', () => {
+    expect(styleLengths({ a: { width: '220rpx', padding: '0 20rpx', borderRadius: '999px' }, size: 36, c: '#fff' })).toEqual({
+      a: { width: '29.33333vw', padding: '0 2.66667vw', borderRadius: '999px' },
+      size: 36,
+      c: '#fff',
+    })
+  })
+
+  it('holds only lengths that an inline style takes', () => {
+    const probe = document.createElement('div').style as unknown as Record<string, string>
+    for (const [path, value] of leaves(defaultState().vuex_customStyle)) {
+      if (!/\d/.test(value) || value.startsWith('#')) continue
+      const key = path.slice(path.lastIndexOf('.') + 1)
+      const property = key in probe ? key : 'width'
+      probe[property] = ''
+      probe[property] = value
+      expect(probe[property], path).not.toBe('')
+    }
   })
 })
 

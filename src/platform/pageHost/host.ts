@@ -1,7 +1,7 @@
-import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
-import type { OpenAnimation, RouteRecord } from '../pageTypes'
+import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import type { OpenAnimation, ResolvedSubWindow, RouteRecord, TitleButton } from '../pageTypes'
 import type { HistoryAdapter } from './history'
-import type { ChannelPair } from './channel'
+import { createChannelPair, type ChannelPair } from './channel'
 
 export type PageQuery = Record<string, string>
 
@@ -23,14 +23,30 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
 
+export type SubWindowShowAnimation = 'slide-in-bottom' | 'fade-in' | 'none'
+export type SubWindowHideAnimation = 'slide-out-bottom' | 'fade-out' | 'none'
+
+/** Default length of a sub-window's slide or fade, ms. */
+export const SUB_WINDOW_DURATION = 300
+
+/** One sub-window of a page: its own page, created hidden with the host page and ended with it. */
 export interface SubWindowState {
   id: string
   /** Full page path of the page in the sub-window. */
   path: string
+  /** A CSS height: the table's per cent, or what the page set. */
   height?: string
+  /** Whether it is shown, or being shown. */
   visible: boolean
-  /** Loaded the first time the sub-window is shown. */
-  component: Component | null
+  /** The animation and its length, ms, of the showing or hiding under way. */
+  animation: SubWindowShowAnimation | SubWindowHideAnimation
+  duration: number
+  /** The window's own page; null when its page is not built or could not be loaded. */
+  page: PageInstance | null
+  /** Host end (`opener`) and window end (`page`) of the events between them. */
+  readonly channel: ChannelPair
+  /** Who waits for the running slide to end. */
+  readonly waiting: { enter: Array<() => void>; leave: Array<() => void> }
 }
 
 /** One live page on the stack (or a tab page kept alive while another tab is shown). */
@@ -45,7 +61,13 @@ export interface PageInstance {
   /** The title the bar shows: the entry's, or what the page set for itself. */
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
+  /** The title-bar buttons as drawn now: the entry's, changed by the page at run time. */
+  readonly titleButtons: ShallowRef<TitleButton[]>
   readonly subWindows: Map<string, SubWindowState>
+  /** Set on the page inside a sub-window: the page that holds it and which of its windows it is. */
+  readonly subWindowOf?: { host: PageInstance; state: SubWindowState }
+  /** The element the page scrolls in, once drawn. */
+  scroller: HTMLElement | null
   hooks: Map<HookName, Array<(...args: never[]) => unknown>>
   loaded: boolean
   unloaded: boolean
@@ -117,6 +139,10 @@ async function resolveComponent(loader: PageLoader): Promise<Component> {
   return markRaw(comp as object) as Component
 }
 
+function oppositeOf(animation: SubWindowShowAnimation): SubWindowHideAnimation {
+  return animation === 'slide-in-bottom' ? 'slide-out-bottom' : animation === 'fade-in' ? 'fade-out' : 'none'
+}
+
 export type PageHost = ReturnType<typeof createPageHost>
 
 /**
@@ -154,19 +180,24 @@ export function createPageHost(options: PageHostOptions) {
     return results
   }
 
+  /** While the application is in the background no page is shown; its visible pages get show on return. */
+  let appHidden = false
+
   function show(page: PageInstance): void {
-    if (page.shown || !page.loaded || page.unloaded) return
+    if (page.shown || !page.loaded || page.unloaded || appHidden) return
     page.shown = true
     fire(page, 'show')
+    for (const sw of page.subWindows.values()) if (sw.visible && sw.page) show(sw.page)
   }
 
   function hide(page: PageInstance | undefined): void {
     if (!page || !page.shown) return
+    for (const sw of page.subWindows.values()) if (sw.page) hide(sw.page)
     page.shown = false
     fire(page, 'hide')
   }
 
-  // A page that closes gets its unload hook only, not hide as well.
+  // A page that closes gets its unload hook only, not hide as well; its sub-windows end with it.
   function unload(page: PageInstance): void {
     if (page.unloaded) return
     page.shown = false
@@ -174,6 +205,212 @@ export function createPageHost(options: PageHostOptions) {
     if (page.loaded) fire(page, 'unload')
     page.channel?.close()
     if (page.record.tabPage) tabs.delete(page.route)
+    for (const sw of page.subWindows.values()) {
+      settleSlide(sw, 'enter')
+      settleSlide(sw, 'leave')
+      if (sw.page) unload(sw.page)
+      sw.channel.close()
+    }
+    dropLayersOf(page)
+  }
+
+  /** The top page, and every page beneath a transparent one: all on screen, all shown. */
+  function visiblePages(): PageInstance[] {
+    const list: PageInstance[] = []
+    for (let i = stack.length - 1; i >= 0; i--) {
+      list.push(stack[i])
+      if (!stack[i].record.window.transparent) break
+    }
+    return list
+  }
+
+  /** After the stack changed: pages no longer on screen get hide, those that came back get show. */
+  function reconcile(before: PageInstance[]): void {
+    const now = visiblePages()
+    for (const p of before) if (!now.includes(p)) hide(p)
+    for (const p of [...now].reverse()) show(p)
+  }
+
+  function setAppHidden(hidden: boolean): void {
+    if (hidden === appHidden) return
+    if (hidden) {
+      for (const p of visiblePages()) hide(p)
+      appHidden = true
+    } else {
+      appHidden = false
+      for (const p of [...visiblePages()].reverse()) show(p)
+    }
+  }
+
+  // ---- what the user's back closes before a page: dialogs, pop-ups, sub-windows ----
+
+  interface BackLayer {
+    close: () => void
+    /** The page the layer belongs to; it counts only while that page is on screen. None: the whole application. */
+    owner?: PageInstance
+  }
+  const layers = shallowReactive<BackLayer[]>([])
+
+  function activeLayers(): BackLayer[] {
+    const visible = visiblePages()
+    return layers.filter((l) => !l.owner || visible.includes(l.owner) || (l.owner.subWindowOf && visible.includes(l.owner.subWindowOf.host)))
+  }
+
+  /** Until the returned release runs, the user's back calls `close` instead of closing a page. */
+  function holdBack(close: () => void, owner?: PageInstance): () => void {
+    const layer: BackLayer = { close, owner }
+    layers.push(layer)
+    syncHistory()
+    return () => {
+      const at = layers.indexOf(layer)
+      if (at < 0) return
+      layers.splice(at, 1)
+      syncHistory()
+    }
+  }
+
+  function dropLayersOf(page: PageInstance): void {
+    for (const l of [...layers]) if (l.owner === page) layers.splice(layers.indexOf(l), 1)
+  }
+
+  /** The user went back (browser button, edge swipe, title-bar arrow): the last open layer closes first. */
+  function userBack(): Promise<boolean> {
+    const layer = activeLayers().at(-1)
+    if (!layer) return navigateBack(1, 'backbutton')
+    try {
+      layer.close()
+    } catch (err) {
+      console.error('[nav] closing on back failed', err)
+    }
+    // The closer may release its layer later (after its own animation): drop it now.
+    const at = layers.indexOf(layer)
+    if (at >= 0) layers.splice(at, 1)
+    syncHistory()
+    return Promise.resolve(false)
+  }
+
+  // ---- sub-windows ----
+
+  function settleSlide(sw: SubWindowState, which: 'enter' | 'leave'): void {
+    clearTimeout(slideTimers.get(sw))
+    for (const fn of sw.waiting[which].splice(0)) fn()
+  }
+
+  // A slide whose end never comes (a page in a background tab draws no frames) still settles a little after
+  // its length.
+  const SLIDE_GRACE = 100
+  const slideTimers = new WeakMap<SubWindowState, ReturnType<typeof setTimeout>>()
+  function watchSlide(sw: SubWindowState, which: 'enter' | 'leave'): void {
+    clearTimeout(slideTimers.get(sw))
+    slideTimers.set(sw, setTimeout(() => (which === 'enter' ? subWindowEntered(sw) : subWindowLeft(sw)), sw.duration + SLIDE_GRACE))
+  }
+
+  const releaseOf = new WeakMap<SubWindowState, () => void>()
+
+  function showSubWindow(host: PageInstance, sw: SubWindowState, animation: SubWindowShowAnimation, duration: number): Promise<void> {
+    if (host.unloaded || !sw.page) return Promise.resolve()
+    if (sw.visible) return new Promise((resolve) => (sw.waiting.enter.length ? sw.waiting.enter.push(resolve) : resolve()))
+    settleSlide(sw, 'leave')
+    return new Promise((resolve) => {
+      sw.waiting.enter.push(resolve)
+      sw.animation = animation
+      sw.duration = animation === 'none' ? 0 : Math.max(0, duration)
+      sw.visible = true
+      watchSlide(sw, 'enter')
+      if (host.shown && sw.page) show(sw.page)
+      releaseOf.set(sw, holdBack(() => void dismissSubWindow(host, sw), host))
+    })
+  }
+
+  function hideSubWindow(host: PageInstance, sw: SubWindowState, animation: SubWindowHideAnimation, duration: number): Promise<void> {
+    if (!sw.visible) return new Promise((resolve) => (sw.waiting.leave.length ? sw.waiting.leave.push(resolve) : resolve()))
+    return new Promise((resolve) => {
+      sw.waiting.leave.push(resolve)
+      sw.animation = animation
+      sw.duration = animation === 'none' ? 0 : Math.max(0, duration)
+      sw.visible = false
+      watchSlide(sw, 'leave')
+      releaseOf.get(sw)?.()
+      releaseOf.delete(sw)
+      if (host.unloaded) settleSlide(sw, 'leave')
+    })
+  }
+
+  /** A tap on the mask or the user's back: hidden the way it came, raising nothing. */
+  function dismissSubWindow(host: PageInstance, sw: SubWindowState): Promise<void> {
+    const back = sw.animation === 'slide-in-bottom' || sw.animation === 'fade-in' ? oppositeOf(sw.animation) : 'none'
+    return hideSubWindow(host, sw, back, sw.duration)
+  }
+
+  /** Called by the sub-window's frame when its slide in has ended (or was cut short). */
+  function subWindowEntered(sw: SubWindowState): void {
+    settleSlide(sw, 'enter')
+  }
+
+  /** Called by the sub-window's frame when its slide out has ended: only then is its page hidden. */
+  function subWindowLeft(sw: SubWindowState): void {
+    if (!sw.visible && sw.page) hide(sw.page)
+    settleSlide(sw, 'leave')
+  }
+
+  function newInstance(record: RouteRecord, query: PageQuery, component: Component, animation: OpenAnimation, subWindowOf?: PageInstance['subWindowOf']): PageInstance {
+    const win = record.window
+    return {
+      id: nextId++,
+      route: record.fullPath,
+      query,
+      record,
+      component,
+      animation: win.openAnimation ?? animation,
+      title: ref(win.title ?? options.defaultTitle),
+      refreshing: ref(false),
+      titleButtons: shallowRef((win.titleButtons ?? []).map((b) => ({ ...b }))),
+      subWindows: new Map(),
+      subWindowOf,
+      scroller: null,
+      hooks: new Map(),
+      loaded: false,
+      unloaded: false,
+      shown: false,
+    }
+  }
+
+  /** The page of a sub-window: its own instance, never its host's, with the window end of the channel. */
+  async function createSubWindow(host: PageInstance, spec: ResolvedSubWindow): Promise<void> {
+    const state = reactive<SubWindowState>({
+      id: spec.id,
+      path: spec.path,
+      height: spec.height,
+      visible: false,
+      animation: 'none',
+      duration: 0,
+      page: null,
+      channel: markRaw(createChannelPair()),
+      waiting: markRaw({ enter: [], leave: [] }),
+    }) as SubWindowState
+    host.subWindows.set(spec.id, state)
+    const loader = options.loaderFor(spec.path)
+    if (!loader) {
+      console.warn(`[page ${host.route}] sub-window page "${spec.path}" is not built`)
+      return
+    }
+    try {
+      const component = await resolveComponent(loader)
+      const record: RouteRecord = options.findRoute(spec.path) ?? {
+        path: `/${spec.path}`,
+        fullPath: spec.path,
+        packageRoot: '',
+        quit: false,
+        tabPage: false,
+        native: true,
+        window: { title: '' },
+      }
+      const page = newInstance(record, {}, component, 'none', { host, state })
+      page.channel = state.channel
+      state.page = markRaw(page)
+    } catch (err) {
+      console.error(`[page ${host.route}] sub-window "${spec.id}" failed to load`, err)
+    }
   }
 
   async function instantiate(record: RouteRecord, query: PageQuery, animation: OpenAnimation): Promise<PageInstance | undefined> {
@@ -189,26 +426,10 @@ export function createPageHost(options: PageHostOptions) {
       console.error(`[page ${record.fullPath}] could not be loaded`, err)
       return undefined
     }
-    const win = record.window
-    const subWindows = new Map<string, SubWindowState>()
-    for (const sw of win.subWindows ?? []) {
-      subWindows.set(sw.id, reactive<SubWindowState>({ id: sw.id, path: sw.path, height: sw.height, visible: false, component: null }))
-    }
-    return {
-      id: nextId++,
-      route: record.fullPath,
-      query,
-      record,
-      component,
-      animation: win.openAnimation ?? animation,
-      title: ref(win.title ?? options.defaultTitle),
-      refreshing: ref(false),
-      subWindows,
-      hooks: new Map(),
-      loaded: false,
-      unloaded: false,
-      shown: false,
-    }
+    const page = newInstance(record, query, component, animation)
+    // Sub-windows are made with their page, so that they listen and load before they are first shown.
+    await Promise.all((record.window.subWindows ?? []).map((spec) => createSubWindow(page, spec)))
+    return page
   }
 
   function lookup(url: string): { record: RouteRecord; query: PageQuery } | undefined {
@@ -223,7 +444,8 @@ export function createPageHost(options: PageHostOptions) {
 
   function syncHistory(): void {
     const page = top()
-    if (page) options.history.sync(stack.length, formatUrl(page.route, page.query))
+    // An open layer keeps a history entry of its own, so that the browser's back closes it, even on the first page.
+    if (page) options.history.sync(stack.length + activeLayers().length, formatUrl(page.route, page.query))
   }
 
   async function navigateTo(url: string, opts: OpenOptions = {}): Promise<boolean> {
@@ -237,8 +459,9 @@ export function createPageHost(options: PageHostOptions) {
       const page = await instantiate(found.record, found.query, opts.animation ?? 'slide-in-right')
       if (!page) return false
       if (opts.channel) page.channel = opts.channel
-      hide(top())
+      const before = visiblePages()
       stack.push(page)
+      reconcile(before)
       syncHistory()
       return true
     })
@@ -250,9 +473,11 @@ export function createPageHost(options: PageHostOptions) {
       if (!found || found.record.tabPage) return false
       const page = await instantiate(found.record, found.query, 'none')
       if (!page) return false
+      const before = visiblePages()
       const old = stack.pop()
       if (old) unload(old)
       stack.push(page)
+      reconcile(before)
       syncHistory()
       return true
     })
@@ -316,9 +541,9 @@ export function createPageHost(options: PageHostOptions) {
         return false
       }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+      const before = visiblePages()
       for (let i = 0; i < n; i++) unload(stack.pop()!)
-      const revealed = top()!
-      show(revealed)
+      reconcile(before)
       syncHistory()
       return true
     })
@@ -333,7 +558,7 @@ export function createPageHost(options: PageHostOptions) {
 
   /** Called by the page frame once the page is on screen. */
   function pageMounted(page: PageInstance): void {
-    if (top() === page) show(page)
+    if (visiblePages().includes(page)) show(page)
   }
 
   function register(page: PageInstance, hook: HookName, fn: (...args: never[]) => unknown): () => void {
@@ -352,8 +577,9 @@ export function createPageHost(options: PageHostOptions) {
     fire(page, 'pullDownRefresh')
   }
 
-  function setSubWindowComponent(sw: SubWindowState, component: Component): void {
-    sw.component = markRaw(component as object) as Component
+  /** The page frame hands over the element its page scrolls in. */
+  function setScroller(page: PageInstance, el: HTMLElement | null): void {
+    page.scroller = el
   }
 
   function setRefreshing(page: PageInstance, on: boolean): void {
@@ -371,7 +597,7 @@ export function createPageHost(options: PageHostOptions) {
   }
 
   function onBrowserBack(): void {
-    void navigateBack(1, 'backbutton')
+    void userBack()
   }
   options.history.onBack(onBrowserBack)
 
@@ -391,9 +617,18 @@ export function createPageHost(options: PageHostOptions) {
     register,
     beginRefresh,
     setRefreshing,
-    setSubWindowComponent,
+    setScroller,
     currentPages,
     livePages,
+    visiblePages,
+    setAppHidden,
+    holdBack,
+    userBack,
+    showSubWindow,
+    hideSubWindow,
+    dismissSubWindow,
+    subWindowEntered,
+    subWindowLeft,
     /** Resolves once every queued navigation has settled. */
     settled: () => queue.then(() => undefined),
   }

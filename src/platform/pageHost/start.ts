@@ -1,10 +1,22 @@
 import { createPageHost, parseUrl, type PageHost, type PageHostOptions } from './host'
 import { setPageHost } from './current'
+import { onAppExit, onAppHide, onAppShow } from '../appState'
 
-/** Creates the application's page host and makes it the one the navigation functions use. */
+/**
+ * Creates the application's page host and makes it the one the navigation functions use. The pages on screen
+ * get their hide hook when the application goes to the background (or is left) and show when it comes back.
+ */
+let stopFollowing: Array<() => void> = []
+
 export function startPageHost(options: PageHostOptions): PageHost {
   const host = createPageHost(options)
   setPageHost(host)
+  stopFollowing.forEach((stop) => stop())
+  stopFollowing = [
+    onAppHide(() => host.setAppHidden(true)),
+    onAppExit(() => host.setAppHidden(true)),
+    onAppShow(() => host.setAppHidden(false)),
+  ]
   return host
 }
 

@@ -41,7 +41,12 @@ function rig(): Rig {
       }
       const file = db
       return new Proxy(file, {
-        get: (target, key) => (key === 'close' ? () => backend.events.push(`close ${fileName}`) : Reflect.get(target, key)),
+        get: (target, key) => {
+          if (key === 'close') return () => backend.events.push(`close ${fileName}`)
+          const value: unknown = Reflect.get(target, key)
+          // The engine keys its statements by the database object itself, not by a proxy of it.
+          return typeof value === 'function' ? value.bind(target) : value
+        },
       })
     },
   }

@@ -1,5 +1,6 @@
 // SQLite databases on the phone. In the browser they live in the origin-private file system and are reached
 // through a dedicated worker; tests install an in-memory double. Values always travel as bound parameters.
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 export type SqlValue = string | number | bigint | null | Uint8Array
 export type SqlParams = readonly SqlValue[]
@@ -32,6 +33,21 @@ export interface SqliteDriver {
 }
 
 export { DATABASE_HELD_ELSEWHERE, heldElsewhereError, isHeldElsewhere } from './errors'
+
+let engineAsked = false
+
+/**
+ * Lets the browser fetch the engine's code at low priority, ahead of the first open: a signed-in start opens
+ * the user's database soon after the first page shows, and the worker then finds the file in the cache.
+ */
+export function prefetchDatabaseEngine(): void {
+  if (engineAsked || typeof document === 'undefined') return
+  engineAsked = true
+  const link = document.createElement('link')
+  link.rel = 'prefetch'
+  link.href = engineUrl
+  document.head.appendChild(link)
+}
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/
 const DOCUMENTS_PREFIX = '_doc/'

@@ -1,4 +1,5 @@
 import { fakeSqlite } from '@/platform/testing'
+import { runBatch, selectRows } from './engine'
 import { databaseFileName, isHeldElsewhere, openDatabase } from './index'
 
 describe('databaseFileName', () => {
@@ -76,5 +77,46 @@ describe('the in-memory double', () => {
     expect(db.isOpen).toBe(false)
     await db.close()
     expect(fakeSqlite.fileNames()).toEqual([])
+  })
+})
+
+describe('the batch runner', () => {
+  async function engineDb() {
+    const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default()
+    const db = new sqlite3.oo1.DB(':memory:', 'c')
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)')
+    return db
+  }
+
+  it('prepares each distinct statement once per batch, binding every row anew', async () => {
+    const db = await engineDb()
+    const prepare = vi.spyOn(db, 'prepare')
+    const insert = 'INSERT INTO t (id, v) VALUES (?, ?)'
+    runBatch(db, [
+      { sql: insert, params: [1, 'a'] },
+      { sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['b', 1] },
+      { sql: insert, params: [2, null] },
+      { sql: insert, params: [3, 'c'] },
+      // A text of several statements still runs whole.
+      { sql: "INSERT INTO t (id, v) VALUES (4, 'd'); INSERT INTO t (id, v) VALUES (5, 'e');" },
+    ])
+    expect(prepare).toHaveBeenCalledTimes(2)
+    expect(selectRows(db, 'SELECT id, v FROM t ORDER BY id')).toEqual([
+      { id: 1, v: 'b' },
+      { id: 2, v: null },
+      { id: 3, v: 'c' },
+      { id: 4, v: 'd' },
+      { id: 5, v: 'e' },
+    ])
+  })
+
+  it('undoes the batch when a row fails, and the next batch runs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const db = await engineDb()
+    const insert = 'INSERT INTO t (id, v) VALUES (?, ?)'
+    expect(() => runBatch(db, [{ sql: insert, params: [1, 'a'] }, { sql: insert, params: [1, 'b'] }])).toThrow(/UNIQUE/)
+    expect(selectRows(db, 'SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }])
+    runBatch(db, [{ sql: insert, params: [1, 'c'] }])
+    expect(selectRows(db, 'SELECT id, v FROM t')).toEqual([{ id: 1, v: 'c' }])
   })
 })

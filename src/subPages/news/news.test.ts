@@ -5,7 +5,6 @@ import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import NewsIndex from './index.vue'
 import NewsDetailPage from './Detail.vue'
-import { articleHtml, plainArticle } from './articleHtml'
 import { createNewsList } from './newsList'
 
 type Row = { id: number; title: string; news_image: string; news_time: string }
@@ -45,46 +44,64 @@ afterEach(() => {
   pages = undefined
 })
 
+/** The news list with its paged list started, as its view starts it. */
+function startedNews() {
+  const news = createNewsList()
+  news.list.attach({ scrollTo: () => {} })
+  return news
+}
+
+const settled = (news: ReturnType<typeof createNewsList>) => vi.waitFor(() => expect(news.list.state.loading).toBe(false))
+const ids = (news: ReturnType<typeof createNewsList>) => news.record.list.map((r) => r.id)
+
 describe('paging', () => {
   it('page 1 replaces the rows, later pages append, and it ends at the total', async () => {
     newsOf(45)
-    const news = createNewsList()
-    await news.upCallback(1)
+    const news = startedNews()
+    await settled(news)
     expect(server.bodyOf('Sys/AppHomeNewsGetAll')).toEqual({ org_id: 1001, current: 1, pageSize: 20 })
-    await news.loadMore()
-    await news.loadMore()
-    expect(news.record.list.map((r) => r.id)).toEqual(rows(1, 45).map((r) => r.id))
-    expect(news.record.finished).toBe(true)
-    await news.downCallback()
-    expect(news.record.list.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
-    expect([news.record.finished, news.record.refreshing]).toEqual([false, false])
+    for (const _ of [2, 3]) {
+      news.list.nextPage()
+      await settled(news)
+    }
+    expect(ids(news)).toEqual(rows(1, 45).map((r) => r.id))
+    expect(news.list.state.finished).toBe(true)
+    news.downCallback()
+    await settled(news)
+    expect(ids(news)).toEqual(rows(1, 20).map((r) => r.id))
+    expect(news.list.state.finished).toBe(false)
   })
 
   it.each([
-    ['a short page', 25, 20, [20, 5]],
-    ['the total reached with a full page', 40, 20, [20, 20]],
-  ])('stops at %s', async (_what, total, size, sizes) => {
+    ['a short page', 25, [20, 5]],
+    ['the total reached with a full page', 40, [20, 20]],
+  ])('stops at %s', async (_what, total, sizes) => {
     newsOf(total)
-    const news = createNewsList(size)
+    const news = startedNews()
     const got: number[] = []
-    while (!news.record.finished) {
-      const before = news.record.list.length
-      await news.loadMore()
+    let before = 0
+    for (;;) {
+      await settled(news)
       got.push(news.record.list.length - before)
+      before = news.record.list.length
+      if (news.list.state.finished) break
+      news.list.nextPage()
     }
     expect(got).toEqual(sizes)
   })
 
   it('drops a page that a pull-down overtook', async () => {
     newsOf(30)
-    const news = createNewsList()
-    await news.upCallback(1)
+    const news = startedNews()
+    await settled(news)
     server.hold('Sys/AppHomeNewsGetAll')
-    const page2 = news.loadMore()
-    const refresh = news.downCallback()
+    news.list.nextPage()
+    news.downCallback()
     server.release('Sys/AppHomeNewsGetAll')
-    await Promise.all([page2, refresh])
-    expect(news.record.list.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
+    await settled(news)
+    await new Promise((done) => setTimeout(done, 30))
+    expect(ids(news)).toEqual(rows(1, 20).map((r) => r.id))
+    expect([news.list.state.num, news.list.state.finished]).toEqual([1, false])
   })
 
   it.each([
@@ -92,16 +109,18 @@ describe('paging', () => {
     ['a delivered failure', { errorCode: 500, errorMessage: '服务器忙' }, ['服务器忙']],
   ])('marks the page failed after %s and asks the same page again', async (_what, failure, toasts) => {
     newsOf(30)
-    const news = createNewsList()
-    await news.upCallback(1)
+    const news = startedNews()
+    await settled(news)
     server.answer('Sys/AppHomeNewsGetAll', failure)
-    await news.loadMore()
-    expect([news.record.error, news.record.list.length]).toEqual([true, 20])
+    news.list.nextPage()
+    await settled(news)
+    expect([news.list.state.error, news.record.list.length]).toEqual([true, 20])
     expect(fakeUi.toasts().filter((t) => t === '服务器忙')).toEqual(toasts)
     newsOf(30)
-    await news.loadMore()
+    news.list.nextPage()
+    await settled(news)
     expect(server.calls.at(-1)?.body.current).toBe(2)
-    expect([news.record.error, news.record.list.length, news.record.finished]).toEqual([false, 30, true])
+    expect([news.list.state.error, news.record.list.length, news.list.state.finished]).toEqual([false, 30, true])
   })
 })
 
@@ -146,7 +165,7 @@ describe('the list page', () => {
   it('shows the empty tip without news', async () => {
     newsOf(0)
     await openList()
-    expect(top().find('[data-test="news-empty"]').text()).toContain('~ 空 ~')
+    expect(top().find('[data-test="paged-list-empty"]').text()).toContain('~ 空 ~')
   })
 
   it('opens the detail of a tapped row', async () => {
@@ -158,74 +177,5 @@ describe('the list page', () => {
     expect(pages!.routes().at(-1)).toBe('subPages/news/Detail')
     expect(pages!.host.top()?.query).toEqual({ id: '2' })
     expect(server.bodyOf('Sys/AppNewsDetailGetById')).toEqual({ id: '2' })
-  })
-})
-
-async function openDetail(id: string): Promise<void> {
-  pages = mountPages({ 'subPages/news/Detail': realPage(NewsDetailPage), 'pages/index/index': probePage('home', log) })
-  await pages.host.reLaunch('/pages/index/index')
-  // The home page's news banner opens the detail by this address.
-  await pages.host.navigateTo(`/subPages/news/Detail?id=${id}`)
-  await pages.settle()
-}
-
-describe('the detail page', () => {
-  it('shows the headline, the time, the reads and the article', async () => {
-    server.answer('Sys/AppNewsDetailGetById', {
-      data: { title: '春季新品上市', news_time: '2026-12-28 09:30:00', click_rate: 128, detail: '<h3>新品</h3><p>本周起供应</p>' },
-    })
-    await openDetail('1')
-    expect(server.bodyOf('Sys/AppNewsDetailGetById')).toEqual({ id: '1' })
-    expect(top().find('[data-test="news-detail-title"]').text()).toBe('春季新品上市')
-    expect(top().find('[data-test="news-detail-time"]').text()).toBe('2026-12-28 09:30:00')
-    expect(top().find('[data-test="news-detail-reads"]').text()).toBe('阅读：128')
-    expect(top().find('[data-test="news-detail-article"]').text()).toContain('本周起供应')
-  })
-
-  it('strips what could run from an article', async () => {
-    server.answer('Sys/AppNewsDetailGetById', {
-      data: {
-        title: 't',
-        detail: '<p>正文</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1"><a href="javascript:alert(1)">附件</a>',
-      },
-    })
-    await openDetail('2')
-    const article = top().find('[data-test="news-detail-article"]')
-    expect(article.element.innerHTML).not.toMatch(/script|onerror|javascript:/i)
-    expect(article.text()).toContain('正文')
-  })
-
-  it('stays blank apart from the labels when the call fails', async () => {
-    server.answer('Sys/AppNewsDetailGetById', { errorCode: 500, errorMessage: '新闻不存在' })
-    await openDetail('9')
-    expect(top().find('[data-test="news-detail-title"]').text()).toBe('')
-    expect(top().find('[data-test="news-detail-reads"]').text()).toBe('阅读：')
-    expect(top().find('[data-test="news-detail-article"]').exists()).toBe(false)
-    expect(fakeUi.toasts()).toEqual(['新闻不存在'])
-  })
-})
-
-// The test DOM cannot run DOMPurify, so here articles take the text-only road; the end-to-end test opens an
-// article in Chromium, where the sanitiser itself runs. These cases hold on both roads.
-describe('articleHtml', () => {
-  it.each([
-    ['a script', '<p>正文</p><script>window.__ran = 1</script>'],
-    ['a handler attribute', '<p>正文</p><img src="https://x.example/a.png" onerror="window.__ran = 1">'],
-    ['a javascript: link', '<p>正文</p><a href="javascript:window.__ran = 1">附件</a>'],
-    ['an embedded object', '<object data="https://x.example/a.swf"></object><p>正文</p>'],
-    ['a style sheet', '<style>body{display:none}</style><p>正文</p>'],
-    ['an escaped tag in the text', '<p>正文 &lt;script&gt;window.__ran = 1&lt;/script&gt;</p>'],
-  ])('never lets %s through', (_what, html) => {
-    const out = articleHtml(html)
-    expect(out).not.toMatch(/<script|<object|<style|onerror|javascript:/i)
-    expect(out).toContain('正文')
-  })
-
-  it('as text, keeps the words and escapes them', () => {
-    expect(plainArticle('<h3>新品 & 价格</h3><p>每份 <b>38</b> 元 <i>"</i></p><script>x</script>')).toBe('<p>新品 &amp; 价格每份 38 元 &quot;</p>')
-  })
-
-  it.each([[null], [undefined], [''], ['   '], [42]])('gives "" for %j', (value) => {
-    expect(articleHtml(value)).toBe('')
   })
 })

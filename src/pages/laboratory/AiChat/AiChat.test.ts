@@ -1,3 +1,5 @@
+// The answers' sanitising needs a DOM that DOMPurify works in; happy-dom is not one.
+// @vitest-environment jsdom
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
@@ -241,11 +243,11 @@ describe('the page', () => {
     await pages.settle()
   }
 
-  it('renders answers as markdown whose markup cannot run script, with the default picture for a bad avatar', async () => {
+  it('renders answers as markdown with inline markup that cannot run script, with the default picture for a bad avatar', async () => {
     const answer = [
       '**要点**',
-      '<img src=x onerror="alert(1)"><script>alert(2)</script>',
-      '[点这里](javascript:alert(3)) [官网](https://example.com/a)',
+      '<span class="hot">红字</span><img src=x onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+      '[点这里](javascript:alert(3)) <a href="javascript:alert(4)">坏链接</a> [官网](https://example.com/a)',
     ].join('\n\n')
     server.answer('Ai/Chat', { data: modelData(answer) })
     await open()
@@ -254,16 +256,26 @@ describe('the page', () => {
     await vi.waitFor(() => expect(texts()[2]).toContain('要点'))
     const shown = rows()[2].find('[data-test="ai-chat-text"]')
     expect(shown.find('strong').text()).toBe('要点')
-    expect(shown.findAll('script, img, [onerror]')).toHaveLength(0)
-    expect(shown.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://example.com/a'])
-    // The markup shows as text.
-    expect(shown.text()).toContain('<img src=x onerror="alert(1)"><script>alert(2)</script>')
+    expect(shown.find('span.hot').text()).toBe('红字')
+    expect(shown.element.innerHTML).not.toMatch(/<script|onerror|href="javascript:|__ran/i)
+    expect(shown.findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['https://example.com/a'])
     const link = rows()[2].find('a[href="https://example.com/a"]')
     expect(link.attributes()).toMatchObject({ target: '_blank', rel: 'noopener noreferrer' })
     expect(rows()[1].find('img').attributes('src')).toMatch(/^http:\/\/.*avatar-grey\.png$/)
     expect(rows()[0].find('img').attributes('src')).toMatch(/\/PanRoot\/Velk\/DefaultKeep\/avatar\.png$/)
     expect(rows()[0].find('.ai-chat__bubble').exists()).toBe(true)
     expect(rows()[1].find('.ai-chat__bubble').exists()).toBe(false)
+  })
+
+  it('shows the default picture in place of an avatar that does not load', async () => {
+    storeSet('vuex_baseInfo', { avatarUrl: 'https://files.test/gone.png' })
+    server.answer('Ai/Chat', { data: modelData('好') })
+    await open()
+    await ask('你好')
+    const avatar = () => rows()[1].find('img')
+    expect(avatar().attributes('src')).toBe('https://files.test/gone.png')
+    await avatar().trigger('error')
+    expect(avatar().attributes('src')).toMatch(/avatar-grey\.png$/)
   })
 
   it('limits the input box to 250 characters and sends only from the button', async () => {
@@ -296,7 +308,8 @@ describe('the page', () => {
     await pages.settle()
     expect(clipboard.copied).toEqual(['**复制我**'])
     expect(fakeUi.toasts()).toEqual([COPIED_TEXT])
-    expect(document.querySelector('[data-test="sn-popover"]')).toBeNull()
+    // The pop-up shrinks away before it goes.
+    await vi.waitFor(() => expect(document.querySelector('[data-test="sn-popover"]')).toBeNull())
   })
 
   describe('the daily-report hand-over', () => {

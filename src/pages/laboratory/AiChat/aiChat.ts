@@ -2,6 +2,7 @@
 // daily-report analysis handed over by the statistics page. Nothing here is stored; the page drops it all.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { replyOk } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -139,8 +140,7 @@ export function createAiChat(options: AiChatOptions) {
       return
     }
     if (closed) return
-    if (reply.errorCode !== 200) {
-      if (reply.errorMessage) toast(reply.errorMessage)
+    if (!replyOk(reply)) {
       setRowValue(placeholderSid, NO_ANSWER_TEXT)
       return
     }
@@ -183,11 +183,7 @@ export function createAiChat(options: AiChatOptions) {
     try {
       const reply = await api.post_DailyReportDailyReportDetailBatch({ ids: record.reportIds })
       if (closed) return
-      if (reply.errorCode === 200) {
-        onSubmitInput(`${DAILY_REPORT_REQUEST}：\n ${reportText(reply.data)}`, DAILY_REPORT_REQUEST)
-      } else if (reply.errorMessage) {
-        toast(reply.errorMessage)
-      }
+      if (replyOk(reply)) onSubmitInput(`${DAILY_REPORT_REQUEST}：\n ${reportText(reply.data)}`, DAILY_REPORT_REQUEST)
     } catch {
       // Shown by the HTTP client.
     } finally {

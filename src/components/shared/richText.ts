@@ -1,8 +1,9 @@
-// Articles are HTML written on the server side; only what DOMPurify lets through reaches the page, so a script,
-// a handler attribute or a javascript: link in an article never runs.
+// Rich text is HTML written on the server side (articles, product descriptions, notices) or by a language model;
+// only what DOMPurify lets through reaches the page, so a script, a handler attribute or a javascript: link in it
+// never runs.
 import DOMPurify from 'dompurify'
 
-// A purifier of our own, so that its hook never changes how other parts of the application sanitise.
+// A purifier of our own, so that its hook never changes how a library that sanitises with DOMPurify works.
 const purifier = DOMPurify(window)
 
 const LINK = /^(?:https?:|mailto:|tel:)/i
@@ -23,6 +24,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+// Style sheets and form controls could restyle or imitate the page around the text; frames and objects load
+// other documents into it.
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link']
 
 const PROBE = '<p title="t">x</p><script>y</script><img src="https://a.example/i.png" onerror="z">'
@@ -34,7 +37,7 @@ let trusted: boolean | undefined
 function purifierWorks(): boolean {
   if (trusted === undefined) {
     trusted = purifier.isSupported && purifier.sanitize(PROBE) === PROBE_CLEAN
-    if (!trusted) console.warn('[news] the HTML sanitiser is not usable here; articles are shown as text')
+    if (!trusted) console.warn('[rich text] the HTML sanitiser is not usable here; rich text is shown as plain text')
   }
   return trusted
 }
@@ -42,16 +45,17 @@ function purifierWorks(): boolean {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const escapeText = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 
-/** The article's words without any markup, as one escaped paragraph. */
-export function plainArticle(html: string): string {
+/** The words of some HTML without any markup, as one escaped paragraph. */
+export function plainRichText(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   doc.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove())
   const text = (doc.body?.textContent ?? '').replace(/\s+/g, ' ').trim()
   return text === '' ? '' : `<p>${escapeText(text)}</p>`
 }
 
-/** The article's markup, safe to show as rich text; "" for no article. */
-export function articleHtml(html: unknown): string {
+/** The markup, safe to show as rich text; "" for no text. */
+export function richTextHtml(html: unknown): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
-  return purifierWorks() ? purifier.sanitize(html, { FORBID_TAGS }) : plainArticle(html)
+  // FORCE_BODY: the text is body content from its first node on, a leading comment or heading included.
+  return purifierWorks() ? purifier.sanitize(html, { FORBID_TAGS, FORCE_BODY: true }) : plainRichText(html)
 }

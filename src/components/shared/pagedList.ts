@@ -1,0 +1,192 @@
+// The paged pull-to-refresh list that pages set up and drive: it asks the page for page n (from 1) of a size, the
+// page ends each page through the request it was given, and the list keeps the paging state its view shows.
+import { reactive } from 'vue'
+import { appStore } from '@/store'
+import type { ListOptions, ListUpOptions } from '@/store/state'
+
+/** Which paging options of `vuex_mescroll`: `up` lists load page 1 by themselves, `upNoAuto` lists wait for a reset. */
+export type ListOptionsKey = keyof ListOptions
+
+/** One page asked of the page. Its reports count only while it is the list's latest request. */
+export interface PageRequest {
+  readonly num: number
+  readonly size: number
+  /** False once a reset or a pull-down has overtaken this page: its rows must not land. */
+  readonly current: boolean
+  /** The page arrived; with its row count the list decides from the page size whether more pages follow. */
+  endSuccess(rowCount?: number): void
+  /** The page arrived with this many rows of `total`: more follow while the page was full and rows remain. */
+  endBySize(rowCount: number, total: number): void
+  /** The page failed; the user pulls or taps to ask it again. */
+  endErr(): void
+}
+
+export type UpCallback = (page: number, size: number, request: PageRequest) => unknown
+
+export interface PagedListSetup {
+  upCallback: UpCallback
+  /** What a pull-down runs; without one it goes back to page 1. */
+  downCallback?: () => unknown
+  options?: ListOptionsKey
+  /** Rows per page; the options' page size by default. */
+  size?: number
+}
+
+export interface PagedListState {
+  /** The page last asked for; 0 before the first. */
+  num: number
+  size: number
+  loading: boolean
+  refreshing: boolean
+  /** No further page. */
+  finished: boolean
+  /** The last page failed. */
+  error: boolean
+  /** Page 1 has been asked for: an `upNoAuto` list stays idle until then. */
+  started: boolean
+  /** A page has arrived since page 1 was asked for, so no rows means an empty list. */
+  loaded: boolean
+  /** Rows reported since page 1. */
+  received: number
+}
+
+/** What the list's view lends the list: its scroller. */
+export interface PagedListView {
+  scrollTo(top: number, durationMs: number): void
+}
+
+export interface PagedList {
+  readonly state: PagedListState
+  readonly options: ListUpOptions
+  /** Back to page 1, which is asked at once; an earlier page still on its way is overtaken. */
+  resetUpScroll(): void
+  /** Scrolls the list's scroller to `top` px. */
+  scrollTo(top: number, durationMs?: number): void
+  /** The list reached its end: the next page, or the failed one again. */
+  nextPage(): void
+  /** The user pulled the list down. */
+  pullDown(): void
+  /** The view shows the list; an `up` list loads page 1 the first time. Returns the detach. */
+  attach(view: PagedListView): () => void
+}
+
+export function createPagedList(setup: PagedListSetup): PagedList {
+  const options = appStore().vuex_mescroll[setup.options ?? 'up']
+  const state: PagedListState = reactive({
+    num: 0,
+    size: setup.size ?? options.page.size,
+    loading: false,
+    refreshing: false,
+    finished: false,
+    error: false,
+    started: false,
+    loaded: false,
+    received: 0,
+  })
+  let generation = 0
+  // Whether the latest page arrived, so that the next one follows it rather than asking it again.
+  let arrived = false
+  let view: PagedListView | undefined
+
+  function ask(num: number): void {
+    const mine = ++generation
+    let ended = false
+    state.num = num
+    state.started = true
+    state.loading = true
+    state.error = false
+    arrived = false
+    if (num === 1) {
+      state.finished = false
+      state.loaded = false
+    }
+
+    // The first report of the latest request ends the page; a later one (the usual second report 20 ms after the
+    // first) and any report of an overtaken request change nothing.
+    function end(apply: () => void): void {
+      if (ended || mine !== generation) return
+      ended = true
+      apply()
+      state.loading = false
+      state.refreshing = false
+    }
+    function arrive(rowCount: number | undefined, total: number): void {
+      arrived = true
+      state.loaded = true
+      if (rowCount === undefined) return
+      const rows = Number.isFinite(rowCount) && rowCount > 0 ? Math.floor(rowCount) : 0
+      state.received = num === 1 ? rows : state.received + rows
+      state.finished = rows < state.size || (Number.isFinite(total) && state.received >= total)
+    }
+
+    const request: PageRequest = {
+      num,
+      size: state.size,
+      get current() {
+        return mine === generation
+      },
+      endSuccess: (rowCount) => end(() => arrive(rowCount, Number.NaN)),
+      endBySize: (rowCount, total) => end(() => arrive(rowCount, Number(total))),
+      endErr: () => end(() => (state.error = true)),
+    }
+    // A loader that throws has failed its page.
+    const failed = (err: unknown) => {
+      console.error(`[paged list] page ${num} failed`, err)
+      request.endErr()
+    }
+    try {
+      const result = setup.upCallback(num, state.size, request)
+      if (result instanceof Promise) result.catch(failed)
+    } catch (err) {
+      failed(err)
+    }
+  }
+
+  function resetUpScroll(): void {
+    ask(1)
+  }
+
+  function nextPage(): void {
+    if (!state.started || state.loading || state.finished) return
+    ask(arrived ? state.num + 1 : state.num)
+  }
+
+  function pullDown(): void {
+    state.refreshing = true
+    if (!setup.downCallback) {
+      resetUpScroll()
+      return
+    }
+    const before = generation
+    // A pull-down that asked no page ends when its handler has run.
+    const settle = () => {
+      if (generation === before) state.refreshing = false
+    }
+    try {
+      const result = setup.downCallback()
+      if (result instanceof Promise) result.then(settle, (err: unknown) => (console.error('[paged list] pull-down failed', err), settle()))
+      else settle()
+    } catch (err) {
+      console.error('[paged list] pull-down failed', err)
+      settle()
+    }
+  }
+
+  function attach(next: PagedListView): () => void {
+    view = next
+    if (!state.started && options.auto !== false) resetUpScroll()
+    return () => {
+      if (view === next) view = undefined
+    }
+  }
+
+  return {
+    state,
+    options,
+    resetUpScroll,
+    scrollTo: (top, durationMs = 0) => view?.scrollTo(top, durationMs),
+    nextPage,
+    pullDown,
+    attach,
+  }
+}
