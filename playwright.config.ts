@@ -40,7 +40,7 @@ export default defineConfig({
     },
     {
       // The end-to-end build: probe pages stand in for pages not built yet, and tests reach a few hooks.
-      command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --mode e2e --outDir ${outDir} --port ${appPort}`,
+      command: `npx vite build --bypass-lock --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --mode e2e --outDir ${outDir} --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}`,
       env: {
         VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,

@@ -3,11 +3,20 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './build/postcss-rpx'
 import vantIconFont from './build/vantIconFont'
+import entryPagePreload from './build/entryPagePreload'
+import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)))],
+  plugins: [
+    vue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
+    // The page that start-up opens first (the entry page of the page table).
+    entryPagePreload('/src/pages/index/index.vue'),
+  ],
+  // The database worker is bundled apart, with plug-ins of its own.
+  worker: { plugins: () => [sqliteWithoutOpfsHelper()] },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -76,18 +76,19 @@ test('the daily-report hand-over asks for an analysis by shop and shows it as ma
   expect(sent.startsWith(`${request}：\n 【鲜味坊·人民路店】`)).toBe(true)
 })
 
-test('markup in an answer is shown as text and never runs', async ({ page }) => {
+test('inline markup in an answer is rendered, and what could run is dropped', async ({ page }) => {
   await signInAsManager(page)
   await openAssistant(page)
-  const content = '<img src=x onerror="window.__ran = 1">**粗体**<script>window.__ran = 2</script>'
+  const content = '<img src=x onerror="window.__ran = 1">**粗体**<script>window.__ran = 2</script><span class="hot">红字</span>'
   await cannedReply({
     path: 'Ai/Chat',
     reply: { errorCode: 200, errorMessage: '', data: { output: { choices: [{ message: { role: 'assistant', content } }] } } },
   })
   await ask(page, '试试')
-  await expect(rows(page).nth(2).locator('strong')).toHaveText('粗体')
-  await expect(rows(page).nth(2)).toContainText('<img src=x onerror="window.__ran = 1">')
-  expect(await rows(page).nth(2).locator('img, script').count()).toBe(0)
+  const answer = rows(page).nth(2)
+  await expect(answer.locator('strong')).toHaveText('粗体')
+  await expect(answer.locator('span.hot')).toHaveText('红字')
+  expect(await answer.locator('script, [onerror], img[src]').count()).toBe(0)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
 

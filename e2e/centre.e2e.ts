@@ -46,6 +46,10 @@ test('the personal centre shows the purchase figures, the work menu with its bad
   const cachedKeys = () =>
     page.evaluate(() => (JSON.parse(window.localStorage.getItem('velkCachePermissionImages') ?? '[]') as Array<{ key: string }>).map((e) => e.key))
   await expect(centre.getByTestId('menu-icon')).toHaveCount(8)
+  // Each icon is a picture the browser could draw, not a broken image.
+  await expect
+    .poll(() => centre.getByTestId('menu-icon').evaluateAll((imgs) => imgs.filter((i) => !((i as HTMLImageElement).naturalWidth > 0)).length))
+    .toBe(0)
   await expect.poll(async () => (await cachedKeys()).filter((k) => k.includes('/DefaultKeep/iconImg/my-')).length).toBe(8)
 
   await workItem(page, '我的报销').click()

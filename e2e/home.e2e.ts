@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { openSettings, requestLog, resetStandIn, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 
 type Hooks = {
   __app: {
-    nav: { navigateTo(url: string): Promise<boolean> }
     storeGet(name: string): unknown
     tabBar(): { visible: boolean; hidden: number[]; badges: Record<string, string> }
   }
@@ -92,9 +91,9 @@ test('a supplier sees the supplier home and no collaboration tab', async ({ page
 test('signing out clears the keys without a server call and shows the signed-out home', async ({ page }) => {
   await signIn(page, 'org_mgt')
   await expect(page.getByTestId('home-workbench')).toBeVisible()
-  await hooks(page, (app) => app.nav.navigateTo('/pages/myCenter/Setting'))
-  const setting = topFrame(page)
-  await expect(setting.getByTestId('title-text')).toHaveText('设置')
+  // The messaging service catches up once at sign-in; that call belongs to signing in.
+  await expect.poll(async () => (await requestLog()).map((c) => c.path)).toContain('IM/IMSync')
+  const setting = await openSettings(page)
   const before = (await requestLog()).length
   await setting.getByTestId('setting-sign-out').click()
   await page.locator('.van-dialog__confirm').click()
@@ -108,7 +107,8 @@ test('signing out clears the keys without a server call and shows the signed-out
 
 test('the password change sends both passwords as digests', async ({ page }) => {
   await signIn(page, 'shop_mgt')
-  await hooks(page, (app) => app.nav.navigateTo('/subPages/sys-setting/password'))
+  await (await openSettings(page)).getByTestId('setting-change-pwd').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index', 'pages/myCenter/Setting', 'subPages/sys-setting/password'])
   const form = topFrame(page)
   await expect(form.getByTestId('title-text')).toHaveText('密码修改')
   await form.getByTestId('password-old').locator('input').fill(PASSWORD)

@@ -147,7 +147,8 @@ test.describe('the HTTP client against the stand-in server', () => {
     await openApp(page)
     await cannedReply({ path: 'Try/PostNow', raw: '<html>bad gateway</html>' })
     expect((await call(page, 'post_TryNow')).ok).toBe(false)
-    await expect(toast(page).filter({ hasText: '服务器返回了无法识别的内容' })).toBeVisible()
+    // Like a transport failure it has nothing to tell: a load stays silent, a submission says so itself.
+    await expect(toast(page)).toHaveCount(0)
 
     await cannedReply({ path: 'Try/PostNow', reply: { errorMessage: '没有代码' } })
     expect((await call(page, 'post_TryNow')).ok).toBe(false)

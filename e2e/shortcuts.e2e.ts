@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cannedReply, requestLog, resetStandIn, stackRoutes, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { cannedReply, openSettings, requestLog, resetStandIn, stackRoutes, switchStore, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 // Menu permissions of the stand-in's seed.
@@ -124,7 +124,7 @@ test('a finger drags a shortcut into place as well', async ({ page }) => {
 test('a company manager acting for a shop gets the launcher only, and the next user never sees the last one’s shortcuts', async ({ page }) => {
   await signIn(page, 'org_mgt')
   await expect(homeShortcuts(page)).toHaveText(['门店', '门店收入', '巡店', '员工', '采购'])
-  await page.evaluate(`window.__app.storeSet('vuex_orgId', 1001)`)
+  await switchStore(page, '鲜味坊·人民路店')
   await page.getByTestId('func-center-app-center').click()
   const center = topFrame(page)
   await expect(center.getByTestId('app-center-group')).toHaveCount(4)
@@ -132,8 +132,8 @@ test('a company manager acting for a shop gets the launcher only, and the next u
   const groups = (await requestLog()).find((c) => c.path === 'Sec/PermissionGetWithCustomerStatus')!
   expect(groups.body).toMatchObject({ org_id: 1001, isAll: true })
 
-  await page.evaluate(`window.__app.nav.navigateTo('/pages/myCenter/Setting')`)
-  await topFrame(page).getByTestId('setting-sign-out').click()
+  await topFrame(page).getByTestId('title-back').click()
+  await (await openSettings(page)).getByTestId('setting-sign-out').click()
   await page.locator('.van-dialog__confirm').click()
   await expect(page.getByTestId('home-signed-out')).toBeVisible()
 

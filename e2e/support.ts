@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { CannedReplyRequest } from '../server/app'
 
 export const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3100}`
@@ -47,6 +47,25 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 /** The frame of the page on top: the one that is not hidden. */
 export function topFrame(page: Page) {
   return page.locator('section.page-frame:not(.page-frame--hidden)').last()
+}
+
+/** Opens the settings page as a user does: tab "我的", then "设置". */
+export async function openSettings(page: Page): Promise<Locator> {
+  await page.locator('[data-test="tab-bar"] [data-tab="4"]').click()
+  await page.getByTestId('my-center').getByTestId('my-center-setting').click()
+  const setting = topFrame(page)
+  await expect(setting.getByTestId('title-text')).toHaveText('设置')
+  return setting
+}
+
+/** Makes another shop current through the store switch on the home page, as a user does. */
+export async function switchStore(page: Page, shopName: string): Promise<void> {
+  await page.getByTestId('home-store-name').click()
+  const sw = topFrame(page)
+  await expect(sw.getByTestId('title-text')).toHaveText('门店切换')
+  await sw.getByTestId('org-switch-row').filter({ has: page.getByTestId('org-switch-name').getByText(shopName, { exact: true }) }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  await expect(page.getByTestId('home-store-name')).toContainText(shopName)
 }
 
 /** The stand-in's password for every demo user. */

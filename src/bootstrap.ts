@@ -3,18 +3,21 @@ import { createPinia } from 'pinia'
 import dayjs from 'dayjs'
 import AppRoot from './App.vue'
 import { App } from './application'
-import { appStore, storeMixin } from './store'
-import { installHttp } from './common/http/client'
+import { appStore, installStore } from './store'
+import { installHttp, loadHttpTransport } from './common/http/client'
 import { registerSharedComponents } from './componentTags'
 import { builtPageLoader } from './pageComponents'
 import { entryPagePath, tabItems, windowDefaults } from './pages'
 import { findRoute } from './routes'
 import { createBrowserHistory, type HistoryAdapter } from './platform/pageHost/history'
 import { launch, startPageHost } from './platform/pageHost/start'
-import { installUiKit, toast } from './platform/ui'
+import { installUiKit, loadPopupKit, toast } from './platform/ui'
 import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
-import { $AppJs } from './common/appJs'
+import { prefetchDatabaseEngine } from './platform/sqlite'
+import { $AppJs, loadMoney } from './common/appJs'
+import { loadDeferredConstants } from './common/constHelper'
+import type { PageLoader } from './platform/pageHost/host'
 
 /** Shown when a page of the table is opened before it has been built. */
 export const PAGE_NOT_BUILT_TEXT = '该页面暂未开放'
@@ -30,6 +33,25 @@ function closeLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove()
 }
 
+/** How long after the first page shows start-up loads what that page did without. */
+const DEFERRED_LOAD_DELAY_MS = 1500
+
+/**
+ * What the first page does without but every other page may read synchronously (the money functions of
+ * `$AppJs`, the later members of the constants record), the HTTP client's transport and the kit's dialog and
+ * action sheet: loaded soon after the first page shows, and awaited before any other page opens.
+ */
+function loadAfterFirstPage(): Promise<unknown> {
+  return Promise.all([loadMoney(), loadDeferredConstants(), loadHttpTransport(), loadPopupKit()])
+}
+
+function pageLoader(fullPath: string): PageLoader | undefined {
+  const load = builtPageLoader(fullPath)
+  if (!load || fullPath === entryPagePath) return load
+  // In this order: a page's modules may read what loads after the first page as they load.
+  return () => loadAfterFirstPage().then(load)
+}
+
 export interface StartOptions {
   history?: HistoryAdapter
 }
@@ -39,11 +61,13 @@ export async function startApplication(mountPoint: string | Element, options: St
   // 1. The state store: reading it restores "lifeData".
   const pinia = createPinia()
   const store = appStore(pinia)
+  // A signed-in start soon opens the user's local database.
+  if (store.vuex_accessToken) prefetchDatabaseEngine()
 
   // The page host that the platform opens pages in.
   const host = startPageHost({
     findRoute,
-    loaderFor: builtPageLoader,
+    loaderFor: pageLoader,
     defaultTitle: windowDefaults.title,
     history: options.history ?? createBrowserHistory(),
     notBuilt: () => toast(PAGE_NOT_BUILT_TEXT),
@@ -60,10 +84,12 @@ export async function startApplication(mountPoint: string | Element, options: St
   // 5. Shared utilities and the date library.
   app.config.globalProperties.$dayjs = dayjs
   app.config.globalProperties.$AppJs = $AppJs
-  // 6. The global store mixin.
-  app.mixin(storeMixin(store))
-  // 7. The HTTP hooks; the base address is read here, once.
+  // 6. The global store mixin: the state keys as properties of every component.
+  installStore(app, pinia)
+  // 7. The HTTP hooks; the base address is read here, once. A start that will ask the server at once loads
+  // the client's transport alongside the first page; any other start after it.
   installHttp(store)
+  if (store.vuex_accessToken || store.vuex_sysKey) void loadHttpTransport().catch(() => undefined)
   registerSharedComponents(app)
   // 8. Mount; then launch and show, and the entry page opens.
   app.mount(mountPoint)
@@ -76,5 +102,10 @@ export async function startApplication(mountPoint: string | Element, options: St
 
   await launch(host, entryPagePath)
   closeLaunchScreen()
+  // Not at once: a signed-in start is still busy with its first calls, and the kit's style sheets make the
+  // browser restyle the page. A page opened sooner loads them itself.
+  setTimeout(() => {
+    void loadAfterFirstPage().catch((error: unknown) => console.warn('[start] deferred utilities did not load', error))
+  }, DEFERRED_LOAD_DELAY_MS)
   return app
 }

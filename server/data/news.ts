@@ -58,20 +58,39 @@ export function seedNewsArticles(): NewsArticle[] {
       ].join(''),
     },
   ]
-  const topics = [
-    '员工生日会', '消防演练通知', '会员日活动安排', '供应商质量通报', '节假日排班提醒', '新店开业筹备进展',
-    '季度优秀员工评选', '外卖平台满减活动', '食材损耗管理办法', '门店装修升级计划', '服务礼仪培训', '收银系统升级公告',
-    '夏季防暑降温安排', '年度团建报名', '食品安全知识竞赛', '客户满意度调查结果', '新员工入职培训', '后厨设备保养通知',
-    '中秋礼盒预订', '门店节能倡议', '月度经营简报', '督导巡店结果通报',
+  // Each topic with the picture of its subject (a file of the store's "DefaultKeep/news/").
+  const topics: [string, string][] = [
+    ['员工生日会', 'birthday'],
+    ['消防演练通知', 'fire-drill'],
+    ['会员日活动安排', 'member-day'],
+    ['供应商质量通报', 'supplier-quality'],
+    ['节假日排班提醒', 'holiday-shifts'],
+    ['新店开业筹备进展', 'new-shop'],
+    ['季度优秀员工评选', 'best-staff'],
+    ['外卖平台满减活动', 'takeaway'],
+    ['食材损耗管理办法', 'food-waste'],
+    ['门店装修升级计划', 'renovation'],
+    ['服务礼仪培训', 'etiquette'],
+    ['收银系统升级公告', 'cashier'],
+    ['夏季防暑降温安排', 'summer'],
+    ['年度团建报名', 'team-building'],
+    ['食品安全知识竞赛', 'food-safety-quiz'],
+    ['客户满意度调查结果', 'satisfaction'],
+    ['新员工入职培训', 'onboarding'],
+    ['后厨设备保养通知', 'kitchen-equipment'],
+    ['中秋礼盒预订', 'mid-autumn'],
+    ['门店节能倡议', 'energy-saving'],
+    ['月度经营简报', 'monthly-brief'],
+    ['督导巡店结果通报', 'patrol-result'],
   ]
-  topics.forEach((topic, i) => {
+  topics.forEach(([topic, picture], i) => {
     const day = String(18 - Math.floor(i / 2)).padStart(2, '0')
     articles.push({
       id: 3 + i,
       brand_id: 1,
       title: topic,
       news_time: `2026-12-${day} ${i % 2 === 0 ? '10:00:00' : '16:30:00'}`,
-      picture: `DefaultKeep/news/topic-${(i % 6) + 1}.jpg`,
+      picture: `DefaultKeep/news/${picture}.jpg`,
       click_rate: 10 + i * 3,
       detail: paragraph(`${topic}：详细内容请各门店店长组织员工学习。`),
     })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createStandInServer, type StandInServer } from '../app'
+import { keptPicture } from '../pictures'
 import { PLACEHOLDER_SVG, fileStoreRoute, storedName } from './fileStore'
 
 let standIn: StandInServer
@@ -143,9 +144,13 @@ describe('refusals', () => {
 })
 
 describe('default pictures', () => {
-  it('serves a placeholder picture for any default picture', async () => {
-    const served = await get(`${base}/PanRoot/Velk/DefaultKeep/iconImg/icon-plus.png`)
+  it.each([
+    ['a menu icon', 'iconImg/menu-store.png', keptPicture('iconImg/menu-store.png')],
+    ['a face', 'avatar/lixiaomei.png', keptPicture('avatar/lixiaomei.png')],
+    ['a name with no drawing of its own', 'iconImg/icon-none.png', PLACEHOLDER_SVG],
+  ])('serves %s as a picture', async (_case, file, picture) => {
+    const served = await get(`${base}/PanRoot/Velk/DefaultKeep/${file}`)
     expect([served.status, served.type]).toEqual([200, 'image/svg+xml'])
-    expect(new TextDecoder().decode(served.bytes)).toBe(PLACEHOLDER_SVG)
+    expect(new TextDecoder().decode(served.bytes)).toBe(picture)
   })
 })

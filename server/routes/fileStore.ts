@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
+import { keptPicture } from '../pictures'
 
 // The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
 // optional text field `name`), and the stored files served back at the address the upload answered. Files live
@@ -116,13 +117,18 @@ function posterOf(path: string): string {
   return `${path.slice(0, path.lastIndexOf('.'))}.jpg`
 }
 
-/** A neutral picture for every default picture of the store, so that pages show something in development. */
+/** A neutral picture for a default picture of the store that has no drawing of its own, and for video posters. */
 export const PLACEHOLDER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
   '<rect width="96" height="96" rx="12" fill="#e8eaed"/>' +
   '<circle cx="62" cy="34" r="7" fill="#b6bcc4"/>' +
   '<path d="M22 70l17-22 11 13 8-9 16 18z" fill="#b6bcc4"/>' +
   '</svg>'
+
+/** The store's default pictures are drawn by the stand-in; any other name there still shows a picture. */
+function defaultPicture(file: string): StoredFile {
+  return { bytes: Buffer.from(keptPicture(file) ?? PLACEHOLDER_SVG), type: 'image/svg+xml' }
+}
 
 async function upload(ctx: RouteContext, service: UploadService): Promise<void> {
   const { req, res, url } = ctx
@@ -219,9 +225,7 @@ function serve(ctx: RouteContext): void {
   }
   const path = decodePath(url.pathname)
   const stored = path === undefined ? undefined : ctx.state.fileStore?.files.get(path)
-  const file: StoredFile | undefined =
-    stored ??
-    (path?.startsWith(DEFAULT_KEEP_ROOT) ? { bytes: Buffer.from(PLACEHOLDER_SVG), type: 'image/svg+xml' } : undefined)
+  const file: StoredFile | undefined = stored ?? (path?.startsWith(DEFAULT_KEEP_ROOT) ? defaultPicture(path.slice(DEFAULT_KEEP_ROOT.length)) : undefined)
   if (file === undefined) {
     sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
     return

@@ -42,7 +42,7 @@ describe('record layout', () => {
   it.each([
     ['DefaultKeep', 41],
     ['DateTimeFormat', 14],
-    ['message', 30],
+    ['message', 31],
     ['StoreKeys', 23],
     ['ToastType', 5],
     ['SysCnt', 19],
@@ -109,9 +109,11 @@ describe('file store addresses', () => {
 
     async function load() {
       vi.stubEnv('VITE_FILE_STORE_ORIGIN', 'pan.example.com')
-      vi.stubEnv('VITE_FILE_STORE_PLAIN_ORIGIN', 'pan.example.com')
+      vi.stubEnv('VITE_FILE_STORE_PLAIN_ORIGIN', 'http://pan.example.com')
       vi.resetModules()
-      return (await import('./constHelper')).ConstHelper
+      const fresh = await import('./constHelper')
+      await fresh.loadDeferredConstants()
+      return fresh.ConstHelper
     }
 
     it('uses plain HTTP only for the four camera, purchase-order and daily-report uploads', async () => {
@@ -228,5 +230,20 @@ describe('filter option lists', () => {
       sysCode.taskType.storeTostore,
       sysCode.taskType.companyTocompany,
     ])
+  })
+})
+
+describe('members that load after the first page', () => {
+  it('reads them once loaded, keeps the first page\'s members readable before, and stays frozen', async () => {
+    vi.resetModules()
+    const fresh = await import('./constHelper')
+    expect(fresh.ConstHelper.StoreKeys.velkCacheHomeBanner).toBeTruthy()
+    expect(() => fresh.ConstHelper.GlobalApiUrl).toThrow(/not loaded/)
+    await fresh.loadDeferredConstants()
+    const { deferredConstants } = await import('./constHelperDeferred')
+    const names = Object.keys(deferredConstants) as Array<keyof typeof deferredConstants>
+    expect(names.filter((name) => fresh.ConstHelper[name] !== deferredConstants[name])).toEqual([])
+    expect(Object.keys(fresh.ConstHelper)).toEqual(expect.arrayContaining(names))
+    expect(Object.isFrozen(fresh.ConstHelper)).toBe(true)
   })
 })

@@ -19,18 +19,21 @@ describe('readSettings', () => {
   })
 
   it.each([
-    ['VITE_FILE_STORE_ORIGIN', 'fileStoreOrigin', 'https://pan.example.com'],
-    ['VITE_FILE_STORE_PLAIN_ORIGIN', 'fileStorePlainOrigin', 'http://pan.example.com'],
-    ['VITE_MAP_SERVICE_ORIGIN', 'mapServiceOrigin', 'https://pan.example.com'],
-  ] as const)('gives a bare host in %s the scheme of its service', (name, key, origin) => {
-    expect(readSettings({ [name]: 'pan.example.com' })[key]).toBe(origin)
+    ['VITE_BUSINESS_BASE_URL', 'businessBaseUrl', 'api.example.com/appapi', 'https://api.example.com/appapi'],
+    ['VITE_FILE_STORE_ORIGIN', 'fileStoreOrigin', 'pan.example.com', 'https://pan.example.com'],
+    ['VITE_FILE_STORE_PLAIN_ORIGIN', 'fileStorePlainOrigin', 'pan.example.com', 'https://pan.example.com'],
+    ['VITE_MAP_SERVICE_ORIGIN', 'mapServiceOrigin', 'map.example.com', 'https://map.example.com'],
+    ['VITE_OLDER_PLATFORM_BASE_URL', 'olderPlatformBaseUrl', 'obd.example.com/api', 'https://obd.example.com/api'],
+    ['VITE_OCR_URL', 'ocrUrl', 'ocr.example.com:38000', 'https://ocr.example.com:38000'],
+  ] as const)('gives a bare address in %s https, never plain http', (name, key, value, expected) => {
+    expect(readSettings({ [name]: value })[key]).toBe(expected)
   })
 
   it.each([
-    ['pan.example.com', 'http://pan.example.com'],
-    ['https://pan.example.com:8443', 'http://pan.example.com:8443'],
+    ['pan.example.com', 'https://pan.example.com'],
+    ['https://pan.example.com:8443', 'https://pan.example.com:8443'],
     ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
-  ])('serves the plain-HTTP addresses from the file-store host %s when only that is set', (origin, plain) => {
+  ])('serves the plain-HTTP addresses from the file-store origin %s as given when only that is set', (origin, plain) => {
     expect(readSettings({ VITE_FILE_STORE_ORIGIN: origin }).fileStorePlainOrigin).toBe(plain)
   })
 

@@ -15,12 +15,12 @@ function text(env: Env, name: string, fallback: string): string {
 }
 
 /**
- * An http(s) address without its trailing "/". A value given without a scheme gets `scheme`
- * (https unless the system fixes plain HTTP for that service).
+ * An http(s) address without its trailing "/". A value given without a scheme gets https: a plain-http address
+ * is blocked as mixed content on an https deployment. Only the stand-in's local defaults are plain http (no TLS).
  */
-function address(env: Env, name: string, fallback: string, scheme: 'https' | 'http' = 'https'): string {
+function address(env: Env, name: string, fallback: string): string {
   let value = text(env, name, fallback)
-  if (!SCHEME.test(value)) value = `${scheme}://${value}`
+  if (!SCHEME.test(value)) value = `https://${value}`
   let parsed: URL
   try {
     parsed = new URL(value)
@@ -75,18 +75,13 @@ function letterSecret(env: Env, name: string, fallback: string, length: number):
 export function readSettings(env: Env) {
   const fileStoreOrigin = address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN)
   return Object.freeze({
-    // Built-in business-server base address (VITE_BUSINESS_BASE_URL), plain HTTP ending in "/appapi".
-    businessBaseUrl: address(env, 'VITE_BUSINESS_BASE_URL', `${STAND_IN_ORIGIN}/appapi`, 'http'),
+    // Built-in business-server base address (VITE_BUSINESS_BASE_URL), ending in "/appapi".
+    businessBaseUrl: address(env, 'VITE_BUSINESS_BASE_URL', `${STAND_IN_ORIGIN}/appapi`),
     // File-store origin for the addresses served over HTTPS (VITE_FILE_STORE_ORIGIN); the stand-in has no TLS.
     fileStoreOrigin,
-    // File-store origin for the addresses served over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN). One host serves
-    // both: left unset, it is the file-store origin over http, so that no address stays on the stand-in.
-    fileStorePlainOrigin: address(
-      env,
-      'VITE_FILE_STORE_PLAIN_ORIGIN',
-      fileStoreOrigin.replace(/^https:/i, 'http:'),
-      'http',
-    ),
+    // File-store origin for the addresses the system gives over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN). Left
+    // unset, it is the file-store origin as given: an http copy of an https origin would be blocked as mixed content.
+    fileStorePlainOrigin: address(env, 'VITE_FILE_STORE_PLAIN_ORIGIN', fileStoreOrigin),
     // Older platform's base address (VITE_OLDER_PLATFORM_BASE_URL), HTTPS in deployments, ending in "/api";
     // only the legacy purchasing pages' client posts there. The stand-in serves it under "/obd/api".
     olderPlatformBaseUrl: address(env, 'VITE_OLDER_PLATFORM_BASE_URL', `${STAND_IN_ORIGIN}/obd/api`),

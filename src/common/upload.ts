@@ -46,6 +46,8 @@ function delay(ms: number): Promise<void> {
 export interface UploadOnceOptions {
   /** Text fields sent with the file (the chat pages' `name`). */
   formData?: Record<string, string>
+  /** Percent sent so far, 0 to 100, as the transfer reports it. */
+  onProgress?: (percent: number) => void
 }
 
 /**
@@ -66,6 +68,7 @@ export async function uploadOnce(
       name: ConstHelper.PanQelvaniName,
       formData: options.formData,
       timeoutMs: appSettings.uploadTimeoutMs,
+      onProgress: options.onProgress,
     })
   } catch (error) {
     throw failed(error)

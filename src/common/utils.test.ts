@@ -59,7 +59,7 @@ describe('constants', () => {
 
     it('uploads over HTTPS but for chat files, and keeps the default pictures on plain HTTP', async () => {
       vi.stubEnv('VITE_FILE_STORE_ORIGIN', 'pan.example.com')
-      vi.stubEnv('VITE_FILE_STORE_PLAIN_ORIGIN', 'pan.example.com')
+      vi.stubEnv('VITE_FILE_STORE_PLAIN_ORIGIN', 'http://pan.example.com')
       vi.resetModules()
       const c = (await import('./utils')).default.ConstHelper
       expect([c.UploadFile_ImSound, c.UploadFile_ImImage, c.UploadFile_ImVideo, c.UploadFile_ImFile, c.UploadFile_ImComplaint]).toEqual([
@@ -146,13 +146,24 @@ describe('contentTransformToHtmlString', () => {
     expect(contentTransformToHtmlString(text)).toBe('')
   })
 
-  it('shows a text holding "<" exactly as written, links and all, as text that is no markup', () => {
-    const text = '1<2 & see www.a.com'
+  // The chat cell's rule: an unchanged text is plain text, anything else is markup.
+  function cell(text: string): HTMLElement {
     const html = contentTransformToHtmlString(text)
-    expect(html).toBe('1&lt;2 &amp; see www.a.com')
-    const cell = document.createElement('div')
-    cell.innerHTML = html
-    expect([cell.textContent, cell.children.length]).toEqual([text, 0])
+    const el = document.createElement('div')
+    if (html === text) el.textContent = text
+    else el.innerHTML = html
+    return el
+  }
+
+  it.each([
+    // No link: nothing to mark up, so not even "&" is escaped.
+    'a & b > c "quoted"',
+    // A "<" anywhere: no anchors, links and all.
+    '1<2 & see www.a.com',
+    '<b>www.a.com</b>',
+  ])('hands back %j unchanged', (text) => {
+    expect(contentTransformToHtmlString(text)).toBe(text)
+    expect([cell(text).textContent, cell(text).children.length]).toEqual([text, 0])
   })
 
   it.each([
@@ -160,17 +171,17 @@ describe('contentTransformToHtmlString', () => {
     '<img src=x onerror=alert(1)>',
     'http://a.com/"onmouseover="alert(1)',
     "www.a.com' onclick='alert(1)",
-    'x" style="position:fixed>',
+    'x" style="position:fixed> www.a.com',
     'http://a.com/&quot;&gt;',
+    '&lt;script&gt; www.a.com &amp;',
   ])('never lets %j become markup of its own', (text) => {
-    const cell = document.createElement('div')
-    cell.innerHTML = contentTransformToHtmlString(text)
+    const el = cell(text)
     // What shows is the text as sent; only the blank after a link is added.
-    expect(cell.textContent?.replace(/ /g, '')).toBe(text.replace(/ /g, ''))
-    for (const el of cell.querySelectorAll('*')) {
-      expect(el.tagName).toBe('A')
-      expect(el.getAttributeNames().sort()).toEqual(['href', 'rel', 'style', 'target'])
-      expect(el.getAttribute('style')).toBe('color:#007fff')
+    expect(el.textContent?.replace(/ /g, '')).toBe(text.replace(/ /g, ''))
+    for (const a of el.querySelectorAll('*')) {
+      expect(a.tagName).toBe('A')
+      expect(a.getAttributeNames().sort()).toEqual(['href', 'rel', 'style', 'target'])
+      expect(a.getAttribute('style')).toBe('color:#007fff')
     }
   })
 })

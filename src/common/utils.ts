@@ -156,19 +156,20 @@ function anchor(link: string): string {
 }
 
 /**
- * A chat message's text as markup for the rich-text cell: links become anchors that open in a new window,
- * everything else is escaped, so that a peer's text is always shown as text and never read as markup.
- * A text holding "<" gets no anchors; it is shown exactly as written.
+ * A chat message's text as markup for the rich-text cell. A text without a link, or one holding "<", comes back
+ * unchanged, and the cell must then show it as plain text, never as markup: the result equals the text exactly
+ * when there is no markup to show. Otherwise links become anchors that open in a new window and everything else
+ * is escaped, so that a peer's text is never read as markup.
  */
 export function contentTransformToHtmlString(text: string | null | undefined): string {
   if (text === undefined || text === null || text === '') return ''
   const source = String(text)
-  if (source.includes('<')) return escapeHtml(source)
+  if (source.includes('<')) return source
   let out = ''
   let from = 0
   for (const match of source.matchAll(LINK)) {
     out += escapeHtml(source.slice(from, match.index)) + anchor(match[0])
     from = match.index + match[0].length
   }
-  return out + escapeHtml(source.slice(from))
+  return from === 0 ? source : out + escapeHtml(source.slice(from))
 }

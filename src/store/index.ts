@@ -1,6 +1,6 @@
 import { defineStore, type Pinia } from 'pinia'
 import type { App, ComponentOptions } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorageText } from '@/platform/storage'
 import { initialState, persistedKeys, type AppState } from './state'
 
 export { persistedKeys, restoredKeys, stateKeys, defaultState, initialState } from './state'
@@ -23,13 +23,50 @@ export function readLifeData(): Record<string, unknown> {
   }
 }
 
+/**
+ * "lifeData" as last written, kept in memory from the one read at start: each member as its JSON text, so that
+ * a set serialises only the key it changes and never reads the whole record back.
+ */
+let lifeData: { read: Record<string, unknown>; texts: Map<string, string> | undefined } | undefined
+
+function startLifeData(): Record<string, unknown> {
+  const read = readLifeData()
+  lifeData = { read, texts: undefined }
+  return read
+}
+
+/** Sets one member and writes the whole record back; false when the value has no JSON form or the write failed. */
+function writeLifeData(name: string, value: unknown): boolean {
+  const kept = lifeData ?? { read: readLifeData(), texts: undefined }
+  lifeData = kept
+  if (!kept.texts) {
+    kept.texts = new Map()
+    for (const [key, member] of Object.entries(kept.read)) {
+      const text = JSON.stringify(member)
+      if (text !== undefined) kept.texts.set(key, text)
+    }
+  }
+  let text: string | undefined
+  try {
+    text = JSON.stringify(value)
+  } catch {
+    return false
+  }
+  // As in a JSON record, a member without a JSON form (undefined, a function) is left out.
+  if (text === undefined) kept.texts.delete(name)
+  else kept.texts.set(name, text)
+  const members: string[] = []
+  for (const [key, member] of kept.texts) members.push(`${JSON.stringify(key)}:${member}`)
+  return setStorageText(LIFE_DATA_KEY, `{${members.join(',')}}`)
+}
+
 export interface StorePayload {
   name: string
   value: unknown
 }
 
 export const useAppStore = defineStore('app', {
-  state: (): AppState => initialState(readLifeData()),
+  state: (): AppState => initialState(startLifeData()),
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
@@ -46,6 +83,7 @@ export function appStore(pinia?: Pinia): AppStore {
 export function resetStoreBinding(): void {
   boundStore = undefined
   globalAccessInstalled = false
+  lifeData = undefined
 }
 
 /**
@@ -63,12 +101,8 @@ export function $uStore(payload: StorePayload, store: AppStore = appStore()): vo
   } else {
     state[top] = payload.value
   }
-  if (persistedKeys.includes(top)) {
-    const lifeData = readLifeData()
-    lifeData[top] = state[top]
-    // A failed write (full storage) leaves the live state changed; the next set tries again.
-    if (!setStorage(LIFE_DATA_KEY, lifeData)) console.warn('[store] lifeData could not be written')
-  }
+  // A failed write (full storage) leaves the live state changed; the next set writes the member again.
+  if (persistedKeys.includes(top) && !writeLifeData(top, state[top])) console.warn('[store] lifeData could not be written')
 }
 
 /** Application-wide setter, for code that has no page at hand. */
@@ -93,26 +127,47 @@ export function isGlobalAccessInstalled(): boolean {
   return globalAccessInstalled
 }
 
-/** Gives every component one read-only property per state key and installs the global setter and getter. */
-export function storeMixin(store: AppStore): ComponentOptions {
+const withStoreProperties = new WeakSet<object>()
+
+/**
+ * One read-only property per state key on the application's global properties, each a getter on the store's
+ * reactive state: components read the keys without a computed value of their own each.
+ */
+function defineStoreProperties(globals: Record<string, unknown>, store: AppStore): void {
+  if (withStoreProperties.has(globals)) return
+  withStoreProperties.add(globals)
   let keys: readonly string[]
   try {
     keys = Object.keys(store.$state)
   } catch {
     keys = []
   }
-  const computed: Record<string, () => unknown> = {}
-  for (const key of keys) computed[key] = () => (store.$state as unknown as Record<string, unknown>)[key]
+  for (const key of keys) {
+    Object.defineProperty(globals, key, {
+      configurable: true,
+      enumerable: true,
+      get: () => (store.$state as unknown as Record<string, unknown>)[key],
+      set: () => console.warn(`[store] "${key}" is read-only here; set it with storeSet`),
+    })
+  }
+}
+
+/**
+ * The global store mixin: the global setter and getter count as installed from the first component's creation
+ * on, and every component of the application reads the state keys as properties.
+ */
+export function storeMixin(store: AppStore): ComponentOptions {
   return {
     beforeCreate() {
       globalAccessInstalled = true
+      defineStoreProperties(this.$.appContext.config.globalProperties, store)
     },
-    computed,
   }
 }
 
 export function installStore(app: App, pinia: Pinia): AppStore {
   const store = appStore(pinia)
+  defineStoreProperties(app.config.globalProperties, store)
   app.mixin(storeMixin(store))
   return store
 }

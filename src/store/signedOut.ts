@@ -1,3 +1,8 @@
+import { ConstHelper } from '@/common/constHelper'
+import { removeStorage } from '@/platform/storage'
+import { removeTabBarBadge, tabBarState } from '@/platform/tabBar'
+import { storeSet } from '@/store'
+
 /**
  * What sign-out clears, in this order. Every other key (the user name, the company keys, the organisation
  * name, the role code ...) stays until the next sign-in writes it.
@@ -22,3 +27,19 @@ export const SIGNED_OUT_KEYS: ReadonlyArray<readonly [string, unknown]> = [
 export const RESET_ON_407: ReadonlyArray<readonly [string, unknown]> = SIGNED_OUT_KEYS.filter(
   ([key]) => key !== 'vuex_original_orgId',
 )
+
+/**
+ * What the views keep of the previous user beyond the signed-in keys, cleared after those (and after the
+ * writes of a 407): so that the next user's failed calls leave the screen empty rather than showing the last
+ * user's purchase tab, badges or banner. The banner pictures' cache stays: it is keyed by address.
+ */
+export const PREVIOUS_USER_KEYS: ReadonlyArray<readonly [string, unknown]> = [
+  ['vuex_Permission_Purchase', false],
+  ['vuex_im_message_badge', 0],
+]
+
+export function forgetPreviousUser(): void {
+  for (const [key, value] of PREVIOUS_USER_KEYS) storeSet(key, value)
+  removeStorage(ConstHelper.StoreKeys.velkCacheHomeBanner)
+  for (const position of [...tabBarState.badges.keys()]) removeTabBarBadge(position)
+}

@@ -1,4 +1,5 @@
 import { builtInHttpUrl, fileStoreUrl } from '@/common/settings'
+import { styleLengths } from '@/components/shared/layoutUnits'
 
 /** Tab item of the legacy purchase pages' own tab bar. */
 export interface LegacyTabItem {
@@ -196,7 +197,8 @@ export function defaultState(now: Date = new Date()): AppState {
       { pagePath: '/purchase/pages/ShoppingCart/Index/Index', iconPath: '/static/tab-cart.png', selectedIconPath: '/static/tab-cart-current.png', text: '购物车', num: 0 },
       { pagePath: '/purchase/pages/MyCenter/Index/Index', iconPath: '/static/tab-my.png', selectedIconPath: '/static/tab-my-current.png', text: '我的' },
     ],
-    vuex_customStyle: {
+    // Pages bind these inline, where `rpx` is no CSS length: they hold `vw` already.
+    vuex_customStyle: styleLengths({
       button: {
         buttonPlain: { borderRadius: '20px' },
         total1_1: { borderRadius: '999px' },
@@ -216,7 +218,7 @@ export function defaultState(now: Date = new Date()): AppState {
       tabActiveStyle: { color: PRIMARY, fontSize: '30rpx' },
       color: { uPrimary: PRIMARY },
       readMore: { backgroundImage: 'none' },
-    },
+    }),
     vuex_mescroll_obd: { downOption: { auto: true }, upOption: { auto: true }, isInit: false },
     vuex_mescroll: {
       up: upOptions(undefined, { zIndex: 10, right: '20px', bottom: '120px' }),

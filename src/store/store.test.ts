@@ -1,11 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installStorageDouble } from '@/platform/testing'
 import { getStorage, setStorage } from '@/platform/storage'
 import {
   $uStore,
   appStore,
+  installStore,
   isGlobalAccessInstalled,
   persistedKeys,
   resetStoreBinding,
@@ -107,10 +108,43 @@ describe('persistence across a restart', () => {
     expect(warn).toHaveBeenCalled()
   })
 
-  it('merges into the stored record: other members stay', () => {
-    setStorage('lifeData', { vuex_sysKey: 'kept' })
+  it('keeps the other members of the record read at start', () => {
+    setStorage('lifeData', { vuex_sysKey: 'kept', vuex_homeOperateInfo: { a: 1 } })
+    restart()
     storeSet('vuex_orgName', 'x')
-    expect(getStorage('lifeData')).toEqual({ vuex_sysKey: 'kept', vuex_orgName: 'x' })
+    expect(getStorage('lifeData')).toEqual({ vuex_sysKey: 'kept', vuex_homeOperateInfo: { a: 1 }, vuex_orgName: 'x' })
+  })
+
+  it('reads "lifeData" once: sets write it back without reading it again', () => {
+    restart()
+    const read = vi.spyOn(storage, 'read')
+    storeSet('vuex_orgName', 'a')
+    storeSet('vuex_sysKey', 'b')
+    expect(read).not.toHaveBeenCalled()
+    expect(getStorage('lifeData')).toEqual({ vuex_orgName: 'a', vuex_sysKey: 'b' })
+  })
+
+  it('saves each member as it was when set: later changes to the live record are not written', () => {
+    storeSet('vuex_baseInfo', { store_name: '总部' })
+    ;(appStore().vuex_baseInfo as Record<string, unknown>).store_name = '分店'
+    storeSet('vuex_orgName', 'x')
+    expect((getStorage('lifeData') as Record<string, unknown>).vuex_baseInfo).toEqual({ store_name: '总部' })
+  })
+
+  it('writes the member again at the next set after a failed write, and leaves out a value with no JSON form', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    storage.failWrites = true
+    storeSet('vuex_orgName', 'lost')
+    storage.failWrites = false
+    storeSet('vuex_sysKey', 'k')
+    storeSet('vuex_daily_drafts', undefined)
+    expect(getStorage('lifeData')).toEqual({ vuex_orgName: 'lost', vuex_sysKey: 'k' })
+    const cycle: Record<string, unknown> = {}
+    cycle.self = cycle
+    storeSet('vuex_daily_drafts', cycle)
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(getStorage('lifeData')).toEqual({ vuex_orgName: 'lost', vuex_sysKey: 'k' })
   })
 })
 
@@ -154,5 +188,29 @@ describe('component properties', () => {
     ;(wrapper.vm as unknown as { vuex_orgId: number }).vuex_orgId = 99
     expect(storeGet('vuex_orgId')).toBe(12)
     warn.mockRestore()
+  })
+
+  it('updates a child and a computed value when a member of a record changes, and has no property for a new name', async () => {
+    const Child = defineComponent({
+      computed: { label(): string { return `${this.socket.reconnectCount}` } },
+      render() { return h('b', `${this.label}|${String((this as unknown as Record<string, unknown>).vuex_brand_new)}`) },
+    })
+    const Parent = defineComponent({ render: () => h('div', [h(Child)]) })
+    // Vue warns about the missing property, the store about the assignment.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = createApp(Parent)
+    const store = installStore(app, createPinia())
+    const root = document.createElement('div')
+    app.mount(root)
+    expect(root.textContent).toBe('0|undefined')
+    storeSet('socket.reconnectCount', 3)
+    storeSet('vuex_brand_new', 'x')
+    await nextTick()
+    expect(root.textContent).toBe('3|undefined')
+    warn.mockClear()
+    ;(app.config.globalProperties as Record<string, unknown>).vuex_orgId = 7
+    expect(store.vuex_orgId).toBe(-1)
+    expect(warn).toHaveBeenCalled()
+    app.unmount()
   })
 })

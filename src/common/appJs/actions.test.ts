@@ -110,6 +110,8 @@ describe('openFile', () => {
     arrange()
     await openFile(DOC)
     expect(fakeFiles.opened).toEqual([])
+    // The tab made ready on the tap does not stay behind empty.
+    expect([fakeFiles.viewersPrepared, fakeFiles.viewersClosed]).toEqual([1, 1])
     expect(fakeUi.loading).toBeNull()
     expect(fakeUi.toasts()).toEqual([])
   })

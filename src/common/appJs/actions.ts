@@ -1,7 +1,7 @@
 // Utilities that start platform work: picture preview, documents, pictures kept on the phone, uploads.
 // Each returns at once with a promise that settles when the work ends and never rejects (uploads excepted).
 import { ConstHelper } from '@/common/constHelper'
-import { downloadFile, openDocument, saveFile, type DownloadResult } from '@/platform/files'
+import { downloadFile, prepareDocumentViewer, saveFile, type DownloadResult } from '@/platform/files'
 import { previewImages } from '@/platform/imagePreview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -41,19 +41,25 @@ export function onShowImageArray(
  * file shows "暂时无法打开文档".
  */
 export async function openFile(url: string): Promise<void> {
+  // Made ready before the download, while the tap still lets the browser open a tab.
+  const viewer = prepareDocumentViewer()
   showLoading(OPENING_TEXT)
   let download: DownloadResult
   try {
     download = await downloadFile(changeHttpToHttps(url))
   } catch (error) {
     console.warn('Document download failed', error)
+    viewer.close()
     return
   } finally {
     hideLoading()
   }
-  if (download.statusCode !== 200) return
+  if (download.statusCode !== 200) {
+    viewer.close()
+    return
+  }
   try {
-    await openDocument(download.tempFilePath, { showMenu: true })
+    await viewer.open(download.tempFilePath, { showMenu: true })
     console.log('打开文档成功')
   } catch (error) {
     console.warn('Document could not be opened', error)

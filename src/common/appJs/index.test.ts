@@ -25,3 +25,15 @@ describe('$AppJs', () => {
     expect(Object.isFrozen($AppJs)).toBe(true)
   })
 })
+
+describe('members that load on demand', () => {
+  it('formats money once its code has loaded, and says so when called before', async () => {
+    // Tests start with it loaded, as every page but the first does: a fresh copy shows the time before.
+    vi.resetModules()
+    const fresh = await import('./onDemand')
+    expect(() => fresh.currencyBaseCents(150000)).toThrow(/not loaded/)
+    await fresh.loadMoney()
+    expect([fresh.currencyBaseCents(150000), fresh.currencyBaseCentsIncludePrefix(-150), fresh.currencyBaseCentsIncludSpeparator(123456)]).toEqual(['1500.00', '-￥1.50', '1,234.56'])
+    expect($AppJs.currencyBaseCents(5)).toBe('0.05')
+  })
+})

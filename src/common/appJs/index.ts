@@ -1,6 +1,13 @@
 // `$AppJs`: the shared utilities that every page and component reaches as `this.$AppJs`, with the constants record.
+// The money functions and the older platform's client load on demand (`onDemand.ts`).
 import { ConstHelper } from '@/common/constHelper'
-import { CheckAccessTokenExpired, CommonHttp } from '@/common/commonHttp'
+import {
+  CheckAccessTokenExpired,
+  CommonHttp,
+  currencyBaseCents,
+  currencyBaseCentsIncludePrefix,
+  currencyBaseCentsIncludSpeparator,
+} from './onDemand'
 import { Amount, isEmpty, isEmptyIncludeArray, rulesValidate } from './values'
 import {
   convertSecondsToMinutes,
@@ -14,7 +21,6 @@ import {
   secondToMinutesAndSeconds,
   sizeTostr,
 } from './text'
-import { currencyBaseCents, currencyBaseCentsIncludePrefix, currencyBaseCentsIncludSpeparator } from './money'
 import { codeGetById } from './codes'
 import { combineBaseId, groupBy, groupByIncludeId, tree2Array } from './lists'
 import {
@@ -31,8 +37,16 @@ import { cacheOnlyImages, onShowImage, onShowImageArray, openFile, uploadFilePro
 import { amapGeocodeRegeo, isWithinRange, reverseGeocode, wgs84togcj02 } from './position'
 
 export * from './values'
+export * from './json'
 export * from './text'
-export * from './money'
+export type { CentsInput } from './money'
+export {
+  CURRENCY_PREFIX,
+  currencyBaseCents,
+  currencyBaseCentsIncludePrefix,
+  currencyBaseCentsIncludSpeparator,
+  loadMoney,
+} from './onDemand'
 export * from './codes'
 export * from './lists'
 export * from './files'

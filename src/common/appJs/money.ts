@@ -1,9 +1,10 @@
 // Money arrives as whole cents and is shown in yuan with two decimals; big.js keeps the division exact.
 import Big from 'big.js'
+import { CURRENCY_PREFIX } from './onDemand'
 
 export type CentsInput = number | string | null | undefined
 
-export const CURRENCY_PREFIX = '￥'
+export { CURRENCY_PREFIX }
 
 /** The amount in yuan; no value, or one that is not a number, counts as 0 (these are display helpers). */
 function yuan(cents: CentsInput): Big {

@@ -1,6 +1,7 @@
 import {
   convertSecondsToMinutes,
   formatDate,
+  formatDateAs,
   formatTimeOnlyMinuteSecond,
   getDate,
   getMeiTuanRetrieveDate,
@@ -32,6 +33,19 @@ describe('formatDate', () => {
   it('reads texts and epoch milliseconds as dates', () => {
     expect(formatDate(undefined, '2024-12-31 23:05:09')).toBe('2024-12-31 23:05:09')
     expect(formatDate('y-m-d', MOMENT.getTime())).toBe('2024-05-06')
+  })
+})
+
+describe('formatDateAs', () => {
+  it.each([
+    ['2024-05-06 08:09:03', 'YYYY-MM-DD HH:mm', '2024-05-06 08:09'],
+    [MOMENT, 'MM月DD日', '05月06日'],
+    // What a server may send where a time belongs: shown as nothing, never as "Invalid Date".
+    ['待定', 'YYYY-MM-DD', ''],
+    [Number.NaN, 'YYYY-MM-DD', ''],
+    [null, 'YYYY-MM-DD', ''],
+  ])('%j as %j gives %j', (date, pattern, text) => {
+    expect(formatDateAs(pattern, date)).toBe(text)
   })
 })
 

@@ -31,6 +31,14 @@ export function formatDate(template: string = DEFAULT_DATE_TEMPLATE, date?: Date
     .replace('s', two(d.second()))
 }
 
+/**
+ * The date in a date-library pattern ("YYYY-MM-DD HH:mm:ss"). "" for no date or one that cannot be read, where
+ * the library would write "Invalid Date" on the screen.
+ */
+export function formatDateAs(pattern: string, date?: DateInput | null): string {
+  return parse(date)?.format(pattern) ?? ''
+}
+
 /** "08:30:00" gives "08:30"; "" for an empty text or one without a colon. */
 export function formatTimeOnlyMinuteSecond(time: string | null | undefined): string {
   if (typeof time !== 'string' || !time.includes(':')) return ''

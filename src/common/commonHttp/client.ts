@@ -4,6 +4,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
+// The older platform's paths and file-store addresses are members that load after the first page.
+import '@/common/constHelperDeferred'
 import { bytesToBase64 } from '@/common/hub/aes'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'

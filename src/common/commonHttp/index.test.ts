@@ -16,13 +16,15 @@ describe('the application client', () => {
     commonHttpTransport.defaults.adapter = adapter
     await CommonHttp.post(GlobalApiUrl.ShoppingCartGetCount, {})
     await deleteOlderStorePicture('https://pan.test/App/a.png')
+    // The members on $AppJs load this client when first called and reach the same transport.
+    await $AppJs.CommonHttp.post(GlobalApiUrl.ShoppingCartGetCount, {})
     expect(uris).toEqual([
       `${settings.olderPlatformBaseUrl}/ShoppingCart/ShoppingCartGetCount`,
       `${ConstHelper.PanQelvaniAddrDel}a.png`,
+      `${settings.olderPlatformBaseUrl}/ShoppingCart/ShoppingCartGetCount`,
     ])
     expect(await CheckAccessTokenExpired()).toBe(true)
-    expect($AppJs.CommonHttp).toBe(CommonHttp)
-    expect($AppJs.CheckAccessTokenExpired).toBe(CheckAccessTokenExpired)
+    expect(await $AppJs.CheckAccessTokenExpired()).toBe(true)
   })
 })
 

@@ -1,5 +1,7 @@
 // The older file store: the legacy order page's picture upload and delete.
 import { ConstHelper } from '@/common/constHelper'
+// The older platform's paths and file-store addresses are members that load after the first page.
+import '@/common/constHelperDeferred'
 import { uploadOnce, type UploadReply } from '@/common/upload'
 import type { CommonHttpClient } from './client'
 

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { installUiDouble } from '@/platform/testing'
-import { httpClient, httpPost, installHttp, UNREADABLE_REPLY_TEXT } from './client'
+import { httpClient, httpPost, installHttp, QUIET_REFUSAL, UnreadableReplyError } from './client'
 
 interface Sent {
   url?: string
@@ -83,16 +83,35 @@ describe('reply hook', () => {
   })
 
   it.each([
-    ['code 407', { errorCode: 407, errorMessage: '登录已过期', data: null }, '登录已过期'],
-    ['another code', { errorCode: 201, errorMessage: '失败了', data: null }, '失败了'],
-    ['a code given as text', { errorCode: '200', errorMessage: '代码是文字', data: null }, '代码是文字'],
-    ['no code', { errorMessage: '无代码' }, '无代码'],
-    ['a body that is not a record', '<html>502</html>', UNREADABLE_REPLY_TEXT],
-  ])('shows the message and rejects for %s', async (_what, body, shown) => {
+    ['code 407', { errorCode: 407, errorMessage: '登录已过期', data: null }, ['登录已过期']],
+    ['a code without a message', { errorCode: 407, errorMessage: '', data: null }, []],
+    ['another code', { errorCode: 201, errorMessage: '失败了', data: null }, ['失败了']],
+    ['a code given as text', { errorCode: '200', errorMessage: '代码是文字', data: null }, ['代码是文字']],
+    ['no code', { errorMessage: '无代码' }, ['无代码']],
+  ])('shows the message and rejects with the record for %s', async (_what, body, shown) => {
     answer = async () => ({ status: 200, data: body })
     const failure = await httpPost('Try/PostNow').catch((e: unknown) => e)
-    expect(toasts()).toEqual([shown])
-    expect(failure).toMatchObject(typeof body === 'string' ? { errorMessage: UNREADABLE_REPLY_TEXT } : body)
+    expect(toasts()).toEqual(shown)
+    expect(failure).toEqual(body)
+  })
+
+  it('leaves the message of a refusal to a caller that asked for it', async () => {
+    answer = async () => ({ status: 200, data: { errorCode: 407, errorMessage: '登录已失效', data: null } })
+    await expect(httpPost('Try/PostNow', {}, QUIET_REFUSAL)).rejects.toMatchObject({ errorCode: 407 })
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['an error page', '<html>502</html>'],
+    ['an empty record', {}],
+    ['no body', null],
+    ['a list', [{ errorCode: 200 }]],
+  ])('rejects %s as unreadable and shows nothing', async (_what, body) => {
+    answer = async () => ({ status: 200, data: body })
+    const failure = await httpPost('Try/PostNow').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(UnreadableReplyError)
+    expect((failure as UnreadableReplyError).body).toEqual(body)
+    expect(toasts()).toEqual([])
   })
 
   it('rejects a transport failure or a status outside 2xx and shows nothing', async () => {

@@ -2,11 +2,11 @@
 // shown to), then every load shows the server's list, in the server's order, once its icons are settled.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { loadCall, replyList } from '@/common/http/reply'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
 import { ICON_CACHE_KEY, iconsToKeep, keepIcon, menuItems, readIconCache, withCachedIcons, type PermissionMenuItem } from './menu'
 
 export const SNAPSHOT_KEY = ConstHelper.StoreKeys.velkFuncCenterBlock
@@ -70,20 +70,12 @@ export function createFuncCenterBlock() {
     const owner = shortcutOwner()
     // Signed out (the block is about to go): there is nobody to load for.
     if (owner === '') return
-    let reply
-    try {
-      reply = await api.post_SecPermissionCustomerGet()
-    } catch {
-      return
-    }
-    if (mine !== generation) return
-    if (reply.errorCode !== 200) {
-      toast(reply.errorMessage)
-      return
-    }
-    if (!Array.isArray(reply.data)) return
+    const reply = await loadCall(api.post_SecPermissionCustomerGet())
+    if (mine !== generation || !reply) return
+    const rows = replyList(reply)
+    if (rows === undefined) return
 
-    const list = withCachedIcons(menuItems(reply.data), readIconCache())
+    const list = withCachedIcons(menuItems(rows), readIconCache())
     const kept = new Map<string, string>()
     const downloads = iconsToKeep(list).map((url) =>
       keepIcon(url).then((copy) => {
@@ -102,20 +94,16 @@ export function createFuncCenterBlock() {
   }
 
   /**
-   * A shown picture did not load. When it was a kept copy, every cell showing that copy goes back to the remote
-   * picture and the copy is kept anew; the snapshot keeps what it holds until the next load.
+   * A shown picture did not load. When it was a kept copy, the first cell showing that copy goes back to the
+   * remote picture and the copy is kept anew; the snapshot keeps what it holds until the next load.
    */
   function repair(item: PermissionMenuItem): void {
     const broken = item.cache_img_url
     if (state.shown === null || item.img_url === '' || broken === undefined || broken === item.img_url) return
-    let found = false
-    for (const shown of state.shown) {
-      if (shown.img_url === item.img_url && shown.cache_img_url === broken) {
-        shown.cache_img_url = shown.img_url
-        found = true
-      }
-    }
-    if (found) void cacheOnlyImages(item.img_url, ICON_CACHE_KEY)
+    const first = state.shown.find((shown) => shown.img_url === item.img_url && shown.cache_img_url === broken)
+    if (first === undefined) return
+    first.cache_img_url = first.img_url
+    void cacheOnlyImages(item.img_url, ICON_CACHE_KEY)
   }
 
   function dispose(): void {

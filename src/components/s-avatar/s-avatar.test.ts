@@ -54,6 +54,19 @@ describe('s-avatar face', () => {
     expect(refused.find('[data-test="avatar-initial"]').text()).toBe('李')
   })
 
+  it('falls back to the initial when the picture does not load, and previews nothing then', async () => {
+    const w = mountAvatar({ canOopenPopover: false, isPreview: true, url: 'https://files.test/gone.jpg', name: '李' })
+    await w.find('[data-test="avatar-picture"]').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[data-test="avatar-initial"]').text()).toBe('李')
+    await w.find('[data-test="avatar"]').trigger('click')
+    await flushPromises()
+    expect(fakeImagePreview.shown).toEqual([])
+    // A new address is tried again.
+    await w.setProps({ url: 'https://files.test/b.jpg' })
+    expect(w.find('[data-test="avatar-picture"]').attributes('src')).toBe('https://files.test/b.jpg')
+  })
+
   it('draws the ring only with hasBorder', () => {
     const ring = (hasBorder: boolean) =>
       (mountAvatar({ canOopenPopover: false, hasBorder }).find('[data-test="avatar-initial"]').element as HTMLElement).style.border

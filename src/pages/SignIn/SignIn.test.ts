@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { AxiosError } from 'axios'
 import { ConstHelper } from '@/common/constHelper'
 import { passwordDigest } from '@/common/passwordDigest'
 import { settings } from '@/common/settings'
@@ -134,6 +135,8 @@ describe('signing in', () => {
     ['a delivered 500 without a message', { errorCode: 500, errorMessage: '' }, '登录失败，请稍后重试'],
     ['a 200 without a user record', { errorCode: 200, data: null }, '登录失败，请稍后重试'],
     ['a 200 with an empty token', { errorCode: 200, data: { ...record, user_token: '' } }, '登录失败，请稍后重试'],
+    ['a call lost on the way', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), '网络异常，请稍后重试'],
+    ['a 502 from a gateway', () => Promise.reject(new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE')), '网络异常，请稍后重试'],
   ])('on %s shows one message, stays open with the entries and changes no key', async (_what, reply, message) => {
     storeSet('vuex_sysKey_value', 'old')
     server.answer('Sec/AppSignIn', reply)

@@ -1,13 +1,13 @@
 // Sign-in: the form rules, the request body, and what a successful reply writes into the state store.
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { loadCall, replyList, replyWith, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { passwordDigest } from '@/common/passwordDigest'
 import { ensureDeviceId } from '@/application'
 import { storeGet, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { navigateBack, switchTab } from '@/platform/nav'
-import { toast } from '@/platform/ui'
 
 export interface SignInForm {
   sysKey: string
@@ -115,17 +115,13 @@ export async function signInPicture(): Promise<string> {
   const sysKey = storeGet('vuex_sysKey')
   if (!token && !sysKey) return ConstHelper.DefaultKeep.unSignInPageImg
   if (!sysKey) return ''
-  try {
-    const reply = await api.post_SysCntGetForSignIn({})
-    if (reply.errorCode !== 200 || !Array.isArray(reply.data)) return ''
-    const first: unknown = reply.data[0]
-    const detail = typeof first === 'object' && first !== null ? (first as { detail?: unknown }).detail : undefined
-    // Only a web address goes into the picture element.
-    return typeof detail === 'string' && /^https?:\/\//i.test(detail) ? detail : ''
-  } catch {
-    // The client has shown the failure; the picture area stays empty.
-    return ''
-  }
+  // A failed call leaves the picture area empty.
+  const reply = await loadCall(api.post_SysCntGetForSignIn({}))
+  const rows = reply && replyList(reply)
+  const first: unknown = rows?.[0]
+  const detail = typeof first === 'object' && first !== null ? (first as { detail?: unknown }).detail : undefined
+  // Only a web address goes into the picture element.
+  return typeof detail === 'string' && /^https?:\/\//i.test(detail) ? detail : ''
 }
 
 /** Back to the page that opened sign-in; the home tab when sign-in is the only page (opened by its address). */
@@ -137,22 +133,16 @@ export type SignInOutcome = 'signed-in' | 'refused' | 'failed'
 
 /**
  * Posts the sign-in and, only for a 200 reply with a user record, stores the keys, raises "SigninCallBack"
- * and leaves the page. A delivered failure shows the server's message; a rejected call has been shown by the
- * HTTP client already (or, for a transport failure, shows nothing). Either way nothing changes.
+ * and leaves the page. A refusal shows the server's message, a call lost on the way says so; either way
+ * nothing changes.
  */
 export async function submitSignIn(form: SignInForm, now: () => Date = () => new Date()): Promise<SignInOutcome> {
   const body = await signInBody(form, ensureDeviceId())
-  let reply
-  try {
-    reply = await api.post_SecAppSignIn(body)
-  } catch {
-    return 'failed'
-  }
-  if (reply.errorCode !== 200 || !isSignInRecord(reply.data)) {
-    toast(reply.errorMessage || SIGN_IN_FAILED_TEXT)
-    return 'refused'
-  }
-  for (const [name, value] of signedInKeys(form, reply.data, now())) storeSet(name, value)
+  const reply = await submitCall(api.post_SecAppSignIn(body))
+  if (!reply) return 'failed'
+  const record = replyWith(reply, isSignInRecord, { fallback: SIGN_IN_FAILED_TEXT })
+  if (!record) return 'refused'
+  for (const [name, value] of signedInKeys(form, record, now())) storeSet(name, value)
   emit(SIGNIN_CALLBACK_EVENT)
   await leaveSignIn()
   return 'signed-in'

@@ -31,3 +31,21 @@ export function webViewAddress(urlFile: string | null | undefined): string | nul
   }
   return address
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+export interface WebViewFrame {
+  src: string
+  sandbox: string
+}
+
+/**
+ * How the web view frames an address. A page of our own origin runs without `allow-same-origin`: with scripts
+ * and the same origin together it could read the stored access token.
+ */
+export function webViewFrame(urlFile: string | null | undefined, ownOrigin: string): WebViewFrame | null {
+  const src = webViewAddress(urlFile)
+  if (src === null) return null
+  const sameOrigin = new URL(src).origin === ownOrigin
+  return { src, sandbox: sameOrigin ? SANDBOX : `${SANDBOX} allow-same-origin` }
+}

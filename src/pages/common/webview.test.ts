@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetStoreBinding } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Webview from './webview.vue'
-import { decodedAddress, webViewAddress } from './webAddress'
+import { decodedAddress, webViewAddress, webViewFrame } from './webAddress'
 
 let pages: PageHarness | undefined
 const log: string[] = []
@@ -33,6 +33,14 @@ describe('the web view page', () => {
     const address = 'https://help.example.com/guide?lang=zh&tab=a%26b#top'
     const frame = (await open(`/pages/common/webview?urlFile=${encodeURIComponent(address)}`)).find('[data-test="webview-frame"]')
     expect(frame.attributes('src')).toBe(address)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+  })
+
+  it('frames a page of its own origin without its origin, so that it cannot read the stored token', async () => {
+    const own = `${window.location.origin}/help/index.html`
+    const frame = (await open(`/pages/common/webview?urlFile=${encodeURIComponent(own)}`)).find('[data-test="webview-frame"]')
+    expect(frame.attributes('src')).toBe(own)
+    expect(frame.attributes('sandbox')?.split(' ')).not.toContain('allow-same-origin')
   })
 
   it.each([
@@ -72,5 +80,18 @@ describe('addresses of the query', () => {
     ['', null],
   ])('opens %j as %j', (text, expected) => {
     expect(webViewAddress(text)).toBe(expected)
+  })
+
+  it.each([
+    // The same origin however it is written: case, default port.
+    ['https://app.example.com/x', false],
+    ['HTTPS://APP.example.com:443/x', false],
+    ['https://app.example.com:8443/x', true],
+    ['http://app.example.com/x', true],
+    ['https://files.app.example.com/x', true],
+  ])('frames %j with its own origin: %s', (address, sameOriginAllowed) => {
+    const sandbox = webViewFrame(address, 'https://app.example.com')?.sandbox.split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox?.includes('allow-same-origin')).toBe(sameOriginAllowed)
   })
 })

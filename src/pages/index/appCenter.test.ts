@@ -1,4 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { AxiosError } from 'axios'
+import { NETWORK_FAILED_TEXT } from '@/common/http/reply'
 import { config, flushPromises } from '@vue/test-utils'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { listenerCount, off, on } from '@/platform/events'
@@ -100,13 +102,26 @@ describe('loading', () => {
     expect(center.record.workingGroups![2].permissions).toBeUndefined()
   })
 
-  it('a refused group list shows the server’s message, leaves the skeleton and still loads the shortcuts', async () => {
-    server.answer(GROUPS, { errorCode: 500, errorMessage: '服务繁忙' })
+  it.each([
+    ['refused with a delivered code', { errorCode: 500, errorMessage: '服务繁忙' }, ['服务繁忙']],
+    ['refused by the client', { errorCode: 404, errorMessage: '无此操作' }, ['无此操作']],
+    ['answered without a list', { data: { rows: [] } }, []],
+    ['lost on the way', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), []],
+  ])('a group list %s ends the wait with a retry and still loads the shortcuts', async (_what, answer, toasts) => {
+    server.answer(GROUPS, answer)
     server.answer(SHORTCUTS, { data: shortcutsReply() })
     const center = await loaded()
-    expect(fakeUi.toasts()).toEqual(['服务繁忙'])
-    expect(center.record.workingGroups).toBeNull()
+    expect(fakeUi.toasts()).toEqual(toasts)
+    expect([center.record.workingGroups, center.record.groupsFailed]).toEqual([null, true])
     expect(ids(center.record.workingShortcuts)).toEqual([101, 105])
+  })
+
+  it('a later failed group list keeps the groups shown', async () => {
+    answerAll()
+    const center = await loaded()
+    server.answer(GROUPS, { errorCode: 500, errorMessage: '服务繁忙' })
+    await center.load()
+    expect(center.record.workingGroups).toHaveLength(3)
   })
 
   it('a refused shortcut list shows the server’s message and keeps the lists as they were', async () => {
@@ -241,6 +256,7 @@ describe('saving', () => {
   it.each([
     ['a delivered refusal shows the server’s message', { errorCode: 500, errorMessage: '保存失败，请稍后再试' }, 'refused', ['保存失败，请稍后再试']],
     ['a refusal the client rejects has shown its message already', { errorCode: 400, errorMessage: '包含无权限的菜单' }, 'failed', ['包含无权限的菜单']],
+    ['a save lost on the way says so', () => Promise.reject(new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED')), 'failed', [NETWORK_FAILED_TEXT]],
   ])('%s; editing goes on with the edits and nothing is raised', async (_what, reply, outcome, toasts) => {
     answerAll()
     const center = await loaded()
@@ -312,6 +328,17 @@ describe('the page', () => {
     server.release(GROUPS)
     await pages.settle()
     expect(pages.top().findAll('.van-skeleton-paragraph')).toHaveLength(0)
+    expect(find('app-center-group')).toHaveLength(3)
+  })
+
+  it('a failed group list gives way to "加载失败，点击重新加载"; a tap asks again', async () => {
+    server.answer(GROUPS, { errorCode: 500, errorMessage: '服务繁忙' })
+    await open()
+    expect(pages.top().findAll('.van-skeleton-paragraph')).toHaveLength(0)
+    expect(find('app-center-retry')[0].text()).toBe('加载失败，点击重新加载')
+    answerAll()
+    await tap('app-center-retry')
+    expect(find('app-center-retry')).toHaveLength(0)
     expect(find('app-center-group')).toHaveLength(3)
   })
 

@@ -2,7 +2,7 @@
 // shortcuts (add from the groups, remove, drag into order, save).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import type { ServerReply } from '@/common/http/client'
+import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
@@ -28,6 +28,8 @@ const { sysCode, message } = ConstHelper
 export const SHORTCUT_LIMIT = 7
 export const SHORTCUT_LIMIT_TEXT = message.failSetHomeFunc
 export const SAVING_TEXT = '提交中...'
+/** In place of the skeleton when the first group list could not be had; a tap asks again. */
+export const GROUPS_FAILED_TEXT = '加载失败，点击重新加载'
 
 const isCompanyUser = (userType: unknown) => Number(userType) === sysCode.secUserType.user
 const isShopUser = (userType: unknown) => Number(userType) === sysCode.secUserType.store
@@ -47,13 +49,6 @@ export function groupRequest(userType: unknown, orgId: unknown) {
   }
 }
 
-/** A delivered reply other than 200 shows the server's message; the page stays as it was. */
-function refused(reply: ServerReply): boolean {
-  if (reply.errorCode === 200) return false
-  toast(reply.errorMessage)
-  return true
-}
-
 let idSeq = 0
 /** An identifier for an added entry that has none of its own; unique within the page's lists. */
 function newEntryId(): string {
@@ -65,6 +60,8 @@ export interface AppCenterRecord {
   loadedGroups: PermissionMenuGroup[]
   /** Null until the first group list arrives (the skeleton stands in). */
   workingGroups: PermissionMenuGroup[] | null
+  /** The last group load failed: with no list yet, the skeleton gives way to a retry. */
+  groupsFailed: boolean
   loadedShortcuts: PermissionMenuItem[]
   workingShortcuts: PermissionMenuItem[]
   /** The shortcut list has arrived once: editing before that would save over a list nobody has seen. */
@@ -79,6 +76,7 @@ export function createAppCenter() {
   const record: AppCenterRecord = reactive({
     loadedGroups: [],
     workingGroups: null,
+    groupsFailed: false,
     loadedShortcuts: [],
     workingShortcuts: [],
     shortcutsKnown: false,
@@ -100,15 +98,13 @@ export function createAppCenter() {
   }
 
   async function loadGroups(mine: number): Promise<void> {
-    let reply
-    try {
-      reply = await api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId')))
-    } catch {
-      return
-    }
-    if (mine !== generation || refused(reply) || !Array.isArray(reply.data)) return
+    const reply = await loadCall(api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId'))))
+    if (mine !== generation) return
+    const rows = reply && replyList(reply)
+    record.groupsFailed = rows === undefined
+    if (rows === undefined) return
     const cache = readIconCache()
-    const groups = menuGroups(reply.data).map((g) => {
+    const groups = menuGroups(rows).map((g) => {
       if (g.permissions === undefined) return g
       const permissions = withCachedIcons(g.permissions, cache)
       keepIcons(permissions)
@@ -120,26 +116,29 @@ export function createAppCenter() {
   }
 
   async function loadShortcuts(mine: number): Promise<void> {
-    let reply
-    try {
-      reply = await api.post_SecPermissionCustomerGet()
-    } catch {
-      return
-    }
-    if (mine !== generation || refused(reply) || !Array.isArray(reply.data)) return
-    const shortcuts = withCachedIcons(menuItems(reply.data), readIconCache())
+    const reply = await loadCall(api.post_SecPermissionCustomerGet())
+    if (mine !== generation) return
+    const rows = reply && replyList(reply)
+    if (rows === undefined) return
+    const shortcuts = withCachedIcons(menuItems(rows), readIconCache())
     keepIcons(shortcuts)
     record.loadedShortcuts = shortcuts
     if (!record.editing) record.workingShortcuts = copyRecords(shortcuts)
     record.shortcutsKnown = true
   }
 
-  /** The groups, then the user's shortcuts. */
+  /** The groups, then the user's shortcuts (whether the groups came or not). */
   async function load(): Promise<void> {
     const mine = ++generation
     await loadGroups(mine)
     if (mine !== generation) return
     await loadShortcuts(mine)
+  }
+
+  /** The tap on the failed group list: the skeleton again while both lists load anew. */
+  function retry(): void {
+    record.groupsFailed = false
+    void load()
   }
 
   function startEditing(): void {
@@ -188,26 +187,18 @@ export function createAppCenter() {
 
   /**
    * Saves the shortcuts in the order shown. Only a 200 reply counts: "提交成功", editing ends, both lists load
-   * again and the home block is told to reload. Any other delivered code shows the server's message and editing
-   * goes on; a call the HTTP client rejected has shown its message already.
+   * again and the home block is told to reload. A refusal shows the server's message, a call lost on the way
+   * says so; editing goes on.
    */
   async function save(): Promise<SaveOutcome> {
     if (!record.editing || record.saving) return 'ignored'
     record.saving = true
     showLoading(SAVING_TEXT)
-    let reply
-    try {
-      reply = await api.post_SecPermissionCustomerUpdate({ permission_ids: record.workingShortcuts.map((s) => s.permission_id) })
-    } catch {
-      return 'failed'
-    } finally {
-      hideLoading()
-      record.saving = false
-    }
-    if (reply.errorCode !== 200) {
-      toast(reply.errorMessage || message.fail)
-      return 'refused'
-    }
+    const reply = await submitCall(api.post_SecPermissionCustomerUpdate({ permission_ids: record.workingShortcuts.map((s) => s.permission_id) }))
+    hideLoading()
+    record.saving = false
+    if (!reply) return 'failed'
+    if (!replyOk(reply, { fallback: message.fail })) return 'refused'
     toast(message.success, { icon: 'success' })
     record.editing = false
     void load()
@@ -229,5 +220,5 @@ export function createAppCenter() {
     generation++
   }
 
-  return { record, load, startEditing, add, remove, reorder, cancel, save, open, iconBroken, dispose }
+  return { record, load, retry, startEditing, add, remove, reorder, cancel, save, open, iconBroken, dispose }
 }

@@ -9,7 +9,9 @@ import { fakeSystem } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
 import { SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { App, resetApp } from '@/application'
-import { BLOCK_EVENTS, createHomeRoad, headerOpacity, NO_SHIFT_TEXT, RESET_ON_407, withCachedPictures } from './homeRoad'
+import { fakeUi } from '@/platform/testing'
+import { setTabBarBadgeCount } from '@/platform/tabBar'
+import { BLOCK_EVENTS, createHomeRoad, headerOpacity, NO_SHIFT_TEXT, withCachedPictures } from './homeRoad'
 
 const db = vi.hoisted(() => ({
   silent: new Map<number, number>(),
@@ -42,8 +44,26 @@ vi.mock('@/common/imDb', () => ({
   },
 }))
 
-const hub = vi.hoisted(() => ({ closed: 0 }))
+const hub = vi.hoisted(() => ({ closed: 0, service: [] as string[] }))
 vi.mock('@/common/onSocket', () => ({ closeHub: () => void hub.closed++ }))
+vi.mock('@/common/im/service', () => ({
+  imStoreReady: (userId: number) => void hub.service.push(`store ready ${userId}`),
+  startImService: () => void hub.service.push('start'),
+  stopImService: () => void hub.service.push(`stop (hub closed ${hub.closed})`),
+}))
+
+/** Every store write, in order. */
+const writes = vi.hoisted(() => [] as Array<[string, unknown]>)
+vi.mock('@/store', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/store')>()
+  return {
+    ...original,
+    storeSet: (name: string, value: unknown) => {
+      writes.push([name, value])
+      original.storeSet(name, value)
+    },
+  }
+})
 
 const cached = vi.hoisted(() => [] as string[])
 vi.mock('@/common/appJs', () => ({ $AppJs: { cacheOnlyImages: (url: string) => void cached.push(url) } }))
@@ -81,6 +101,13 @@ function answerHome(overrides: Partial<Record<string, unknown>> = {}) {
   server.answer('IM/UserPushIdSave', {})
 }
 
+/** Roads still loaded when a case ends are unloaded, so that a failed case leaves no listeners behind. */
+const loaded: Array<ReturnType<typeof createHomeRoad>> = []
+function track(road: ReturnType<typeof createHomeRoad>) {
+  loaded.push(road)
+  return road
+}
+
 async function settle() {
   await flushPromises()
   await nextTick()
@@ -101,17 +128,19 @@ beforeEach(() => {
   db.later = null
   db.silentAsked.length = 0
   hub.closed = 0
+  hub.service.length = 0
   listeners.forEach(([n, fn]) => on(n, fn))
 })
 
 afterEach(() => {
+  for (const road of loaded.splice(0)) road.unload()
   listeners.forEach(([n, fn]) => off(n, fn))
   vi.useRealTimers()
 })
 
 describe('launch', () => {
   it('without a token makes no server call and keeps the tab bar hidden', async () => {
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(server.calls).toEqual([])
@@ -123,7 +152,7 @@ describe('launch', () => {
     signedIn()
     answerHome()
     server.hold('Sec/SignInByAccessToken')
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(server.paths()).toEqual(expect.arrayContaining(['Sec/SignInByAccessToken', 'Sec/AppGetUserAndStoreBaseInfo']))
@@ -142,35 +171,76 @@ describe('launch', () => {
     signedIn()
     answerHome()
     server.answer('Sec/SignInByAccessToken', reply)
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(storeGet('vuex_accessToken')).toBe('tok')
     road.unload()
   })
 
-  it('a 407 at renewal resets the signed-in keys, closes the hub and the local store, and drops late replies', async () => {
+  it('a 407 at renewal resets the signed-in keys in order, then what the views kept; closes the hub and the local store; drops late replies', async () => {
     signedIn()
+    storeSet('vuex_Permission_Purchase', true)
+    storeSet('vuex_im_message_badge', 5)
+    setTabBarBadgeCount(2, 5)
+    setStorage('velkCacheHomeBanner', [{ banner_type: 1, banner_image: 'http://f/b1.png', cache_banner_image: 'saved://1' }])
+    setStorage('velkCacheHomeBannerImages', [{ key: 'http://f/b1.png', value: 'saved://1' }])
+    setStorage('appOldVersion', '2.2.500')
     answerHome()
     server.answer('Sec/SignInByAccessToken', { errorCode: 407, errorMessage: '登录已失效' })
     server.hold('Sec/AppGetUserAndStoreBaseInfo')
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
+    writes.length = 0
     road.load()
     await settle()
-    expect(RESET_ON_407.map(([k]) => k)).toEqual([
-      'vuex_accessToken', 'vuex_accessTokenLogTime', 'vuex_user_state', 'vuex_user_type', 'vuex_isSignIn',
-      'vuex_baseInfo', 'vuex_roleId', 'vuex_orgId', 'vuex_user_id', 'vuex_is_reSignIn', 'socket.isConnected',
+    expect(writes).toEqual([
+      ['vuex_accessToken', ''], ['vuex_accessTokenLogTime', ''], ['vuex_user_state', ''], ['vuex_user_type', ''],
+      ['vuex_isSignIn', false], ['vuex_baseInfo', null], ['vuex_roleId', null], ['vuex_orgId', null], ['vuex_user_id', null],
+      ['vuex_is_reSignIn', true], ['socket.isConnected', false],
+      ['vuex_Permission_Purchase', false], ['vuex_im_message_badge', 0],
     ])
-    expect([storeGet('vuex_accessToken'), storeGet('vuex_baseInfo'), storeGet('vuex_user_id'), storeGet('vuex_is_reSignIn')]).toEqual(['', null, null, true])
-    expect(storeGet('socket.isConnected')).toBe(false)
+    expect(fakeUi.toasts()).toEqual(['登录已失效'])
     expect([storeGet('vuex_original_orgId'), storeGet('vuex_sysKey'), storeGet('vuex_sysKey_value')]).toEqual([0, 'sk', 'demo'])
     expect(hub.closed).toBe(1)
+    expect(hub.service).toContain('stop (hub closed 0)')
     expect(db.closed).toBe(1)
+    expect(road.record.listBanner).toEqual([])
+    expect(getStorage('velkCacheHomeBanner')).toBeUndefined()
+    expect(getStorage('velkCacheHomeBannerImages')).toEqual([{ key: 'http://f/b1.png', value: 'saved://1' }])
+    expect(tabBarState.badges.size).toBe(0)
+    expect(tabBarState.hidden.has(3)).toBe(true)
 
     server.release('Sec/AppGetUserAndStoreBaseInfo')
     await settle()
     expect(storeGet('vuex_baseInfo')).toBeNull()
     expect(tabBarState.visible).toBe(false)
+    road.unload()
+  })
+
+  it.each([
+    ['a fresh token', { data: 'tok-late' }],
+    ['a 407', { errorCode: 407, errorMessage: '登录已失效' }],
+  ])('a renewal answered with %s after a sign-out and another sign-in leaves the new user alone', async (_what, late) => {
+    signedIn()
+    answerHome()
+    server.hold('Sec/SignInByAccessToken')
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    for (const [key, value] of SIGNED_OUT_KEYS) storeSet(key, value)
+    storeSet('vuex_accessToken', 'tok-other')
+    storeSet('vuex_user_id', 8)
+    storeSet('vuex_isSignIn', true)
+    const closed = [hub.closed, db.closed]
+    writes.length = 0
+    server.answer('Sec/SignInByAccessToken', late)
+    server.release('Sec/SignInByAccessToken')
+    await settle()
+    expect(writes).toEqual([])
+    expect([storeGet('vuex_accessToken'), storeGet('vuex_user_id'), storeGet('vuex_isSignIn')]).toEqual(['tok-other', 8, true])
+    expect([hub.closed, db.closed]).toEqual(closed)
+    // Not even the message: it is about a sign-in that has gone.
+    expect(fakeUi.toasts()).toEqual([])
     road.unload()
   })
 
@@ -181,7 +251,7 @@ describe('launch', () => {
     for (const path of ['Sec/SignInByAccessToken', ...late]) server.hold(path)
     db.later = []
     const counters = { ...App.globalData.db }
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(server.paths()).toEqual(expect.arrayContaining(late))
@@ -203,7 +273,7 @@ describe('launch', () => {
     signedIn()
     answerHome()
     server.hold('Sec/AppGetUserAndStoreBaseInfo')
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     for (const [key, value] of SIGNED_OUT_KEYS) storeSet(key, value)
@@ -217,7 +287,7 @@ describe('launch', () => {
 
   it.each([0, 44])('takes the top safe-area inset of %i px for the header', (top) => {
     fakeSystem.set({ safeAreaInsets: { top } })
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     expect(road.record.topSafe).toBe(25)
     road.load()
     expect(road.record.topSafe).toBe(top)
@@ -230,7 +300,7 @@ describe('initialisation', () => {
     vi.useFakeTimers()
     signedIn()
     answerHome()
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await vi.advanceTimersByTimeAsync(0)
     await settle()
@@ -244,7 +314,7 @@ describe('initialisation', () => {
   })
 
   it('after a sign-in also raises the four reload events', async () => {
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     signedIn()
     answerHome()
@@ -257,7 +327,7 @@ describe('initialisation', () => {
   it('sets the keys from the base information; a shop user also gets the managing flag', async () => {
     signedIn(SHOP)
     answerHome({ base: { storeId: 12, store_name: '一号店', role_id: 5, role_code: 'shop_mgt', has_mgt_org: true } })
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(['vuex_orgId', 'vuex_original_orgId', 'vuex_orgName', 'vuex_roleId', 'vuex_roleCode', 'vuex_hasMgtOrg', 'vuex_isSignIn'].map(storeGet))
@@ -265,16 +335,29 @@ describe('initialisation', () => {
     road.unload()
   })
 
-  it('a delivered reply other than 200 sets nothing and loads no banner, news or permissions', async () => {
+  it.each([
+    ['a delivered code other than 200', { errorCode: 500, errorMessage: '维护中', data: baseInfo }, ['维护中']],
+    ['200 without a record', { data: [baseInfo] }, []],
+  ])('base information answered with %s skips what depends on it; the schedule and the events still run', async (_what, reply, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const road = track(createHomeRoad())
+    road.load()
     signedIn()
     answerHome()
-    server.answer('Sec/AppGetUserAndStoreBaseInfo', { errorCode: 500, errorMessage: '维护中', data: null })
-    const road = createHomeRoad()
-    road.load()
+    server.answer('Sec/AppGetUserAndStoreBaseInfo', reply)
+    const keys = ['vuex_baseInfo', 'vuex_orgId', 'vuex_orgName', 'vuex_roleId', 'vuex_roleCode', 'vuex_isSignIn']
+    const before = keys.map(storeGet)
+    emit('SigninCallBack')
     await settle()
-    expect(storeGet('vuex_baseInfo')).toBeNull()
-    expect(server.paths()).not.toContain('App/AppHomeBannerGetAll')
-    expect(server.paths()).not.toContain('Sec/PermissionGetPermissionByRoleId')
+    // The schedule is asked in the same step as the skipped calls would have been.
+    expect(server.paths().filter((p) => p !== 'IM/UserPushIdSave')).toEqual(['Sec/AppGetUserAndStoreBaseInfo', 'Workbench/ScheduleToday'])
+    expect(road.record.scheduledName).toBe('早班')
+    expect(keys.map(storeGet)).toEqual(before)
+    expect(fakeUi.toasts()).toEqual(shown)
+    expect(raised).toEqual(['callbackMyCenter', 'callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await nextTick()
+    expect(raised.slice(5)).toEqual([...BLOCK_EVENTS])
     road.unload()
   })
 
@@ -282,7 +365,7 @@ describe('initialisation', () => {
     signedIn()
     storeSet('vuex_user_type', '')
     answerHome()
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(storeGet('vuex_baseInfo')).toBeNull()
@@ -293,13 +376,42 @@ describe('initialisation', () => {
   it('seeds the message id counters and the member-info mark from the local store', async () => {
     signedIn()
     answerHome()
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(App.globalData.db).toEqual({ messagePersonal: 40, messageGroup: 1 })
     expect(db.syncConf.get('member_info_max_id')).toBe('0')
     expect(App.globalData.dbSettingVal.memberInfoMaxId).toBe(0)
+    // The messaging service is asked to start once the store stands and again once the user is signed in.
+    expect(hub.service).toEqual(['store ready 7', 'start'])
     road.unload()
+  })
+})
+
+describe('pull-down', () => {
+  it('runs the whole road again while the base information is missing; once it is in, only the tiles and blocks', async () => {
+    signedIn()
+    answerHome()
+    server.answer('Sec/AppGetUserAndStoreBaseInfo', { errorCode: 500, errorMessage: '维护中', data: null })
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(tabBarState.visible).toBe(false)
+
+    answerHome()
+    server.calls.length = 0
+    road.pullDownRefresh()
+    await settle()
+    expect(server.paths()).toContain('Sec/AppGetUserAndStoreBaseInfo')
+    expect(storeGet('vuex_baseInfo')).toMatchObject({ store_name: '总部' })
+    expect(tabBarState.visible).toBe(true)
+
+    server.calls.length = 0
+    raised.length = 0
+    road.pullDownRefresh()
+    await settle()
+    expect(server.paths()).toEqual(['Workbench/ScheduleToday'])
+    expect(raised).toEqual([...BLOCK_EVENTS])
   })
 })
 
@@ -307,7 +419,7 @@ describe('tabs and badges', () => {
   it('the purchase permission shows tab 3 and is stored; unread counts are summed on tab 2; tab 1 and 4 badges load', async () => {
     signedIn()
     answerHome()
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(tabBarState.visible).toBe(true)
@@ -323,7 +435,7 @@ describe('tabs and badges', () => {
     signedIn()
     answerHome({ base: { role_code: 'supplier' }, permissions: [{ permission_id: 1 }] })
     setStorage('lifeData', {})
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(tabBarState.hidden.has(1)).toBe(true)
@@ -336,7 +448,7 @@ describe('tabs and badges', () => {
   it('an unread sum of 0 removes the badge; pushes add one only for a stored conversation that is not muted', async () => {
     signedIn()
     answerHome({ unread: { personal_count: 0, group_count: 0, system_count: 0 } })
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(tabBarState.badges.has(2)).toBe(false)
@@ -353,7 +465,7 @@ describe('tabs and badges', () => {
 
   it('a push after sign-out asks no local store and leaves the badge', () => {
     db.silent.set(6, 0)
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     emit('IndexAddEventListenerReceiveForUpdateBadge', 6)
     storeSet('vuex_user_id', null)
@@ -368,7 +480,7 @@ describe('page data', () => {
   it('no shift shows "暂无排班"', async () => {
     signedIn()
     answerHome({ schedule: null })
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(road.record.scheduledName).toBe(NO_SHIFT_TEXT)
@@ -380,14 +492,14 @@ describe('page data', () => {
     setStorage('appOldVersion', '1.0.0')
     setStorage('velkCachePermissionImages', [{ key: 'a', value: 'b' }])
     setStorage('velkCacheHomeBannerImages', [{ key: 'a', value: 'b' }])
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     expect(getStorage('velkCachePermissionImages')).toBeUndefined()
     expect(getStorage('velkCacheHomeBannerImages')).toBeUndefined()
     expect(getStorage('appOldVersion')).toBe('2.2.500')
     road.unload()
     setStorage('velkCacheHomeBannerImages', [{ key: 'a', value: 'b' }])
-    const again = createHomeRoad()
+    const again = track(createHomeRoad())
     again.load()
     expect(getStorage('velkCacheHomeBannerImages')).toEqual([{ key: 'a', value: 'b' }])
     again.unload()
@@ -398,7 +510,7 @@ describe('page data', () => {
     setStorage('appOldVersion', '2.2.500')
     setStorage('velkCacheHomeBannerImages', [{ key: 'http://f/b1.png', value: 'saved://1' }])
     answerHome({ banners: [{ banner_image: 'http://f/b1.png', banner_type: 1 }, { banner_image: 'http://f/b2.png', banner_type: 1 }] })
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(road.record.listBanner.map((b) => b.cache_banner_image)).toEqual(['saved://1', 'http://f/b2.png'])
@@ -422,7 +534,7 @@ describe('page data', () => {
   it('unload removes only its own listeners', () => {
     const other = vi.fn()
     on('SigninCallBack', other)
-    const road = createHomeRoad()
+    const road = track(createHomeRoad())
     road.load()
     road.unload()
     emit('SigninCallBack')

@@ -1,7 +1,8 @@
 import { nextTick, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import type { ServerReply } from '@/common/http/client'
+import { QUIET_REFUSAL } from '@/common/http/client'
+import { failureCode, isRefusal, replyData, replyOk, replyRecord, showRefusal } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { $AppJs } from '@/common/appJs'
 import {
@@ -13,11 +14,12 @@ import {
   getSyncConfByKey,
 } from '@/common/imDb'
 import { closeHub } from '@/common/onSocket'
+import { imStoreReady, startImService, stopImService } from '@/common/im/service'
 import { App } from '@/application'
 import { appStore, storeGet, storeSet } from '@/store'
-import { RESET_ON_407 } from '@/store/signedOut'
+import { forgetPreviousUser, RESET_ON_407 } from '@/store/signedOut'
 import { createListenerScope, emit } from '@/platform/events'
-import { stopPullDownRefresh } from '@/platform/nav'
+import { stopPullDownRefresh, usePageContext } from '@/platform/nav'
 import { getPushClientId } from '@/platform/push'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -77,10 +79,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function delivered(reply: ServerReply): boolean {
-  return reply.errorCode === 200
-}
-
 /** Header opacity for a scroll offset: fades out over the first 100 px. */
 export function headerOpacity(scrollTop: number): number {
   return scrollTop < 100 ? 1 - scrollTop / 100 : 0
@@ -104,6 +102,9 @@ export function withCachedPictures(items: Array<Omit<BannerItem, 'cache_banner_i
  * the view.
  */
 export function createHomeRoad() {
+  // Captured in setup: a reply that comes after another page was opened still stops this page's indicator.
+  const page = usePageContext()
+  const stopRefresh = (): void => (page ? page.stopPullDownRefresh() : stopPullDownRefresh())
   const record: HomeRecord = reactive({
     listBanner: [],
     lastNews: null,
@@ -131,8 +132,9 @@ export function createHomeRoad() {
     void api
       .post_IMUnReadMsgCount()
       .then((reply) => {
-        if (asked !== run || !delivered(reply) || !isRecord(reply.data)) return
-        const d = reply.data
+        if (asked !== run) return
+        const d = replyRecord(reply)
+        if (!d) return
         const sum = Number(d.personal_count ?? 0) + Number(d.group_count ?? 0) + Number(d.system_count ?? 0)
         const count = Number.isFinite(sum) ? sum : 0
         storeSet('vuex_im_message_badge', count)
@@ -162,14 +164,16 @@ export function createHomeRoad() {
     void api
       .post_TwPersonalPendingCount({ date: dayjs().format(ConstHelper.DateTimeFormat.Date) })
       .then((reply) => {
-        if (asked === run && delivered(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
+        if (asked === run && replyOk(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
       })
       .catch(() => undefined)
     void api
       .post_WfWorkflowQuantityWaitingForMe()
       .then((reply) => {
-        if (asked !== run || !delivered(reply) || !isRecord(reply.data)) return
-        const sum = Number(reply.data.reimbursement_quantity ?? 0) + Number(reply.data.leave_quantity ?? 0)
+        if (asked !== run) return
+        const d = replyRecord(reply)
+        if (!d) return
+        const sum = Number(d.reimbursement_quantity ?? 0) + Number(d.leave_quantity ?? 0)
         setTabBarBadgeCount(TAB_MY, Number.isFinite(sum) ? sum : 0)
       })
       .catch(() => undefined)
@@ -179,7 +183,7 @@ export function createHomeRoad() {
     void api
       .post_SecPermissionGetPermissionByRoleId({ id: roleId })
       .then((reply) => {
-        if (current !== run || !delivered(reply)) return
+        if (current !== run || !replyOk(reply)) return
         const rows = Array.isArray(reply.data) ? (reply.data as Array<{ permission_id?: unknown }>) : []
         const canPurchase = rows.some((r) => Number(r.permission_id) === permissionIds.purchase)
         storeSet('vuex_Permission_Purchase', canPurchase)
@@ -203,7 +207,7 @@ export function createHomeRoad() {
     void api
       .post_WorkbenchScheduleToday({ org_id: storeGet('vuex_orgId') })
       .then((reply) => {
-        if (asked !== run || !delivered(reply)) return
+        if (asked !== run || !replyOk(reply)) return
         const data = reply.data
         record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
       })
@@ -228,7 +232,7 @@ export function createHomeRoad() {
     void api
       .post_AppHomeBannerGetAll({ id: brandId })
       .then((reply) => {
-        if (asked !== run || !delivered(reply)) return
+        if (asked !== run || !replyOk(reply)) return
         const cache = bannerCache()
         const items = Array.isArray(reply.data) ? (reply.data as Array<Omit<BannerItem, 'cache_banner_image'>>) : []
         const list = items.length
@@ -245,7 +249,9 @@ export function createHomeRoad() {
     void api
       .post_SysNewsTopOne({ id: brandId })
       .then((reply) => {
-        if (asked === run && delivered(reply)) record.lastNews = isRecord(reply.data) ? reply.data : null
+        if (asked !== run) return
+        const news = replyData(reply)
+        if (news !== undefined) record.lastNews = isRecord(news) ? news : null
       })
       .catch(() => undefined)
   }
@@ -290,6 +296,7 @@ export function createHomeRoad() {
           } else {
             App.globalData.dbSettingVal.memberInfoMaxId = Number(rows[0].val) || 0
           }
+          imStoreReady(id)
         },
         () => undefined,
       )
@@ -307,6 +314,7 @@ export function createHomeRoad() {
     storeSet('vuex_roleCode', info.role_code)
     if (userType === sysCode.secUserType.store) storeSet('vuex_hasMgtOrg', info.has_mgt_org)
     storeSet('vuex_isSignIn', true)
+    startImService()
   }
 
   function initPage(afterSignIn = false): void {
@@ -329,16 +337,14 @@ export function createHomeRoad() {
       })
       .then((reply) => {
         if (current !== run) return
-        if (!delivered(reply) || !isRecord(reply.data)) {
-          // A delivered code other than 200 carries no base information.
-          if (reply.errorMessage) toast(reply.errorMessage)
-          return
+        // Without base information only what depends on it is skipped: the tiles and the blocks still load.
+        const info = replyRecord(reply)
+        if (info) {
+          loadBanner(info.brand_id, current)
+          loadNews(info.brand_id, current)
+          applyBaseInfo(info)
+          loadPermissions(info.role_id, current)
         }
-        const info = reply.data
-        loadBanner(info.brand_id, current)
-        loadNews(info.brand_id, current)
-        applyBaseInfo(info)
-        loadPermissions(info.role_id, current)
         loadSchedule(current)
         later(BLOCKS_DELAY_MS, () => {
           if (current === run) void nextTick(() => current === run && emitBlocks())
@@ -349,26 +355,37 @@ export function createHomeRoad() {
         }
       })
       .catch(() => undefined)
-      .finally(() => stopPullDownRefresh())
+      .finally(stopRefresh)
   }
 
   /** A 407 at token renewal: back to the signed-out state, then the hub and the local store close. */
   function resetSignedIn(): void {
     run++
     for (const [key, value] of RESET_ON_407) storeSet(key, value)
+    stopImService()
     closeHub()
     closeDb(() => undefined, () => undefined)
+    forgetPreviousUser()
   }
 
+  /**
+   * The answer concerns the token it renewed: after a sign-out, or another user's sign-in, a late answer
+   * neither stores a token nor signs anybody out.
+   */
   function renewToken(): void {
+    const renewed = storeGet('vuex_accessToken')
     api
-      .post_SecSignInByAccessToken({ access_token: storeGet('vuex_accessToken'), device_uuid: getStorage('deviceInfo') })
+      .post_SecSignInByAccessToken({ access_token: renewed, device_uuid: getStorage('deviceInfo') }, QUIET_REFUSAL)
       .then((reply) => {
+        if (storeGet('vuex_accessToken') !== renewed) return
+        const token = replyData(reply)
         // Only a fresh token replaces the stored one.
-        if (delivered(reply) && typeof reply.data === 'string' && reply.data !== '') storeSet('vuex_accessToken', reply.data)
+        if (typeof token === 'string' && token !== '') storeSet('vuex_accessToken', token)
       })
       .catch((failure: unknown) => {
-        if (isRecord(failure) && failure.errorCode === 407) resetSignedIn()
+        if (storeGet('vuex_accessToken') !== renewed || !isRefusal(failure)) return
+        showRefusal(failure)
+        if (failureCode(failure) === 407) resetSignedIn()
       })
   }
 
@@ -403,11 +420,14 @@ export function createHomeRoad() {
         },
         { immediate: true },
       ),
-      // A sign-out (the token gone) ends the run: replies still on their way must not sign the user in again.
+      // A sign-out (the token gone) ends the run: replies still on their way must not sign the user in again,
+      // and nothing of this user stays for the next one to see.
       watch(
         () => store.vuex_accessToken,
         (token) => {
-          if (!token) run++
+          if (token) return
+          run++
+          forgetUser()
         },
         { flush: 'sync' },
       ),
@@ -439,13 +459,32 @@ export function createHomeRoad() {
     }
   }
 
+  /**
+   * Back to what a signed-out home holds, so that the next user's failed calls show nothing of this one; the
+   * header's inset and opacity are the screen's, not the user's.
+   */
+  function forgetUser(): void {
+    hideTabBarItem(TAB_PURCHASE)
+    record.listBanner = []
+    record.lastNews = null
+    record.weekday = ''
+    record.monthDay = ''
+    record.scheduledName = ''
+  }
+
   function show(): void {
     storeSet('vuex_im_chat_to_id', '-2;-2')
   }
 
   function pullDownRefresh(): void {
     if (!store.vuex_accessToken) {
-      stopPullDownRefresh()
+      stopRefresh()
+      return
+    }
+    // Without base information the workbench has no tab bar and no way on: the whole road runs again (it
+    // stops the indicator when the base information has answered).
+    if (!isRecord(store.vuex_baseInfo)) {
+      initPage(false)
       return
     }
     if (store.vuex_roleCode === roleCode.supplier) {
@@ -454,7 +493,7 @@ export function createHomeRoad() {
     }
     loadSchedule()
     for (const name of ['callbackBlockStorePosSummary', 'callbackFuncCenterBlock', 'callbackBlockTaskSummary', 'callbackBlockInspectionSummary', 'callbackBlockVirtualWarehouseSummary']) emit(name)
-    stopPullDownRefresh()
+    stopRefresh()
   }
 
   function reachBottom(): void {

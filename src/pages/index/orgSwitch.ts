@@ -2,13 +2,14 @@
 // paging that list on the phone; a choice becomes the current organisation of the running application only.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { replyOk } from '@/common/http/reply'
 import { orgState } from '@/common/sysCode'
 import { getCodeNameByCodeId } from '@/common/utils'
 import { appStore, storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { getSystemInfo } from '@/platform/system'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 
 export const PAGE_SIZE = 20
 /** The load-more cell comes back this long after a page was added, so the new rows are drawn first. */
@@ -105,10 +106,7 @@ export function createOrgSwitch() {
       .post_StoreStoreSwitchList({ org_id: storeGet('vuex_original_orgId'), store_name: '' })
       .then((reply) => {
         if (closed) return
-        if (reply.errorCode !== 200) {
-          if (reply.errorMessage) toast(reply.errorMessage)
-          return
-        }
+        if (!replyOk(reply)) return
         const rows = Array.isArray(reply.data) ? (reply.data as ShopRow[]) : []
         record.totalRow = rows.length
         record.listAll = rows

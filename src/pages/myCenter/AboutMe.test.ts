@@ -8,6 +8,9 @@ import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHa
 import AboutMe from './AboutMe.vue'
 import { frameworkVersionText } from './aboutMe'
 
+// The build's framework version differs from the running one here, so the page is seen to show both.
+vi.mock('vue/package.json', () => ({ default: { version: '3.0.0-built' } }))
+
 let pages: PageHarness
 
 beforeEach(() => {
@@ -35,7 +38,8 @@ it('shows the logo, name, version, privacy link, framework versions and rights l
   expect(link.text()).toBe('<<隐私保护指引摘要>>')
   expect(link.attributes('href')).toBe(settings.privacyUrl)
   expect(link.attributes('rel')).toContain('noopener')
-  expect(text('about-framework')).toBe(`框架：C ${version} / R ${version}`)
+  expect(version).not.toBe('3.0.0-built')
+  expect(text('about-framework')).toBe(`框架：C 3.0.0-built / R ${version}`)
   expect(text('about-rights')).toContain(settings.makerFirmName)
   expect(server.calls).toEqual([])
 })

@@ -1,5 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { builtInHttpUrl } from '@/common/settings'
+import { ConstHelper } from '@/common/constHelper'
+import { getStorage, setStorage } from '@/platform/storage'
+import { setTabBarBadgeCount, tabBarState } from '@/platform/tabBar'
 import { DB_FAILED_TEXT, dbInit, executeSQL, openDb, selectSQL, isDbOpen, type Fail, type Ok } from '@/common/imDb'
 import { resetHubForTests, socketInit } from '@/common/onSocket'
 import { resetApp } from '@/application'
@@ -9,7 +12,7 @@ import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Setting from './Setting.vue'
 import { ADDRESS_INVALID_TEXT, LABORATORY_TAP_COUNT, decideHttpUrl } from './setting'
-import { SIGNED_OUT_KEYS, SIGN_OUT_FAILED_TEXT } from './signOut'
+import { SIGN_OUT_FAILED_TEXT } from './signOut'
 
 const timeline = vi.hoisted(() => [] as string[])
 vi.mock('@/store', async (importOriginal) => {
@@ -55,8 +58,13 @@ async function signedIn(): Promise<void> {
     ['vuex_user_type', 2], ['vuex_isSignIn', true], ['vuex_baseInfo', { storeId: 0 }], ['vuex_roleId', 3],
     ['vuex_orgId', 0], ['vuex_original_orgId', 0], ['vuex_user_id', USER], ['vuex_user_name', 'org_mgt'],
     ['vuex_sysKey', 'sk'], ['vuex_sysKey_value', 'demo'], ['vuex_orgName', '总部'], ['vuex_roleCode', 'org_mgt'],
+    ['vuex_Permission_Purchase', true], ['vuex_im_message_badge', 3],
   ]
   for (const [k, v] of keys) storeSet(k, v)
+  setStorage(ConstHelper.StoreKeys.velkCacheHomeBanner, [{ banner_image: 'http://f/b1.png', cache_banner_image: 'saved://1' }])
+  setStorage(ConstHelper.StoreKeys.velkCacheHomeBannerImages, [{ key: 'http://f/b1.png', value: 'saved://1' }])
+  setTabBarBadgeCount(2, 3)
+  setTabBarBadgeCount(4, 1)
   socketInit()
   fakeSocket.open()
   await run((ok, fail) => openDb(USER, ok, fail))
@@ -107,13 +115,18 @@ describe('sign-out', () => {
     await answerDialog('confirm')
 
     expect(isDbOpen()).toBe(false)
-    // Then only the hub's own close mark follows.
-    expect(timeline.slice(0, SIGNED_OUT_KEYS.length)).toEqual(SIGNED_OUT_KEYS.map(([k]) => `set:${k}`))
-    expect(timeline.slice(SIGNED_OUT_KEYS.length).filter((e) => e !== 'set:socket.isConnected')).toEqual([])
-    expect(SIGNED_OUT_KEYS.map(([k]) => k)).toEqual([
+    // The signed-in keys in their order, then what the views kept of this user; then only the hub's own close mark.
+    const written = [
       'vuex_accessToken', 'vuex_accessTokenLogTime', 'vuex_user_state', 'vuex_user_type', 'vuex_isSignIn', 'vuex_baseInfo',
       'vuex_roleId', 'vuex_orgId', 'vuex_original_orgId', 'vuex_user_id', 'vuex_is_reSignIn', 'socket.isConnected',
-    ])
+      'vuex_Permission_Purchase', 'vuex_im_message_badge',
+    ]
+    expect(timeline.slice(0, written.length)).toEqual(written.map((k) => `set:${k}`))
+    expect(timeline.slice(written.length).filter((e) => e !== 'set:socket.isConnected')).toEqual([])
+    expect([storeGet('vuex_Permission_Purchase'), storeGet('vuex_im_message_badge')]).toEqual([false, 0])
+    expect(getStorage(ConstHelper.StoreKeys.velkCacheHomeBanner)).toBeUndefined()
+    expect(getStorage(ConstHelper.StoreKeys.velkCacheHomeBannerImages)).toEqual([{ key: 'http://f/b1.png', value: 'saved://1' }])
+    expect(tabBarState.badges.size).toBe(0)
     expect(storeGet('vuex_accessToken')).toBe('')
     expect(storeGet('vuex_user_id')).toBeNull()
     expect(storeGet('vuex_is_reSignIn')).toBe(true)

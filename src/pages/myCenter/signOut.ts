@@ -2,8 +2,9 @@
 // close the hub and show the signed-out home. No server call is made.
 import { closeDb } from '@/common/imDb'
 import { closeHub } from '@/common/onSocket'
+import { stopImService } from '@/common/im/service'
 import { storeSet } from '@/store'
-import { SIGNED_OUT_KEYS } from '@/store/signedOut'
+import { forgetPreviousUser, SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { switchTab } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
@@ -24,8 +25,10 @@ export async function signOut(hideConfirmation: () => void): Promise<boolean> {
     return false
   }
   for (const [name, value] of SIGNED_OUT_KEYS) storeSet(name, value)
+  forgetPreviousUser()
   hideConfirmation()
   // The close handler's reconnect finds nobody signed in and opens nothing.
+  stopImService()
   closeHub()
   await switchTab(HOME_TAB_PATH)
   return true

@@ -2,6 +2,7 @@
 // back to its opener (an event, or a chat page through the state keys).
 import { reactive, toRaw } from 'vue'
 import { api } from '@/common/api'
+import { replyOk } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { appStore, storeSet } from '@/store'
 import { emit } from '@/platform/events'
@@ -207,10 +208,7 @@ export function createOrganizationSelector() {
         org_ids: record.orgIds,
         user_ids: [...record.preselectedIds],
       })
-      if (reply.errorCode !== 200) {
-        toast(reply.errorMessage)
-        return
-      }
+      if (!replyOk(reply)) return
       const groups = groupsFrom(reply.data)
       if (groups.length > 0) {
         groups[0].users = groups[0].users.filter((u) => idOf(u) !== ConstHelper.adminId)

@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { AxiosError } from 'axios'
 import { passwordDigest } from '@/common/passwordDigest'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
@@ -82,6 +83,7 @@ describe('password change', () => {
     ['a refusal the client shows', { errorCode: 400, errorMessage: '旧密码不正确' }, '旧密码不正确'],
     ['a delivered 990', { errorCode: 990, errorMessage: '密码不符合安全要求' }, '密码不符合安全要求'],
     ['a delivered 500 without a message', { errorCode: 500, errorMessage: '' }, '提交失败'],
+    ['a time-out', () => Promise.reject(new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED')), '网络异常，请稍后重试'],
   ])('on %s shows the server’s message once, without the success icon', async (_what, reply, message) => {
     server.answer('Sec/AppChangePwd', reply)
     await save('a', 'b')

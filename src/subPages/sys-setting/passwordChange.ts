@@ -1,5 +1,6 @@
 // The password change: both passwords leave the phone only as their digests.
 import { api } from '@/common/api'
+import { replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { passwordDigest } from '@/common/passwordDigest'
 import { toast } from '@/platform/ui'
@@ -20,22 +21,14 @@ export async function passwordChangeBody(oldPwd: string, newPwd: string): Promis
 export type PasswordChangeOutcome = 'empty' | 'changed' | 'refused' | 'failed'
 
 /**
- * Posts the change. Only a 200 reply shows "提交成功" with the success icon; another delivered code shows the
- * server's message; a call the HTTP client rejected has shown its message already. The fields are left as
- * typed in every case.
+ * Posts the change. Only a 200 reply shows "提交成功" with the success icon; a refusal shows the server's
+ * message, a call lost on the way says so. The fields are left as typed in every case.
  */
 export async function changePassword(oldPwd: string, newPwd: string): Promise<PasswordChangeOutcome> {
   if (!canSubmitPasswordChange(oldPwd, newPwd)) return 'empty'
-  let reply
-  try {
-    reply = await api.post_SecAppChangePwd(await passwordChangeBody(oldPwd, newPwd))
-  } catch {
-    return 'failed'
-  }
-  if (reply.errorCode === 200) {
-    toast(ConstHelper.message.success, { icon: 'success' })
-    return 'changed'
-  }
-  toast(reply.errorMessage || CHANGE_FAILED_TEXT)
-  return 'refused'
+  const reply = await submitCall(api.post_SecAppChangePwd(await passwordChangeBody(oldPwd, newPwd)))
+  if (!reply) return 'failed'
+  if (!replyOk(reply, { fallback: CHANGE_FAILED_TEXT })) return 'refused'
+  toast(ConstHelper.message.success, { icon: 'success' })
+  return 'changed'
 }

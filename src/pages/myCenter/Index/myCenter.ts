@@ -2,17 +2,16 @@
 // purchase figures of the current organisation and the entries to the purchase pages and the settings.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
-import type { ServerReply } from '@/common/http/client'
+import { replyOk, replyRecord } from '@/common/http/reply'
 import { $AppJs } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { settings } from '@/common/settings'
 import { findRoute } from '@/routes'
 import { appStore, storeGet, storeSet } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
-import { navigateTo, stopPullDownRefresh, switchTab } from '@/platform/nav'
+import { navigateTo, stopPullDownRefresh, switchTab, usePageContext } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { toast } from '@/platform/ui'
 
 const { StoreKeys, permissionIds, sysCode } = ConstHelper
 
@@ -127,18 +126,15 @@ export function createMyCenter() {
   })
   const events = createListenerScope()
   const store = appStore()
+  // Captured in setup: a reply that comes after another page was opened still stops this page's indicator.
+  const page = usePageContext()
+  const stopRefresh = (): void => (page ? page.stopPullDownRefresh() : stopPullDownRefresh())
   /** Each menu load starts a new run, each sign-out a new session; older replies change nothing. */
   let run = 0
   let session = 0
   let stopWatch: (() => void) | undefined
 
   const signedIn = () => Boolean(store.vuex_accessToken)
-
-  function refused(reply: ServerReply): boolean {
-    if (reply.errorCode === 200) return false
-    if (reply.errorMessage) toast(reply.errorMessage)
-    return true
-  }
 
   function keepIcons(items: WorkMenuItem[]): void {
     const wanted = new Set(items.filter((i) => i.img_url && i.cache_img_url === i.img_url).map((i) => String(i.img_url)))
@@ -156,7 +152,7 @@ export function createMyCenter() {
         group_id: sysCode.secPermissionGroup.work,
       })
       .then((reply) => {
-        if (stale(current, since) || refused(reply)) return
+        if (stale(current, since) || !replyOk(reply)) return
         const items = Array.isArray(reply.data) ? (reply.data as unknown[]).filter((i): i is MenuItemFields => isRecord(i)) : []
         const list = withCachedIcons(items, iconCache())
         record.listWork = list
@@ -166,7 +162,7 @@ export function createMyCenter() {
       .catch(() => undefined)
       .finally(() => {
         // A newer load stops the indicator when it settles.
-        if (current === run) stopPullDownRefresh()
+        if (current === run) stopRefresh()
       })
   }
 
@@ -174,8 +170,9 @@ export function createMyCenter() {
     api
       .post_PurchaseMyPurchaseInfo({ org_id: storeGet('vuex_orgId') })
       .then((reply) => {
-        if (stale(current, since) || refused(reply) || !isRecord(reply.data)) return
-        record.purchaseBaseInfo = reply.data
+        if (stale(current, since)) return
+        const info = replyRecord(reply)
+        if (info) record.purchaseBaseInfo = info
       })
       .catch(() => undefined)
   }
@@ -192,10 +189,12 @@ export function createMyCenter() {
     api
       .post_WfWorkflowQuantityWaitingForMe({})
       .then((reply) => {
-        if (since !== session || refused(reply) || !isRecord(reply.data)) return
+        if (since !== session) return
+        const counts = replyRecord(reply)
+        if (!counts) return
         record.countBadge = {
-          reimbursement_quantity: wholeCount(reply.data.reimbursement_quantity),
-          leave_quantity: wholeCount(reply.data.leave_quantity),
+          reimbursement_quantity: wholeCount(counts.reimbursement_quantity),
+          leave_quantity: wholeCount(counts.leave_quantity),
         }
       })
       .catch(() => undefined)
@@ -228,7 +227,7 @@ export function createMyCenter() {
 
   function pullDownRefresh(): void {
     if (signedIn()) initTopData()
-    else stopPullDownRefresh()
+    else stopRefresh()
   }
 
   function unload(): void {

@@ -1,0 +1,310 @@
+// Start-up figures on a production build: what the home page loads before its first render (gzip), the largest
+// chunks and what they hold, and the time until content shows, against a bare Vue + Vant page built in the same
+// run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians.
+// Run: node --import tsx bench/startup.ts   (BENCH_RUNS=n changes the number of runs; BENCH_TIMING=0 skips them)
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { findChromium } from '../e2e/chromium'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const CPU_SLOWDOWN = 4
+const HOME_CHUNK = /\/src\/pages\/index\/index\.vue$/
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+interface ChunkInfo {
+  file: string
+  isEntry: boolean
+  facade: string | null
+  imports: string[]
+  css: string[]
+  /** Rendered bytes per module id. */
+  modules: Array<[string, number]>
+}
+
+/** Collects what rollup put in each chunk. */
+function chunkCollector(into: Map<string, ChunkInfo>): Plugin {
+  return {
+    name: 'bench-chunks',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue
+        const meta = (out as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+        into.set(out.fileName, {
+          file: out.fileName,
+          isEntry: out.isEntry,
+          facade: out.facadeModuleId,
+          imports: out.imports,
+          css: [...(meta?.importedCss ?? [])],
+          modules: Object.entries(out.modules).map(([id, m]) => [id, m.renderedLength] as [string, number]),
+        })
+      }
+    },
+  }
+}
+
+/** A module's owner: its package, or its folder under src/. */
+function ownerOf(id: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)
+  if (pkg) return pkg[1]
+  const src = /\/src\/(.+?)(?:\?|$)/.exec(id)
+  if (src) {
+    const parts = src[1].split('/')
+    return parts.length > 2 ? `src/${parts.slice(0, 2).join('/')}` : `src/${parts.join('/')}`
+  }
+  return id.replace(/\0/g, '')
+}
+
+function closure(chunks: Map<string, ChunkInfo>, start: string): Set<string> {
+  const seen = new Set<string>()
+  const queue = [start]
+  while (queue.length) {
+    const file = queue.pop()!
+    if (seen.has(file)) continue
+    seen.add(file)
+    queue.push(...(chunks.get(file)?.imports ?? []))
+  }
+  return seen
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createNetServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo
+      s.close(() => done(port))
+    })
+  })
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json',
+}
+
+/** Serves a build folder; unknown paths get index.html, as a deployment does for page addresses. */
+function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+// ---------------------------------------------------------------- builds
+
+const work = mkdtempSync(join(tmpdir(), 'puzhan-bench-'))
+const appDir = join(work, 'app')
+const bareDir = join(work, 'bare')
+const [standInPort, hubPort, appPort, barePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()])
+const standIn = `http://127.0.0.1:${standInPort}`
+Object.assign(process.env, {
+  VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,
+  VITE_FILE_STORE_ORIGIN: standIn,
+  VITE_FILE_STORE_PLAIN_ORIGIN: standIn,
+  VITE_MAP_SERVICE_ORIGIN: standIn,
+  VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
+  VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
+})
+
+const chunks = new Map<string, ChunkInfo>()
+await build({
+  root,
+  logLevel: 'warn',
+  build: { outDir: appDir, emptyOutDir: true, reportCompressedSize: false },
+  plugins: [chunkCollector(chunks)],
+})
+await build({
+  configFile: false,
+  root: join(root, 'bench/bare'),
+  logLevel: 'warn',
+  plugins: [vue()],
+  build: { outDir: bareDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
+})
+
+// ---------------------------------------------------------------- sizes
+
+const gz = (file: string) => gzipSync(readFileSync(join(appDir, file))).length
+const html = readFileSync(join(appDir, 'index.html'), 'utf8')
+const entry = [...chunks.values()].find((c) => c.isEntry && html.includes(`/${c.file}"`))
+const home = [...chunks.values()].find((c) => c.facade && HOME_CHUNK.test(c.facade))
+if (!entry || !home) throw new Error('The build has no entry or no home page chunk')
+
+const firstRender = new Set<string>([...closure(chunks, entry.file), ...closure(chunks, home.file)])
+const firstCss = new Set<string>([...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]))
+for (const f of firstRender) for (const css of chunks.get(f)!.css) firstCss.add(css)
+const preloaded = new Set([...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]))
+
+const sized = (files: Iterable<string>) => [...files].map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)
+const firstJs = sized(firstRender)
+const firstStyles = sized(firstCss)
+const entryJs = gz(entry.file)
+const entryCss = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].reduce((n, m) => n + gz(m[1]), 0)
+const firstTotal = [...firstJs, ...firstStyles].reduce((n, x) => n + x.size, 0)
+
+console.log('\nStart-up size (gzip, kB = 1000 bytes)')
+console.log(`  before the home page's first render: ${kB(firstTotal)} in ${firstJs.length + firstStyles.length} files`)
+console.log(`    entry script and style sheet: ${kB(entryJs + entryCss)} (script ${kB(entryJs)}, style ${kB(entryCss)})`)
+for (const { f, size } of [...firstJs, ...firstStyles]) {
+  const how = f === entry.file ? 'entry' : preloaded.has(f) ? 'preloaded' : f.endsWith('.css') ? 'style' : 'NOT preloaded'
+  console.log(`    ${f}: ${kB(size)} (${how})`)
+}
+
+// The worker is bundled apart from the page chunks; its engine file sits among the assets.
+const wasm = readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`)
+const signedInExtra = sized(wasm)
+for (const { f, size } of signedInExtra) console.log(`  SQLite engine ${f}: ${kB(size)} (fetched early by a signed-in start)`)
+
+// Which page first needs each chunk: the pages whose static imports reach it.
+const pages = [...chunks.values()].filter((c) => c.facade?.endsWith('.vue') && /\/src\//.test(c.facade))
+// The entry page counts first: what it needs loads before anything else.
+const pageOrder = [home, ...pages.filter((p) => p !== home)]
+const usersOf = (file: string) =>
+  pageOrder.filter((p) => closure(chunks, p.file).has(file)).map((p) => p.facade!.replace(/.*\/src\//, '').replace(/\.vue$/, ''))
+
+const largest = sized([...chunks.keys(), ...wasm]).slice(0, 10)
+console.log('\nThe ten largest chunks (gzip) and what they hold (share of their code)')
+for (const { f, size } of largest) {
+  const info = chunks.get(f)
+  const where = f === entry.file ? 'entry' : firstRender.has(f) ? 'before first render' : 'loaded later'
+  let holds = 'the SQLite engine'
+  let users = ''
+  if (info) {
+    const owners = new Map<string, number>()
+    let total = 0
+    for (const [id, n] of info.modules) {
+      owners.set(ownerOf(id), (owners.get(ownerOf(id)) ?? 0) + n)
+      total += n
+    }
+    holds = [...owners].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([o, n]) => `${o} ${Math.round((100 * n) / Math.max(total, 1))} %`).join(', ')
+    if (f !== entry.file) {
+      const u = usersOf(f)
+      users = u.length ? `; first page: ${u[0]}${u.length > 1 ? ` (+${u.length - 1})` : ''}` : '; no page imports it statically'
+    }
+  }
+  console.log(`  ${kB(size).padStart(9)}  ${f} [${where}${users}]\n             ${holds}`)
+}
+
+// ---------------------------------------------------------------- timing
+
+async function signedInStorage(browser: Browser): Promise<Record<string, string>> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  await page.goto(`http://127.0.0.1:${appPort}/`)
+  await page.locator('[data-test="home-sign-in"]').click()
+  const form = page.locator('[data-test="sign-in"]')
+  await form.locator('[data-test="sign-in-sysKey"] input').fill('demo')
+  await form.locator('[data-test="sign-in-userName"] input').fill('shop_mgt')
+  await form.locator('[data-test="sign-in-userPwd"] input').fill('Demo@2024')
+  await form.locator('[data-test="sign-in-submit"]').click()
+  await page.locator('[data-test="home-schedule"] p').first().filter({ hasText: /\S/ }).waitFor({ timeout: 20_000 })
+  const entries = (await page.evaluate('Object.fromEntries(Object.entries(window.localStorage))')) as Record<string, string>
+  await context.close()
+  return entries
+}
+
+/** Milliseconds from navigation until the frame that paints `selector` with text, no launch screen over it. */
+async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  if (storage) {
+    await context.addInitScript(`(() => {
+      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) window.localStorage.setItem(k, v)
+    })()`)
+  }
+  // Plain text: functions handed over would carry the TypeScript loader's helpers into the page.
+  await context.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)}
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector(sel)
+      if (el && el.textContent.trim() && !document.getElementById('launch-screen')) {
+        observer.disconnect()
+        // The frame that paints it: work that still holds the main thread counts.
+        requestAnimationFrame(() => { window.__shown = performance.now() })
+      }
+    })
+    observer.observe(document, { subtree: true, childList: true, characterData: true })
+  })()`)
+  const page: Page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url)
+  const handle = await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })
+  const ms = (await handle.jsonValue()) as number
+  await context.close()
+  return ms
+}
+
+const children: ChildProcess[] = []
+const servers: Server[] = []
+try {
+  if (process.env.BENCH_TIMING !== '0') {
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
+    })
+    children.push(server)
+    servers.push(await serve(appDir, appPort), await serve(bareDir, barePort))
+    await waitFor(`${standIn}/__standin/log`)
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    let storage = await signedInStorage(browser)
+    let signedInAt = Date.now()
+    const times = { bare: [] as number[], home: [] as number[], workbench: [] as number[] }
+    for (let i = 0; i < RUNS; i++) {
+      // The stand-in keeps a renewed token alive for a few minutes only.
+      if (Date.now() - signedInAt > 4 * 60_000) {
+        storage = await signedInStorage(browser)
+        signedInAt = Date.now()
+      }
+      times.bare.push(await timeToContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]'))
+      times.home.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]'))
+      times.workbench.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage))
+    }
+    await browser.close()
+    const bare = median(times.bare)
+    const ms = (x: number) => `${x.toFixed(0)} ms`
+    console.log(`\nStart-up time until content shows (median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x)`)
+    console.log(`  bare Vue + Vant page (its cells):                     ${ms(bare)}`)
+    console.log(`  signed-out home (the sign-in button):                 ${ms(median(times.home))}  = ${(median(times.home) / bare).toFixed(2)}x the bare page`)
+    console.log(`  signed-in workbench (today's shift, after its calls): ${ms(median(times.workbench))}  = ${(median(times.workbench) / bare).toFixed(2)}x the bare page`)
+  }
+} finally {
+  for (const s of servers) s.close()
+  for (const c of children) c.kill('SIGTERM')
+  rmSync(work, { recursive: true, force: true })
+}

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test'
+import { cannedReply, openSettings, requestLog, resetStandIn, topFrame, signIn, DEMO_PASSWORD } from './support'
+
+const PASSWORD = DEMO_PASSWORD
+
+type Hooks = {
+  __app: {
+    storeGet(name: string): unknown
+    tabBar(): { visible: boolean; hidden: number[]; badges: Record<string, string> }
+  }
+}
+
+const hooks = <T>(page: Page, fn: (app: Hooks['__app']) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<T>
+
+const tabBar = (page: Page) => hooks(page, (app) => app.tabBar())
+const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text }).first()
+
+test.beforeEach(async () => {
+  await resetStandIn()
+})
+
+/** Pulls the top page down with a finger, far enough for the refresh to start. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + i * 25) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a failed base information leaves no dead end: a pull-down runs the road again and brings the tab bar', async ({ page }) => {
+  await cannedReply({ path: 'Sec/AppGetUserAndStoreBaseInfo', reply: { errorCode: 500, errorMessage: '服务维护中', data: null } })
+  await signIn(page, 'org_mgt')
+  await expect(toast(page, '服务维护中')).toBeVisible()
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  await expect.poll(async () => (await tabBar(page)).visible).toBe(false)
+  // What does not hang on the base information still loads.
+  await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
+
+  await pullDown(page)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await expect(page.getByTestId('home-store-name')).toContainText('总部')
+  expect((await requestLog()).filter((c) => c.path === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
+})
+
+test('after a sign-out the next user sees nothing of the last one where their own calls fail', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await expect(page.getByTestId('home-banner-img').first()).toBeVisible()
+  await expect(page.getByTestId('home-news')).toBeVisible()
+  const setting = await openSettings(page)
+  await setting.getByTestId('setting-sign-out').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByTestId('home-signed-out')).toBeVisible()
+
+  for (const path of ['App/AppHomeBannerGetAll', 'Sys/NewsTopOne', 'Sec/PermissionGetPermissionByRoleId', 'Workbench/ScheduleToday']) {
+    await cannedReply({ path, reply: { errorCode: 500, errorMessage: '', data: null } })
+  }
+  await page.getByTestId('home-sign-in').click()
+  const form = topFrame(page)
+  await form.getByTestId('sign-in-userName').locator('input').fill('supervisor')
+  await form.getByTestId('sign-in-userPwd').locator('input').fill(PASSWORD)
+  await form.getByTestId('sign-in-submit').click()
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await expect(page.getByTestId('home-banner-img')).toHaveCount(0)
+  await expect(page.getByTestId('home-news')).toHaveCount(0)
+  expect((await tabBar(page)).hidden).toContain(3)
+  expect(await hooks(page, (app) => app.storeGet('vuex_Permission_Purchase'))).toBe(false)
+})
+

@@ -1,0 +1,125 @@
+// The pictures of the file store's "DefaultKeep" folder, by their file path in it: the application's own default
+// pictures and the demo company's menu icons, banners, faces and news pictures. Each is drawn once, when first
+// asked for.
+import { assistantFace, face, FACES, greyFace } from './faces'
+import type { GlyphName } from './glyphs'
+import { appIcon, ENTRY_ICONS, memberTile, tabIcon, videoControl } from './icons'
+import {
+  appLogo,
+  brandBanner,
+  cardSample,
+  emptyState,
+  newsPicture,
+  sharedPurchaseOrder,
+  signedOutHome,
+  signInHeader,
+  springBanner,
+  springDishPicture,
+  stamp,
+  type NewsTheme,
+} from './scenes'
+
+/** The other news pictures by file name (in "news/", with ".jpg"): what each shows and in which colours. */
+export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
+  hygiene: ['sparkle', 'teal'],
+  meeting: ['staff', 'blue'],
+  purchase: ['truck', 'orange'],
+  birthday: ['cake', 'pink'],
+  'fire-drill': ['extinguisher', 'red'],
+  'member-day': ['gift', 'orange'],
+  'supplier-quality': ['shield', 'teal'],
+  'holiday-shifts': ['schedule', 'blue'],
+  'new-shop': ['store', 'orange'],
+  'best-staff': ['trophy', 'amber'],
+  takeaway: ['megaphone', 'red'],
+  'food-waste': ['scale', 'green'],
+  renovation: ['roller', 'purple'],
+  etiquette: ['bowtie', 'pink'],
+  cashier: ['pos', 'blue'],
+  summer: ['sun', 'amber'],
+  'team-building': ['preparation', 'purple'],
+  'food-safety-quiz': ['question', 'teal'],
+  satisfaction: ['smile', 'amber'],
+  onboarding: ['edu', 'blue'],
+  'kitchen-equipment': ['gear', 'teal'],
+  'mid-autumn': ['mooncake', 'amber'],
+  'energy-saving': ['leaf', 'green'],
+  'monthly-brief': ['reports', 'blue'],
+  'patrol-result': ['tour', 'purple'],
+}
+
+function catalogue(): Map<string, () => string> {
+  const drawings = new Map<string, () => string>([
+    ['unSignInHomePageImg.png', signedOutHome],
+    ['unSignInPageImg.png', signInHeader],
+    ['banner.png', brandBanner],
+    ['banner-news.png', springBanner],
+    ['news/spring-menu.jpg', springDishPicture],
+    ['logo-only.png', appLogo],
+    ['avatar-grey.png', greyFace],
+    ['avatar.png', assistantFace],
+    ['empty/data.png', () => emptyState('goods')],
+    ['empty/list.png', () => emptyState('daily')],
+    ['empty/search.png', () => emptyState('search')],
+    ['iconImg/icon-appcenter.png', () => appIcon('appcenter', 'blue')],
+    ['iconImg/icon-plus.png', () => memberTile('plus')],
+    ['iconImg/icon-subtraction.png', () => memberTile('minus')],
+    ['icon-v1/ti-yg.png', () => appIcon('staff', 'blue')],
+    ['icon-v1/ti-dbsx.png', () => appIcon('tour', 'orange')],
+    ['icon-v1/purchase.png', () => appIcon('purchase', 'orange')],
+    ['iconImg/icon-mark-task.png', () => appIcon('tour', 'blue')],
+    ['iconImg/icon-mark-meeting.png', () => appIcon('staff', 'green')],
+    ['tags/zhang-ljgq.png', () => stamp('临近过期', '#F08C00')],
+    ['tags/zhang-ygq.png', () => stamp('已过期', '#E03A3A')],
+    ['tags/zhang-ysx.png', () => stamp('已失效', '#8E949C')],
+    ['iconImg/icon-wjy.png', () => stamp('未阅卷', '#8E949C')],
+    ['iconImg/icon-yjy.png', () => stamp('已阅卷', '#12A06E')],
+    ['id-image-front.png', () => cardSample('idFront')],
+    ['id_img_back.png', () => cardSample('idBack')],
+    ['bank_img_front.png', () => cardSample('bankFront')],
+    ['bank_img_back.png', () => cardSample('bankBack')],
+    ['calendar/attendance-arrow-up.png', () => tabIcon('chevron', false)],
+    ['iconImg/arrow-left.png', () => tabIcon('chevron', false, 270)],
+    ['iconImg/action-up.png', () => videoControl('chevron')],
+    ['iconImg/action-right.png', () => videoControl('chevron', 90)],
+    ['iconImg/action-down.png', () => videoControl('chevron', 180)],
+    ['iconImg/action-left.png', () => videoControl('chevron', 270)],
+    ['iconImg/action-screenshot.png', () => videoControl('snapshot')],
+    ['iconImg/full.png', () => videoControl('expand')],
+    ['iconImg/unFull.png', () => videoControl('collapse')],
+    ['iconImg/action-switch.png', () => videoControl('cycle')],
+    ['iconImg/action-ptz.png', () => videoControl('dpad')],
+    ['iconImg/ipcamera-record.png', () => videoControl('record')],
+    ['weixin/weixin-msg-icon-purchase.png', sharedPurchaseOrder],
+    ['tabbar/report/add.png', () => tabIcon('daily', false)],
+    ['tabbar/report/addFill.png', () => tabIcon('daily', true)],
+    ['tabbar/report/statistics.png', () => tabIcon('statistics', false)],
+    ['tabbar/report/statisticsFill.png', () => tabIcon('statistics', true)],
+    ['tabbar/report/view.png', () => tabIcon('eye', false)],
+    ['tabbar/report/viewFill.png', () => tabIcon('eye', true)],
+  ])
+  for (const [name, { glyph, colour }] of Object.entries(ENTRY_ICONS)) {
+    drawings.set(`iconImg/menu-${name}.png`, () => appIcon(glyph, colour))
+    drawings.set(`iconImg/my-${name}.png`, () => appIcon(glyph, colour))
+  }
+  for (const [name, f] of Object.entries(FACES)) drawings.set(`avatar/${name}.png`, () => face(f))
+  for (const [name, [glyph, theme]] of Object.entries(NEWS_PICTURES)) drawings.set(`news/${name}.jpg`, () => newsPicture(glyph, theme))
+  return drawings
+}
+
+const drawings = catalogue()
+const drawn = new Map<string, string>()
+
+/** The drawing kept at `file` (a path inside "DefaultKeep/"), or undefined when there is none of that name. */
+export function keptPicture(file: string): string | undefined {
+  const cached = drawn.get(file)
+  if (cached !== undefined) return cached
+  const draw = drawings.get(file)
+  if (draw === undefined) return undefined
+  const picture = draw()
+  drawn.set(file, picture)
+  return picture
+}
+
+/** Every file path the folder has a drawing for. */
+export const keptPictureFiles: readonly string[] = [...drawings.keys()]

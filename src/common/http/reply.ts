@@ -1,0 +1,106 @@
+// What a server reply means to the page that asked: the one place that decides it. Pages hand every reply and
+// every failed call to these functions and act only on what they return.
+//
+// A delivered reply counts only with code 200; any other delivered code (990, 991, 500) shows the server's
+// message and gives nothing. A page that gives one of those codes a meaning of its own (a payment's 991, say)
+// tests for it before it hands the reply over.
+import { ConstHelper } from '@/common/constHelper'
+import { toast } from '@/platform/ui'
+import type { ServerReply } from './client'
+
+export const SUCCESS_CODE = 200
+/** The one text of a submission that failed on the way: no network, a time-out, a 5xx or an error page. */
+export const NETWORK_FAILED_TEXT = ConstHelper.message.failNetwork
+
+export interface ReplyOptions {
+  /** Shown for a refusing reply that brings no message of its own. */
+  fallback?: string
+}
+
+type AnyReply = Pick<ServerReply, 'errorCode' | 'errorMessage'> & { data?: unknown }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The server's message of a refusal (or the fallback when it brings none); for calls made with `QUIET_REFUSAL`. */
+export function showRefusal(reply: Partial<AnyReply>, options: ReplyOptions = {}): void {
+  const own = typeof reply.errorMessage === 'string' ? reply.errorMessage : ''
+  const text = own !== '' ? own : (options.fallback ?? '')
+  if (text !== '') toast(text)
+}
+
+/** True for a 200 reply; otherwise false, with the server's message shown. */
+export function replyOk(reply: AnyReply, options: ReplyOptions = {}): boolean {
+  if (reply.errorCode === SUCCESS_CODE) return true
+  showRefusal(reply, options)
+  return false
+}
+
+/**
+ * The payload of a 200 reply (null when it brings none); undefined, with the server's message shown, for any
+ * other code.
+ */
+export function replyData<T>(reply: ServerReply<T>, options: ReplyOptions = {}): T | null | undefined {
+  return replyOk(reply, options) ? (reply.data ?? null) : undefined
+}
+
+/**
+ * The payload of a 200 reply when it has the form the caller needs; undefined otherwise. A 200 reply of another
+ * form shows nothing (it brings no message); the fallback, when given, is shown for it.
+ */
+export function replyWith<T>(reply: AnyReply, hasForm: (data: unknown) => data is T, options: ReplyOptions = {}): T | undefined {
+  if (!replyOk(reply, options)) return undefined
+  if (hasForm(reply.data)) return reply.data
+  if (options.fallback) toast(options.fallback)
+  return undefined
+}
+
+const isList = (data: unknown): data is unknown[] => Array.isArray(data)
+
+/** The list of a 200 reply; undefined for a refusal or a payload that is no list. */
+export function replyList(reply: AnyReply, options: ReplyOptions = {}): unknown[] | undefined {
+  return replyWith(reply, isList, options)
+}
+
+/** The record of a 200 reply; undefined for a refusal or a payload that is no record. */
+export function replyRecord(reply: AnyReply, options: ReplyOptions = {}): Record<string, unknown> | undefined {
+  return replyWith(reply, isRecord, options)
+}
+
+/**
+ * A failed call that the server answered with a refusal (the HTTP client has shown its message, unless the call
+ * was made with `QUIET_REFUSAL`); false for a failure on the way (no network, a time-out, a status outside 2xx,
+ * an unreadable body), which shows nothing.
+ */
+export function isRefusal(failure: unknown): failure is Partial<ServerReply> {
+  return isRecord(failure) && !(failure instanceof Error)
+}
+
+/** The code of a refused call (407 at token renewal, say); undefined for a failure on the way. */
+export function failureCode(failure: unknown): number | undefined {
+  return isRefusal(failure) && typeof failure.errorCode === 'number' ? failure.errorCode : undefined
+}
+
+/** A load: the delivered reply, or undefined once the call has failed (which a load does not announce). */
+export async function loadCall<T>(call: Promise<ServerReply<T>>): Promise<ServerReply<T> | undefined> {
+  try {
+    return await call
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The user's own submission: the delivered reply, or undefined once the call has failed. A refusal has been
+ * shown by the HTTP client; a failure on the way is shown here, so that a lost submission never looks like a
+ * finished one.
+ */
+export async function submitCall<T>(call: Promise<ServerReply<T>>): Promise<ServerReply<T> | undefined> {
+  try {
+    return await call
+  } catch (failure) {
+    if (!isRefusal(failure)) toast(NETWORK_FAILED_TEXT)
+    return undefined
+  }
+}
