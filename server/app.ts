@@ -291,7 +291,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
         sendJson(res, 400, { error: 'body must be JSON' })
         return
       }
-      const answer = control({ body: parsed.value, state })
+      const answer = await control({ body: parsed.value, state })
       sendJson(res, answer.status ?? 200, answer.body)
       return
     }

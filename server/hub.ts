@@ -39,8 +39,20 @@ export type HubAuthenticate = (token: string) => HubUser | null
 /** Until the business stand-in issues tokens, any non-empty token is let in. */
 export const acceptAnyToken: HubAuthenticate = (token) => (token.trim() === '' ? null : {})
 
+/** One invocation the hub passes on: to every handshaken connection of the user but the one it came from. */
+export interface HubDelivery {
+  userId: string
+  target: string
+  arguments: readonly unknown[]
+}
+
+/** Decides what a phone's invocation is passed on as; the invoking user is the token's, never the payload's. */
+export type HubRelay = (invocation: ReceivedInvocation) => HubDelivery[]
+
 export interface HubOptions {
   authenticate?: HubAuthenticate
+  /** Passes phones' invocations on to other connections; nothing is passed on without it. */
+  relay?: HubRelay
   aesKey?: string
   aesIv?: string
   /** Keep-alive pings after the handshake; 0 sends none. */
@@ -74,6 +86,12 @@ export interface StandInHub {
   /** Ends the user's connections, with the protocol's close record first when `closeRecord` is set. */
   disconnect(userIdOrToken: string, options?: { closeRecord?: boolean }): number
   connections(): HubConnectionInfo[]
+  /** Sends a text as one frame, verbatim, to every open connection of the user; returns how many it reached. */
+  sendFrame(userIdOrToken: string, text: string): number
+  /** Ends every connection abruptly, as a hub that goes down does, and stops listening. */
+  stop(): Promise<void>
+  /** Listens again where it listened before `stop`. */
+  start(): Promise<void>
   /** What phones invoked, in arrival order. */
   readonly invocations: ReceivedInvocation[]
   encrypt(text: string): string
@@ -111,24 +129,42 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const running = new Set<StandInHub>()
 
+export interface HubCodec {
+  encrypt(text: string): string
+  /** Throws when the text is not a ciphertext of this key. */
+  decrypt(base64: string): string
+}
+
+/** The payload cipher the hub and the business stand-in share. */
+export function createHubCodec(aesKey?: string, aesIv?: string): HubCodec {
+  const key = readSecret(aesKey, DEFAULT_HUB_AES_KEY, 32, 'The hub AES key')
+  const iv = readSecret(aesIv, DEFAULT_HUB_AES_IV, 16, 'The hub AES initialisation vector')
+  return {
+    encrypt(text) {
+      const cipher = createCipheriv('aes-256-cbc', key, iv)
+      return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
+    },
+    decrypt(base64) {
+      const decipher = createDecipheriv('aes-256-cbc', key, iv)
+      return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8')
+    },
+  }
+}
+
+/** The key and vector settings, read as `npm start` hands them over. */
+export function hubSecretsFromEnv(env: NodeJS.ProcessEnv = process.env): { aesKey?: string; aesIv?: string } {
+  return { aesKey: env.STANDIN_HUB_AES_KEY ?? env.VITE_HUB_AES_KEY, aesIv: env.STANDIN_HUB_AES_IV ?? env.VITE_HUB_AES_IV }
+}
+
 export function createStandInHub(options: HubOptions = {}): StandInHub {
   const authenticate = options.authenticate ?? acceptAnyToken
   const logger = options.logger ?? (() => {})
   const pingIntervalMs = options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS
-  const key = readSecret(options.aesKey, DEFAULT_HUB_AES_KEY, 32, 'The hub AES key')
-  const iv = readSecret(options.aesIv, DEFAULT_HUB_AES_IV, 16, 'The hub AES initialisation vector')
+  const { encrypt, decrypt } = createHubCodec(options.aesKey, options.aesIv)
+  const relay = options.relay
   const clients = new Set<Client>()
   const invocations: ReceivedInvocation[] = []
-
-  function encrypt(text: string): string {
-    const cipher = createCipheriv('aes-256-cbc', key, iv)
-    return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
-  }
-
-  function decrypt(base64: string): string {
-    const decipher = createDecipheriv('aes-256-cbc', key, iv)
-    return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8')
-  }
+  let lastAddress: { port: number; host: string } | undefined
 
   function readArgument(arg: unknown): unknown {
     if (typeof arg !== 'string') return null
@@ -170,8 +206,12 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
       case 1: {
         if (typeof value.target !== 'string') return
         const args = Array.isArray(value.arguments) ? value.arguments : []
-        invocations.push({ userId: client.userId, target: value.target, arguments: args.map(readArgument) })
+        const invocation: ReceivedInvocation = { userId: client.userId, target: value.target, arguments: args.map(readArgument) }
+        invocations.push(invocation)
         logger(`hub: ${who(client)} invoked ${value.target}`)
+        for (const delivery of relay?.(invocation) ?? []) {
+          deliver(clientsOf(delivery.userId).filter((c) => c !== client), delivery.target, delivery.arguments)
+        }
         return
       }
       case 6:
@@ -239,6 +279,37 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
     return [...clients].filter((c) => c.userId === userIdOrToken || c.token === userIdOrToken)
   }
 
+  function deliver(targets: Client[], target: string, args: readonly unknown[]): number {
+    const encrypted = args.map((arg) => encrypt(typeof arg === 'string' ? arg : JSON.stringify(arg)))
+    const frame = JSON.stringify({ type: 1, target, arguments: encrypted }) + RS
+    let reached = 0
+    for (const client of targets) {
+      if (!client.handshaken || client.ws.readyState !== WebSocket.OPEN) continue
+      client.ws.send(frame)
+      reached++
+    }
+    return reached
+  }
+
+  function dropClients(): void {
+    for (const client of clients) {
+      if (client.pingTimer !== undefined) clearInterval(client.pingTimer)
+      client.ws.terminate()
+    }
+    clients.clear()
+  }
+
+  function stopListening(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (!server.listening) {
+        resolve()
+        return
+      }
+      server.close((error) => (error ? reject(error) : resolve()))
+      server.closeAllConnections()
+    })
+  }
+
   const hub: StandInHub = {
     server,
     invocations,
@@ -246,33 +317,33 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
     decrypt,
     async listen(port = 0, host = '127.0.0.1') {
       const address = await listenOn(server, port, host, 'ws')
+      lastAddress = { port: address.port, host: address.host }
       running.add(hub)
       return address
     },
     close() {
       running.delete(hub)
-      for (const client of clients) {
-        if (client.pingTimer !== undefined) clearInterval(client.pingTimer)
-        client.ws.terminate()
-      }
-      clients.clear()
-      return new Promise((resolve, reject) => {
-        wss.close()
-        if (!server.listening) {
-          resolve()
-          return
-        }
-        server.close((error) => (error ? reject(error) : resolve()))
-        server.closeAllConnections()
-      })
+      dropClients()
+      wss.close()
+      return stopListening()
+    },
+    stop() {
+      dropClients()
+      return stopListening()
+    },
+    async start() {
+      if (server.listening) return
+      if (lastAddress === undefined) throw new Error('The hub has not listened yet')
+      await listenOn(server, lastAddress.port, lastAddress.host, 'ws')
     },
     pushToUser(userIdOrToken, target, args = []) {
-      const encrypted = args.map((arg) => encrypt(typeof arg === 'string' ? arg : JSON.stringify(arg)))
-      const frame = JSON.stringify({ type: 1, target, arguments: encrypted }) + RS
+      return deliver(clientsOf(userIdOrToken), target, args)
+    },
+    sendFrame(userIdOrToken, text) {
       let reached = 0
       for (const client of clientsOf(userIdOrToken)) {
-        if (!client.handshaken || client.ws.readyState !== WebSocket.OPEN) continue
-        client.ws.send(frame)
+        if (client.ws.readyState !== WebSocket.OPEN) continue
+        client.ws.send(text)
         reached++
       }
       return reached
@@ -297,4 +368,9 @@ export function pushToUser(userIdOrToken: string, target: string, args: readonly
   let reached = 0
   for (const hub of running) reached += hub.pushToUser(userIdOrToken, target, args)
   return reached
+}
+
+/** The hubs this process runs, for the stand-in's test controls. */
+export function runningHubs(): StandInHub[] {
+  return [...running]
 }

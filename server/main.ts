@@ -1,6 +1,7 @@
 import { API_ROOT, createStandInServer, parseOrigins } from './app'
-import { createStandInHub, HUB_PATH, readHubPort } from './hub'
+import { createStandInHub, HUB_PATH, hubSecretsFromEnv, readHubPort } from './hub'
 import { signedInBy } from './handlers/sec'
+import { imHubRelay } from './handlers/im'
 
 const DEFAULT_PORT = 3100
 const DEFAULT_HOST = '127.0.0.1'
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
       const who = signedInBy(standIn.state, token)
       return who ? { userId: String(who.account.id) } : null
     },
-    aesKey: process.env.STANDIN_HUB_AES_KEY ?? process.env.VITE_HUB_AES_KEY,
-    aesIv: process.env.STANDIN_HUB_AES_IV ?? process.env.VITE_HUB_AES_IV,
+    ...hubSecretsFromEnv(),
+    // What phones invoke for others (self-sync, notices, read reports) is passed on by the messaging rules.
+    relay: imHubRelay(standIn.state),
     logger: (line) => console.log(line),
   })
   const hubAddress = await hub.listen(readHubPort(process.env.STANDIN_HUB_PORT), host)

@@ -6,6 +6,7 @@ import { seedNewsArticles, type NewsArticle } from './data/news'
 import { seedCentre, type CentreData } from './data/centre'
 import { seedPurchase, type PurchaseData } from './data/purchase'
 import { seedStore, type StoreData } from './data/store'
+import { seedIm, type ImData } from './data/im'
 
 /**
  * The stand-in's in-memory data. Each handler family adds the records its pages need here, with a small,
@@ -22,8 +23,8 @@ export interface StandInState {
   news: News[]
   /** Today's shift of a user, by user id; a user without an entry has none. */
   shiftsToday: Record<number, Shift>
-  /** Unread message counts by user id; missing means none. */
-  unread: Record<number, UnreadCounts>
+  /** The messaging server: conversations, members, messages and system notices. */
+  im: ImData
   /** Open collaboration items (to-dos, tasks, meetings) by user id. */
   pendingCount: Record<number, number>
   /** Approval requests waiting for the user, by user id. */
@@ -131,12 +132,6 @@ export interface Shift {
   schedule_name: string
   start_time: string
   end_time: string
-}
-
-export interface UnreadCounts {
-  personal_count: number | string
-  group_count: number | string
-  system_count: number | string
 }
 
 export interface WaitingCounts {
@@ -328,10 +323,7 @@ export function createSeed(): StandInState {
       [USER_ID.shopMgt]: { schedule_name: '早班', start_time: '09:00', end_time: '17:00' },
       [USER_ID.supervisor]: { schedule_name: '中班', start_time: '11:00', end_time: '20:00' },
     },
-    unread: {
-      [USER_ID.orgMgt]: { personal_count: 2, group_count: '3', system_count: 0 },
-      [USER_ID.shopMgt]: { personal_count: 1, group_count: 0, system_count: 2 },
-    },
+    im: seedIm(),
     pendingCount: { [USER_ID.orgMgt]: 3, [USER_ID.shopMgt]: 1 },
     waitingForMe: {
       [USER_ID.orgMgt]: { reimbursement_quantity: 1, leave_quantity: 2 },

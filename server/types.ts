@@ -33,7 +33,7 @@ export interface ControlReply {
 }
 
 /** A family's test control: gets the posted JSON (undefined for an empty body) and the live data. */
-export type ControlHandler = (ctx: { body: unknown; state: StandInState }) => ControlReply
+export type ControlHandler = (ctx: { body: unknown; state: StandInState }) => ControlReply | Promise<ControlReply>
 
 /** Test controls by name, as `POST /__standin/<name>` reaches them. */
 export type ControlFamily = Record<string, ControlHandler>

@@ -70,7 +70,7 @@ describe('badges and schedule', () => {
   it('counts unread messages, pending items and waiting approvals per user; nothing for a user without any', async () => {
     const boss = await client.signIn('org_mgt')
     const supplier = await client.signIn('supplier')
-    expect((await client.post('IM/UnReadMsgCount', {}, boss)).data).toEqual({ personal_count: 2, group_count: '3', system_count: 0 })
+    expect((await client.post('IM/UnReadMsgCount', {}, boss)).data).toEqual({ personal_count: 2, group_count: 3, system_count: 0 })
     expect((await client.post('IM/UnReadMsgCount', {}, supplier)).data).toEqual({ personal_count: 0, group_count: 0, system_count: 0 })
     expect((await client.post('Tw/PersonalPendingCount', { date: '2027-01-01' }, boss)).data).toBe(3)
     expect((await client.post('Tw/PersonalPendingCount', { date: '2027-01-01' }, supplier)).data).toBe(0)

@@ -4,7 +4,7 @@ import appFamily from './app'
 import centreFamily from './centre'
 import dailyReportFamily from './dailyReport'
 import hrFamily from './hr'
-import imFamily from './im'
+import imFamily, { imControls } from './im'
 import menuFamily from './menu'
 import newsFamily from './news'
 import purchaseFamily from './purchase'
@@ -39,6 +39,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
 /** The families' test controls, reached as `POST /__standin/<name>`. */
 export const controls: Readonly<ControlFamily> = {
   ...secControls,
+  ...imControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

@@ -5,7 +5,7 @@ import { fakeSocket as socket } from '@/platform/testing'
 import { resetStoreBinding, storeGet, storeSet } from '@/store'
 import { aesEncrypt } from './hub/client'
 import { encodeInvocation, HANDSHAKE_FRAME, RECORD_SEPARATOR as RS } from './hub/frames'
-import { closeHub, HUB_REINIT_EVENT, resetHubForTests, setInvocationHandler, socketInit } from './onSocket'
+import { closeHub, HUB_REINIT_EVENT, resetHubForTests, setHubLossHandler, setInvocationHandler, socketInit } from './onSocket'
 
 const HUB = 'ws://127.0.0.1:39000/Im'
 let reinitEvents = 0
@@ -121,6 +121,19 @@ describe('losses and reopening', () => {
     expect(socket.connections).toHaveLength(2)
     socket.open()
     expect(reinitEvents).toBe(1)
+  })
+
+  it.each([
+    ['an error of the open connection', () => socket.fail('gone'), 1],
+    ['a close of the open connection', () => socket.close(1006), 1],
+    ['a close record', () => socket.receive(`{"type":7}${RS}`), 1],
+    ['a failed attempt (nothing was open)', () => (socket.close(1006), vi.advanceTimersByTime(5000), socket.fail()), 1],
+  ])('tells the loss handler at once after %s', (_what, lose, told) => {
+    let losses = 0
+    setHubLossHandler(() => losses++)
+    connected()
+    lose()
+    expect(losses).toBe(told)
   })
 
   it('retries a failed attempt every 2000 ms while signed in', () => {

@@ -30,6 +30,7 @@ export type InvocationHandler = (target: string, args: unknown[]) => void
 
 let reopenTimer: ReturnType<typeof setTimeout> | undefined
 let invocationHandler: InvocationHandler | undefined
+let lossHandler: (() => void) | undefined
 /** Set while the socket is being closed because the hub sent a close record. */
 let closingForRecord = false
 const reader = createFrameReader()
@@ -87,13 +88,25 @@ function handleOpen(): void {
   }
 }
 
+/** Told at once when an open connection goes, before the reopening timer runs. */
+function noteLoss(): void {
+  if (storeGet('socket.isConnected') !== true) return
+  try {
+    lossHandler?.()
+  } catch (error) {
+    console.error('[hub] loss handling failed:', error)
+  }
+}
+
 function handleError(info: SocketErrorInfo): void {
   console.log('[hub] socket error:', info.message)
+  noteLoss()
   scheduleReopen(REOPEN_AFTER_ERROR_MS)
 }
 
 function handleClose(info: SocketCloseInfo): void {
   console.log('[hub] socket closed:', info.code)
+  noteLoss()
   if (closingForRecord) {
     closingForRecord = false
     markLost()
@@ -127,6 +140,11 @@ export function setInvocationHandler(handler: InvocationHandler | null): void {
   invocationHandler = handler ?? undefined
 }
 
+/** Where the synchronisation learns of a lost connection; null stops telling. */
+export function setHubLossHandler(handler: (() => void) | null): void {
+  lossHandler = handler ?? undefined
+}
+
 /**
  * Closes the hub connection at sign-out or when the access token is refused. The close handler still runs
  * its timer, but `socketInit` opens nothing until a user is signed in again.
@@ -153,6 +171,7 @@ export function resetHubForTests(): void {
   reader.reset()
   closingForRecord = false
   invocationHandler = undefined
+  lossHandler = undefined
 }
 
 registerHubHandlers()

@@ -10,6 +10,7 @@ import type SPopover from './s-popover/s-popover.vue'
 import type SPopupDelDialog from './s-popup-del-dialog/s-popup-del-dialog.vue'
 import type SReadMore from './s-read-more/s-read-more.vue'
 import type SSkeletonAlone from './s-skeleton-alone/s-skeleton-alone.vue'
+import type SnAvatarGroup from './sn-avatar-group/sn-avatar-group.vue'
 import type SnPopover from './sn-popover/sn-popover.vue'
 
 declare module 'vue' {
@@ -25,6 +26,7 @@ declare module 'vue' {
     SPopupDelDialog: typeof SPopupDelDialog
     SReadMore: typeof SReadMore
     SSkeletonAlone: typeof SSkeletonAlone
+    SnAvatarGroup: typeof SnAvatarGroup
     SnPopover: typeof SnPopover
   }
 }

@@ -8,6 +8,23 @@ const post = vi.mocked(httpPost)
 
 const prefixOf = (path: string): string => path.slice(0, path.indexOf('/'))
 
+// The naming rule written out on its own, so that a fault of the table's rule does not hide here.
+const NAME_EXCEPTIONS: Readonly<Record<string, string>> = {
+  'Try/PostNow': 'post_TryNow',
+  'App/AppHomeBannerGetAll': 'post_AppHomeBannerGetAll',
+  'Sec/RoleGetById': 'post_RoleGetById',
+  'Store/StoreIpcameraListWithPoster': 'post_IpcameraStoreIpcameraListWithPoster',
+  'Store/StoreIpcameraPosterUpdate': 'post_IpcameraStoreIpcameraPosterUpdate',
+}
+const wrapperNameOf = (path: string): string => NAME_EXCEPTIONS[path] ?? `post_${path.replace('/', '')}`
+
+// The application's own source, without the table and the tests.
+const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/common/api/**', '!/src/test/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+
 /** Calls one wrapper and returns the path it posted to. */
 function postedPath(name: string): string {
   post.mockClear()
@@ -16,7 +33,7 @@ function postedPath(name: string): string {
   return post.mock.calls[0][0]
 }
 
-// Operations that no page calls yet; they still belong to the table.
+// Operations that no page calls; they still belong to the table.
 const uncalled: readonly string[] = [
     'Addr/CityGetForSelect',
     'Addr/ProvinceGetForSelect',
@@ -119,15 +136,26 @@ describe('table shape', () => {
     ['ThirdPlatform', 1, 0],
     ['Ai', 1, 0],
   ])('family %s has %i paths, %i of them without a caller', (prefix, count, withoutCaller) => {
-    expect(endpointPaths.filter((p) => prefixOf(p) === prefix)).toHaveLength(count)
-    expect(uncalled.filter((p) => prefixOf(p) === prefix)).toHaveLength(withoutCaller)
+    const family = endpointPaths.filter((p) => prefixOf(p) === prefix)
+    expect(family).toHaveLength(count)
+    // Counted over the table's own paths, so an uncalled operation the table lost shows here.
+    expect(family.filter((p) => uncalled.includes(p))).toHaveLength(withoutCaller)
   })
 
-  it('keeps the operations that no page calls', () => {
+  it('keeps a wrapper for every operation that no page calls', () => {
     expect(uncalled).toHaveLength(45)
     expect(new Set(uncalled).size).toBe(45)
-    const table: readonly string[] = endpointPaths
-    expect(uncalled.filter((p) => !table.includes(p))).toEqual([])
+    expect(uncalled.filter((p) => !Object.hasOwn(api, wrapperNameOf(p)) || postedPath(wrapperNameOf(p)) !== p)).toEqual([])
+  })
+
+  it('has no caller of those operations anywhere in the application', () => {
+    const callers = uncalled.flatMap((path) => {
+      const call = new RegExp(`\\b${wrapperNameOf(path)}\\b|httpPost\\(\\s*['"\`]${path}['"\`]`)
+      return Object.entries(sources)
+        .filter(([, text]) => call.test(text))
+        .map(([file]) => `${path} in ${file}`)
+    })
+    expect(callers).toEqual([])
   })
 })
 

@@ -15,6 +15,14 @@ interface Connection {
   users: number
   onIdle?: () => void
   closing?: Promise<void>
+  /** The local id counters of this user's two message tables, seeded on first use; they end with the connection. */
+  localIds?: Promise<LocalIdCounters>
+}
+
+/** The last local id given out in each message table. */
+export interface LocalIdCounters {
+  personal: number
+  group: number
 }
 
 let current: Connection | undefined
@@ -82,6 +90,22 @@ export async function withDatabase<T>(userId: UserId, work: (db: SqliteDatabase)
     conn.users--
     if (conn.users === 0) conn.onIdle?.()
   }
+}
+
+/**
+ * The counters of the user's open database, seeded by `seed` when the connection has none yet (a first writer,
+ * another user's database before, a database closed meanwhile). A failed seeding is tried again next time.
+ */
+export function localIdCounters(userId: UserId, seed: () => Promise<LocalIdCounters>): Promise<LocalIdCounters> {
+  const conn = connectionFor(userKey(userId))
+  if (!conn.localIds) {
+    const seeding = seed()
+    conn.localIds = seeding
+    seeding.catch(() => {
+      if (conn.localIds === seeding) conn.localIds = undefined
+    })
+  }
+  return conn.localIds
 }
 
 /** Closes the open database, whoever it belongs to; resolves at once when none is open. */

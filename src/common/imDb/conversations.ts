@@ -1,5 +1,6 @@
 // Conversations and their members.
-import { emptyToNull, query, runOperation, statements, type Fail, type Ok, type UserId } from './core'
+import { query, runOperation, statements, type Fail, type Ok, type UserId } from './core'
+import { insertMember, insertObject } from './inserts'
 import { T_MESSAGE_GROUP, T_MESSAGE_PERSONAL, T_OBJECT, T_OBJECT_MEMBER } from './schema'
 import type {
   CountRow,
@@ -35,21 +36,31 @@ export function getObjList(userId: UserId, ok?: Ok<ObjListRow[]>, fail?: Fail): 
       0 AS mention_count, NULL AS last_msg_type, NULL AS last_msg, datetime('now') AS last_send_time,
       0 AS unread_count, avatar, NULL AS last_msg_sender
     FROM ${T_OBJECT} WHERE id = ?`
-  // ?1 the user, ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last.
-  const listSql = `WITH personal AS (
-      SELECT object_id, MAX(id) AS last_id, SUM(is_read = 0 AND from_user <> ?1) AS unread_count
-      FROM ${T_MESSAGE_PERSONAL} GROUP BY object_id
-    ), grp AS (
-      SELECT object_id, MAX(id) AS last_id, SUM(is_read = 0 AND from_user <> ?1) AS unread_count,
-        SUM(is_read = 0 AND is_mentioned = 1) AS mention_count
-      FROM ${T_MESSAGE_GROUP} GROUP BY object_id
+  // ?1 the user, ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last. Each
+  // figure is read per conversation through the indexes on (object_id, id) and (object_id, is_read), so the list
+  // costs the same with a hundred rows as with a hundred thousand.
+  const listSql = `WITH lastp AS (
+      SELECT o.id AS object_id,
+        (SELECT MAX(p.id) FROM ${T_MESSAGE_PERSONAL} p WHERE p.object_id = o.id) AS last_id
+      FROM ${T_OBJECT} o WHERE o.object_type = ?3
+    ), lastg AS (
+      SELECT o.id AS object_id,
+        (SELECT MAX(g.id) FROM ${T_MESSAGE_GROUP} g WHERE g.object_id = o.id) AS last_id
+      FROM ${T_OBJECT} o WHERE o.object_type = ?2
     ), last AS (
-      SELECT s.object_id, ?3 AS kind, s.unread_count, 0 AS mention_count,
-        m.from_user, m.msg_type, m.json_detail, m.send_time
-      FROM personal s JOIN ${T_MESSAGE_PERSONAL} m ON m.id = s.last_id
+      SELECT s.object_id, ?3 AS kind, 0 AS mention_count,
+        (SELECT COUNT(*) FROM ${T_MESSAGE_PERSONAL} u
+          WHERE u.object_id = s.object_id AND u.is_read = 0 AND u.from_user <> ?1) AS unread_count,
+        lm.from_user, lm.msg_type, lm.json_detail, lm.send_time
+      FROM lastp s JOIN ${T_MESSAGE_PERSONAL} lm ON lm.id = s.last_id
       UNION ALL
-      SELECT s.object_id, ?2, s.unread_count, s.mention_count, m.from_user, m.msg_type, m.json_detail, m.send_time
-      FROM grp s JOIN ${T_MESSAGE_GROUP} m ON m.id = s.last_id
+      SELECT s.object_id, ?2,
+        (SELECT COUNT(*) FROM ${T_MESSAGE_GROUP} u
+          WHERE u.object_id = s.object_id AND u.is_read = 0 AND u.is_mentioned = 1),
+        (SELECT COUNT(*) FROM ${T_MESSAGE_GROUP} u
+          WHERE u.object_id = s.object_id AND u.is_read = 0 AND u.from_user <> ?1),
+        lm.from_user, lm.msg_type, lm.json_detail, lm.send_time
+      FROM lastg s JOIN ${T_MESSAGE_GROUP} lm ON lm.id = s.last_id
     )
     SELECT o.id, o.object_member_id, o.object_name, o.object_type, o.sex, o.is_silent, o.is_top, o.top_time,
       l.mention_count, l.msg_type AS last_msg_type, l.json_detail AS last_msg, l.send_time AS last_send_time,
@@ -162,6 +173,7 @@ export function delImObjectById(userId: UserId, objectId: Id, ok?: Ok, fail?: Fa
   statements('delImObjectById', userId, { sql: `DELETE FROM ${T_OBJECT} WHERE id = ?`, params: [objectId] }, ok, fail)
 }
 
+/** A conversation; one whose id is stored already is left as it is. */
 export function tImObjectI(
   userId: UserId,
   id: Id,
@@ -173,10 +185,15 @@ export function tImObjectI(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const sql = `INSERT INTO ${T_OBJECT} (id, object_member_id, object_name, object_type, avatar, sex)
-    VALUES (?, ?, ?, ?, ?, ?)`
-  const params = [id, objectMemberId, objectName, objectType, emptyToNull(avatar), sex]
-  statements('tImObjectI', userId, { sql, params }, ok, fail)
+  const statement = insertObject({
+    id: Number(id),
+    object_member_id: Number(objectMemberId),
+    object_name: objectName,
+    object_type: objectType,
+    avatar,
+    sex,
+  })
+  statements('tImObjectI', userId, statement, ok, fail)
 }
 
 // ---- members ----
@@ -192,6 +209,7 @@ export function getObjectMemberIsExist(
   query('getObjectMemberIsExist', userId, sql, [objectId, memberId], ok, fail)
 }
 
+/** A member row; one whose id is stored already is left as it is. */
 export function tImObjectMemberI(
   userId: UserId,
   id: Id,
@@ -204,10 +222,16 @@ export function tImObjectMemberI(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const sql = `INSERT INTO ${T_OBJECT_MEMBER} (id, object_id, member_id, member_name, avatar, sex, is_deleted)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`
-  const params = [id, objectId, memberId, memberName, emptyToNull(avatar), sex, isDeleted]
-  statements('tImObjectMemberI', userId, { sql, params }, ok, fail)
+  const statement = insertMember({
+    id: Number(id),
+    object_id: Number(objectId),
+    member_id: Number(memberId),
+    member_name: memberName,
+    avatar,
+    sex,
+    is_deleted: Number(isDeleted) ? 1 : 0,
+  })
+  statements('tImObjectMemberI', userId, statement, ok, fail)
 }
 
 /** Current members of the conversation, in member-row order. */

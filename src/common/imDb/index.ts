@@ -17,8 +17,10 @@ export {
   type SqlValue,
   type UserId,
 } from './core'
-export { DB_FILE_VERSION, DB_NAME, dbFilePath, IM_DATA_TABLES, IM_TABLES } from './schema'
+export { DB_FILE_VERSION, DB_NAME, dbFilePath, IM_DATA_TABLES, IM_INDEXES, IM_TABLES } from './schema'
 export * from './store'
+export * from './inserts'
+export { nextLocalId, type MessageTable } from './localIds'
 export * from './conversations'
 export * from './messages'
 export type * from './types'

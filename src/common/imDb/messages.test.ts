@@ -12,6 +12,7 @@ import {
   getImMessagePersonalById,
   getImMessagePersonalBySids,
   getMessageGroupUnReadedCount,
+  getObjectInfoById,
   getPersonalMessageList,
   dbCall,
   tImMessageGroupI,
@@ -197,3 +198,26 @@ describe('withdraw, read marks and id lists', () => {
 function executeSqlRow(sql: string, params: (string | number)[]): Promise<void> {
   return dbCall(executeSQL, ME, { sql, params })
 }
+
+describe('inserts that meet rows already stored', () => {
+  it.each([
+    ['group', () => groupRow(3, 1, 21), (sIds: string) => dbCall(getImMessageGroupBySids, ME, sIds)],
+    ['personal', () => personalRow(3, 1, 31, 8, ME), (sIds: string) => dbCall(getImMessagePersonalBySids, ME, sIds)],
+  ])('a %s message whose server id is stored is passed over without failing', async (_, again, bySids) => {
+    await groupRow(2, 1, 21)
+    await personalRow(2, 1, 31, 8, ME)
+    await again()
+    expect((await bySids('1')).map((r) => r.id)).toEqual([2])
+    expect(fakeUi.toasts()).toEqual([])
+  })
+
+  it('keeps the first conversation of an id, and still fails a taken local id', async () => {
+    await dbCall(tImObjectI, ME, 21, 2101, 'first', 'group', null, 1)
+    await dbCall(tImObjectI, ME, 21, 2102, 'second', 'group', null, 1)
+    expect((await dbCall(getObjectInfoById, ME, 21)).map((o) => o.object_name)).toEqual(['first'])
+    await groupRow(2, 1, 21)
+    const failure = await groupRow(2, 9, 21).catch((e: unknown) => e)
+    expect(String(failure)).toMatch(/UNIQUE|PRIMARY/)
+    expect(fakeUi.toasts()).toEqual(['数据操作失败，请重试。'])
+  })
+})

@@ -11,6 +11,7 @@ import {
   type Ok,
   type UserId,
 } from './core'
+import { insertGroupMessage, insertPersonalMessage } from './inserts'
 import { T_MESSAGE_GROUP, T_MESSAGE_PERSONAL, T_OBJECT } from './schema'
 import type {
   CountRow,
@@ -222,12 +223,20 @@ export function tImMessageGroupI(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const sql = `INSERT INTO ${T_MESSAGE_GROUP} (id, object_id, from_user, msg_type, json_detail, send_time, need_receipt)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`
-  const params = [localId, objectId, fromUser, msgType, jsonDetail, sendTime, needReceipt]
-  statements('tImMessageGroupI', userId, { sql, params }, ok, fail)
+  const statement = insertGroupMessage({
+    id: Number(localId),
+    sId: null,
+    object_id: Number(objectId),
+    from_user: Number(fromUser),
+    msg_type: msgType,
+    json_detail: jsonDetail,
+    send_time: sendTime,
+    need_receipt: flag(needReceipt),
+  })
+  statements('tImMessageGroupI', userId, statement, ok, fail)
 }
 
+/** A group message with its server id; nothing happens when a row with that server id is stored already. */
 export function tImMessageGroupInsertIncludServerId(
   userId: UserId,
   localId: Id,
@@ -242,14 +251,21 @@ export function tImMessageGroupInsertIncludServerId(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const sql = `INSERT INTO ${T_MESSAGE_GROUP}
-    (id, sId, object_id, from_user, msg_type, json_detail, send_time, need_receipt, is_read)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`
-  const params = [localId, sId, objectId, fromUser, msgType, jsonDetail, sendTime, needReceipt, isRead]
-  statements('tImMessageGroupInsertIncludServerId', userId, { sql, params }, ok, fail)
+  const statement = insertGroupMessage({
+    id: Number(localId),
+    sId: Number(sId),
+    object_id: Number(objectId),
+    from_user: Number(fromUser),
+    msg_type: msgType,
+    json_detail: jsonDetail,
+    send_time: sendTime,
+    need_receipt: flag(needReceipt),
+    is_read: flag(isRead),
+  })
+  statements('tImMessageGroupInsertIncludServerId', userId, statement, ok, fail)
 }
 
-/** A personal message with its server id, unread. */
+/** A personal message with its server id, unread; nothing happens when its server id is stored already. */
 export function tImMessagePersonalInsertIncludServerId(
   userId: UserId,
   localId: Id,
@@ -263,11 +279,21 @@ export function tImMessagePersonalInsertIncludServerId(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const sql = `INSERT INTO ${T_MESSAGE_PERSONAL}
-    (id, sId, object_id, from_user, to_user, msg_type, json_detail, send_time, is_read)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`
-  const params = [localId, sId, objectId, fromUser, toUser, msgType, jsonDetail, sendTime]
-  statements('tImMessagePersonalInsertIncludServerId', userId, { sql, params }, ok, fail)
+  const statement = insertPersonalMessage({
+    id: Number(localId),
+    sId: Number(sId),
+    object_id: Number(objectId),
+    from_user: Number(fromUser),
+    to_user: Number(toUser),
+    msg_type: msgType,
+    json_detail: jsonDetail,
+    send_time: sendTime,
+  })
+  statements('tImMessagePersonalInsertIncludServerId', userId, statement, ok, fail)
+}
+
+function flag(value: unknown): 0 | 1 {
+  return Number(value) ? 1 : 0
 }
 
 // ---- updates, as twins ----

@@ -110,6 +110,31 @@ export const IM_TABLES: readonly TableDef[] = [
   },
 ]
 
+export interface IndexDef {
+  name: string
+  table: string
+  columns: readonly string[]
+}
+
+/**
+ * Indexes beside the primary keys, created with the tables (and by an older file at its next start), for the reads
+ * that would otherwise scan a whole table: a conversation's pages, its last and newer rows, the server-id guard and
+ * look-ups, its unread count, and its members (the conversation list reads them for every group it shows).
+ */
+export const IM_INDEXES: readonly IndexDef[] = [
+  ...[T_MESSAGE_PERSONAL, T_MESSAGE_GROUP].flatMap((table) => [
+    { name: `ix_${table}_page`, table, columns: ['object_id', 'send_time', 'id'] },
+    { name: `ix_${table}_object`, table, columns: ['object_id', 'id'] },
+    { name: `ix_${table}_sid`, table, columns: ['sId'] },
+    { name: `ix_${table}_unread`, table, columns: ['object_id', 'is_read'] },
+  ]),
+  { name: `ix_${T_OBJECT_MEMBER}_object`, table: T_OBJECT_MEMBER, columns: ['object_id', 'id'] },
+]
+
+export function createIndexSql(index: IndexDef): string {
+  return `CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.table} (${index.columns.join(', ')})`
+}
+
 /** The tables that hold messaging data; emptying or rebuilding the store touches these and keeps the settings. */
 export const IM_DATA_TABLES: readonly string[] = [
   T_OBJECT,

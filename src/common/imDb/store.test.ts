@@ -141,13 +141,18 @@ describe('the schema', () => {
     })
   }
 
-  it('creates the six tables in order, each with its columns, and no index or foreign key', async () => {
+  it('creates the six tables in order, each with its columns, no foreign key, and indexes on the members and messages only', async () => {
     await init()
-    const tables = await fakeSqlite.query(
+    const rows = await fakeSqlite.query(
       FILE_A,
-      "SELECT name, type FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      "SELECT name, type, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
     )
-    expect(tables).toEqual(Object.keys(expected).map((name) => ({ name, type: 'table' })))
+    expect(rows.filter((r) => r.type === 'table').map((r) => r.name)).toEqual(Object.keys(expected))
+    expect([...new Set(rows.filter((r) => r.type === 'index').map((r) => r.tbl_name))]).toEqual([
+      't_im_message_personal',
+      't_im_message_group',
+      't_im_object_member',
+    ])
     for (const [name, columns] of Object.entries(expected)) {
       expect(await describeTable(name), name).toEqual(columns)
       expect(await fakeSqlite.query(FILE_A, 'SELECT * FROM pragma_foreign_key_list(?)', [name])).toEqual([])

@@ -1,8 +1,10 @@
 // The store as a whole: its tables, the settings table and the watermarks read at start-up and by the sync.
 import { query, statements, type Fail, type Ok, type UserId } from './core'
 import {
+  createIndexSql,
   createTableSql,
   IM_DATA_TABLES,
+  IM_INDEXES,
   IM_TABLES,
   T_MESSAGE_GROUP,
   T_MESSAGE_GROUP_RECEIPT,
@@ -13,12 +15,15 @@ import {
 } from './schema'
 import type { MaxIdRow, SyncConfValRow } from './types'
 
-/** Opens the user's database and creates each of its six tables that is missing, in one list; then `ok`. */
+/**
+ * Opens the user's database and creates each of its six tables that is missing, then each missing index, in one
+ * list; then `ok`.
+ */
 export function dbInit(userId: UserId, ok?: Ok, fail?: Fail): void {
   statements(
     'dbInit',
     userId,
-    IM_TABLES.map((t) => ({ sql: createTableSql(t) })),
+    [...IM_TABLES.map((t) => ({ sql: createTableSql(t) })), ...IM_INDEXES.map((i) => ({ sql: createIndexSql(i) }))],
     ok,
     fail,
   )

@@ -1,5 +1,5 @@
-// Where a pop-up opened at a touch point goes: beside the finger, never outside the window, and growing out of
-// the point it was opened at.
+// Where a pop-up opened at a touch point goes: beside the finger, inside the window, growing out of the corner or
+// edge next to the finger.
 
 export interface Point {
   x: number
@@ -12,65 +12,66 @@ interface ClientPoint {
 }
 
 /** A touch or mouse event, or anything else with a client position. */
-export type PointerLike = ClientPoint | { touches?: ArrayLike<ClientPoint>; changedTouches?: ArrayLike<ClientPoint> }
+export type PointerLike = Partial<ClientPoint> & { touches?: ArrayLike<ClientPoint>; changedTouches?: ArrayLike<ClientPoint> }
 
-/** The client position of the first finger (or of the mouse); undefined when the event has none. */
-export function touchPoint(event: PointerLike): Point | undefined {
-  if ('clientX' in event && typeof event.clientX === 'number') return { x: event.clientX, y: event.clientY }
-  const touch = ('touches' in event && event.touches?.[0]) || ('changedTouches' in event && event.changedTouches?.[0])
-  return touch ? { x: touch.clientX, y: touch.clientY } : undefined
+/**
+ * The finger that opened the pop-up: the first changed touch, else the first touch, else the event's own position;
+ * (0, 0) for an event with none (a button tap on a pop-up with a fixed position).
+ */
+export function touchPoint(event: PointerLike | null | undefined): Point {
+  const touch = event?.changedTouches?.[0] ?? event?.touches?.[0]
+  if (touch) return { x: touch.clientX, y: touch.clientY }
+  if (typeof event?.clientX === 'number' && typeof event.clientY === 'number') return { x: event.clientX, y: event.clientY }
+  return { x: 0, y: 0 }
 }
 
-export const DEFAULT_CONTENT_SIZE: readonly [number, number] = [200, 200]
-
-/** "105,130" as width and height in layout units; the default for anything else. */
-export function parseContentSize(text: string): [number, number] {
-  const parts = text.split(',').map((p) => Number(p.trim()))
-  if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n) || n <= 0)) return [...DEFAULT_CONTENT_SIZE]
-  return [parts[0], parts[1]]
+/** "a,b" as two numbers; 0 for a part that is missing or no number. */
+export function parsePair(text: string | null | undefined): [number, number] {
+  if (!text) return [0, 0]
+  const [a, b] = text.split(',').map((p) => Number(p.trim()))
+  return [Number.isFinite(a) ? a : 0, Number.isFinite(b) ? b : 0]
 }
 
 export interface PlacementRequest {
   point: Point
-  /** Content size, px. */
+  /** Box size, px. */
   width: number
   height: number
   windowWidth: number
   windowHeight: number
-  /** Space at the top the pop-up keeps clear of, px. */
+  /** Subtracted from the finger's vertical position, px. */
   safeTop: number
-  /** Centred above or below the finger instead of at one of its corners. */
+  /** Only above or below the finger, growing from the middle of the edge next to it. */
   originOnlyTopBottom: boolean
+  /** A fixed transform origin; empty for the computed one. */
+  originFix: string
 }
 
 export interface Placement {
   left: number
   top: number
-  /** CSS transform origin, relative to the pop-up: the touch point as far as it lies inside. */
+  /** CSS transform origin in keywords ("right top"). */
   origin: string
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high))
+export const GAP_PX = 10
 
 export function placePopover(r: PlacementRequest): Placement {
-  const { point, width, height, windowWidth, windowHeight, safeTop } = r
-  const maxLeft = windowWidth - width
-  const maxTop = windowHeight - height
-  let left: number
-  let top: number
+  const { x: px, y: py } = r.point
+  const maxX = r.windowWidth - r.width
+  const maxY = r.windowHeight - r.height
+  const right = px > maxX
+  const left = right ? px - r.width : px
   if (r.originOnlyTopBottom) {
-    left = clamp(point.x - width / 2, 0, maxLeft)
-    // Above the finger when there is room, so the finger does not cover it; else below.
-    top = point.y - height >= safeTop ? point.y - height : point.y
-  } else {
-    left = point.x + width <= windowWidth ? point.x : point.x - width
-    top = point.y + height <= windowHeight ? point.y : point.y - height
+    const below = py < r.height
+    return {
+      left,
+      top: below ? py - r.safeTop + GAP_PX : py - r.height - GAP_PX,
+      origin: r.originFix || (below ? 'center top' : 'center bottom'),
+    }
   }
-  left = clamp(left, 0, maxLeft)
-  top = clamp(top, safeTop, maxTop)
-  const ox = clamp(point.x - left, 0, width)
-  const oy = clamp(point.y - top, 0, height)
-  return { left, top, origin: `${round(ox)}px ${round(oy)}px` }
+  const up = py - r.safeTop > maxY
+  const bottom = py > maxY
+  const corner = `${right ? 'right' : 'left'} ${bottom ? 'bottom' : 'top'}`
+  return { left, top: up ? py - r.height : py - r.safeTop, origin: r.originFix || corner }
 }
-
-const round = (n: number) => Math.round(n * 100) / 100

@@ -2,101 +2,158 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeSystem } from '@/platform/testing'
 import SnPopover from './sn-popover.vue'
-import { parseContentSize, placePopover, touchPoint, type PlacementRequest } from './placement'
+import { parsePair, placePopover, touchPoint, type PlacementRequest } from './placement'
 
-const WINDOW = { windowWidth: 375, windowHeight: 800 }
-const request = (x: number, y: number, extra: Partial<PlacementRequest> = {}): PlacementRequest => ({
+// A 375 x 800 window and a 100 x 100 box: it fits left of x 275 and above y 700.
+const at = (x: number, y: number, extra: Partial<PlacementRequest> = {}): PlacementRequest => ({
   point: { x, y },
-  width: 60,
-  height: 80,
-  ...WINDOW,
+  width: 100,
+  height: 100,
+  windowWidth: 375,
+  windowHeight: 800,
   safeTop: 0,
-  originOnlyTopBottom: true,
+  originOnlyTopBottom: false,
+  originFix: '',
   ...extra,
 })
 
 describe('placement', () => {
   it.each([
-    ['above the finger, centred on it', request(200, 400), { left: 170, top: 320, origin: '30px 80px' }],
-    ['below the finger when there is no room above', request(200, 50), { left: 170, top: 50, origin: '30px 0px' }],
-    ['below when the room above is kept clear', request(200, 120, { safeTop: 60 }), { left: 170, top: 120, origin: '30px 0px' }],
-    ['inside the left edge', request(10, 400), { left: 0, top: 320, origin: '10px 80px' }],
-    ['inside the right edge', request(370, 400), { left: 315, top: 320, origin: '55px 80px' }],
-    ['inside the bottom edge', request(200, 790, { height: 900 }), { left: 170, top: 0, origin: '30px 80px' }],
-  ])('top or bottom only: %s', (_what, r, placed) => {
-    const result = placePopover(r)
-    expect(result.left).toBe(placed.left)
-    expect(result.top).toBe(placed.top)
-    if (r.height <= WINDOW.windowHeight) expect(result.origin).toBe(placed.origin)
+    ['right of and below the finger', at(100, 100), { left: 100, top: 100, origin: 'left top' }],
+    ['left of the finger at the right edge', at(300, 100), { left: 200, top: 100, origin: 'right top' }],
+    ['above the finger at the bottom', at(100, 750), { left: 100, top: 650, origin: 'left bottom' }],
+    ['up and left in the bottom-right corner', at(300, 750), { left: 200, top: 650, origin: 'right bottom' }],
+    ['the kept top strip moves it up', at(100, 100, { safeTop: 20 }), { left: 100, top: 80, origin: 'left top' }],
+    ['the kept strip leaves room below, the origin still counts from the finger', at(100, 710, { safeTop: 20 }), { left: 100, top: 690, origin: 'left bottom' }],
+    ['a fixed origin', at(300, 750, { originFix: 'right top' }), { left: 200, top: 650, origin: 'right top' }],
+  ])('at a corner: %s', (_what, request, placed) => {
+    expect(placePopover(request)).toEqual(placed)
   })
 
   it.each([
-    ['right and below the finger', request(100, 100, { originOnlyTopBottom: false }), { left: 100, top: 100 }],
-    ['left of the finger at the right edge', request(350, 100, { originOnlyTopBottom: false }), { left: 290, top: 100 }],
-    ['above the finger at the bottom', request(100, 780, { originOnlyTopBottom: false }), { left: 100, top: 700 }],
-  ])('at a corner: %s', (_what, r, placed) => {
-    expect(placePopover(r)).toMatchObject(placed)
+    ['10 px below a finger in the top strip', at(100, 50), { left: 100, top: 60, origin: 'center top' }],
+    ['10 px above the finger elsewhere', at(100, 400), { left: 100, top: 290, origin: 'center bottom' }],
+    ['left of the finger at the right edge', at(300, 400), { left: 200, top: 290, origin: 'center bottom' }],
+    ['below, less the kept strip', at(100, 50, { safeTop: 20 }), { left: 100, top: 40, origin: 'center top' }],
+    ['right at the box height counts as room above', at(100, 100), { left: 100, top: -10, origin: 'center bottom' }],
+  ])('above or below only: %s', (_what, request, placed) => {
+    expect(placePopover({ ...request, originOnlyTopBottom: true })).toEqual(placed)
   })
 
   it.each([
-    ['105,130', [105, 130]],
-    [' 105 , 130 ', [105, 130]],
-    ['105', [200, 200]],
-    ['a,b', [200, 200]],
-    ['0,10', [200, 200]],
-  ])('reads the content size %j', (text, size) => {
-    expect(parseContentSize(text)).toEqual(size)
+    ['a changed touch before the others', { changedTouches: [{ clientX: 3, clientY: 4 }], touches: [{ clientX: 1, clientY: 2 }] }, { x: 3, y: 4 }],
+    ['a touch', { touches: [{ clientX: 1, clientY: 2 }], changedTouches: [] }, { x: 1, y: 2 }],
+    ['the mouse', { clientX: 5, clientY: 6 }, { x: 5, y: 6 }],
+    ['a tap without position', {}, { x: 0, y: 0 }],
+    ['no event', undefined, { x: 0, y: 0 }],
+  ])('the finger of %s', (_what, event, point) => {
+    expect(touchPoint(event)).toEqual(point)
   })
 
-  it('takes the first finger, a lifted finger or the mouse', () => {
-    expect(touchPoint({ touches: [{ clientX: 1, clientY: 2 }] })).toEqual({ x: 1, y: 2 })
-    expect(touchPoint({ touches: [], changedTouches: [{ clientX: 3, clientY: 4 }] })).toEqual({ x: 3, y: 4 })
-    expect(touchPoint({ clientX: 5, clientY: 6 })).toEqual({ x: 5, y: 6 })
-    expect(touchPoint({ touches: [] })).toBeUndefined()
+  it.each([
+    ['250,230', [250, 230]],
+    [' 220 , 200 ', [220, 200]],
+    ['', [0, 0]],
+    [undefined, [0, 0]],
+    ['105', [105, 0]],
+  ])('reads the pair %j', (text, pair) => {
+    expect(parsePair(text)).toEqual(pair)
   })
 })
 
 describe('sn-popover', () => {
+  beforeEach(() => {
+    fakeSystem.set({ windowWidth: 375, windowHeight: 800 })
+    vi.useFakeTimers()
+  })
   afterEach(() => {
     document.body.innerHTML = ''
     vi.useRealTimers()
   })
 
-  function mountPopover() {
-    return mount(SnPopover, {
-      props: { shadow: false, maskColor: 'transparent', contentSize: '150,150', originOnlyTopBottom: true },
+  type Exposed = { show(e?: object): void; hide(): void }
+  function mountPopover(props: Record<string, unknown> = {}) {
+    const wrapper = mount(SnPopover, {
+      props: { contentSize: '200,200', ...props },
       slots: { default: () => h('span', { class: 'cell' }, '复制') },
       attachTo: document.body,
     })
+    const vm = wrapper.vm as unknown as Exposed
+    const tick = async (ms = 0) => {
+      vi.advanceTimersByTime(ms)
+      await wrapper.vm.$nextTick()
+    }
+    return { wrapper, vm, tick }
   }
-
   const box = () => document.querySelector<HTMLElement>('[data-test="sn-popover"]')
   const mask = () => document.querySelector<HTMLElement>('[data-test="sn-popover-mask"]')
+  const tapMask = () => {
+    mask()!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    mask()!.click()
+  }
 
-  it('opens at the touch in layout units turned into px, and a tap on the mask closes it', async () => {
-    fakeSystem.set({ windowWidth: 375, windowHeight: 800 })
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const wrapper = mountPopover()
+  it('shows at scale 0, grows 30 ms later, and a mask tap shrinks it away in 200 ms', async () => {
+    const { vm, tick } = mountPopover()
     expect(box()).toBeNull()
-    ;(wrapper.vm as unknown as { show(e: object): void }).show({ touches: [{ clientX: 200, clientY: 400 }] })
-    await wrapper.vm.$nextTick()
-    // 150 layout units on a 375 px window are 75 px.
-    expect(box()?.style.width).toBe('75px')
-    expect([box()?.style.left, box()?.style.top]).toEqual(['162.5px', '325px'])
-    expect(box()?.classList.contains('sn-popover--shadow')).toBe(false)
+    // 200 layout units on a 375 px window are 100 px: at x 300 it opens to the left of the finger.
+    vm.show({ changedTouches: [{ clientX: 300, clientY: 100 }] })
+    await tick()
+    expect([box()?.style.left, box()?.style.top, box()?.dataset.origin]).toEqual(['200px', '100px', 'right top'])
+    expect([box()?.style.transform, box()?.style.opacity]).toEqual(['scale(0,0)', '0'])
+    expect(box()?.classList.contains('sn-popover--shadow')).toBe(true)
     expect(box()?.textContent).toBe('复制')
+    expect(mask()?.style.background).toBe('rgba(0, 0, 0, 0.1)')
+    await tick(30)
+    expect([box()?.style.transform, box()?.style.opacity]).toEqual(['scale(1,1)', '1'])
 
-    // The tap that ends the long press itself does not close it.
-    mask()!.click()
-    await wrapper.vm.$nextTick()
-    expect(box()).not.toBeNull()
-    vi.advanceTimersByTime(400)
-    mask()!.click()
-    await wrapper.vm.$nextTick()
+    tapMask()
+    await tick(199)
+    expect(box()?.style.opacity).toBe('0')
+    await tick(1)
     expect(box()).toBeNull()
     expect(mask()).toBeNull()
-    expect(wrapper.emitted('show')).toHaveLength(1)
-    expect(wrapper.emitted('hide')).toHaveLength(1)
-    wrapper.unmount()
+  })
+
+  it('the finger that opened it by a long press lifts on the mask without closing it', async () => {
+    const { vm, tick } = mountPopover()
+    vm.show({ clientX: 10, clientY: 10 })
+    await tick(30)
+    mask()!.click()
+    await tick(300)
+    expect(box()).not.toBeNull()
+  })
+
+  it('stays at a fixed position whatever the finger, the origin following the finger', async () => {
+    const { vm, tick } = mountPopover({ contentPosition: '120,64' })
+    vm.show({ clientX: 300, clientY: 750 })
+    await tick(30)
+    expect([box()?.style.left, box()?.style.top, box()?.dataset.origin]).toEqual(['120px', '64px', 'right bottom'])
+  })
+
+  it.each([
+    ['maskHide false keeps it open on a mask tap', { maskHide: false }, true],
+    ['mask false draws no mask', { mask: false }, false],
+  ])('%s', async (_what, props, hasMask) => {
+    const { vm, tick } = mountPopover(props)
+    vm.show({})
+    await tick(400)
+    expect(mask() !== null).toBe(hasMask)
+    if (mask()) tapMask()
+    await tick(400)
+    expect(box()).not.toBeNull()
+  })
+
+  it('hide on a closed box changes nothing; show while open places it again', async () => {
+    const { vm, tick } = mountPopover()
+    vm.hide()
+    await tick(400)
+    expect(box()).toBeNull()
+    vm.show({ clientX: 10, clientY: 10 })
+    await tick(30)
+    vm.show({ clientX: 20, clientY: 30 })
+    await tick()
+    expect([box()?.style.left, box()?.style.top, box()?.style.transform]).toEqual(['20px', '30px', 'scale(0,0)'])
+    await tick(30)
+    expect(box()?.style.transform).toBe('scale(1,1)')
   })
 })

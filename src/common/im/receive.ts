@@ -1,0 +1,419 @@
+// What the hub pushes to this phone: each invocation's argument is decrypted, the local store brought up to date
+// and the page concerned told, as the location marker says. Notices from other people change the store only where
+// the store shows they may: the hub relays what any member sends, so a notice is checked against the sender.
+import { api } from '@/common/api'
+import { parseJsonText } from '@/common/appJs/json'
+import { loadCall, replyRecord } from '@/common/http/reply'
+import { aesDecrypt, HubTarget } from '@/common/hub/client'
+import {
+  dbCall as storeCall,
+  delImObjectById,
+  executeSQL,
+  getMessageGroupIsExist,
+  getMessagePersonalIsExist,
+  getObjectIsExist,
+  nextLocalId as takeLocalId,
+  selectSQL,
+  updateMessagePersonalReadedAll,
+  updateObjectName,
+  type CountRow,
+  type SqlStatement,
+} from '@/common/imDb'
+import { T_OBJECT_MEMBER } from '@/common/imDb/schema'
+import { emit } from '@/platform/events'
+import { deliverPush } from '@/platform/push'
+import { messagePreview } from '@/pages/message-tabbar/preview'
+import {
+  hubGroupRow,
+  hubPersonalRow,
+  isChatOpen,
+  isListShown,
+  memberInsert,
+  mentionFlag,
+  myImId,
+  noticeInsert,
+  noticeRow,
+  objectInsert,
+  readOneUpdate,
+  userIdOfImId,
+  withdrawUpdate,
+  type HubChatMessage,
+  type HubSystemNotice,
+  type ServerMember,
+  type ServerObject,
+} from './records'
+
+/** Events this path raises (application-wide; the pages that hear them register by these names). */
+export const ReceiveEvent = {
+  ReLoadList: 'callbackMessageTabbarIndexReLoadList',
+  PersonalReceive: 'callbackImChatPersonalIndexReceiveMsg',
+  GroupReceive: 'callbackImChatGroupIndexReceiveMsg',
+  PersonalReaded: 'callbackImChatPersonalIndexReadedMessage',
+  PersonalReadedAll: 'callbackImChatPersonalIndexReadedMessageAll',
+  PersonalWithdraw: 'callbackImChatPersonalIndexUpdateMsgForWithDraw',
+  GroupWithdraw: 'callbackImChatGroupIndexUpdateMsgForWithDraw',
+  GroupNoticeRow: 'callbackImChatGroupIndexPushDataInListMsg',
+  GroupRenamed: 'callbackImChatGroupIndexRefreshObjectNameAndTitle',
+  GroupMembers: 'callbackImChatGroupIndexRefreshMembers',
+  GroupReceipt: 'callbackImChatGroupIndexRefreshReceipt',
+  GroupDissolved: 'callbackImChatGroupDissolve',
+} as const
+
+/** Shown as a push notice's title when the hub names no sender. */
+export const PUSH_TITLE_FALLBACK = '新消息'
+
+type Rec = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// ---- per-user bookkeeping of work in flight ----
+
+/** One conversation fetch per id at a time; later messages of that conversation wait for it. */
+const fetches = new Map<number, Promise<boolean>>()
+/** Conversations fetched since the start: a store answer read before their rows landed is not believed. */
+const fetched = new Set<number>()
+/** Server ids being handled: the same id pushed twice in quick succession is handled once. */
+const handling = new Set<string>()
+
+/** Whose store the path may touch: set by the service; any user's while none is set (tests, benches). */
+let storeOwner: number | null = null
+
+/**
+ * Forgets the work in flight (the service stops, or another user signs in) and names the user whose store the
+ * path writes from now on; a handling still waiting on the server then ends without reopening a closed store.
+ */
+export function resetReceive(owner: number | null = null): void {
+  fetches.clear()
+  fetched.clear()
+  handling.clear()
+  storeOwner = owner
+}
+
+function checkOwner(userId: number): void {
+  if (storeOwner !== null && storeOwner !== userId) throw new Error('The messaging service has stopped for this user')
+}
+
+const dbCall: typeof storeCall = (operation, ...args) => {
+  try {
+    checkOwner(args[0] as number)
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+  }
+  return storeCall(operation, ...args)
+}
+
+function nextLocalId(userId: number, table: 'personal' | 'group'): Promise<number> {
+  checkOwner(userId)
+  return takeLocalId(userId, table)
+}
+
+// ---- small store helpers ----
+
+async function count(rows: Promise<CountRow[]>): Promise<number> {
+  const list = await rows
+  return Number(list[0]?.C ?? 0)
+}
+
+const conversationStored = (userId: number, objectId: number): Promise<number> =>
+  count(dbCall(getObjectIsExist, userId, objectId))
+
+function run(userId: number, list: SqlStatement | SqlStatement[]): Promise<void> {
+  return dbCall(executeSQL, userId, list)
+}
+
+interface MemberState {
+  is_manager: number
+  is_deleted: number
+}
+
+function memberState(userId: number, objectId: number, memberUserId: number): Promise<MemberState | undefined> {
+  return dbCall(selectSQL<MemberState>, userId, {
+    sql: `SELECT is_manager, is_deleted FROM ${T_OBJECT_MEMBER} WHERE object_id = ? AND member_id = ? ORDER BY id LIMIT 1`,
+    params: [objectId, memberUserId],
+  }).then((rows) => rows[0])
+}
+
+async function isCurrentMember(userId: number, objectId: number, memberUserId: number): Promise<boolean> {
+  const m = await memberState(userId, objectId, memberUserId)
+  return m !== undefined && m.is_deleted === 0
+}
+
+async function isManager(userId: number, objectId: number, memberUserId: number): Promise<boolean> {
+  const m = await memberState(userId, objectId, memberUserId)
+  return m !== undefined && m.is_deleted === 0 && m.is_manager === 1
+}
+
+// ---- conversations not stored yet ----
+
+/**
+ * Fetches a conversation and stores it with its members and `more` (the message that made it known) in one list.
+ * False when the post failed, brought no data, or the store refused.
+ */
+async function fetchAndStore(
+  userId: number,
+  objectId: number,
+  group: boolean,
+  more: () => Promise<SqlStatement[]>,
+): Promise<boolean> {
+  const reply = await loadCall(api.post_IMIMGetObjectAndMemberByObjectId({ object_id: objectId }))
+  const data = reply ? replyRecord(reply) : undefined
+  if (!data) return false
+  const list: SqlStatement[] = []
+  if (isRecord(data.object_info)) list.push(objectInsert(data.object_info as unknown as ServerObject))
+  for (const m of Array.isArray(data.members) ? data.members : []) {
+    if (isRecord(m)) list.push(memberInsert(m as unknown as ServerMember, objectId, group))
+  }
+  list.push(...(await more()))
+  await run(userId, list)
+  fetched.add(objectId)
+  return true
+}
+
+/**
+ * The conversation's fetch: `started` tells whether this call started it (its `more` is stored with it) or
+ * joined one in flight (the caller stores its own rows once the fetch is done).
+ */
+function conversationFetch(
+  userId: number,
+  objectId: number,
+  group: boolean,
+  more: () => Promise<SqlStatement[]>,
+): { started: boolean; done: Promise<boolean> } {
+  const running = fetches.get(objectId)
+  if (running) return { started: false, done: running }
+  const done = fetchAndStore(userId, objectId, group, more).catch(() => false)
+  fetches.set(objectId, done)
+  // Only its own entry: after a reset the id may belong to a newer fetch.
+  void done.then(() => {
+    if (fetches.get(objectId) === done) fetches.delete(objectId)
+  })
+  return { started: true, done }
+}
+
+/**
+ * Whether the conversation is (now) stored. When it is not, the fetch is started with `more` or joined; a fetch
+ * started here that stored `more` answers 'stored-with-message'.
+ */
+async function ensureConversation(
+  userId: number,
+  objectId: number,
+  group: boolean,
+  more: () => Promise<SqlStatement[]>,
+): Promise<'stored' | 'stored-with-message' | 'missing'> {
+  if (fetches.has(objectId)) return (await fetches.get(objectId)) ? 'stored' : 'missing'
+  if ((await conversationStored(userId, objectId)) > 0 || fetched.has(objectId)) return 'stored'
+  const { started, done } = conversationFetch(userId, objectId, group, more)
+  if (!(await done)) return 'missing'
+  return started ? 'stored-with-message' : 'stored'
+}
+
+// ---- chat messages ----
+
+function pushFor(message: HubChatMessage): void {
+  const name = message.from_member_name
+  deliverPush({
+    title: typeof name === 'string' && name !== '' ? name : PUSH_TITLE_FALLBACK,
+    content: messagePreview(message.msg_type, typeof message.json_detail === 'string' ? message.json_detail : null),
+    payload: { object_id: Number(message.object_id) },
+  })
+}
+
+/** One handling per server id at a time: a second copy in flight is dropped. */
+async function once(key: string, work: () => Promise<void>): Promise<void> {
+  if (handling.has(key)) return
+  handling.add(key)
+  try {
+    await work()
+  } finally {
+    handling.delete(key)
+  }
+}
+
+export function receivePersonalMessage(userId: number, message: HubChatMessage, self: boolean): Promise<void> {
+  const objectId = Number(message.object_id)
+  return once(`p:${String(message.sid)}`, async () => {
+    const state = await ensureConversation(userId, objectId, false, async () => [
+      hubPersonalRow(message, await nextLocalId(userId, 'personal'), 0),
+    ])
+    if (state === 'missing') return
+    if (state === 'stored-with-message') {
+      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+    } else {
+      if ((await count(dbCall(getMessagePersonalIsExist, userId, message.sid))) !== 0) return
+      const localId = await nextLocalId(userId, 'personal')
+      const open = isChatOpen(objectId)
+      await run(userId, hubPersonalRow(message, localId, open && !self ? 1 : 0))
+      if (open) {
+        if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReceive, message, self)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+    }
+    if (!self) pushFor(message)
+  })
+}
+
+export function receiveGroupMessage(userId: number, message: HubChatMessage, self: boolean): Promise<void> {
+  const objectId = Number(message.object_id)
+  const mentioned = mentionFlag(message)
+  return once(`g:${String(message.sid)}`, async () => {
+    const state = await ensureConversation(userId, objectId, true, async () => [
+      hubGroupRow(message, await nextLocalId(userId, 'group'), 0, mentioned),
+    ])
+    if (state === 'missing') return
+    if (state === 'stored-with-message') {
+      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+    } else {
+      if ((await count(dbCall(getMessageGroupIsExist, userId, message.sid))) !== 0) return
+      const localId = await nextLocalId(userId, 'group')
+      const open = isChatOpen(objectId)
+      await run(userId, hubGroupRow(message, localId, open && !self ? 1 : 0, mentioned))
+      if (open) {
+        if (isChatOpen(objectId)) emit(ReceiveEvent.GroupReceive, message)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+    }
+    if (!self) pushFor(message)
+  })
+}
+
+/** An own message sent from another device; only an envelope naming the user as sender on both counts. */
+async function receiveSelfSync(userId: number, envelope: Rec): Promise<void> {
+  const payload = envelope.payload
+  if (!isRecord(payload)) return
+  const me = myImId()
+  if (envelope.selfImId !== me || payload.from_user !== me) return
+  const message = { ...payload, from_member_id: payload.from_user, to_member_id: payload.to_user, lid: null } as unknown as HubChatMessage
+  if (Number(envelope.indexOperate) === 0) await receivePersonalMessage(userId, message, true)
+  else await receiveGroupMessage(userId, message, true)
+}
+
+// ---- read reports ----
+
+async function receiveReaded(userId: number, report: Rec): Promise<void> {
+  const objectId = Number(report.object_id)
+  await run(userId, readOneUpdate(Number(report.sid), objectId))
+  if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReaded, report.sid)
+}
+
+async function receiveReadedAll(userId: number, report: Rec): Promise<void> {
+  const objectId = Number(report.object_id)
+  await dbCall(updateMessagePersonalReadedAll, userId, objectId, userIdOfImId(report.to_member_id as string))
+  if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReadedAll)
+}
+
+// ---- system notices ----
+
+async function storeNoticeRow(userId: number, notice: HubSystemNotice) {
+  const row = noticeRow(notice, await nextLocalId(userId, 'group'))
+  await run(userId, noticeInsert(row))
+  return row
+}
+
+async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Promise<void> {
+  const objectId = Number(notice.object_id)
+  const sender = userIdOfImId(notice.from_user)
+  switch (notice.type) {
+    case 'withdraw': {
+      const personal = notice.object_type === 'personal'
+      await run(userId, withdrawUpdate(personal ? 'personal' : 'group', Number(notice.sId), objectId, sender, String(notice.json_detail ?? '')))
+      if (isChatOpen(objectId)) emit(personal ? ReceiveEvent.PersonalWithdraw : ReceiveEvent.GroupWithdraw, notice)
+      else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      return
+    }
+    case 'group_name_change': {
+      if (!(await isCurrentMember(userId, objectId, sender))) return
+      const name = String(notice.object_name_new ?? '')
+      await dbCall(updateObjectName, userId, objectId, name)
+      const row = await storeNoticeRow(userId, notice)
+      if (isChatOpen(objectId)) {
+        emit(ReceiveEvent.GroupNoticeRow, row)
+        emit(ReceiveEvent.GroupRenamed, name)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      return
+    }
+    case 'member_del': {
+      if (!(await isCurrentMember(userId, objectId, sender))) return
+      const row = await storeNoticeRow(userId, notice)
+      if (isChatOpen(objectId)) {
+        emit(ReceiveEvent.GroupNoticeRow, row)
+        emit(ReceiveEvent.GroupMembers)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      return
+    }
+    case 'member_add': {
+      const stored = (await conversationStored(userId, objectId)) > 0 || fetched.has(objectId)
+      // A group the phone does not know yet is how being added looks; the fetch below asks the server.
+      if (stored && !(await isCurrentMember(userId, objectId, sender))) return
+      const row = await storeNoticeRow(userId, notice)
+      if (isChatOpen(objectId)) {
+        emit(ReceiveEvent.GroupNoticeRow, row)
+        emit(ReceiveEvent.GroupMembers)
+      } else if (isListShown()) {
+        if (stored) emit(ReceiveEvent.ReLoadList)
+        else if ((await conversationFetch(userId, objectId, true, async () => []).done) && isListShown()) {
+          emit(ReceiveEvent.ReLoadList)
+        }
+      }
+      return
+    }
+    case 'group_dissolve': {
+      if (!(await isManager(userId, objectId, sender))) return
+      await dbCall(delImObjectById, userId, objectId)
+      emit(ReceiveEvent.ReLoadList)
+      if (sender !== userId && isChatOpen(objectId)) emit(ReceiveEvent.GroupDissolved)
+      return
+    }
+    default:
+      // Other kinds are not this phone's to handle.
+      return
+  }
+}
+
+// ---- the way in ----
+
+/** The argument's record, or undefined when it does not decrypt to one. */
+function decryptRecord(arg: unknown): Rec | undefined {
+  if (typeof arg !== 'string') return undefined
+  let text: string
+  try {
+    text = aesDecrypt(arg)
+  } catch {
+    return undefined
+  }
+  const record = parseJsonText<Rec>(text, {}, 'hub argument')
+  return Object.keys(record).length > 0 ? record : undefined
+}
+
+/**
+ * Handles one invocation of the hub for the user whose store it writes; settles when its store work and events
+ * are done. A failing store step has shown the store's toast and ends the handling.
+ */
+export async function handleInvocation(userId: number, target: string, args: unknown[]): Promise<void> {
+  if (target === HubTarget.DoRefreshGroupReceipt) {
+    emit(ReceiveEvent.GroupReceipt)
+    return
+  }
+  const record = decryptRecord(args[0])
+  if (!record) return
+  try {
+    switch (target) {
+      case HubTarget.ReceiveMessage: {
+        const message = record as unknown as HubChatMessage
+        if (message.type === 'personal') await receivePersonalMessage(userId, message, false)
+        else await receiveGroupMessage(userId, message, false)
+        return
+      }
+      case HubTarget.SyncSendMessageBySelf:
+        return await receiveSelfSync(userId, record)
+      case HubTarget.ReadedMessage:
+        return await receiveReaded(userId, record)
+      case HubTarget.ReadedMessageAll:
+        return await receiveReadedAll(userId, record)
+      case HubTarget.ReceiveSystemMessage:
+        return await receiveSystemNotice(userId, record as unknown as HubSystemNotice)
+      default:
+        return
+    }
+  } catch (error) {
+    // The store has shown its toast; nothing more is raised for this invocation.
+    console.warn('[hub] handling of', target, 'ended:', error instanceof Error ? error.message : error)
+  }
+}
