@@ -9,6 +9,7 @@ import { globalSendMessagePost } from './sendPipeline'
 import { initData, noteHubLoss, requestResync, startSyncSession, stopSyncSession } from './sync'
 
 export { imSyncRunning, initData } from './sync'
+export { closeHub } from '@/common/onSocket'
 
 /** The chat pages hand every new own message over under this name. */
 export const SEND_HANDOFF_EVENT = 'callbackImGlobalSendMessagePost'

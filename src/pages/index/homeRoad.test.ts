@@ -45,8 +45,8 @@ vi.mock('@/common/imDb', () => ({
 }))
 
 const hub = vi.hoisted(() => ({ closed: 0, service: [] as string[] }))
-vi.mock('@/common/onSocket', () => ({ closeHub: () => void hub.closed++ }))
 vi.mock('@/common/im/service', () => ({
+  closeHub: () => void hub.closed++,
   imStoreReady: (userId: number) => void hub.service.push(`store ready ${userId}`),
   startImService: () => void hub.service.push('start'),
   stopImService: () => void hub.service.push(`stop (hub closed ${hub.closed})`),

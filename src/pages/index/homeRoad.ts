@@ -13,8 +13,7 @@ import {
   getObjectIsSilent,
   getSyncConfByKey,
 } from '@/common/imDb'
-import { closeHub } from '@/common/onSocket'
-import { imStoreReady, startImService, stopImService } from '@/common/im/service'
+import { stopImServiceNow, withImService } from '@/common/im/serviceGate'
 import { App } from '@/application'
 import { appStore, storeGet, storeSet } from '@/store'
 import { forgetPreviousUser, RESET_ON_407 } from '@/store/signedOut'
@@ -296,7 +295,7 @@ export function createHomeRoad() {
           } else {
             App.globalData.dbSettingVal.memberInfoMaxId = Number(rows[0].val) || 0
           }
-          imStoreReady(id)
+          void withImService((service) => service.imStoreReady(id))
         },
         () => undefined,
       )
@@ -314,7 +313,7 @@ export function createHomeRoad() {
     storeSet('vuex_roleCode', info.role_code)
     if (userType === sysCode.secUserType.store) storeSet('vuex_hasMgtOrg', info.has_mgt_org)
     storeSet('vuex_isSignIn', true)
-    startImService()
+    void withImService((service) => service.startImService())
   }
 
   function initPage(afterSignIn = false): void {
@@ -362,8 +361,7 @@ export function createHomeRoad() {
   function resetSignedIn(): void {
     run++
     for (const [key, value] of RESET_ON_407) storeSet(key, value)
-    stopImService()
-    closeHub()
+    stopImServiceNow()
     closeDb(() => undefined, () => undefined)
     forgetPreviousUser()
   }

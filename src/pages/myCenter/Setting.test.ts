@@ -5,6 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { setTabBarBadgeCount, tabBarState } from '@/platform/tabBar'
 import { DB_FAILED_TEXT, dbInit, executeSQL, openDb, selectSQL, isDbOpen, type Fail, type Ok } from '@/common/imDb'
 import { resetHubForTests, socketInit } from '@/common/onSocket'
+import { withImService } from '@/common/im/serviceGate'
 import { resetApp } from '@/application'
 import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { fakeSocket, fakeSqlite, fakeUi } from '@/platform/testing'
@@ -65,6 +66,8 @@ async function signedIn(): Promise<void> {
   setStorage(ConstHelper.StoreKeys.velkCacheHomeBannerImages, [{ key: 'http://f/b1.png', value: 'saved://1' }])
   setTabBarBadgeCount(2, 3)
   setTabBarBadgeCount(4, 1)
+  // Signed in, the messaging service has loaded and opened the hub.
+  await withImService(() => undefined)
   socketInit()
   fakeSocket.open()
   await run((ok, fail) => openDb(USER, ok, fail))

@@ -1,8 +1,7 @@
 // Sign-out: close the user's local message database first; only when that worked, forget the signed-in user,
 // close the hub and show the signed-out home. No server call is made.
 import { closeDb } from '@/common/imDb'
-import { closeHub } from '@/common/onSocket'
-import { stopImService } from '@/common/im/service'
+import { stopImServiceNow } from '@/common/im/serviceGate'
 import { storeSet } from '@/store'
 import { forgetPreviousUser, SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { switchTab } from '@/platform/nav'
@@ -27,9 +26,8 @@ export async function signOut(hideConfirmation: () => void): Promise<boolean> {
   for (const [name, value] of SIGNED_OUT_KEYS) storeSet(name, value)
   forgetPreviousUser()
   hideConfirmation()
-  // The close handler's reconnect finds nobody signed in and opens nothing.
-  stopImService()
-  closeHub()
+  // The hub closes after the keys are gone: its close handler's reconnect finds nobody signed in.
+  stopImServiceNow()
   await switchTab(HOME_TAB_PATH)
   return true
 }

@@ -1,0 +1,25 @@
+// The home page drives the messaging service, but the service's code (hub, receive path, catching up, send
+// pipeline) stays out of the first render: it loads on first use.
+type ImService = typeof import('./service')
+
+let loaded: ImService | undefined
+let loading: Promise<ImService> | undefined
+
+/** Runs `work` with the service, at once when it is loaded, otherwise as soon as it is. */
+export function withImService(work: (service: ImService) => void): Promise<void> {
+  if (loaded) {
+    work(loaded)
+    return Promise.resolve()
+  }
+  loading ??= import('./service').then((service) => (loaded = service))
+  return loading.then(work)
+}
+
+/**
+ * Sign-out and a refused token: stops the service, then closes the hub it opened. A service that has not loaded
+ * yet never ran nor opened the hub, and once loaded it starts only for a signed-in user.
+ */
+export function stopImServiceNow(): void {
+  loaded?.stopImService()
+  loaded?.closeHub()
+}
