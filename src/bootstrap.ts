@@ -72,7 +72,12 @@ export async function startApplication(mountPoint: string | Element, options: St
     history: options.history ?? createBrowserHistory(),
     notBuilt: () => toast(PAGE_NOT_BUILT_TEXT),
   })
-  initTabBar(tabItems.filter((t) => t.hiddenAtStart).map((t) => t.position))
+  // The home page hides the bar while there is no base information; a start without it never draws the bar
+  // (its pictures cost the first frame a good deal).
+  initTabBar(
+    tabItems.filter((t) => t.hiddenAtStart).map((t) => t.position),
+    store.vuex_baseInfo !== null && store.vuex_baseInfo !== undefined,
+  )
 
   const app = createApp(AppRoot)
   // 2. The UI kit.

@@ -10,9 +10,9 @@ export interface TabBarState {
 
 export const tabBarState: TabBarState = reactive({ visible: true, hidden: new Set<number>(), badges: new Map<number, string>() })
 
-/** Sets the tabs hidden at start; called once with the tab table. */
-export function initTabBar(hiddenAtStart: number[]): void {
-  tabBarState.visible = true
+/** Sets the tabs hidden at start, and whether the bar shows at all; called once with the tab table. */
+export function initTabBar(hiddenAtStart: number[], visible = true): void {
+  tabBarState.visible = visible
   tabBarState.hidden.clear()
   tabBarState.badges.clear()
   for (const p of hiddenAtStart) tabBarState.hidden.add(p)
