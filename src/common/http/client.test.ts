@@ -72,6 +72,14 @@ describe('request hook', () => {
     expect(sent[0].timeout).toBe(60000)
     expect((sent[0].config as unknown as { marker: number }).marker).toBe(7)
   })
+
+  it('sends a call at once, before the work that made it goes on, once the client has loaded', async () => {
+    await httpPost('Sys/SettingGetbyName')
+    const pending = httpPost('Workbench/ScheduleToday', { org_id: 3 })
+    // Nothing awaited yet: a first page's render must not hold its calls back.
+    expect(sent.map((s) => s.url)).toEqual(['Sys/SettingGetbyName', 'Workbench/ScheduleToday'])
+    await pending
+  })
 })
 
 describe('reply hook', () => {

@@ -104,7 +104,8 @@ function installHooks(client: AxiosInstance, axios: AxiosStatic, state: HttpStat
       })
     }
     return config
-  })
+    // Synchronous: the call leaves at once, not after the task that made it (a first page's render).
+  }, undefined, { synchronous: true })
 
   replyHook = client.interceptors.response.use(
     (response: AxiosResponse) => {
