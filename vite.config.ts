@@ -5,6 +5,7 @@ import postcssRpx from './build/postcss-rpx'
 import vantIconFont from './build/vantIconFont'
 import entryPagePreload from './build/entryPagePreload'
 import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
+import builtPagePaths from './build/builtPagePaths'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // The page that start-up opens first (the entry page of the page table).
     entryPagePreload('/src/pages/index/index.vue'),
+    builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
   ],
   // The database worker is bundled apart, with plug-ins of its own.
   worker: { plugins: () => [sqliteWithoutOpfsHelper()] },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandIn, stackRoutes, topFrame } from './support'
+import { openApp, probePages, resetStandIn, stackRoutes, topFrame } from './support'
 
 interface SubWindow {
   show(animation?: string, duration?: number, done?: () => void): Promise<void>
@@ -24,6 +24,17 @@ type Hooks = {
 }
 
 const WINDOW_ID = 'VirtualWarehouseOutCheckGoods'
+
+/** The pages these tests open, drawn by the probe page whether they are built or not. */
+async function openWithProbes(page: Page): Promise<void> {
+  await probePages(page, [
+    'virtual-warehouse/stockout/StockoutAdd',
+    'subNVue/VirtualWarehouseOutCheckGoods',
+    'subPages/hr-manage/contract/List/List',
+    'workflow/person/leave/Add',
+  ])
+  await openApp(page)
+}
 
 const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Hooks).__app.nav.navigateTo(u), url)
 
@@ -50,7 +61,7 @@ test.beforeEach(async () => {
 })
 
 test('a picker window slides up over its page, hears its page when the slide ends, and hides by the mask, itself or back', async ({ page }) => {
-  await openApp(page)
+  await openWithProbes(page)
   await navigate(page, '/virtual-warehouse/stockout/StockoutAdd')
   const win = windowFrame(page)
   // Made with its page: loaded already, not yet shown.
@@ -91,7 +102,7 @@ for (const [what, open, selector, answer] of [
   ['an action sheet', 'sheet', '.van-action-sheet', null],
 ] as const) {
   test(`back with ${what} open closes it, not the page beneath, also on the first page`, async ({ page }) => {
-    await openApp(page)
+    await openWithProbes(page)
     const openIt = () =>
       page.evaluate((kind) => {
         const w = window as unknown as Hooks
@@ -126,7 +137,7 @@ for (const [what, open, selector, answer] of [
 }
 
 test('the page on screen gets hide when the application goes to the background and show on its return', async ({ page }) => {
-  await openApp(page)
+  await openWithProbes(page)
   await navigate(page, '/subPages/hr-manage/contract/List/List')
   await navigate(page, '/workflow/person/leave/Add?id=1')
   const turn = (state: 'hidden' | 'visible') =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, signIn, standInUrl } from './support'
+import { requestLog, resetStandIn, signIn, standInUrl } from './support'
 
 // The send road below the chat pages: a hand-off as a chat page raises it, through the real upload, post and hub.
 const SHOP_GROUP = 5004
@@ -36,6 +36,9 @@ test.beforeEach(async () => {
 
 test('a group picture is uploaded, posted, confirmed to the other devices and reported to the open chat', async ({ page }) => {
   await signIn(page, 'shop_mgt')
+  // The messaging service runs (its first catching up has gone out) and its hub connection stands; a connection
+  // of an earlier test may still be closing, so the connection alone proves nothing.
+  await expect.poll(async () => (await requestLog()).map((c) => c.path)).toContain('IM/IMSync')
   await expect.poll(() => control<Array<{ handshaken: boolean }>>('hub-connections').then((c) => c.some((x) => x.handshaken))).toBe(true)
 
   const value = { uid: 'e2e-1', url: PICTURE, name: 'dot.png', size: 70, type: 'image', status: 'uploading', percent: 0 }
@@ -62,7 +65,10 @@ test('a group picture is uploaded, posted, confirmed to the other devices and re
   const posted = events.find((e) => e.name === POSTED)!.args
   expect(posted[0]).toBe(90001)
   const invocations = await control<Array<{ target: string; arguments: unknown[] }>>('hub-invocations')
-  const sync = invocations.find((i) => i.target === 'SyncSendMessageBySelf')!
+  // The hub keeps what every test before this one invoked: this message's confirmation is the one with its id.
+  const sync = invocations.find(
+    (i) => i.target === 'SyncSendMessageBySelf' && (i.arguments[0] as { payload?: { sid?: unknown } }).payload?.sid === posted[1],
+  )!
   expect(sync.arguments[0]).toMatchObject({
     indexOperate: 1,
     selfImId: 'demo;16600000000202',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, openApp, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
+import { cannedReply, openApp, probePages, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
 
 type Hooks = {
   __app: {
@@ -19,8 +19,10 @@ type Hooks = {
 const navigate = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as Hooks).__app.nav.navigateTo(u), url)
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetStandIn()
+  // The pages these tests open stand for any page: the probe draws them, built or not.
+  await probePages(page, ['subPages/hr-manage/contract/List/List', 'workflow/person/leave/Add'])
 })
 
 test('starts on the home page with the tab bar hidden while signed out', async ({ page }) => {

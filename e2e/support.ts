@@ -31,6 +31,13 @@ export async function requestLog(): Promise<LoggedCall[]> {
 }
 
 /** Opens the application on a fresh storage and waits for the entry page and the test hooks. */
+/** These built pages (full paths) open as the probe page in this test, also after a reload. */
+export async function probePages(page: Page, paths: string[]): Promise<void> {
+  await page.addInitScript((named) => {
+    ;(window as unknown as { __e2eProbePages?: string[] }).__e2eProbePages = named
+  }, paths)
+}
+
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
   await page.waitForFunction(() => '__app' in window)

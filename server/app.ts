@@ -5,6 +5,7 @@ import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type ServiceRoute } from './routes'
 import { BodyTooLarge, decodeUtf8, listenOn, readBody, sendJson } from './http'
+import { runningHubs } from './hub'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -264,6 +265,8 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
         requestLog.length = 0
         canned.clear()
         resetState()
+        // What phones invoked belongs to the data just dropped: server ids start again with it.
+        for (const hub of runningHubs()) hub.invocations.length = 0
         sendJson(res, 200, { ok: true })
         return
       case 'POST reply': {

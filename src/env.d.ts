@@ -5,3 +5,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:built-page-paths' {
+  /** Every built page's full path, found at build time (build/builtPagePaths.ts). */
+  const paths: string[]
+  export default paths
+}

@@ -1,42 +1,39 @@
+import builtPaths from 'virtual:built-page-paths'
 import type { PageLoader } from '@/platform/pageHost/host'
+import { entryPagePath } from './pages'
+import { forcedProbe } from './test/e2e/probeOverrides'
 
-// A page's path names its file: `subPages/news/Detail` is `src/subPages/news/Detail.vue`. Components that a
-// page keeps beside itself live in a `components/` folder and are never pages.
-const files = import.meta.glob<true, string, object>([
-  './pages/**/*.vue',
-  './subPages/**/*.vue',
-  './virtual-warehouse/**/*.vue',
-  './edu/**/*.vue',
-  './workflow/**/*.vue',
-  './org/**/*.vue',
-  './message/**/*.vue',
-  './tw/**/*.vue',
-  './im/**/*.vue',
-  './purchase/**/*.vue',
-  './reports/**/*.vue',
-  './pan/**/*.vue',
-  './supplier/**/*.vue',
-  './daily/**/*.vue',
-  './subNVue/**/*.vue',
-  './platform/upgrade/*.vue',
-  './platform/pay/*.vue',
-  '!**/components/**',
-])
+// Which pages are built is known at once; their loaders load on the first use of one, apart from the entry page,
+// whose chunk is fetched with the entry script.
+const built = new Set<string>(builtPaths)
+const ENTRY_PAGE = entryPagePath.replace(/^\//, '')
+const entryPage: PageLoader = () => import('./pages/index/index.vue') as ReturnType<PageLoader>
 
-const loaders = new Map<string, PageLoader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.replace(/^\.\//, '').replace(/\.vue$/, ''), load as PageLoader)
+let table: Promise<ReadonlyMap<string, PageLoader>> | undefined
+function loaderTable(): Promise<ReadonlyMap<string, PageLoader>> {
+  table ??= import('./pageLoaders').then(
+    (m) => m.pageLoaders,
+    (error: unknown) => {
+      table = undefined
+      throw error
+    },
+  )
+  return table
 }
 
-// End-to-end builds stand a probe page in for every page that is not built yet; other builds drop it.
-const probe: PageLoader | undefined =
-  import.meta.env.VITE_E2E_PROBES === '1' ? () => import('./test/e2e/ProbePage.vue') : undefined
+// End-to-end builds stand a probe page in for every page that is not built yet, and for the built pages a test
+// names; other builds drop it.
+const probes = import.meta.env.VITE_E2E_PROBES === '1'
+const probe: PageLoader | undefined = probes ? () => import('./test/e2e/ProbePage.vue') : undefined
 
 /** The loader of a built page, by full page path; undefined for a page that is not built yet. */
 export function builtPageLoader(fullPath: string): PageLoader | undefined {
-  return loaders.get(fullPath) ?? probe
+  if (probes && forcedProbe(fullPath)) return probe
+  if (!built.has(fullPath)) return probe
+  if (fullPath === ENTRY_PAGE) return entryPage
+  return () => loaderTable().then((loaders) => loaders.get(fullPath)!())
 }
 
 export function builtPagePaths(): string[] {
-  return [...loaders.keys()]
+  return [...built]
 }
