@@ -2,6 +2,8 @@
 // Names, pictures and sexes of people are not copied here: they are read from the accounts when a reply is built,
 // so that a change of a person shows everywhere at once.
 
+import { bossNotices } from './imSystemNotices'
+
 export type ConversationType = 'personal' | 'group' | 'system'
 
 export interface ImConversation {
@@ -257,6 +259,7 @@ export function seedIm(now: number = Date.now()): ImData {
     location: '总部三楼会议室',
     period: '2027-01-04 09:30 至 2027-01-04 11:00',
   })
+  data.systemNotices.push(...bossNotices(BOSS, take, at))
   notice(BOSS, NOTICE_KIND.meeting, 3 * 60, true, {
     title: '会议提醒',
     intro: '您发起的店长例会将于下周一召开。',

@@ -19,6 +19,7 @@ export const NO_CONVERSATION_TEXT = '会话不存在或您已不在该会话中'
 export const UNREADABLE_MESSAGE_TEXT = '消息内容无法解析'
 export const UNKNOWN_KIND_TEXT = '不支持的消息类型'
 export const NO_MEMBER_ROW_TEXT = '会话成员不存在'
+export const MENTION_ALL_TEXT = '只有群管理员可以提醒所有人'
 export const AUDIT_NOTE = '消息中含有转账等资金往来内容，请注意核实对方身份，谨防诈骗。'
 
 const MESSAGE_KINDS = new Set(['text', 'sound', 'image', 'video', 'file', 'task', 'meeting', 'inspection'])
@@ -54,23 +55,34 @@ export function userIdOfImId(value: unknown): number | undefined {
   return at < 0 || !Number.isSafeInteger(id) || id <= 0 ? undefined : id
 }
 
-function person(state: StandInState, userId: number): { name: string; avatar: string; sex: number } {
+export function person(state: StandInState, userId: number): { name: string; avatar: string; sex: number } {
   const account = state.accounts.find((a) => a.id === userId)
-  return { name: account?.realName ?? '', avatar: account?.avatarUrl ?? '', sex: account?.sex ?? 1 }
+  if (account) return { name: account.realName, avatar: account.avatarUrl, sex: account.sex }
+  // Staff without an account of their own can still be put into a group; they show by name.
+  const staff = state.staff.find((s) => s.user_id === userId)
+  return { name: staff?.realName ?? '', avatar: '', sex: staff?.sex ?? 1 }
 }
 
-function ownRow(state: StandInState, objectId: number, userId: number): ImMember | undefined {
+/** A person of the company who may be put into a conversation: an account or a staff member; else undefined. */
+export function chatPerson(state: StandInState, companyId: number, userId: number): { id: number; realName: string } | undefined {
+  const account = state.accounts.find((a) => a.id === userId && a.company_id === companyId)
+  if (account) return { id: account.id, realName: account.realName }
+  const staff = state.staff.find((s) => s.user_id === userId && s.company_id === companyId)
+  return staff ? { id: staff.user_id, realName: staff.realName } : undefined
+}
+
+export function ownRow(state: StandInState, objectId: number, userId: number): ImMember | undefined {
   return state.im.members.find((m) => m.object_id === objectId && m.user_id === userId)
 }
 
 /** The conversation when the user is a current member of it and it still stands. */
-function conversationOf(state: StandInState, objectId: number, userId: number): ImConversation | undefined {
+export function conversationOf(state: StandInState, objectId: number, userId: number): ImConversation | undefined {
   const conversation = state.im.conversations.find((c) => c.id === objectId && !c.dissolved)
   const row = conversation && ownRow(state, conversation.id, userId)
   return row && !row.is_deleted ? conversation : undefined
 }
 
-function peerOf(state: StandInState, objectId: number, userId: number): ImMember | undefined {
+export function peerOf(state: StandInState, objectId: number, userId: number): ImMember | undefined {
   return state.im.members.find((m) => m.object_id === objectId && m.user_id !== userId)
 }
 
@@ -93,7 +105,7 @@ function objectRecord(state: StandInState, conversation: ImConversation, viewer:
 }
 
 /** A member row; in a personal conversation each row carries the other member's name, picture and sex. */
-function memberRecord(state: StandInState, company: Company, row: ImMember) {
+export function memberRecord(state: StandInState, company: Company, row: ImMember) {
   const conversation = state.im.conversations.find((c) => c.id === row.object_id)
   const other = conversation?.object_type === 'personal' ? peerOf(state, row.object_id, row.user_id) : undefined
   const shown = person(state, other?.user_id ?? row.user_id)
@@ -292,6 +304,8 @@ function post(kind: 'personal' | 'group') {
     if (typeof inner === 'string') return fail(REFUSED, inner)
     const refusal = checkOutgoing(inner.msg_type, inner.json_detail)
     if (refusal !== undefined) return fail(REFUSED, refusal)
+    // Only a group's managers may remind everybody.
+    if (truthy(body.mention_all) && !ownRow(state, conversation.id, account.id)?.is_manager) return fail(REFUSED, MENTION_ALL_TEXT)
     const posted = postMessage(state, company, account, conversation, {
       msg_type: inner.msg_type as string,
       json_detail: inner.json_detail as string,
@@ -464,7 +478,8 @@ function memberChanges(state: StandInState, company: Company, objectId: number, 
       return {
         id: c.id,
         member_id: imIdOf(company, c.user_id),
-        change_type: c.change_type,
+        // The phones know "add"; any other word is a removal.
+        change_type: c.change_type === 'member_add' ? 'add' : 'del',
         object_member_id: c.object_member_id,
         member_name: shown.name,
         avatar: shown.avatar,
@@ -485,7 +500,23 @@ export function imHubRelay(state: StandInState): (invocation: ReceivedInvocation
     const account = state.accounts.find((a) => String(a.id) === userId)
     const company = state.companies.find((c) => c.id === account?.company_id)
     const arg = args[0]
-    if (account === undefined || company === undefined || !isRecord(arg)) return []
+    if (account === undefined || company === undefined) return []
+    if (target === 'ReadedMessageAllForGroup') {
+      // Text "company key;group;reader;senders": the reader has read the group; its senders' chats recount.
+      const parts = typeof arg === 'string' ? arg.split(';') : []
+      const groupId = wholeNumber(parts[1])
+      const conversation = conversationOf(state, groupId, account.id)
+      if (conversation?.object_type !== 'group') return []
+      for (const m of state.im.messages) {
+        if (m.object_id === groupId && m.from_user !== account.id && !m.read_by.includes(account.id)) m.read_by.push(account.id)
+      }
+      const members = new Set(state.im.members.filter((m) => m.object_id === groupId && !m.is_deleted).map((m) => m.user_id))
+      const senders = new Set((parts[3] ?? '').split(',').map((s) => wholeNumber(s)))
+      return [...senders]
+        .filter((id) => id !== account.id && members.has(id))
+        .map((id) => ({ userId: String(id), target: 'DoRefreshGroupReceipt', arguments: [] }))
+    }
+    if (!isRecord(arg)) return []
     const self = imIdOf(company, account.id)
     const objectId = wholeNumber(arg.object_id)
     switch (target) {

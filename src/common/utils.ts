@@ -145,7 +145,29 @@ function escapeHtml(text: string): string {
 }
 
 // A link starts with "http://", "https://" or "www." and does not end on sentence punctuation.
-const LINK = /(?:https?:\/\/|www\.)[A-Za-z0-9+&@#/%?=~_|!:,.;-]*[A-Za-z0-9+&@#/%=~_|-]/g
+export const LINK = /(?:https?:\/\/|www\.)[A-Za-z0-9+&@#/%?=~_|!:,.;-]*[A-Za-z0-9+&@#/%=~_|-]/g
+
+/** A run of a chat text: plain text, or a link with the address it opens (always http or https). */
+export type LinkToken = { kind: 'text'; text: string } | { kind: 'link'; text: string; href: string }
+
+/** The address a link run opens: the run itself when it names http(s), else the run after "http://". */
+export function linkHref(run: string): string {
+  return /^https?:\/\//i.test(run) ? run : `http://${run}`
+}
+
+/** A text split at its links, for drawing as text nodes and anchors; a text without a link is one text run. */
+export function linkTokens(text: string | null | undefined): LinkToken[] {
+  const source = text === undefined || text === null ? '' : String(text)
+  const tokens: LinkToken[] = []
+  let from = 0
+  for (const match of source.matchAll(LINK)) {
+    if (match.index > from) tokens.push({ kind: 'text', text: source.slice(from, match.index) })
+    tokens.push({ kind: 'link', text: match[0], href: linkHref(match[0]) })
+    from = match.index + match[0].length
+  }
+  if (from < source.length) tokens.push({ kind: 'text', text: source.slice(from) })
+  return tokens
+}
 
 function anchor(link: string): string {
   const href = link.includes('http') ? link : `http://${link}`

@@ -1,0 +1,148 @@
+// The card of a forwarded task, meeting or patrol: what its lines read and which page a tap opens.
+import dayjs from 'dayjs'
+
+export type CardKind = 'task' | 'meeting' | 'inspection'
+
+export const CARD_WIDTH = 480
+export const FORWARD_PREVIEW_CARD_WIDTH = 550
+export const OPEN_ENDED = '不限'
+
+export interface CardPerson {
+  user_id?: number | string
+  realName?: string | null
+  avatar?: string | null
+  sex?: number | null
+}
+
+/** A forwarded task: the owner first in `task_avatar`, then each further owner of a sub-task. */
+export interface TaskCard {
+  id: number | string
+  task_name: string
+  date_start?: string | null
+  date_end?: string | null
+  task_number: string
+  task_avatar: CardPerson[]
+  priority?: unknown
+  created_by_realname?: string
+}
+
+/** A forwarded meeting; `avatars` are its attendees. */
+export interface MeetingCard {
+  id: number | string
+  meeting_name: string
+  time_start?: string | null
+  time_end?: string | null
+  location?: string | null
+  created_by_realname?: string
+  avatars: CardPerson[]
+}
+
+/** A forwarded shop patrol with its inspector. */
+export interface InspectionCard {
+  id: number | string
+  store_name: string
+  form_name: string
+  score: number | string
+  score_all: number | string
+  item_abnormal_count: number | string
+  user_id: number | string
+  user_name: string
+  user_sex?: number | null
+  user_avatar_url?: string | null
+  created_date: string
+}
+
+export interface CardView {
+  header: string
+  icon: string
+  headerHeight: number
+  title: string
+  lines: string[]
+  people: CardPerson[]
+  /** The count after the avatars ("5人参与"); empty for a patrol. */
+  count: string
+  right: string
+  page: string
+}
+
+const CARD_PAGE: Record<CardKind, string> = {
+  task: '/tw/task/detail',
+  meeting: '/tw/meeting/detail',
+  inspection: '/tw/patrol/inspection',
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+const absent = (v: unknown): boolean => v === null || v === undefined || v === ''
+
+/** A card date as "YYYY-MM-DD" (or another layout); "不限" when there is none. */
+export function cardDate(value: unknown, layout = 'YYYY-MM-DD'): string {
+  if (absent(value)) return OPEN_ENDED
+  const d = dayjs(text(value))
+  return d.isValid() ? d.format(layout) : text(value)
+}
+
+/** A task reads "不限" alone when it has neither end; a meeting always shows both. */
+export function dateRange(start: unknown, end: unknown, kind: 'task' | 'meeting', layout = 'YYYY-MM-DD'): string {
+  if (kind === 'task' && absent(start) && absent(end)) return OPEN_ENDED
+  return `${cardDate(start, layout)} ~ ${cardDate(end, layout)}`
+}
+
+/** The forward picker's preview writes a meeting's times in full. */
+export const PREVIEW_MEETING_LAYOUT = 'YYYY-MM-DD HH:mm:ss'
+
+export function patrolScore(card: Record<string, unknown>): { score: string; failures: string } {
+  return {
+    score: `${text(card.score)} 分（满分:${text(card.score_all)}）`,
+    failures: `${text(card.item_abnormal_count)} 项不合格`,
+  }
+}
+
+function people(list: unknown): CardPerson[] {
+  return Array.isArray(list) ? (list.filter((p) => typeof p === 'object' && p !== null) as CardPerson[]) : []
+}
+
+/** The card's page with its id. */
+export function cardPage(kind: CardKind, card: Record<string, unknown>): string {
+  return `${CARD_PAGE[kind]}?id=${text(card.id)}`
+}
+
+export function cardView(kind: CardKind, value: unknown, meetingLayout = 'YYYY-MM-DD'): CardView {
+  const card = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+  const base = (name: string, height: number) => ({
+    header: `/static/im-block-${name}-bg.png`,
+    icon: `/static/im-block-${name}-icon.png`,
+    headerHeight: height,
+    page: cardPage(kind, card),
+  })
+  if (kind === 'task') {
+    const all = people(card.task_avatar)
+    return {
+      ...base('task', 120),
+      title: text(card.task_name),
+      lines: [dateRange(card.date_start, card.date_end, 'task')],
+      people: all.slice(0, 3),
+      count: `${all.length}人参与`,
+      right: `# ${text(card.task_number)}`,
+    }
+  }
+  if (kind === 'meeting') {
+    const all = people(card.avatars)
+    return {
+      ...base('meeting', 160),
+      title: text(card.meeting_name),
+      lines: [dateRange(card.time_start, card.time_end, 'meeting', meetingLayout), text(card.location)],
+      people: all.slice(0, 3),
+      count: `${all.length}人参与`,
+      right: text(card.created_by_realname),
+    }
+  }
+  const score = patrolScore(card)
+  return {
+    ...base('patrol', 160),
+    title: text(card.store_name),
+    lines: [text(card.form_name), `${score.score}\u3000${score.failures}`],
+    people: [{ user_id: card.user_id as number, realName: text(card.user_name), avatar: text(card.user_avatar_url), sex: card.user_sex as number }],
+    count: '',
+    right: absent(card.created_date) ? '' : cardDate(card.created_date, 'YYYY-MM-DD HH:mm:ss'),
+  }
+}
