@@ -4,6 +4,8 @@ import { findChromium } from './e2e/chromium'
 const standInPort = Number(process.env.STANDIN_PORT ?? 3100)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
 const hubPort = Number(process.env.STANDIN_HUB_PORT ?? 39000)
+// The fake camera media server: 3009 as on the cameras' host, another port beside other port sets.
+const mediaPort = Number(process.env.STANDIN_MEDIA_PORT ?? (standInPort === 3100 ? 3009 : standInPort + 20000))
 const standIn = `http://127.0.0.1:${standInPort}`
 // Each port set builds into its own folder, so that runs on other ports never share a bundle.
 const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
@@ -29,12 +31,12 @@ export default defineConfig({
     trace: 'off',
     testIdAttribute: 'data-test',
   },
-  metadata: { standIn },
+  metadata: { standIn, mediaPort },
   webServer: [
     {
       command: `npx tsx server/main.ts`,
       url: `${standIn}/__standin/log`,
-      env: { STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
+      env: { STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_MEDIA_PORT: String(mediaPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
@@ -50,6 +52,7 @@ export default defineConfig({
         VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
         VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
         VITE_OCR_URL: standIn,
+        VITE_MEDIA_SNAP_PORT: String(mediaPort),
         APP_PORT: String(appPort),
       },
       reuseExistingServer: !process.env.CI,

@@ -2,6 +2,8 @@ import { API_ROOT, createStandInServer, parseOrigins } from './app'
 import { createStandInHub, HUB_PATH, hubSecretsFromEnv, readHubPort } from './hub'
 import { signedInBy } from './handlers/sec'
 import { imHubRelay } from './handlers/im'
+import { mediaPort } from './handlers/ipcamera'
+import { createMediaServer } from './media/server'
 
 const DEFAULT_PORT = 3100
 const DEFAULT_HOST = '127.0.0.1'
@@ -38,13 +40,19 @@ async function main(): Promise<void> {
   })
   const hubAddress = await hub.listen(readHubPort(process.env.STANDIN_HUB_PORT), host)
   console.log(`Stand-in hub listening on ${hubAddress.url}${HUB_PATH}`)
+  // The cameras' media server sits on the stand-in's host; a port in use (another run) only loses snapshots.
+  const media = createMediaServer()
+  await media.listen(mediaPort(), host).then(
+    (address) => console.log(`Stand-in media server listening on ${address}`),
+    (error: unknown) => console.warn(`Stand-in media server not started: ${error instanceof Error ? error.message : String(error)}`),
+  )
 
   let stopping = false
   const stop = (signal: string) => {
     if (stopping) return
     stopping = true
     console.log(`Stand-in server stopping (${signal})`)
-    Promise.all([standIn.close(), hub.close()]).then(
+    Promise.all([standIn.close(), hub.close(), media.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error)

@@ -72,6 +72,25 @@ function letterSecret(env: Env, name: string, fallback: string, length: number):
   return value
 }
 
+function mediaSecret(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  const value = typeof raw === 'string' && raw !== '' ? raw : fallback
+  if (!/^[a-z0-9]{32}$/.test(value)) throw new Error(`${name} must be 32 lower-case letters or digits`)
+  return value
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)))
+  if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number`)
+  return value
+}
+
+function liveFormat(env: Env, name: string, fallback: 'flv' | 'hls' | 'fmp4'): 'flv' | 'hls' | 'fmp4' {
+  const value = text(env, name, fallback)
+  if (value !== 'flv' && value !== 'hls' && value !== 'fmp4') throw new Error(`${name} must be flv, hls or fmp4`)
+  return value
+}
+
 export function readSettings(env: Env) {
   const fileStoreOrigin = address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN)
   return Object.freeze({
@@ -107,6 +126,15 @@ export function readSettings(env: Env) {
     hubAesKey: asciiSecret(env, 'VITE_HUB_AES_KEY', 'standin-hub-dev-key-0123456789ab', 32),
     // Hub payload AES initialisation vector (VITE_HUB_AES_IV), 16 ASCII characters; secret like the key.
     hubAesIv: asciiSecret(env, 'VITE_HUB_AES_IV', 'standin-dev-iv-0', 16),
+    // Camera media server API secret (VITE_MEDIA_SECRET), 32 lower-case letters or digits, sent only with snapshot
+    // requests; a browser client exposes it to anyone who reads the bundle. The default is the stand-in's.
+    mediaSecret: mediaSecret(env, 'VITE_MEDIA_SECRET', 'standinmediasecret00000000000000'),
+    // Port of the media server's snapshot API (VITE_MEDIA_SNAP_PORT); 3009 on the camera hosts.
+    mediaSnapPort: port(env, 'VITE_MEDIA_SNAP_PORT', 3009),
+    // What a browser plays for a camera's RTSP stream (VITE_LIVE_STREAM_TEMPLATE): {host}, {device}, {channel}.
+    liveStreamTemplate: text(env, 'VITE_LIVE_STREAM_TEMPLATE', 'http://{host}:{snapPort}/rtp/{device}_{channel}.live.flv'),
+    // The container of that address (VITE_LIVE_STREAM_FORMAT): "flv", "hls" or "fmp4".
+    liveStreamFormat: liveFormat(env, 'VITE_LIVE_STREAM_FORMAT', 'flv'),
   })
 }
 

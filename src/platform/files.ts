@@ -9,6 +9,13 @@ export interface DownloadResult {
   /** The HTTP status of the download; any status gives a temporary file, as on the phone. */
   statusCode: number
   tempFilePath: string
+  /** The body's content type as the server gave it, lower case without parameters; "" when none. */
+  contentType: string
+}
+
+/** "image/jpeg" of "Image/JPEG; charset=x"; "" for none. */
+export function bareContentType(value: string | null | undefined): string {
+  return (value ?? '').split(';')[0].trim().toLowerCase()
 }
 
 export interface OpenDocumentOptions {
@@ -179,7 +186,7 @@ export function createBrowserFilesDriver(): FilesDriver {
       temp.set(tempFilePath, blob)
       const name = addressFileName(url)
       if (name) names.set(tempFilePath, name)
-      return { statusCode: response.status, tempFilePath }
+      return { statusCode: response.status, tempFilePath, contentType: bareContentType(response.headers.get('content-type') ?? blob.type) }
     },
     async saveFile(tempFilePath) {
       const blob = temp.get(tempFilePath)

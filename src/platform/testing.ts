@@ -22,6 +22,7 @@ import {
 } from './push'
 import { setSocketDriver, type SocketDriver, type SocketReport } from './socket'
 import {
+  bareContentType,
   namedSegment,
   SAVED_FILE_PREFIX,
   setFilesDriver,
@@ -54,6 +55,7 @@ import { fakePermissions, installPermissionsDouble, type PermissionsDouble } fro
 import { fakePhone, installPhoneDouble, type PhoneDouble } from './phoneDouble'
 import { fakeShare, installShareDouble, type ShareDouble } from './shareDouble'
 import { fakePayment, installPaymentDouble, type PaymentDouble } from './paymentDouble'
+import { fakeLiveStream, installLiveStreamDouble, type LiveStreamDouble } from './liveStreamDouble'
 
 export { fakeVisibility, installVisibilityDouble, fakeClipboard, installClipboardDouble }
 export type { VisibilityDouble, ClipboardDouble }
@@ -67,6 +69,7 @@ export { fakePhone, installPhoneDouble, fakeShare, installShareDouble, fakePayme
 export type { LocationDouble, WifiDouble, PermissionsDouble, PhoneDouble, ShareDouble, PaymentDouble }
 
 export { fakeSqlite, installSqliteDouble, type SqliteDouble }
+export { fakeLiveStream, installLiveStreamDouble, type LiveStreamDouble }
 
 // ---- storage ----
 
@@ -548,7 +551,7 @@ function answerDownload(url: string): Promise<DownloadResult> {
   if (remote instanceof Error) return Promise.reject(remote)
   const tempFilePath = `${TEMP_FILE_PREFIX}double-${++fileSeq}`
   fakeFiles.temp.set(tempFilePath, remote?.body ?? new Blob([]))
-  return Promise.resolve({ statusCode: remote?.status ?? 404, tempFilePath })
+  return Promise.resolve({ statusCode: remote?.status ?? 404, tempFilePath, contentType: bareContentType(remote?.body.type) })
 }
 
 export const fakeFiles: FilesDouble = {
@@ -857,6 +860,7 @@ export interface PlatformDoubles {
   phone: PhoneDouble
   share: ShareDouble
   payment: PaymentDouble
+  liveStream: LiveStreamDouble
 }
 
 /** Installs every double, emptied. Application-wide event listeners are left alone: `off()` removes them. */
@@ -887,6 +891,7 @@ export function installPlatformDoubles(): PlatformDoubles {
     phone: installPhoneDouble(),
     share: installShareDouble(),
     payment: installPaymentDouble(),
+    liveStream: installLiveStreamDouble(),
   }
 }
 
@@ -917,4 +922,5 @@ export function resetPlatformDoubles(): void {
   fakePhone.reset()
   fakeShare.reset()
   fakePayment.reset()
+  fakeLiveStream.reset()
 }

@@ -13,6 +13,7 @@ import { createPayment, requestPayment } from '@/platform/payment'
 import { getRecorderManager } from '@/platform/recorder'
 import { downloadFile, prepareDocumentViewer, savedFileBlob } from '@/platform/files'
 import { openFile } from '@/common/appJs/actions'
+import { endTouchAt } from '@/platform/recordTimeline'
 
 /** What end-to-end tests reach in the page; installed only in end-to-end builds. */
 export function installE2eHooks(target: Record<string, unknown>): void {
@@ -43,6 +44,8 @@ export function installE2eHooks(target: Record<string, unknown>): void {
     device: { getLocation, startWifi, getConnectedWifi, requestPayment, createPayment },
     /** Media facilities: a take of `ms` from the microphone, described; documents opened as a tap opens them. */
     media: { recordTake, openFile, openDocumentAt },
+    /** The newest record time line gets a touch that ends with the marker at the instant (ms). */
+    timeline: { endTouchAt },
   }
 }
 

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { startStandIn, type StandInClient } from '../testClient'
+
+let client: StandInClient
+beforeEach(async () => {
+  client = await startStandIn()
+})
+afterEach(() => client.close())
+
+it('lists the cameras of a shop for the player and with their shop, keeps snapshots per user by day and deletes them', async () => {
+  const auth = await client.signIn('shop_mgt')
+  const player = await client.post<Array<{ id: number }>>('Store/IpcameraGetAllForPlayer', { id: 1001 }, auth)
+  expect(player.data.map((c) => c.id)).toEqual([501, 502, 504])
+  const withShop = await client.post<Array<{ store_name: string }>>('Store/StoreIpcameraListWithPoster', { org_id: 0 }, auth)
+  expect(new Set(withShop.data.map((c) => c.store_name))).toEqual(new Set(['鲜味坊·人民路店', '鲜味坊·滨江店']))
+
+  await client.post('Sec/UserScreenshotAdd', { org_id: 1001, ipcamera_id: 501, screenshot_url: '{"uid":"a"}' }, auth)
+  await client.post('Sec/UserScreenshotAdd', { org_id: 1001, ipcamera_id: 502, screenshot_url: '{"uid":"b"}' }, auth)
+  const other = await client.signIn('org_mgt')
+  expect((await client.post<unknown[]>('Sec/UserScreenshotList', { org_id: 1001 }, other)).data).toEqual([])
+  const days = await client.post<Array<{ images: Array<{ id: number; screenshot_url: string }> }>>('Sec/UserScreenshotList', { org_id: 1001 }, auth)
+  expect(days.data).toHaveLength(1)
+  expect(days.data[0].images.map((i) => i.screenshot_url)).toEqual(['{"uid":"b"}', '{"uid":"a"}'])
+  await client.post('Sec/UserScreenshotDel', { data: [days.data[0].images[0].id] }, auth)
+  const after = await client.post<Array<{ images: unknown[] }>>('Sec/UserScreenshotList', { org_id: 1001 }, auth)
+  expect(after.data[0].images).toHaveLength(1)
+})
+
+it('opens playback only where a recording covers the start, and speeds up only a stream it knows', async () => {
+  const auth = await client.signIn('shop_mgt')
+  const cam = { deviceId: 'D', channelId: 'C' }
+  expect((await client.post('Ipcamera/GbRecordStart', { ...cam, startTime: '2027-01-01 00:00:00', endTime: '2027-01-01 00:10:00' }, auth)).errorCode).toBe(500)
+  const opened = await client.post<string>('Ipcamera/GbRecordStart', { ...cam, startTime: '2027-01-01 22:30:00', endTime: '2027-01-01 23:30:00' }, auth)
+  const { stream, fmp4 } = JSON.parse(opened.data) as { stream: string; fmp4: string }
+  expect(fmp4).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/rtp\/.+\.live\.mp4$/)
+  expect((await client.post('Ipcamera/GbRecordPlaySpeed', { streamId: stream, speed: 2 }, auth)).errorCode).toBe(200)
+  await client.post('Ipcamera/GbRecordStop', { ...cam, stream }, auth)
+  expect((await client.post('Ipcamera/GbRecordPlaySpeed', { streamId: stream, speed: 2 }, auth)).errorCode).toBe(500)
+})
+
+it('takes one rating a month for the supervisor of a shop', async () => {
+  const auth = await client.signIn('shop_mgt')
+  const rate = () => client.post('Sec/AppUserScoreAdd', { store_id: 1001, user_id: 16600000000203, score: 4.5, remark: '好' }, auth)
+  expect((await rate()).errorCode).toBe(200)
+  expect((await rate()).errorCode).toBe(400)
+  const sup = await client.post<Array<{ scoreJson: { score: number } }>>('Store/StoreOperaterGetUserInfoByStoreId', { id: 1001 }, auth)
+  expect(sup.data[0].scoreJson.score).toBe(4.5)
+})
