@@ -182,6 +182,16 @@ const permissionsOfRole = signedIn(({ body, state }, { company }) => {
   return ok(rows)
 })
 
+// Function rights, apart from the menu rights of a role: the patrol analytics are head office's and the supervisors'.
+const FUNCTION_RIGHTS: Readonly<Record<string, readonly number[]>> = { org_mgt: [16426200211053], supervisor: [16426200211053] }
+const APP_PERMISSION_FUNC = 16812128119955
+
+const permissionIdsByType = signedIn(({ body, state }, { account }) => {
+  const role = state.roles.find((r) => r.id === account.role_id)
+  if (role === undefined) return ok([])
+  return ok(Number(body.permission_type) === APP_PERMISSION_FUNC ? [...(FUNCTION_RIGHTS[role.role_code] ?? [])] : [...role.permission_ids])
+})
+
 const changePassword = signedIn(({ body }, { account }) => {
   const oldPwd = text(body.oldPwd)
   const newPwd = text(body.newPwd)
@@ -198,6 +208,7 @@ const secFamily: HandlerFamily = {
   'Sec/AppGetUserAndStoreBaseInfo': baseInfo,
   'Sec/PermissionGetPermissionByRoleId': permissionsOfRole,
   'Sec/AppChangePwd': changePassword,
+  'Sec/UserPermissionIdGetByType': permissionIdsByType,
 }
 
 export default secFamily

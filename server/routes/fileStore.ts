@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
+import type { ControlFamily } from '../types'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 import { keptPicture } from '../pictures'
 
@@ -42,7 +43,18 @@ declare module '../seed' {
   interface StandInState {
     /** The stand-in file store's files; made at the first upload, dropped by a reset. */
     fileStore?: FileShelf
+    /** Uploads still to be refused with HTTP 500, set by the `fileStoreFailNextUpload` control. */
+    fileStoreFailing?: number
   }
+}
+
+/** Test control: the next upload (or the next `count`) fails with HTTP 500. */
+export const fileStoreControls: ControlFamily = {
+  fileStoreFailNextUpload: ({ body, state }) => {
+    const count = typeof body === 'object' && body !== null && typeof (body as { count?: unknown }).count === 'number' ? (body as { count: number }).count : 1
+    state.fileStoreFailing = Math.max(0, Math.floor(count))
+    return { body: { failing: state.fileStoreFailing } }
+  },
 }
 
 function shelfOf(state: StandInState): FileShelf {
@@ -54,6 +66,13 @@ function shelfOf(state: StandInState): FileShelf {
   }
   state.fileStore = shelf
   return shelf
+}
+
+/** Puts a file the stand-in made itself (an exported report, say) on the shelf; gives its decoded path. */
+export function keepFile(state: StandInState, kind: string, name: string, file: StoredFile): string {
+  const path = `${STORE_ROOT}${kind}/${randomUUID()}/${name}`
+  shelfOf(state).files.set(path, file)
+  return path
 }
 
 const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -167,6 +186,11 @@ async function upload(ctx: RouteContext, service: UploadService): Promise<void> 
     }).formData()
   } catch {
     sendJson(res, 400, { error: '无法读取 multipart 请求体' })
+    return
+  }
+  if ((ctx.state.fileStoreFailing ?? 0) > 0) {
+    ctx.state.fileStoreFailing = (ctx.state.fileStoreFailing ?? 1) - 1
+    sendJson(res, 500, { error: '文件存储暂时不可用' })
     return
   }
   const part = form.get(FILE_PART)

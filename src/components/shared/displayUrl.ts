@@ -38,6 +38,11 @@ function immediateUrl(url: string, kind: AddressKind): string {
   return ''
 }
 
+/** The address as a displayable URL right now (remote, own or just picked); "" for any other kind. */
+export function displayUrlNow(url: string | null | undefined): string {
+  return immediateUrl(url ?? '', addressKind(url))
+}
+
 /**
  * The displayable URL of an address setting, "" while there is none (refused, empty, a kept file that is gone or
  * still being read). Follows the setting; a slow resolution never overwrites a newer address.

@@ -9,6 +9,7 @@ import { emit } from '@/platform/events'
 import { navigateBack, redirectTo } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/lifecycle'
+import { isOpenerCallback } from '@/common/openerCallback'
 
 export const DEFAULT_TITLE = '人员选择'
 /** The skeleton rows shown until the list arrives. */
@@ -51,24 +52,8 @@ export interface SelectorOptions {
   submitSwitch: SubmitSwitch
 }
 
-// Openers name their result events "callback" + page + action. Events with a fixed meaning elsewhere are
-// never raised with a picker result, whatever the query says: the forward event has its own road here, and the
-// global messaging and home events drive other subsystems.
-const CALLBACK_FORM = /^callback[A-Za-z0-9]+$/
-const RESERVED_EVENTS: ReadonlySet<string> = new Set([
-  FORWARD_EVENT,
-  'callbackIndexReLoad',
-  'callbackMyCenter',
-  'callbackFuncCenterBlock',
-  'callbackMessageTabbarIndexInitData',
-  'callbackMessageTabbarIndexReLoadList',
-])
-const RESERVED_PREFIXES = ['callbackImGlobal']
-
-/** Whether the picker may raise this event with its result. */
-export function isOpenerCallback(name: string): boolean {
-  return CALLBACK_FORM.test(name) && !RESERVED_EVENTS.has(name) && !RESERVED_PREFIXES.some((p) => name.startsWith(p))
-}
+// The picker raises its result only under a name the shared opener rule admits.
+export { isOpenerCallback }
 
 const SUBMIT_SWITCHES: readonly SubmitSwitch[] = ['chatPersonal', 'chatGroup', 'forward']
 

@@ -1,0 +1,205 @@
+import { fail, ok, type ServerReply } from '../reply'
+import type { StandInState } from '../seed'
+import type { HandlerFamily } from '../types'
+import { FORM_STATUS, seedForm } from '../data/form'
+import { seedReceive, type ReceiveData, type TourReceive } from '../data/receive'
+import { signedIn } from './sec'
+
+// The older tour form: templates, tour records with their row version, drafts, submissions, withdraws and
+// rejects. Only the author edits and withdraws, only the reviewer passes or rejects, and a stale row version is
+// refused. Replies say `success` as that generation of the server did.
+
+declare module '../seed' {
+  interface StandInState {
+    receive?: ReceiveData
+  }
+}
+
+const REFUSED = 400
+export const STALE_TEXT = '记录已被他人修改，请刷新后重试'
+export const NOT_FOUND_TEXT = '巡店记录不存在'
+export const NOT_AUTHOR_TEXT = '只有巡店人可以修改此巡店'
+export const NOT_REVIEWER_TEXT = '只有审核人可以审核此巡店'
+export const WRONG_STATUS_TEXT = '当前状态不能进行此操作'
+
+const STATUS_NAME: Record<number, string> = {
+  [FORM_STATUS.unComplete]: '未完成',
+  [FORM_STATUS.pendingReview]: '待审核',
+  [FORM_STATUS.withdraw]: '已撤回',
+  [FORM_STATUS.reject]: '已驳回',
+  [FORM_STATUS.complete]: '已完成',
+}
+const EDITABLE: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+function data(state: StandInState): ReceiveData {
+  return (state.receive ??= seedReceive())
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+const said = <T>(reply: ServerReply<T>): ServerReply<T> & { success: boolean } => ({ ...reply, success: reply.errorCode === 200 })
+
+function find(state: StandInState, id: unknown): TourReceive | undefined {
+  return data(state).receives.find((r) => r.id === num(id))
+}
+
+function jsonList(v: unknown): string | undefined {
+  if (typeof v !== 'string') return undefined
+  try {
+    return Array.isArray(JSON.parse(v)) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function addFlow(state: StandInState, r: TourReceive, by: number, status: number, remark: string, to: number | null): void {
+  r.flows.push({ id: data(state).nextFlowId++, flow_by: by, flow_date: now(), form_status: status, flow_remark: remark, flow_to: to })
+}
+
+/** Row version and content of a change; a refusal when the phone's version is stale or the content unreadable. */
+function checkChange(r: TourReceive, body: Record<string, unknown>): ServerReply | undefined {
+  if (num(body.version_no) !== r.version_no) return fail(REFUSED, STALE_TEXT)
+  if (body.json_detail !== undefined && jsonList(body.json_detail) === undefined) return fail(REFUSED, '巡店内容不正确')
+  return undefined
+}
+
+/** Makes the record of a reserved id; the message answers the id. */
+function addTour(state: StandInState, me: number, body: Record<string, unknown>): ServerReply {
+  const form = (state.form ??= seedForm())
+  const id = num(body.id)
+  if (!form.reserved.includes(id) || find(state, id)) return said(fail(REFUSED, '巡店编号未预留'))
+  const t = data(state).templates.find((x) => x.id === num(body.form_template_id))
+  const json = jsonList(body.json_detail)
+  if (!t || json === undefined) return said(fail(REFUSED, '巡店内容不正确'))
+  form.reserved = form.reserved.filter((r) => r !== id)
+  data(state).receives.push({
+    id,
+    form_template_id: t.id,
+    receive_number: text(body.receive_number),
+    form_name: t.form_name,
+    version_number: t.version_number,
+    form_type: t.form_type,
+    operate_type: t.operate_type,
+    need_verify: t.need_verify,
+    form_status: FORM_STATUS.unComplete,
+    user_id: me,
+    store_id: num(body.store_id) || 0,
+    version_no: 0,
+    auditor_id: body.auditor_id === null || body.auditor_id === undefined ? null : num(body.auditor_id),
+    json_detail: json,
+    flows: [],
+  })
+  return said({ ...ok(null), errorMessage: String(id) })
+}
+
+const receiveFamily: HandlerFamily = {
+  'Form/TemplateGetById': signedIn(({ body, state }) => {
+    const t = data(state).templates.find((x) => x.id === num(body.id))
+    return said(t ? ok({ ...t }) : fail(REFUSED, '巡店模板不存在'))
+  }),
+
+  'Form/ReceiveGetById': signedIn(({ body, state }) => {
+    const r = find(state, body.id)
+    if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
+    const auditor = state.accounts.find((a) => a.id === r.auditor_id)
+    const { flows: _flows, ...rest } = r
+    return said(ok({ ...rest, form_code: '', auditor_name: auditor?.realName ?? '', auditor_avatar: auditor?.avatarUrl ?? '', auditor_sex: auditor?.sex ?? 0 }))
+  }),
+
+  'Form/ReceiveFlowGetByReceiveId': signedIn(({ body, state }) => {
+    const r = find(state, body.id)
+    const person = (id: number | null) => state.accounts.find((a) => a.id === id)
+    return said(
+      ok(
+        (r?.flows ?? []).map((f) => ({
+          id: f.id,
+          flow_by: f.flow_by,
+          flow_by_name: person(f.flow_by)?.realName ?? '',
+          flow_by_avatarUrl: person(f.flow_by)?.avatarUrl ?? '',
+          flow_by_sex: person(f.flow_by)?.sex ?? 0,
+          flow_date: f.flow_date,
+          form_status_name: STATUS_NAME[f.form_status] ?? '',
+          flow_remark: f.flow_remark,
+          flow_to: f.flow_to,
+        })),
+      ),
+    )
+  }),
+
+  // A new tour's first draft: the reserved id becomes the record, answered in the message.
+  'Form/ReceiveAddForTour': signedIn(({ body, state }, { account: me }) => addTour(state, me.id, body)),
+
+  'Form/ReceiveUpdateForTourDraft': signedIn(({ body, state }, { account: me }) => {
+    const r = find(state, body.id)
+    if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
+    if (r.user_id !== me.id) return said(fail(REFUSED, NOT_AUTHOR_TEXT))
+    if (!EDITABLE.includes(r.form_status)) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+    const refused = checkChange(r, body)
+    if (refused) return said(refused)
+    r.json_detail = text(body.json_detail)
+    if (r.form_status === FORM_STATUS.unComplete && body.auditor_id !== undefined) r.auditor_id = body.auditor_id === null ? null : num(body.auditor_id)
+    r.version_no++
+    return said(ok(null))
+  }),
+
+  'Form/ReceiveSaveForTour': signedIn(({ body, state }, { account: me }) => {
+    const status = num(body.form_status)
+    const flowTo = body.flow_to === null || body.flow_to === undefined ? null : num(body.flow_to)
+    const r = find(state, body.id)
+    if (!r) {
+      // A new tour submitted without a draft: the reservation makes the record first.
+      const added = addTour(state, me.id, body)
+      return added.errorCode === 200 ? finishSave(state, find(state, body.id)!, me.id, status, flowTo, body, true) : added
+    }
+    return finishSave(state, r, me.id, status, flowTo, body, false)
+  }),
+
+  'Form/ReceiveUpdateForOnlyStatus': signedIn(({ body, state }, { account: me }) => {
+    const r = find(state, body.id)
+    if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
+    if (r.form_status !== FORM_STATUS.pendingReview) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+    const status = num(body.form_status)
+    if (status === FORM_STATUS.unComplete && r.user_id !== me.id) return said(fail(REFUSED, NOT_AUTHOR_TEXT))
+    if (status === FORM_STATUS.reject && r.auditor_id !== me.id) return said(fail(REFUSED, NOT_REVIEWER_TEXT))
+    if (status !== FORM_STATUS.unComplete && status !== FORM_STATUS.reject) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+    const refused = checkChange(r, body)
+    if (refused) return said(refused)
+    r.form_status = status
+    r.version_no++
+    addFlow(state, r, me.id, status, text(body.flow_remark), status === FORM_STATUS.reject ? r.user_id : r.auditor_id)
+    return said(ok(null))
+  }),
+}
+
+function finishSave(state: StandInState, r: TourReceive, me: number, status: number, flowTo: number | null, body: Record<string, unknown>, fresh: boolean): ServerReply {
+  const reviewing = r.form_status === FORM_STATUS.pendingReview
+  if (reviewing) {
+    if (r.auditor_id !== me) return said(fail(REFUSED, NOT_REVIEWER_TEXT))
+    if (status !== FORM_STATUS.complete) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+  } else {
+    if (r.user_id !== me) return said(fail(REFUSED, NOT_AUTHOR_TEXT))
+    if (!EDITABLE.includes(r.form_status)) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+    const expected = r.need_verify ? FORM_STATUS.pendingReview : FORM_STATUS.complete
+    if (status !== expected) return said(fail(REFUSED, WRONG_STATUS_TEXT))
+    if (r.need_verify && (flowTo === null || !state.accounts.some((a) => a.id === flowTo))) return said(fail(REFUSED, '请选择审核人。'))
+  }
+  if (!fresh) {
+    const refused = checkChange(r, body)
+    if (refused) return said(refused)
+    r.version_no++
+  }
+  if (!reviewing) r.json_detail = text(body.json_detail) || r.json_detail
+  if (!reviewing && r.need_verify) r.auditor_id = flowTo
+  r.form_status = status
+  addFlow(state, r, me, status, text(body.flow_remark), flowTo)
+  return said(ok(null))
+}
+
+export default receiveFamily

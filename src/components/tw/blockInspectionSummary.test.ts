@@ -1,0 +1,69 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import dayjs from 'dayjs'
+import { appStore, resetStoreBinding } from '@/store'
+import { emit, off } from '@/platform/events'
+import { installPlatformDoubles } from '@/platform/testing'
+import { installFakeServer } from '@/test/fakeServer'
+import { blockTitle, createBlockInspectionSummary, LOAD_EVENT, splitWidths } from './blockInspectionSummary'
+
+const STAT = 'Form/InspectionStatisticForApp'
+let server: ReturnType<typeof installFakeServer>
+beforeEach(() => {
+  installPlatformDoubles()
+  // Blocks made outside a component keep their listeners; each test starts without them.
+  off()
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  appStore().vuex_orgId = 1001
+  server = installFakeServer(appStore())
+  server.answer(STAT, { data: { count: 3, score_rate: 80, score_avg: 24, pass_count: 5, abnormal_count: 1 } })
+})
+
+describe('the patrol block', () => {
+  it('loads nothing before the home page asks, then the month; a picked range stays for later refreshes', async () => {
+    const block = createBlockInspectionSummary()
+    block.mount()
+    await flushPromises()
+    expect(server.paths()).toEqual([])
+    emit(LOAD_EVENT)
+    await flushPromises()
+    expect(server.bodyOf(STAT)).toEqual({
+      org_id: 1001,
+      date_start: dayjs().startOf('month').format('YYYY-MM-DD 00:00:00'),
+      date_end: dayjs().endOf('month').format('YYYY-MM-DD 23:59:59'),
+    })
+    block.onchangeDpicker([new Date(2026, 10, 3), new Date(2026, 10, 9)])
+    block.onchangeDpicker([])
+    emit(LOAD_EVENT)
+    await flushPromises()
+    expect(server.calls.map((c) => [c.body.date_start, c.body.date_end])).toEqual([
+      [dayjs().startOf('month').format('YYYY-MM-DD 00:00:00'), dayjs().endOf('month').format('YYYY-MM-DD 23:59:59')],
+      ['2026-11-03 00:00:00', '2026-11-09 23:59:59'],
+      ['2026-11-03 00:00:00', '2026-11-09 23:59:59'],
+    ])
+  })
+
+  it('keeps the figures when a refusal arrives', async () => {
+    const block = createBlockInspectionSummary()
+    block.mount()
+    emit(LOAD_EVENT)
+    await flushPromises()
+    server.answer(STAT, { errorCode: 990, errorMessage: '稍后再试', data: { count: 0 } })
+    emit(LOAD_EVENT)
+    await flushPromises()
+    expect(block.record.stat?.count).toBe(3)
+  })
+
+  it.each([
+    [{ pass_count: 0, abnormal_count: 0 }, [50, 50]],
+    [{ pass_count: 0, abnormal_count: 4 }, [0, 100]],
+    [{ pass_count: 3, abnormal_count: 1 }, [75, 25]],
+  ])('%j splits %j', (stat, widths) => {
+    expect(splitWidths(stat)).toEqual(widths)
+  })
+
+  it('titles head office and shops apart', () => {
+    expect([blockTitle(0), blockTitle(1001)]).toEqual(['督导巡店', '门店巡店'])
+  })
+})

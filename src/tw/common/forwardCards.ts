@@ -1,0 +1,143 @@
+// Cards of a task, a meeting or a patrol report that a page forwards into a chat: built from the loaded record,
+// handed to the chat picker as a one-element message list.
+
+export type ForwardKind = 'task' | 'meeting' | 'inspection'
+
+/** A person shown on a card. */
+export interface CardPerson {
+  user_id: number
+  realName: string
+  avatar: string
+  sex: number
+}
+
+export interface TaskCardValue {
+  id: number
+  priority: number
+  task_number: unknown
+  task_name: string
+  created_by_realname: string
+  date_start: string | null
+  date_end: string | null
+  task_avatar: CardPerson[]
+}
+
+export interface MeetingCardValue {
+  id: number
+  meeting_name: string
+  created_by_realname: string
+  time_start: string | null
+  time_end: string | null
+  location: string
+  avatars: CardPerson[]
+}
+
+export interface InspectionCardValue {
+  id: number
+  store_name: string
+  form_name: string
+  score: number
+  score_all: number
+  item_abnormal_count: number
+  user_id: number
+  user_name: string
+  user_sex: number
+  user_avatar_url: string
+  created_date: string
+}
+
+export interface ForwardCard<V = TaskCardValue | MeetingCardValue | InspectionCardValue> {
+  msg_type: ForwardKind
+  json_detail: { value: V }
+}
+
+type Rec = Record<string, unknown>
+const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const orNull = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v))
+
+function person(info: unknown, userId?: unknown): CardPerson {
+  const p = rec(info)
+  return { user_id: num(userId ?? p.user_id), realName: text(p.realName), avatar: text(p.avatarUrl), sex: num(p.sex) }
+}
+
+/** The owner first, then each sub-task's owner not yet listed (cancelled and done sub-tasks count). */
+export function taskAvatars(task: Rec): CardPerson[] {
+  const people: CardPerson[] = []
+  const seen = new Set<number>()
+  const add = (p: CardPerson) => {
+    if (seen.has(p.user_id)) return
+    seen.add(p.user_id)
+    people.push(p)
+  }
+  add(person(task.owner_info, task.owner))
+  for (const sub of Array.isArray(task.task_sub) ? task.task_sub : []) {
+    const s = rec(sub)
+    add(person(s.owner_info, s.owner))
+  }
+  return people
+}
+
+export function taskCard(task: Rec): ForwardCard<TaskCardValue> {
+  return {
+    msg_type: 'task',
+    json_detail: {
+      value: {
+        id: num(task.id),
+        priority: num(task.priority),
+        task_number: task.task_number,
+        task_name: text(task.task_name),
+        created_by_realname: text(rec(task.created_by_info).realName),
+        date_start: orNull(task.date_start),
+        date_end: orNull(task.date_end),
+        task_avatar: taskAvatars(task),
+      },
+    },
+  }
+}
+
+export function meetingCard(meeting: Rec): ForwardCard<MeetingCardValue> {
+  const rows = Array.isArray(meeting.attendee) ? meeting.attendee : []
+  return {
+    msg_type: 'meeting',
+    json_detail: {
+      value: {
+        id: num(meeting.id),
+        meeting_name: text(meeting.meeting_name),
+        created_by_realname: text(rec(meeting.created_by_info).realName),
+        time_start: orNull(meeting.time_start),
+        time_end: orNull(meeting.time_end),
+        location: text(meeting.location),
+        avatars: rows.map((row) => person(row)),
+      },
+    },
+  }
+}
+
+export function inspectionCard(report: Rec): ForwardCard<InspectionCardValue> {
+  return {
+    msg_type: 'inspection',
+    json_detail: {
+      value: {
+        id: num(report.id),
+        store_name: text(report.store_name),
+        form_name: text(report.form_name),
+        score: num(report.score),
+        score_all: num(report.score_all),
+        item_abnormal_count: num(report.item_abnormal_count),
+        user_id: num(report.user_id),
+        user_name: text(report.user_name),
+        user_sex: num(report.user_sex),
+        user_avatar_url: text(report.user_avatar_url),
+        created_date: text(report.created_date),
+      },
+    },
+  }
+}
+
+// Forwarding itself is the chat's: one queue, one road into the picker.
+export { FORWARD_PICKER, queueForward } from '@/im/chat/rows'

@@ -1,0 +1,103 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import dayjs from 'dayjs'
+import { appStore, resetStoreBinding } from '@/store'
+import { emit, off } from '@/platform/events'
+import { installPlatformDoubles } from '@/platform/testing'
+import { installFakeServer } from '@/test/fakeServer'
+import {
+  createDashboard,
+  createFormTab,
+  createOrgTab,
+  createPersonTab,
+  FIRST_LOAD_DELAY_MS,
+  ORG_LOAD_EVENT,
+  ORG_SHOPS_EVENT,
+  PERSON_PICKED_EVENT,
+  showsShopRow,
+} from './patrolDashboard'
+
+const ORG = 'Form/InspectionOrgAnalyst'
+let server: ReturnType<typeof installFakeServer>
+
+beforeEach(() => {
+  installPlatformDoubles()
+  off()
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  Object.assign(appStore(), { vuex_user_type: 16276308115878, vuex_hasMgtOrg: false, vuex_original_orgId: 0 })
+  server = installFakeServer(appStore())
+  server.answer(ORG, { data: { total_org_quantity: 3, inspection_org_quantity: 2 } })
+  server.answer('Form/InspectionFormAnalyst', { data: {} })
+  server.answer('Form/InspectionUserAnalyst', { data: { inspection_date_quantity: [] } })
+  server.answer('Form/InspectionFormListForSelector', { data: [{ id: 1, form_name: 'A' }, { id: 2, form_name: 'B' }] })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the patrol dashboard', () => {
+  it('loads the shop tab 1200 ms after the page, and a tab on every tap of its header', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const org = createOrgTab()
+    org.mount()
+    const page = createDashboard()
+    page.onLoad()
+    vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS - 1)
+    expect(server.paths()).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    page.onclickTabs(0)
+    await flushPromises()
+    expect(server.calls.filter((c) => c.path === ORG)).toHaveLength(2)
+    expect(org.record.coverage).toBe('66.7%')
+    expect(server.bodyOf(ORG)).toEqual({ org_ids: [], org_id: 0, date_start: null, date_end: null })
+  })
+
+  it('a shop-bound user has no shop row and every tab sends only their own shop, whatever was picked', async () => {
+    Object.assign(appStore(), { vuex_user_type: 16276308115879, vuex_hasMgtOrg: false, vuex_original_orgId: 1002 })
+    expect(showsShopRow()).toBe(false)
+    const tabs = [createOrgTab(), createFormTab(), createPersonTab()]
+    tabs.forEach((t) => t.mount())
+    emit(ORG_SHOPS_EVENT, [{ id: 1001, store_name: 'A' }])
+    await flushPromises()
+    await Promise.all(tabs.map((t) => t.run()))
+    expect(server.calls.every((c) => JSON.stringify(c.body.org_ids) === '[1002]' && c.body.org_id === 1002)).toBe(true)
+  })
+
+  it('the form sheet: A, B, A leaves B and closing reloads once; the inspector tab covers seven days', async () => {
+    const form = createFormTab()
+    form.mount()
+    await flushPromises()
+    expect(form.record.forms.map((f) => f.form_name)).toEqual(['A', 'B'])
+    ;[1, 2, 1].forEach((id) => form.toggleForm(id))
+    form.sheetClosed()
+    await flushPromises()
+    expect(server.calls.filter((c) => c.path === 'Form/InspectionFormAnalyst').map((c) => c.body.form_template_ids)).toEqual([[2]])
+
+    const person = createPersonTab(dayjs('2027-01-10 09:30'))
+    person.mount()
+    emit(PERSON_PICKED_EVENT, [])
+    await flushPromises()
+    expect(server.bodyOf('Form/InspectionUserAnalyst')).toMatchObject({ date_start: '2027-01-04', date_end: '2027-01-10', user_ids: [] })
+    expect(person.record.chart).toBeNull()
+  })
+
+  it('an overtaken shop-tab reply is dropped and a refusal keeps the figures', async () => {
+    const org = createOrgTab()
+    org.mount()
+    emit(ORG_LOAD_EVENT)
+    await flushPromises()
+    let answer = 0
+    server.answer(ORG, () => ({ data: { total_org_quantity: 10, inspection_org_quantity: ++answer } }))
+    server.hold(ORG)
+    emit(ORG_LOAD_EVENT)
+    emit(ORG_LOAD_EVENT)
+    await flushPromises()
+    server.release(ORG)
+    await flushPromises()
+    expect(org.record.coverage).toBe('20.0%')
+    server.answer(ORG, { errorCode: 500, errorMessage: '忙', data: { total_org_quantity: 1, inspection_org_quantity: 0 } })
+    emit(ORG_LOAD_EVENT)
+    await flushPromises()
+    expect(org.record.coverage).toBe('20.0%')
+  })
+})
