@@ -1,0 +1,168 @@
+// The approval records as the server sends them, and the small rules every approval page shares: labels,
+// colours, money, the payee line and the events of each kind.
+import { sysCode } from '@/common/sysCode'
+import { codeGetById } from '@/common/appJs/codes'
+import { currencyBaseCentsIncludePrefix, decimalSum, yuanToFenHalfUp } from '@/common/appJs/money'
+
+export type WfKind = 'leave' | 'reimbursement'
+
+export interface LeaveDetail {
+  leave_mode: number
+  leave_type: number
+  leave_type_name?: string
+  leave_days: number
+  date_start: string
+  date_end: string
+}
+
+export interface ReimbursementDetail {
+  amount: number
+  payee_user_name: string | null
+  payee_account_number: string | null
+  payee_account_bank: string | null
+}
+
+export interface ReimbursementLine {
+  id: number
+  reimbursement_category_id: number
+  reimbursement_category_name: string
+  amount: number
+  description: string
+}
+
+export interface CopyRecipient {
+  user_id: number
+  realName: string
+  avatarUrl: string
+  sex: number
+}
+
+export interface WorkflowRequest {
+  id: number
+  workflow_number: string
+  json_detail: Record<string, unknown>
+  apply_reason: string | null
+  remark: string | null
+  attachment?: { imgs?: string[] } | null
+  items?: ReimbursementLine[]
+  current_progress_id: number
+  version_no: unknown
+  permission_code: string | null
+  copy_recipient?: CopyRecipient[]
+}
+
+export interface WorkflowRow {
+  id: number
+  apply_by_name: string
+  leave_days?: number
+  amount?: number
+  workflow_status: number
+  apply_reason: string | null
+  workflow_time: string
+}
+
+const status = sysCode.WfWorkflowStatus
+
+/** The colour a request's state is written in on the lists. */
+export function statusColour(code: unknown): string {
+  switch (code) {
+    case status.submit:
+      return '#f29100'
+    case status.pending:
+      return '#1890ff'
+    case status.rejected:
+      return '#fa3534'
+    case status.approved:
+    case status.done:
+      return '#18b566'
+    default:
+      return '#909399'
+  }
+}
+
+export const statusLabel = (code: unknown): string => codeGetById(code)
+
+/** Yuan as "￥1,234.50": hundredths half-up on the value as it stands. */
+export function yuanText(amount: unknown): string {
+  const value = typeof amount === 'number' || typeof amount === 'string' ? amount : 0
+  return currencyBaseCentsIncludePrefix(yuanToFenHalfUp(value))
+}
+
+/** The sum of the lines' amounts on decimal digits. */
+export function linesTotal(lines: readonly { amount: unknown }[]): number {
+  return decimalSum(...lines.map((l) => (typeof l.amount === 'number' || typeof l.amount === 'string' ? l.amount : 0)))
+}
+
+/** A payee field as read: missing, empty and the text "null" are all empty. */
+export function payeeField(value: unknown): string {
+  return typeof value === 'string' && value !== 'null' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** "[bank] number (name)"; each part only when it is there, the blanks always. */
+export function payeeLine(detail: Record<string, unknown>): string {
+  const bank = payeeField(detail.payee_account_bank)
+  const number = payeeField(detail.payee_account_number)
+  const name = payeeField(detail.payee_user_name)
+  return `${bank ? `[${bank}]` : ''} ${number} ${name ? `(${name})` : ''}`
+}
+
+export const leaveModeText = (mode: unknown): string => (mode === 0 ? '向总部请假' : '门店内请假')
+
+export function pictureList(request: Pick<WorkflowRequest, 'attachment'> | null | undefined): string[] {
+  const imgs = request?.attachment?.imgs
+  return Array.isArray(imgs) ? imgs.filter((x): x is string => typeof x === 'string') : []
+}
+
+export interface KindEvents {
+  waiting: string
+  submitted: string
+  audited: string
+  /** Raised by each list with its tab and count. */
+  tabs: string
+}
+
+export const WF_EVENTS: Readonly<Record<WfKind, KindEvents>> = {
+  leave: {
+    waiting: 'callbackWorkflowPersonWfLeaveListWaitingForMe',
+    submitted: 'callbackWorkflowPersonWfLeaveInitDataSubmitByMe',
+    audited: 'callbackWorkflowPersonWfLeaveListAuditForMe',
+    tabs: 'callbackWorkflowPersonLeaveIndexReInitTabs',
+  },
+  reimbursement: {
+    waiting: 'callbackWorkflowPersonWfReimbursementListWaitingForMe',
+    submitted: 'callbackWorkflowPersonIndexInitDataSubmitByMe',
+    audited: 'callbackWorkflowPersonWfReimbursementListAuditForMe',
+    tabs: 'callbackWorkflowPersonIndexReInitTabs',
+  },
+}
+
+export const PROGRESS_RELOAD_EVENT = 'callbackComponentsWfProgressesOnLoadInitData'
+export const TW_RELOAD_EVENT = 'callbackPagesTwIndexInitdata'
+export const TW_BADGE_EVENT = 'IndexInitTabbarTwBadge'
+
+export const DETAIL_PAGE: Readonly<Record<WfKind, string>> = {
+  leave: '/workflow/person/leave/Detail',
+  reimbursement: '/workflow/person/reimbursement/Detail',
+}
+export const ADD_PAGE: Readonly<Record<WfKind, string>> = {
+  leave: '/workflow/person/leave/Add',
+  reimbursement: '/workflow/person/reimbursement/Add',
+}
+
+export function isRequest(data: unknown): data is WorkflowRequest {
+  return typeof data === 'object' && data !== null && typeof (data as { id?: unknown }).id === 'number'
+}
+
+/** The request's content: the reply carries a record, an older reply may carry its JSON text. */
+export function detailOf(request: WorkflowRequest | null | undefined): Record<string, unknown> {
+  const raw: unknown = request?.json_detail
+  if (typeof raw === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  return typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {}
+}
