@@ -1,0 +1,56 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { fakeUi } from '@/platform/testing'
+import { installFakeServer } from '@/test/fakeServer'
+import HrScheduleTable from './HrScheduleTable.vue'
+
+let server: ReturnType<typeof installFakeServer>
+const early = { id: 11, name: '早班', name_show: '早', subsidy: 20, color: '#1890ff', need_checkin: true, in_outs: [{ id: 1, checkin_time: '09:00:00', checkout_time: '17:00:00', checkin_ahead_minute: 30, checkin_delay_minute: 0, checkout_ahead_minute: 0, checkout_delay_minute: 30 }] }
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2027-01-15T10:00:00'))
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  server = installFakeServer(appStore())
+  storeSet('vuex_orgId', 1001)
+  server.answer('Hr/UserGetAllNameAndIdByOrgId', { data: [{ id: 1577877777, realName: '系统管理员' }, { id: 501, realName: '李晓梅' }] })
+  server.answer('Sys/SettingGetbyName', { data: { id: 9, json_detail: '{"date":"2027-01-16"}' } })
+  server.answer('Hr/AttendanceScheduleOrgPlanList', { data: [] })
+  server.answer('Hr/AttendanceScheduleList', { data: [early] })
+  server.answer('Hr/AttendanceSchedulePlanAdd', { data: 30000001 })
+})
+
+afterEach(() => vi.useRealTimers())
+
+async function mounted(isAdmin = true) {
+  const wrapper = mount(HrScheduleTable, { props: { isAdmin, propsDateStart: '2027-01-14', propsDateEnd: '2027-01-16', inputOrgId: -1 } })
+  await flushPromises()
+  return wrapper
+}
+
+describe('the schedule grid', () => {
+  it('lists the employees without the administrator, marks the show-until column and plans a tapped cell', async () => {
+    const w = await mounted()
+    expect(w.findAll('[data-test="grid-name"]').map((n) => n.text())).toEqual(['李晓梅'])
+    expect(w.findAll('[data-test="grid-day"]').map((d) => d.classes().includes('hr-grid__cell--marked'))).toEqual([false, false, true])
+    expect(w.find('[data-test="grid-caption"]').text()).toBe('当前班次：【早班 09:00 - 17:00】')
+    await w.find('[data-day="2027-01-15"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-day="2027-01-15"]').text()).toBe('早')
+    expect(w.find('[data-test="grid-hours"]').text()).toBe('8')
+    await w.find('[data-day="2027-01-14"]').trigger('click')
+    expect(fakeUi.toasts()).toEqual(['不能操作今日之前的数据'])
+    w.unmount()
+  })
+
+  it('the read-only grid has no footer and changes nothing on a tap', async () => {
+    const w = await mounted(false)
+    expect(w.find('[data-test="grid-footer"]').exists()).toBe(false)
+    await w.find('[data-day="2027-01-15"]').trigger('click')
+    await flushPromises()
+    expect(server.paths()).not.toContain('Hr/AttendanceSchedulePlanAdd')
+    w.unmount()
+  })
+})

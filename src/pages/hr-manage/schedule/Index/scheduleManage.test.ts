@@ -1,0 +1,78 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { fakeUi } from '@/platform/testing'
+import { installFakeServer } from '@/test/fakeServer'
+import { createScheduleManage, currentMonthRange, type GridHandle } from './scheduleManage'
+import dayjs from 'dayjs'
+
+let server: ReturnType<typeof installFakeServer>
+const grid: GridHandle = { initData: vi.fn(() => Promise.resolve()), setShowLastDay: vi.fn() }
+
+beforeEach(() => {
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  server = installFakeServer(appStore())
+  storeSet('vuex_orgId', 1001)
+  vi.mocked(grid.initData).mockClear()
+  vi.mocked(grid.setShowLastDay).mockClear()
+  server.answer('Sys/SettingGetbyName', { data: { id: 9, json_detail: '{"date":"2027-01-20"}' } })
+  server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: null })
+})
+
+const loaded = async () => {
+  const m = createScheduleManage(() => grid)
+  m.onLoad()
+  await vi.waitFor(() => expect(m.record.popupModel.date).toBe('2027-01-20'))
+  return m
+}
+
+describe('the manager schedule page', () => {
+  it('opens on the current month and reads the setting with its name', async () => {
+    const m = await loaded()
+    expect(m.record.selDate).toEqual(currentMonthRange(dayjs()))
+    expect(server.bodyOf('Sys/SettingGetbyName')).toEqual({ org_id: 1001, data: 'hrAttendanceShowLasDay' })
+  })
+
+  it('saves the show-until day and moves the grid\'s column without reloading it', async () => {
+    server.answer('Sys/SettingUpdateForJson', { data: null })
+    const m = await loaded()
+    m.record.showPopup = true
+    m.record.popupModel.date = '2027-01-25'
+    expect(await m.saveSetShowLastDay()).toBe(true)
+    expect(server.bodyOf('Sys/SettingUpdateForJson')).toEqual({ id: 9, jsonKey: 'date', jsonValue: '2027-01-25' })
+    expect(m.record.showLastDay?.json_detail).toBe('{"date":"2027-01-25"}')
+    expect(grid.setShowLastDay).toHaveBeenCalledWith('2027-01-25')
+    expect(grid.initData).not.toHaveBeenCalled()
+    expect(m.record.showPopup).toBe(false)
+  })
+
+  it('a refused save keeps the pop-up open with the chosen day', async () => {
+    server.answer('Sys/SettingUpdateForJson', { errorCode: 500, errorMessage: '设置失败' })
+    const m = await loaded()
+    m.record.showPopup = true
+    m.record.popupModel.date = '2027-01-25'
+    expect(await m.saveSetShowLastDay()).toBe(false)
+    expect(m.record.showPopup).toBe(true)
+    expect(grid.setShowLastDay).not.toHaveBeenCalled()
+    expect(fakeUi.toasts()).toEqual(['设置失败'])
+  })
+
+  it('a range change reloads the grid and the figures; a tab change the figures', async () => {
+    const m = await loaded()
+    m.changeDatePicker(new Date(2027, 0, 18), new Date(2027, 0, 24))
+    expect(grid.initData).toHaveBeenCalledWith('2027-01-18', '2027-01-24')
+    m.changeTab(1)
+    m.changeTab(0)
+    await vi.waitFor(() => expect(server.paths().filter((p) => p === 'Hr/AttendanceSchedulePlanReportsForMgt')).toHaveLength(4))
+    expect(server.calls.filter((c) => c.path === 'Hr/AttendanceSchedulePlanReportsForMgt').at(-1)!.body).toEqual({ org_id: 1001, date_start: '2027-01-18', date_end: '2027-01-24' })
+  })
+
+  it('a refused export shows the server\'s message and opens nothing', async () => {
+    server.answer('Hr/AttendanceScheduleOrgPlanListExport', { errorCode: 500, errorMessage: '导出失败' })
+    const m = await loaded()
+    await m.onclickExport()
+    expect(m.record.showExport).toBe(false)
+    expect(fakeUi.toasts()).toEqual(['导出失败'])
+    expect(fakeUi.loading).toBeNull()
+  })
+})

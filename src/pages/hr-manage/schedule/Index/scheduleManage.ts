@@ -1,0 +1,170 @@
+// The manager schedule page: the date range, the show-until day and its pop-up, the range's statistics and
+// the export of the range's plans.
+import { computed, reactive } from 'vue'
+import dayjs from 'dayjs'
+import { api } from '@/common/api'
+import { loadCall, replyData, replyOk, showRefusal, submitCall } from '@/common/http/reply'
+import { ConstHelper } from '@/common/constHelper'
+import { encodeUrlName } from '@/common/appJs'
+import { storeGet } from '@/store'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { DATE, barPercent, exportAddress, ringChartSpec, type RingItem } from '@/components/hr/attendance'
+
+const { settingName } = ConstHelper
+
+export const EXPORTING_TEXT = '生成报表中...'
+export const EXPORT_FAILED_TEXT = '生成失败'
+export const NO_SETTING_TEXT = '未找到排班设置，无法保存'
+
+export interface ShowLastDaySetting {
+  id: number
+  json_detail: string
+}
+
+export interface ScheduleReport {
+  count_user: number
+  subsidy: number
+  hours: number
+  listSchedule: Array<{ name: string; count_qty: number; color: string }>
+  listUserTop: Array<{ realName: string; avatarUrl: string; hours: number }>
+}
+
+/** What the page asks of its grid. */
+export interface GridHandle {
+  initData(start?: string, end?: string): Promise<void>
+  setShowLastDay(date: string): void
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function settingDate(setting: ShowLastDaySetting | null): string {
+  if (!setting) return ''
+  try {
+    const date = (JSON.parse(setting.json_detail) as { date?: unknown }).date
+    return typeof date === 'string' ? date : ''
+  } catch {
+    return ''
+  }
+}
+
+export function currentMonthRange(now = dayjs()): [string, string] {
+  return [now.startOf('month').format(DATE), now.endOf('month').format(DATE)]
+}
+
+export function createScheduleManage(grid: () => GridHandle | undefined) {
+  const record = reactive({
+    selDate: currentMonthRange(),
+    showLastDay: null as ShowLastDaySetting | null,
+    popupModel: { date: '' },
+    indexTabs: 0,
+    report: null as ScheduleReport | null,
+    exportUrl: '',
+    showPopup: false,
+    saving: false,
+    showExport: false,
+    showMenu: false,
+  })
+  let reportSeq = 0
+  const orgId = () => storeGet('vuex_orgId')
+
+  const maxCountQty = computed(() => Math.max(0, ...(record.report?.listSchedule ?? []).map((s) => Number(s.count_qty) || 0)))
+  const maxHours = computed(() => Math.max(0, ...(record.report?.listUserTop ?? []).map((u) => Number(u.hours) || 0)))
+  const chart = computed(() => {
+    const list = record.report?.listSchedule ?? []
+    if (list.length === 0) return null
+    return ringChartSpec(list.map((s): RingItem => ({ name: s.name, value: Number(s.count_qty) || 0, color: s.color })))
+  })
+
+  async function readSetting(): Promise<void> {
+    const reply = await loadCall(api.post_SysSettingGetbyName({ org_id: orgId(), data: settingName.hrAttendanceShowLasDay }))
+    if (!reply) return
+    const data = replyData(reply)
+    if (!isRecord(data)) return
+    record.showLastDay = { id: Number(data.id), json_detail: String(data.json_detail ?? '') }
+    record.popupModel.date = settingDate(record.showLastDay)
+  }
+
+  async function initReport(): Promise<void> {
+    const seq = ++reportSeq
+    const [start, end] = record.selDate
+    const reply = await loadCall(api.post_HrAttendanceSchedulePlanReportsForMgt({ org_id: orgId(), date_start: start, date_end: end }))
+    if (!reply || seq !== reportSeq) return
+    const data = replyData(reply)
+    if (data === undefined) return
+    record.report = isRecord(data)
+      ? {
+          count_user: Number(data.count_user) || 0,
+          subsidy: Number(data.subsidy) || 0,
+          hours: Number(data.hours) || 0,
+          listSchedule: Array.isArray(data.listSchedule) ? (data.listSchedule.filter(isRecord) as ScheduleReport['listSchedule']) : [],
+          listUserTop: Array.isArray(data.listUserTop) ? (data.listUserTop.filter(isRecord) as ScheduleReport['listUserTop']) : [],
+        }
+      : null
+  }
+
+  function onLoad(): void {
+    record.selDate = currentMonthRange()
+    void readSetting()
+    void initReport()
+  }
+
+  function changeDatePicker(first: Date | string, last: Date | string): void {
+    record.selDate = [dayjs(first).format(DATE), dayjs(last).format(DATE)]
+    void grid()?.initData(record.selDate[0], record.selDate[1])
+    void initReport()
+  }
+
+  function changeTab(index: number): void {
+    record.indexTabs = index
+    void initReport()
+  }
+
+  async function saveSetShowLastDay(): Promise<boolean> {
+    if (record.saving) return false
+    const setting = record.showLastDay
+    const date = record.popupModel.date
+    if (!setting) {
+      toast(NO_SETTING_TEXT)
+      return false
+    }
+    if (date === '') return false
+    record.saving = true
+    try {
+      const reply = await submitCall(api.post_SysSettingUpdateForJson({ id: setting.id, jsonKey: 'date', jsonValue: date }))
+      if (!reply || !replyOk(reply)) return false
+      record.showPopup = false
+      setting.json_detail = JSON.stringify({ date })
+      grid()?.setShowLastDay(date)
+      return true
+    } finally {
+      record.saving = false
+    }
+  }
+
+  async function onclickExport(): Promise<void> {
+    record.showMenu = false
+    showLoading(EXPORTING_TEXT)
+    const [start, end] = record.selDate
+    try {
+      const reply = await submitCall(api.post_HrAttendanceScheduleOrgPlanListExport({ org_id: orgId(), date_start: start, date_end: end }))
+      if (!reply) return
+      if (reply.errorCode !== 200) {
+        hideLoading()
+        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
+        return
+      }
+      const address = exportAddress(reply.data)
+      if (!address) {
+        hideLoading()
+        toast(EXPORT_FAILED_TEXT, { icon: 'error' })
+        return
+      }
+      record.exportUrl = encodeUrlName(address)
+      record.showExport = true
+    } finally {
+      hideLoading()
+    }
+  }
+
+  return { record, maxCountQty, maxHours, chart, barPercent, onLoad, readSetting, initReport, changeDatePicker, changeTab, saveSetShowLastDay, onclickExport }
+}

@@ -1,0 +1,46 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { installFakeServer } from '@/test/fakeServer'
+import { ConstHelper } from '@/common/constHelper'
+import { createPersonalSchedule, gridOrgId, shiftOrgId } from './personalSchedule'
+
+let server: ReturnType<typeof installFakeServer>
+
+beforeEach(() => {
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  server = installFakeServer(appStore())
+  storeSet('vuex_orgId', 1002)
+  storeSet('vuex_user_id', 203)
+})
+
+describe('the personal schedule', () => {
+  it.each([
+    [ConstHelper.sysCode.secUserType.user, 0, 0],
+    [ConstHelper.sysCode.secUserType.store, 1002, -1],
+  ])('a user of kind %s sees the shifts of %s and the grid of %s', (kind, shifts, grid) => {
+    storeSet('vuex_user_type', kind)
+    expect([shiftOrgId(), gridOrgId()]).toEqual([shifts, grid])
+  })
+
+  it('shows each month\'s own tips, and keeps the last month\'s after a failed change', async () => {
+    server.answer('Hr/AttendanceScheduleList', { data: [] })
+    server.answer('Hr/AttendanceScheduleUserPlanList', (body) => ({
+      data:
+        body.date_start === '2027-01-01'
+          ? { plans: [{ plan_time: '2027-01-03 00:00:00', color: '#1890ff', name_show: '早' }], statistics: { hours: 8, subsidy: 20, days: 1 }, plan_ranks: [{ name_show: '早', count: 1, color: '#1890ff' }] }
+          : { statistics: { hours: 0, subsidy: 0, days: 0 }, plan_ranks: [] },
+    }))
+    const p = createPersonalSchedule()
+    p.changeDate('2027-01')
+    await vi.waitFor(() => expect(p.record.tipsRange).toEqual([{ date: '2027-01-03', color: '#1890ff', tips: '早' }]))
+    expect(server.bodyOf('Hr/AttendanceScheduleUserPlanList')).toEqual({ org_id: 1002, user_id: 203, date_start: '2027-01-01', date_end: '2027-01-31' })
+    p.changeDate('2027-02')
+    await vi.waitFor(() => expect(p.record.tipsRange).toEqual([]))
+    server.answer('Hr/AttendanceScheduleUserPlanList', { errorCode: 500, errorMessage: '服务繁忙' })
+    p.changeDate('2027-01')
+    await vi.waitFor(() => expect(server.paths().filter((x) => x === 'Hr/AttendanceScheduleUserPlanList')).toHaveLength(3))
+    expect(p.record.tipsRange).toEqual([])
+    expect(p.record.loaded).toBe(true)
+  })
+})

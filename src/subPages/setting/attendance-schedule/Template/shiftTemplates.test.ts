@@ -1,0 +1,54 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { fakeUi } from '@/platform/testing'
+import { installFakeServer } from '@/test/fakeServer'
+import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
+import { canImport, CANNOT_IMPORT_TEXT, createShiftTemplates } from './shiftTemplates'
+
+let server: ReturnType<typeof installFakeServer>
+let pages: PageHarness
+
+beforeEach(() => {
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  server = installFakeServer(appStore())
+  storeSet('vuex_orgId', 1003)
+  pages = mountPages({ 'pages/index/index': probePage('list', []) })
+  server.answer('Hr/AttendanceScheduleTemplateList', { data: [{ id: 1, template_name: '两班制' }, { id: 2, template_name: '两头班' }] })
+  server.answer('Hr/AttendanceScheduleTemplateGetByTemplateId', (body) => ({
+    data: [{ id: Number(body.template_id) * 10, name: '早班', name_show: '早', subsidy: 20, color: '#1890ff', in_outs: '09:00 - 12:00,13:00 - 17:00' }],
+  }))
+  server.answer('Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId', { data: null })
+})
+
+afterEach(() => pages.unmount())
+
+describe('shift templates', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+    [undefined, true],
+    ['', true],
+  ])('canExport %s allows an import: %s', (query, allowed) => {
+    expect(canImport(query)).toBe(allowed)
+  })
+
+  it('with canExport 0 the import shows the notice and calls nothing', async () => {
+    const t = createShiftTemplates()
+    await t.onLoad({ canExport: '0' })
+    expect(await t.onShowExportPopup()).toBe(false)
+    expect(fakeUi.callsOf('modal')[0]).toMatchObject({ content: CANNOT_IMPORT_TEXT, showCancel: false })
+    expect(server.paths()).not.toContain('Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId')
+  })
+
+  it('browses to the next template and imports the one shown', async () => {
+    const t = createShiftTemplates()
+    await t.onLoad({ canExport: '1' })
+    t.onNext()
+    t.onNext()
+    await vi.waitFor(() => expect(t.record.shifts[0].id).toBe(20))
+    expect(t.record.indexTemplate).toBe(1)
+    expect(await t.onShowExportPopup()).toBe(true)
+    expect(server.bodyOf('Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId')).toEqual({ org_id: 1003, template_id: 2 })
+  })
+})
