@@ -1,0 +1,1078 @@
+import { fail, ok, type ServerReply } from '../reply'
+import type { StandInState } from '../seed'
+import type { HandlerFamily } from '../types'
+import { signedIn } from './sec'
+import {
+  CHECK_STATUS,
+  PURCHASE_STATUS,
+  STOCK_OUT_STATUS,
+  SOURCE_TYPE,
+  type VwhCheckSheet,
+  type VwhData,
+  type VwhGoods,
+  type VwhVendor,
+  type VwhPurchaseOrder,
+  type VwhStockOutOrder,
+} from '../data/vwh'
+
+const REFUSED = 400
+export const NOT_PENDING_TEXT = '该采购单不是待入库状态，不能入库'
+export const NO_ORDER_TEXT = '单据不存在'
+export const NO_LINES_TEXT = '请添加货品'
+export const BLANK_NAME_TEXT = '仓库名称不能为空'
+export const OVER_STOCK_TEXT = '出库数量不能大于库存数量'
+export const SHEET_LOCKED_TEXT = '盘点单审核中或已完成，不能修改'
+export const SKU_UNDER_REVIEW_TEXT = '以下货品已在其他待审核的盘点单中，请移除后再保存'
+/** A refusal that names the refused specifications in `data`. */
+const REFUSED_WITH_ROWS = 990
+/** A sheet under review or done is refused as the server refuses its own errors. */
+const SERVER_REFUSAL = 500
+
+const vwh = (state: StandInState): VwhData => state.vwh
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+function page<T>(rows: T[], body: Record<string, unknown>): { data: T[]; total: number } {
+  const current = Math.max(1, num(body.current) || 1)
+  const size = Math.max(1, num(body.pageSize) || 20)
+  return { data: rows.slice((current - 1) * size, current * size), total: rows.length }
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+function nowText(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function numberFor(prefix: string, data: VwhData): string {
+  const d = new Date()
+  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(data.nextId).slice(-3)}`
+}
+
+function categoryGroups(data: VwhData, headquarter: boolean) {
+  const own = data.categories.filter((c) => c.headquarter === headquarter)
+  const top = own.filter((c) => c.parent_id === 0)
+  const groups = [{ parent_name: '', categories: top.map((c) => ({ id: c.id, category_name: c.category_name })) }]
+  for (const parent of top) {
+    const children = own.filter((c) => c.parent_id === parent.id)
+    if (children.length > 0) groups.push({ parent_name: parent.category_name, categories: children.map((c) => ({ id: c.id, category_name: c.category_name })) })
+  }
+  return groups
+}
+
+/** A goods is in a chosen category when it is that category or one of its children. */
+function inCategories(data: VwhData, goods: VwhGoods, ids: number[]): boolean {
+  if (ids.length === 0) return true
+  const cat = data.categories.find((c) => c.id === goods.category_id)
+  return ids.includes(goods.category_id) || (cat !== undefined && ids.includes(cat.parent_id))
+}
+
+function goodsOf(data: VwhData, body: Record<string, unknown>, withHeadOffice: boolean): VwhGoods[] {
+  const org = num(body.org_id)
+  const word = text(body.key_word).trim()
+  const ids = list(body.category_ids).map(num).filter(Number.isFinite)
+  // The older goods lists name one category, 0 for all.
+  if (num(body.category_id) > 0) ids.push(num(body.category_id))
+  return data.goods.filter(
+    (g) =>
+      g.org_id === org &&
+      !g.is_deleted &&
+      (withHeadOffice || g.source_type !== 16601118111995) &&
+      (word === '' || g.goods_name.includes(word)) &&
+      inCategories(data, g, ids),
+  ).sort((a, b) => a.sort - b.sort || a.id - b.id)
+}
+
+const stockOf = (data: VwhData, skuId: number): number =>
+  data.stock.filter((s) => s.goods_sku_id === skuId).reduce((sum, s) => sum + s.quantity, 0)
+
+function categoryName(data: VwhData, id: number): string {
+  return data.categories.find((c) => c.id === id)?.category_name ?? ''
+}
+
+function goodsRecord(data: VwhData, g: VwhGoods) {
+  return {
+    id: g.id,
+    goods_name: g.goods_name,
+    category_id: g.category_id,
+    category_name: categoryName(data, g.category_id),
+    unit_id: g.unit_id,
+    unit_name: g.unit_name,
+    product_unit_name: g.product_unit_name,
+    enable_sub_unit: g.enable_sub_unit,
+    sub_unit_convert_rate: g.sub_unit_convert_rate,
+    source_type: g.source_type,
+    is_deleted: g.is_deleted,
+    is_expired_highlight: g.is_expired_highlight,
+    is_staff_use: g.is_staff_use,
+    vendor_id: g.vendor_id,
+    vendor_name: data.vendors.find((v) => v.id === g.vendor_id)?.vendor_name ?? '',
+    warehouse_id: g.warehouse_id,
+    warehouse_name: data.warehouses.find((w) => w.id === g.warehouse_id)?.warehouse_name ?? '',
+    sort: g.sort,
+    stock_quantity: g.skus.reduce((sum, s) => sum + stockOf(data, s.goods_sku_id), 0),
+  }
+}
+
+function skuRows(data: VwhData, goods: VwhGoods[]) {
+  return goods.flatMap((g) =>
+    g.skus.map((s) => ({
+      ...goodsRecord(data, g),
+      goods_sku_id: s.goods_sku_id,
+      goods_sku_property_name: s.goods_sku_property_name,
+      stock_quantity: stockOf(data, s.goods_sku_id),
+      quantity: stockOf(data, s.goods_sku_id),
+    })),
+  )
+}
+
+const warehouseName = (data: VwhData, id: number) => data.warehouses.find((w) => w.id === id)?.warehouse_name ?? ''
+
+function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
+  return {
+    id: o.id,
+    order_number: o.order_number,
+    vendor_id: o.vendor_id,
+    vendor_name: data.vendors.find((v) => v.id === o.vendor_id)?.vendor_name ?? '',
+    order_status: o.order_status,
+    order_time: o.order_time,
+    order_by_name: o.order_by_name,
+    order_remark: o.order_remark,
+    stock_in_remark: o.stock_in_remark,
+    items: o.items.map((i) => {
+      const g = data.goods.find((x) => x.id === i.goods_id)
+      return {
+        ...(g ? goodsRecord(data, g) : {}),
+        id: i.id,
+        goods_id: i.goods_id,
+        goods_sku_id: i.goods_sku_id,
+        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
+        warehouse_id: i.warehouse_id,
+        warehouse_name: warehouseName(data, i.warehouse_id),
+        order_quantity: i.order_quantity,
+        stock_in_quantity: i.stock_in_quantity,
+        price: i.price,
+      }
+    }),
+  }
+}
+
+function stockOutRecord(data: VwhData, o: VwhStockOutOrder) {
+  return {
+    id: o.id,
+    order_number: o.order_number,
+    order_status: o.order_status,
+    order_time: o.order_time,
+    order_by_name: o.order_by_name,
+    order_remark: o.order_remark,
+    items: o.items.map((i) => {
+      const g = data.goods.find((x) => x.id === i.goods_id)
+      return {
+        id: i.id,
+        goods_id: i.goods_id,
+        goods_name: g?.goods_name ?? '',
+        goods_sku_id: i.goods_sku_id,
+        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
+        warehouse_id: i.warehouse_id,
+        warehouse_name: warehouseName(data, i.warehouse_id),
+        order_quantity: i.stock_out_quantity,
+        stock_out_quantity: i.stock_out_quantity,
+        unit_name: g?.unit_name ?? '',
+      }
+    }),
+  }
+}
+
+function addStock(data: VwhData, skuId: number, warehouseId: number, delta: number): void {
+  const row = data.stock.find((s) => s.goods_sku_id === skuId && s.warehouse_id === warehouseId)
+  if (row) row.quantity = Math.round((row.quantity + delta) * 1000) / 1000
+  else data.stock.push({ goods_sku_id: skuId, warehouse_id: warehouseId, quantity: delta })
+}
+
+function checkRecord(data: VwhData, c: VwhCheckSheet) {
+  return {
+    id: c.id,
+    check_number: c.check_number,
+    check_status: c.check_status,
+    check_time: c.check_time,
+    check_by: c.check_by,
+    check_by_name: c.check_by_name,
+    remark: c.remark,
+    audit_remark: c.audit_remark,
+    items: c.items.map((i) => {
+      const g = data.goods.find((x) => x.id === i.goods_id)
+      return {
+        id: i.id,
+        goods_id: i.goods_id,
+        goods_name: g?.goods_name ?? '',
+        goods_sku_id: i.goods_sku_id,
+        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
+        warehouse_id: i.warehouse_id,
+        warehouse_name: warehouseName(data, i.warehouse_id),
+        quantity: data.stock.find((s) => s.goods_sku_id === i.goods_sku_id && s.warehouse_id === i.warehouse_id)?.quantity ?? 0,
+        unit_name: g?.unit_name ?? '',
+        product_unit_name: g?.product_unit_name ?? '',
+        enable_sub_unit: g?.enable_sub_unit ?? false,
+        sub_unit_convert_rate: g?.sub_unit_convert_rate ?? 1,
+        original_quantity: i.original_quantity,
+        check_quantity: i.check_quantity,
+        difference_quantity: Math.round((i.check_quantity - i.original_quantity) * 1000) / 1000,
+        audit_flag: i.audit_flag,
+      }
+    }),
+  }
+}
+
+const LOCKED: readonly number[] = [CHECK_STATUS.pendingApporve, CHECK_STATUS.done]
+
+/**
+ * Writes a sheet from a draft or a submission: a new one, or the one named by `id` unless it is under review or
+ * done. Specifications counted in another sheet under review are refused by id.
+ */
+function writeSheet(
+  data: VwhData,
+  body: Record<string, unknown>,
+  who: { id: number; realName: string },
+  status: number,
+): { refusal: ServerReply } | { sheet: VwhCheckSheet } {
+  const existing = body.id === null || body.id === undefined ? undefined : data.checks.find((c) => c.id === num(body.id))
+  if (body.id !== null && body.id !== undefined && !existing) return { refusal: fail(REFUSED, NO_ORDER_TEXT) }
+  if (existing && LOCKED.includes(existing.check_status)) return { refusal: fail(SERVER_REFUSAL, SHEET_LOCKED_TEXT) }
+  // The older edit view counts whole goods: each is counted on the stock row that holds most of it.
+  const older = list(body.check_goods).length === 0 ? list(body.items).map(rec) : []
+  const olderGoods = older.map((i) => {
+    const g = data.goods.find((x) => x.id === num(i.goods_id))
+    const held = data.stock.filter((st) => g?.skus.some((sk) => sk.goods_sku_id === st.goods_sku_id)).sort((x, y) => y.quantity - x.quantity)[0]
+    const skuId = held?.goods_sku_id ?? g?.skus[0]?.goods_sku_id ?? 0
+    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: num(i.check_quantity) }] }
+  })
+  const rows = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) =>
+    list(g.skus).map(rec).map((s) => ({
+      goods_id: num(g.goods_id),
+      goods_sku_id: num(s.goods_sku_id),
+      warehouse_id: num(s.warehouse_id),
+      original_quantity: num(s.original_quantity) || 0,
+      check_quantity: num(s.check_quantity) || 0,
+    })),
+  )
+  if (rows.length === 0) return { refusal: fail(REFUSED, NO_LINES_TEXT) }
+  const underReview = new Set(
+    data.checks.filter((c) => c !== existing && c.check_status === CHECK_STATUS.pendingApporve).flatMap((c) => c.items.map((i) => i.goods_sku_id)),
+  )
+  const refused = [...new Set(rows.map((r) => r.goods_sku_id).filter((id) => underReview.has(id)))]
+  if (refused.length > 0) return { refusal: { errorCode: REFUSED_WITH_ROWS, errorMessage: SKU_UNDER_REVIEW_TEXT, data: refused } }
+  const sheet: VwhCheckSheet = existing ?? {
+    id: data.nextId++,
+    org_id: num(body.org_id),
+    check_number: numberFor('PD', data),
+    check_status: CHECK_STATUS.draft,
+    check_time: '',
+    check_by: who.id,
+    check_by_name: who.realName,
+    remark: '',
+    audit_remark: '',
+    items: [],
+  }
+  const before = new Map(sheet.items.map((i) => [`${i.goods_sku_id}-${i.warehouse_id}`, i]))
+  sheet.items = rows.map((r) => {
+    const was = before.get(`${r.goods_sku_id}-${r.warehouse_id}`)
+    // A mark of the reviewer stays on a row until its count changes.
+    const flag: 0 | 1 = was && was.audit_flag === 1 && was.check_quantity === r.check_quantity ? 1 : 0
+    return { id: was?.id ?? data.nextId++, ...r, audit_flag: flag }
+  })
+  sheet.check_time = text(body.check_time) || nowText()
+  sheet.remark = text(body.remark)
+  sheet.check_by = who.id
+  sheet.check_by_name = who.realName
+  // A rejected sheet stays rejected while it is re-counted; a submission sends it for review.
+  if (status === CHECK_STATUS.pendingApporve || sheet.check_status !== CHECK_STATUS.rejected) sheet.check_status = status
+  if (!existing) data.checks.push(sheet)
+  return { sheet }
+}
+
+export const SPEC_STOCK_TEXT = '该规格下还有库存商品，无法删除。'
+export const CATEGORY_CHILDREN_TEXT = '该分类包含有子分类，不能删除！'
+export const DEFAULT_WAREHOUSE_TEXT = '不能删除默认仓库'
+export const IN_USE_TEXT = '该记录已被货品使用，不能删除'
+export const BLANK_TEXT = '名称不能为空'
+const NOT_FOUND_TEXT = '记录不存在'
+/** The eight columns of the stock detail; a sort entry naming anything else is ignored. */
+export const DETAIL_COLUMNS = ['goods_name', 'goods_sku_property_name', 'warehouse_name', 'category_name', 'quantity', 'unit_name', 'is_expired_highlight', 'is_staff_use'] as const
+export const SORT_MODES = { asc: 'ascending', desc: 'descending', none: 'none' } as const
+
+const vendorName = (data: VwhData, id: number) => data.vendors.find((v) => v.id === id)?.vendor_name ?? ''
+const unitName = (data: VwhData, id: number) => data.units.find((u) => u.id === id)?.unit_name ?? ''
+const flag = (v: unknown): boolean => v === true
+
+function specRows(data: VwhData, g: VwhGoods) {
+  return g.skus.map((s) => ({ id: s.goods_sku_id, property_name: s.goods_sku_property_name, quantity: stockOf(data, s.goods_sku_id) }))
+}
+
+/** Writes the editor's specification list onto the goods: "add" entries become new ones, "delete" ones go. */
+function applySpecs(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | undefined {
+  const entries = raw.map(rec)
+  for (const e of entries) {
+    if (text(e.edit_type) !== 'delete') continue
+    const id = num(e.id)
+    if (stockOf(data, id) > 0) return fail(REFUSED, SPEC_STOCK_TEXT)
+  }
+  const kept = g.skus.filter((s) => !entries.some((e) => text(e.edit_type) === 'delete' && num(e.id) === s.goods_sku_id))
+  for (const e of entries) {
+    const name = text(e.property_name)
+    if (text(e.edit_type) === 'add') kept.push({ goods_sku_id: data.nextId++, goods_sku_property_name: name })
+    else if (text(e.edit_type) === '') {
+      const s = kept.find((x) => x.goods_sku_id === num(e.id))
+      if (s && name !== '') s.goods_sku_property_name = name
+    }
+  }
+  // A goods without specifications still has one, without a name, so that documents can hold it.
+  g.skus = kept.length > 0 ? kept : [{ goods_sku_id: data.nextId++, goods_sku_property_name: ' ' }]
+  return undefined
+}
+
+function goodsFields(data: VwhData, g: VwhGoods, body: Record<string, unknown>): void {
+  if ('goods_name' in body) g.goods_name = text(body.goods_name)
+  if ('category_id' in body) g.category_id = num(body.category_id) || 0
+  if ('unit_id' in body) {
+    g.unit_id = num(body.unit_id) || 0
+    g.unit_name = unitName(data, g.unit_id) || text(body.unit_name)
+    g.product_unit_name = g.unit_name
+  }
+  if ('warehouse_id' in body) g.warehouse_id = num(body.warehouse_id) || 0
+  if ('vendor_id' in body) g.vendor_id = num(body.vendor_id) || 0
+  if ('is_expired_highlight' in body) g.is_expired_highlight = flag(body.is_expired_highlight)
+  if ('is_staff_use' in body) g.is_staff_use = flag(body.is_staff_use)
+}
+
+interface CategoryNode {
+  id: number
+  category_name: string
+  children: CategoryNode[]
+}
+
+function categoryTree(data: VwhData, parent: number): CategoryNode[] {
+  return data.categories
+    .filter((c) => !c.headquarter && c.parent_id === parent)
+    .map((c) => ({ id: c.id, category_name: c.category_name, children: categoryTree(data, c.id) }))
+}
+
+function vendorRecord(v: VwhVendor) {
+  return { id: v.id, vendor_name: v.vendor_name, phone: v.phone ?? '', geographic: v.geographic ?? '[]', address: v.address ?? '', remark: v.remark ?? '', sort: v.sort ?? 0 }
+}
+
+/** The server's text for a vendor's region: the names of its codes, from the province down. */
+function regionText(areas: unknown[], codes: string[]): string {
+  const names: string[] = []
+  let level = areas.map(rec)
+  for (const code of codes) {
+    const node = level.find((n) => String(n.value) === code)
+    if (!node) break
+    names.push(text(node.text))
+    level = list(node.children).map(rec)
+  }
+  return names.join('')
+}
+
+function parseCodes(v: unknown): string[] {
+  try {
+    const parsed: unknown = JSON.parse(text(v) || '[]')
+    return Array.isArray(parsed) ? parsed.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/** How many kinds of goods and how much stock a unit or a warehouse holds. */
+function heldBy(data: VwhData, skuIds: Set<number>, warehouseId?: number) {
+  const held = data.stock.filter((s) => skuIds.has(s.goods_sku_id) && (warehouseId === undefined || s.warehouse_id === warehouseId) && s.quantity > 0)
+  return { goods_category_qty: new Set(held.map((s) => s.goods_sku_id)).size, goods_qty: Math.round(held.reduce((sum, s) => sum + s.quantity, 0) * 1000) / 1000 }
+}
+
+const liveSkuIds = (goods: VwhGoods[]) => new Set(goods.filter((g) => !g.is_deleted).flatMap((g) => g.skus.map((s) => s.goods_sku_id)))
+
+interface DetailRow {
+  goods_name: string
+  goods_sku_property_name: string
+  warehouse_name: string
+  category_name: string
+  quantity: number
+  unit_name: string
+  is_expired_highlight: boolean
+  is_staff_use: boolean
+}
+
+function detailRows(data: VwhData, body: Record<string, unknown>): DetailRow[] {
+  const org = num(body.org_id)
+  const name = text(body.goods_name).trim()
+  const want = (key: string) => num(body[key]) || 0
+  const tri = (key: string) => (body[key] === true || body[key] === false ? body[key] : null)
+  const rows: DetailRow[] = []
+  for (const g of data.goods) {
+    if (g.org_id !== org || g.is_deleted) continue
+    if (name !== '' && !g.goods_name.includes(name)) continue
+    if (want('vendor_id') && g.vendor_id !== want('vendor_id')) continue
+    if (want('category_id') && !inCategories(data, g, [want('category_id')])) continue
+    if (want('unit_id') && g.unit_id !== want('unit_id')) continue
+    const exp = tri('is_expired_highlight')
+    if (exp !== null && g.is_expired_highlight !== exp) continue
+    const staff = tri('is_staff_use')
+    if (staff !== null && g.is_staff_use !== staff) continue
+    for (const s of g.skus) {
+      for (const st of data.stock.filter((x) => x.goods_sku_id === s.goods_sku_id)) {
+        if (want('warehouse_id') && st.warehouse_id !== want('warehouse_id')) continue
+        rows.push({
+          goods_name: g.goods_name,
+          goods_sku_property_name: s.goods_sku_property_name,
+          warehouse_name: warehouseName(data, st.warehouse_id),
+          category_name: categoryName(data, g.category_id),
+          quantity: st.quantity,
+          unit_name: g.unit_name,
+          is_expired_highlight: g.is_expired_highlight,
+          is_staff_use: g.is_staff_use,
+        })
+      }
+    }
+  }
+  // Sorted by the named columns in their order; an unknown column or mode is ignored.
+  const keys = list(body.order_by)
+    .map(rec)
+    .filter((e) => (DETAIL_COLUMNS as readonly string[]).includes(text(e.column)) && (text(e.sorterMode) === SORT_MODES.asc || text(e.sorterMode) === SORT_MODES.desc))
+    .map((e) => ({ column: text(e.column) as keyof DetailRow, dir: text(e.sorterMode) === SORT_MODES.asc ? 1 : -1 }))
+  return rows.sort((a, b) => {
+    for (const { column, dir } of keys) {
+      const x = a[column]
+      const y = b[column]
+      const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y), 'zh')
+      if (c !== 0) return c * dir
+    }
+    return 0
+  })
+}
+
+const inPeriod = (time: string, start: string, end: string) => (start === '' || time >= start) && (end === '' || time <= end)
+const round3 = (n: number) => Math.round(n * 1000) / 1000
+
+/** Writes a sort order: the named ids first, in their order, the others after them as they were. */
+function reorder<T extends { id: number; sort?: number }>(rows: T[], ids: number[]): void {
+  const chosen = ids.map((id) => rows.find((r) => r.id === id)).filter((r): r is T => r !== undefined)
+  const rest = rows.filter((r) => !chosen.includes(r)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
+  ;[...chosen, ...rest].forEach((r, i) => (r.sort = i + 1))
+}
+
+const vwhFamily: HandlerFamily = {
+  'Vwh/VwhGoodsCategoryFilter': signedIn(({ state }) => {
+    const data = vwh(state)
+    return ok({ store: categoryGroups(data, false), headquarter: categoryGroups(data, true) })
+  }),
+
+  'Vwh/GoodsSkuList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const { data: rows, total } = page(skuRows(data, goodsOf(data, body, body.need_headquarters === true)), body)
+    return ok(rows, total)
+  }),
+
+  'Vwh/GoodsList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const { data: rows, total } = page(goodsOf(data, body, body.need_headquarters === true).map((g) => goodsRecord(data, g)), body)
+    return ok(rows, total)
+  }),
+
+  // Stock rows of a goods: one per specification and warehouse that holds it.
+  'Vwh/CheckGoodsDetail': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const g = data.goods.find((x) => x.id === num(body.goods_id))
+    if (!g) return ok([])
+    const rows = g.skus.flatMap((s) =>
+      data.stock
+        .filter((st) => st.goods_sku_id === s.goods_sku_id)
+        .map((st) => ({
+          goods_sku_id: s.goods_sku_id,
+          goods_sku_property_name: s.goods_sku_property_name,
+          warehouse_id: st.warehouse_id,
+          warehouse_name: warehouseName(data, st.warehouse_id),
+          quantity: st.quantity,
+          unit_name: g.unit_name,
+          product_unit_name: g.product_unit_name,
+          enable_sub_unit: g.enable_sub_unit,
+          sub_unit_convert_rate: g.sub_unit_convert_rate,
+        })),
+    )
+    return ok(rows)
+  }),
+
+  // The last purchase of the specification, else nothing.
+  'Vwh/PurchaseGoodsDetail': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const skuId = num(body.goods_sku_id)
+    const last = [...data.purchases].reverse().find((o) => o.items.some((i) => i.goods_sku_id === skuId))
+    if (!last) return ok([])
+    const item = last.items.find((i) => i.goods_sku_id === skuId)!
+    return ok([
+      {
+        goods_sku_id: skuId,
+        price: item.price,
+        vendor_id: last.vendor_id,
+        vendor_name: data.vendors.find((v) => v.id === last.vendor_id)?.vendor_name ?? '',
+        warehouse_id: item.warehouse_id,
+        warehouse_name: warehouseName(data, item.warehouse_id),
+      },
+    ])
+  }),
+
+  'Vwh/GoodsVendorSimpleList': signedIn(({ body, state }) => {
+    const word = text(body.key_word)
+    return ok(
+      vwh(state)
+        .vendors.filter((v) => v.org_id === num(body.org_id) && v.vendor_name.includes(word))
+        .map((v) => ({ id: v.id, vendor_name: v.vendor_name })),
+    )
+  }),
+
+  'Vwh/WarehouseSimpleList': signedIn(({ body, state }) =>
+    ok(
+      vwh(state)
+        .warehouses.filter((w) => w.org_id === num(body.org_id))
+        .map((w) => ({ id: w.id, warehouse_name: w.warehouse_name })),
+    ),
+  ),
+
+  'Vwh/WarehouseAdd': signedIn(({ body, state }) => {
+    const name = text(body.warehouse_name).trim()
+    if (name === '') return fail(REFUSED, BLANK_NAME_TEXT)
+    const data = vwh(state)
+    const id = data.nextId++
+    const org = num(body.org_id)
+    if (body.is_default === true) for (const w of data.warehouses.filter((x) => x.org_id === org)) w.is_default = false
+    data.warehouses.push({ id, org_id: org, warehouse_name: name, is_default: body.is_default === true, sort: data.warehouses.length + 1 })
+    return ok(id)
+  }),
+
+  // One pending order per vendor block.
+  'Vwh/PurchaseAdd': signedIn(({ body, state }, who) => {
+    const data = vwh(state)
+    const orders = list(body.orders).map(rec)
+    if (orders.length === 0 || orders.some((o) => list(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
+    const made: number[] = []
+    for (const o of orders) {
+      const id = data.nextId++
+      made.push(id)
+      data.purchases.push({
+        id,
+        org_id: num(body.org_id),
+        order_number: numberFor('CG', data),
+        vendor_id: num(o.vendor_id) || 0,
+        order_status: PURCHASE_STATUS.pending,
+        order_time: text(body.order_time) || nowText(),
+        order_by: who.account.id,
+        order_by_name: who.account.realName,
+        order_remark: text(o.order_remark),
+        stock_in_remark: null,
+        items: list(o.items).map(rec).map((i) => ({
+          id: data.nextId++,
+          goods_id: num(i.goods_id),
+          // The older goods lists send whole goods: their first specification, into their default warehouse.
+          goods_sku_id: num(i.goods_sku_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
+          warehouse_id: num(i.warehouse_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.warehouse_id ?? 0),
+          order_quantity: num(i.order_quantity) || 0,
+          stock_in_quantity: 0,
+          price: Math.round(num(i.price) || 0),
+        })),
+      })
+    }
+    return ok(made)
+  }),
+
+  'Vwh/PurchaseList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const status = body.order_status === null || body.order_status === undefined ? undefined : num(body.order_status)
+    const rows = data.purchases
+      .filter((o) => o.org_id === num(body.org_id) && (status === undefined || o.order_status === status))
+      .sort((a, b) => b.order_time.localeCompare(a.order_time) || b.id - a.id)
+      .map((o) => purchaseRecord(data, o))
+    const { data: pageRows, total } = page(rows, body)
+    return ok(pageRows, total)
+  }),
+
+  'Vwh/PurchaseGetById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const order = data.purchases.find((o) => o.id === num(body.id))
+    return order ? ok(purchaseRecord(data, order)) : fail(REFUSED, NO_ORDER_TEXT)
+  }),
+
+  // Only a pending order is taken in; the received quantities go into the chosen warehouses.
+  'Vwh/PurchaseStockIn': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const order = data.purchases.find((o) => o.id === num(body.id))
+    if (!order) return fail(REFUSED, NO_ORDER_TEXT)
+    if (order.order_status !== PURCHASE_STATUS.pending) return fail(REFUSED, NOT_PENDING_TEXT)
+    for (const raw of list(body.items).map(rec)) {
+      const item = order.items.find((i) => i.id === num(raw.id))
+      if (!item) continue
+      item.stock_in_quantity = num(raw.stock_in_quantity) || 0
+      item.price = Math.round(num(raw.price) || 0)
+      item.warehouse_id = num(raw.warehouse_id) || item.warehouse_id
+      addStock(data, item.goods_sku_id, item.warehouse_id, item.stock_in_quantity)
+    }
+    order.stock_in_remark = body.stock_in_remark === null ? null : text(body.stock_in_remark)
+    order.order_status = PURCHASE_STATUS.stocked
+    return ok(null)
+  }),
+
+  'Vwh/StockOut': signedIn(({ body, state }, who) => {
+    const data = vwh(state)
+    const goods = list(body.stock_out_goods).map(rec)
+    const rows = goods.flatMap((g) => list(g.skus).map(rec).map((s) => ({ goods_id: num(g.goods_id), goods_sku_id: num(s.goods_sku_id), warehouse_id: num(s.warehouse_id), q: num(s.stock_out_quantity) })))
+    // The older stock-out page sends whole goods: they leave from the stock row that holds most of them.
+    for (const i of goods.length === 0 ? list(body.items).map(rec) : []) {
+      const g = data.goods.find((x) => x.id === num(i.goods_id))
+      const held = data.stock.filter((st) => g?.skus.some((s) => s.goods_sku_id === st.goods_sku_id)).sort((a, b) => b.quantity - a.quantity)[0]
+      rows.push({ goods_id: num(i.goods_id), goods_sku_id: held?.goods_sku_id ?? 0, warehouse_id: held?.warehouse_id ?? 0, q: num(i.order_quantity) })
+    }
+    if (rows.length === 0) return fail(REFUSED, NO_LINES_TEXT)
+    for (const r of rows) {
+      const held = data.stock.find((s) => s.goods_sku_id === r.goods_sku_id && s.warehouse_id === r.warehouse_id)?.quantity ?? 0
+      if (!(r.q >= 0) || r.q > held) return fail(REFUSED, OVER_STOCK_TEXT)
+    }
+    const id = data.nextId++
+    data.stockOuts.push({
+      id,
+      org_id: num(body.org_id),
+      order_number: numberFor('CK', data),
+      order_status: STOCK_OUT_STATUS.completed,
+      order_time: text(body.order_time) || nowText(),
+      order_by_name: who.account.realName,
+      order_remark: text(body.order_remark),
+      items: rows.map((r) => {
+        addStock(data, r.goods_sku_id, r.warehouse_id, -r.q)
+        return { id: data.nextId++, goods_id: r.goods_id, goods_sku_id: r.goods_sku_id, warehouse_id: r.warehouse_id, stock_out_quantity: r.q }
+      }),
+    })
+    return ok(id)
+  }),
+
+  'Vwh/StockOutList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const rows = data.stockOuts
+      .filter((o) => o.org_id === num(body.org_id))
+      .sort((a, b) => b.order_time.localeCompare(a.order_time) || b.id - a.id)
+      .map((o) => stockOutRecord(data, o))
+    const { data: pageRows, total } = page(rows, body)
+    return ok(pageRows, total)
+  }),
+
+  'Vwh/StockOutGetById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const order = data.stockOuts.find((o) => o.id === num(body.id))
+    return order ? ok(stockOutRecord(data, order)) : fail(REFUSED, NO_ORDER_TEXT)
+  }),
+
+  'Vwh/CheckList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const status = body.check_status === null || body.check_status === undefined ? undefined : num(body.check_status)
+    const rows = data.checks
+      .filter((c) => c.org_id === num(body.org_id) && (status === undefined || c.check_status === status))
+      .sort((a, b) => b.check_time.localeCompare(a.check_time) || b.id - a.id)
+      .map((c) => checkRecord(data, c))
+    const { data: pageRows, total } = page(rows, body)
+    return ok(pageRows, total)
+  }),
+
+  'Vwh/CheckGetById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const sheet = data.checks.find((c) => c.id === num(body.id))
+    return sheet ? ok(checkRecord(data, sheet)) : fail(REFUSED, NO_ORDER_TEXT)
+  }),
+
+  // A draft answers "id,number" so that later saves update the same sheet.
+  'Vwh/CheckSaveDraft': signedIn(({ body, state }, who) => {
+    // The older edit view names a new sheet 0.
+    const written = writeSheet(vwh(state), num(body.id) === 0 ? { ...body, id: null } : body, who.account, CHECK_STATUS.draft)
+    if ('refusal' in written) return written.refusal
+    return ok(`${written.sheet.id},${written.sheet.check_number}`)
+  }),
+
+  'Vwh/CheckSubmit': signedIn(({ body, state }, who) => {
+    const written = writeSheet(vwh(state), body, who.account, CHECK_STATUS.pendingApporve)
+    return 'refusal' in written ? written.refusal : ok(written.sheet.id)
+  }),
+
+  'Vwh/CheckSaveSubmit': signedIn(({ body, state }, who) => {
+    const written = writeSheet(vwh(state), { ...body, id: num(body.id) === 0 ? null : body.id }, who.account, CHECK_STATUS.pendingApporve)
+    return 'refusal' in written ? written.refusal : ok(written.sheet.id)
+  }),
+
+  // The older pages: a sheet's goods with their counted quantities, its head, and the goods' stock.
+  'Vwh/CheckGetItemsById': signedIn(({ body, state }) => {
+    const sheet = vwh(state).checks.find((c) => c.id === num(body.id))
+    if (!sheet) return fail(REFUSED, NO_ORDER_TEXT)
+    const byGoods = new Map<number, number>()
+    for (const i of sheet.items) byGoods.set(i.goods_id, (byGoods.get(i.goods_id) ?? 0) + i.check_quantity)
+    return ok([...byGoods].map(([id, qty]) => ({ id, qty })))
+  }),
+
+  'Vwh/CheckGetBaseInfoById': signedIn(({ body, state }) => {
+    const c = vwh(state).checks.find((x) => x.id === num(body.id))
+    return c ? ok({ check_by_name: c.check_by_name, check_status: c.check_status, check_number: c.check_number, check_time: c.check_time, remark: c.remark }) : fail(REFUSED, NO_ORDER_TEXT)
+  }),
+
+  'Vwh/CheckGetItemsGoodsDetailById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const ids = list(body.data).map(num)
+    return ok(
+      data.goods
+        .filter((g) => ids.includes(g.id))
+        .map((g) => ({ id: g.id, name: g.goods_name, isExp: g.is_expired_highlight, oQty: round3(g.skus.reduce((sum, sk) => sum + stockOf(data, sk.goods_sku_id), 0)), unit: g.unit_name })),
+    )
+  }),
+
+  // Only a draft is deleted.
+  'Vwh/CheckDelById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.checks.findIndex((c) => c.id === num(body.id))
+    if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
+    if (data.checks[at].check_status !== CHECK_STATUS.draft) return fail(SERVER_REFUSAL, SHEET_LOCKED_TEXT)
+    data.checks.splice(at, 1)
+    return ok(null)
+  }),
+
+  'Vwh/GoodsById': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    return g ? ok({ ...goodsRecord(data, g), skus: specRows(data, g) }) : fail(REFUSED, NOT_FOUND_TEXT)
+  }),
+
+  'Vwh/GoodsListByIds': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const ids = list(body.ids).map(num)
+    return ok(data.goods.filter((g) => ids.includes(g.id) && g.org_id === num(body.org_id)).map((g) => goodsRecord(data, g)))
+  }),
+
+  'Vwh/GoodsAdd': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    const g: VwhGoods = {
+      id: data.nextId++,
+      org_id: num(body.org_id),
+      goods_name: '',
+      category_id: 0,
+      unit_id: 0,
+      unit_name: '',
+      product_unit_name: '',
+      enable_sub_unit: false,
+      sub_unit_convert_rate: 1,
+      source_type: SOURCE_TYPE.self,
+      is_deleted: false,
+      skus: [],
+      vendor_id: 0,
+      warehouse_id: 0,
+      is_expired_highlight: false,
+      is_staff_use: false,
+      sort: Math.max(0, ...data.goods.map((x) => x.sort)) + 1,
+    }
+    goodsFields(data, g, body)
+    const refused = applySpecs(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
+    if (refused) return refused
+    data.goods.push(g)
+    return ok(g.id)
+  }),
+
+  'Vwh/GoodsUpdate': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    const refused = applySpecs(data, g, list(body.skus))
+    if (refused) return refused
+    goodsFields(data, g, body)
+    return ok(null)
+  }),
+
+  // Only the fields the body names change.
+  'Vwh/GoodsUpdateBatch': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const ids = list(body.goods_ids).map(num)
+    const { goods_ids: _ids, ...fields } = body
+    for (const g of data.goods.filter((x) => ids.includes(x.id))) goodsFields(data, g, fields)
+    return ok(null)
+  }),
+
+  // Documents keep naming a deleted goods: it is only hidden.
+  'Vwh/GoodsDel': signedIn(({ body, state }) => {
+    const g = vwh(state).goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
+    g.is_deleted = true
+    return ok(null)
+  }),
+
+  'Vwh/GoodsListForSort': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    return ok(
+      goodsOf(data, { org_id: body.org_id }, true).map((g) => ({
+        id: g.id,
+        goods_name: g.goods_name,
+        category_name: categoryName(data, g.category_id),
+        vendor_name: vendorName(data, g.vendor_id),
+      })),
+    )
+  }),
+
+  'Vwh/GoodsSort': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    reorder(data.goods.filter((g) => g.org_id === num(body.org_id)), list(body.sort_ids).map(num))
+    return ok(null)
+  }),
+
+  'Vwh/GoodsListFromHead': signedIn(({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
+
+  'Vwh/GoodsCategoryTree': signedIn(({ state }) => ok(categoryTree(vwh(state), 0))),
+
+  'Vwh/GoodsCategorySimpleList': signedIn(({ state }) =>
+    ok(vwh(state).categories.filter((c) => !c.headquarter).map((c) => ({ id: c.id, category_name: c.category_name }))),
+  ),
+
+  'Vwh/GoodsCategoryAdd': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const name = text(body.category_name)
+    if (name === '') return fail(REFUSED, BLANK_TEXT)
+    const parent = num(body.parent_id) || 0
+    if (parent !== 0 && !data.categories.some((c) => c.id === parent)) return fail(REFUSED, NOT_FOUND_TEXT)
+    const id = data.nextId++
+    data.categories.push({ id, category_name: name, parent_id: parent, headquarter: false })
+    return ok(id)
+  }),
+
+  // Only the name changes; the category stays under its parent.
+  'Vwh/GoodsCategoryUpdate': signedIn(({ body, state }) => {
+    const c = vwh(state).categories.find((x) => x.id === num(body.id) && !x.headquarter)
+    if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
+    c.category_name = text(body.category_name)
+    return ok(null)
+  }),
+
+  'Vwh/GoodsCategoryDel': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.categories.findIndex((x) => x.id === num(body.id) && !x.headquarter)
+    if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (data.categories.some((c) => c.parent_id === data.categories[at].id)) return fail(REFUSED, CATEGORY_CHILDREN_TEXT)
+    data.categories.splice(at, 1)
+    return ok(null)
+  }),
+
+  // Siblings only: ids of different parents are refused.
+  'Vwh/GoodsCategorySort': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
+    if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => r!.parent_id)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
+    const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
+    slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
+    return ok(null)
+  }),
+
+  'Vwh/GoodsVendorList': signedIn(({ body, state }) => {
+    const areas = state.store.areas
+    return ok(
+      vwh(state)
+        .vendors.filter((v) => v.org_id === num(body.org_id))
+        .sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
+        .map((v) => ({ ...vendorRecord(v), geographic: regionText(areas, parseCodes(v.geographic)) })),
+    )
+  }),
+
+  'Vwh/GoodsVendorGetById': signedIn(({ body, state }) => {
+    const v = vwh(state).vendors.find((x) => x.id === num(body.id))
+    return v ? ok(vendorRecord(v)) : fail(REFUSED, NOT_FOUND_TEXT)
+  }),
+
+  'Vwh/GoodsVendorAdd': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
+    const id = data.nextId++
+    data.vendors.push({
+      id,
+      org_id: num(body.org_id),
+      vendor_name: text(body.vendor_name),
+      phone: text(body.phone),
+      geographic: JSON.stringify(parseCodes(body.geographic)),
+      address: text(body.address),
+      remark: text(body.remark),
+      sort: Math.max(0, ...data.vendors.map((v) => v.sort ?? 0)) + 1,
+    })
+    return ok(id)
+  }),
+
+  'Vwh/GoodsVendorUpdate': signedIn(({ body, state }) => {
+    const v = vwh(state).vendors.find((x) => x.id === num(body.id))
+    if (!v) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
+    Object.assign(v, {
+      vendor_name: text(body.vendor_name),
+      phone: text(body.phone),
+      geographic: JSON.stringify(parseCodes(body.geographic)),
+      address: text(body.address),
+      remark: text(body.remark),
+      sort: num(body.sort) || 0,
+    })
+    return ok(null)
+  }),
+
+  'Vwh/GoodsVendorDel': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.vendors.findIndex((x) => x.id === num(body.id))
+    if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
+    data.vendors.splice(at, 1)
+    return ok(null)
+  }),
+
+  'Vwh/GoodsUnitSimpleList': signedIn(({ body, state }) =>
+    ok(vwh(state).units.filter((u) => u.org_id === num(body.org_id)).map((u) => ({ id: u.id, unit_name: u.unit_name }))),
+  ),
+
+  'Vwh/GoodsUnitList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const units = data.units.filter((u) => u.org_id === num(body.org_id)).sort((a, b) => a.sort - b.sort)
+    return ok(units.map((u) => ({ ...u, ...heldBy(data, liveSkuIds(data.goods.filter((g) => g.unit_id === u.id))) })))
+  }),
+
+  'Vwh/GoodsUnitGetById': signedIn(({ body, state }) => {
+    const u = vwh(state).units.find((x) => x.id === num(body.id))
+    return u ? ok({ id: u.id, unit_name: u.unit_name, sort: u.sort }) : fail(REFUSED, NOT_FOUND_TEXT)
+  }),
+
+  'Vwh/GoodsUnitAdd': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    if (text(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
+    const id = data.nextId++
+    data.units.push({ id, org_id: num(body.org_id), unit_name: text(body.unit_name), source_type: SOURCE_TYPE.self, sort: Math.max(0, ...data.units.map((u) => u.sort)) + 1 })
+    return ok(id)
+  }),
+
+  'Vwh/GoodsUnitUpdate': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const u = data.units.find((x) => x.id === num(body.id))
+    if (!u) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (text(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
+    u.unit_name = text(body.unit_name)
+    u.sort = num(body.sort) || u.sort
+    for (const g of data.goods.filter((x) => x.unit_id === u.id)) g.unit_name = g.product_unit_name = u.unit_name
+    return ok(null)
+  }),
+
+  'Vwh/GoodsUnitDel': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.units.findIndex((x) => x.id === num(body.id))
+    if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (data.goods.some((g) => !g.is_deleted && g.unit_id === data.units[at].id)) return fail(REFUSED, IN_USE_TEXT)
+    data.units.splice(at, 1)
+    return ok(null)
+  }),
+
+  'Vwh/WarehouseList': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const rows = data.warehouses.filter((w) => w.org_id === num(body.org_id)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
+    return ok(rows.map((w) => ({ ...w, ...heldBy(data, liveSkuIds(data.goods), w.id) })))
+  }),
+
+  'Vwh/WarehouseGetById': signedIn(({ body, state }) => {
+    const w = vwh(state).warehouses.find((x) => x.id === num(body.id))
+    return w ? ok({ id: w.id, warehouse_name: w.warehouse_name, is_default: w.is_default, sort: w.sort ?? 0 }) : fail(REFUSED, NOT_FOUND_TEXT)
+  }),
+
+  // A shop has one default warehouse: making one the default takes it from the others; the default stays.
+  'Vwh/WarehouseUpdate': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const w = data.warehouses.find((x) => x.id === num(body.id))
+    if (!w) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (text(body.warehouse_name).trim() === '') return fail(REFUSED, BLANK_NAME_TEXT)
+    w.warehouse_name = text(body.warehouse_name)
+    w.sort = num(body.sort) || 0
+    if (body.is_default === true) for (const o of data.warehouses.filter((x) => x.org_id === w.org_id)) o.is_default = o === w
+    return ok(null)
+  }),
+
+  'Vwh/WarehouseDel': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.warehouses.findIndex((x) => x.id === num(body.id))
+    if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (data.warehouses[at].is_default) return fail(REFUSED, DEFAULT_WAREHOUSE_TEXT)
+    data.warehouses.splice(at, 1)
+    return ok(null)
+  }),
+
+  'Vwh/StockSummary': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const rows = detailRows(data, { org_id: body.org_id })
+    const goods = data.goods.filter((g) => g.org_id === num(body.org_id) && !g.is_deleted)
+    const total = round3(rows.reduce((sum, r) => sum + r.quantity, 0))
+    const share = (q: number) => (total > 0 ? Math.round((q / total) * 1000) / 10 : 0)
+    const byCategory = new Map<string, number>()
+    const byGoods = new Map<string, number>()
+    for (const r of rows) {
+      byCategory.set(r.category_name, (byCategory.get(r.category_name) ?? 0) + r.quantity)
+      byGoods.set(r.goods_name, (byGoods.get(r.goods_name) ?? 0) + r.quantity)
+    }
+    const top = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5)
+    return ok({
+      summary: {
+        goods_count: goods.length,
+        category_count: new Set(goods.map((g) => g.category_id)).size,
+        vendor_count: data.vendors.filter((v) => v.org_id === num(body.org_id)).length,
+        stock_count: total,
+      },
+      category_top5: top(byCategory).map(([category_name, q]) => ({ category_name, quantity: round3(q), percent: share(q) })),
+      goods_top5: top(byGoods).map(([goods_name, q]) => ({ goods_name, quantity: round3(q), percent: share(q) })),
+    })
+  }),
+
+  'Vwh/StockDetail': signedIn(({ body, state }) => ok(detailRows(vwh(state), body))),
+
+  // The period's stocked-in, stocked-out and counted differences, and the stock now.
+  'Vwh/StockStatisticForApp': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const org = num(body.org_id)
+    const start = text(body.date_start)
+    const end = text(body.date_end)
+    const purchases = data.purchases.filter((o) => o.org_id === org && o.order_status === PURCHASE_STATUS.stocked && inPeriod(o.order_time, start, end))
+    const outs = data.stockOuts.filter((o) => o.org_id === org && inPeriod(o.order_time, start, end))
+    const checks = data.checks.filter((c) => c.org_id === org && c.check_status === CHECK_STATUS.done && inPeriod(c.check_time, start, end))
+    return ok({
+      total_quantity: round3(detailRows(data, { org_id: org }).reduce((sum, r) => sum + r.quantity, 0)),
+      purchase_quantity: round3(purchases.flatMap((o) => o.items).reduce((sum, i) => sum + i.stock_in_quantity, 0)),
+      stock_out_quantity: round3(outs.flatMap((o) => o.items).reduce((sum, i) => sum + i.stock_out_quantity, 0)),
+      stock_check_quantity: round3(checks.flatMap((c) => c.items).reduce((sum, i) => sum + i.check_quantity - i.original_quantity, 0)),
+    })
+  }),
+
+  // The older edit page: the remaining lines with their quantities, the removed ones by id.
+  'Vwh/PurchaseSubmit': signedIn(({ body, state }) => {
+    const order = vwh(state).purchases.find((o) => o.id === num(body.id))
+    if (!order) return fail(REFUSED, NO_ORDER_TEXT)
+    if (order.order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
+    const dropped = new Set(list(body.delIds).map(num))
+    const quantities = new Map(list(body.items).map(rec).map((i) => [num(i.id), num(i.order_quantity)]))
+    order.items = order.items.filter((i) => !dropped.has(i.id)).map((i) => ({ ...i, order_quantity: quantities.get(i.id) ?? i.order_quantity }))
+    order.order_status = PURCHASE_STATUS.pending
+    return ok(null)
+  }),
+
+  'Vwh/PurchaseDel': signedIn(({ body, state }) => {
+    const data = vwh(state)
+    const at = data.purchases.findIndex((o) => o.id === num(body.id))
+    if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
+    if (data.purchases[at].order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
+    data.purchases.splice(at, 1)
+    return ok(null)
+  }),
+
+  // A link the vendor opens without signing in.
+  'Share/GetUrl': signedIn(({ body, origin }) => {
+    const id = text(body.originalId) || String(num(body.originalId))
+    const from = text(body.originalFrom)
+    if (id === '' || from === '') return fail(REFUSED, NO_ORDER_TEXT)
+    return ok(`${origin}/share/${encodeURIComponent(from)}/${encodeURIComponent(id)}`)
+  }),
+}
+
+export default vwhFamily

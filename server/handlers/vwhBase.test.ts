@@ -1,0 +1,57 @@
+// @vitest-environment node
+// The warehouse's goods and base data in the stand-in: specifications, the detail's fixed sort list, the
+// default warehouse and the category rules.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { CATEGORY_CHILDREN_TEXT, DEFAULT_WAREHOUSE_TEXT, SPEC_STOCK_TEXT } from './vwh'
+
+let client: StandInClient
+let auth: CallAuth
+
+beforeEach(async () => {
+  client = await startStandIn()
+  auth = await client.signIn('shop_mgt')
+})
+
+afterEach(async () => {
+  await client.close()
+})
+
+describe('goods and their specifications', () => {
+  it('adds "add" entries, drops "delete" ones, and refuses to drop one with stock', async () => {
+    const refused = await client.post('Vwh/GoodsUpdate', { id: 4002, goods_name: '可口可乐', skus: [{ id: 5002, property_name: '330ml罐装', edit_type: 'delete' }] }, auth)
+    expect(refused).toMatchObject({ errorCode: 400, errorMessage: SPEC_STOCK_TEXT })
+    const made = await client.post<number>('Vwh/GoodsAdd', { org_id: 1001, goods_name: '雪碧', unit_id: 601, skus: [{ id: 2, property_name: '大', edit_type: 'add', quantity: 0 }] }, auth)
+    await client.post('Vwh/GoodsUpdate', { id: made.data, goods_name: '雪碧', skus: [{ id: 2, property_name: '小', edit_type: 'add', quantity: 0 }] }, auth)
+    const got = await client.post<{ skus: Array<{ property_name: string }>; unit_name: string }>('Vwh/GoodsById', { id: made.data }, auth)
+    expect(got.data.skus.map((s) => s.property_name)).toEqual(['大', '小'])
+    expect(got.data.unit_name).toBe('瓶')
+  })
+})
+
+describe('the stock detail', () => {
+  it('sorts by the named columns in their order and ignores anything but the eight columns and two modes', async () => {
+    const body = (order_by: unknown[]) => ({ org_id: 1001, goods_name: '可乐', vendor_id: 0, warehouse_id: 0, category_id: 0, unit_id: 0, is_expired_highlight: null, is_staff_use: null, order_by })
+    const rows = await client.post<Array<{ quantity: number }>>('Vwh/StockDetail', body([{ column: 'quantity', sorterMode: 'ascending' }]), auth)
+    expect(rows.data.map((r) => r.quantity)).toEqual([36, 48])
+    const odd = await client.post<Array<{ quantity: number }>>('Vwh/StockDetail', body([{ column: 'quantity; drop table goods', sorterMode: 'descending' }, { column: 'quantity', sorterMode: 'DESC' }]), auth)
+    expect(odd.data.map((r) => r.quantity)).toEqual([48, 36])
+  })
+})
+
+describe('base data', () => {
+  it('keeps one default warehouse and refuses to delete it', async () => {
+    expect(await client.post('Vwh/WarehouseDel', { id: 301 }, auth)).toMatchObject({ errorMessage: DEFAULT_WAREHOUSE_TEXT })
+    await client.post('Vwh/WarehouseUpdate', { id: 302, warehouse_name: '冷藏仓', org_id: 1001, sort: 2, is_default: true }, auth)
+    const list = await client.post<Array<{ id: number; is_default: boolean }>>('Vwh/WarehouseList', { org_id: 1001 }, auth)
+    expect(list.data.filter((w) => w.is_default).map((w) => w.id)).toEqual([302])
+  })
+
+  it('refuses to delete a category with children and sorts siblings only', async () => {
+    expect(await client.post('Vwh/GoodsCategoryDel', { id: 1 }, auth)).toMatchObject({ errorMessage: CATEGORY_CHILDREN_TEXT })
+    expect(await client.post('Vwh/GoodsCategorySort', { ids: ['11', '21'] }, auth)).toMatchObject({ errorCode: 400 })
+    await client.post('Vwh/GoodsCategorySort', { ids: ['3', '1', '2'] }, auth)
+    const tree = await client.post<Array<{ id: number }>>('Vwh/GoodsCategoryTree', { org_id: 1001 }, auth)
+    expect(tree.data.map((c) => c.id)).toEqual([3, 1, 2])
+  })
+})

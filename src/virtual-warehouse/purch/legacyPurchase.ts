@@ -1,0 +1,229 @@
+// The older purchase-in road: goods picked with quantities on a goods list, previewed per vendor and saved as
+// one order per vendor; and the older edit page of one pending order.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { ConstHelper } from '@/common/constHelper'
+import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
+import { emit } from '@/platform/events'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/nav'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { appStore, storeSet } from '@/store'
+
+export const PREVIEW_KEY = 'vuex_temp_data_purchase_preview'
+export const PREVIEW_PAGE = '/virtual-warehouse/purch/Preview'
+export const SHARE_PAGE = '/virtual-warehouse/purch/Share'
+export const LIST_EVENT = 'callBackVirtualWarehousePurchaseDownCallback'
+export const ZERO_TEXT = '注意：当数量设置为"0"时,该货品会被移除掉。'
+export const REMOVE_TEXT = '该货品会被移除掉。'
+export const LAST_LINE_TEXT = '删除最后一个货品会连同入库单一起删除！'
+const DONE_DELAY_MS = 1500
+
+const copy = (lines: unknown): SelectionLine[] => (Array.isArray(lines) ? (lines as SelectionLine[]).map((l) => ({ ...l })) : [])
+
+export interface VendorGroup {
+  vId: number | undefined
+  vName: string
+  remark: string
+  lines: SelectionLine[]
+}
+
+/**
+ * One group per vendor id in order of first appearance, titled by its first line's vendor name: goods of one
+ * vendor stay together, and two vendors that share a name stay apart.
+ */
+export function groupByVendor(lines: readonly SelectionLine[]): VendorGroup[] {
+  const groups: VendorGroup[] = []
+  for (const line of lines) {
+    const g = groups.find((x) => x.vId === line.vId)
+    if (g) g.lines.push(line)
+    else groups.push({ vId: line.vId, vName: line.vName ?? '', remark: '', lines: [line] })
+  }
+  return groups
+}
+
+export function purchaseOrders(groups: readonly VendorGroup[]) {
+  return groups
+    .filter((g) => g.lines.length > 0)
+    .map((g) => ({
+      order_remark: g.remark === '' ? null : g.remark,
+      vendor_id: g.lines[0].vId,
+      items: g.lines.map((l) => ({ goods_id: l.id, order_quantity: l.qty })),
+    }))
+}
+
+export function createLegacyGoodsList() {
+  const stored = copy(appStore().vuex_temp_data_purchase_preview)
+  const record = reactive({ lines: stored })
+  return {
+    record,
+    initial: stored,
+    onChange: (lines: SelectionLine[]) => (record.lines = lines),
+    onPreview(): void {
+      storeSet(PREVIEW_KEY, copy(record.lines))
+      void navigateTo(PREVIEW_PAGE)
+    },
+  }
+}
+
+export function createLegacyPreview() {
+  const record = reactive({
+    groups: groupByVendor(copy(appStore().vuex_temp_data_purchase_preview)),
+    busy: false,
+    dialog: { show: false, text: '', line: null as SelectionLine | null, zero: false },
+  })
+  const all = () => record.groups.flatMap((g) => g.lines)
+  const raise = () => emit(SET_ITEMS_EVENT, all().map((l) => ({ ...l })))
+
+  function remove(line: SelectionLine): void {
+    for (const g of record.groups) {
+      const at = g.lines.indexOf(line)
+      if (at >= 0) g.lines.splice(at, 1)
+    }
+    record.groups = record.groups.filter((g) => g.lines.length > 0)
+  }
+
+  return {
+    record,
+    onQuantity(line: SelectionLine, value: unknown): void {
+      const n = Number(value)
+      if (value === '' || value === null || !Number.isFinite(n) || n === 0) {
+        Object.assign(record.dialog, { show: true, text: ZERO_TEXT, line, zero: true })
+        return
+      }
+      line.qty = n
+      raise()
+    },
+    onDelete(line: SelectionLine): void {
+      Object.assign(record.dialog, { show: true, text: REMOVE_TEXT, line, zero: false })
+    },
+    onConfirm(): void {
+      if (record.dialog.line) remove(record.dialog.line)
+      record.dialog.show = false
+      raise()
+    },
+    onCancel(): void {
+      if (record.dialog.zero && record.dialog.line) {
+        record.dialog.line.qty = 1
+        raise()
+      }
+      record.dialog.show = false
+    },
+    onMore: () => void navigateBack(),
+    async onSave(): Promise<void> {
+      if (record.busy) return
+      const orders = purchaseOrders(record.groups)
+      if (orders.length === 0) return
+      record.busy = true
+      const reply = await submitCall(api.post_VwhPurchaseAdd({ org_id: appStore().vuex_orgId, orders }))
+      if (!reply || !replyOk(reply)) {
+        record.busy = false
+        return
+      }
+      toast(ConstHelper.message.success)
+      storeSet(PREVIEW_KEY, null)
+      emit(LIST_EVENT)
+      setTimeout(() => {
+        record.busy = false
+        void navigateBack(2)
+      }, DONE_DELAY_MS)
+    },
+  }
+}
+
+export interface EditLine {
+  id: number
+  goods_name?: string
+  order_quantity: number | string | null
+  [field: string]: unknown
+}
+
+export interface EditOrder {
+  vendor_name?: string
+  order_status?: number
+  order_time?: string
+  order_remark?: string | null
+  items: EditLine[]
+}
+
+export function createLegacyEdit() {
+  const record = reactive({
+    id: '',
+    data: null as EditOrder | null,
+    delIds: [] as number[],
+    busy: false,
+    dialog: { show: false, text: '', line: null as EditLine | null, zero: false },
+  })
+
+  async function onLoad(query: Record<string, string | undefined>): Promise<void> {
+    record.id = query.id ?? ''
+    const reply = await loadCall(api.post_VwhPurchaseGetById({ id: record.id }))
+    const data = reply ? replyData(reply) : undefined
+    if (data && typeof data === 'object') record.data = { ...(data as EditOrder), items: [...((data as EditOrder).items ?? [])] }
+  }
+
+  function removeLine(line: EditLine): void {
+    if (!record.data) return
+    const at = record.data.items.indexOf(line)
+    if (at < 0) return
+    record.data.items.splice(at, 1)
+    record.delIds.push(line.id)
+  }
+
+  async function deleteOrder(): Promise<void> {
+    showLoading()
+    record.busy = true
+    try {
+      const reply = await submitCall(api.post_VwhPurchaseDel({ id: record.id }))
+      if (!reply || !replyOk(reply)) return
+      toast('删除成功', { icon: 'success', mask: true })
+      setTimeout(() => {
+        emit(LIST_EVENT)
+        void navigateBack()
+      }, 1000)
+    } finally {
+      hideLoading()
+    }
+  }
+
+  return {
+    record,
+    onLoad,
+    onQuantity(line: EditLine, value: unknown): void {
+      const n = Number(value)
+      line.order_quantity = value as number
+      if (value === '' || value === null || !Number.isFinite(n) || n === 0) Object.assign(record.dialog, { show: true, text: ZERO_TEXT, line, zero: true })
+    },
+    onDelete(line: EditLine): void {
+      const last = (record.data?.items.length ?? 0) === 1
+      Object.assign(record.dialog, { show: true, text: last ? LAST_LINE_TEXT : REMOVE_TEXT, line, zero: false })
+    },
+    async onConfirm(): Promise<void> {
+      const { line, zero } = record.dialog
+      record.dialog.show = false
+      if (!line) return
+      if (!zero && record.data?.items.length === 1) await deleteOrder()
+      else removeLine(line)
+    },
+    onCancel(): void {
+      if (record.dialog.zero && record.dialog.line) record.dialog.line.order_quantity = 1
+      record.dialog.show = false
+    },
+    async onSubmit(): Promise<void> {
+      if (record.busy || !record.data) return
+      const items = record.data.items.map((l) => ({ id: l.id, order_quantity: Number(l.order_quantity) }))
+      record.busy = true
+      const reply = await submitCall(api.post_VwhPurchaseSubmit({ id: record.id, items, delIds: [...record.delIds] }))
+      if (!reply || !replyOk(reply)) {
+        record.busy = false
+        return
+      }
+      toast(ConstHelper.message.success)
+      emit(LIST_EVENT)
+      setTimeout(() => {
+        record.busy = false
+        void redirectTo(`${SHARE_PAGE}?id=${encodeURIComponent(record.id)}`)
+      }, DONE_DELAY_MS)
+    },
+  }
+}

@@ -1,0 +1,62 @@
+// Posting a warehouse document: asked first, one post at a time; a 200 tells the list and goes back a moment later.
+import { ConstHelper } from '@/common/constHelper'
+import type { ServerReply } from '@/common/http/client'
+import { emit } from '@/platform/events'
+import { navigateBack } from '@/platform/nav'
+import { showModal, toast } from '@/platform/ui'
+
+export const BACK_AFTER_MS = 1000
+export const CONFIRM_TITLE = '是否确认提交？'
+const { message } = ConstHelper
+
+/** The editors' question before a post; its answer's `confirm` says go. */
+export const askFirst = (title: string, content = '') => showModal({ title, content, confirmText: '确 定', cancelText: '取 消' })
+
+export interface PostSetup {
+  /** A post of this page is under way, or there is nothing to post. */
+  blocked: () => boolean
+  setBusy: (busy: boolean) => void
+  /** The question's title and text. */
+  question: { title: string; content?: string }
+  send: () => Promise<ServerReply | undefined>
+  /** The toast of a delivered reply that is not a 200. */
+  failText: (reply: ServerReply) => string
+}
+
+/** One page's posts and the timers they leave behind; `dispose` on unload. */
+export function createPosting(reloadEvent: string) {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms = BACK_AFTER_MS): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** True when the server took the document. The busy flag stays on until the page has gone back. */
+  async function post(setup: PostSetup): Promise<boolean> {
+    if (setup.blocked()) return false
+    const answer = await askFirst(setup.question.title, setup.question.content)
+    if (!answer.confirm || setup.blocked()) return false
+    setup.setBusy(true)
+    const reply = await setup.send()
+    if (!reply || reply.errorCode !== 200) {
+      setup.setBusy(false)
+      if (reply) toast(setup.failText(reply))
+      return false
+    }
+    toast(message.success, { icon: 'success' })
+    emit(reloadEvent)
+    later(() => void navigateBack())
+    return true
+  }
+
+  function dispose(): void {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+
+  return { post, later, dispose }
+}
