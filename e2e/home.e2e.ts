@@ -93,6 +93,8 @@ test('signing out clears the keys without a server call and shows the signed-out
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   // The messaging service catches up once at sign-in; that call belongs to signing in.
   await expect.poll(async () => (await requestLog()).map((c) => c.path)).toContain('IM/IMSync')
+  // So do the workbench blocks, told to load a second after sign-in.
+  await expect.poll(async () => (await requestLog()).map((c) => c.path)).toContain('Tw/TaskStatisticsForApp')
   const setting = await openSettings(page)
   const before = (await requestLog()).length
   await setting.getByTestId('setting-sign-out').click()

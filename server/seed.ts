@@ -6,7 +6,11 @@ import { seedNewsArticles, type NewsArticle } from './data/news'
 import { seedCentre, type CentreData } from './data/centre'
 import { seedPurchase, type PurchaseData } from './data/purchase'
 import { seedStore, type StoreData } from './data/store'
+import { seedIpcamera, type IpcameraData } from './data/ipcamera'
+import { seedVwh, type VwhData } from './data/vwh'
 import { seedIm, type ImData } from './data/im'
+import { seedCollab, type CollabData } from './data/collab'
+import { seedWf, type WfData } from './data/wf'
 
 /**
  * The stand-in's in-memory data. Each handler family adds the records its pages need here, with a small,
@@ -27,8 +31,8 @@ export interface StandInState {
   im: ImData
   /** Open collaboration items (to-dos, tasks, meetings) by user id. */
   pendingCount: Record<number, number>
-  /** Approval requests waiting for the user, by user id. */
-  waitingForMe: Record<number, WaitingCounts>
+  /** Leave and reimbursement requests, their templates and the reimbursement categories. */
+  wf: WfData
   /** Push client ids reported by the application, by user id. */
   pushIds: Record<number, string>
   /** Submitted daily reports, as the assistant's analysis reads them. */
@@ -46,6 +50,12 @@ export interface StandInState {
   purchase: PurchaseData
   /** The shops of the store switch. */
   store: StoreData
+  /** The shops' cameras, kept snapshots and playback streams. */
+  ipcamera: IpcameraData
+  /** Tasks, meetings and the other to-dos of the collaboration tab. */
+  collab: CollabData
+  /** Each shop's warehouse: goods, stock and documents. */
+  vwh: VwhData
 }
 
 export interface Company {
@@ -132,11 +142,6 @@ export interface Shift {
   schedule_name: string
   start_time: string
   end_time: string
-}
-
-export interface WaitingCounts {
-  reimbursement_quantity: number
-  leave_quantity: number
 }
 
 /** Every seeded account signs in with this password (company code "demo"). */
@@ -325,10 +330,7 @@ export function createSeed(): StandInState {
     },
     im: seedIm(),
     pendingCount: { [USER_ID.orgMgt]: 3, [USER_ID.shopMgt]: 1 },
-    waitingForMe: {
-      [USER_ID.orgMgt]: { reimbursement_quantity: 1, leave_quantity: 2 },
-      [USER_ID.shopMgt]: { reimbursement_quantity: 0, leave_quantity: 1 },
-    },
+    wf: seedWf(),
     pushIds: {},
     dailyReports: seedDailyReports(),
     menu: seedMenu(),
@@ -338,5 +340,8 @@ export function createSeed(): StandInState {
     centre: seedCentre(),
     purchase: seedPurchase(),
     store: seedStore(),
+    ipcamera: seedIpcamera(),
+    collab: seedCollab(),
+    vwh: seedVwh(),
   }
 }

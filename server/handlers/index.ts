@@ -1,18 +1,30 @@
 import type { ControlFamily, Handler, HandlerFamily } from '../types'
+import { fileStoreControls } from '../routes/fileStore'
 import aiFamily from './ai'
+import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
 import dailyReportFamily from './dailyReport'
+import formFamily, { formControls } from './form'
+import patrolStatsFamily from './patrolStats'
+import analystFamily from './analyst'
+import receiveFamily from './receive'
 import hrFamily from './hr'
 import imFamily, { imControls } from './im'
+import imChatFamily, { imChatControls } from './imChat'
+import imSettingsFamily from './imSettings'
+import ipcameraFamily from './ipcamera'
+import shopFamily from './shop'
 import menuFamily from './menu'
 import newsFamily from './news'
 import purchaseFamily from './purchase'
 import secFamily, { secControls } from './sec'
 import storeFamily from './store'
+import vwhFamily from './vwh'
 import sysFamily from './sys'
 import tryFamily from './try'
 import twFamily from './tw'
+import collabFamily from './collab'
 import wfFamily from './wf'
 import workbenchFamily from './workbench'
 
@@ -23,6 +35,8 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   sys: sysFamily,
   app: appFamily,
   im: imFamily,
+  imChat: imChatFamily,
+  imSettings: imSettingsFamily,
   menu: menuFamily,
   tw: twFamily,
   wf: wfFamily,
@@ -30,16 +44,28 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   ai: aiFamily,
   dailyReport: dailyReportFamily,
   hr: hrFamily,
+  attendance: attendanceFamily,
   news: newsFamily,
   centre: centreFamily,
   purchase: purchaseFamily,
   store: storeFamily,
+  ipcamera: ipcameraFamily,
+  shop: shopFamily,
+  collab: collabFamily,
+  form: formFamily,
+  patrolStats: patrolStatsFamily,
+  analyst: analystFamily,
+  receive: receiveFamily,
+  vwh: vwhFamily,
 }
 
 /** The families' test controls, reached as `POST /__standin/<name>`. */
 export const controls: Readonly<ControlFamily> = {
   ...secControls,
   ...imControls,
+  ...imChatControls,
+  ...formControls,
+  ...fileStoreControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

@@ -2,6 +2,7 @@ import { fail, ok } from '../reply'
 import type { Company, StandInState } from '../seed'
 import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
+import { LEAVE_TYPE_CATEGORY, LEAVE_TYPES } from '../data/wf'
 
 /** Address of a file in the application's public folder of the file store. */
 export function fileStoreAddress(origin: string, path: string): string {
@@ -26,6 +27,26 @@ function companyPicture(name: string, pick: (company: Company) => string): Handl
   }
 }
 
+/** The code lists of the code categories, as `{value, label}` pairs. */
+export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: string }>>> = {
+  [LEAVE_TYPE_CATEGORY]: LEAVE_TYPES,
+  // Complaint kinds of a chat.
+  '16784108016207': [{ value: 16784108116207, label: '色情低俗' }, { value: 16784108116208, label: '欺诈骗钱' }, { value: 16784108116209, label: '骚扰辱骂' }, { value: 16784108116210, label: '其他违法内容' }],
+  // Purchase-in, stocktaking and stock-out types.
+  '16892138013542': [{ value: 16892138113542, label: '采购入库' }],
+  '16892138013543': [{ value: 16892138113543, label: '常规盘点' }],
+  '16892138013544': [{ value: 16892138113544, label: '领用出库' }, { value: 16892138113545, label: '报损出库' }],
+  // Store types, region groups, store states; payable types and pay statuses.
+  '16287128017860': [{ value: 16287128116879, label: '直营店' }, { value: 16287128116880, label: '加盟店' }, { value: 16287128116881, label: '联营店' }],
+  '16287128017861': [{ value: 16287128117001, label: '华东一区' }, { value: 16287128117002, label: '华东二区' }],
+  '16287128017859': [{ value: 16287128116874, label: '门店运营中' }, { value: 16287128116878, label: '筹建中' }, { value: 16287128116876, label: '暂停营业' }],
+  '16347218018195': [{ value: 16347218112950, label: '加盟管理费' }, { value: 16347218112951, label: '物料货款' }],
+  '16347218018196': [{ value: 16347218112958, label: '待支付' }, { value: 16347218112959, label: '已支付' }],
+  // Patrol kinds offered for a new patrol; patrol sources of the patrol centre's filter.
+  '16323238010256': [{ value: 16323238111958, label: '现场巡店' }, { value: 16323238111956, label: '视频巡店' }],
+  '16333048012255': [{ value: 16333048110980, label: '总部巡店' }, { value: 16333048110981, label: '自查巡店' }],
+}
+
 const latestNews = signedIn(({ body, state }) => {
   const brandId = Number(body.id)
   const newest = state.news
@@ -38,6 +59,8 @@ const sysFamily: HandlerFamily = {
   'Sys/CntGetForSignIn': companyPicture('APP_SIGNIN', (c) => c.signInPicture),
   'Sys/CntGetForHomeUnSignIn': companyPicture('APP_HOME_UN_SIGNIN', (c) => c.homePicture),
   'Sys/NewsTopOne': latestNews,
+  // Pickable code lists by code category; an unknown category has none.
+  'Sys/CodeGetByCategoryIdForSelect': signedIn(({ body }) => ok(CODE_LISTS[String(body.id)] ?? [])),
 }
 
 export default sysFamily

@@ -5,6 +5,7 @@ import type SCubicBezier from './s-cubic-bezier/s-cubic-bezier.vue'
 import type SFileEl from './s-file-el/s-file-el.vue'
 import type SFormValidateText from './s-form-validate-text/s-form-validate-text.vue'
 import type SIcon from './s-icon/s-icon.vue'
+import type SInputChat from './s-input-chat/s-input-chat.vue'
 import type SMonthPicker from './s-month-picker/s-month-picker.vue'
 import type SPopover from './s-popover/s-popover.vue'
 import type SPopupDelDialog from './s-popup-del-dialog/s-popup-del-dialog.vue'
@@ -21,6 +22,7 @@ declare module 'vue' {
     SFileEl: typeof SFileEl
     SFormValidateText: typeof SFormValidateText
     SIcon: typeof SIcon
+    SInputChat: typeof SInputChat
     SMonthPicker: typeof SMonthPicker
     SPopover: typeof SPopover
     SPopupDelDialog: typeof SPopupDelDialog

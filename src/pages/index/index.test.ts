@@ -23,6 +23,11 @@ beforeEach(() => {
 })
 
 afterEach(() => pages.unmount())
+// The home page loads the messaging service on first use; the file waits for that load so that it never lands
+// after the test environment has gone (the workbench blocks' own chunks make it slower).
+afterAll(async () => {
+  await import('@/common/im/service')
+})
 
 async function openHome(): Promise<void> {
   pages = mountPages({ 'pages/index/index': realPage(Index), 'pages/SignIn/SignIn': probePage('sign-in', log) })
