@@ -2,59 +2,16 @@
 // to its newest page drawn, and how many rows the document holds after scrolling back through 500 of them (the
 // list is windowed, so the number stays bounded). Runs the end-to-end build against the stand-in.
 // Run: STANDIN_PORT=… STANDIN_HUB_PORT=… E2E_APP_PORT=… node --import tsx bench/chat-open.ts   (BENCH_RUNS=n)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
-import { chromium, devices, selectors, type Page } from '@playwright/test'
-import { findChromium } from '../e2e/chromium'
+import { devices, type Page } from '@playwright/test'
+import { median, signInShopManager, withE2eApp } from './browserRun'
 
-const root = resolve(import.meta.dirname, '..')
-const standInPort = Number(process.env.STANDIN_PORT ?? 3310)
-const hubPort = Number(process.env.STANDIN_HUB_PORT ?? 39310)
-const appPort = Number(process.env.E2E_APP_PORT ?? 4310)
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const MESSAGES = 10_000
 const SCROLLED = 500
 const SHOP_GROUP = 5004
-const standIn = `http://127.0.0.1:${standInPort}`
-const app = `http://127.0.0.1:${appPort}`
-const outDir = `dist-e2e-bench-${appPort}`
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-async function control(action: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${standIn}/__standin/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${action}: ${res.status}`)
-}
-
-function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
-}
-
-async function signInAndSync(page: Page): Promise<void> {
-  await page.goto(app)
-  await page.waitForFunction(() => '__app' in window)
-  await page.getByTestId('home-sign-in').click()
-  const form = page.locator('section.page-frame:not(.page-frame--hidden)').last()
-  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill('shop_mgt')
-  await form.getByTestId('sign-in-userPwd').locator('input').fill('Demo@2024')
-  await form.getByTestId('sign-in-submit').click()
+async function signInAndSync(page: Page, app: string): Promise<void> {
+  await signInShopManager(page, app)
   await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
   // The full synchronisation has stored the long conversation once its last message shows in the list.
   await page
@@ -88,73 +45,40 @@ async function timeOpen(page: Page): Promise<number> {
   return ms
 }
 
-async function main(): Promise<void> {
-  const env = {
-    VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,
-    VITE_FILE_STORE_ORIGIN: standIn,
-    VITE_FILE_STORE_PLAIN_ORIGIN: standIn,
-    VITE_MAP_SERVICE_ORIGIN: standIn,
-    VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
-    VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
-    VITE_OCR_URL: standIn,
-  }
-  const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-  })
-  if (built.status !== 0) throw new Error('the build failed')
-  const server = start('npx', ['tsx', 'server/main.ts'], {
-    STANDIN_PORT: String(standInPort),
-    STANDIN_HUB_PORT: String(hubPort),
-    STANDIN_ORIGINS: app,
-  })
-  const preview = start('npx', ['vite', 'preview', '--bypass-lock', '--mode', 'e2e', '--outDir', outDir, '--port', String(appPort)], env)
-  selectors.setTestIdAttribute('data-test')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-  try {
-    await waitFor(`${standIn}/__standin/log`)
-    await waitFor(app)
-    const opened: number[] = []
-    const rowsAfter: number[] = []
-    const reopened: number[] = []
-    for (let run = 0; run < RUNS; run++) {
-      await control('reset')
-      await control('im-bulk', { object_id: SHOP_GROUP, count: MESSAGES })
-      const context = await browser.newContext({ ...devices['Pixel 7'] })
-      const page = await context.newPage()
-      page.on('console', (m) => m.text().startsWith('bench-split') && console.log('  ' + m.text()))
-      await signInAndSync(page)
-      // From the tap to the frame in which the newest row is drawn, measured in the page.
-      const ms = await timeOpen(page)
-      opened.push(ms)
-      // Once more with the page's code loaded: back to the list, then the same tap.
-      await page.goBack()
-      await page.getByTestId('im-title').waitFor()
-      reopened.push(await timeOpen(page))
-      // Back through 500 rows: the loader row brings older pages as it comes into view.
-      const list = page.locator('section.page-frame:not(.page-frame--hidden) [data-test="im-chat-list"] > div').first()
-      for (let seen = 0, step = 0; seen < SCROLLED && step < 500; step++) {
-        await list.evaluate((el) => el.scrollBy(0, -1500))
-        await page.waitForTimeout(60)
-        seen = await page.evaluate<number>(`(() => {
-          const texts = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]')].map((r) => r.textContent || '')
-          const numbers = texts.map((t) => Number((/第 (\\d+) 条/.exec(t) || [])[1])).filter((n) => n > 0)
-          return numbers.length ? ${MESSAGES} - Math.min(...numbers) : 0
-        })()`)
-      }
-      rowsAfter.push(await page.locator('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]').count())
-      await context.close()
+await withE2eApp({ standInPort: 3310, hubPort: 39310, appPort: 4310 }, async ({ browser, app, control }) => {
+  const opened: number[] = []
+  const rowsAfter: number[] = []
+  const reopened: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    await control('reset')
+    await control('im-bulk', { object_id: SHOP_GROUP, count: MESSAGES })
+    const context = await browser.newContext({ ...devices['Pixel 7'] })
+    const page = await context.newPage()
+    page.on('console', (m) => m.text().startsWith('bench-split') && console.log('  ' + m.text()))
+    await signInAndSync(page, app)
+    // From the tap to the frame in which the newest row is drawn, measured in the page.
+    const ms = await timeOpen(page)
+    opened.push(ms)
+    // Once more with the page's code loaded: back to the list, then the same tap.
+    await page.goBack()
+    await page.getByTestId('im-title').waitFor()
+    reopened.push(await timeOpen(page))
+    // Back through 500 rows: the loader row brings older pages as it comes into view.
+    const list = page.locator('section.page-frame:not(.page-frame--hidden) [data-test="im-chat-list"] > div').first()
+    for (let seen = 0, step = 0; seen < SCROLLED && step < 500; step++) {
+      await list.evaluate((el) => el.scrollBy(0, -1500))
+      await page.waitForTimeout(60)
+      seen = await page.evaluate<number>(`(() => {
+        const texts = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]')].map((r) => r.textContent || '')
+        const numbers = texts.map((t) => Number((/第 (\\d+) 条/.exec(t) || [])[1])).filter((n) => n > 0)
+        return numbers.length ? ${MESSAGES} - Math.min(...numbers) : 0
+      })()`)
     }
-    console.log(`chat of ${MESSAGES} messages, ${RUNS} runs (Pixel 7 viewport, headless Chromium)`)
-    console.log(`  tap to newest page drawn: median ${median(opened).toFixed(1)} ms (runs: ${opened.map((m) => m.toFixed(1)).join(', ')}; target ≤ 50 ms)`)
-    console.log(`  the same, opened again (its code loaded): median ${median(reopened).toFixed(1)} ms (runs: ${reopened.map((m) => m.toFixed(1)).join(', ')})`)
-    console.log(`  rows in the document after scrolling back ${SCROLLED}: median ${median(rowsAfter)} (runs: ${rowsAfter.join(', ')})`)
-  } finally {
-    await browser.close()
-    // Each runs in a process group of its own: the whole group goes.
-    for (const child of [server, preview]) if (child.pid !== undefined) process.kill(-child.pid)
+    rowsAfter.push(await page.locator('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]').count())
+    await context.close()
   }
-}
-
-await main()
+  console.log(`chat of ${MESSAGES} messages, ${RUNS} runs (Pixel 7 viewport, headless Chromium)`)
+  console.log(`  tap to newest page drawn: median ${median(opened).toFixed(1)} ms (runs: ${opened.map((m) => m.toFixed(1)).join(', ')}; target ≤ 50 ms)`)
+  console.log(`  the same, opened again (its code loaded): median ${median(reopened).toFixed(1)} ms (runs: ${reopened.map((m) => m.toFixed(1)).join(', ')})`)
+  console.log(`  rows in the document after scrolling back ${SCROLLED}: median ${median(rowsAfter)} (runs: ${rowsAfter.join(', ')})`)
+})

@@ -13,6 +13,7 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { median } from './browserRun'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
@@ -20,11 +21,6 @@ const CPU_SLOWDOWN = 4
 const HOME_CHUNK = /\/src\/pages\/index\/index\.vue$/
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 interface ChunkInfo {
   file: string

@@ -1,39 +1,6 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, standInUrl, topFrame } from './support'
-
-// The stand-in's conversations (server/data/im.ts): 王建国 (org_mgt) and 李晓梅 (shop_mgt) chat one-to-one and
-// share the shop's group.
-const BOSS_AND_SHOP = '5001'
-const SHOP_GROUP = '5004'
-
-async function control<T = unknown>(action: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${standInUrl}/__standin/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok, `${action} answered ${res.status}`).toBe(true)
-  return (await res.json()) as T
-}
-
-const contexts: BrowserContext[] = []
-
-/** A phone of its own: a fresh browser context signed in as the user, on the messages tab. */
-async function phone(browser: Browser, userName: string): Promise<Page> {
-  const context = await browser.newContext()
-  contexts.push(context)
-  const page = await context.newPage()
-  await signIn(page, userName)
-  await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
-  await expect(page.getByTestId('im-title')).toHaveText('消息')
-  return page
-}
-
-async function openConversation(page: Page, objectId: string): Promise<void> {
-  await page.locator(`[data-test="im-row"][data-id="${objectId}"]`).click()
-  await expect(topFrame(page).getByTestId('im-chat')).toBeVisible()
-  await expect(topFrame(page).getByTestId('chat-row').first()).toBeVisible()
-}
+import { expect, test, type Page } from '@playwright/test'
+import { BOSS_AND_SHOP, bossAndShop, closePhones, lastRow, openConversation, phone, SHOP_GROUP } from './imSupport'
+import { control, PNG_DOT, requestLog, resetStandIn, topFrame } from './support'
 
 async function type(page: Page, text: string): Promise<void> {
   const chat = topFrame(page)
@@ -41,22 +8,15 @@ async function type(page: Page, text: string): Promise<void> {
   await chat.getByTestId('im-send').click()
 }
 
-const lastRow = (page: Page) => topFrame(page).getByTestId('chat-row').last()
-const hubConnections = async () => (await control<unknown[]>('hub-connections')).length
-
 test.beforeEach(async () => {
   await resetStandIn()
 })
 
-test.afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()))
-})
+test.afterEach(closePhones)
 
 test('one-to-one: a text goes one way, and "已读" comes back while the peer reads', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(shop, BOSS_AND_SHOP)
   await openConversation(boss, BOSS_AND_SHOP)
   await expect(topFrame(boss).getByTestId('title-text')).toHaveText('李晓梅')
@@ -77,9 +37,7 @@ test('one-to-one: a text goes one way, and "已读" comes back while the peer re
 
 test('group: a text sent by one member arrives in the other member\'s open chat, with its sender', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(boss, SHOP_GROUP)
   await openConversation(shop, SHOP_GROUP)
   await expect(topFrame(shop).getByTestId('title-text')).toHaveText('人民路店运营群 (3)')
@@ -102,9 +60,7 @@ test('group: a text sent by one member arrives in the other member\'s open chat,
 
 test('withdraw: the sender takes a message back and the peer\'s open chat shows the notice', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(shop, BOSS_AND_SHOP)
   await openConversation(boss, BOSS_AND_SHOP)
   await type(shop, '这条发错了')
@@ -148,9 +104,7 @@ test('mention: "@" opens the picker, the chosen member goes into the text and in
 
 test('a picture goes up with its progress and ends with the receipt mark; the peer sees it', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(boss, SHOP_GROUP)
   await openConversation(shop, SHOP_GROUP)
   const chat = topFrame(shop)
@@ -162,8 +116,7 @@ test('a picture goes up with its progress and ends with the receipt mark; the pe
   await chat.getByTestId('im-more').click()
   const chooser = shop.waitForEvent('filechooser')
   await chat.getByTestId('im-more-album').click()
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-  await (await chooser).setFiles({ name: '冷柜.png', mimeType: 'image/png', buffer: png })
+  await (await chooser).setFiles({ name: '冷柜.png', mimeType: 'image/png', buffer: PNG_DOT })
   await expect(lastRow(shop).getByTestId('im-picture')).toBeVisible()
   await expect(lastRow(shop).getByTestId('im-percent')).toHaveText(/^\d+% 已发送$/)
   await expect(lastRow(shop).getByTestId('im-receipt')).toBeVisible({ timeout: 10_000 })
@@ -203,9 +156,7 @@ test('a group from "发起群聊": the picked people become a group on the serve
 
 test('receipts: the sender asks for them, the count rises as a member reads, and the receipt page lists who has', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(boss, SHOP_GROUP)
   await type(boss, '请大家确认排班')
   const mark = lastRow(boss).getByTestId('im-receipt')

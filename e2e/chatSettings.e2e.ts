@@ -1,76 +1,28 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { createAesCodec } from '../src/common/hub/aes'
-import { DEFAULT_HUB_AES_IV, DEFAULT_HUB_AES_KEY } from '../server/hub'
-import { passwordDigest } from '../server/passwordDigest'
-import { DEMO_PASSWORD, requestLog, resetStandIn, signIn, stackRoutes, standInUrl, topFrame } from './support'
+import { expect, test, type Browser } from '@playwright/test'
+import { BOSS_AND_SHOP, bossAndShop, closePhones, hubCodec, lastRow, openConversation, phone, sendFilesAs, SHOP_GROUP } from './imSupport'
+import { bodiesOf, control, PNG_DOT, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
 
-// The stand-in's conversations (server/data/im.ts): 王建国 (org_mgt) manages the shop's group with 李晓梅
-// (shop_mgt) and 陈志强 (supervisor); 王建国 and 李晓梅 also chat one-to-one.
-const BOSS_AND_SHOP = '5001'
-const SHOP_GROUP = '5004'
+// 王建国 (org_mgt) manages the shop's group with 李晓梅 (shop_mgt) and 陈志强 (supervisor).
 const SUPERVISOR = 16600000000203
-
-async function control<T = unknown>(action: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${standInUrl}/__standin/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok, `${action} answered ${res.status}`).toBe(true)
-  return (await res.json()) as T
-}
-
-const contexts: BrowserContext[] = []
-const codec = createAesCodec(DEFAULT_HUB_AES_KEY, DEFAULT_HUB_AES_IV)
-
-/** Another member sends files into a chat straight to the stand-in, as his own phone would. */
-async function sendFiles(userName: string, objectId: string, count: number): Promise<void> {
-  const call = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${standInUrl}/appapi/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-    return (await res.json()) as { errorCode: number; data: Record<string, unknown> }
-  }
-  const signed = await call('Sec/AppSignIn', { sys_key: 'demo', user_name: userName, user_pwd: passwordDigest(DEMO_PASSWORD), device_uuid: 'e2e-files' })
-  const auth = { 'Access-Token': String(signed.data.user_token), SysKey: String(signed.data.sk_d) }
-  for (let i = 1; i <= count; i++) {
-    const value = { uid: `f${i}`, url: `${standInUrl}/PanRoot/Velk/Im/file-${i}.pdf`, name: `盘点表-${i}.pdf`, size: 2048 * i, type: 'application/pdf', status: 'done', percent: 100 }
-    const message = codec.encrypt(JSON.stringify({ local_db_id: i, msg_type: 'file', json_detail: JSON.stringify({ value }) }))
-    expect((await call('IM/GroupMessageAdd', { object_id: Number(objectId), object_name: '', message }, auth)).errorCode).toBe(200)
-  }
-}
-
-async function phone(browser: Browser, userName: string): Promise<Page> {
-  const context = await browser.newContext()
-  contexts.push(context)
-  const page = await context.newPage()
-  await signIn(page, userName)
-  await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
-  await expect(page.getByTestId('im-title')).toHaveText('消息')
-  return page
-}
-
-async function openConversation(page: Page, objectId: string): Promise<void> {
-  await page.locator(`[data-test="im-row"][data-id="${objectId}"]`).click()
-  await expect(topFrame(page).getByTestId('im-chat')).toBeVisible()
-  await expect(topFrame(page).getByTestId('chat-row').first()).toBeVisible()
-}
-
-const lastRow = (page: Page) => topFrame(page).getByTestId('chat-row').last()
-const hubConnections = async () => (await control<unknown[]>('hub-connections')).length
-const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
 
 test.beforeEach(async () => {
   await resetStandIn()
 })
 
-test.afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()))
-})
+test.afterEach(closePhones)
+
+/** Both phones in the shop's group, the manager's on its settings. */
+async function groupSettingsOfBoth(browser: Browser) {
+  const { boss, shop } = await bossAndShop(browser)
+  await openConversation(shop, SHOP_GROUP)
+  await openConversation(boss, SHOP_GROUP)
+  await topFrame(boss).getByTestId('title-button-0').click()
+  return { boss, shop }
+}
 
 test('forward: a group text goes into a one-to-one chat and the peer sees it', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
+  const { boss, shop } = await bossAndShop(browser)
   await openConversation(shop, BOSS_AND_SHOP)
   await openConversation(boss, SHOP_GROUP)
 
@@ -99,12 +51,7 @@ test('forward: a group text goes into a one-to-one chat and the peer sees it', a
 
 test('group settings: a manager removes and adds a member and renames the group while a member sees the notices', async ({ browser }) => {
   test.setTimeout(90_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
-  await openConversation(shop, SHOP_GROUP)
-  await openConversation(boss, SHOP_GROUP)
-  await topFrame(boss).getByTestId('title-button-0').click()
+  const { boss, shop } = await groupSettingsOfBoth(browser)
   const settings = topFrame(boss)
   await expect(settings.getByTestId('im-group-setting')).toBeVisible()
   await expect(settings.getByTestId('im-gs-member')).toHaveCount(3)
@@ -164,8 +111,7 @@ test('complaint: a kind, a description and a picture are filed for a one-to-one 
   await form.getByTestId('im-complaint-type').click()
   await shop.getByRole('button', { name: '欺诈骗钱' }).click()
   await form.getByTestId('im-complaint-detail').fill('对方冒充总部要求转账')
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-  await form.locator('input[type="file"]').setInputFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: png })
+  await form.locator('input[type="file"]').setInputFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG_DOT })
   await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   await form.getByTestId('im-complaint-submit').click()
@@ -202,7 +148,7 @@ test('system messages: a card marks itself read and opens its page, "全部已�
 
 test('chat files: a group\'s files page by 20 and one is forwarded into a chat', async ({ browser }) => {
   test.setTimeout(60_000)
-  await sendFiles('supervisor', SHOP_GROUP, 23)
+  await sendFilesAs('supervisor', SHOP_GROUP, 23)
   const shop = await phone(browser, 'shop_mgt')
   await openConversation(shop, SHOP_GROUP)
   await topFrame(shop).getByTestId('title-button-0').click()
@@ -223,7 +169,7 @@ test('chat files: a group\'s files page by 20 and one is forwarded into a chat',
   await picker.getByTestId('im-forward-send').click()
   await expect.poll(() => stackRoutes(shop)).toEqual(['pages/message-tabbar/index', 'im/chatGroup/index', 'im/groupSetting/index', 'im/chatFiles/index'])
   const sent = (await bodiesOf('IM/PersonalMessageAdd'))[0]
-  const inner = JSON.parse(codec.decrypt(String(sent.message))) as { msg_type: string; json_detail: string }
+  const inner = JSON.parse(hubCodec.decrypt(String(sent.message))) as { msg_type: string; json_detail: string }
   expect(inner.msg_type).toBe('file')
   expect(JSON.parse(inner.json_detail).value).toMatchObject({ uid: 21, name: '盘点表-3.pdf', status: 'done', percent: 100 })
 })
@@ -261,12 +207,7 @@ test('forward into a new group made from "+ 创建新的聊天"', async ({ brows
 
 test('dissolve: the manager dissolves the group, leaves it after 1500 ms and the member\'s chat closes', async ({ browser }) => {
   test.setTimeout(60_000)
-  const boss = await phone(browser, 'org_mgt')
-  const shop = await phone(browser, 'shop_mgt')
-  await expect.poll(hubConnections).toBe(2)
-  await openConversation(shop, SHOP_GROUP)
-  await openConversation(boss, SHOP_GROUP)
-  await topFrame(boss).getByTestId('title-button-0').click()
+  const { boss, shop } = await groupSettingsOfBoth(browser)
   await topFrame(boss).getByTestId('im-gs-dissolve').click()
   await boss.getByRole('button', { name: '解散' }).click()
   await expect(boss.getByText('解散成功。')).toBeVisible()

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { findChromium } from './chromium'
-import { requestLog, resetStandIn, signIn, topFrame } from './support'
+import { openMessages, SHOP_GROUP } from './imSupport'
+import { requestLog, resetStandIn, topFrame } from './support'
 
 // The microphone is Chromium's fake device: a tone, granted without asking.
 test.use({
@@ -17,9 +18,8 @@ test.beforeEach(async () => {
 
 test('a voice message held for three seconds is recorded, uploaded and posted into the group', async ({ page }) => {
   test.setTimeout(60_000)
-  await signIn(page, 'shop_mgt')
-  await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
-  await page.locator('[data-test="im-row"][data-id="5004"]').click()
+  await openMessages(page, 'shop_mgt')
+  await page.locator(`[data-test="im-row"][data-id="${SHOP_GROUP}"]`).click()
   const chat = topFrame(page)
   await expect(chat.getByTestId('chat-row').first()).toBeVisible()
 

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
-
-// A small PNG (1×1) the user picks from the album.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { bodiesOf, PNG_DOT, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 type Hooks = { storeGet(name: string): unknown }
 const storeGet = (page: Page, name: string) =>
   page.evaluate((key) => (window as unknown as { __app: Hooks }).__app.storeGet(key), name)
-
-const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
 
 async function openTwTab(page: Page) {
   await page.locator('[data-test="tab-bar"] [data-tab="1"]').click()
@@ -105,7 +100,7 @@ test('a sub-task owner saves progress, then posts a text and a picture into the 
   await expect(detail.getByTestId('input-chat-panel')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await detail.getByTestId('input-chat-选照片').click()
-  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: PICTURE })
+  await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: PNG_DOT })
   await expect(detail.getByTestId('post-file').last()).toHaveAttribute('data-status', 'done')
 
   await expect.poll(async () => (await bodiesOf('Tw/TaskHandleProgressAdd')).length).toBe(2)

@@ -1,39 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, requestLog, resetStandIn, signIn, standInUrl } from './support'
+import { BOSS_AND_SHOP, hubConnections, openMessages, SHOP_GROUP, sendAs } from './imSupport'
+import { cannedReply, control, requestLog, resetStandIn, standInUrl } from './support'
 
 // The stand-in's conversations (server/data/im.ts).
 const SYSTEM = '100'
-const BOSS_AND_SHOP = '5001'
 const SHOP_AND_SUPERVISOR = '5002'
 const SHOP_AND_SUPPLIER = '5003'
-const SHOP_GROUP = '5004'
 const SUPPLY_GROUP = '5005'
-
-async function control<T = unknown>(action: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${standInUrl}/__standin/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok, `${action} answered ${res.status}`).toBe(true)
-  return (await res.json()) as T
-}
-
-/** A message from another user's phone, pushed through the hub as a real post is. */
-const sendAs = (from: string, objectId: string, text: string) =>
-  control<{ sid: number; reached: number }>('im-send', { from, object_id: Number(objectId), text })
 
 const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text }).first()
 const rows = (page: Page) => page.getByTestId('im-row')
 const row = (page: Page, id: string) => page.locator(`[data-test="im-row"][data-id="${id}"]`)
 const rowIds = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
 const badge = (page: Page, id: string) => row(page, id).getByTestId('im-row-badge')
-
-async function openMessages(page: Page, userName: string): Promise<void> {
-  await signIn(page, userName)
-  await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
-  await expect(page.getByTestId('im-title')).toHaveText('消息')
-}
 
 /** A long press, as the browser reports it: the context menu at the touch point. */
 async function longPress(page: Page, id: string): Promise<void> {
@@ -70,7 +49,7 @@ test('a message from a colleague arrives live, moves the conversation up and rai
   await openMessages(page, 'shop_mgt')
   await expect.poll(() => rowIds(page)).toContain(SHOP_AND_SUPERVISOR)
   await expect(badge(page, SHOP_AND_SUPERVISOR)).toHaveText('2')
-  await expect.poll(async () => (await control<unknown[]>('hub-connections')).length).toBe(1)
+  await expect.poll(hubConnections).toBe(1)
   // The server's unread counts: 1 personal, 2 system notices.
   await expect.poll(async () => (await tabBadges(page))[2]).toBe('3')
 
@@ -93,7 +72,7 @@ test('a hub restart mid-stream: the banner shows, and what was sent meanwhile is
   test.setTimeout(60_000)
   await openMessages(page, 'shop_mgt')
   await expect(badge(page, SHOP_AND_SUPERVISOR)).toHaveText('2')
-  await expect.poll(async () => (await control<unknown[]>('hub-connections')).length).toBe(1)
+  await expect.poll(hubConnections).toBe(1)
 
   await sendAs('supervisor', SHOP_AND_SUPERVISOR, '第一条：冷库温度正常')
   await expect(badge(page, SHOP_AND_SUPERVISOR)).toHaveText('3')

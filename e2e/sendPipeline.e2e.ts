@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, standInUrl } from './support'
+import { control, requestLog, resetStandIn, signIn } from './support'
 
 // The send road below the chat pages: a hand-off as a chat page raises it, through the real upload, post and hub.
 const SHOP_GROUP = 5004
@@ -15,16 +15,6 @@ interface Hooks {
   emit(name: string, ...args: unknown[]): void
   watchEvent(name: string): void
   events: Array<{ name: string; args: unknown[] }>
-}
-
-async function control<T>(action: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${standInUrl}/__standin/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(res.ok).toBe(true)
-  return (await res.json()) as T
 }
 
 const raised = (page: Page) =>

@@ -19,6 +19,20 @@ export async function cannedReply(canned: CannedReplyRequest): Promise<void> {
   expect(res.ok).toBe(true)
 }
 
+/** Drives the stand-in through one of its control actions and returns its answer. */
+export async function control<T = unknown>(action: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${standInUrl}/__standin/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  expect(res.ok, `${action} answered ${res.status}`).toBe(true)
+  return (await res.json()) as T
+}
+
+/** A 1x1 PNG, for whatever a test uploads as a picture. */
+export const PNG_DOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
 export interface LoggedCall {
   path: string
   headers: Record<string, string>
@@ -29,6 +43,9 @@ export async function requestLog(): Promise<LoggedCall[]> {
   const res = await fetch(`${standInUrl}/__standin/log`)
   return (await res.json()) as LoggedCall[]
 }
+
+/** The bodies of the logged calls of one path, in order. */
+export const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
 
 /** Opens the application on a fresh storage and waits for the entry page and the test hooks. */
 /** These built pages (full paths) open as the probe page in this test, also after a reload. */
@@ -42,6 +59,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
   await page.waitForFunction(() => '__app' in window)
 }
+
+/** Opens a page the way the application's own code does, without tapping there. */
+export const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __app: { nav: { navigateTo(u: string): Promise<boolean> } } }).__app.nav.navigateTo(u), url)
+
+/** The toast that shows this text. */
+export const toastText = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
 
 export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() =>

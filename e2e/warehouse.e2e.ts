@@ -1,11 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
+import { bodiesOf, navigate, requestLog, resetStandIn, signIn, stackRoutes, toastText, topFrame } from './support'
 
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __app: { nav: { navigateTo(u: string): Promise<boolean> } } }).__app.nav.navigateTo(u), url)
-
-const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body)
-const toastText = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
 
 /** The popup's input: the Vant field's own input element. */
 const input = (page: Page, testId: string) => page.locator(`[data-test="${testId}"] input`)

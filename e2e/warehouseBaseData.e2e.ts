@@ -1,10 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
-
-const navigate = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __app: { nav: { navigateTo(u: string): Promise<boolean> } } }).__app.nav.navigateTo(u), url)
-
-const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body)
+import { bodiesOf, navigate, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 /** A pointer drag from one element's centre to just below another's, in small steps. */
 async function drag(page: Page, from: Locator, to: Locator, holdMs = 0): Promise<void> {

@@ -1,7 +1,5 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
-
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { bodiesOf, PNG_DOT, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 type Hooks = { __app: { tabBar(): { badges: Record<string, string> } } }
 const badges = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__app.tabBar().badges)
@@ -19,8 +17,6 @@ async function openLeaveIndex(page: Page): Promise<void> {
   await workItem(page, '我的请假').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index', 'workflow/person/leave/index'])
 }
-
-const bodiesOf = async (path: string) => (await requestLog()).filter((c) => c.path === path).map((c) => c.body)
 
 test.beforeEach(async () => {
   await resetStandIn()
@@ -47,7 +43,7 @@ test('a shop manager files a leave with a picture and the head office passes it 
   await form.getByTestId('wf-end-half-1').click()
   await expect(form.getByTestId('wf-days')).toHaveText('1')
   await form.getByTestId('wf-reason').locator('textarea').fill('家中有事')
-  await form.getByTestId('wf-uploader').locator('input[type=file]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PICTURE })
+  await form.getByTestId('wf-uploader').locator('input[type=file]').setInputFiles({ name: 'note.png', mimeType: 'image/png', buffer: PNG_DOT })
   await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
   await form.getByTestId('wf-submit').click()

@@ -148,7 +148,7 @@ function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
         id: i.id,
         goods_id: i.goods_id,
         goods_sku_id: i.goods_sku_id,
-        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
+        goods_sku_property_name: skuName(g, i.goods_sku_id),
         warehouse_id: i.warehouse_id,
         warehouse_name: warehouseName(data, i.warehouse_id),
         order_quantity: i.order_quantity,
@@ -156,6 +156,21 @@ function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
         price: i.price,
       }
     }),
+  }
+}
+
+const skuName = (g: VwhGoods | undefined, skuId: number): string => g?.skus.find((s) => s.goods_sku_id === skuId)?.goods_sku_property_name ?? ''
+
+/** What a stock-out or stocktaking line shows first: its goods, specification and warehouse. */
+function lineHead(data: VwhData, g: VwhGoods | undefined, i: { id: number; goods_id: number; goods_sku_id: number; warehouse_id: number }) {
+  return {
+    id: i.id,
+    goods_id: i.goods_id,
+    goods_name: g?.goods_name ?? '',
+    goods_sku_id: i.goods_sku_id,
+    goods_sku_property_name: skuName(g, i.goods_sku_id),
+    warehouse_id: i.warehouse_id,
+    warehouse_name: warehouseName(data, i.warehouse_id),
   }
 }
 
@@ -170,19 +185,18 @@ function stockOutRecord(data: VwhData, o: VwhStockOutOrder) {
     items: o.items.map((i) => {
       const g = data.goods.find((x) => x.id === i.goods_id)
       return {
-        id: i.id,
-        goods_id: i.goods_id,
-        goods_name: g?.goods_name ?? '',
-        goods_sku_id: i.goods_sku_id,
-        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
-        warehouse_id: i.warehouse_id,
-        warehouse_name: warehouseName(data, i.warehouse_id),
+        ...lineHead(data, g, i),
         order_quantity: i.stock_out_quantity,
         stock_out_quantity: i.stock_out_quantity,
         unit_name: g?.unit_name ?? '',
       }
     }),
   }
+}
+
+/** The stock row that holds most of a goods, for the older pages that name whole goods. */
+function fullestRow(data: VwhData, g: VwhGoods | undefined) {
+  return data.stock.filter((st) => g?.skus.some((s) => s.goods_sku_id === st.goods_sku_id)).sort((a, b) => b.quantity - a.quantity)[0]
 }
 
 function addStock(data: VwhData, skuId: number, warehouseId: number, delta: number): void {
@@ -204,13 +218,7 @@ function checkRecord(data: VwhData, c: VwhCheckSheet) {
     items: c.items.map((i) => {
       const g = data.goods.find((x) => x.id === i.goods_id)
       return {
-        id: i.id,
-        goods_id: i.goods_id,
-        goods_name: g?.goods_name ?? '',
-        goods_sku_id: i.goods_sku_id,
-        goods_sku_property_name: g?.skus.find((s) => s.goods_sku_id === i.goods_sku_id)?.goods_sku_property_name ?? '',
-        warehouse_id: i.warehouse_id,
-        warehouse_name: warehouseName(data, i.warehouse_id),
+        ...lineHead(data, g, i),
         quantity: data.stock.find((s) => s.goods_sku_id === i.goods_sku_id && s.warehouse_id === i.warehouse_id)?.quantity ?? 0,
         unit_name: g?.unit_name ?? '',
         product_unit_name: g?.product_unit_name ?? '',
@@ -223,6 +231,28 @@ function checkRecord(data: VwhData, c: VwhCheckSheet) {
       }
     }),
   }
+}
+
+/** A page of an org's documents, newest first, of the status the body names under `status.key` if it names one. */
+function documentPage<T extends { id: number; org_id: number }>(
+  body: Record<string, unknown>,
+  docs: T[],
+  time: (doc: T) => string,
+  record: (doc: T) => unknown,
+  status?: { key: string; of: (doc: T) => number },
+): ServerReply {
+  const wanted = status === undefined || body[status.key] === null || body[status.key] === undefined ? undefined : num(body[status.key])
+  const rows = docs
+    .filter((d) => d.org_id === num(body.org_id) && (wanted === undefined || status?.of(d) === wanted))
+    .sort((a, b) => time(b).localeCompare(time(a)) || b.id - a.id)
+    .map(record)
+  const { data: pageRows, total } = page(rows, body)
+  return ok(pageRows, total)
+}
+
+function documentById<T extends { id: number }>(body: Record<string, unknown>, docs: T[], record: (doc: T) => unknown): ServerReply {
+  const doc = docs.find((d) => d.id === num(body.id))
+  return doc ? ok(record(doc)) : fail(REFUSED, NO_ORDER_TEXT)
 }
 
 const LOCKED: readonly number[] = [CHECK_STATUS.pendingApporve, CHECK_STATUS.done]
@@ -244,7 +274,7 @@ function writeSheet(
   const older = list(body.check_goods).length === 0 ? list(body.items).map(rec) : []
   const olderGoods = older.map((i) => {
     const g = data.goods.find((x) => x.id === num(i.goods_id))
-    const held = data.stock.filter((st) => g?.skus.some((sk) => sk.goods_sku_id === st.goods_sku_id)).sort((x, y) => y.quantity - x.quantity)[0]
+    const held = fullestRow(data, g)
     const skuId = held?.goods_sku_id ?? g?.skus[0]?.goods_sku_id ?? 0
     return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: num(i.check_quantity) }] }
   })
@@ -360,6 +390,17 @@ function categoryTree(data: VwhData, parent: number): CategoryNode[] {
 
 function vendorRecord(v: VwhVendor) {
   return { id: v.id, vendor_name: v.vendor_name, phone: v.phone ?? '', geographic: v.geographic ?? '[]', address: v.address ?? '', remark: v.remark ?? '', sort: v.sort ?? 0 }
+}
+
+/** What the vendor editor writes. */
+function vendorFields(body: Record<string, unknown>) {
+  return {
+    vendor_name: text(body.vendor_name),
+    phone: text(body.phone),
+    geographic: JSON.stringify(parseCodes(body.geographic)),
+    address: text(body.address),
+    remark: text(body.remark),
+  }
 }
 
 /** The server's text for a vendor's region: the names of its codes, from the province down. */
@@ -586,19 +627,12 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/PurchaseList': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const status = body.order_status === null || body.order_status === undefined ? undefined : num(body.order_status)
-    const rows = data.purchases
-      .filter((o) => o.org_id === num(body.org_id) && (status === undefined || o.order_status === status))
-      .sort((a, b) => b.order_time.localeCompare(a.order_time) || b.id - a.id)
-      .map((o) => purchaseRecord(data, o))
-    const { data: pageRows, total } = page(rows, body)
-    return ok(pageRows, total)
+    return documentPage(body, data.purchases, (o) => o.order_time, (o) => purchaseRecord(data, o), { key: 'order_status', of: (o) => o.order_status })
   }),
 
   'Vwh/PurchaseGetById': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const order = data.purchases.find((o) => o.id === num(body.id))
-    return order ? ok(purchaseRecord(data, order)) : fail(REFUSED, NO_ORDER_TEXT)
+    return documentById(body, data.purchases, (o) => purchaseRecord(data, o))
   }),
 
   // Only a pending order is taken in; the received quantities go into the chosen warehouses.
@@ -627,7 +661,7 @@ const vwhFamily: HandlerFamily = {
     // The older stock-out page sends whole goods: they leave from the stock row that holds most of them.
     for (const i of goods.length === 0 ? list(body.items).map(rec) : []) {
       const g = data.goods.find((x) => x.id === num(i.goods_id))
-      const held = data.stock.filter((st) => g?.skus.some((s) => s.goods_sku_id === st.goods_sku_id)).sort((a, b) => b.quantity - a.quantity)[0]
+      const held = fullestRow(data, g)
       rows.push({ goods_id: num(i.goods_id), goods_sku_id: held?.goods_sku_id ?? 0, warehouse_id: held?.warehouse_id ?? 0, q: num(i.order_quantity) })
     }
     if (rows.length === 0) return fail(REFUSED, NO_LINES_TEXT)
@@ -654,35 +688,22 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/StockOutList': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const rows = data.stockOuts
-      .filter((o) => o.org_id === num(body.org_id))
-      .sort((a, b) => b.order_time.localeCompare(a.order_time) || b.id - a.id)
-      .map((o) => stockOutRecord(data, o))
-    const { data: pageRows, total } = page(rows, body)
-    return ok(pageRows, total)
+    return documentPage(body, data.stockOuts, (o) => o.order_time, (o) => stockOutRecord(data, o))
   }),
 
   'Vwh/StockOutGetById': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const order = data.stockOuts.find((o) => o.id === num(body.id))
-    return order ? ok(stockOutRecord(data, order)) : fail(REFUSED, NO_ORDER_TEXT)
+    return documentById(body, data.stockOuts, (o) => stockOutRecord(data, o))
   }),
 
   'Vwh/CheckList': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const status = body.check_status === null || body.check_status === undefined ? undefined : num(body.check_status)
-    const rows = data.checks
-      .filter((c) => c.org_id === num(body.org_id) && (status === undefined || c.check_status === status))
-      .sort((a, b) => b.check_time.localeCompare(a.check_time) || b.id - a.id)
-      .map((c) => checkRecord(data, c))
-    const { data: pageRows, total } = page(rows, body)
-    return ok(pageRows, total)
+    return documentPage(body, data.checks, (c) => c.check_time, (c) => checkRecord(data, c), { key: 'check_status', of: (c) => c.check_status })
   }),
 
   'Vwh/CheckGetById': signedIn(({ body, state }) => {
     const data = vwh(state)
-    const sheet = data.checks.find((c) => c.id === num(body.id))
-    return sheet ? ok(checkRecord(data, sheet)) : fail(REFUSED, NO_ORDER_TEXT)
+    return documentById(body, data.checks, (c) => checkRecord(data, c))
   }),
 
   // A draft answers "id,number" so that later saves update the same sheet.
@@ -893,11 +914,7 @@ const vwhFamily: HandlerFamily = {
     data.vendors.push({
       id,
       org_id: num(body.org_id),
-      vendor_name: text(body.vendor_name),
-      phone: text(body.phone),
-      geographic: JSON.stringify(parseCodes(body.geographic)),
-      address: text(body.address),
-      remark: text(body.remark),
+      ...vendorFields(body),
       sort: Math.max(0, ...data.vendors.map((v) => v.sort ?? 0)) + 1,
     })
     return ok(id)
@@ -908,11 +925,7 @@ const vwhFamily: HandlerFamily = {
     if (!v) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
     Object.assign(v, {
-      vendor_name: text(body.vendor_name),
-      phone: text(body.phone),
-      geographic: JSON.stringify(parseCodes(body.geographic)),
-      address: text(body.address),
-      remark: text(body.remark),
+      ...vendorFields(body),
       sort: num(body.sort) || 0,
     })
     return ok(null)
