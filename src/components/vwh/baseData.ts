@@ -7,6 +7,7 @@ import { loadCall, replyData, replyList, replyOk, submitCall } from '@/common/ht
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { appStore } from '@/store'
+import { postName } from './namePopup'
 
 export const DEFAULT_WAREHOUSE_TEXT = '不能删除默认仓库。请先设置其他仓库为默认仓库，再删除该仓库。'
 
@@ -138,28 +139,17 @@ export function createBaseData(kindName: 'unit' | 'warehouse') {
   }
 
   async function submit(): Promise<void> {
-    const p = record.popup
-    if (p.busy) return
-    if (p.name === '' || p.name === null || p.name === undefined) {
-      p.error = true
-      return
-    }
-    p.busy = true
     const org_id = appStore().vuex_orgId
     const extra = isWarehouse ? { is_default: record.isDefault } : {}
-    try {
-      const reply = await submitCall(
-        record.selectedId === 0
-          ? kind.add({ org_id, [kind.field]: p.name, ...extra })
-          : kind.update({ id: record.selectedId, [kind.field]: p.name, org_id, sort: record.sort, ...extra }),
-      )
-      if (!reply || !replyOk(reply)) return
-      if (record.selectedId === 0) p.name = ''
-      close()
-      refresh()
-    } finally {
-      p.busy = false
-    }
+    await postName(
+      record.popup,
+      (name) => (record.selectedId === 0 ? kind.add({ org_id, [kind.field]: name, ...extra }) : kind.update({ id: record.selectedId, [kind.field]: name, org_id, sort: record.sort, ...extra })),
+      () => {
+        if (record.selectedId === 0) record.popup.name = ''
+        close()
+        refresh()
+      },
+    )
   }
 
   async function onConfirmDel(): Promise<void> {

@@ -2,24 +2,21 @@
 // one order per vendor; and the older edit page of one pending order.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo, redirectTo } from '@/platform/nav'
+import { navigateBack, redirectTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { appStore, storeSet } from '@/store'
+import { appStore } from '@/store'
+import { REMOVE_TEXT, ZERO_TEXT, closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
+
+export { REMOVE_TEXT, ZERO_TEXT }
 
 export const PREVIEW_KEY = 'vuex_temp_data_purchase_preview'
 export const PREVIEW_PAGE = '/virtual-warehouse/purch/Preview'
 export const SHARE_PAGE = '/virtual-warehouse/purch/Share'
 export const LIST_EVENT = 'callBackVirtualWarehousePurchaseDownCallback'
-export const ZERO_TEXT = '注意：当数量设置为"0"时,该货品会被移除掉。'
-export const REMOVE_TEXT = '该货品会被移除掉。'
 export const LAST_LINE_TEXT = '删除最后一个货品会连同入库单一起删除！'
-const DONE_DELAY_MS = 1500
-
-const copy = (lines: unknown): SelectionLine[] => (Array.isArray(lines) ? (lines as SelectionLine[]).map((l) => ({ ...l })) : [])
 
 export interface VendorGroup {
   vId: number | undefined
@@ -52,25 +49,13 @@ export function purchaseOrders(groups: readonly VendorGroup[]) {
     }))
 }
 
-export function createLegacyGoodsList() {
-  const stored = copy(appStore().vuex_temp_data_purchase_preview)
-  const record = reactive({ lines: stored })
-  return {
-    record,
-    initial: stored,
-    onChange: (lines: SelectionLine[]) => (record.lines = lines),
-    onPreview(): void {
-      storeSet(PREVIEW_KEY, copy(record.lines))
-      void navigateTo(PREVIEW_PAGE)
-    },
-  }
-}
+export const createLegacyGoodsList = () => createPickList(copy(appStore().vuex_temp_data_purchase_preview), PREVIEW_KEY, PREVIEW_PAGE)
 
 export function createLegacyPreview() {
   const record = reactive({
     groups: groupByVendor(copy(appStore().vuex_temp_data_purchase_preview)),
     busy: false,
-    dialog: { show: false, text: '', line: null as SelectionLine | null, zero: false },
+    dialog: closedDialog<SelectionLine>(),
   })
   const all = () => record.groups.flatMap((g) => g.lines)
   const raise = () => emit(SET_ITEMS_EVENT, all().map((l) => ({ ...l })))
@@ -85,29 +70,11 @@ export function createLegacyPreview() {
 
   return {
     record,
-    onQuantity(line: SelectionLine, value: unknown): void {
-      const n = Number(value)
-      if (value === '' || value === null || !Number.isFinite(n) || n === 0) {
-        Object.assign(record.dialog, { show: true, text: ZERO_TEXT, line, zero: true })
-        return
-      }
-      line.qty = n
-      raise()
-    },
-    onDelete(line: SelectionLine): void {
-      Object.assign(record.dialog, { show: true, text: REMOVE_TEXT, line, zero: false })
-    },
+    ...previewLineActions(record, raise),
     onConfirm(): void {
       if (record.dialog.line) remove(record.dialog.line)
       record.dialog.show = false
       raise()
-    },
-    onCancel(): void {
-      if (record.dialog.zero && record.dialog.line) {
-        record.dialog.line.qty = 1
-        raise()
-      }
-      record.dialog.show = false
     },
     onMore: () => void navigateBack(),
     async onSave(): Promise<void> {
@@ -120,13 +87,10 @@ export function createLegacyPreview() {
         record.busy = false
         return
       }
-      toast(ConstHelper.message.success)
-      storeSet(PREVIEW_KEY, null)
-      emit(LIST_EVENT)
-      setTimeout(() => {
+      legacyPosted(LIST_EVENT, PREVIEW_KEY, () => {
         record.busy = false
         void navigateBack(2)
-      }, DONE_DELAY_MS)
+      })
     },
   }
 }
@@ -152,7 +116,7 @@ export function createLegacyEdit() {
     data: null as EditOrder | null,
     delIds: [] as number[],
     busy: false,
-    dialog: { show: false, text: '', line: null as EditLine | null, zero: false },
+    dialog: closedDialog<EditLine>(),
   })
 
   async function onLoad(query: Record<string, string | undefined>): Promise<void> {
@@ -218,12 +182,10 @@ export function createLegacyEdit() {
         record.busy = false
         return
       }
-      toast(ConstHelper.message.success)
-      emit(LIST_EVENT)
-      setTimeout(() => {
+      legacyPosted(LIST_EVENT, null, () => {
         record.busy = false
         void redirectTo(`${SHARE_PAGE}?id=${encodeURIComponent(record.id)}`)
-      }, DONE_DELAY_MS)
+      })
     },
   }
 }

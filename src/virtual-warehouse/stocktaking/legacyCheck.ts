@@ -8,14 +8,13 @@ import { loadCall, replyData, replyList, replyOk, submitCall } from '@/common/ht
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/nav'
-import { toast } from '@/platform/ui'
 import { appStore, storeSet } from '@/store'
+import { legacyPosted } from '../shared/legacyLines'
 
 export const EDIT_KEY = 'vuex_temp_data_stocktaking_editview'
 export const EDIT_PAGE = '/virtual-warehouse/stocktaking/EditView'
 export const LIST_EVENT = 'callBackVirtualWarehouseStocktakingDownCallback'
 export const EMPTY_TEXT = '注意：当数量设置为"空"时,该货品会被移除掉。'
-const DONE_DELAY_MS = 1500
 
 export interface CheckLine {
   id: number
@@ -119,13 +118,10 @@ export function createLegacyCheckEdit() {
       record.busy[kind] = false
       return
     }
-    toast(ConstHelper.message.success)
-    storeSet(EDIT_KEY, null)
-    emit(LIST_EVENT)
-    setTimeout(() => {
+    legacyPosted(LIST_EVENT, EDIT_KEY, () => {
       record.busy[kind] = false
       void navigateBack(2)
-    }, DONE_DELAY_MS)
+    })
   }
 
   return {

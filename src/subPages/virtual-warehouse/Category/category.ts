@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { loadCall, replyOk, submitCall } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import type { CategoryItem } from '@/components/vwh/categoryDrag'
+import { postName } from '@/components/vwh/namePopup'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -65,27 +66,19 @@ export function createCategoryPage() {
   }
 
   async function submit(): Promise<void> {
-    const p = record.popup
-    if (p.busy) return
-    if (p.name === '' || p.name === null || p.name === undefined) {
-      p.error = true
-      return
-    }
-    p.busy = true
     const org_id = appStore().vuex_orgId
-    try {
-      const reply = await submitCall(
+    await postName(
+      record.popup,
+      (name) =>
         record.selectedId === 0
-          ? api.post_VwhGoodsCategoryAdd({ org_id, parent_id: record.parentId, category_name: p.name })
-          : api.post_VwhGoodsCategoryUpdate({ id: record.selectedId, parent_id: record.parentId, category_name: p.name, org_id }),
-      )
-      if (!reply || !replyOk(reply)) return
-      close()
-      raise()
-      void loadTree()
-    } finally {
-      p.busy = false
-    }
+          ? api.post_VwhGoodsCategoryAdd({ org_id, parent_id: record.parentId, category_name: name })
+          : api.post_VwhGoodsCategoryUpdate({ id: record.selectedId, parent_id: record.parentId, category_name: name, org_id }),
+      () => {
+        close()
+        raise()
+        void loadTree()
+      },
+    )
   }
 
   async function onConfirmDel(): Promise<void> {
