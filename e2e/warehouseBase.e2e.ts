@@ -7,7 +7,7 @@ test.beforeEach(async () => {
   await resetStandIn()
 })
 
-test('goods are made with two specifications and an inline warehouse and unit, edited, batch-edited and deleted', async ({ page }) => {
+test('goods are made with two variants and an inline warehouse and unit, edited, batch-edited and deleted', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await navigate(page, '/subPages/virtual-warehouse/goods/index')
   const list = topFrame(page)
@@ -40,16 +40,16 @@ test('goods are made with two specifications and an inline warehouse and unit, e
   await expect(editor.getByTestId('goods-unit')).toContainText('听')
 
   for (const name of ['白桃味', '白桃味']) {
-    await editor.getByTestId('spec-add').click()
-    await page.getByTestId('spec-name').fill(name)
-    await page.getByTestId('spec-save').click()
+    await editor.getByTestId('variant-add').click()
+    await page.getByTestId('variant-name').fill(name)
+    await page.getByTestId('variant-save').click()
   }
   // The same name again is refused and the pop-up stays for another one.
   await expect(toastText(page, '规格名称重复')).toBeVisible()
-  await expect(page.getByTestId('spec-popup')).toBeVisible()
-  await page.getByTestId('spec-name').fill('青瓜味')
-  await page.getByTestId('spec-save').click()
-  await expect(editor.getByTestId('spec-cell')).toHaveText(['白桃味(余：0)', '青瓜味(余：0)'])
+  await expect(page.getByTestId('variant-popup')).toBeVisible()
+  await page.getByTestId('variant-name').fill('青瓜味')
+  await page.getByTestId('variant-save').click()
+  await expect(editor.getByTestId('variant-cell')).toHaveText(['白桃味(余：0)', '青瓜味(余：0)'])
   await editor.getByTestId('goods-submit').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'subPages/virtual-warehouse/goods/index'])
 
@@ -79,7 +79,7 @@ test('goods are made with two specifications and an inline warehouse and unit, e
   const edit = topFrame(page)
   await expect(edit.getByTestId('title-text')).toHaveText('编辑货品')
   await expect(edit.getByTestId('goods-name')).toHaveValue('元气森林气泡水')
-  await edit.getByTestId('spec-cell').filter({ hasText: '白桃味' }).click()
+  await edit.getByTestId('variant-cell').filter({ hasText: '白桃味' }).click()
   await page.locator('[data-test="del-dialog"] .van-dialog__confirm').click()
   await edit.getByTestId('goods-expired').click()
   await edit.getByTestId('goods-submit').click()

@@ -1,5 +1,5 @@
-// The warehouse of each shop: goods with their specifications and units, vendors, warehouses, stock per
-// specification and warehouse, and the purchase-in, stock-out and stocktaking documents.
+// The warehouse of each shop: goods with their variants and units, vendors, warehouses, stock per
+// variant and warehouse, and the purchase-in, stock-out and stocktaking documents.
 
 export const PURCHASE_STATUS = { draft: 16602128115736, pending: 16602128115737, stocked: 16602128115738 } as const
 export const STOCK_OUT_STATUS = { draft: 16796248112859, completed: 16796248112860 } as const
@@ -200,7 +200,7 @@ function goods(
   }
 }
 
-// Everyday stock of a small grocery, enough for more than one page of specifications.
+// Everyday stock of a small grocery, enough for more than one page of variants.
 const FILLER: Array<[string, string]> = [
   ['康师傅红烧牛肉面', '袋'],
   ['统一老坛酸菜面', '袋'],

@@ -38,7 +38,7 @@ describe('stocktaking sheets', () => {
     }
   })
 
-  it('answers a new draft with "id,number" and refuses specifications counted in a sheet under review by id', async () => {
+  it('answers a new draft with "id,number" and refuses variants counted in a sheet under review by id', async () => {
     const saved = await client.post<string>('Vwh/CheckSaveDraft', sheetBody(null, [[4001, 5001, 3]]), auth)
     expect(saved.data).toMatch(/^\d+,PD\d+$/)
     const refused = await client.post('Vwh/CheckSaveDraft', sheetBody(null, [[4002, 5002, 3], [4001, 5001, 3]]), auth)

@@ -23,7 +23,7 @@ export const BLANK_NAME_TEXT = '仓库名称不能为空'
 export const OVER_STOCK_TEXT = '出库数量不能大于库存数量'
 export const SHEET_LOCKED_TEXT = '盘点单审核中或已完成，不能修改'
 export const SKU_UNDER_REVIEW_TEXT = '以下货品已在其他待审核的盘点单中，请移除后再保存'
-/** A refusal that names the refused specifications in `data`. */
+/** A refusal that names the refused variants in `data`. */
 const REFUSED_WITH_ROWS = 990
 /** A sheet under review or done is refused as the server refuses its own errors. */
 const SERVER_REFUSAL = 500
@@ -161,7 +161,7 @@ function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
 
 const skuName = (g: VwhGoods | undefined, skuId: number): string => g?.skus.find((s) => s.goods_sku_id === skuId)?.goods_sku_property_name ?? ''
 
-/** What a stock-out or stocktaking line shows first: its goods, specification and warehouse. */
+/** What a stock-out or stocktaking line shows first: its goods, variant and warehouse. */
 function lineHead(data: VwhData, g: VwhGoods | undefined, i: { id: number; goods_id: number; goods_sku_id: number; warehouse_id: number }) {
   return {
     id: i.id,
@@ -259,7 +259,7 @@ const LOCKED: readonly number[] = [CHECK_STATUS.pendingApporve, CHECK_STATUS.don
 
 /**
  * Writes a sheet from a draft or a submission: a new one, or the one named by `id` unless it is under review or
- * done. Specifications counted in another sheet under review are refused by id.
+ * done. Variants counted in another sheet under review are refused by id.
  */
 function writeSheet(
   data: VwhData,
@@ -340,7 +340,7 @@ function specRows(data: VwhData, g: VwhGoods) {
   return g.skus.map((s) => ({ id: s.goods_sku_id, property_name: s.goods_sku_property_name, quantity: stockOf(data, s.goods_sku_id) }))
 }
 
-/** Writes the editor's specification list onto the goods: "add" entries become new ones, "delete" ones go. */
+/** Writes the editor's variant list onto the goods: "add" entries become new ones, "delete" ones go. */
 function applySpecs(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | undefined {
   const entries = raw.map(rec)
   for (const e of entries) {
@@ -357,7 +357,7 @@ function applySpecs(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | u
       if (s && name !== '') s.goods_sku_property_name = name
     }
   }
-  // A goods without specifications still has one, without a name, so that documents can hold it.
+  // A goods without variants still has one, without a name, so that documents can hold it.
   g.skus = kept.length > 0 ? kept : [{ goods_sku_id: data.nextId++, goods_sku_property_name: ' ' }]
   return undefined
 }
@@ -520,7 +520,7 @@ const vwhFamily: HandlerFamily = {
     return ok(rows, total)
   }),
 
-  // Stock rows of a goods: one per specification and warehouse that holds it.
+  // Stock rows of a goods: one per variant and warehouse that holds it.
   'Vwh/CheckGoodsDetail': signedIn(({ body, state }) => {
     const data = vwh(state)
     const g = data.goods.find((x) => x.id === num(body.goods_id))
@@ -543,7 +543,7 @@ const vwhFamily: HandlerFamily = {
     return ok(rows)
   }),
 
-  // The last purchase of the specification, else nothing.
+  // The last purchase of the variant, else nothing.
   'Vwh/PurchaseGoodsDetail': signedIn(({ body, state }) => {
     const data = vwh(state)
     const skuId = num(body.goods_sku_id)
@@ -613,7 +613,7 @@ const vwhFamily: HandlerFamily = {
         items: list(o.items).map(rec).map((i) => ({
           id: data.nextId++,
           goods_id: num(i.goods_id),
-          // The older goods lists send whole goods: their first specification, into their default warehouse.
+          // The older goods lists send whole goods: their first variant, into their default warehouse.
           goods_sku_id: num(i.goods_sku_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
           warehouse_id: num(i.warehouse_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.warehouse_id ?? 0),
           order_quantity: num(i.order_quantity) || 0,

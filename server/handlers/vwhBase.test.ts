@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The warehouse's goods and base data in the stand-in: specifications, the detail's fixed sort list, the
+// The warehouse's goods and base data in the stand-in: variants, the detail's fixed sort list, the
 // default warehouse and the category rules.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
@@ -17,7 +17,7 @@ afterEach(async () => {
   await client.close()
 })
 
-describe('goods and their specifications', () => {
+describe('goods and their variants', () => {
   it('adds "add" entries, drops "delete" ones, and refuses to drop one with stock', async () => {
     const refused = await client.post('Vwh/GoodsUpdate', { id: 4002, goods_name: '可口可乐', skus: [{ id: 5002, property_name: '330ml罐装', edit_type: 'delete' }] }, auth)
     expect(refused).toMatchObject({ errorCode: 400, errorMessage: SPEC_STOCK_TEXT })

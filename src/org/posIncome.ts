@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
 import { currencyBaseCents, yuanTextToCents } from '@/common/appJs/money'
-import { loadCall, submitCall } from '@/common/http/reply'
+import { loadCall, replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
@@ -126,7 +126,7 @@ export function createPosIndex() {
       api.post_StoreStoreDailyIncomeSummary({ org_id: appStore().vuex_orgId, date_start: record.dateRange[0], date_end: record.dateRange[1] }),
     )
     // Only the newest reply applies, and only a 200 one.
-    if (!reply || mine !== summaryAsked || reply.errorCode !== 200 || !isRecord(reply.data)) return
+    if (!reply || mine !== summaryAsked || !replyOk(reply) || !isRecord(reply.data)) return
     const data = reply.data as IncomeSummary
     const points = (Array.isArray(data.income_analyst) ? data.income_analyst : [])
       .filter(isRecord)
@@ -150,7 +150,7 @@ export function createPosIndex() {
       }),
     )
     if (!request.current) return
-    if (!reply || reply.errorCode !== 200) return request.endErr()
+    if (!reply || !replyOk(reply)) return request.endErr()
     const rows = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as unknown as DayRow[]
     record.rows = page === 1 ? rows : [...record.rows, ...rows]
     request.endBySize(rows.length, Number(reply.total))
@@ -211,7 +211,7 @@ export function createPosDailyDetail() {
         business_time: dayjs(record.businessTime).isValid() ? dayjs(record.businessTime).format(DATE) : record.businessTime,
       }),
     )
-    if (!reply || mine !== asked || reply.errorCode !== 200 || !isRecord(reply.data)) return
+    if (!reply || mine !== asked || !replyOk(reply) || !isRecord(reply.data)) return
     const day = reply.data as DaySummary
     setNavigationBarTitle(`日营收汇总（${dayjs(day.business_time).format(DATE)}）`)
     record.day = day
@@ -303,7 +303,7 @@ export function createPosDailyForm() {
     if (record.id > 0) {
       setNavigationBarTitle('编辑日营收汇总')
       const reply = await loadCall(api.post_StoreStoreDailyIncomeSummaryDetail({ org_id: appStore().vuex_orgId, id: record.id }))
-      if (!reply || reply.errorCode !== 200 || !isRecord(reply.data)) return
+      if (!reply || !replyOk(reply) || !isRecord(reply.data)) return
       const d = reply.data
       for (const f of FORM_FIELDS) {
         const v = d[f.key]

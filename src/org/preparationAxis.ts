@@ -1,7 +1,7 @@
 // The preparation time line of the current shop: its preparation task's stages and steps.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall } from '@/common/http/reply'
+import { loadCall, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 
@@ -19,7 +19,7 @@ export function createPreparationAxis() {
   async function onLoad(): Promise<void> {
     const reply = await loadCall(api.post_TwGetPreparationTaskProgress({ org_id: appStore().vuex_orgId }))
     // A refused call leaves the skeleton; a 200 without data shows no stage.
-    if (!reply || reply.errorCode !== 200) return
+    if (!reply || !replyOk(reply)) return
     const data = reply.data as { task_id?: number; tasks?: Stage[] } | null
     if (!data || typeof data !== 'object') {
       record.stages = []

@@ -1,4 +1,4 @@
-// The purchase-in goods picker window: it lists the shop's specifications by key word and category, keeps its own
+// The purchase-in goods picker window: it lists the shop's variants by key word and category, keeps its own
 // copy of the document's lines and hands every new line list back to its page.
 import { reactive } from 'vue'
 import { api } from '@/common/api'

@@ -1,5 +1,5 @@
 // The stock-row picker window of the stock-out and stocktaking editors: goods by category and key word, their
-// stock per specification and warehouse, and the document's quantities; each change goes back whole to its page.
+// stock per variant and warehouse, and the document's quantities; each change goes back whole to its page.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk } from '@/common/http/reply'

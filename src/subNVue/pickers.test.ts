@@ -49,7 +49,7 @@ describe('the purchase-in goods window', () => {
     expect(picker.record.loading).toBe(false)
   })
 
-  it('keeps one page in flight and never lists a specification twice', async () => {
+  it('keeps one page in flight and never lists a variant twice', async () => {
     const open = gatedSkuList({
       '#1': { rows: Array.from({ length: 20 }, (_, i) => sku(i + 1)), total: 25 },
       '#2': { rows: [sku(20), sku(21), sku(22)], total: 25 },

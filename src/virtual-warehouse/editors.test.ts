@@ -183,7 +183,7 @@ describe('the stocktaking editor', () => {
     expect(heard).toHaveBeenCalledTimes(2)
   })
 
-  it('a refused draft frames the refused specifications and shows the server text', async () => {
+  it('a refused draft frames the refused variants and shows the server text', async () => {
     server.answer('Vwh/CheckSaveDraft', { errorCode: 990, errorMessage: '以下货品正在审核', data: [11] })
     const doc = withDocument()
     await doc.onSaveDraft()

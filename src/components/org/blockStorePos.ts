@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall } from '@/common/http/reply'
+import { loadCall, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
@@ -50,8 +50,8 @@ export function createPosBlock() {
       }),
     )
     if (!reply || mine !== asked) return
-    // Only 200 counts: on another code the card keeps its figures.
-    if (reply.errorCode !== 200) return
+    // Only 200 counts: on another code the card keeps its figures and the message shows.
+    if (!replyOk(reply)) return
     const data = reply.data
     record.figures = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PosFigures) : null
   }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { parseJsonText } from '@/common/appJs/json'
-import { loadCall } from '@/common/http/reply'
+import { loadCall, replyOk } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -131,7 +131,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
     } finally {
       busyOff()
     }
-    if (!reply || disposed || mine !== queryRun || reply.errorCode !== 200) return
+    if (!reply || disposed || mine !== queryRun || !replyOk(reply)) return
     if (reply.data === null || reply.data === undefined || reply.data === '') return
     state.timeCells = timeCellsOf(reply.data)
     const timer = setTimeout(() => {
@@ -158,7 +158,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
         }),
       )
       if (!reply || disposed) return
-      const opened = reply.errorCode === 200 ? streamOf(reply.data) : null
+      const opened = replyOk(reply) ? streamOf(reply.data) : null
       if (mine !== windowRun) {
         // Overtaken by a newer window: its stream is closed, not shown.
         if (opened) void loadCall(api.post_IpcameraGbRecordStop({ ...info, stream: opened.stream }))

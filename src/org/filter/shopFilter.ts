@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { parseJsonText } from '@/common/appJs/json'
-import { loadCall, replyList } from '@/common/http/reply'
+import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
@@ -152,7 +152,7 @@ export function createShopFilterForm() {
     record.callback = isOpenerCallback(query.callback) ? query.callback : ''
     const { SysCodeCategory } = ConstHelper
     void loadCall(api.post_AddrAddrJsonData({})).then((reply) => {
-      if (reply && reply.errorCode === 200) record.areas = readAreaTree(reply.data)
+      if (reply && replyOk(reply)) record.areas = readAreaTree(reply.data)
     })
     loadList('type', api.post_SysCodeGetByCategoryIdForSelect({ id: SysCodeCategory.storeType }))
     loadList('region', api.post_SysCodeGetByCategoryIdForSelect({ id: SysCodeCategory.storeRegion }))

@@ -1,5 +1,5 @@
 // The stock report: a summary of counts and two top-five rankings, and a detail table of stock per goods
-// specification and warehouse that the server filters and sorts.
+// variant and warehouse that the server filters and sorts.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk } from '@/common/http/reply'

@@ -1,4 +1,4 @@
-// What every item of a warehouse document names: one goods specification in one warehouse.
+// What every item of a warehouse document names: one goods variant in one warehouse.
 export interface DocItem {
   id: number
   goods_id: number

@@ -63,8 +63,8 @@ describe('the picker line pop-up', () => {
     ['a new quantity replaces the line in place', base, '6', [1, 5, 9], 6],
     ['quantity 0 removes the line', base, '0', [1, 9], undefined],
     ['an empty quantity removes the line', base, '', [1, 9], undefined],
-    ['a new specification is appended', [line(1, 2, 'B')], '2', [1, 5], 2],
-    ['a new specification with 0 adds nothing', [line(1, 2, 'B')], '0', [1], undefined],
+    ['a new variant is appended', [line(1, 2, 'B')], '2', [1, 5], 2],
+    ['a new variant with 0 adds nothing', [line(1, 2, 'B')], '0', [1], undefined],
   ])('%s', (_what, lines, qty, skus, newQty) => {
     const next = applyDraft(lines, row, draft(qty))
     expect(next.map((l) => l.goods_sku_id)).toEqual(skus)

@@ -1,9 +1,9 @@
-// The purchase-in document: lines keyed by specification, their vendor blocks and the bodies the server takes.
+// The purchase-in document: lines keyed by variant, their vendor blocks and the bodies the server takes.
 import { fenToYuan, yuanToFenHalfUp, type YuanInput } from '@/common/appJs/money'
 import type { DocItem } from './docItem'
 import { readQuantity } from './unitRule'
 
-/** One goods specification of "Vwh/GoodsSkuList"; further fields travel along. */
+/** One goods variant of "Vwh/GoodsSkuList"; further fields travel along. */
 export interface GoodsSkuRow {
   goods_sku_id: number
   /** The goods id. */
@@ -124,7 +124,7 @@ function fieldsOf(draft: LineDraft): PurchaseFields {
 
 /**
  * The picker's "提 交": a quantity above 0 replaces the line in place or appends it; 0 removes it, or adds
- * nothing for a new specification. Returns a fresh list.
+ * nothing for a new variant. Returns a fresh list.
  */
 export function applyDraft(lines: readonly PurchaseLine[], row: GoodsSkuRow, draft: LineDraft): PurchaseLine[] {
   const copy = clone(lines) as PurchaseLine[]

@@ -83,7 +83,7 @@ describe('the goods column', () => {
     expect(merged.map((g) => g.skus?.length)).toEqual([0, 0, 1])
   })
 
-  it('shows a goods without specification as "无规格"', () => {
+  it('shows a goods without variant as "无规格"', () => {
     expect([specName({ goods_sku_property_name: ' ' }), specName({ goods_sku_property_name: '500ml' })]).toEqual(['无规格', '500ml'])
   })
 })

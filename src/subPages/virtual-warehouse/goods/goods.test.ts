@@ -4,7 +4,7 @@ import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import { on, off } from '@/platform/events'
 import { installFakeServer } from '@/test/fakeServer'
-import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type GoodsSpec } from './goodsSpecs'
+import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type GoodsSpec } from './goodsVariants'
 import { createGoodsEditor, readQuery } from './goodsEditor'
 import { createGoodsFilter, filterFromQuery, readFlag } from './goodsFilter'
 
@@ -32,7 +32,7 @@ afterEach(() => {
 
 const stored = (id: number, property_name: string, quantity: number): GoodsSpec => ({ id, property_name, quantity, goods_id: 9 })
 
-describe('the specification list', () => {
+describe('the variant list', () => {
   it.each([
     ['a new name is added with the counter as its id, the first being 2', [['add', 'S'], ['add', 'M']], [{ id: 2, property_name: 'S', edit_type: 'add', quantity: 0 }, { id: 3, property_name: 'M', edit_type: 'add', quantity: 0 }]],
     ['added, removed and added again sends one "add" and no "delete"', [['add', 'L'], ['remove', 'L'], ['add', 'L']], [{ id: 3, property_name: 'L', edit_type: 'add', quantity: 0 }]],
@@ -46,7 +46,7 @@ describe('the specification list', () => {
     expect(specsToSend(state)).toEqual(sent)
   })
 
-  it('refuses a name already listed and an empty name, and a specification that still has stock', () => {
+  it('refuses a name already listed and an empty name, and a variant that still has stock', () => {
     const state = newSpecState([stored(10, '红色', 3)])
     expect(addSpec(state, '红色')).toEqual({ ok: false, message: '规格名称重复' })
     expect(addSpec(state, '')).toEqual({ ok: false })
@@ -77,7 +77,7 @@ describe('the goods editor', () => {
     expect(readQuery(query)).toEqual({ mode, ids })
   })
 
-  it('passes a name of blanks, fails ids of 0, and sends a new item without specifications with skus []', async () => {
+  it('passes a name of blanks, fails ids of 0, and sends a new item without variants with skus []', async () => {
     const raised: unknown[] = []
     on('callbackGoodsIndexReLoadGoods', () => raised.push('reload'))
     server.answer('Vwh/GoodsAdd', { data: 77 })
@@ -109,7 +109,7 @@ describe('the goods editor', () => {
     expect(editor.record.busy.submit).toBe(false)
   })
 
-  it('copies a reference goods without its specifications or sort, and ignores a vendor event without a record', async () => {
+  it('copies a reference goods without its variants or sort, and ignores a vendor event without a record', async () => {
     const editor = createGoodsEditor()
     editor.onLoad({ operation: 'add' })
     await flushPromises()

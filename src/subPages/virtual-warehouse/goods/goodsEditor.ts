@@ -10,7 +10,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
-import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type BatchBox, type GoodsSpec } from './goodsSpecs'
+import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type BatchBox, type GoodsSpec } from './goodsVariants'
 
 export const RELOAD_EVENT = 'callbackGoodsIndexReLoadGoods'
 export const UPDATED_EVENT = 'callBackVwhGoodsOnUpdateIds'
@@ -119,7 +119,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     record.specs = newSpecState(Array.isArray(g.skus) ? g.skus.map((s) => ({ ...s })) : [])
   }
 
-  /** Name, the four choices and both switches; specifications and sort stay. */
+  /** Name, the four choices and both switches; variants and sort stay. */
   function fill(g: GoodsRecord): void {
     const f = record.form
     f.goods_name = g.goods_name ?? ''
@@ -307,7 +307,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     return result.ok
   }
 
-  /** False with a toast when the specification may not go; the caller asks for confirmation otherwise. */
+  /** False with a toast when the variant may not go; the caller asks for confirmation otherwise. */
   function mayRemoveSpec(spec: GoodsSpec): boolean {
     const result = canRemoveSpec(spec)
     if (result.message) toast(result.message)

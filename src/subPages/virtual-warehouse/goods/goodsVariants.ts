@@ -1,4 +1,4 @@
-// The goods editor's rules that are worth a table of cases: the specification list kept while the editor is
+// The goods editor's rules that are worth a table of cases: the variant list kept while the editor is
 // open, and the body of a batch update.
 
 export const SPEC_DUPLICATE_TEXT = '规格名称重复'
@@ -20,7 +20,7 @@ export interface SpecState {
 
 export const newSpecState = (list: GoodsSpec[] = []): SpecState => ({ list, removed: [], counter: 1 })
 
-/** Adds a specification by name; an empty name does nothing, a listed one is refused with its text. */
+/** Adds a variant by name; an empty name does nothing, a listed one is refused with its text. */
 export function addSpec(state: SpecState, name: string): { ok: boolean; message?: string } {
   if (name === '') return { ok: false }
   if (state.list.some((s) => s.property_name === name)) return { ok: false, message: SPEC_DUPLICATE_TEXT }
@@ -29,7 +29,7 @@ export function addSpec(state: SpecState, name: string): { ok: boolean; message?
   return { ok: true }
 }
 
-/** Whether a specification may go: one with stock may not. */
+/** Whether a variant may go: one with stock may not. */
 export function canRemoveSpec(spec: GoodsSpec): { ok: boolean; message?: string } {
   return Number(spec.quantity) > 0 ? { ok: false, message: SPEC_IN_STOCK_TEXT } : { ok: true }
 }
