@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './build/postcss-rpx'
 import vantIconFont from './build/vantIconFont'
-import entryPagePreload from './build/entryPagePreload'
 import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
 import builtPagePaths from './build/builtPagePaths'
 
@@ -13,8 +12,6 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    // The page that start-up opens first (the entry page of the page table).
-    entryPagePreload('/src/pages/index/index.vue'),
     builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
   ],
   // The database worker is bundled apart, with plug-ins of its own.

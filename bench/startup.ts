@@ -154,8 +154,9 @@ await build({
 const gz = (file: string) => gzipSync(readFileSync(join(appDir, file))).length
 const html = readFileSync(join(appDir, 'index.html'), 'utf8')
 const entry = [...chunks.values()].find((c) => c.isEntry && html.includes(`/${c.file}"`))
-const home = [...chunks.values()].find((c) => c.facade && HOME_CHUNK.test(c.facade))
-if (!entry || !home) throw new Error('The build has no entry or no home page chunk')
+// The home page is built into the entry chunk; a build that splits it off again is measured the same way.
+const home = [...chunks.values()].find((c) => c.modules.some(([id]) => HOME_CHUNK.test(id.split('?')[0])))
+if (!entry || !home) throw new Error('The build has no entry or no chunk with the home page')
 
 const firstRender = new Set<string>([...closure(chunks, entry.file), ...closure(chunks, home.file)])
 const firstCss = new Set<string>([...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]))
@@ -181,13 +182,18 @@ for (const { f, size } of [...firstJs, ...firstStyles]) {
 const wasm = readdirSync(join(appDir, 'assets')).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`)
 const signedInExtra = sized(wasm)
 for (const { f, size } of signedInExtra) console.log(`  SQLite engine ${f}: ${kB(size)} (fetched early by a signed-in start)`)
+// A start that asks the server at once waits for the client's transport before the entry page opens.
+const transport = [...chunks.values()].find((c) => c.modules.some(([id]) => /node_modules\/axios\//.test(id)))
+if (transport) console.log(`  a signed-in start also loads ${transport.file} before its first render (the HTTP client): ${kB(gz(transport.file))}`)
 
 // Which page first needs each chunk: the pages whose static imports reach it.
 const pages = [...chunks.values()].filter((c) => c.facade?.endsWith('.vue') && /\/src\//.test(c.facade))
 // The entry page counts first: what it needs loads before anything else.
 const pageOrder = [home, ...pages.filter((p) => p !== home)]
 const usersOf = (file: string) =>
-  pageOrder.filter((p) => closure(chunks, p.file).has(file)).map((p) => p.facade!.replace(/.*\/src\//, '').replace(/\.vue$/, ''))
+  pageOrder
+    .filter((p) => closure(chunks, p.file).has(file))
+    .map((p) => (p === home ? 'pages/index/index' : p.facade!.replace(/.*\/src\//, '').replace(/\.vue$/, '')))
 
 const largest = sized([...chunks.keys(), ...wasm]).slice(0, 10)
 console.log('\nThe ten largest chunks (gzip) and what they hold (share of their code)')

@@ -15,6 +15,7 @@ import { installUiKit, loadPopupKit, toast } from './platform/ui'
 import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
 import { prefetchDatabaseEngine } from './platform/sqlite'
+import { prefetchImDb } from './common/imDb/gate'
 import { $AppJs, loadMoney } from './common/appJs'
 import { loadDeferredConstants } from './common/constHelper'
 import type { PageLoader } from './platform/pageHost/host'
@@ -62,7 +63,13 @@ export async function startApplication(mountPoint: string | Element, options: St
   const pinia = createPinia()
   const store = appStore(pinia)
   // A signed-in start soon opens the user's local database.
-  if (store.vuex_accessToken) prefetchDatabaseEngine()
+  if (store.vuex_accessToken) {
+    prefetchDatabaseEngine()
+    prefetchImDb()
+  }
+  // A start that will ask the server at once loads the client's transport now; any other start after the first
+  // page.
+  const transport = store.vuex_accessToken || store.vuex_sysKey ? loadHttpTransport().catch(() => undefined) : undefined
 
   // The page host that the platform opens pages in.
   const host = startPageHost({
@@ -91,10 +98,8 @@ export async function startApplication(mountPoint: string | Element, options: St
   app.config.globalProperties.$AppJs = $AppJs
   // 6. The global store mixin: the state keys as properties of every component.
   installStore(app, pinia)
-  // 7. The HTTP hooks; the base address is read here, once. A start that will ask the server at once loads
-  // the client's transport alongside the first page; any other start after it.
+  // 7. The HTTP hooks; the base address is read here, once.
   installHttp(store)
-  if (store.vuex_accessToken || store.vuex_sysKey) void loadHttpTransport().catch(() => undefined)
   registerSharedComponents(app)
   // 8. Mount; then launch and show, and the entry page opens.
   app.mount(mountPoint)
@@ -105,6 +110,8 @@ export async function startApplication(mountPoint: string | Element, options: St
   onAppHide(() => App.onHide())
   onAppExit(() => App.onExit())
 
+  // The entry page's first calls then leave as it loads, not after its first render.
+  if (transport) await transport
   await launch(host, entryPagePath)
   closeLaunchScreen()
   // Not at once: a signed-in start is still busy with its first calls, and the kit's style sheets make the

@@ -2,12 +2,13 @@ import builtPaths from 'virtual:built-page-paths'
 import type { PageLoader } from '@/platform/pageHost/host'
 import { entryPagePath } from './pages'
 import { forcedProbe } from './test/e2e/probeOverrides'
+import EntryPage from './pages/index/index.vue'
 
-// Which pages are built is known at once; their loaders load on the first use of one, apart from the entry page,
-// whose chunk is fetched with the entry script.
+// Which pages are built is known at once; their loaders load on the first use of one, apart from the entry page:
+// every start opens it, so it is built into the entry chunk (no second round of requests before the first render).
 const built = new Set<string>(builtPaths)
 const ENTRY_PAGE = entryPagePath.replace(/^\//, '')
-const entryPage: PageLoader = () => import('./pages/index/index.vue') as ReturnType<PageLoader>
+const entryPage: PageLoader = () => Promise.resolve({ default: EntryPage }) as ReturnType<PageLoader>
 
 let table: Promise<ReadonlyMap<string, PageLoader>> | undefined
 function loaderTable(): Promise<ReadonlyMap<string, PageLoader>> {

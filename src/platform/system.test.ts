@@ -171,6 +171,17 @@ describe('system information from the browser', () => {
     expect(info.safeAreaInsets).toEqual({ top: 47, right: 0, bottom: 34, left: 0 })
     expect(info.statusBarHeight).toBe(47)
   })
+
+  it('measures the insets once, and again after the window changes', () => {
+    const probe = vi.spyOn(window, 'getComputedStyle').mockReturnValue({ paddingTop: '20px' } as CSSStyleDeclaration)
+    getSystemInfo()
+    expect(getSystemInfo().statusBarHeight).toBe(20)
+    expect(probe).toHaveBeenCalledTimes(1)
+    probe.mockReturnValue({ paddingTop: '0px', paddingLeft: '44px' } as CSSStyleDeclaration)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getSystemInfo().safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 44 })
+    expect(probe).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('system double', () => {

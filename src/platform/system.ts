@@ -181,16 +181,31 @@ function measureSafeAreaInsets(): SafeAreaInsets {
 }
 
 export function createBrowserSystemDriver(): SystemDriver {
+  // The user agent never changes while the application runs; the insets change only with the window, so both
+  // are read once (each read costs a style pass) and the insets again after a resize or a turn.
+  let agent: (UserAgentDevice & UserAgentHost) | undefined
+  let insets: SafeAreaInsets | undefined
+  let watching = false
+  const forgetInsets = () => {
+    insets = undefined
+  }
   return {
     getSystemInfo() {
-      const device = parseUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0)
-      const insets = measureSafeAreaInsets()
-      return {
-        ...device,
+      agent ??= {
+        ...parseUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
         ...parseUserAgentHost(navigator.userAgent),
-        platform: device.osName,
+      }
+      if (!watching) {
+        watching = true
+        window.addEventListener('resize', forgetInsets)
+        window.addEventListener('orientationchange', forgetInsets)
+      }
+      insets ??= measureSafeAreaInsets()
+      return {
+        ...agent,
+        platform: agent.osName,
         deviceId: installationId(),
-        deviceModel: device.model,
+        deviceModel: agent.model,
         hostSDKVersion: '',
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
@@ -198,7 +213,7 @@ export function createBrowserSystemDriver(): SystemDriver {
         windowHeight: window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
         statusBarHeight: insets.top,
-        safeAreaInsets: insets,
+        safeAreaInsets: { ...insets },
         language: navigator.language || '',
         appVersion: APP_VERSION,
         appVersionCode: APP_VERSION_CODE,

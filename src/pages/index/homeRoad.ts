@@ -5,14 +5,7 @@ import { QUIET_REFUSAL } from '@/common/http/client'
 import { failureCode, isRefusal, replyData, replyOk, replyRecord, showRefusal } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { $AppJs } from '@/common/appJs'
-import {
-  addSyncConfByKey,
-  closeDb,
-  dbInit,
-  getAllMessageMaxId,
-  getObjectIsSilent,
-  getSyncConfByKey,
-} from '@/common/imDb'
+import { closeImDbNow, withImDb } from '@/common/imDb/gate'
 import { stopImServiceNow, withImService } from '@/common/im/serviceGate'
 import { App } from '@/application'
 import { appStore, storeGet, storeSet } from '@/store'
@@ -146,17 +139,19 @@ export function createHomeRoad() {
     // Signed out there is no local store to ask (pushes keep coming to the phone after a sign-out).
     const id = userId()
     if (!id) return
-    getObjectIsSilent(
-      id,
-      conversationId,
-      (rows: Array<{ is_silent: unknown }>) => {
-        if (rows.length === 0 || Number(rows[0].is_silent) !== 0) return
-        const next = (Number(storeGet('vuex_im_message_badge')) || 0) + 1
-        storeSet('vuex_im_message_badge', next)
-        setTabBarBadgeCount(TAB_MESSAGES, next)
-      },
-      () => undefined,
-    )
+    void withImDb((db) =>
+      db.getObjectIsSilent(
+        id,
+        conversationId,
+        (rows: Array<{ is_silent: unknown }>) => {
+          if (rows.length === 0 || Number(rows[0].is_silent) !== 0) return
+          const next = (Number(storeGet('vuex_im_message_badge')) || 0) + 1
+          storeSet('vuex_im_message_badge', next)
+          setTabBarBadgeCount(TAB_MESSAGES, next)
+        },
+        () => undefined,
+      ),
+    ).catch(() => undefined)
   }
 
   function loadTwBadges(asked = run): void {
@@ -271,34 +266,40 @@ export function createHomeRoad() {
 
   function openLocalStore(current: number): void {
     const id = userId()
-    dbInit(id, () => {
+    void withImDb((db) => {
+      // Signed out, or signed in again, while the store's code loaded.
       if (current !== run) return
-      getAllMessageMaxId(
-        id,
-        (rows: Array<{ max_id: number | null }>) => {
-          if (current !== run || rows.length !== 2) return
-          App.globalData.db.messagePersonal = rows[0].max_id ?? 1
-          App.globalData.db.messageGroup = rows[1].max_id ?? 1
-        },
-        () => {
-          if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
-        },
-      )
-      getSyncConfByKey(
-        id,
-        MEMBER_INFO_MAX_ID,
-        (rows: Array<{ val: string }>) => {
-          if (current !== run) return
-          if (rows.length === 0) {
-            addSyncConfByKey(id, MEMBER_INFO_MAX_ID, '0', () => undefined, () => undefined)
-            App.globalData.dbSettingVal.memberInfoMaxId = 0
-          } else {
-            App.globalData.dbSettingVal.memberInfoMaxId = Number(rows[0].val) || 0
-          }
-          void withImService((service) => service.imStoreReady(id))
-        },
-        () => undefined,
-      )
+      db.dbInit(id, () => {
+        if (current !== run) return
+        db.getAllMessageMaxId(
+          id,
+          (rows: Array<{ max_id: number | null }>) => {
+            if (current !== run || rows.length !== 2) return
+            App.globalData.db.messagePersonal = rows[0].max_id ?? 1
+            App.globalData.db.messageGroup = rows[1].max_id ?? 1
+          },
+          () => {
+            if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
+          },
+        )
+        db.getSyncConfByKey(
+          id,
+          MEMBER_INFO_MAX_ID,
+          (rows: Array<{ val: string }>) => {
+            if (current !== run) return
+            if (rows.length === 0) {
+              db.addSyncConfByKey(id, MEMBER_INFO_MAX_ID, '0', () => undefined, () => undefined)
+              App.globalData.dbSettingVal.memberInfoMaxId = 0
+            } else {
+              App.globalData.dbSettingVal.memberInfoMaxId = Number(rows[0].val) || 0
+            }
+            void withImService((service) => service.imStoreReady(id))
+          },
+          () => undefined,
+        )
+      })
+    }).catch(() => {
+      if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
     })
   }
 
@@ -362,7 +363,7 @@ export function createHomeRoad() {
     run++
     for (const [key, value] of RESET_ON_407) storeSet(key, value)
     stopImServiceNow()
-    closeDb(() => undefined, () => undefined)
+    closeImDbNow()
     forgetPreviousUser()
   }
 
