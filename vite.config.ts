@@ -5,6 +5,7 @@ import postcssRpx from './build/postcss-rpx'
 import vantIconFont from './build/vantIconFont'
 import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
 import builtPagePaths from './build/builtPagePaths'
+import compileHints from './build/compileHints'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -13,6 +14,8 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
+    // The entry chunk, and the HTTP client that a signed-in start loads before its first page.
+    compileHints([/node_modules[\\/]axios[\\/]/]),
   ],
   // The database worker is bundled apart, with plug-ins of its own.
   worker: { plugins: () => [sqliteWithoutOpfsHelper()] },

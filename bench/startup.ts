@@ -252,7 +252,7 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
       if (el && el.textContent.trim() && !document.getElementById('launch-screen')) {
         observer.disconnect()
         // The frame that paints it: work that still holds the main thread counts.
-        requestAnimationFrame(() => { window.__shown = performance.now() })
+        requestAnimationFrame(() => console.log('__shown ' + performance.now()))
       }
     })
     observer.observe(document, { subtree: true, childList: true, characterData: true })
@@ -260,9 +260,19 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(url)
-  const handle = await page.waitForFunction('window.__shown', undefined, { timeout: 60_000 })
-  const ms = (await handle.jsonValue()) as number
+  // Told through the console, not polled: polling puts the test driver's own script into the page while it
+  // starts, on the main thread whose time is measured.
+  const shown = new Promise<number>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no content within 60 s`)), 60_000)
+    page.on('console', (message) => {
+      const text = message.text()
+      if (!text.startsWith('__shown ')) return
+      clearTimeout(timer)
+      done(Number(text.slice('__shown '.length)))
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await shown
   await context.close()
   return ms
 }

@@ -215,11 +215,11 @@ describe('tab bar, window defaults and application settings', () => {
     ])
     for (const t of tabItems) expect(byPath.has(t.pagePath)).toBe(true)
     expect(tabItems[3]).toMatchObject({
-      iconPath: 'static/tb-purchase.svg',
-      selectedIconPath: 'static/tb-purchase-fill.svg',
+      iconPath: 'static/tb-purchase.png',
+      selectedIconPath: 'static/tb-purchase-fill.png',
     })
     expect(tabItems.map((t) => t.iconPath)).toEqual(
-      ['home', 'tw', 'msg', 'purchase', 'my'].map((n) => `static/tb-${n}.svg`),
+      ['home', 'tw', 'msg', 'purchase', 'my'].map((n) => `static/tb-${n}.png`),
     )
   })
 

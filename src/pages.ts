@@ -362,8 +362,8 @@ function tab(position: number, pagePath: string, text: string, picture: string, 
     position,
     pagePath,
     text,
-    iconPath: `static/tb-${picture}.svg`,
-    selectedIconPath: `static/tb-${picture}-fill.svg`,
+    iconPath: `static/tb-${picture}.png`,
+    selectedIconPath: `static/tb-${picture}-fill.png`,
     hiddenAtStart,
   }
 }

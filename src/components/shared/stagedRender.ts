@@ -1,0 +1,65 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
+/** How long a stage waits for a frame that does not come (a page opened in the background draws none). */
+const FRAME_FALLBACK_MS = 100
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>
+}
+
+/**
+ * Runs `task` once nothing more urgent waits: below network replies and input where the browser can tell
+ * (`scheduler.postTask`), else in the next task. Returns its cancel.
+ */
+function whenNothingWaits(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const stop = new AbortController()
+    scheduler.postTask(task, { priority: 'background', signal: stop.signal }).catch(() => undefined)
+    return () => stop.abort()
+  }
+  const timer = setTimeout(task, 0)
+  return () => clearTimeout(timer)
+}
+
+/**
+ * A long page in stages: its first render draws what stands at the top; after the first frame each later stage
+ * is drawn in a task of its own, once nothing more urgent waits, so that replies arriving meanwhile are handled
+ * before the rest of the page rather than after it. The count is the number of stages drawn after the first
+ * render.
+ */
+export function useStagedRender(stages: number): Readonly<Ref<number>> {
+  const shown = ref(0)
+  let frame: number | undefined
+  let fallback: ReturnType<typeof setTimeout> | undefined
+  let cancel: (() => void) | undefined
+  let ended = false
+
+  function next(): void {
+    if (ended || shown.value >= stages) return
+    cancel = whenNothingWaits(() => {
+      shown.value++
+      next()
+    })
+  }
+
+  function afterFirstFrame(): void {
+    if (frame === undefined) return
+    cancelAnimationFrame(frame)
+    clearTimeout(fallback)
+    frame = undefined
+    next()
+  }
+
+  onMounted(() => {
+    frame = requestAnimationFrame(afterFirstFrame)
+    fallback = setTimeout(afterFirstFrame, FRAME_FALLBACK_MS)
+  })
+  onBeforeUnmount(() => {
+    ended = true
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(fallback)
+    cancel?.()
+  })
+  return shown
+}
