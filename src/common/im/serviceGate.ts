@@ -1,6 +1,12 @@
+import { whenNothingWaits } from '@/platform/scheduling'
+
 // The home page drives the messaging service, but the service's code (hub, receive path, catching up, send
-// pipeline) stays out of the first render: it loads on first use.
+// pipeline) stays out of the first render: it loads on first use, once the replies that the screen waits for
+// are handled.
 type ImService = typeof import('./service')
+
+/** The longest the service's loading waits behind other work. */
+const LOAD_DEADLINE_MS = 300
 
 let loaded: ImService | undefined
 let loading: Promise<ImService> | undefined
@@ -11,7 +17,9 @@ export function withImService(work: (service: ImService) => void): Promise<void>
     work(loaded)
     return Promise.resolve()
   }
-  loading ??= import('./service').then((service) => (loaded = service))
+  loading ??= new Promise<void>((go) => whenNothingWaits(go, LOAD_DEADLINE_MS))
+    .then(() => import('./service'))
+    .then((service) => (loaded = service))
   return loading.then(work)
 }
 

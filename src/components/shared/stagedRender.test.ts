@@ -45,7 +45,7 @@ describe('a page drawn in stages', () => {
     page.unmount()
   })
 
-  it('waits behind more urgent tasks where the browser can tell, and stops when the page goes', async () => {
+  it('waits behind more urgent tasks where the browser can tell, but not for long', async () => {
     const posted: Array<{ task: () => void; priority: string; signal?: AbortSignal }> = []
     vi.stubGlobal('scheduler', {
       postTask: (task: () => void, options: { priority: string; signal?: AbortSignal }) => {
@@ -60,8 +60,26 @@ describe('a page drawn in stages', () => {
     posted[0].task()
     await nextTick()
     expect(page.text()).toBe('stage 1')
-    page.unmount()
+    // Work that never lets up holds a stage back for a while only.
+    vi.advanceTimersByTime(199)
+    await nextTick()
+    expect(page.text()).toBe('stage 1')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(page.text()).toBe('stage 2')
     expect(posted[1].signal?.aborted).toBe(true)
-    expect(seen).toEqual([0, 1])
+    posted[1].task()
+    await nextTick()
+    expect(seen).toEqual([0, 1, 2])
+    page.unmount()
+  })
+
+  it('draws nothing more once the page has gone', async () => {
+    const seen: number[] = []
+    const page = mount(stagedPage(2, seen))
+    vi.advanceTimersByTime(100)
+    page.unmount()
+    await vi.runAllTimersAsync()
+    expect(seen).toEqual([0])
   })
 })

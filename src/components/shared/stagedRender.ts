@@ -1,26 +1,11 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { whenNothingWaits } from '@/platform/scheduling'
 
 /** How long a stage waits for a frame that does not come (a page opened in the background draws none). */
 const FRAME_FALLBACK_MS = 100
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>
-}
-
-/**
- * Runs `task` once nothing more urgent waits: below network replies and input where the browser can tell
- * (`scheduler.postTask`), else in the next task. Returns its cancel.
- */
-function whenNothingWaits(task: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
-  if (typeof scheduler?.postTask === 'function') {
-    const stop = new AbortController()
-    scheduler.postTask(task, { priority: 'background', signal: stop.signal }).catch(() => undefined)
-    return () => stop.abort()
-  }
-  const timer = setTimeout(task, 0)
-  return () => clearTimeout(timer)
-}
+/** The longest a stage waits behind other work: a page's later parts (and what they listen for) must come. */
+const STAGE_DEADLINE_MS = 200
 
 /**
  * A long page in stages: its first render draws what stands at the top; after the first frame each later stage
@@ -40,7 +25,7 @@ export function useStagedRender(stages: number): Readonly<Ref<number>> {
     cancel = whenNothingWaits(() => {
       shown.value++
       next()
-    })
+    }, STAGE_DEADLINE_MS)
   }
 
   function afterFirstFrame(): void {
