@@ -1,18 +1,25 @@
+import { whenNothingWaits } from '@/platform/scheduling'
+
 // The home page opens and closes the user's local message store, but the store's code stays out of the first
-// render: it loads on first use, and a signed-in start asks for it at once.
+// render: it loads on first use, once the replies that the screen waits for are handled.
 type ImDb = typeof import('./index')
+
+/** The longest the store's loading waits behind other work. */
+const LOAD_DEADLINE_MS = 300
 
 let loaded: ImDb | undefined
 let loading: Promise<ImDb> | undefined
 
 function load(): Promise<ImDb> {
-  loading ??= import('./index').then(
-    (db) => (loaded = db),
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
+  loading ??= new Promise<void>((go) => whenNothingWaits(go, LOAD_DEADLINE_MS))
+    .then(() => import('./index'))
+    .then(
+      (db) => (loaded = db),
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
   return loading
 }
 
@@ -25,7 +32,7 @@ export function withImDb(work: (db: ImDb) => void): Promise<void> {
   return load().then(work)
 }
 
-/** Starts loading the store's code without waiting for it. */
+/** Starts loading the store's code (once nothing more urgent waits) without waiting for it. */
 export function prefetchImDb(): void {
   void load().catch(() => undefined)
 }
