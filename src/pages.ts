@@ -2,7 +2,7 @@ import type {
   PageEntry,
   PagePackage,
   PageWindow,
-  SubWindowSpec,
+  SubWindowSetup,
   TabItem,
   TitleButton,
   WindowDefaults,
@@ -25,7 +25,7 @@ function glyph(codePoint: number): TitleButton {
 }
 
 /** A sub-window anchored at the bottom; `path` is written relative to the package root. */
-function popup(id: string, path: string, height?: string): SubWindowSpec {
+function popup(id: string, path: string, height?: string): SubWindowSetup {
   return height === undefined ? { id, path, kind: 'popup' } : { id, path, kind: 'popup', height }
 }
 

@@ -322,7 +322,7 @@ function writeSheet(
   return { sheet }
 }
 
-export const SPEC_STOCK_TEXT = '该规格下还有库存商品，无法删除。'
+export const VARIANT_STOCK_TEXT = '该规格下还有库存商品，无法删除。'
 export const CATEGORY_CHILDREN_TEXT = '该分类包含有子分类，不能删除！'
 export const DEFAULT_WAREHOUSE_TEXT = '不能删除默认仓库'
 export const IN_USE_TEXT = '该记录已被货品使用，不能删除'
@@ -336,17 +336,17 @@ const vendorName = (data: VwhData, id: number) => data.vendors.find((v) => v.id 
 const unitName = (data: VwhData, id: number) => data.units.find((u) => u.id === id)?.unit_name ?? ''
 const flag = (v: unknown): boolean => v === true
 
-function specRows(data: VwhData, g: VwhGoods) {
+function variantRows(data: VwhData, g: VwhGoods) {
   return g.skus.map((s) => ({ id: s.goods_sku_id, property_name: s.goods_sku_property_name, quantity: stockOf(data, s.goods_sku_id) }))
 }
 
 /** Writes the editor's variant list onto the goods: "add" entries become new ones, "delete" ones go. */
-function applySpecs(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | undefined {
+function applyVariants(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | undefined {
   const entries = raw.map(rec)
   for (const e of entries) {
     if (text(e.edit_type) !== 'delete') continue
     const id = num(e.id)
-    if (stockOf(data, id) > 0) return fail(REFUSED, SPEC_STOCK_TEXT)
+    if (stockOf(data, id) > 0) return fail(REFUSED, VARIANT_STOCK_TEXT)
   }
   const kept = g.skus.filter((s) => !entries.some((e) => text(e.edit_type) === 'delete' && num(e.id) === s.goods_sku_id))
   for (const e of entries) {
@@ -761,7 +761,7 @@ const vwhFamily: HandlerFamily = {
   'Vwh/GoodsById': signedIn(({ body, state }) => {
     const data = vwh(state)
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
-    return g ? ok({ ...goodsRecord(data, g), skus: specRows(data, g) }) : fail(REFUSED, NOT_FOUND_TEXT)
+    return g ? ok({ ...goodsRecord(data, g), skus: variantRows(data, g) }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   'Vwh/GoodsListByIds': signedIn(({ body, state }) => {
@@ -793,7 +793,7 @@ const vwhFamily: HandlerFamily = {
       sort: Math.max(0, ...data.goods.map((x) => x.sort)) + 1,
     }
     goodsFields(data, g, body)
-    const refused = applySpecs(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
+    const refused = applyVariants(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
     if (refused) return refused
     data.goods.push(g)
     return ok(g.id)
@@ -804,7 +804,7 @@ const vwhFamily: HandlerFamily = {
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
-    const refused = applySpecs(data, g, list(body.skus))
+    const refused = applyVariants(data, g, list(body.skus))
     if (refused) return refused
     goodsFields(data, g, body)
     return ok(null)

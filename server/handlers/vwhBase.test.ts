@@ -3,7 +3,7 @@
 // default warehouse and the category rules.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
-import { CATEGORY_CHILDREN_TEXT, DEFAULT_WAREHOUSE_TEXT, SPEC_STOCK_TEXT } from './vwh'
+import { CATEGORY_CHILDREN_TEXT, DEFAULT_WAREHOUSE_TEXT, VARIANT_STOCK_TEXT } from './vwh'
 
 let client: StandInClient
 let auth: CallAuth
@@ -20,7 +20,7 @@ afterEach(async () => {
 describe('goods and their variants', () => {
   it('adds "add" entries, drops "delete" ones, and refuses to drop one with stock', async () => {
     const refused = await client.post('Vwh/GoodsUpdate', { id: 4002, goods_name: '可口可乐', skus: [{ id: 5002, property_name: '330ml罐装', edit_type: 'delete' }] }, auth)
-    expect(refused).toMatchObject({ errorCode: 400, errorMessage: SPEC_STOCK_TEXT })
+    expect(refused).toMatchObject({ errorCode: 400, errorMessage: VARIANT_STOCK_TEXT })
     const made = await client.post<number>('Vwh/GoodsAdd', { org_id: 1001, goods_name: '雪碧', unit_id: 601, skus: [{ id: 2, property_name: '大', edit_type: 'add', quantity: 0 }] }, auth)
     await client.post('Vwh/GoodsUpdate', { id: made.data, goods_name: '雪碧', skus: [{ id: 2, property_name: '小', edit_type: 'add', quantity: 0 }] }, auth)
     const got = await client.post<{ skus: Array<{ property_name: string }>; unit_name: string }>('Vwh/GoodsById', { id: made.data }, auth)

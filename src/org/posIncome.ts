@@ -12,7 +12,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 
 export const RELOAD_ALL_EVENT = 'callbackOrgPosIndexReLoadAll'
 export const DETAIL_RELOAD_EVENT = 'callbackOrgPosDailyDetailLoadData'
@@ -71,7 +71,7 @@ export function rangeLine(dates: readonly [string, string]): string {
 }
 
 /** The income curve: smoothed area, no axes, legend or labels. */
-export function incomeCurve(points: ReadonlyArray<{ field: string; value: number | string }>): ChartSpec {
+export function incomeCurve(points: ReadonlyArray<{ field: string; value: number | string }>): ChartSetup {
   return {
     parts: ['line', 'grid', 'tooltip'],
     option: {
@@ -112,7 +112,7 @@ export function createPosIndex() {
     tab: 0,
     pickerOpen: false,
     summary: null as IncomeSummary | null,
-    chart: null as ChartSpec | null,
+    chart: null as ChartSetup | null,
     rows: [] as DayRow[],
     isHaveThirdPosId: true,
   })

@@ -5,7 +5,7 @@ export type TitleButton =
   | { kind: 'glyph'; codePoint: number; fontSrc: string; fontSize: string; color: string }
 
 /** A native sub-window that a page can show over itself. */
-export interface SubWindowSpec {
+export interface SubWindowSetup {
   id: string
   /** The page path as written in its package: relative to the package root, "../" climbs out of it. */
   path: string
@@ -30,7 +30,7 @@ export interface PageWindow {
   reachBottomDistance?: number
   titleButtons?: TitleButton[]
   native?: boolean
-  subWindows?: SubWindowSpec[]
+  subWindows?: SubWindowSetup[]
   /** The page opened beneath stays visible around this page's own drawing. */
   transparent?: boolean
   /** Opening animation used whenever this page is opened. */
@@ -57,7 +57,7 @@ export interface PagePackage {
 }
 
 /** A resolved sub-window: its path is a full page path. */
-export interface ResolvedSubWindow extends Omit<SubWindowSpec, 'path'> {
+export interface ResolvedSubWindow extends Omit<SubWindowSetup, 'path'> {
   path: string
 }
 

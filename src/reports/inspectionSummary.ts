@@ -7,7 +7,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyList } from '@/common/http/reply'
 import type { ServerReply } from '@/common/http/client'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
@@ -90,7 +90,7 @@ export function createInspectionSummary() {
     canOpenOrgSelector: Number(store.vuex_original_orgId) === 0,
     totalCount: 0,
     totalCountAbnormal: 0,
-    chart: null as ChartSpec | null,
+    chart: null as ChartSetup | null,
     formStores: null as FormStoreRanking[] | null,
     itemStores: null as ItemAbnormalRanking[] | null,
     firstLoad: true,

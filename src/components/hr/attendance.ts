@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { codeGetById, formatTimeOnlyMinuteSecond, groupByIncludeId, type Group } from '@/common/appJs'
 import { decimalCut, decimalQuotientCut } from '@/common/appJs/money'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 
 const { sysCode } = ConstHelper
 
@@ -199,7 +199,7 @@ export interface RingItem {
 export const RING_WIDTH = 15
 
 /** A ring of the shift counts: no legend, labels or titles, 15 px wide, `outer` px from the centre. */
-export function ringChartSpec(items: readonly RingItem[], outer = 55): ChartSpec {
+export function ringChartSetup(items: readonly RingItem[], outer = 55): ChartSetup {
   return {
     parts: ['pie'],
     option: {

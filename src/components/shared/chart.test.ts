@@ -1,9 +1,9 @@
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import EChart from './EChart.vue'
-import type { ChartSpec } from './chart'
+import type { ChartSetup } from './chart'
 
-const curve = (name: string, values: number[]): ChartSpec => ({
+const curve = (name: string, values: number[]): ChartSetup => ({
   parts: ['line', 'grid'],
   option: {
     animation: false,

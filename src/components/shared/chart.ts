@@ -1,4 +1,4 @@
-// Charts are drawn by echarts through EChart.vue. A page's option builder returns a ChartSpec: the option and the
+// Charts are drawn by echarts through EChart.vue. A page's option builder returns a ChartSetup: the option and the
 // parts of echarts it draws with, so that only those parts are loaded, and only when a chart first shows.
 import type { EChartsCoreOption } from 'echarts/core'
 
@@ -21,7 +21,7 @@ const partLoaders = {
 /** The chart kinds and components an option may use. */
 export type ChartPart = keyof typeof partLoaders
 
-export interface ChartSpec {
+export interface ChartSetup {
   parts: readonly ChartPart[]
   option: EChartsCoreOption
 }

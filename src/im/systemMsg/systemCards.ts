@@ -3,7 +3,7 @@ import { currencyBaseCentsIncludePrefix, SystemNotifyType } from '@/common/utils
 
 export type NotifyKind = keyof typeof SystemNotifyType
 
-export interface CardRowSpec {
+export interface CardRow {
   label: string
   field: string
   /** Left out when the field is missing, empty or zero. */
@@ -14,10 +14,10 @@ export interface CardRowSpec {
 export const UNKNOWN_KIND_TEXT = '未知消息类型'
 export const NO_THRESHOLD_TEXT = '无门槛'
 
-const row = (label: string, field: string, ifSet = false): CardRowSpec => ({ label, field, ifSet })
+const row = (label: string, field: string, ifSet = false): CardRow => ({ label, field, ifSet })
 const cents = (value: unknown): string => currencyBaseCentsIncludePrefix(Number(value) || 0)
 
-export const SYSTEM_CARDS: Readonly<Record<NotifyKind, readonly CardRowSpec[] | null>> = {
+export const SYSTEM_CARDS: Readonly<Record<NotifyKind, readonly CardRow[] | null>> = {
   Patrol: [row('表单名称：', 'form_name'), row('巡店人：', 'handle_by'), row('巡店时间：', 'handle_time')],
   Prepare: null,
   Receive: [row('应收金额：', 'amount'), row('负责人：', 'handle_by', true), row('付款门店：', 'store_name'), row('收款详情：', 'payment_detail', true)],
@@ -119,9 +119,9 @@ const shown = (v: unknown): string => (v === undefined || v === null ? '' : type
 /** The rows of a notice's card; undefined when its kind has no card (or its detail could not be read). */
 export function cardLines(msgType: unknown, detail: Record<string, unknown> | null): CardLine[] | undefined {
   const kind = kindByCode.get(Number(msgType))
-  const specs = kind === undefined ? null : SYSTEM_CARDS[kind]
-  if (!specs || !detail) return undefined
-  return specs
+  const rows = kind === undefined ? null : SYSTEM_CARDS[kind]
+  if (!rows || !detail) return undefined
+  return rows
     .filter((s) => !s.ifSet || isSet(detail[s.field]))
     .map((s) => ({ label: s.label, value: s.format ? s.format(detail[s.field]) : shown(detail[s.field]) }))
 }

@@ -376,11 +376,11 @@ export function createPageHost(options: PageHostOptions) {
   }
 
   /** The page of a sub-window: its own instance, never its host's, with the window end of the channel. */
-  async function createSubWindow(host: PageInstance, spec: ResolvedSubWindow): Promise<void> {
+  async function createSubWindow(host: PageInstance, wanted: ResolvedSubWindow): Promise<void> {
     const state = reactive<SubWindowState>({
-      id: spec.id,
-      path: spec.path,
-      height: spec.height,
+      id: wanted.id,
+      path: wanted.path,
+      height: wanted.height,
       visible: false,
       animation: 'none',
       duration: 0,
@@ -388,17 +388,17 @@ export function createPageHost(options: PageHostOptions) {
       channel: markRaw(createChannelPair()),
       waiting: markRaw({ enter: [], leave: [] }),
     }) as SubWindowState
-    host.subWindows.set(spec.id, state)
-    const loader = options.loaderFor(spec.path)
+    host.subWindows.set(wanted.id, state)
+    const loader = options.loaderFor(wanted.path)
     if (!loader) {
-      console.warn(`[page ${host.route}] sub-window page "${spec.path}" is not built`)
+      console.warn(`[page ${host.route}] sub-window page "${wanted.path}" is not built`)
       return
     }
     try {
       const component = await resolveComponent(loader)
-      const record: RouteRecord = options.findRoute(spec.path) ?? {
-        path: `/${spec.path}`,
-        fullPath: spec.path,
+      const record: RouteRecord = options.findRoute(wanted.path) ?? {
+        path: `/${wanted.path}`,
+        fullPath: wanted.path,
         packageRoot: '',
         quit: false,
         tabPage: false,
@@ -409,7 +409,7 @@ export function createPageHost(options: PageHostOptions) {
       page.channel = state.channel
       state.page = markRaw(page)
     } catch (err) {
-      console.error(`[page ${host.route}] sub-window "${spec.id}" failed to load`, err)
+      console.error(`[page ${host.route}] sub-window "${wanted.id}" failed to load`, err)
     }
   }
 
@@ -428,7 +428,7 @@ export function createPageHost(options: PageHostOptions) {
     }
     const page = newInstance(record, query, component, animation)
     // Sub-windows are made with their page, so that they listen and load before they are first shown.
-    await Promise.all((record.window.subWindows ?? []).map((spec) => createSubWindow(page, spec)))
+    await Promise.all((record.window.subWindows ?? []).map((wanted) => createSubWindow(page, wanted)))
     return page
   }
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, setNavigationBarTitle, usePageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -58,8 +58,8 @@ export interface ViewRecord {
   report: InspectionReport | null
   flows: FlowRow[]
   tasks: TaskRow[]
-  rateChart: ChartSpec | null
-  lastFiveChart: ChartSpec | null
+  rateChart: ChartSetup | null
+  lastFiveChart: ChartSetup | null
   expanded: { groups: boolean; tasks: boolean; flow: boolean }
   itemTab: 0 | 1
   openGroups: string[]
@@ -86,7 +86,7 @@ export function reportLabel(report: Pick<InspectionReport, 'inspection_source_na
   return storedFormLabel(report.inspection_source_name, report.inspection_type_name)
 }
 
-export function rateChart(percent: number): ChartSpec {
+export function rateChart(percent: number): ChartSetup {
   return {
     parts: ['gauge', 'graphic'],
     option: {
@@ -113,7 +113,7 @@ export function rateChart(percent: number): ChartSpec {
   }
 }
 
-export function lastFiveChart(scores: readonly number[]): ChartSpec {
+export function lastFiveChart(scores: readonly number[]): ChartSetup {
   const values = [0, 1, 2, 3, 4].map((i) => num(scores[i]))
   return {
     parts: ['line', 'grid'],

@@ -10,7 +10,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { emit } from '@/platform/events'
 import { navigateTo, navigateToWithChannel } from '@/platform/nav'
 import { appStore, storeSet } from '@/store'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 import { PEOPLE_PICKER, pickedUsers, type PickedUser } from '@/tw/common/people'
 import {
   columnChart,
@@ -104,7 +104,7 @@ export function createOrgTab() {
     dateRange: null as DateRange,
     orgRange: [] as PickedShop[],
     dataResponse: null as Record<string, unknown> | null,
-    gauge: null as ChartSpec | null,
+    gauge: null as ChartSetup | null,
     coverage: '',
   })
   const core = tabCore(record, ORG_LOAD_EVENT, ORG_SHOPS_EVENT, async (isNewest) => {
@@ -126,8 +126,8 @@ export function createFormTab() {
     forms: [] as Array<{ id: number; form_name: string }>,
     sheetOpen: false,
     dataResponse: null as Record<string, unknown> | null,
-    passGauge: null as ChartSpec | null,
-    failGauge: null as ChartSpec | null,
+    passGauge: null as ChartSetup | null,
+    failGauge: null as ChartSetup | null,
   })
   const core = tabCore(record, FORM_LOAD_EVENT, FORM_SHOPS_EVENT, async (isNewest) => {
     const data = await analyst(api.post_FormInspectionFormAnalyst({ ...baseRequest(record), form_template_ids: [...record.formTemplateIds] }), isNewest)
@@ -177,7 +177,7 @@ export function createPersonTab(now: dayjs.Dayjs = dayjs()) {
     orgRange: [] as PickedShop[],
     userList: [] as PickedUser[],
     dataResponse: null as Record<string, unknown> | null,
-    chart: null as ChartSpec | null,
+    chart: null as ChartSetup | null,
   })
   const events = usePageEvents()
   const core = tabCore(record, PERSON_LOAD_EVENT, PERSON_SHOPS_EVENT, async (isNewest) => {

@@ -3,7 +3,7 @@
 // requests and show replies unchanged.
 import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 
 const DATE = ConstHelper.DateTimeFormat.Date
 export const PRIMARY_COLOR = '#2979ff'
@@ -95,7 +95,7 @@ export function rankingRows(list: unknown, nameKey: string, figure: (row: Record
 }
 
 /** A full ring from twelve o'clock with the share drawn on it and its text in the centre. */
-export function ringGauge(value: number, text: string, color: string = PRIMARY_COLOR): ChartSpec {
+export function ringGauge(value: number, text: string, color: string = PRIMARY_COLOR): ChartSetup {
   return {
     parts: ['gauge', 'title'],
     option: {
@@ -137,7 +137,7 @@ export function fieldValues(list: unknown): FieldValue[] {
 }
 
 /** Columns of width 10 per date label, one series "日期"; null without entries. */
-export function columnChart(list: unknown): ChartSpec | null {
+export function columnChart(list: unknown): ChartSetup | null {
   const rows = fieldValues(list)
   if (rows.length === 0) return null
   return {
@@ -153,7 +153,7 @@ export function columnChart(list: unknown): ChartSpec | null {
 }
 
 /** A smoothed area under the daily counts, the horizontal axis hidden; null without entries. */
-export function areaChart(list: unknown, seriesName: string): ChartSpec | null {
+export function areaChart(list: unknown, seriesName: string): ChartSetup | null {
   const rows = fieldValues(list)
   if (rows.length === 0) return null
   return {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk } from '@/common/http/reply'
-import type { ChartSpec } from '@/components/shared/chart'
+import type { ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
@@ -77,7 +77,7 @@ export function nextOrderBy(list: readonly SortEntry[], column: unknown, sorterM
 }
 
 /** The pie and its legend from the category ranking, in the server's order. */
-export function categoryChart(summary: StockSummary | null): { legend: string[]; chart: ChartSpec | null } {
+export function categoryChart(summary: StockSummary | null): { legend: string[]; chart: ChartSetup | null } {
   const top = Array.isArray(summary?.category_top5) ? summary.category_top5 : []
   const legend = top.map((e) => `${e.category_name} ${e.percent}%`)
   if (top.length === 0) return { legend, chart: null }
@@ -130,7 +130,7 @@ export function createStockReport() {
     tabIndex: 0,
     isInitDetail: false,
     dataSummary: null as StockSummary | null,
-    chartDataCategory: null as ChartSpec | null,
+    chartDataCategory: null as ChartSetup | null,
     listChartCategory: [] as string[],
     filter: emptyQuery(),
     dataDetail: null as StockDetailRow[] | null,

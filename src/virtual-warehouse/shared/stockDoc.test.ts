@@ -7,7 +7,7 @@ import {
   popupRows,
   removeStockRow,
   selectFirstRows,
-  specName,
+  variantName,
   stockOutBody,
   withGoodsRows,
   type GoodsEntry,
@@ -84,7 +84,7 @@ describe('the goods column', () => {
   })
 
   it('shows a goods without variant as "无规格"', () => {
-    expect([specName({ goods_sku_property_name: ' ' }), specName({ goods_sku_property_name: '500ml' })]).toEqual(['无规格', '500ml'])
+    expect([variantName({ goods_sku_property_name: ' ' }), variantName({ goods_sku_property_name: '500ml' })]).toEqual(['无规格', '500ml'])
   })
 })
 

@@ -33,9 +33,9 @@ export interface GoodsEntry {
   [field: string]: unknown
 }
 
-export const NO_SPEC_NAME = '无规格'
-export const specName = (row: { goods_sku_property_name?: string }): string =>
-  row.goods_sku_property_name === ' ' ? NO_SPEC_NAME : (row.goods_sku_property_name ?? '')
+export const NO_VARIANT_NAME = '无规格'
+export const variantName = (row: { goods_sku_property_name?: string }): string =>
+  row.goods_sku_property_name === ' ' ? NO_VARIANT_NAME : (row.goods_sku_property_name ?? '')
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 const sameRow = (a: StockRow, b: StockRow): boolean => a.goods_sku_id === b.goods_sku_id && a.warehouse_id === b.warehouse_id

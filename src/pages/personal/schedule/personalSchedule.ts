@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { loadCall, replyData, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
-import { DATE, monthRange, ringChartSpec, type Shift } from '@/components/hr/attendance'
+import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
 
 export interface TipEntry {
   date: string
@@ -45,7 +45,7 @@ export function createPersonalSchedule() {
 
   const maxCount = computed(() => Math.max(0, ...record.planRanks.map((r) => Number(r.count) || 0)))
   const chart = computed(() =>
-    record.planRanks.length === 0 ? null : ringChartSpec(record.planRanks.map((r) => ({ name: r.name_show, value: Number(r.count) || 0, color: r.color }))),
+    record.planRanks.length === 0 ? null : ringChartSetup(record.planRanks.map((r) => ({ name: r.name_show, value: Number(r.count) || 0, color: r.color }))),
   )
 
   async function initDataSelf(): Promise<void> {

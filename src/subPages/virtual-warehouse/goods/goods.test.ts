@@ -4,7 +4,7 @@ import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import { on, off } from '@/platform/events'
 import { installFakeServer } from '@/test/fakeServer'
-import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type GoodsSpec } from './goodsVariants'
+import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant, variantsToSend, type GoodsVariant } from './goodsVariants'
 import { createGoodsEditor, readQuery } from './goodsEditor'
 import { createGoodsFilter, filterFromQuery, readFlag } from './goodsFilter'
 
@@ -30,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const stored = (id: number, property_name: string, quantity: number): GoodsSpec => ({ id, property_name, quantity, goods_id: 9 })
+const stored = (id: number, property_name: string, quantity: number): GoodsVariant => ({ id, property_name, quantity, goods_id: 9 })
 
 describe('the variant list', () => {
   it.each([
@@ -38,20 +38,20 @@ describe('the variant list', () => {
     ['added, removed and added again sends one "add" and no "delete"', [['add', 'L'], ['remove', 'L'], ['add', 'L']], [{ id: 3, property_name: 'L', edit_type: 'add', quantity: 0 }]],
     ['a stored one without stock goes after the remaining ones', [['remove', '红色'], ['add', 'XL']], [{ id: 11, property_name: '蓝色', quantity: 0, goods_id: 9 }, { id: 2, property_name: 'XL', edit_type: 'add', quantity: 0 }, { id: 10, property_name: '红色', edit_type: 'delete' }]],
   ] as const)('%s', (_name, steps, sent) => {
-    const state = newSpecState(_name.startsWith('a stored') ? [stored(10, '红色', 0), stored(11, '蓝色', 0)] : [])
+    const state = newVariantState(_name.startsWith('a stored') ? [stored(10, '红色', 0), stored(11, '蓝色', 0)] : [])
     for (const [op, name] of steps) {
-      if (op === 'add') expect(addSpec(state, name).ok).toBe(true)
-      else removeSpec(state, state.list.find((s) => s.property_name === name)!)
+      if (op === 'add') expect(addVariant(state, name).ok).toBe(true)
+      else removeVariant(state, state.list.find((s) => s.property_name === name)!)
     }
-    expect(specsToSend(state)).toEqual(sent)
+    expect(variantsToSend(state)).toEqual(sent)
   })
 
   it('refuses a name already listed and an empty name, and a variant that still has stock', () => {
-    const state = newSpecState([stored(10, '红色', 3)])
-    expect(addSpec(state, '红色')).toEqual({ ok: false, message: '规格名称重复' })
-    expect(addSpec(state, '')).toEqual({ ok: false })
+    const state = newVariantState([stored(10, '红色', 3)])
+    expect(addVariant(state, '红色')).toEqual({ ok: false, message: '规格名称重复' })
+    expect(addVariant(state, '')).toEqual({ ok: false })
     expect(state.counter).toBe(1)
-    expect(canRemoveSpec(state.list[0])).toEqual({ ok: false, message: '该规格下还有库存商品，无法删除。' })
+    expect(canRemoveVariant(state.list[0])).toEqual({ ok: false, message: '该规格下还有库存商品，无法删除。' })
   })
 })
 
@@ -114,10 +114,10 @@ describe('the goods editor', () => {
     editor.onLoad({ operation: 'add' })
     await flushPromises()
     editor.record.form.sort = 9
-    editor.onAddSpec('S')
+    editor.onAddVariant('S')
     editor.fill({ id: 3, goods_name: '雪碧', vendor_id: 5, vendor_name: 'V', warehouse_id: 6, warehouse_name: 'W', category_id: 7, category_name: 'C', unit_id: 8, unit_name: 'U', is_expired_highlight: true, is_staff_use: true, sort: 1 })
     expect(editor.record.form).toMatchObject({ goods_name: '雪碧', vendor_id: 5, unit_id: 8, is_expired_highlight: true, is_staff_use: true, sort: 9 })
-    expect(editor.record.specs.list).toHaveLength(1)
+    expect(editor.record.variants.list).toHaveLength(1)
     const { emit } = await import('@/platform/events')
     emit('callbackGoodsAddUpdateAddVendor')
     expect(editor.record.form.vendor_id).toBe(5)

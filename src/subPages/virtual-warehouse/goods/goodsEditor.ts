@@ -10,7 +10,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
-import { addSpec, batchBody, canRemoveSpec, newSpecState, removeSpec, specsToSend, type BatchBox, type GoodsSpec } from './goodsVariants'
+import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant, variantsToSend, type BatchBox, type GoodsVariant } from './goodsVariants'
 
 export const RELOAD_EVENT = 'callbackGoodsIndexReLoadGoods'
 export const UPDATED_EVENT = 'callBackVwhGoodsOnUpdateIds'
@@ -45,7 +45,7 @@ export interface GoodsRecord {
   is_expired_highlight?: boolean
   is_staff_use?: boolean
   sort?: number
-  skus?: GoodsSpec[]
+  skus?: GoodsVariant[]
 }
 
 export interface Row {
@@ -91,7 +91,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     loadingGoods: false,
     form: emptyForm(),
     errors: { goods_name: false, vendor: false, warehouse: false, category: false, unit: false },
-    specs: newSpecState(),
+    variants: newVariantState(),
     ticks: [] as number[],
     batchErrors: [] as BatchBox[],
     batchGoods: [] as Row[],
@@ -116,7 +116,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     if (!g || typeof g !== 'object') return
     fill(g)
     record.form.sort = Number(g.sort) || 0
-    record.specs = newSpecState(Array.isArray(g.skus) ? g.skus.map((s) => ({ ...s })) : [])
+    record.variants = newVariantState(Array.isArray(g.skus) ? g.skus.map((s) => ({ ...s })) : [])
   }
 
   /** Name, the four choices and both switches; variants and sort stay. */
@@ -291,25 +291,25 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     }
     if (!validate()) return
     if (record.mode === 'add') {
-      await run(() => api.post_VwhGoodsAdd({ ...fields(), skus: specsToSend(record.specs) }), () => emit(RELOAD_EVENT))
+      await run(() => api.post_VwhGoodsAdd({ ...fields(), skus: variantsToSend(record.variants) }), () => emit(RELOAD_EVENT))
       return
     }
     const id = record.ids[0]
     await run(
-      () => api.post_VwhGoodsUpdate({ id, ...fields(), sort: record.form.sort, skus: specsToSend(record.specs) }),
+      () => api.post_VwhGoodsUpdate({ id, ...fields(), sort: record.form.sort, skus: variantsToSend(record.variants) }),
       () => emit(UPDATED_EVENT, [id]),
     )
   }
 
-  function onAddSpec(name: string): boolean {
-    const result = addSpec(record.specs, name)
+  function onAddVariant(name: string): boolean {
+    const result = addVariant(record.variants, name)
     if (result.message) toast(result.message)
     return result.ok
   }
 
   /** False with a toast when the variant may not go; the caller asks for confirmation otherwise. */
-  function mayRemoveSpec(spec: GoodsSpec): boolean {
-    const result = canRemoveSpec(spec)
+  function mayRemoveVariant(variant: GoodsVariant): boolean {
+    const result = canRemoveVariant(variant)
     if (result.message) toast(result.message)
     return result.ok
   }
@@ -332,9 +332,9 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     addUnit,
     onWarehouseAdded,
     submit,
-    onAddSpec,
-    mayRemoveSpec,
-    removeSpec: (spec: GoodsSpec) => removeSpec(record.specs, spec),
+    onAddVariant,
+    mayRemoveVariant,
+    removeVariant: (variant: GoodsVariant) => removeVariant(record.variants, variant),
     toggleTick,
   }
 }

@@ -1,10 +1,10 @@
 // The goods editor's rules that are worth a table of cases: the variant list kept while the editor is
 // open, and the body of a batch update.
 
-export const SPEC_DUPLICATE_TEXT = '规格名称重复'
-export const SPEC_IN_STOCK_TEXT = '该规格下还有库存商品，无法删除。'
+export const VARIANT_DUPLICATE_TEXT = '规格名称重复'
+export const VARIANT_IN_STOCK_TEXT = '该规格下还有库存商品，无法删除。'
 
-export interface GoodsSpec {
+export interface GoodsVariant {
   id: number
   property_name: string
   quantity: number
@@ -12,38 +12,38 @@ export interface GoodsSpec {
   [field: string]: unknown
 }
 
-export interface SpecState {
-  list: GoodsSpec[]
+export interface VariantState {
+  list: GoodsVariant[]
   removed: Array<{ id: number; property_name: string; edit_type: 'delete' }>
   counter: number
 }
 
-export const newSpecState = (list: GoodsSpec[] = []): SpecState => ({ list, removed: [], counter: 1 })
+export const newVariantState = (list: GoodsVariant[] = []): VariantState => ({ list, removed: [], counter: 1 })
 
 /** Adds a variant by name; an empty name does nothing, a listed one is refused with its text. */
-export function addSpec(state: SpecState, name: string): { ok: boolean; message?: string } {
+export function addVariant(state: VariantState, name: string): { ok: boolean; message?: string } {
   if (name === '') return { ok: false }
-  if (state.list.some((s) => s.property_name === name)) return { ok: false, message: SPEC_DUPLICATE_TEXT }
+  if (state.list.some((s) => s.property_name === name)) return { ok: false, message: VARIANT_DUPLICATE_TEXT }
   state.counter += 1
   state.list.push({ id: state.counter, property_name: name, edit_type: 'add', quantity: 0 })
   return { ok: true }
 }
 
 /** Whether a variant may go: one with stock may not. */
-export function canRemoveSpec(spec: GoodsSpec): { ok: boolean; message?: string } {
-  return Number(spec.quantity) > 0 ? { ok: false, message: SPEC_IN_STOCK_TEXT } : { ok: true }
+export function canRemoveVariant(variant: GoodsVariant): { ok: boolean; message?: string } {
+  return Number(variant.quantity) > 0 ? { ok: false, message: VARIANT_IN_STOCK_TEXT } : { ok: true }
 }
 
 /** Removes it; a stored one is remembered for the server, one added since the editor opened leaves no trace. */
-export function removeSpec(state: SpecState, spec: GoodsSpec): void {
-  const at = state.list.indexOf(spec)
+export function removeVariant(state: VariantState, variant: GoodsVariant): void {
+  const at = state.list.indexOf(variant)
   if (at < 0) return
   state.list.splice(at, 1)
-  if (spec.edit_type !== 'add') state.removed.push({ id: spec.id, property_name: spec.property_name, edit_type: 'delete' })
+  if (variant.edit_type !== 'add') state.removed.push({ id: variant.id, property_name: variant.property_name, edit_type: 'delete' })
 }
 
 /** What an update sends as `skus`: the list, then the removed ones. */
-export const specsToSend = (state: SpecState): unknown[] => [...state.list.map((s) => ({ ...s })), ...state.removed.map((s) => ({ ...s }))]
+export const variantsToSend = (state: VariantState): unknown[] => [...state.list.map((s) => ({ ...s })), ...state.removed.map((s) => ({ ...s }))]
 
 export interface BatchForm {
   vendor_id: number

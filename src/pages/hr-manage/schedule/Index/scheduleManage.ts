@@ -8,7 +8,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { encodeUrlName } from '@/common/appJs'
 import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { DATE, barPercent, exportAddress, ringChartSpec, type RingItem } from '@/components/hr/attendance'
+import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
 
 const { settingName } = ConstHelper
 
@@ -72,7 +72,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
   const chart = computed(() => {
     const list = record.report?.listSchedule ?? []
     if (list.length === 0) return null
-    return ringChartSpec(list.map((s): RingItem => ({ name: s.name, value: Number(s.count_qty) || 0, color: s.color })))
+    return ringChartSetup(list.map((s): RingItem => ({ name: s.name, value: Number(s.count_qty) || 0, color: s.color })))
   })
 
   async function readSetting(): Promise<void> {
