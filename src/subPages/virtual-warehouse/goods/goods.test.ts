@@ -185,3 +185,29 @@ describe('the goods management page', () => {
     expect(page.record.allTicked).toBe(false)
   })
 })
+
+describe('the goods order and the sync from the mall', () => {
+  it('shows a refusal in the server’s words, keeps the order and frees the button', async () => {
+    const { createGoodsSort } = await import('./goodsSort')
+    server.answer('Vwh/GoodsListForSort', { errorCode: 500, errorMessage: '门店不存在' })
+    server.answer('Vwh/GoodsSort', { errorCode: 500, errorMessage: '排序保存失败：货品已删除' })
+    const sort = createGoodsSort()
+    await sort.onLoad()
+    expect(sort.record.rows).toEqual([])
+    sort.onDrop([3, 1])
+    await sort.submit()
+    expect(fakeUi.toasts()).toEqual(['门店不存在', '排序保存失败：货品已删除'])
+    expect(sort.record.busy).toBe(false)
+  })
+
+  it('a refused sync says why and raises no reload', async () => {
+    const { createGoodsIndex, PRODUCTS_EVENT } = await import('./goodsIndex')
+    server.answer('Purchase/PurchaseProductToStoreVwh', { errorCode: 500, errorMessage: '商城货品同步中，请稍后' })
+    const reloads: unknown[] = []
+    const listener = () => reloads.push(1)
+    on(PRODUCTS_EVENT, listener)
+    await createGoodsIndex(() => undefined).onSync()
+    expect(fakeUi.toasts()).toContain('商城货品同步中，请稍后')
+    expect(reloads).toEqual([])
+  })
+})

@@ -69,7 +69,7 @@ export function createGoodsIndex(goods: () => GoodsListHandle | undefined) {
     showLoading()
     try {
       const reply = await submitCall(api.post_PurchasePurchaseProductToStoreVwh({ org_id: appStore().vuex_orgId }))
-      if (reply?.errorCode === 200) {
+      if (reply && replyOk(reply)) {
         emit(PRODUCTS_EVENT)
         toast(ConstHelper.message.successSync)
       }

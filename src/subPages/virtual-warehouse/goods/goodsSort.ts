@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, submitCall } from '@/common/http/reply'
+import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -24,7 +24,8 @@ export function createGoodsSort() {
 
   async function onLoad(): Promise<void> {
     const reply = await loadCall(api.post_VwhGoodsListForSort({ org_id: appStore().vuex_orgId }))
-    if (reply?.errorCode === 200 && Array.isArray(reply.data)) record.rows = reply.data as SortRow[]
+    const rows = reply ? replyList(reply) : undefined
+    if (rows) record.rows = rows as SortRow[]
   }
 
   /** After each drop: the ids of all rows in their new order. */
@@ -38,14 +39,13 @@ export function createGoodsSort() {
     if (record.busy || record.order.length === 0) return
     record.busy = true
     const reply = await submitCall(api.post_VwhGoodsSort({ org_id: appStore().vuex_orgId, sort_ids: [...record.order] }))
-    if (reply?.errorCode === 200) {
+    if (reply && replyOk(reply, { fallback: ConstHelper.message.fail })) {
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(RELOAD_EVENT)
       // The button stays busy until the page has gone.
       setTimeout(() => void navigateBack(), BACK_DELAY_MS)
       return
     }
-    if (reply) toast(ConstHelper.message.fail, { icon: 'error' })
     record.busy = false
   }
 
