@@ -121,3 +121,13 @@ test('the password change sends both passwords as digests', async ({ page }) => 
   expect(call.body).toEqual({ oldPwd: expect.stringMatching(/^[0-9a-f]{64}$/), newPwd: expect.stringMatching(/^[0-9a-f]{64}$/) })
   expect(JSON.stringify(call.body)).not.toContain('New@2025')
 })
+
+test('a signed-in start whose HTTP client never arrives still opens the workbench after a wait', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await expect(page.getByTestId('home-workbench')).toBeVisible()
+  // The request is held without an answer, as a stalled network would.
+  await page.route('**/assets/axios-*.js', () => new Promise(() => undefined))
+  await page.reload()
+  await expect(page.locator('#launch-screen')).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.getByTestId('home-store-name')).toBeVisible()
+})

@@ -36,6 +36,8 @@ function closeLaunchScreen(): void {
 
 /** How long after the first page shows start-up loads what that page did without. */
 const DEFERRED_LOAD_DELAY_MS = 1500
+/** The longest the entry page waits for the HTTP client's transport; its calls wait for it themselves after that. */
+export const TRANSPORT_WAIT_MS = 3000
 
 /**
  * What the first page does without but every other page may read synchronously (the money functions of
@@ -111,7 +113,7 @@ export async function startApplication(mountPoint: string | Element, options: St
   onAppExit(() => App.onExit())
 
   // The entry page's first calls then leave as it loads, not after its first render.
-  if (transport) await transport
+  if (transport) await Promise.race([transport, new Promise((done) => setTimeout(done, TRANSPORT_WAIT_MS))])
   await launch(host, entryPagePath)
   closeLaunchScreen()
   // Not at once: a signed-in start is still busy with its first calls, and the kit's style sheets make the
