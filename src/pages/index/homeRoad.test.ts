@@ -388,6 +388,78 @@ describe('initialisation', () => {
   })
 })
 
+describe("today's shift", () => {
+  const shiftCalls = () => server.calls.filter((c) => c.path === 'Workbench/ScheduleToday').map((c) => c.body)
+
+  it('is asked for the stored organisation with the base information and shown once that keeps the organisation', async () => {
+    signedIn()
+    storeSet('vuex_orgId', 0)
+    answerHome()
+    server.hold('Sec/AppGetUserAndStoreBaseInfo')
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(shiftCalls()).toEqual([{ org_id: 0 }])
+    expect(road.record.scheduledName).toBe('')
+    server.release('Sec/AppGetUserAndStoreBaseInfo')
+    await settle()
+    expect(road.record.scheduledName).toBe('早班')
+    expect(shiftCalls()).toEqual([{ org_id: 0 }])
+    road.unload()
+  })
+
+  it.each([
+    ['moves the user to another organisation', { data: { schedule_name: '早班' } }],
+    ['moves the user, and the early answer is a refusal', { errorCode: 501, errorMessage: '门店已停用' }],
+  ])('is asked again when the base information %s; the early answer is never shown', async (_what, early) => {
+    signedIn()
+    storeSet('vuex_orgId', 12)
+    answerHome({ base: { storeId: 13 } })
+    server.answer('Workbench/ScheduleToday', (body: Record<string, unknown>) => (body.org_id === 13 ? { data: { schedule_name: '晚班' } } : early))
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(shiftCalls()).toEqual([{ org_id: 12 }, { org_id: 13 }])
+    expect(road.record.scheduledName).toBe('晚班')
+    expect(fakeUi.toasts()).toEqual([])
+    road.unload()
+  })
+
+  it.each([
+    ['a refusal shows its message once', { errorCode: 501, errorMessage: '排班服务维护中' }, ['排班服务维护中'], ''],
+    ['a delivered 500 shows its message', { errorCode: 500, errorMessage: '排班服务维护中', data: { schedule_name: '早班' } }, ['排班服务维护中'], ''],
+  ])('asked early for the organisation that stays: %s', async (_what, reply, shown, name) => {
+    signedIn()
+    storeSet('vuex_orgId', 0)
+    answerHome()
+    server.answer('Workbench/ScheduleToday', reply)
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(fakeUi.toasts()).toEqual(shown)
+    expect(road.record.scheduledName).toBe(name)
+    expect(shiftCalls()).toHaveLength(1)
+    road.unload()
+  })
+
+  it('a failure on the way of the early call asks once more when the base information is in', async () => {
+    signedIn()
+    storeSet('vuex_orgId', 0)
+    answerHome()
+    let asked = 0
+    server.answer('Workbench/ScheduleToday', () => {
+      if (asked++ === 0) throw new Error('network down')
+      return { data: { schedule_name: '早班' } }
+    })
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(shiftCalls()).toHaveLength(2)
+    expect(road.record.scheduledName).toBe('早班')
+    road.unload()
+  })
+})
+
 describe('pull-down', () => {
   it('runs the whole road again while the base information is missing; once it is in, only the tiles and blocks', async () => {
     signedIn()
@@ -418,6 +490,7 @@ describe('pull-down', () => {
 describe('tabs and badges', () => {
   it('the purchase permission shows tab 3 and is stored; unread counts are summed on tab 2; tab 1 and 4 badges load', async () => {
     signedIn()
+    storeSet('vuex_baseInfo', { ...baseInfo })
     answerHome()
     const road = track(createHomeRoad())
     road.load()
@@ -428,6 +501,8 @@ describe('tabs and badges', () => {
     expect(tabBarState.badges.get(2)).toBe('5')
     expect(tabBarState.badges.get(1)).toBe('4')
     expect(tabBarState.badges.get(4)).toBe('1')
+    // Asked when the base information answers, not for the record kept from the last start as well.
+    expect(server.paths().filter((p) => p === 'IM/UnReadMsgCount')).toHaveLength(1)
     road.unload()
   })
 

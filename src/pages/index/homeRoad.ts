@@ -1,7 +1,7 @@
 import { nextTick, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { QUIET_REFUSAL } from '@/common/http/client'
+import { QUIET_REFUSAL, type ServerReply } from '@/common/http/client'
 import { failureCode, isRefusal, replyData, replyOk, replyRecord, showRefusal } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { $AppJs } from '@/common/appJs'
@@ -55,6 +55,11 @@ export interface BannerItem {
 export interface ImageCacheEntry {
   key: string
   value: string
+}
+
+interface EarlySchedule {
+  orgId: unknown
+  reply: Promise<ServerReply>
 }
 
 export interface HomeRecord {
@@ -194,12 +199,34 @@ export function createHomeRoad() {
 
   // ---- tiles, banner and news ----
 
-  function loadSchedule(asked = run): void {
+  /**
+   * The schedule asked for the organisation stored at start, while the base information is on its way: it is
+   * used only when the base information leaves that organisation in place. Its refusal is shown when used.
+   */
+  function askScheduleEarly(): EarlySchedule | undefined {
+    const orgId = storeGet('vuex_orgId')
+    if (orgId === null || orgId === undefined || orgId === '') return undefined
+    const reply = api.post_WorkbenchScheduleToday({ org_id: orgId }, QUIET_REFUSAL)
+    // Unused when the organisation changes: its failure concerns nobody.
+    reply.catch(() => undefined)
+    return { orgId, reply }
+  }
+
+  function scheduleReply(early: EarlySchedule | undefined): Promise<ServerReply> {
+    const orgId = storeGet('vuex_orgId')
+    if (!early || early.orgId !== orgId) return api.post_WorkbenchScheduleToday({ org_id: orgId })
+    return early.reply.catch((failure: unknown) => {
+      if (!isRefusal(failure)) return api.post_WorkbenchScheduleToday({ org_id: orgId })
+      showRefusal(failure)
+      throw failure
+    })
+  }
+
+  function loadSchedule(asked = run, early?: EarlySchedule): void {
     const today = dayjs()
     record.weekday = weekdayName(today)
     record.monthDay = today.format(ConstHelper.DateTimeFormat.MonthAndDayZH)
-    void api
-      .post_WorkbenchScheduleToday({ org_id: storeGet('vuex_orgId') })
+    void scheduleReply(early)
       .then((reply) => {
         if (asked !== run || !replyOk(reply)) return
         const data = reply.data
@@ -329,12 +356,14 @@ export function createHomeRoad() {
 
     openLocalStore(current)
 
-    api
-      .post_SecAppGetUserAndStoreBaseInfo({
-        type: storeGet('vuex_user_type'),
-        device: getStorage('deviceInfo'),
-        obd: storeGet('vuex_obd_sk_d'),
-      })
+    const baseInfo = api.post_SecAppGetUserAndStoreBaseInfo({
+      type: storeGet('vuex_user_type'),
+      device: getStorage('deviceInfo'),
+      obd: storeGet('vuex_obd_sk_d'),
+    })
+    // The shift is the workbench's first content: its call leaves with the base information's, not after it.
+    const early = askScheduleEarly()
+    baseInfo
       .then((reply) => {
         if (current !== run) return
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
@@ -345,7 +374,7 @@ export function createHomeRoad() {
           applyBaseInfo(info)
           loadPermissions(info.role_id, current)
         }
-        loadSchedule(current)
+        loadSchedule(current, early)
         later(BLOCKS_DELAY_MS, () => {
           if (current === run) void nextTick(() => current === run && emitBlocks())
         })
@@ -408,6 +437,9 @@ export function createHomeRoad() {
       for (const name of ['callbackBlockStorePosSummary', 'callbackFuncCenterBlock', 'callbackBlockTaskSummary', 'callbackBlockInspectionSummary', 'callbackBlockVirtualWarehouseSummary']) emit(name)
     })
 
+    // A record kept from the last start changes nothing here: the badge loads when the base information
+    // answers with its record.
+    if (!isRecord(store.vuex_baseInfo)) hideTabBar()
     stopWatches = [
       watch(
         () => store.vuex_baseInfo,
@@ -417,7 +449,6 @@ export function createHomeRoad() {
             loadMessageBadge()
           } else hideTabBar()
         },
-        { immediate: true },
       ),
       // A sign-out (the token gone) ends the run: replies still on their way must not sign the user in again,
       // and nothing of this user stays for the next one to see.
