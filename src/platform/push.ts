@@ -2,6 +2,7 @@
 // hub's frames stand in for it, fed through `deliverPush`, the installation's identifier names this client, and
 // local notices fall back to an in-page banner.
 import { installationId } from './deviceId'
+import { whenNothingWaits } from './scheduling'
 
 export interface PushNotice {
   title: string
@@ -34,6 +35,9 @@ export interface PushDriver {
 }
 
 export const PUSH_CLIENT_ID_UNAVAILABLE = 'No push client identifier: this installation has no identifier yet'
+
+/** The latest the browser's client identifier is told, ms. */
+const CLIENT_ID_DEADLINE_MS = 300
 
 /** How long an in-page banner stays, ms. */
 export const BANNER_DURATION = 4000
@@ -135,8 +139,15 @@ export function createBrowserPushDriver(): PushDriver {
     },
     registeredChannels: () => channels.map((c) => ({ ...c })),
     getClientId() {
-      const id = installationId()
-      return id ? Promise.resolve(id) : Promise.reject(new Error(PUSH_CLIENT_ID_UNAVAILABLE))
+      // A phone's push service answers once it has registered, never in the turn that asked; so here, once the
+      // start's urgent calls have been handled.
+      return new Promise<string>((resolve, reject) => {
+        whenNothingWaits(() => {
+          const id = installationId()
+          if (id) resolve(id)
+          else reject(new Error(PUSH_CLIENT_ID_UNAVAILABLE))
+        }, CLIENT_ID_DEADLINE_MS)
+      })
     },
   }
 }
