@@ -65,6 +65,15 @@ vi.mock('@/store', async (importOriginal) => {
   }
 })
 
+// Work left for a quiet moment runs after the handler that left it, as in a browser with nothing else to do.
+vi.mock('@/platform/scheduling', () => ({
+  whenNothingWaits: (task: () => void) => {
+    let cancelled = false
+    queueMicrotask(() => cancelled || task())
+    return () => void (cancelled = true)
+  },
+}))
+
 const cached = vi.hoisted(() => [] as string[])
 vi.mock('@/common/appJs', () => ({ $AppJs: { cacheOnlyImages: (url: string) => void cached.push(url) } }))
 

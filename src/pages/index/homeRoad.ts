@@ -13,6 +13,7 @@ import { forgetPreviousUser, RESET_ON_407 } from '@/store/signedOut'
 import { createListenerScope, emit } from '@/platform/events'
 import { stopPullDownRefresh, usePageContext } from '@/platform/nav'
 import { getPushClientId } from '@/platform/push'
+import { whenNothingWaits } from '@/platform/scheduling'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { checkForUpgrade } from '@/platform/upgrade'
@@ -37,6 +38,9 @@ export const BLOCK_EVENTS = [
 
 /** The delay that lets blocks drawn by the signed-in view register their listeners first. */
 export const BLOCKS_DELAY_MS = 1000
+
+/** Calls that the first content does not wait for leave once nothing more urgent waits, at the latest after this. */
+const LATER_CALLS_DEADLINE_MS = 300
 
 export const NO_SHIFT_TEXT = '暂无排班'
 export const DB_MAX_ID_FAILED_TEXT = '程序初始化失败，请重启程序。(代码：35)'
@@ -369,10 +373,14 @@ export function createHomeRoad() {
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
         const info = replyRecord(reply)
         if (info) {
-          loadBanner(info.brand_id, current)
-          loadNews(info.brand_id, current)
+          // The shift is the first content: the calls it does not need leave once its answer is handled.
+          whenNothingWaits(() => {
+            if (current !== run) return
+            loadBanner(info.brand_id, current)
+            loadNews(info.brand_id, current)
+          }, LATER_CALLS_DEADLINE_MS)
           applyBaseInfo(info)
-          loadPermissions(info.role_id, current)
+          whenNothingWaits(() => current === run && loadPermissions(info.role_id, current), LATER_CALLS_DEADLINE_MS)
         }
         loadSchedule(current, early)
         later(BLOCKS_DELAY_MS, () => {
@@ -446,7 +454,8 @@ export function createHomeRoad() {
         (info) => {
           if (isRecord(info)) {
             showTabBar()
-            loadMessageBadge()
+            const asked = run
+            whenNothingWaits(() => asked === run && loadMessageBadge(asked), LATER_CALLS_DEADLINE_MS)
           } else hideTabBar()
         },
       ),
