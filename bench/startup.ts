@@ -236,7 +236,7 @@ async function signedInStorage(browser: Browser): Promise<Record<string, string>
   return entries
 }
 
-/** Milliseconds from navigation until the frame that paints `selector` with text, no launch screen over it. */
+/** Milliseconds from navigation until the frame that paints `selector` with text, no launch screen over it, is done. */
 async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   if (storage) {
@@ -251,8 +251,13 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
       const el = document.querySelector(sel)
       if (el && el.textContent.trim() && !document.getElementById('launch-screen')) {
         observer.disconnect()
-        // The frame that paints it: work that still holds the main thread counts.
-        requestAnimationFrame(() => console.log('__shown ' + performance.now()))
+        // Once the frame that paints it is done: a frame callback runs before that frame's style, layout and
+        // paint, a message posted from it only after them. Work that still holds the main thread counts.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => console.log('__shown ' + performance.now())
+          channel.port2.postMessage(null)
+        })
       }
     })
     observer.observe(document, { subtree: true, childList: true, characterData: true })
