@@ -490,8 +490,10 @@ export function createHomeRoad() {
       else hideTabBarItem(TAB_PURCHASE)
 
       if (store.vuex_accessToken) {
-        renewToken()
         initPage(false)
+        // The first content does not wait for the renewed token: the renewal leaves once its calls are handled.
+        const asked = run
+        whenNothingWaits(() => asked === run && renewToken(), LATER_CALLS_DEADLINE_MS)
       }
     } catch (err) {
       console.warn('[home] load stopped', err)
