@@ -159,12 +159,15 @@ describe('launch', () => {
 
   it('with a stored token renews it and, without waiting, initialises', async () => {
     signedIn()
+    storeSet('vuex_orgId', 0)
     answerHome()
     server.hold('Sec/SignInByAccessToken')
     const road = track(createHomeRoad())
     road.load()
     await settle()
     expect(server.paths()).toEqual(expect.arrayContaining(['Sec/SignInByAccessToken', 'Sec/AppGetUserAndStoreBaseInfo']))
+    // The first content's calls leave first; the renewal once they are handled.
+    expect(server.paths().indexOf('Sec/SignInByAccessToken')).toBeGreaterThan(server.paths().indexOf('Workbench/ScheduleToday'))
     expect(server.bodyOf('Sec/SignInByAccessToken')).toEqual({ access_token: 'tok', device_uuid: getStorage('deviceInfo') })
     expect(storeGet('vuex_baseInfo')).toMatchObject({ store_name: '总部' })
     server.release('Sec/SignInByAccessToken')
