@@ -174,6 +174,33 @@ test('chat files: a group\'s files page by 20 and one is forwarded into a chat',
   expect(JSON.parse(inner.json_detail).value).toMatchObject({ uid: 21, name: '盘点表-3.pdf', status: 'done', percent: 100 })
 })
 
+test('chat files: a failed page is asked again only when the loader comes back into view or is tapped', async ({ browser }) => {
+  test.setTimeout(60_000)
+  await sendFilesAs('supervisor', SHOP_GROUP, 3)
+  const shop = await phone(browser, 'shop_mgt')
+  await openConversation(shop, SHOP_GROUP)
+  let asked = 0
+  let failing = true
+  await shop.route('**/appapi/IM/ChatFiles', async (route) => {
+    asked++
+    if (failing) await route.fulfill({ status: 502, body: 'Bad Gateway' })
+    else await route.fallback()
+  })
+  await topFrame(shop).getByTestId('title-button-0').click()
+  await topFrame(shop).getByTestId('im-gs-files').click()
+  const files = topFrame(shop)
+  await expect.poll(() => asked).toBe(1)
+  // The loader stays in view: no request follows the failed one.
+  await shop.waitForTimeout(1500)
+  expect(asked).toBe(1)
+  await expect(files.getByTestId('im-file-row')).toHaveCount(0)
+
+  failing = false
+  await files.getByText('正在加载更多...').click()
+  await expect(files.getByTestId('im-file-row')).toHaveCount(3)
+  expect(asked).toBe(2)
+})
+
 test('forward into a new group made from "+ 创建新的聊天"', async ({ browser }) => {
   test.setTimeout(60_000)
   const shop = await phone(browser, 'shop_mgt')

@@ -60,6 +60,8 @@ export function createChatFiles() {
     listData: [] as FileRow[],
     hasMore: true,
     loading: false,
+    /** The last page failed: the loader cell asks again only once it comes into view again (or is tapped). */
+    failed: false,
     listMember: [] as MemberRow[],
     showPop: false,
     item: null as FileRow | null,
@@ -71,8 +73,9 @@ export function createChatFiles() {
   }
 
   async function beforeLoadMore(): Promise<void> {
-    if (record.loading || !record.hasMore) return
+    if (record.loading || record.failed || !record.hasMore) return
     record.loading = true
+    let arrived = false
     try {
       if (record.listMember.length === 0) {
         try {
@@ -102,8 +105,10 @@ export function createChatFiles() {
       })
       record.listData.push(...rows)
       if (list.length < PAGE_SIZE) record.hasMore = false
+      arrived = true
     } finally {
       record.loading = false
+      if (!arrived) record.failed = true
     }
   }
 
@@ -127,5 +132,10 @@ export function createChatFiles() {
     })
   }
 
-  return { record, load, beforeLoadMore, onClickFile, onClickAttachment, onclickForward }
+  /** The loader cell came into view again after a failed page: it may ask once more. */
+  function loaderBackInView(): void {
+    record.failed = false
+  }
+
+  return { record, load, beforeLoadMore, loaderBackInView, onClickFile, onClickAttachment, onclickForward }
 }
