@@ -28,3 +28,41 @@ export function whenNothingWaits(task: () => void, deadlineMs: number): () => vo
   scheduler.postTask(once, { priority: 'background', signal: stop.signal }).catch(() => undefined)
   return cancel
 }
+
+export interface QuietModule<M> {
+  /** The module once it has loaded. */
+  readonly loaded: M | undefined
+  /** Loads it (once nothing more urgent waits) or gives the load under way; a failed load is tried again next time. */
+  load(): Promise<M>
+  /** Runs `work` with the module: at once when it has loaded, otherwise as soon as it has. */
+  run(work: (module: M) => void): Promise<void>
+}
+
+/** Code that the first screen does without: loaded on first use, behind the replies that screen waits for. */
+export function quietModule<M>(importer: () => Promise<M>, deadlineMs: number): QuietModule<M> {
+  let loaded: M | undefined
+  let loading: Promise<M> | undefined
+  function load(): Promise<M> {
+    loading ??= new Promise<void>((go) => whenNothingWaits(go, deadlineMs))
+      .then(importer)
+      .then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined
+          throw error
+        },
+      )
+    return loading
+  }
+  return {
+    get loaded() {
+      return loaded
+    },
+    load,
+    run(work) {
+      if (loaded === undefined) return load().then(work)
+      work(loaded)
+      return Promise.resolve()
+    },
+  }
+}

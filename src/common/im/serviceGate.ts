@@ -1,4 +1,4 @@
-import { whenNothingWaits } from '@/platform/scheduling'
+import { quietModule } from '@/platform/scheduling'
 
 // The home page drives the messaging service, but the service's code (hub, receive path, catching up, send
 // pipeline) stays out of the first render: it loads on first use, once the replies that the screen waits for
@@ -8,19 +8,11 @@ type ImService = typeof import('./service')
 /** The longest the service's loading waits behind other work. */
 const LOAD_DEADLINE_MS = 300
 
-let loaded: ImService | undefined
-let loading: Promise<ImService> | undefined
+const code = quietModule<ImService>(() => import('./service'), LOAD_DEADLINE_MS)
 
 /** Runs `work` with the service, at once when it is loaded, otherwise as soon as it is. */
 export function withImService(work: (service: ImService) => void): Promise<void> {
-  if (loaded) {
-    work(loaded)
-    return Promise.resolve()
-  }
-  loading ??= new Promise<void>((go) => whenNothingWaits(go, LOAD_DEADLINE_MS))
-    .then(() => import('./service'))
-    .then((service) => (loaded = service))
-  return loading.then(work)
+  return code.run(work)
 }
 
 /**
@@ -28,6 +20,6 @@ export function withImService(work: (service: ImService) => void): Promise<void>
  * yet never ran nor opened the hub, and once loaded it starts only for a signed-in user.
  */
 export function stopImServiceNow(): void {
-  loaded?.stopImService()
-  loaded?.closeHub()
+  code.loaded?.stopImService()
+  code.loaded?.closeHub()
 }
