@@ -66,7 +66,8 @@ vi.mock('@/store', async (importOriginal) => {
 })
 
 // Work left for a quiet moment runs after the handler that left it, as in a browser with nothing else to do.
-vi.mock('@/platform/scheduling', () => ({
+vi.mock('@/platform/scheduling', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/scheduling')>()),
   whenNothingWaits: (task: () => void) => {
     let cancelled = false
     queueMicrotask(() => cancelled || task())
