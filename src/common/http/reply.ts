@@ -104,3 +104,23 @@ export async function submitCall<T>(call: Promise<ServerReply<T>>): Promise<Serv
     return undefined
   }
 }
+
+/**
+ * A first load's answer: the payload of a delivered 200 reply when it has the form the caller needs; undefined for
+ * a refusal (its message shown), a payload of another form, or a failure on the way (quiet, as loads are). The
+ * first-load block (`src/components/shared/firstLoad.ts`) turns undefined into its failure state.
+ */
+export async function loadWith<T>(call: Promise<ServerReply<unknown>>, hasForm: (data: unknown) => data is T, options: ReplyOptions = {}): Promise<T | undefined> {
+  const reply = await loadCall(call)
+  return reply ? replyWith(reply, hasForm, options) : undefined
+}
+
+/** `loadWith` for a record payload. */
+export function loadRecord(call: Promise<ServerReply<unknown>>, options: ReplyOptions = {}): Promise<Record<string, unknown> | undefined> {
+  return loadWith(call, isRecord, options)
+}
+
+/** `loadWith` for a list payload. */
+export function loadList(call: Promise<ServerReply<unknown>>, options: ReplyOptions = {}): Promise<unknown[] | undefined> {
+  return loadWith(call, isList, options)
+}

@@ -9,6 +9,7 @@ import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { FUNC_CENTER_EVENT } from '@/components/home/funcCenterBlock'
+import { LOAD_FAILED_TEXT } from '@/components/shared/firstLoad'
 import {
   copyRecords,
   ICON_CACHE_KEY,
@@ -29,7 +30,7 @@ export const SHORTCUT_LIMIT = 7
 export const SHORTCUT_LIMIT_TEXT = message.failSetHomeFunc
 export const SAVING_TEXT = '提交中...'
 /** In place of the skeleton when the first group list could not be had; a tap asks again. */
-export const GROUPS_FAILED_TEXT = '加载失败，点击重新加载'
+export const GROUPS_FAILED_TEXT = LOAD_FAILED_TEXT
 
 const isCompanyUser = (userType: unknown) => Number(userType) === sysCode.secUserType.user
 const isShopUser = (userType: unknown) => Number(userType) === sysCode.secUserType.store
