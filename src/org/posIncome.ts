@@ -13,6 +13,7 @@ import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { ChartSetup } from '@/components/shared/chart'
+import { isRecord } from '@/common/isRecord'
 
 export const RELOAD_ALL_EVENT = 'callbackOrgPosIndexReLoadAll'
 export const DETAIL_RELOAD_EVENT = 'callbackOrgPosDailyDetailLoadData'
@@ -101,8 +102,6 @@ export function incomeCurve(points: ReadonlyArray<{ field: string; value: number
     },
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createPosIndex() {
   const range = defaultRange()

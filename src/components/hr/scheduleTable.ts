@@ -10,6 +10,7 @@ import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, getDiffDate, isBeforeToday, scheduleHours, type GridDay, type Shift } from './attendance'
 import dayjs from 'dayjs'
+import { isRecord } from '@/common/isRecord'
 
 const { message, adminId, settingName } = ConstHelper
 
@@ -49,7 +50,6 @@ export interface TableOptions {
   propsDateEnd: () => string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const sameDay = (planTime: unknown, day: string): boolean => String(planTime ?? '').slice(0, 10) === day
 
 export const cellKey = (userId: number, day: string): string => `${userId}|${day}`

@@ -12,6 +12,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { DATE, DATE_TIME, RANGE, rangeText, workflowLeaveName } from '@/tw/common/twText'
+import { isRecord } from '@/common/isRecord'
 
 export const Events = {
   reload: 'callbackPagesTwIndexInitdata',
@@ -57,7 +58,6 @@ export interface Dot {
 
 const emptyLists = (): TodoLists => ({ meetings: [], tasks: [], inspections: [], audits: [], reports: [], demands: [] })
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const withId = (path: string, id: unknown) => `${path}?id=${encodeURIComponent(text(id))}`
 

@@ -9,6 +9,7 @@ import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { appStore } from '@/store'
 import type { StockDetailFilter } from '@/subPages/virtual-warehouse/goods/goodsFilter'
+import { isRecord } from '@/common/isRecord'
 
 export const FILTER_EVENT = 'callBackVirtualWarehouseReportInitDataDetail'
 export const FILTER_PAGE = '/subPages/virtual-warehouse/goods/GoodsFilter'
@@ -101,8 +102,6 @@ export function categoryChart(summary: StockSummary | null): { legend: string[];
     },
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The filter page's query: the current filter with the name URI-encoded and the flags as "true", "false" or "null". */
 export function filterQuery(q: DetailQuery): string {

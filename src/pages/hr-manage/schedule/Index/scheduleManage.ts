@@ -9,6 +9,7 @@ import { encodeUrlName } from '@/common/appJs'
 import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
+import { isRecord } from '@/common/isRecord'
 
 const { settingName } = ConstHelper
 
@@ -34,8 +35,6 @@ export interface GridHandle {
   initData(start?: string, end?: string): Promise<void>
   setShowLastDay(date: string): void
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function settingDate(setting: ShowLastDaySetting | null): string {
   if (!setting) return ''
