@@ -11,6 +11,7 @@ import { emit } from '@/platform/events'
 import { switchTab } from '@/platform/nav'
 import { makePhoneCall } from '@/platform/phone'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/common/isRecord'
 
 export const MONTHLY_TEXT = '每月仅能拼星一次'
 export const MESSAGES_TAB = '/pages/message-tabbar/index'
@@ -64,8 +65,6 @@ export function ckScore(scoreJson: Supervisor['scoreJson'], now: Date = new Date
 export function teamGroups(members: readonly Member[]): Group<Member>[] {
   return groupByIncludeId(members.filter((m) => Number(m.user_id) !== ConstHelper.adminId), 'dept_name')
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createBaseInfo() {
   const record = reactive({

@@ -8,6 +8,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { ICON_CACHE_KEY, iconsToKeep, keepIcon, menuItems, readIconCache, withCachedIcons, type PermissionMenuItem } from './menu'
+import { createLatest } from '@/common/latest'
 
 export const SNAPSHOT_KEY = ConstHelper.StoreKeys.velkFuncCenterBlock
 export const FUNC_CENTER_EVENT = 'callbackFuncCenterBlock'
@@ -58,7 +59,7 @@ export function createFuncCenterBlock() {
   const state = reactive({ shown: null as PermissionMenuItem[] | null })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   /** Each load takes the next number; a load that is no longer the latest changes nothing when it ends. */
-  let generation = 0
+  const latest = createLatest()
 
   /** Shows the signed-in user's snapshot, or nothing when the snapshot is someone else's. */
   function showSnapshot(): void {
@@ -66,12 +67,12 @@ export function createFuncCenterBlock() {
   }
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.start()
     const owner = shortcutOwner()
     // Signed out (the block is about to go): there is nobody to load for.
     if (owner === '') return
     const reply = await loadCall(api.post_SecPermissionCustomerGet())
-    if (mine !== generation || !reply) return
+    if (!mine() || !reply) return
     const rows = replyList(reply)
     if (rows === undefined) return
 
@@ -83,7 +84,7 @@ export function createFuncCenterBlock() {
       }),
     )
     if (downloads.length > 0) await settleWithin(Promise.all(downloads), ICON_SETTLE_TIMEOUT_MS, timers)
-    if (mine !== generation || owner !== shortcutOwner()) return
+    if (!mine() || owner !== shortcutOwner()) return
 
     const shown = list.map((item) => {
       const copy = kept.get(item.img_url)
@@ -107,7 +108,7 @@ export function createFuncCenterBlock() {
   }
 
   function dispose(): void {
-    generation++
+    latest.cancel()
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }

@@ -10,6 +10,7 @@ import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { TimeCell } from '@/platform/recordTimeline'
 import { REPLAY_EVENT } from '@/components/org/ipcameraPlayer'
+import { createLatest } from '@/common/latest'
 
 export const LOADING_TEXT = '加载中...'
 export const OPENING_TEXT = '回放调取中...'
@@ -109,8 +110,8 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
   // Each window opened is a run; a start that answers after a newer window began is stopped and never shown.
-  let windowRun = 0
-  let queryRun = 0
+  const windowLatest = createLatest()
+  const queryLatest = createLatest()
   let busy = 0
 
   function busyOn(text: string): void {
@@ -123,7 +124,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
   }
 
   async function loadRectRecrod(start: string, end: string): Promise<void> {
-    const mine = ++queryRun
+    const mine = queryLatest.start()
     busyOn(LOADING_TEXT)
     let reply
     try {
@@ -131,7 +132,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
     } finally {
       busyOff()
     }
-    if (!reply || disposed || mine !== queryRun || !replyOk(reply)) return
+    if (!reply || disposed || !mine() || !replyOk(reply)) return
     if (reply.data === null || reply.data === undefined || reply.data === '') return
     state.timeCells = timeCellsOf(reply.data)
     const timer = setTimeout(() => {
@@ -143,7 +144,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
   }
 
   async function onClickBlock(from: string, to: string): Promise<void> {
-    const mine = ++windowRun
+    const mine = windowLatest.start()
     busyOn(OPENING_TEXT)
     try {
       if (state.streamId !== '') {
@@ -159,7 +160,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
       )
       if (!reply || disposed) return
       const opened = replyOk(reply) ? streamOf(reply.data) : null
-      if (mine !== windowRun) {
+      if (!mine()) {
         // Overtaken by a newer window: its stream is closed, not shown.
         if (opened) void loadCall(api.post_IpcameraGbRecordStop({ ...info, stream: opened.stream }))
         return

@@ -19,6 +19,7 @@ import { getSystemInfo } from '@/platform/system'
 import { checkForUpgrade } from '@/platform/upgrade'
 import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBarItem } from '@/platform/tabBar'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/common/isRecord'
 
 export { RESET_ON_407 }
 
@@ -74,10 +75,6 @@ export interface HomeRecord {
   scheduledName: string
   topSafe: number
   topBcImgOpc: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Header opacity for a scroll offset: fades out over the first 100 px. */

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
 import { settings } from '@/common/settings'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadOnce } from '@/common/upload'
+import { createLatest } from '@/common/latest'
 import { httpGet } from '@/platform/http'
 
 export const MAX_PICTURES = 10
@@ -50,7 +51,7 @@ export async function recognise(urlImage: string): Promise<string> {
 
 export function createOcr() {
   const state = reactive({ fileList1: [] as OcrRow[], resOcr: '' })
-  let latestPick = 0
+  const latestPick = createLatest()
   let closed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -59,8 +60,8 @@ export function createOcr() {
   /** Uploads the picked picture and shows what the service reads in it. */
   async function afterRead(picture: PickedPicture): Promise<void> {
     if (!canPick()) return
-    const pick = ++latestPick
-    const isLatest = () => pick === latestPick && !closed
+    const pick = latestPick.start()
+    const isLatest = () => pick() && !closed
     state.fileList1.push({ ...picture, isImage: true, status: 'uploading', message: UPLOADING_TEXT })
     // The reactive row, so that the list follows its changes.
     const row = state.fileList1[state.fileList1.length - 1]
