@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
-import { loadCall, replyOk, replyRecord } from '@/common/http/reply'
+import { loadCall, loadRecord, replyOk } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { isRecord } from '@/common/isRecord'
 
@@ -64,10 +64,9 @@ export function createNewsList() {
   return { record, list, upCallback, downCallback, onClickGotoNewsDetail }
 }
 
-/** The article of the detail page; null when the call failed (the labels stay, with nothing after them). */
-export async function loadNewsDetail(id: string): Promise<NewsDetail | null> {
-  const reply = await loadCall(api.post_SysAppNewsDetailGetById({ id }))
-  return ((reply && replyRecord(reply)) as NewsDetail | undefined) ?? null
+/** The article of the detail page; undefined when it did not arrive. */
+export async function loadNewsDetail(id: string): Promise<NewsDetail | undefined> {
+  return (await loadRecord(api.post_SysAppNewsDetailGetById({ id }))) as NewsDetail | undefined
 }
 
 export const { Date: DATE_FORMAT, normalDateTime: DATE_TIME_FORMAT } = ConstHelper.DateTimeFormat
