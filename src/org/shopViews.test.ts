@@ -5,7 +5,9 @@ import { installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
+import SAvatar from '@/components/s-avatar/s-avatar.vue'
 import PreparationAxis from './PreparationAxis.vue'
+import BaseInfo from './BaseInfo.vue'
 
 const PROGRESS = {
   task_id: 3301,
@@ -19,7 +21,7 @@ const PROGRESS = {
 let server: ReturnType<typeof installFakeServer>
 let pages: PageHarness
 const globals = config.global.components
-beforeAll(() => void (config.global.components = { ...globals, 's-skeleton-alone': SSkeletonAlone }))
+beforeAll(() => void (config.global.components = { ...globals, 's-skeleton-alone': SSkeletonAlone, 's-avatar': SAvatar }))
 afterAll(() => void (config.global.components = globals))
 
 beforeEach(() => {
@@ -67,5 +69,19 @@ describe('the preparation time line', () => {
     await find('first-load-failed')[0].trigger('click')
     await pages.settle()
     expect(find('prep-stage')).toHaveLength(3)
+  })
+})
+
+describe('the shop overview', () => {
+  it.each([
+    ['before the shop arrived, or when it did not', { errorCode: 500, errorMessage: '服务器异常' }, '-桌'],
+    ['with the shop', { data: { store_name: '人民路店', normal_table_count: 10, private_room_count: 2 } }, '12桌'],
+  ])('counts the tables %s as %j', async (_what, answer, tables) => {
+    server.answer('Store/StoreGetById', answer)
+    pages = mountPages({ 'pages/index/index': probePage('home', []), 'org/BaseInfo': realPage(BaseInfo) })
+    await pages.host.reLaunch('/pages/index/index')
+    await pages.host.navigateTo('/org/BaseInfo')
+    await pages.settle()
+    expect(pages.top().find('[data-test="base-info-tables"] em').text()).toMatch(new RegExp(`^${tables}`))
   })
 })
