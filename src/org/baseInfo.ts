@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { ConstHelper } from '@/common/constHelper'
 import { groupByIncludeId, type Group } from '@/common/appJs/lists'
 import { loadCall, replyList, replyRecord, submitCall } from '@/common/http/reply'
@@ -11,6 +12,7 @@ import { emit } from '@/platform/events'
 import { switchTab } from '@/platform/nav'
 import { makePhoneCall } from '@/platform/phone'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/common/isRecord'
 
 export const MONTHLY_TEXT = '每月仅能拼星一次'
 export const MESSAGES_TAB = '/pages/message-tabbar/index'
@@ -65,8 +67,6 @@ export function teamGroups(members: readonly Member[]): Group<Member>[] {
   return groupByIncludeId(members.filter((m) => Number(m.user_id) !== ConstHelper.adminId), 'dept_name')
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function createBaseInfo() {
   const record = reactive({
     tab: 0,
@@ -79,7 +79,7 @@ export function createBaseInfo() {
     idCompanyOperater: 0,
     sending: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
 
   async function loadSupervisors(): Promise<void> {
     const reply = await loadCall(api.post_StoreStoreOperaterGetUserInfoByStoreId({ id: appStore().vuex_orgId }))
@@ -145,11 +145,7 @@ export function createBaseInfo() {
     })
     const switched = await switchTab(MESSAGES_TAB)
     if (!switched) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      emit(OPEN_CHAT_EVENT, { ...supervisor })
-    }, OPEN_CHAT_DELAY_MS)
-    timers.add(timer)
+    timers.later(() => emit(OPEN_CHAT_EVENT, { ...supervisor }), OPEN_CHAT_DELAY_MS)
   }
 
   function onCall(supervisor: Supervisor): void {

@@ -9,6 +9,7 @@ import { appStore } from '@/store'
 import { navigateBack, type PageChannel } from '@/platform/nav'
 import { previewImages } from '@/platform/imagePreview'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { isRecord } from '@/common/isRecord'
 
 export const SELECT_EVENT = 'onSelectImgs'
 export const DELETING_TEXT = '删除中...'
@@ -30,8 +31,6 @@ export interface GalleryRecord {
   list: DayGroup[]
   showDelete: boolean
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A picture address fit to show: http(s) only. */
 export function shownUrl(record: Record<string, unknown>, size?: string): string {

@@ -2,16 +2,13 @@ import { defineStore, type Pinia } from 'pinia'
 import type { App, ComponentOptions } from 'vue'
 import { getStorage, setStorageText } from '@/platform/storage'
 import { initialState, persistedKeys, type AppState } from './state'
+import { isRecord } from '@/common/isRecord'
 
 export { persistedKeys, restoredKeys, stateKeys, defaultState, initialState } from './state'
 export type { AppState, StateKey } from './state'
 
 /** Storage key of the persisted record. */
 export const LIFE_DATA_KEY = 'lifeData'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The persisted record; an empty one when nothing (or nothing readable) is stored. */
 export function readLifeData(): Record<string, unknown> {

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { toast } from '@/platform/ui'
 import { appSettings } from '@/pages'
+import { isRecord } from '@/common/isRecord'
 
 /** The JSON body of every business-server reply. */
 export interface ServerReply<T = unknown> {
@@ -73,10 +74,6 @@ export function loadHttpTransport(): Promise<AxiosInstance> {
 let installed = false
 let requestHook: number | undefined
 let replyHook: number | undefined
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * Sets the base address (read this once: a changed address takes effect at the next start) and installs

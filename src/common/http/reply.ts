@@ -7,6 +7,7 @@
 import { ConstHelper } from '@/common/constHelper'
 import { toast } from '@/platform/ui'
 import type { ServerReply } from './client'
+import { isRecord } from '@/common/isRecord'
 
 export const SUCCESS_CODE = 200
 /** The one text of a submission that failed on the way: no network, a time-out, a 5xx or an error page. */
@@ -18,10 +19,6 @@ export interface ReplyOptions {
 }
 
 type AnyReply = Pick<ServerReply, 'errorCode' | 'errorMessage'> & { data?: unknown }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The server's message of a refusal (or the fallback when it brings none); for calls made with `QUIET_REFUSAL`. */
 export function showRefusal(reply: Partial<AnyReply>, options: ReplyOptions = {}): void {

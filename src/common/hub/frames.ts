@@ -1,4 +1,5 @@
 // Frames of the hub's JSON hub protocol (version 1): each record is a JSON text ended by the record separator.
+import { isRecord } from '@/common/isRecord'
 
 export const RECORD_SEPARATOR = '\u001e'
 
@@ -35,10 +36,6 @@ export function encodeInvocation(target: string, args: readonly string[] = []): 
 
 export function encodeRecord(record: Record<string, unknown>): string {
   return JSON.stringify(record) + RECORD_SEPARATOR
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Reads one record's text; null when it is not JSON or has no content. */

@@ -42,6 +42,7 @@ import {
   type ServerMember,
   type ServerObject,
 } from './records'
+import { isRecord } from '@/common/isRecord'
 
 /** Events this path raises (application-wide; the pages that hear them register by these names). */
 export const ReceiveEvent = {
@@ -63,8 +64,6 @@ export const ReceiveEvent = {
 export const PUSH_TITLE_FALLBACK = '新消息'
 
 type Rec = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // ---- per-user bookkeeping of work in flight ----
 

@@ -21,6 +21,7 @@ import utils from '@/common/utils'
 import { emit } from '@/platform/events'
 import { storeGet } from '@/store'
 import { imIdOf, isChatOpen, localDateTime, nowDateTime, unwrapDetail, wrapDetail } from './records'
+import { isRecord } from '@/common/isRecord'
 
 /** Events to the open chat page. */
 export const SendEvent = {
@@ -103,10 +104,6 @@ function text(value: unknown): string {
 /** A size given as a number or as its text (a value completed from the file store holds text). */
 function numberOf(value: unknown): number | null {
   return typeof value === 'number' || typeof value === 'string' ? Number(value) : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -31,6 +31,7 @@ import {
   type SyncGroupMessage,
   type SyncPersonalMessage,
 } from './records'
+import { isRecord } from '@/common/isRecord'
 
 export const SyncEvent = {
   /** At the start of every full synchronisation: the home page reloads the tab's badge. */
@@ -48,7 +49,6 @@ export const MEMBER_INFO_CHECK_MS = 3000
 export const MEMBER_INFO_STOP_MS = 30000
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** The five watermarks in the order the store reads them. */

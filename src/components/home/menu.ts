@@ -5,6 +5,7 @@ import { cacheOnlyImages, type ImageCacheEntry } from '@/common/appJs'
 import { findRoute, isTabPage, parsePageUrl } from '@/routes'
 import { navigateTo, switchTab } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
+import { isRecord } from '@/common/isRecord'
 
 export type { ImageCacheEntry }
 
@@ -30,10 +31,6 @@ export interface PermissionMenuGroup {
 
 export const ICON_CACHE_KEY = ConstHelper.StoreKeys.velkCachePermissionImages
 export const APP_CENTER_PATH = '/pages/index/appCenter'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -5,6 +5,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { codeGetById, formatTimeOnlyMinuteSecond, groupByIncludeId, type Group } from '@/common/appJs'
 import { decimalCut, decimalQuotientCut } from '@/common/appJs/money'
 import type { ChartSetup } from '@/components/shared/chart'
+import { isRecord } from '@/common/isRecord'
 
 const { sysCode } = ConstHelper
 
@@ -65,8 +66,6 @@ export interface Shift {
   need_checkin: boolean
   in_outs: ShiftSlot[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function asCheckRows(data: unknown): CheckRow[] {
   return Array.isArray(data) ? (data.filter(isRecord) as CheckRow[]) : []

@@ -82,6 +82,7 @@ import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, SELF_CHAT_TEXT, type ChatPerson } from './conversations'
 import { mentionText, parseMentions, type MentionCandidate, type MentionMember } from './mentions'
 import { FORWARD_PICKER, isMedia, queueForward, rowValue, withdrawAllowed, type ChatMember, type ChatRow } from './rows'
+import { isRecord } from '@/common/isRecord'
 
 export const EMPTY_TEXT = '不能发送空消息'
 export const COPIED_TEXT = '已复制'
@@ -169,10 +170,6 @@ interface MemberChange {
 
 const num = (v: unknown): number => Number(v) || 0
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Whether a store write went through (a failed one has shown the store's toast). */
 function succeeded(work: Promise<unknown>): Promise<boolean> {

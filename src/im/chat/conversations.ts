@@ -6,6 +6,7 @@ import { dbCall, executeSQL, insertMember, insertObject, type SqlStatement } fro
 import { imIdOf, memberInsert, myImId, type ServerMember } from '@/common/im/records'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet } from '@/store'
+import { isRecord } from '@/common/isRecord'
 
 export const CREATING_TEXT = '创建会话中...'
 export const CREATE_FAILED_TEXT = '会话创建失败，请重新进入当前页面。'
@@ -22,10 +23,6 @@ export interface ChatPerson {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 const emptyToNull = (v: unknown): string | null => (text(v) === '' ? null : text(v))
 const sexOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v))
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Runs a batch; a failed batch has shown the store's toast. */
 function runBatch(userId: number, batch: SqlStatement[]): Promise<boolean> {

@@ -8,6 +8,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { storeGet } from '@/store'
 import { queueForward } from '../chat/rows'
+import { isRecord } from '@/common/isRecord'
 
 export const PAGE_SIZE = 20
 
@@ -36,8 +37,6 @@ interface MemberRow {
   sex: number | null
 }
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /**

@@ -27,6 +27,7 @@ import { navigateBack, navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
+import { isRecord } from '@/common/isRecord'
 
 export const SettingEvent = {
   reload: 'callbackImChatGroupSettingReLoad',
@@ -68,7 +69,6 @@ interface PickedUser {
 }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** How many members the grid shows while collapsed. */

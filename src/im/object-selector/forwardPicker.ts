@@ -21,6 +21,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
 import type { ForwardEntry } from '../chat/rows'
+import { isRecord } from '@/common/isRecord'
 
 export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'
 export const PERSONAL_ADDED_EVENT = 'callbackImChatPersonalIndexAddMsg'
@@ -41,7 +42,6 @@ export interface ForwardTarget {
 }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 function baseInfo(): Rec {

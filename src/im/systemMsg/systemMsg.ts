@@ -9,6 +9,7 @@ import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { cardLines, type CardLine } from './systemCards'
+import { isRecord } from '@/common/isRecord'
 
 export const PAGE_SIZE = 15
 export const LOADING_TEXT = '数据加载中...'
@@ -26,7 +27,6 @@ export interface SystemMessage {
 }
 
 type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function parseDetail(text: unknown): Rec | null {
   if (isRecord(text)) return text

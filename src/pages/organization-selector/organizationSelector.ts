@@ -10,6 +10,7 @@ import { navigateBack, redirectTo } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/lifecycle'
 import { isOpenerCallback } from '@/common/openerCallback'
+import { isRecord } from '@/common/isRecord'
 
 export const DEFAULT_TITLE = '人员选择'
 /** The skeleton rows shown until the list arrives. */
@@ -100,10 +101,6 @@ export function organisationIds({ orgId, userType, baseInfo }: OrgScope): number
 function idsFrom(value: unknown): number[] {
   if (!Array.isArray(value)) return []
   return value.map(Number).filter(Number.isFinite)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The groups of a reply; rows that are not group records are dropped. */

@@ -6,6 +6,7 @@ import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { loadCall, replyOk, replyRecord } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { isRecord } from '@/common/isRecord'
 
 export interface NewsRow {
   id: number | string
@@ -29,10 +30,6 @@ export const SECOND_REPORT_MS = 20
 
 export interface NewsListRecord {
   list: NewsRow[]
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** One news list page: its rows, its paged list and its operations. */

@@ -5,6 +5,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
 import { parseFlowDetail } from './inspectionModel'
+import { isRecord } from '@/common/isRecord'
 
 const { DateTimeFormat } = ConstHelper
 
@@ -18,7 +19,6 @@ export interface FlowRow {
 /** A task row as the shared team task card takes it. */
 export type TaskRow = TeamTaskCard
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** A flow row as shown: its place parsed once; an unreadable place gives none. */

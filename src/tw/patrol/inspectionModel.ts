@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { getFileNameBaseFullUrl, getFileType } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
+import { isRecord } from '@/common/isRecord'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const FORM_STATUS = sysCode.formStatus
@@ -87,10 +88,6 @@ export const MEDIA_HINTS: Readonly<Record<number, string>> = {
 export const NULL_LOCATION = JSON.stringify({ location: null, lngLat: null })
 
 const EDITABLE_STATUSES: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

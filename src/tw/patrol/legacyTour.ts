@@ -13,6 +13,7 @@ import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
 import type { InspectionForm, InspectionGroup, InspectionItem } from './inspectionModel'
+import { isRecord } from '@/common/isRecord'
 
 const { sysCode, message } = ConstHelper
 const S = sysCode.formStatus
@@ -79,7 +80,6 @@ export interface FlowEntry {
 /** Button modes: null none, 0 draft and submit, 1 withdraw, 2 reject and pass. */
 export type ButtonMode = 0 | 1 | 2 | null
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 

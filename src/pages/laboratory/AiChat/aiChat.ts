@@ -6,6 +6,7 @@ import { replyOk } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { isRecord } from '@/common/isRecord'
 
 /** Sender of the assistant's rows. */
 export const AI_SENDER = -1
@@ -51,9 +52,6 @@ export interface DailyReportsStatisticsAi {
   type: typeof DAILY_REPORTS_HAND_OVER
   reportIds: Array<number | string>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The answer's message record in a reply's `data` (`output.choices[0].message`), or undefined when there is none. */
 export function answerMessage(data: unknown): ChatMessage | undefined {

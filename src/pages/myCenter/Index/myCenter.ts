@@ -12,6 +12,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateTo, stopPullDownRefresh, switchTab, usePageContext } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import { isRecord } from '@/common/isRecord'
 
 const { StoreKeys, permissionIds, sysCode } = ConstHelper
 
@@ -60,10 +61,6 @@ export interface MyCenterRecord {
 interface CacheEntry {
   key: string
   value: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function iconCache(): CacheEntry[] {

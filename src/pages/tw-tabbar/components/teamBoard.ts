@@ -10,6 +10,7 @@ import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
+import { isRecord } from '@/common/isRecord'
 
 export const RELOAD_EVENT = 'callbackTwTeam'
 export const LOADING_TEXT = '加载中...'
@@ -40,7 +41,6 @@ export interface BoardRecord {
   counts: Record<CountKey, number>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const countOf = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export function createTeamBoard() {
