@@ -11,4 +11,13 @@ describe('the newest request wins', () => {
     expect(second()).toBe(false)
     expect(latest.start()()).toBe(true)
   })
+
+  it('follows the request under way without overtaking it', () => {
+    const latest = createLatest()
+    const loading = latest.start()
+    const following = latest.current()
+    expect([loading(), following()]).toEqual([true, true])
+    latest.start()
+    expect([loading(), following()]).toEqual([false, false])
+  })
 })

@@ -4,16 +4,21 @@
 export interface Latest {
   /** A new request; its check is true until the next start or cancel. */
   start(): () => boolean
+  /** A check that holds until the next start or cancel, without overtaking the request under way. */
+  current(): () => boolean
   /** Overtakes every request made so far (a page that leaves, a sign-out). */
   cancel(): void
 }
 
 export function createLatest(): Latest {
   let newest = 0
+  const check = (mine: number) => () => mine === newest
   return {
     start() {
-      const mine = ++newest
-      return () => mine === newest
+      return check(++newest)
+    },
+    current() {
+      return check(newest)
     },
     cancel() {
       newest++

@@ -14,6 +14,7 @@ import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { ChartSetup } from '@/components/shared/chart'
 import { isRecord } from '@/common/isRecord'
+import { createLatest } from '@/common/latest'
 
 export const RELOAD_ALL_EVENT = 'callbackOrgPosIndexReLoadAll'
 export const DETAIL_RELOAD_EVENT = 'callbackOrgPosDailyDetailLoadData'
@@ -116,16 +117,16 @@ export function createPosIndex() {
     isHaveThirdPosId: true,
   })
   const events = createListenerScope()
-  let summaryAsked = 0
+  const summaryLatest = createLatest()
   let curveTimer: ReturnType<typeof setTimeout> | undefined
 
   async function loadSummary(): Promise<void> {
-    const mine = ++summaryAsked
+    const mine = summaryLatest.start()
     const reply = await loadCall(
       api.post_StoreStoreDailyIncomeSummary({ org_id: appStore().vuex_orgId, date_start: record.dateRange[0], date_end: record.dateRange[1] }),
     )
     // Only the newest reply applies, and only a 200 one.
-    if (!reply || mine !== summaryAsked || !replyOk(reply) || !isRecord(reply.data)) return
+    if (!reply || !mine() || !replyOk(reply) || !isRecord(reply.data)) return
     const data = reply.data as IncomeSummary
     const points = (Array.isArray(data.income_analyst) ? data.income_analyst : [])
       .filter(isRecord)
@@ -134,7 +135,7 @@ export function createPosIndex() {
     record.chart = null
     clearTimeout(curveTimer)
     curveTimer = setTimeout(() => {
-      if (mine === summaryAsked) record.chart = incomeCurve(points)
+      if (mine()) record.chart = incomeCurve(points)
     }, CURVE_DELAY_MS)
   }
 
@@ -199,10 +200,10 @@ export interface DaySummary extends IncomeSummary {
 export function createPosDailyDetail() {
   const record = reactive({ id: 0, businessTime: '', day: null as DaySummary | null, deleting: false, showDelete: false, isHaveThirdPosId: true })
   const events = createListenerScope()
-  let asked = 0
+  const latest = createLatest()
 
   async function loadDay(): Promise<void> {
-    const mine = ++asked
+    const mine = latest.start()
     const reply = await loadCall(
       api.post_StoreStoreDailyIncomeSummaryDetail({
         org_id: appStore().vuex_orgId,
@@ -210,7 +211,7 @@ export function createPosDailyDetail() {
         business_time: dayjs(record.businessTime).isValid() ? dayjs(record.businessTime).format(DATE) : record.businessTime,
       }),
     )
-    if (!reply || mine !== asked || !replyOk(reply) || !isRecord(reply.data)) return
+    if (!reply || !mine() || !replyOk(reply) || !isRecord(reply.data)) return
     const day = reply.data as DaySummary
     setNavigationBarTitle(`日营收汇总（${dayjs(day.business_time).format(DATE)}）`)
     record.day = day

@@ -11,7 +11,8 @@ import type { ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
-import { areaChart, createLatest, fieldValues } from '@/tw/patrol/patrolStatistics'
+import { createLatest } from '@/common/latest'
+import { areaChart, fieldValues } from '@/tw/patrol/patrolStatistics'
 
 const { sysCode, permissionIds, DateTimeFormat } = ConstHelper
 

@@ -20,6 +20,7 @@ import {
   type PurchaseLine,
 } from '@/virtual-warehouse/shared/purchaseDoc'
 import { stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
+import { createLatest } from '@/common/latest'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseInOutCheckGoodsInSetOperate'
 export const LINES_EVENT = 'callbackVirtualWarehousePurchPurchaseAddUpdateListOrderDetail'
@@ -80,7 +81,7 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
     vendorsLoading: false,
     warehouses: [],
   })
-  let tap = 0
+  const tapLatest = createLatest()
   const column = createGoodsColumn(record, {
     orgId,
     needHeadquarters: false,
@@ -112,13 +113,13 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
 
   async function onSelItem(row: GoodsSkuRow): Promise<void> {
     if (record.operate !== OPERATE_IN) return
-    const mine = ++tap
+    const mine = tapLatest.start()
     record.tapped = row
     record.draft = emptyDraft()
     record.popupOpen = true
     const reply = await loadCall(api.post_VwhPurchaseGoodsDetail({ goods_sku_id: row.goods_sku_id }))
     // A later tap, or a closed pop-up, owns the fields now.
-    if (mine !== tap || !record.popupOpen) return
+    if (!mine() || !record.popupOpen) return
     const data = reply ? replyData(reply) : undefined
     const first = Array.isArray(data) ? data[0] : undefined
     if (typeof first !== 'object' || first === null) return
@@ -131,14 +132,14 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
   const onPlus = (): void => void (record.draft.qty = stepUp(record.draft.qty))
 
   function onCancel(): void {
-    tap += 1
+    tapLatest.cancel()
     record.popupOpen = false
   }
 
   function onSaveIn(): void {
     const row = record.tapped
     if (!row) return
-    tap += 1
+    tapLatest.cancel()
     record.lines = applyDraft(record.lines, row, record.draft)
     record.tickedIds = record.lines.map((l) => l.goods_sku_id)
     channel.emit(LINES_EVENT, JSON.parse(JSON.stringify(record.lines)))

@@ -19,6 +19,7 @@ import {
   type StockRow,
 } from '@/virtual-warehouse/shared/stockDoc'
 import { joinQuantity, stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
+import { createLatest } from '@/common/latest'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseOutCheckGoodsSetOperate'
 export const LIST_EVENT = 'callbackVirtualWarehouseStockoutStockoutAddUpdateListOrderDetail'
@@ -64,7 +65,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
     popupOpen: false,
     ckbFirstSelect: false,
   })
-  let detailAsked = 0
+  const detailLatest = createLatest()
 
   function merge(): void {
     record.goods = mergeGoods(record.goods, record.list)
@@ -113,7 +114,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
   async function onSelItem(goods: GoodsEntry): Promise<void> {
     const operate = record.operate
     if (operate === '') return
-    const mine = ++detailAsked
+    const mine = detailLatest.start()
     if (operate === 'check' && record.ckbFirstSelect) {
       if (inDocument(goods)) {
         setGoodsRows(goods, [])
@@ -121,7 +122,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
         return
       }
       const reply = await loadCall(api.post_VwhCheckGoodsDetail({ goods_id: goods.id }))
-      if (mine !== detailAsked || !reply || inDocument(goods)) return
+      if (!mine() || !reply || inDocument(goods)) return
       // A refusal is shown and changes nothing.
       if (!replyOk(reply)) return
       setGoodsRows(goods, selectFirstRows(rowsOfDetail(reply.data)))
@@ -132,7 +133,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
     record.popupRows = []
     record.popupOpen = true
     const reply = await loadCall(api.post_VwhCheckGoodsDetail({ goods_id: goods.id }))
-    if (mine !== detailAsked || !record.popupOpen || !reply || !replyOk(reply)) return
+    if (!mine() || !record.popupOpen || !reply || !replyOk(reply)) return
     const kept = record.list.find((e) => e.id === goods.id)?.skus
     record.popupRows = popupRows(rowsOfDetail(reply.data), kept, operate)
   }
@@ -150,7 +151,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
   }
 
   function onCancelPopup(): void {
-    detailAsked += 1
+    detailLatest.cancel()
     record.popupOpen = false
   }
 

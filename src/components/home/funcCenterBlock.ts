@@ -2,12 +2,14 @@
 // shown to), then every load shows the server's list, in the server's order, once its icons are settled.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { createPageTimers, type PageTimers } from '@/common/pageTimers'
 import { loadCall, replyList } from '@/common/http/reply'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { ICON_CACHE_KEY, iconsToKeep, keepIcon, menuItems, readIconCache, withCachedIcons, type PermissionMenuItem } from './menu'
+import { createLatest } from '@/common/latest'
 
 export const SNAPSHOT_KEY = ConstHelper.StoreKeys.velkFuncCenterBlock
 export const FUNC_CENTER_EVENT = 'callbackFuncCenterBlock'
@@ -39,16 +41,11 @@ export function readSnapshot(owner: string): PermissionMenuItem[] | null {
 }
 
 /** Resolves when `work` settles or after `ms`, whichever comes first. */
-function settleWithin(work: Promise<unknown>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> {
+function settleWithin(work: Promise<unknown>, ms: number, timers: PageTimers): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      resolve()
-    }, ms)
-    timers.add(timer)
+    const cancel = timers.later(resolve, ms)
     void work.finally(() => {
-      clearTimeout(timer)
-      timers.delete(timer)
+      cancel()
       resolve()
     })
   })
@@ -56,9 +53,9 @@ function settleWithin(work: Promise<unknown>, ms: number, timers: Set<ReturnType
 
 export function createFuncCenterBlock() {
   const state = reactive({ shown: null as PermissionMenuItem[] | null })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   /** Each load takes the next number; a load that is no longer the latest changes nothing when it ends. */
-  let generation = 0
+  const latest = createLatest()
 
   /** Shows the signed-in user's snapshot, or nothing when the snapshot is someone else's. */
   function showSnapshot(): void {
@@ -66,12 +63,12 @@ export function createFuncCenterBlock() {
   }
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.start()
     const owner = shortcutOwner()
     // Signed out (the block is about to go): there is nobody to load for.
     if (owner === '') return
     const reply = await loadCall(api.post_SecPermissionCustomerGet())
-    if (mine !== generation || !reply) return
+    if (!mine() || !reply) return
     const rows = replyList(reply)
     if (rows === undefined) return
 
@@ -83,7 +80,7 @@ export function createFuncCenterBlock() {
       }),
     )
     if (downloads.length > 0) await settleWithin(Promise.all(downloads), ICON_SETTLE_TIMEOUT_MS, timers)
-    if (mine !== generation || owner !== shortcutOwner()) return
+    if (!mine() || owner !== shortcutOwner()) return
 
     const shown = list.map((item) => {
       const copy = kept.get(item.img_url)
@@ -107,8 +104,7 @@ export function createFuncCenterBlock() {
   }
 
   function dispose(): void {
-    generation++
-    for (const timer of timers) clearTimeout(timer)
+    latest.cancel()
     timers.clear()
   }
 

@@ -11,6 +11,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, getDiffDate, isBeforeToday, scheduleHours, type GridDay, type Shift } from './attendance'
 import dayjs from 'dayjs'
 import { isRecord } from '@/common/isRecord'
+import { createLatest } from '@/common/latest'
 
 const { message, adminId, settingName } = ConstHelper
 
@@ -88,7 +89,7 @@ export function createScheduleTable(options: TableOptions) {
   /** `loadingKey`s of the cells whose call is pending. */
   const listLoading = reactive(new Set<string>())
   let tempId = 0
-  let loadSeq = 0
+  const loadLatest = createLatest()
 
   function rebuild(): void {
     cells.clear()
@@ -123,8 +124,7 @@ export function createScheduleTable(options: TableOptions) {
   }
 
   async function initData(start = '', end = ''): Promise<void> {
-    const seq = ++loadSeq
-    const current = () => seq === loadSeq
+    const current = loadLatest.start()
     showLoading(LOADING_TEXT)
     try {
       dateStart.value = start || options.propsDateStart()
@@ -323,8 +323,7 @@ export function createScheduleTable(options: TableOptions) {
         api.post_HrAttendanceSchedulePlanBatchDel({ org_id: options.orgId(), date_start: dateStart.value, date_end: dateEnd.value }),
       )
       if (!reply || !replyOk(reply)) return false
-      const seq = loadSeq
-      await readPlans(dateStart.value, dateEnd.value, () => seq === loadSeq)
+      await readPlans(dateStart.value, dateEnd.value, loadLatest.current())
       return true
     } finally {
       hideLoading()

@@ -9,6 +9,7 @@ import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import { createLatest } from '@/common/latest'
 
 export const REFRESH_EVENT = 'callbackBlockStorePosSummary'
 export const POS_PAGE = '/org/PosIndex'
@@ -36,10 +37,10 @@ export function createPosBlock() {
   const record = reactive({ period: 0 as Period, ...periodBounds(0), figures: null as PosFigures | null })
   const events = createListenerScope()
   // Only the newest request's reply applies: quick taps and overlapping refreshes never show an older period.
-  let asked = 0
+  const latest = createLatest()
 
   async function load(): Promise<void> {
-    const mine = ++asked
+    const mine = latest.start()
     const store = appStore()
     const reply = await loadCall(
       api.post_ThirdPlatformThirdPlatformPosLastSummaryData({
@@ -49,7 +50,7 @@ export function createPosBlock() {
         timeEnd: record.timeEnd,
       }),
     )
-    if (!reply || mine !== asked) return
+    if (!reply || !mine()) return
     // Only 200 counts: on another code the card keeps its figures and the message shows.
     if (!replyOk(reply)) return
     const data = reply.data

@@ -4,6 +4,7 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { isLocalFilePath, resolveFileUrl } from '@/platform/files'
 import { pickedFile } from '@/platform/filePicker'
+import { createLatest } from '@/common/latest'
 
 export type AddressKind = 'remote' | 'kept' | 'picked' | 'own' | 'refused'
 
@@ -49,27 +50,27 @@ export function displayUrlNow(url: string | null | undefined): string {
  */
 export function useDisplayUrl(source: () => string | null | undefined): Ref<string> {
   const shown = ref('')
-  let generation = 0
+  const latest = createLatest()
   watch(
     source,
     (url) => {
-      const mine = ++generation
+      const mine = latest.start()
       const kind = addressKind(url)
       shown.value = immediateUrl(url ?? '', kind)
       if (kind !== 'kept') return
       resolveFileUrl((url ?? '').trim()).then(
         (resolved) => {
-          if (mine === generation) shown.value = resolved
+          if (mine()) shown.value = resolved
         },
         () => {
-          if (mine === generation) shown.value = ''
+          if (mine()) shown.value = ''
         },
       )
     },
     { immediate: true },
   )
   onScopeDispose(() => {
-    generation++
+    latest.cancel()
   })
   return shown
 }

@@ -8,7 +8,7 @@ import { loadCall, replyRecord } from '@/common/http/reply'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
-import { createLatest } from '@/tw/patrol/patrolStatistics'
+import { createLatest } from '@/common/latest'
 
 const { DateTimeFormat } = ConstHelper
 export const LOAD_EVENT = 'callbackBlockInspectionSummary'

@@ -8,6 +8,7 @@ import { loadCall, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
+import { createLatest } from '@/common/latest'
 
 export const REFRESH_EVENT = 'callbackBlockVirtualWarehouseSummary'
 export const REPORT_PAGE = '/virtual-warehouse/report/index'
@@ -57,10 +58,10 @@ export function createWarehouseBlock(now: Date = new Date()) {
   const record = reactive({ data: null as PeriodFigures | null, dateRange: monthRange(now) as [string, string] })
   const events = createListenerScope()
   // Only the newest call's reply applies: a slow reply of an older period never overwrites a newer one.
-  let asked = 0
+  const latest = createLatest()
 
   async function load(): Promise<void> {
-    const mine = ++asked
+    const mine = latest.start()
     const [start, end] = record.dateRange
     const reply = await loadCall(
       api.post_VwhStockStatisticForApp({
@@ -69,7 +70,7 @@ export function createWarehouseBlock(now: Date = new Date()) {
         date_end: dayjs(end).format(FORMAT),
       }),
     )
-    if (!reply || mine !== asked) return
+    if (!reply || !mine()) return
     // A refusal keeps the figures that show.
     if (!replyOk(reply)) return
     record.data = isFigures(reply.data) ? reply.data : null

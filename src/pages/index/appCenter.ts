@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { createLatest } from '@/common/latest'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
@@ -84,8 +85,8 @@ export function createAppCenter() {
     editing: false,
     saving: false,
   })
-  /** Each load takes the next number; the replies of an older one are dropped. */
-  let generation = 0
+  /** The replies of a load that a newer one overtook are dropped. */
+  const latest = createLatest()
   /** Pictures being kept now: the groups and the shortcuts often show the same ones. */
   const keeping = new Set<string>()
 
@@ -98,9 +99,9 @@ export function createAppCenter() {
     }
   }
 
-  async function loadGroups(mine: number): Promise<void> {
+  async function loadGroups(mine: () => boolean): Promise<void> {
     const reply = await loadCall(api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId'))))
-    if (mine !== generation) return
+    if (!mine()) return
     const rows = reply && replyList(reply)
     record.groupsFailed = rows === undefined
     if (rows === undefined) return
@@ -116,9 +117,9 @@ export function createAppCenter() {
     if (!record.editing || record.workingGroups === null) record.workingGroups = copyRecords(groups)
   }
 
-  async function loadShortcuts(mine: number): Promise<void> {
+  async function loadShortcuts(mine: () => boolean): Promise<void> {
     const reply = await loadCall(api.post_SecPermissionCustomerGet())
-    if (mine !== generation) return
+    if (!mine()) return
     const rows = reply && replyList(reply)
     if (rows === undefined) return
     const shortcuts = withCachedIcons(menuItems(rows), readIconCache())
@@ -130,9 +131,9 @@ export function createAppCenter() {
 
   /** The groups, then the user's shortcuts (whether the groups came or not). */
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.start()
     await loadGroups(mine)
-    if (mine !== generation) return
+    if (!mine()) return
     await loadShortcuts(mine)
   }
 
@@ -218,7 +219,7 @@ export function createAppCenter() {
   }
 
   function dispose(): void {
-    generation++
+    latest.cancel()
   }
 
   return { record, load, retry, startEditing, add, remove, reorder, cancel, save, open, iconBroken, dispose }

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyList, replyRecord } from '@/common/http/reply'
+import { createLatest } from '@/common/latest'
 import { formatDateAs } from '@/common/appJs/text'
 import { appStore, storeSet } from '@/store'
 import { emit } from '@/platform/events'
@@ -132,11 +133,11 @@ export function createTodoRoad() {
   })
   const events = usePageEvents()
   // Quick picks overlap: only the newest load's answers land.
-  let latest = 0
+  const latest = createLatest()
 
-  async function loadList(mine: number): Promise<void> {
+  async function loadList(mine: () => boolean): Promise<void> {
     const reply = await loadCall(api.post_TwPersonalPendingList({ date: record.day }))
-    if (mine !== latest) return
+    if (!mine()) return
     const data = reply ? replyRecord(reply) : undefined
     if (data) {
       record.lists = listsOf(data)
@@ -147,9 +148,9 @@ export function createTodoRoad() {
     record.loading = false
   }
 
-  async function loadPoints(mine: number): Promise<void> {
+  async function loadPoints(mine: () => boolean): Promise<void> {
     const reply = await loadCall(api.post_TwPersonalCalendarPoint(calendarRange(record.day)))
-    if (mine !== latest || !reply) return
+    if (!mine() || !reply) return
     const points = replyList(reply)
     if (!points) return
     const color = appStore().vuex_customStyle.color.uPrimary
@@ -161,7 +162,7 @@ export function createTodoRoad() {
 
   /** Loads the chosen day: the list and the calendar's points together. */
   function initData(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.start()
     record.loading = true
     return Promise.all([loadList(mine), loadPoints(mine)]).then(() => undefined)
   }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { loadCall, replyList, replyRecord } from '@/common/http/reply'
+import { createLatest } from '@/common/latest'
 import type { ServerReply } from '@/common/http/client'
 import { PRESELECTION_EVENT } from '@/org/filter/orgPickers'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -14,7 +15,6 @@ import type { ChartSetup } from '@/components/shared/chart'
 import { PEOPLE_PICKER, pickedUsers, type PickedUser } from '@/tw/common/people'
 import {
   columnChart,
-  createLatest,
   dateBounds,
   ERROR_COLOR,
   isShopBound,

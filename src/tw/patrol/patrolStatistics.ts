@@ -184,14 +184,3 @@ export function areaChart(list: unknown, seriesName: string): ChartSetup | null 
     },
   }
 }
-
-/** Overlapping loads: each start takes a ticket, and only the newest ticket's replies may land. */
-export function createLatest() {
-  let newest = 0
-  return {
-    start(): () => boolean {
-      const mine = ++newest
-      return () => mine === newest
-    },
-  }
-}

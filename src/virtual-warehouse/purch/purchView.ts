@@ -8,6 +8,7 @@ import { shareWebLink } from '@/platform/share'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import type { PurchaseOrder, PurchaseOrderItem } from '../shared/purchaseDoc'
+import { createLatest } from '@/common/latest'
 
 const { message, DefaultKeep, VelkCenter } = ConstHelper
 export const SHARE_TITLE = '采购订单'
@@ -29,14 +30,14 @@ export function isShareAddress(v: unknown): v is string {
 
 export function createShare(id: string) {
   const record = reactive({ address: '', popupOpen: false, copyFailed: false })
-  let asked = 0
+  const latest = createLatest()
 
   async function onMakeAddress(): Promise<void> {
-    const mine = ++asked
+    const mine = latest.start()
     record.address = ''
     record.popupOpen = true
     const reply = await loadCall(api.post_ShareGetUrl({ originalId: id, originalFrom: VelkCenter.Share.OriginalFrom.PurchaseOrder }))
-    if (mine !== asked) return
+    if (!mine()) return
     const data = reply ? replyData(reply) : undefined
     if (isShareAddress(data)) record.address = data.trim()
   }

@@ -10,6 +10,7 @@ import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { appStore } from '@/store'
 import type { StockDetailFilter } from '@/subPages/virtual-warehouse/goods/goodsFilter'
 import { isRecord } from '@/common/isRecord'
+import { createLatest } from '@/common/latest'
 
 export const FILTER_EVENT = 'callBackVirtualWarehouseReportInitDataDetail'
 export const FILTER_PAGE = '/subPages/virtual-warehouse/goods/GoodsFilter'
@@ -137,7 +138,7 @@ export function createStockReport() {
   })
   const events = usePageEvents()
   // Only the newest detail reply lands: a slow reply of an older filter or sort never overwrites a newer one.
-  let detailAsked = 0
+  const detailLatest = createLatest()
 
   async function loadSummary(): Promise<void> {
     const reply = await loadCall(api.post_VwhStockSummary({ org_id: appStore().vuex_orgId }))
@@ -152,7 +153,7 @@ export function createStockReport() {
   }
 
   async function loadDetail(): Promise<void> {
-    const mine = ++detailAsked
+    const mine = detailLatest.start()
     const f = record.filter
     const reply = await loadCall(
       api.post_VwhStockDetail({
@@ -167,7 +168,7 @@ export function createStockReport() {
         order_by: f.order_by.map((e) => ({ ...e })),
       }),
     )
-    if (!reply || mine !== detailAsked) return
+    if (!reply || !mine()) return
     stopPullDownRefresh()
     if (!replyOk(reply)) return
     record.isInitDetail = true

@@ -2,8 +2,10 @@
 // The result area belongs to the latest pick: what an earlier pick brings back later is not shown.
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
+import { createPageTimers } from '@/common/pageTimers'
 import { settings } from '@/common/settings'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadOnce } from '@/common/upload'
+import { createLatest } from '@/common/latest'
 import { httpGet } from '@/platform/http'
 
 export const MAX_PICTURES = 10
@@ -50,17 +52,17 @@ export async function recognise(urlImage: string): Promise<string> {
 
 export function createOcr() {
   const state = reactive({ fileList1: [] as OcrRow[], resOcr: '' })
-  let latestPick = 0
+  const latestPick = createLatest()
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
 
   const canPick = () => !closed && state.fileList1.length < MAX_PICTURES
 
   /** Uploads the picked picture and shows what the service reads in it. */
   async function afterRead(picture: PickedPicture): Promise<void> {
     if (!canPick()) return
-    const pick = ++latestPick
-    const isLatest = () => pick === latestPick && !closed
+    const pick = latestPick.start()
+    const isLatest = () => pick() && !closed
     state.fileList1.push({ ...picture, isImage: true, status: 'uploading', message: UPLOADING_TEXT })
     // The reactive row, so that the list follows its changes.
     const row = state.fileList1[state.fileList1.length - 1]
@@ -76,19 +78,16 @@ export function createOcr() {
     }
     if (closed) return
     if (isLatest()) state.resOcr = RECOGNISING_TEXT
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timers.later(() => {
       row.status = 'success'
       row.message = ''
     }, DONE_DELAY_MS)
-    timers.add(timer)
     const text = await recognise(stored.newFullName)
     if (isLatest()) state.resOcr = text
   }
 
   function close(): void {
     closed = true
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 

@@ -6,6 +6,7 @@ import { loadCall, replyData, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
 import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
+import { createLatest } from '@/common/latest'
 
 export interface TipEntry {
   date: string
@@ -41,7 +42,7 @@ export function createPersonalSchedule() {
     selScheduleItem: {} as Shift | Record<string, never>,
     tab: 0,
   })
-  let seq = 0
+  const latest = createLatest()
 
   const maxCount = computed(() => Math.max(0, ...record.planRanks.map((r) => Number(r.count) || 0)))
   const chart = computed(() =>
@@ -49,13 +50,13 @@ export function createPersonalSchedule() {
   )
 
   async function initDataSelf(): Promise<void> {
-    const asked = ++seq
+    const mine = latest.start()
     const [start, end] = monthRange(record.selDate)
     try {
       const reply = await loadCall(
         api.post_HrAttendanceScheduleUserPlanList({ org_id: storeGet('vuex_orgId'), user_id: storeGet('vuex_user_id'), date_start: start, date_end: end }),
       )
-      if (!reply || asked !== seq) return
+      if (!reply || !mine()) return
       const data = replyData(reply) as OwnMonth | null | undefined
       if (!data || typeof data !== 'object') return
       record.tipsRange = tipsOf(data.plans)

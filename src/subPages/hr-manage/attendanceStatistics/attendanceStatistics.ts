@@ -8,6 +8,7 @@ import { storeGet } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, exportAddress } from '@/components/hr/attendance'
+import { createLatest } from '@/common/latest'
 
 export const EXPORTING_TEXT = '生成报表中...'
 export const EXPORT_FAILED_TEXT = '生成失败'
@@ -48,10 +49,10 @@ export function createAttendanceStatistics(stopRefresh: () => void = () => {}) {
     exportUrl: '',
     showExport: false,
   })
-  let seq = 0
+  const latest = createLatest()
 
   async function initData(): Promise<void> {
-    const asked = ++seq
+    const mine = latest.start()
     record.showSkeleton = true
     record.list = []
     record.countPerson = 0
@@ -59,7 +60,7 @@ export function createAttendanceStatistics(stopRefresh: () => void = () => {}) {
     record.abnormalCount = 0
     const reply = await loadCall(api.post_HrAttendanceScheduleStatisticsByOrgId(monthBody(record.selDate, storeGet('vuex_orgId'))))
     // Only the month now shown takes its reply.
-    if (asked !== seq) return
+    if (!mine()) return
     try {
       const data = reply ? replyData(reply) : undefined
       if (Array.isArray(data)) {

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { loadCall, replyData } from '@/common/http/reply'
 import { asCheckRows, asDayStatuses, DATE, dotsOf, groupCheckRows, type CheckGroup, type DotEntry } from '@/components/hr/attendance'
+import { createLatest } from '@/common/latest'
 
 /** The month's range: its first day to its last, or to today when the last day is still to come (as computed). */
 export function monthStatusRange(selDate: string, today = dayjs()): { date_start: string; date_end: string } {
@@ -39,8 +40,8 @@ export function createUserDetail() {
     isSowSkeleton: true,
     showPopup: false,
   })
-  let monthSeq = 0
-  let daySeq = 0
+  const monthLatest = createLatest()
+  const dayLatest = createLatest()
 
   function readQuery(query: UserQuery): void {
     // Query values arrive decoded.
@@ -54,9 +55,9 @@ export function createUserDetail() {
   }
 
   async function initData(): Promise<void> {
-    const asked = ++monthSeq
+    const mine = monthLatest.start()
     const reply = await loadCall(api.post_HrCheckinStatusForDateRangeList({ user_id: record.userId, ...monthStatusRange(record.selDate) }))
-    if (!reply || asked !== monthSeq) return
+    if (!reply || !mine()) return
     const rows = asDayStatuses(replyData(reply))
     if (!rows) return
     record.dotRange = dotsOf(rows)
@@ -72,19 +73,19 @@ export function createUserDetail() {
 
   async function onChooseDate(day: string): Promise<void> {
     if (dayjs(day).isAfter(dayjs(), 'day')) return
-    const asked = ++daySeq
+    const mine = dayLatest.start()
     record.isToday = dayjs(day).isSame(dayjs(), 'day')
     record.isSowSkeleton = true
     record.showPopup = true
     record.selDay = day
     try {
       const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: record.userId, plan_time: day }))
-      if (!reply || asked !== daySeq) return
+      if (!reply || !mine()) return
       const data = replyData(reply)
       if (data === undefined) return
       record.listTimes = groupCheckRows(asCheckRows(data))
     } finally {
-      if (asked === daySeq) record.isSowSkeleton = false
+      if (mine()) record.isSowSkeleton = false
     }
   }
 

@@ -10,6 +10,7 @@ import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
 import { isRecord } from '@/common/isRecord'
+import { createLatest } from '@/common/latest'
 
 const { settingName } = ConstHelper
 
@@ -63,7 +64,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     showExport: false,
     showMenu: false,
   })
-  let reportSeq = 0
+  const reportLatest = createLatest()
   const orgId = () => storeGet('vuex_orgId')
 
   const maxCountQty = computed(() => Math.max(0, ...(record.report?.listSchedule ?? []).map((s) => Number(s.count_qty) || 0)))
@@ -84,10 +85,10 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
   }
 
   async function initReport(): Promise<void> {
-    const seq = ++reportSeq
+    const mine = reportLatest.start()
     const [start, end] = record.selDate
     const reply = await loadCall(api.post_HrAttendanceSchedulePlanReportsForMgt({ org_id: orgId(), date_start: start, date_end: end }))
-    if (!reply || seq !== reportSeq) return
+    if (!reply || !mine()) return
     const data = replyData(reply)
     if (data === undefined) return
     record.report = isRecord(data)

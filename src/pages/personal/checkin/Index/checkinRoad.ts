@@ -23,6 +23,7 @@ import {
   type CheckRow,
   type DotEntry,
 } from '@/components/hr/attendance'
+import { createLatest } from '@/common/latest'
 
 const { sysCode, message } = ConstHelper
 
@@ -160,9 +161,9 @@ export function createCheckinRoad() {
   let promptTimer: ReturnType<typeof setTimeout> | undefined
   let stopRefresh: () => void = () => {}
   let closed = false
-  // Each load and each dots request is numbered; only the latest one's reply is shown.
-  let loadSeq = 0
-  let dotsSeq = 0
+  // Only the latest load's and the latest dots request's reply is shown.
+  const loadLatest = createLatest()
+  const dotsLatest = createLatest()
 
   const log = (line: string): void => {
     record.logs += `${line}\n`
@@ -189,9 +190,9 @@ export function createCheckinRoad() {
   }
 
   async function getCalendarStatus(planTime: string): Promise<void> {
-    const seq = ++dotsSeq
+    const mine = dotsLatest.start()
     const reply = await loadCall(api.post_HrCheckinStatusForDateRangeList({ user_id: userId(), ...dotsRange(planTime, today()) }))
-    if (closed || seq !== dotsSeq || !reply) return
+    if (closed || !mine() || !reply) return
     const data = replyData(reply)
     const rows = asDayStatuses(data)
     if (rows) record.dotRange = dotsOf(rows)
@@ -209,8 +210,8 @@ export function createCheckinRoad() {
   async function initData(): Promise<void> {
     if (record.planTime === '') record.planTime = today()
     const planTime = record.planTime
-    const seq = ++loadSeq
-    const current = () => !closed && seq === loadSeq && planTime === record.planTime
+    const mine = loadLatest.start()
+    const current = () => !closed && mine() && planTime === record.planTime
     record.isSowSkeleton = true
     record.name = ''
     void getCalendarStatus(planTime)
@@ -248,7 +249,7 @@ export function createCheckinRoad() {
     } catch (error) {
       console.error('[checkin] the day could not be loaded', error)
     } finally {
-      if (seq === loadSeq) record.isSowSkeleton = false
+      if (mine()) record.isSowSkeleton = false
       stopRefresh()
     }
   }
@@ -397,7 +398,7 @@ export function createCheckinRoad() {
     record.needCheckin = true
     if (dayjs(date).isAfter(dayjs(), 'day')) {
       // A load still under way must not bring its day back.
-      loadSeq++
+      loadLatest.cancel()
       record.isSowSkeleton = false
       record.isThanToday = true
       record.listTimes = []

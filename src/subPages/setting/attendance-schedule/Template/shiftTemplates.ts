@@ -8,6 +8,7 @@ import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 import { SHIFT_LIST_EVENT } from '@/components/hr/shiftSlots'
+import { createLatest } from '@/common/latest'
 
 export const CANNOT_IMPORT_TEXT = '当前已有自定义的班次,无法导入模板班次.但您可以继续查看模板,作为参考.'
 
@@ -40,15 +41,15 @@ export function createShiftTemplates() {
     shifts: [] as TemplateShift[],
     indexTemplate: 0,
   })
-  let shiftsSeq = 0
+  const shiftsLatest = createLatest()
   const shown = computed(() => record.list[record.indexTemplate])
 
   async function loadShifts(): Promise<void> {
     const template = shown.value
     if (!template) return
-    const seq = ++shiftsSeq
+    const mine = shiftsLatest.start()
     const reply = await loadCall(api.post_HrAttendanceScheduleTemplateGetByTemplateId({ template_id: template.id }))
-    if (!reply || seq !== shiftsSeq) return
+    if (!reply || !mine()) return
     const list = replyList(reply)
     if (list) record.shifts = list as TemplateShift[]
   }
