@@ -1,8 +1,7 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { createAesCodec } from '../src/common/hub/aes'
 import { DEFAULT_HUB_AES_IV, DEFAULT_HUB_AES_KEY } from '../server/hub'
-import { passwordDigest } from '../server/passwordDigest'
-import { control, DEMO_PASSWORD, signIn, standInUrl, topFrame } from './support'
+import { control, post, signIn, signInHeaders, standInUrl, topFrame } from './support'
 
 // The stand-in's conversations (server/data/im.ts): 王建国 (org_mgt) and 李晓梅 (shop_mgt) chat one-to-one and,
 // with 陈志强 (supervisor), share the shop's group.
@@ -59,15 +58,10 @@ export const sendAs = (from: string, objectId: string, text: string) =>
 
 /** Another member posts files into a group straight to the stand-in, as his own phone would. */
 export async function sendFilesAs(userName: string, objectId: string, count: number): Promise<void> {
-  const call = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${standInUrl}/appapi/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-    return (await res.json()) as { errorCode: number; data: Record<string, unknown> }
-  }
-  const signed = await call('Sec/AppSignIn', { sys_key: 'demo', user_name: userName, user_pwd: passwordDigest(DEMO_PASSWORD), device_uuid: 'e2e-files' })
-  const auth = { 'Access-Token': String(signed.data.user_token), SysKey: String(signed.data.sk_d) }
+  const auth = await signInHeaders(userName, 'e2e-files')
   for (let i = 1; i <= count; i++) {
     const value = { uid: `f${i}`, url: `${standInUrl}/PanRoot/Velk/Im/file-${i}.pdf`, name: `盘点表-${i}.pdf`, size: 2048 * i, type: 'application/pdf', status: 'done', percent: 100 }
     const message = hubCodec.encrypt(JSON.stringify({ local_db_id: i, msg_type: 'file', json_detail: JSON.stringify({ value }) }))
-    expect((await call('IM/GroupMessageAdd', { object_id: Number(objectId), object_name: '', message }, auth)).errorCode).toBe(200)
+    expect((await post('IM/GroupMessageAdd', { object_id: Number(objectId), object_name: '', message }, auth)).errorCode).toBe(200)
   }
 }

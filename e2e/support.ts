@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { CannedReplyRequest } from '../server/app'
+import { passwordDigest } from '../server/passwordDigest'
 
 export const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3100}`
 
@@ -117,4 +118,30 @@ export async function signIn(
   await form.getByTestId('sign-in-userPwd').locator('input').fill(password)
   await form.getByTestId('sign-in-submit').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+}
+
+/** The headers a signed-in user's calls carry, as the application's request hook sends them. */
+export type CallHeaders = Record<'Access-Token' | 'SysKey', string>
+
+export interface BusinessReply<T = unknown> {
+  errorCode: number
+  errorMessage: string
+  data: T
+}
+
+/** Posts a business call straight to the stand-in, as the application (or another user's phone) does. */
+export async function post<T = unknown>(path: string, body: unknown = {}, headers: Partial<CallHeaders> = {}): Promise<BusinessReply<T>> {
+  const res = await fetch(`${standInUrl}/appapi/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as BusinessReply<T>
+}
+
+/** Signs a demo user in without a page, as his own phone would, and gives back his calls' headers. */
+export async function signInHeaders(userName: string, device = 'e2e-direct'): Promise<CallHeaders> {
+  const signed = await post<Record<string, unknown>>('Sec/AppSignIn', { sys_key: 'demo', user_name: userName, user_pwd: passwordDigest(DEMO_PASSWORD), device_uuid: device })
+  expect(signed.errorCode, `sign-in of ${userName}: ${signed.errorMessage}`).toBe(200)
+  return { 'Access-Token': String(signed.data.user_token), SysKey: String(signed.data.sk_d) }
 }

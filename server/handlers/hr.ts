@@ -1,7 +1,7 @@
 import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { signedIn } from './sec'
+import { withCaller } from '../rights'
 import { fileStoreAddress } from './sys'
 
 export const BAD_ORG_IDS_TEXT = '组织参数不正确'
@@ -27,9 +27,10 @@ const hrFamily: HandlerFamily = {
    * The people of the asked organisations grouped by organisation, in the order asked (no list: every
    * organisation of the company, the head office first). Remove mode (`select_mode` 0) lists only the given
    * users, wherever they work, so that an opener's own list never loses anyone for not being in scope.
-   * Organisations without anyone to list are left out.
+   * Organisations without anyone to list are left out. Anyone of the company may pick anyone of it: openers
+   * name the head office beside a shop the caller does not run.
    */
-  'Hr/UserSelector': signedIn(({ body, state, origin }, { company }) => {
+  'Hr/UserSelector': withCaller(({ body, state, origin }, { company }) => {
     const orgIds = idList(body.org_ids)
     const userIds = idList(body.user_ids)
     if (orgIds === undefined || userIds === undefined) return fail(REFUSED, BAD_ORG_IDS_TEXT)

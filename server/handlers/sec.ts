@@ -67,13 +67,15 @@ export interface SignedIn {
   company: Company
 }
 
-/** The signed-in user behind a token, or undefined when the token is unknown, expired or its account is gone. */
+/** The signed-in user behind a token, or undefined when the token is unknown, expired or its account is gone or locked. */
 export function signedInBy(state: StandInState, token: string, now: number = Date.now()): SignedIn | undefined {
   const session = findSession(state, token)
   if (session === undefined || session.expires_at <= now) return undefined
   const account = state.accounts.find((a) => a.id === session.user_id)
   const company = state.companies.find((c) => c.id === account?.company_id)
   if (account === undefined || company === undefined) return undefined
+  // A locked or departed account's tokens die with it, not when they expire.
+  if (account.user_state === USER_STATE_LOCKED || account.user_state === USER_STATE_LEFT) return undefined
   return { session, account, company }
 }
 

@@ -1,0 +1,129 @@
+/**
+ * Who may read and write what: the one place where a handler learns who is calling and asks whether he may.
+ *
+ * A handler family wraps each operation in `withCaller` (or, inside a `signedIn` handler, calls `callerOf`) and
+ * checks the record it is about to read or write against the caller before touching it:
+ *
+ *   'Vwh/GoodsDel': withCaller(({ body, state }, caller) => {
+ *     const goods = findGoods(state, body.id)
+ *     if (!goods || !covers(caller, goods.org_id)) return refused(NOT_YOURS_TEXT)
+ *     ...
+ *   })
+ *
+ * - `Caller`: the signed-in account, its company, its home organisation, its role and role code, and `orgs`, the
+ *   organisations his role covers: every organisation of the company for a company user at the head office; else
+ *   the home organisation, the managed shops of a manager who may switch, and the shops a supervisor supervises.
+ * - Checks, each a plain yes or no: `sameCompany` (a record's company), `covers` (a record's organisation),
+ *   `coversAll` (a list of organisations asked for), `isOneOf` (the caller is one of the record's people:
+ *   applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his role), `isManager`
+ *   (head office or shop manager), `isHeadOffice`.
+ * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
+ *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
+ *   served in part.
+ *
+ * A family keeps its own texts for its refusals; what the caller may reach is decided here only.
+ */
+import { fail, type ServerReply } from './reply'
+import { USER_TYPE, type Org, type Role, type StandInState } from './seed'
+import type { Handler, HandlerContext } from './types'
+import { signedIn, type SignedIn } from './handlers/sec'
+
+export const REFUSED_CODE = 400
+export const NO_RIGHT_TEXT = '当前用户无权执行此操作'
+
+const HEAD_OFFICE = 0
+
+export type RoleCode = Role['role_code']
+
+export interface Caller extends SignedIn {
+  userId: number
+  companyId: number
+  /** The home organisation of the account (0: the head office). */
+  orgId: number
+  org: Org | undefined
+  role: Role | undefined
+  /** '' when the account has no role. */
+  roleCode: RoleCode | ''
+  /** A company user at the head office: he covers the whole company. */
+  headOffice: boolean
+  /** The organisations his role covers, the home organisation included. */
+  orgs: ReadonlySet<number>
+}
+
+/** The caller behind a signed-in user, with the organisations his role covers. */
+export function callerOf(state: StandInState, who: SignedIn): Caller {
+  const { account, company } = who
+  const role = state.roles.find((r) => r.id === account.role_id && r.company_id === company.id)
+  const roleCode = role?.role_code ?? ''
+  const headOffice = account.user_type === USER_TYPE.company && account.org_id === HEAD_OFFICE
+  const companyOrgs = state.orgs.filter((o) => o.company_id === company.id).map((o) => o.id)
+  const orgs = new Set<number>()
+  if (headOffice) {
+    for (const id of companyOrgs) orgs.add(id)
+  } else {
+    const known = new Set(companyOrgs)
+    const add = (id: number) => known.has(id) && orgs.add(id)
+    add(account.org_id)
+    if (account.has_mgt_org) account.mgt_org_ids.forEach(add)
+    if (roleCode === 'supervisor') {
+      for (const shop of state.store.shops) if (shop.supervisor_id === account.id) add(shop.org_id)
+    }
+  }
+  return {
+    ...who,
+    userId: account.id,
+    companyId: company.id,
+    orgId: account.org_id,
+    org: state.orgs.find((o) => o.id === account.org_id && o.company_id === company.id),
+    role,
+    roleCode,
+    headOffice,
+    orgs,
+  }
+}
+
+/** A signed-in operation that is told who calls (a token that is not live answers 407, as `signedIn` does). */
+export function withCaller(
+  handler: (ctx: HandlerContext, caller: Caller) => ServerReply | Promise<ServerReply>,
+): Handler {
+  return signedIn((ctx, who) => handler(ctx, callerOf(ctx.state, who)))
+}
+
+/** The server's usual refusal: 400 with a message for the user. */
+export function refused(text: string = NO_RIGHT_TEXT): ServerReply<null> {
+  return fail(REFUSED_CODE, text)
+}
+
+export function sameCompany(caller: Caller, companyId: number | undefined): boolean {
+  return companyId === caller.companyId
+}
+
+/** Whether the caller's role covers this organisation (of his company). */
+export function covers(caller: Caller, orgId: unknown): boolean {
+  return typeof orgId === 'number' && caller.orgs.has(orgId)
+}
+
+/** Whether every organisation asked for is covered; an empty list asks for none. */
+export function coversAll(caller: Caller, orgIds: readonly unknown[]): boolean {
+  return orgIds.every((id) => covers(caller, id))
+}
+
+/** Whether the caller is one of the record's people (applicant, auditor, copied, owner ...). */
+export function isOneOf(caller: Caller, userIds: Iterable<number | null | undefined>): boolean {
+  for (const id of userIds) if (id === caller.userId) return true
+  return false
+}
+
+/** Whether the caller's role holds this menu permission. */
+export function hasPermission(caller: Caller, permissionId: number): boolean {
+  return caller.role?.permission_ids.includes(permissionId) ?? false
+}
+
+/** Head office or a shop manager: the roles that run a shop rather than work in one. */
+export function isManager(caller: Caller): boolean {
+  return caller.roleCode === 'org_mgt' || caller.roleCode === 'shop_mgt'
+}
+
+export function isHeadOffice(caller: Caller): boolean {
+  return caller.headOffice
+}
