@@ -3,7 +3,7 @@
 // address rejects with a short text for the user, so that no entry is left "uploading".
 import { uploadFile } from '@/platform/upload'
 import { toast } from '@/platform/ui'
-import { appSettings } from '@/pages'
+import { appSettings } from '@/common/settings'
 import { ConstHelper } from './constHelper'
 
 /** The file store's answer. */
