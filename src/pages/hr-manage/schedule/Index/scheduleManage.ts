@@ -150,7 +150,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
       if (!reply) return
       if (reply.errorCode !== 200) {
         hideLoading()
-        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
+        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT, icon: 'error' })
         return
       }
       const address = exportAddress(reply.data)
