@@ -2,7 +2,7 @@
 // records keep. Every upload here settles: a transfer that fails, a status outside 2xx or an answer without an
 // address rejects with a short text for the user, so that no entry is left "uploading".
 import { uploadFile } from '@/platform/upload'
-import { appSettings } from '@/pages'
+import { appSettings } from '@/common/settings'
 import { ConstHelper } from './constHelper'
 
 /** The file store's answer. */

@@ -10,7 +10,7 @@ import {
   type ToastRequest,
   type UiDriver,
 } from './ui'
-import { APP_VERSION, APP_VERSION_CODE, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
+import { APP_VERSION, appVersionCode, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
 import { setAppStateDriver, type AppStateChange, type AppStateDriver } from './appState'
 import {
   mergeChannels,
@@ -259,7 +259,7 @@ function defaultSystemInfo(): SystemInfo {
     hostVersion: '124.0.6367.82',
     hostSDKVersion: '',
     appVersion: APP_VERSION,
-    appVersionCode: APP_VERSION_CODE,
+    appVersionCode: appVersionCode(),
     appWgtVersion: '',
     windowTop: 44,
   }
