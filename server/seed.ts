@@ -172,7 +172,7 @@ export const PERMISSION = {
   leaveForMyCenter: 16426200211048,
 } as const
 
-export const ROLE_ID = { orgMgt: 16500000000101, shopMgt: 16500000000102, supervisor: 16500000000103, supplier: 16500000000104 } as const
+export const ROLE_ID = { orgMgt: 16500000000101, shopMgt: 16500000000102, supervisor: 16500000000103, supplier: 16500000000104, staff: 16500000000105 } as const
 export const USER_ID = {
   orgMgt: 16600000000201,
   shopMgt: 16600000000202,
@@ -251,6 +251,14 @@ export function createSeed(): StandInState {
         role_code: 'supervisor',
         role_name: '督导',
         permission_ids: [PERMISSION.store, PERMISSION.tour, PERMISSION.edu, PERMISSION.leaveForMyCenter],
+      },
+      // The shops' and the head office's other employees: the supervisors' menu kind without the patrols.
+      {
+        id: ROLE_ID.staff,
+        company_id: company.id,
+        role_code: 'supervisor',
+        role_name: '员工',
+        permission_ids: [PERMISSION.store, PERMISSION.edu, PERMISSION.leaveForMyCenter],
       },
       {
         id: ROLE_ID.supplier,

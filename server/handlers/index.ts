@@ -10,6 +10,7 @@ import patrolStatsFamily from './patrolStats'
 import analystFamily from './analyst'
 import receiveFamily from './receive'
 import hrFamily from './hr'
+import hrRosterFamily from './hrRoster'
 import imFamily, { imControls } from './im'
 import imChatFamily, { imChatControls } from './imChat'
 import imSettingsFamily from './imSettings'
@@ -44,6 +45,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   ai: aiFamily,
   dailyReport: dailyReportFamily,
   hr: hrFamily,
+  hrRoster: hrRosterFamily,
   attendance: attendanceFamily,
   news: newsFamily,
   centre: centreFamily,
