@@ -11,6 +11,7 @@ import { seedVwh, type VwhData } from './data/vwh'
 import { seedIm, type ImData } from './data/im'
 import { seedCollab, type CollabData } from './data/collab'
 import { seedWf, type WfData } from './data/wf'
+import { seedEdu, type EduData } from './data/edu'
 
 /**
  * The stand-in's in-memory data. Each handler family adds the records its pages need here, with a small,
@@ -56,6 +57,8 @@ export interface StandInState {
   collab: CollabData
   /** Each shop's warehouse: goods, stock and documents. */
   vwh: VwhData
+  /** Trainings, classes, courses, exams and practicals. */
+  edu: EduData
 }
 
 export interface Company {
@@ -351,5 +354,6 @@ export function createSeed(): StandInState {
     ipcamera: seedIpcamera(),
     collab: seedCollab(),
     vwh: seedVwh(),
+    edu: seedEdu(),
   }
 }

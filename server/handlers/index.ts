@@ -5,6 +5,7 @@ import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
 import dailyReportFamily from './dailyReport'
+import eduFamily from './edu'
 import formFamily, { formControls } from './form'
 import patrolStatsFamily from './patrolStats'
 import analystFamily from './analyst'
@@ -59,6 +60,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   analyst: analystFamily,
   receive: receiveFamily,
   vwh: vwhFamily,
+  edu: eduFamily,
 }
 
 /** The families' test controls, reached as `POST /__standin/<name>`. */
