@@ -84,6 +84,7 @@ export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: (
     showLoading(LOADING_TEXT)
     try {
       const first = record.pageIndex === 1
+      // A page without data is the end; one of another form fails like a refusal.
       const list = await loadWith(api.post_IMIMSystemMsgList({ current: record.pageIndex, pageSize: PAGE_SIZE }), isPage)
       if (list === undefined) return false
       record.loadStatus = 'more'
