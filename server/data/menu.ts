@@ -55,6 +55,11 @@ export const MENU_PERMISSION = {
   stockReport: 16576138120007,
   daily: 16576138120008,
   reports: 16576138120009,
+  eduPersonal: 16576138120010,
+  eduManagement: 16576138120011,
+  staffAdd: 16576138120020,
+  department: 16576138120021,
+  rosterSetting: 16576138120022,
 } as const
 
 export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
@@ -95,6 +100,9 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.ipcamera, MENU_GROUP.store, '远程监控', '/org/Ipcamera', 'camera', STAFF),
       entry(PERMISSION.preparation, MENU_GROUP.store, '筹备', '/org/PreparationAxis', 'preparation', ['org_mgt']),
       entry(PERMISSION.staff, MENU_GROUP.hr, '员工', '/subPages/hr-manage/employee/List/List', 'staff', MANAGERS),
+      entry(MENU_PERMISSION.staffAdd, MENU_GROUP.hr, '添加员工', '/subPages/hr-manage/employee/Add/Add', 'staffAdd', MANAGERS),
+      entry(MENU_PERMISSION.department, MENU_GROUP.hr, '组织架构', '/subPages/setting/department/Index/Index', 'department', MANAGERS),
+      entry(MENU_PERMISSION.rosterSetting, MENU_GROUP.hr, '花名册设置', '/subPages/setting/roster/Index/Index', 'rosterSetting', MANAGERS),
       entry(PERMISSION.attendanceSchedule, MENU_GROUP.hr, '排班', '/pages/hr-manage/schedule/Index/Index', 'schedule', MANAGERS),
       entry(MENU_PERMISSION.checkin, MENU_GROUP.hr, '考勤打卡', '/pages/personal/checkin/Index/Index', 'checkin', STAFF),
       entry(MENU_PERMISSION.attendanceStatistics, MENU_GROUP.hr, '考勤统计', '/subPages/hr-manage/attendanceStatistics/Index', 'statistics', MANAGERS),
@@ -106,6 +114,8 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.purch, MENU_GROUP.warehouse, '采购入库', '/virtual-warehouse/purch/index', 'purch', MANAGERS),
       entry(MENU_PERMISSION.stockReport, MENU_GROUP.warehouse, '库存统计', '/virtual-warehouse/report/index', 'stock', MANAGERS),
       entry(PERMISSION.edu, MENU_GROUP.learning, '培训', '/edu/center/index', 'edu', STAFF),
+      entry(MENU_PERMISSION.eduPersonal, MENU_GROUP.learning, '我的培训', '/edu/personal/index', 'eduPersonal', STAFF),
+      entry(MENU_PERMISSION.eduManagement, MENU_GROUP.learning, '培训管理', '/edu/management/index', 'eduManagement', ['org_mgt']),
       entry(MENU_PERMISSION.daily, MENU_GROUP.learning, '汇报', '/daily/index', 'daily', STAFF),
       entry(MENU_PERMISSION.reports, MENU_GROUP.learning, '统计分析', '/reports/index', 'reports', MANAGERS),
     ],

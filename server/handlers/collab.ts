@@ -13,6 +13,7 @@ import {
   type Task,
 } from '../data/collab'
 import { signedIn } from './sec'
+import { titleNameOf } from '../data/hr'
 import { fileStoreAddress } from './sys'
 
 const REFUSED = 400
@@ -429,7 +430,7 @@ const collabFamily: HandlerFamily = {
     const account: Account | undefined = state.accounts.find((a) => a.id === id)
     const role = account ? state.roles.find((r) => r.id === account.role_id)?.role_name : undefined
     const org = state.orgs.find((o) => o.id === s.org_ids[0])
-    return ok({ ...person(state, origin, id), role_name: role ?? s.job_name, store_name: org?.name ?? '' })
+    return ok({ ...person(state, origin, id), role_name: role ?? titleNameOf(state, s), store_name: org?.name ?? '' })
   }),
 }
 

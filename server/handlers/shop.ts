@@ -5,6 +5,7 @@ import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { DailyIncome, ShopProfile } from '../data/store'
 import { signedIn, type SignedIn } from './sec'
+import { titleNameOf } from '../data/hr'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -170,7 +171,7 @@ const shopFamily: HandlerFamily = {
           avatarUrl: p.avatar,
           sex: p.sex,
           dept_name: depts.find((d) => d.id === p.dept_id)?.name ?? '',
-          title_name: p.job_name,
+          title_name: titleNameOf(state, p),
         })),
     )
   }),

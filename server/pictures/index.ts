@@ -51,6 +51,26 @@ export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   'patrol-result': ['tour', 'purple'],
 }
 
+/** The training pictures by file name (in "edu/", with ".jpg"): course covers and practicals' photos. */
+export const EDU_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
+  onboarding: ['edu', 'blue'],
+  culture: ['trophy', 'amber'],
+  service: ['smile', 'orange'],
+  'food-safety': ['shield', 'green'],
+  etiquette: ['bowtie', 'pink'],
+  cashier: ['pos', 'blue'],
+  team: ['staff', 'purple'],
+  kitchen: ['sparkle', 'teal'],
+  complaints: ['megaphone', 'red'],
+  fire: ['extinguisher', 'red'],
+  franchise: ['store', 'orange'],
+  'practice-hands': ['sparkle', 'teal'],
+  'practice-sink': ['bowl', 'blue'],
+  'practice-cold-room': ['scale', 'teal'],
+  'practice-fire': ['extinguisher', 'orange'],
+  'practice-fire-check': ['checkin', 'green'],
+}
+
 function catalogue(): Map<string, () => string> {
   const drawings = new Map<string, () => string>([
     ['unSignInHomePageImg.png', signedOutHome],
@@ -113,6 +133,7 @@ function catalogue(): Map<string, () => string> {
   }
   for (const [name, f] of Object.entries(FACES)) drawings.set(`avatar/${name}.png`, () => face(f))
   for (const [name, [glyph, theme]] of Object.entries(NEWS_PICTURES)) drawings.set(`news/${name}.jpg`, () => newsPicture(glyph, theme))
+  for (const [name, [glyph, theme]] of Object.entries(EDU_PICTURES)) drawings.set(`edu/${name}.jpg`, () => newsPicture(glyph, theme))
   return drawings
 }
 

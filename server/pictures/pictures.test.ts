@@ -31,6 +31,10 @@ function handedOut(): [string, string][] {
       .map((s): [string, string] => [inKeep(s.avatar), s.realName]),
     ...articles.map((a): [string, string] => [inKeep(a.picture), a.title]),
     ...inArticles.map((src): [string, string] => [inKeep(src.slice(FILE_STORE_TOKEN.length)), 'in an article']),
+    ...[...seed.edu.courses, ...seed.edu.trainings]
+      .filter((c) => c.cover !== '')
+      .map((c): [string, string] => [inKeep(c.cover), 'a training cover']),
+    ...seed.edu.practicals.flatMap((p) => [...p.student_files, ...p.teacher_files]).map((f): [string, string] => [inKeep(f), 'a practical photo']),
   ]
 }
 

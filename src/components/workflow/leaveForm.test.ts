@@ -5,7 +5,7 @@ import { createListenerScope, type ListenerScope } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { installFakeServer } from '@/test/fakeServer'
 import { createLeaveForm, DAYS_POSITIVE_TEXT, DAYS_REQUIRED_TEXT } from './leaveForm'
-import { WAIT_UPLOAD_TEXT } from './pictures'
+import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import type { PickedFile } from '@/platform/filePicker'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(async () => true) }))

@@ -11,8 +11,8 @@ import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { useBackLater } from './backLater'
 import { calcDays, halfDayText, splitHalfDay, type Half } from './calcDays'
-import { createPictureList } from './pictures'
-import { detailOf, isRequest, pictureList, WF_EVENTS } from './records'
+import { createUploadList } from '@/components/shared/uploadList'
+import { detailOf, isRequest, pictureList, WF_EVENTS, WF_PICTURES } from './records'
 
 export const NEW_TITLE = '新建请假申请'
 export const RESUBMIT_TITLE = '重新申请'
@@ -84,7 +84,7 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     typeError: false,
     daysError: '',
   })
-  const pictures = createPictureList(() => ConstHelper.UploadFile_WfLeave)
+  const pictures = createUploadList(() => ConstHelper.UploadFile_WfLeave, WF_PICTURES)
   const backLater = useBackLater()
 
   function recalc(): void {
@@ -169,7 +169,7 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     },
     async save(): Promise<boolean> {
       if (state.busy) return false
-      if (!pictures.ready()) return false
+      if (pictures.refuseUntilAllStored()) return false
       state.typeError = model.type === null
       state.daysError = daysError(model.days)
       if (state.typeError || state.daysError) return false

@@ -9,8 +9,8 @@ import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { useBackLater } from './backLater'
-import { createPictureList } from './pictures'
-import { detailOf, isRequest, linesTotal, payeeField, pictureList, WF_EVENTS, type ReimbursementLine } from './records'
+import { createUploadList } from '@/components/shared/uploadList'
+import { detailOf, isRequest, linesTotal, payeeField, pictureList, WF_EVENTS, WF_PICTURES, type ReimbursementLine } from './records'
 
 export const NEW_TITLE = '报销'
 export const RESUBMIT_TITLE = '重新申请'
@@ -80,7 +80,7 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     amount: '',
     description: '',
   })
-  const pictures = createPictureList(() => ConstHelper.UploadFile_WfReimbursement)
+  const pictures = createUploadList(() => ConstHelper.UploadFile_WfReimbursement, WF_PICTURES)
   const backLater = useBackLater()
 
   // A resubmission shows the form once the request has arrived, or the failure state.
@@ -205,7 +205,7 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
         toast(NO_AMOUNT_TEXT)
         return false
       }
-      if (!pictures.ready()) return false
+      if (pictures.refuseUntilAllStored()) return false
       const agree = roundYuan(linesTotal(state.listDetail)) === roundYuan(state.amountTotal)
       state.confirm.content = agree ? '' : MISMATCH_TEXT
       state.confirm.open = true

@@ -37,6 +37,7 @@ import {
   type InspectionForm,
 } from './inspectionModel'
 import { resetUploadCounters, uploadsRunning } from './itemPhotos'
+import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import type { CameraRecord } from '@/components/org/ipcameraPlayer'
 
 export const LOCATING_TEXT = '正在获取当前位置...'
@@ -44,7 +45,6 @@ export const COORDS_TEXT = '经纬度获取成功，等待获取地理名称...'
 export const LOCATED_PREFIX = '定位成功：'
 export const AUTO_HIDE_SUFFIX = '（5秒后自动消失）'
 export const LOCATE_FAILED_TEXT = '地理位置获取失败，请重新进入页面重试。（如果不获取地理位置，可能会影响数据真实性）（5秒后自动消失）'
-export const UPLOADING_TEXT = '图片上传中，请稍后...'
 export const INVALID_TEXT = '请完成所有被标记为红色边框的表单项'
 export const NO_AUDITOR_TEXT = '请选择审核人'
 export const SAVED_TEXT = '保存成功'
@@ -320,7 +320,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
   async function saveDraft(): Promise<void> {
     if (record.draftBusy || !record.form) return
     if (uploadsRunning()) {
-      toast(UPLOADING_TEXT)
+      toast(UPLOAD_BUSY_TEXT)
       return
     }
     record.draftBusy = true
@@ -351,7 +351,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
       return
     }
     if (uploadsRunning()) {
-      toast(UPLOADING_TEXT)
+      toast(UPLOAD_BUSY_TEXT)
       record.submitBusy = false
       return
     }
