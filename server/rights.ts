@@ -13,7 +13,8 @@
  * - `Caller`: the signed-in account, its company, its home organisation, its role and role code, and `orgs`, the
  *   organisations his role covers: his home organisation; for a company user at the head office every shop of the
  *   company too; for a shop user who manages others, the shops he may switch to (as the store switch lists them).
- * - Checks, each a plain yes or no: `sameCompany` (a record's company), `covers` (a record's organisation),
+ * - Checks, each a plain yes or no: `sameCompany` (a record's company), `ownBrand` (a brand of his company),
+ *   `covers` (a record's organisation),
  *   `coversAll` (a list of organisations asked for), `isOneOf` (the caller is one of the record's people:
  *   applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his role), `isManager`
  *   (head office or shop manager), `isHeadOffice`.
@@ -89,6 +90,11 @@ export function refused(text: string = NO_RIGHT_TEXT): ServerReply<null> {
 
 export function sameCompany(caller: Caller, companyId: number | undefined): boolean {
   return companyId === caller.companyId
+}
+
+/** Whether a brand is one of the caller's company (one of its organisations carries it). */
+export function ownBrand(state: StandInState, caller: Caller, brandId: unknown): boolean {
+  return state.orgs.some((o) => o.company_id === caller.companyId && o.brand_id === brandId)
 }
 
 /** Whether the caller's role covers this organisation (of his company). */

@@ -2,6 +2,7 @@ import { fail, ok } from '../reply'
 import type { Company, StandInState } from '../seed'
 import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
+import { ownBrand, refused, withCaller } from '../rights'
 import { LEAVE_TYPE_CATEGORY, LEAVE_TYPES } from '../data/wf'
 
 /** Address of a file in the application's public folder of the file store. */
@@ -47,8 +48,9 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   '16333048012255': [{ value: 16333048110980, label: '总部巡店' }, { value: 16333048110981, label: '自查巡店' }],
 }
 
-const latestNews = signedIn(({ body, state }) => {
+const latestNews = withCaller(({ body, state }, caller) => {
   const brandId = Number(body.id)
+  if (!ownBrand(state, caller, brandId) && state.news.some((n) => n.brand_id === brandId)) return refused()
   const newest = state.news
     .filter((n) => n.brand_id === brandId)
     .sort((a, b) => b.created_time.localeCompare(a.created_time))[0]
