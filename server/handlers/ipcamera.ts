@@ -3,6 +3,7 @@ import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { Camera } from '../data/ipcamera'
+import { fileStoreAddress } from './sys'
 import { covers, refused, withCaller, type Caller } from '../rights'
 
 const REFUSED = 400
@@ -44,41 +45,53 @@ function streamOf(state: StandInState, who: Caller, id: unknown) {
   return stream && cameraAt(state, who, stream.deviceId, stream.channelId) ? stream : undefined
 }
 
-const playerRow = (c: Camera) => ({
+const playerRow = (c: Camera, origin: string) => ({
   id: c.id,
   ipcamera_name: c.ipcamera_name,
   sip_server_ip: c.sip_server_ip,
   sip_userid: c.sip_userid,
   sip_device_id: c.sip_device_id,
-  poster: c.poster,
+  poster: c.poster === '' || /^https?:\/\//.test(c.poster) ? c.poster : fileStoreAddress(origin, c.poster),
 })
 
-/** Each day's recorded spans: the opening hours' two shifts. */
-function recordingsOf(day: string): Array<{ startTime: string; endTime: string }> {
+/**
+ * A day's recorded spans: round the clock but for the recorder's nightly restart at six, and nothing that is yet
+ * to come (today's last span ends now).
+ */
+export function recordingsOf(day: string, now: Date = new Date()): Array<{ startTime: string; endTime: string }> {
+  const until = localDateTime(now)
   return [
-    { startTime: `${day} 08:00:00`, endTime: `${day} 12:00:00` },
-    { startTime: `${day} 14:00:00`, endTime: `${day} 23:00:00` },
+    { startTime: `${day} 00:00:00`, endTime: `${day} 05:59:59` },
+    { startTime: `${day} 06:05:00`, endTime: `${day} 23:59:59` },
   ]
+    .filter((r) => r.startTime < until)
+    .map((r) => (r.endTime > until ? { ...r, endTime: until } : r))
+}
+
+/** The spans that overlap a window, cut to it. */
+function recordingsBetween(start: string, end: string) {
+  return recordingsOf(start.slice(0, 10))
+    .filter((r) => r.startTime <= end && r.endTime >= start)
+    .map((r) => ({ startTime: r.startTime < start ? start : r.startTime, endTime: r.endTime > end ? end : r.endTime }))
 }
 
 function covered(start: string): boolean {
-  const day = start.slice(0, 10)
-  return recordingsOf(day).some((r) => start >= r.startTime && start < r.endTime)
+  return recordingsOf(start.slice(0, 10)).some((r) => start >= r.startTime && start < r.endTime)
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const ipcameraFamily: HandlerFamily = {
-  'Store/IpcameraGetAllForPlayer': withCaller(({ body, state }, who) => {
+  'Store/IpcameraGetAllForPlayer': withCaller(({ body, state, origin }, who) => {
     const cameras = camerasOf(state, who, Number(body.id))
-    return cameras ? ok(cameras.map(playerRow)) : refused(NO_CAMERA_TEXT)
+    return cameras ? ok(cameras.map((c) => playerRow(c, origin))) : refused(NO_CAMERA_TEXT)
   }),
 
-  'Store/StoreIpcameraListWithPoster': withCaller(({ body, state }, who) => {
+  'Store/StoreIpcameraListWithPoster': withCaller(({ body, state, origin }, who) => {
     const cameras = camerasOf(state, who, Number(body.org_id))
     if (!cameras) return refused(NO_CAMERA_TEXT)
-    return ok(cameras.map((c) => ({ ...playerRow(c), store_name: state.orgs.find((o) => o.id === c.org_id)?.name ?? '' })))
+    return ok(cameras.map((c) => ({ ...playerRow(c, origin), store_name: state.orgs.find((o) => o.id === c.org_id)?.name ?? '' })))
   }),
 
   'Store/StoreIpcameraPosterUpdate': withCaller(({ body, state }, who) => {
@@ -101,7 +114,7 @@ const ipcameraFamily: HandlerFamily = {
     const start = text(body.startTime)
     if (!DATE_TIME.test(start) || !DATE_TIME.test(text(body.endTime))) return fail(REFUSED, '时间格式不正确')
     if (!cameraAt(state, who, body.deviceId, body.channelId)) return refused(NO_CAMERA_TEXT)
-    return ok(JSON.stringify({ recordList: recordingsOf(start.slice(0, 10)) }))
+    return ok(JSON.stringify({ recordList: recordingsBetween(start, text(body.endTime)) }))
   }),
 
   'Ipcamera/GbRecordStart': withCaller(({ body, state }, who) => {
