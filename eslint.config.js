@@ -52,6 +52,26 @@ export default tseslint.config(
       ],
     },
   },
+  // The platform layer is the bottom one: it imports nothing of the application above it, and is handed what it
+  // needs instead. One block per folder depth, so that a relative path that climbs out of src/platform/ is caught.
+  ...[
+    ['src/platform/*.{ts,vue}', '^\\.\\./(?!\\.\\./package\\.json$)'],
+    ['src/platform/*/*.{ts,vue}', '^\\.\\./\\.\\./'],
+  ].map(([files, climbsOut]) => ({
+    files: [files],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!platform/)', message: 'src/platform/ imports nothing above it: have the caller hand it in.' },
+            { regex: climbsOut, message: 'src/platform/ imports nothing above it: have the caller hand it in.' },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // Tests define small pages and components inline.
     files: ['**/*.test.ts'],

@@ -8,7 +8,7 @@ import { installPlatformDoubles } from '@/platform/testing'
 import { storeSet } from '@/store'
 import { dbCall, dbInit, executeSQL, getObjList, type ObjListRow, type SqlStatement } from '@/common/imDb'
 import { mergeRows, rowBadge } from '@/pages/message-tabbar/messageTab'
-import { rowPreview } from '@/pages/message-tabbar/preview'
+import { rowPreview } from '@/common/im/preview'
 import { fTime } from '@/pages/message-tabbar/timeLabel'
 
 const USER = 7

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, requestLog, resetStandIn, stackRoutes, topFrame, signIn } from './support'
+import { cannedReply, holdFinger, requestLog, resetStandIn, stackRoutes, topFrame, signIn } from './support'
 
 const PAGE = '/pages/laboratory/AiChat/AiChat'
 const GREETING = '你好，我是铺栈通达，我由澜舟科技和通义千问一起为你提供服务（内测阶段，不提供聊天记录保存。）'
@@ -107,4 +107,14 @@ test('a long press on an answer offers to copy it', async ({ page, context }) =>
   await expect(page.locator('.van-toast__text').filter({ hasText: '已复制' })).toBeVisible()
   await expect(page.getByTestId('sn-popover')).toHaveCount(0)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^收到你的问题：“复制测试”/)
+})
+
+test('a finger held on the greeting opens the copy pop-up at the finger', async ({ page }) => {
+  await signInAsManager(page)
+  await openAssistant(page)
+  const lift = await holdFinger(page, rows(page).first())
+  await expect(page.getByTestId('ai-chat-copy')).toBeVisible()
+  await lift()
+  await page.getByTestId('ai-chat-copy').click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '已复制' })).toBeVisible()
 })

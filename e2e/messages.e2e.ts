@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BOSS_AND_SHOP, hubConnections, openMessages, SHOP_GROUP, sendAs } from './imSupport'
-import { cannedReply, control, requestLog, resetStandIn, standInUrl } from './support'
+import { cannedReply, control, holdFinger, requestLog, resetStandIn, stackRoutes, standInUrl } from './support'
 
 // The stand-in's conversations (server/data/im.ts).
 const SYSTEM = '100'
@@ -146,4 +146,14 @@ test('a supplier sees his conversations but no start-chat icon', async ({ page }
   await expect.poll(() => rowIds(page)).toEqual([SYSTEM, SUPPLY_GROUP, SHOP_AND_SUPPLIER])
   await expect(row(page, SHOP_AND_SUPPLIER).getByTestId('im-row-name')).toHaveText('李晓梅')
   await expect(page.getByTestId('im-start-chat')).toHaveCount(0)
+})
+
+test('a finger held on a conversation opens its menu, and lifting it does not open the chat', async ({ page }) => {
+  await openMessages(page, 'shop_mgt')
+  await expect.poll(() => rowIds(page)).toContain(BOSS_AND_SHOP)
+  const lift = await holdFinger(page, row(page, BOSS_AND_SHOP))
+  await expect(page.getByTestId('im-menu-silent')).toBeVisible()
+  await lift()
+  await expect(page.getByTestId('im-menu-silent')).toBeVisible()
+  expect(await stackRoutes(page)).toEqual(['pages/message-tabbar/index'])
 })

@@ -145,3 +145,22 @@ export async function signInHeaders(userName: string, device = 'e2e-direct'): Pr
   expect(signed.errorCode, `sign-in of ${userName}: ${signed.errorMessage}`).toBe(200)
   return { 'Access-Token': String(signed.data.user_token), SysKey: String(signed.data.sk_d) }
 }
+
+/**
+ * Puts a real finger down on the element (a few pixels' drift, as a held finger has), and gives what lifts it.
+ * While it is held, the page's own long-press delay runs.
+ */
+export async function holdFinger(page: Page, target: Locator): Promise<() => Promise<void>> {
+  // Where it rests: a page still sliding in would take the finger somewhere else.
+  await target.click({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to press is not shown')
+  const cdp = await page.context().newCDPSession(page)
+  const at = (dx: number, dy: number) => [{ x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, 0) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(3, 4) })
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}

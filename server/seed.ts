@@ -11,6 +11,7 @@ import { seedVwh, type VwhData } from './data/vwh'
 import { seedIm, type ImData } from './data/im'
 import { seedCollab, type CollabData } from './data/collab'
 import { seedWf, type WfData } from './data/wf'
+import { seedEdu, type EduData } from './data/edu'
 
 /**
  * The stand-in's in-memory data. Each handler family adds the records its pages need here, with a small,
@@ -56,6 +57,8 @@ export interface StandInState {
   collab: CollabData
   /** Each shop's warehouse: goods, stock and documents. */
   vwh: VwhData
+  /** Trainings, classes, courses, exams and practicals. */
+  edu: EduData
 }
 
 export interface Company {
@@ -172,7 +175,7 @@ export const PERMISSION = {
   leaveForMyCenter: 16426200211048,
 } as const
 
-export const ROLE_ID = { orgMgt: 16500000000101, shopMgt: 16500000000102, supervisor: 16500000000103, supplier: 16500000000104 } as const
+export const ROLE_ID = { orgMgt: 16500000000101, shopMgt: 16500000000102, supervisor: 16500000000103, supplier: 16500000000104, staff: 16500000000105 } as const
 export const USER_ID = {
   orgMgt: 16600000000201,
   shopMgt: 16600000000202,
@@ -251,6 +254,14 @@ export function createSeed(): StandInState {
         role_code: 'supervisor',
         role_name: '督导',
         permission_ids: [PERMISSION.store, PERMISSION.tour, PERMISSION.edu, PERMISSION.leaveForMyCenter],
+      },
+      // The shops' and the head office's other employees: the supervisors' menu kind without the patrols.
+      {
+        id: ROLE_ID.staff,
+        company_id: company.id,
+        role_code: 'supervisor',
+        role_name: '员工',
+        permission_ids: [PERMISSION.store, PERMISSION.edu, PERMISSION.leaveForMyCenter],
       },
       {
         id: ROLE_ID.supplier,
@@ -343,5 +354,6 @@ export function createSeed(): StandInState {
     ipcamera: seedIpcamera(),
     collab: seedCollab(),
     vwh: seedVwh(),
+    edu: seedEdu(),
   }
 }

@@ -16,7 +16,10 @@ import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
 import { prefetchDatabaseEngine } from './platform/sqlite'
 import { prefetchImDb } from './common/imDb/gate'
-import { $AppJs, loadMoney } from './common/appJs'
+import { $AppJs, currencyBaseCentsIncludePrefix, loadMoney } from './common/appJs'
+import { appSettings } from './common/settings'
+import { setAppVersionCode } from './platform/system'
+import { setPayDeskAmountText } from './platform/payment'
 import { loadDeferredConstants } from './common/constHelper'
 import type { PageLoader } from './platform/pageHost/host'
 
@@ -61,6 +64,10 @@ export interface StartOptions {
 
 /** The start-up sequence, in its order; resolves once the entry page is open. */
 export async function startApplication(mountPoint: string | Element, options: StartOptions = {}): Promise<VueApp> {
+  // The platform layer reads nothing of the application: it is handed what it reports and shows. The cash desk
+  // opens only after the first page, when the money functions are there.
+  setAppVersionCode(String(appSettings.versionCode))
+  setPayDeskAmountText(currencyBaseCentsIncludePrefix)
   // 1. The state store: reading it restores "lifeData".
   const pinia = createPinia()
   const store = appStore(pinia)

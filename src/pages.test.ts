@@ -1,4 +1,5 @@
-import { appSettings, entryPagePath, pagePackages, tabItems, windowDefaults } from '@/pages'
+import { glyphFor } from '@/styles/glyphs'
+import { entryPagePath, pagePackages, tabItems, windowDefaults } from '@/pages'
 import type { PageEntry, PageWindow } from '@/platform/pageTypes'
 
 const entries: { fullPath: string; entry: PageEntry }[] = pagePackages.flatMap((pkg) =>
@@ -164,6 +165,7 @@ describe('title-bar buttons and sub-windows', () => {
   const glyph = (codePoint: number) => ({
     kind: 'glyph',
     codePoint,
+    drawing: glyphFor(codePoint),
     fontSrc: '/static/velk_app_online.ttf',
     fontSize: '18px',
     color: '#303133',
@@ -223,7 +225,7 @@ describe('tab bar, window defaults and application settings', () => {
     )
   })
 
-  it('holds the defaults and the settings', () => {
+  it('holds the window defaults', () => {
     expect(windowDefaults).toEqual({
       title: '铺栈通达',
       titleBarText: 'black',
@@ -231,23 +233,6 @@ describe('tab bar, window defaults and application settings', () => {
       windowBackground: '#ededed',
       bounce: false,
       reachBottomDistance: 50,
-    })
-    expect(appSettings).toMatchObject({
-      displayName: '铺栈通达',
-      versionName: '2.2.500',
-      versionCode: 22500,
-      firstPage: 'pages/index/index',
-      requestTimeoutMs: 60000,
-      socketTimeoutMs: 60000,
-      uploadTimeoutMs: 1800000,
-      downloadTimeoutMs: 1800000,
-      tabBar: {
-        color: '#686868',
-        selectedColor: '#1890ff',
-        backgroundColor: '#f8f8f8',
-        borderColor: 'rgba(0,0,0,0.4)',
-        height: 50,
-      },
     })
   })
 })

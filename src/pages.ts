@@ -7,6 +7,8 @@ import type {
   TitleButton,
   WindowDefaults,
 } from '@/platform/pageTypes'
+import { appSettings } from '@/common/settings'
+import { glyphFor } from '@/styles/glyphs'
 
 // The page table: every page of the application, its package, title and window settings. Built once; the
 // route records, the tab bar and the page host are all derived from it.
@@ -21,7 +23,14 @@ const SHARE: TitleButton = { kind: 'share' }
 const BLANK: TitleButton = { kind: 'none' }
 
 function glyph(codePoint: number): TitleButton {
-  return { kind: 'glyph', codePoint, fontSrc: '/static/velk_app_online.ttf', fontSize: '18px', color: '#303133' }
+  return {
+    kind: 'glyph',
+    codePoint,
+    drawing: glyphFor(codePoint),
+    fontSrc: '/static/velk_app_online.ttf',
+    fontSize: '18px',
+    color: '#303133',
+  }
 }
 
 /** A sub-window anchored at the bottom; `path` is written relative to the package root. */
@@ -346,7 +355,7 @@ export const pagePackages: PagePackage[] = [
 ]
 
 /** The page shown at start, signed in or not. */
-export const entryPagePath = 'pages/index/index'
+export const entryPagePath = appSettings.firstPage
 
 // Tab positions are fixed: hiding a tab does not shift the others.
 export const tabItems: TabItem[] = [
@@ -375,45 +384,4 @@ export const windowDefaults: WindowDefaults = {
   windowBackground: '#ededed',
   bounce: false,
   reachBottomDistance: 50,
-}
-
-export interface AppSettings {
-  displayName: string
-  versionName: string
-  versionCode: number
-  firstPage: string
-  requestTimeoutMs: number
-  socketTimeoutMs: number
-  uploadTimeoutMs: number
-  downloadTimeoutMs: number
-  statusBarBackground: string
-  safeAreaBottomBackground: string
-  tabBar: {
-    color: string
-    selectedColor: string
-    backgroundColor: string
-    borderColor: string
-    /** px */
-    height: number
-  }
-}
-
-export const appSettings: AppSettings = {
-  displayName: '铺栈通达',
-  versionName: '2.2.500',
-  versionCode: 22500,
-  firstPage: entryPagePath,
-  requestTimeoutMs: 60000,
-  socketTimeoutMs: 60000,
-  uploadTimeoutMs: 1800000,
-  downloadTimeoutMs: 1800000,
-  statusBarBackground: '#ededed',
-  safeAreaBottomBackground: '#f8f8f8',
-  tabBar: {
-    color: '#686868',
-    selectedColor: '#1890ff',
-    backgroundColor: '#f8f8f8',
-    borderColor: 'rgba(0,0,0,0.4)',
-    height: 50,
-  },
 }

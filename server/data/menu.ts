@@ -55,6 +55,8 @@ export const MENU_PERMISSION = {
   stockReport: 16576138120007,
   daily: 16576138120008,
   reports: 16576138120009,
+  eduPersonal: 16576138120010,
+  eduManagement: 16576138120011,
 } as const
 
 export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
@@ -106,6 +108,8 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.purch, MENU_GROUP.warehouse, '采购入库', '/virtual-warehouse/purch/index', 'purch', MANAGERS),
       entry(MENU_PERMISSION.stockReport, MENU_GROUP.warehouse, '库存统计', '/virtual-warehouse/report/index', 'stock', MANAGERS),
       entry(PERMISSION.edu, MENU_GROUP.learning, '培训', '/edu/center/index', 'edu', STAFF),
+      entry(MENU_PERMISSION.eduPersonal, MENU_GROUP.learning, '我的培训', '/edu/personal/index', 'eduPersonal', STAFF),
+      entry(MENU_PERMISSION.eduManagement, MENU_GROUP.learning, '培训管理', '/edu/management/index', 'eduManagement', ['org_mgt']),
       entry(MENU_PERMISSION.daily, MENU_GROUP.learning, '汇报', '/daily/index', 'daily', STAFF),
       entry(MENU_PERMISSION.reports, MENU_GROUP.learning, '统计分析', '/reports/index', 'reports', MANAGERS),
     ],

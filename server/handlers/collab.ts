@@ -12,7 +12,12 @@ import {
   type Meeting,
   type Task,
 } from '../data/collab'
+<<<<<<< HEAD
 import { covers as coversOrg, isOneOf, refused, withCaller, type Caller } from '../rights'
+=======
+import { signedIn } from './sec'
+import { titleNameOf } from '../data/hr'
+>>>>>>> main
 import { fileStoreAddress } from './sys'
 
 const REFUSED = 400
@@ -451,7 +456,7 @@ const collabFamily: HandlerFamily = {
     const account: Account | undefined = state.accounts.find((a) => a.id === id)
     const role = account ? state.roles.find((r) => r.id === account.role_id)?.role_name : undefined
     const org = state.orgs.find((o) => o.id === s.org_ids[0])
-    return ok({ ...person(state, origin, id), role_name: role ?? s.job_name, store_name: org?.name ?? '' })
+    return ok({ ...person(state, origin, id), role_name: role ?? titleNameOf(state, s), store_name: org?.name ?? '' })
   }),
 }
 

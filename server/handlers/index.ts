@@ -5,11 +5,13 @@ import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
 import dailyReportFamily from './dailyReport'
+import eduFamily from './edu'
 import formFamily, { formControls } from './form'
 import patrolStatsFamily from './patrolStats'
 import analystFamily from './analyst'
 import receiveFamily from './receive'
 import hrFamily from './hr'
+import hrRosterFamily from './hrRoster'
 import imFamily, { imControls } from './im'
 import imChatFamily, { imChatControls } from './imChat'
 import imSettingsFamily from './imSettings'
@@ -44,6 +46,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   ai: aiFamily,
   dailyReport: dailyReportFamily,
   hr: hrFamily,
+  hrRoster: hrRosterFamily,
   attendance: attendanceFamily,
   news: newsFamily,
   centre: centreFamily,
@@ -57,6 +60,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   analyst: analystFamily,
   receive: receiveFamily,
   vwh: vwhFamily,
+  edu: eduFamily,
 }
 
 /** The families' test controls, reached as `POST /__standin/<name>`. */

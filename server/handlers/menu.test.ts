@@ -42,7 +42,7 @@ describe('menu groups', () => {
     expect(groups.map((g) => [g.group_name, names(g.permissions)])).toEqual([
       ['门店运营', ['门店', '巡店', '远程监控']],
       ['人事考勤', ['考勤打卡', '请假']],
-      ['培训汇报', ['培训', '汇报']],
+      ['培训汇报', ['培训', '我的培训', '汇报']],
     ])
     const marked = groups.flatMap((g) => g.permissions).filter((p) => p.is_exists)
     expect(names(marked)).toEqual(['巡店', '培训'])
@@ -55,7 +55,7 @@ describe('menu groups', () => {
   it('gives a company user acting for a shop every entry with isAll, and nothing for another permission kind', async () => {
     const auth = await client.signIn('org_mgt')
     const all = (await groupsOf(auth, { org_id: 1001, isAll: true })).flatMap((g) => g.permissions)
-    expect(all).toHaveLength(20)
+    expect(all).toHaveLength(22)
     expect(await groupsOf(auth, { permission_type: 16812128119955 })).toEqual([])
   })
 

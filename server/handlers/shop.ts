@@ -4,8 +4,13 @@ import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { DailyIncome, ShopProfile } from '../data/store'
+<<<<<<< HEAD
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { PERMISSION } from '../seed'
+=======
+import { signedIn, type SignedIn } from './sec'
+import { titleNameOf } from '../data/hr'
+>>>>>>> main
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -191,7 +196,7 @@ const shopFamily: HandlerFamily = {
           avatarUrl: p.avatar,
           sex: p.sex,
           dept_name: depts.find((d) => d.id === p.dept_id)?.name ?? '',
-          title_name: p.job_name,
+          title_name: titleNameOf(state, p),
         })),
     )
   }),

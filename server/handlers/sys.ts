@@ -46,6 +46,9 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   // Patrol kinds offered for a new patrol; patrol sources of the patrol centre's filter.
   '16323238010256': [{ value: 16323238111958, label: '现场巡店' }, { value: 16323238111956, label: '视频巡店' }],
   '16333048012255': [{ value: 16333048110980, label: '总部巡店' }, { value: 16333048110981, label: '自查巡店' }],
+  // Employee types and the field types of the roster design.
+  '16600098016337': [{ value: 16600098115108, label: '合同工' }, { value: 16600098115110, label: '普通工' }, { value: 16600098115109, label: '临时工' }],
+  '16588268015905': [{ value: 16588268110230, label: '文本' }, { value: 16588268110231, label: '日期' }, { value: 16588268110232, label: '图片' }, { value: 16588268110233, label: '选择项' }],
 }
 
 const latestNews = withCaller(({ body, state }, caller) => {

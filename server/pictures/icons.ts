@@ -72,6 +72,8 @@ export const ENTRY_ICONS: Readonly<Record<string, { glyph: GlyphName; colour: Ic
   purch: { glyph: 'purch', colour: 'teal' },
   stock: { glyph: 'stock', colour: 'cyan' },
   edu: { glyph: 'edu', colour: 'pink' },
+  eduPersonal: { glyph: 'edu', colour: 'blue' },
+  eduManagement: { glyph: 'staff', colour: 'pink' },
   daily: { glyph: 'daily', colour: 'green' },
   reports: { glyph: 'reports', colour: 'blue' },
   collection: { glyph: 'collection', colour: 'cyan' },

@@ -33,6 +33,10 @@ function handedOut(): [string, string][] {
     ...inArticles.map((src): [string, string] => [inKeep(src.slice(FILE_STORE_TOKEN.length)), 'in an article']),
     // A camera's poster is shown as the store's medium copy.
     ...seed.ipcamera.cameras.flatMap((c): [string, string][] => [[inKeep(c.poster), c.ipcamera_name], [inKeep(c.poster.replace(/\.jpg$/, '_M.jpg')), c.ipcamera_name]]),
+    ...[...seed.edu.courses, ...seed.edu.trainings]
+      .filter((c) => c.cover !== '')
+      .map((c): [string, string] => [inKeep(c.cover), 'a training cover']),
+    ...seed.edu.practicals.flatMap((p) => [...p.student_files, ...p.teacher_files]).map((f): [string, string] => [inKeep(f), 'a practical photo']),
   ]
 }
 

@@ -4,6 +4,7 @@ import type { RouteContext, ServiceRoute } from './index'
 import type { ControlFamily } from '../types'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 import { keptPicture } from '../pictures'
+import { lessonFile } from '../media/lessons'
 
 // The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
 // optional text field `name`), and the stored files served back at the address the upload answered. Files live
@@ -45,15 +46,30 @@ declare module '../seed' {
     fileStore?: FileShelf
     /** Uploads still to be refused with HTTP 500, set by the `fileStoreFailNextUpload` control. */
     fileStoreFailing?: number
+    /** Uploads still to be answered late, and how late, set by the `fileStoreSlowNextUpload` control. */
+    fileStoreSlow?: { count: number; ms: number }
   }
 }
+
+/** How late a slow upload answers when the control names no delay. */
+export const SLOW_UPLOAD_DEFAULT_MS = 3000
+const SLOW_UPLOAD_MAX_MS = 60_000
+
+const countIn = (body: unknown): number =>
+  typeof body === 'object' && body !== null && typeof (body as { count?: unknown }).count === 'number' ? (body as { count: number }).count : 1
 
 /** Test control: the next upload (or the next `count`) fails with HTTP 500. */
 export const fileStoreControls: ControlFamily = {
   fileStoreFailNextUpload: ({ body, state }) => {
-    const count = typeof body === 'object' && body !== null && typeof (body as { count?: unknown }).count === 'number' ? (body as { count: number }).count : 1
-    state.fileStoreFailing = Math.max(0, Math.floor(count))
+    state.fileStoreFailing = Math.max(0, Math.floor(countIn(body)))
     return { body: { failing: state.fileStoreFailing } }
+  },
+  /** The next upload (or the next `count`) answers `ms` later (3 s by default), so that a test sees it in flight. */
+  fileStoreSlowNextUpload: ({ body, state }) => {
+    const asked = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined
+    const ms = typeof asked === 'number' && Number.isFinite(asked) ? Math.min(SLOW_UPLOAD_MAX_MS, Math.max(0, asked)) : SLOW_UPLOAD_DEFAULT_MS
+    state.fileStoreSlow = { count: Math.max(0, Math.floor(countIn(body))), ms }
+    return { body: state.fileStoreSlow }
   },
 }
 
@@ -188,6 +204,11 @@ async function upload(ctx: RouteContext, service: UploadService): Promise<void> 
     sendJson(res, 400, { error: '无法读取 multipart 请求体' })
     return
   }
+  const slow = ctx.state.fileStoreSlow
+  if (slow && slow.count > 0) {
+    slow.count -= 1
+    await new Promise((resolve) => setTimeout(resolve, slow.ms))
+  }
   if ((ctx.state.fileStoreFailing ?? 0) > 0) {
     ctx.state.fileStoreFailing = (ctx.state.fileStoreFailing ?? 1) - 1
     sendJson(res, 500, { error: '文件存储暂时不可用' })
@@ -249,7 +270,8 @@ function serve(ctx: RouteContext): void {
   }
   const path = decodePath(url.pathname)
   const stored = path === undefined ? undefined : ctx.state.fileStore?.files.get(path)
-  const file: StoredFile | undefined = stored ?? (path?.startsWith(DEFAULT_KEEP_ROOT) ? defaultPicture(path.slice(DEFAULT_KEEP_ROOT.length)) : undefined)
+  const file: StoredFile | undefined =
+    stored ?? (path === undefined ? undefined : lessonFile(path)) ?? (path?.startsWith(DEFAULT_KEEP_ROOT) ? defaultPicture(path.slice(DEFAULT_KEEP_ROOT.length)) : undefined)
   if (file === undefined) {
     sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
     return

@@ -1,7 +1,7 @@
 // The hub connection's handlers, registered once when this module loads (the home page imports it), and the
 // opening and closing of the connection. The hub connection is the application's single WebSocket.
 import { App } from '@/application'
-import { appSettings } from '@/pages'
+import { appSettings } from '@/common/settings'
 import { emit } from '@/platform/events'
 import {
   closeSocket,

@@ -1,4 +1,4 @@
-import { STAND_IN_ORIGIN, builtInHttpUrl, fileStoreUrl, readSettings, settings } from './settings'
+import { STAND_IN_ORIGIN, appSettings, builtInHttpUrl, fileStoreUrl, readSettings, settings } from './settings'
 
 describe('readSettings', () => {
   it('points at the stand-in server when nothing is set', () => {
@@ -76,5 +76,27 @@ describe('derived addresses', () => {
     expect(builtInHttpUrl).toBe(settings.businessBaseUrl)
     expect(builtInHttpUrl).toMatch(/\/appapi$/)
     expect(fileStoreUrl).toBe(`${settings.fileStorePlainOrigin}/PanRoot/Velk/`)
+  })
+})
+
+describe('appSettings', () => {
+  it("holds the application's identity, time-outs and tab-bar colours", () => {
+    expect(appSettings).toMatchObject({
+      displayName: '铺栈通达',
+      versionName: '2.2.500',
+      versionCode: 22500,
+      firstPage: 'pages/index/index',
+      requestTimeoutMs: 60000,
+      socketTimeoutMs: 60000,
+      uploadTimeoutMs: 1800000,
+      downloadTimeoutMs: 1800000,
+      tabBar: {
+        color: '#686868',
+        selectedColor: '#1890ff',
+        backgroundColor: '#f8f8f8',
+        borderColor: 'rgba(0,0,0,0.4)',
+        height: 50,
+      },
+    })
   })
 })

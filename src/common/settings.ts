@@ -1,6 +1,8 @@
-// Deployment settings, read once from Vite's environment (`.env`, `VITE_…`). The defaults point at the
-// stand-in server of development and tests. Keep this one flat record: one entry per setting, each with
-// its variable and a one-line comment. Values that are secrets are never logged or put in error texts.
+// The application's settings, in two records. `settings` is the flat deployment record, read once from Vite's
+// environment (`.env`, `VITE_…`), with defaults pointing at the stand-in server of development and tests: one entry
+// per setting, each with its variable and a one-line comment; values that are secrets are never logged or put in
+// error texts. `appSettings` is a record of its own: the application's fixed identity (name, version), time-outs
+// and tab-bar colours, the same in every deployment. Platform code reads neither: it is handed what it needs.
 
 type Env = Readonly<Record<string, unknown>>
 
@@ -147,3 +149,45 @@ export const builtInHttpUrl = settings.businessBaseUrl
 
 /** The application's public folder on the file store (plain HTTP), ending in "/". */
 export const fileStoreUrl = `${settings.fileStorePlainOrigin}/PanRoot/Velk/`
+
+export interface AppSettings {
+  displayName: string
+  versionName: string
+  versionCode: number
+  /** The page shown at start; the page table's entry page. */
+  firstPage: string
+  requestTimeoutMs: number
+  socketTimeoutMs: number
+  uploadTimeoutMs: number
+  downloadTimeoutMs: number
+  statusBarBackground: string
+  safeAreaBottomBackground: string
+  tabBar: {
+    color: string
+    selectedColor: string
+    backgroundColor: string
+    borderColor: string
+    /** px */
+    height: number
+  }
+}
+
+export const appSettings: AppSettings = {
+  displayName: '铺栈通达',
+  versionName: '2.2.500',
+  versionCode: 22500,
+  firstPage: 'pages/index/index',
+  requestTimeoutMs: 60000,
+  socketTimeoutMs: 60000,
+  uploadTimeoutMs: 1800000,
+  downloadTimeoutMs: 1800000,
+  statusBarBackground: '#ededed',
+  safeAreaBottomBackground: '#f8f8f8',
+  tabBar: {
+    color: '#686868',
+    selectedColor: '#1890ff',
+    backgroundColor: '#f8f8f8',
+    borderColor: 'rgba(0,0,0,0.4)',
+    height: 50,
+  },
+}

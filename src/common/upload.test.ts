@@ -141,7 +141,7 @@ describe('picture list of a form', () => {
     double.answer = 'wait'
     const list = reactive<Picture[]>([])
     const onChange = vi.fn()
-    const done = outcome(uploadPictureList(list, added('a', 'b', 'c'), URL_IMAGE, onChange))
+    const done = outcome(uploadPictureList(list, added('a', 'b', 'c'), URL_IMAGE, { onChange }))
     await vi.advanceTimersByTimeAsync(0)
     list.splice(0, 1) // a, on its way
     list.splice(1, 1) // c, still waiting

@@ -2,7 +2,8 @@
 // records keep. Every upload here settles: a transfer that fails, a status outside 2xx or an answer without an
 // address rejects with a short text for the user, so that no entry is left "uploading".
 import { uploadFile } from '@/platform/upload'
-import { appSettings } from '@/pages'
+import { toast } from '@/platform/ui'
+import { appSettings } from '@/common/settings'
 import { ConstHelper } from './constHelper'
 
 /** The file store's answer. */
@@ -16,6 +17,10 @@ export interface UploadReply {
 
 export const UPLOADING_TEXT = '上传中'
 export const UPLOAD_FAILED_TEXT = '上传失败'
+/** A form refuses to save while a picture is still uploading. */
+export const UPLOAD_BUSY_TEXT = '图片上传中，请稍后...'
+/** The approval and complaint forms wait until every picture is stored. */
+export const WAIT_UPLOAD_TEXT = '请等待图片上传成功。'
 
 function failed(cause?: unknown): Error {
   return new Error(UPLOAD_FAILED_TEXT, cause === undefined ? undefined : { cause })
@@ -159,19 +164,41 @@ export interface UploadEntry {
 /** A picture just added: the entry without its state. */
 export type NewUploadEntry<E extends UploadEntry> = Omit<E, 'status' | 'message'>
 
+/** Whether any entry is still uploading: a form asks before it saves. */
+export function anyUploading(list: readonly Pick<UploadEntry, 'status'>[]): boolean {
+  return list.some((entry) => entry.status === 'uploading')
+}
+
+/** True, with the toast "图片上传中，请稍后...", while an entry is still uploading. */
+export function refuseWhileUploading(list: readonly Pick<UploadEntry, 'status'>[]): boolean {
+  if (!anyUploading(list)) return false
+  toast(UPLOAD_BUSY_TEXT)
+  return true
+}
+
+export interface PictureListUpload<E extends UploadEntry> {
+  /** Called after each change of the list. */
+  onChange?: (list: E[]) => void
+  /**
+   * Awaited after each successful upload, before the next one starts, with the list's own entry (a caller saves
+   * it here). Its failure is the caller's to show; the next upload goes on.
+   */
+  afterUpload?: (entry: E) => unknown
+}
+
 /**
  * Appends the new pictures as "uploading" and uploads them one after another, in the order given. Each result
- * replaces its entry at its place: "success" with the stored address, or "failed" with "上传失败"; a failure
- * does not stop the next upload. An entry taken out of the list meanwhile is neither uploaded nor put back.
- * Resolves with the batch's final entries once every upload has settled.
+ * replaces its own entry, wherever it now stands: "success" with the stored address, or "failed" with "上传失败";
+ * a failure does not stop the next upload. An entry taken out of the list meanwhile is neither uploaded nor put
+ * back. Resolves with the batch's final entries once every upload has settled.
  */
 export async function uploadPictureList<E extends UploadEntry>(
   list: E[],
   newFiles: readonly NewUploadEntry<E>[],
   uploadUrl: string,
-  onChange?: (list: E[]) => void,
+  options: PictureListUpload<E> = {},
 ): Promise<E[]> {
-  const changed = () => onChange?.(list)
+  const changed = () => options.onChange?.(list)
   const added = newFiles.map((file) => ({ ...file, status: 'uploading', message: UPLOADING_TEXT }) as E)
   list.push(...added)
   changed()
@@ -190,6 +217,14 @@ export async function uploadPictureList<E extends UploadEntry>(
     list.splice(at, 1, next)
     finals.push(next)
     changed()
+    if (next.status === 'success' && options.afterUpload) {
+      try {
+        // The list's own entry: through a reactive list, what the step changes is drawn.
+        await options.afterUpload(list[at])
+      } catch (error) {
+        console.warn('upload.ts: the step after an upload failed', error)
+      }
+    }
   }
   return finals
 }

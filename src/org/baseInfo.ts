@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { ConstHelper } from '@/common/constHelper'
 import { groupByIncludeId, type Group } from '@/common/appJs/lists'
 import { loadCall, replyList, replyRecord, submitCall } from '@/common/http/reply'
@@ -78,7 +79,7 @@ export function createBaseInfo() {
     idCompanyOperater: 0,
     sending: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
 
   async function loadSupervisors(): Promise<void> {
     const reply = await loadCall(api.post_StoreStoreOperaterGetUserInfoByStoreId({ id: appStore().vuex_orgId }))
@@ -144,11 +145,7 @@ export function createBaseInfo() {
     })
     const switched = await switchTab(MESSAGES_TAB)
     if (!switched) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      emit(OPEN_CHAT_EVENT, { ...supervisor })
-    }, OPEN_CHAT_DELAY_MS)
-    timers.add(timer)
+    timers.later(() => emit(OPEN_CHAT_EVENT, { ...supervisor }), OPEN_CHAT_DELAY_MS)
   }
 
   function onCall(supervisor: Supervisor): void {

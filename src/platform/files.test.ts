@@ -160,6 +160,17 @@ describe('browser files driver', () => {
       expect([link?.getAttribute('href')?.startsWith('blob:'), link?.getAttribute('download')]).toEqual([true, '报告.docx'])
     })
 
+    it('with onlyShown, rejects a kind the tab cannot show and closes the tab, but shows a PDF', async () => {
+      const word = fakeTab()
+      const pdf = fakeTab()
+      vi.spyOn(window, 'open').mockReturnValueOnce(word as unknown as Window).mockReturnValueOnce(pdf as unknown as Window)
+      const type = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+      await expect(openDocument(await download('docx', type), { showMenu: true, onlyShown: true })).rejects.toThrow(/does not show/)
+      expect([word.close.mock.calls.length, word.document.querySelector('a')]).toEqual([1, null])
+      await openDocument(await download('%PDF', 'application/pdf'), { showMenu: true, onlyShown: true })
+      expect(pdf.location.replace).toHaveBeenCalled()
+    })
+
     it.each([
       [true, 'resolves after starting the download'],
       [false, 'rejects'],

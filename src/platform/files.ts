@@ -21,6 +21,11 @@ export function bareContentType(value: string | null | undefined): string {
 export interface OpenDocumentOptions {
   /** Offer the viewer's share menu; a browser tab always has its own. */
   showMenu: boolean
+  /**
+   * Open only what the browser shows by itself: any other type (a Word file, an archive) rejects and the tab
+   * opened at the tap closes, instead of offering the file as a download.
+   */
+  onlyShown?: boolean
 }
 
 /**
@@ -82,6 +87,11 @@ function newFileId(): string {
 const ACTIVE_TYPES = /^(?:text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i
 // Types a browser tab shows by itself; any other (Word, Excel, archives ...) the tab would only download.
 const SHOWN_TYPES = /^(?:application\/pdf|image\/|text\/|audio\/|video\/|application\/json)/i
+
+/** Whether a browser tab shows content of this type by itself (active types are shown as text). */
+export function browserShowsType(type: string): boolean {
+  return SHOWN_TYPES.test(type) || ACTIVE_TYPES.test(type)
+}
 
 /** The file name at the end of an address, for a download link; "" when there is none. */
 export function addressFileName(url: string): string {
@@ -228,13 +238,18 @@ export function createBrowserFilesDriver(): FilesDriver {
       }
       let settled = false
       return {
-        async open(tempFilePath, _options) {
+        async open(tempFilePath, options) {
           if (settled) throw new Error('This viewer has been used')
           settled = true
           const blob = await fileBlob(tempFilePath)
           if (blob === undefined) {
             tab?.close()
             throw new Error(`No file at ${tempFilePath}`)
+          }
+          if (options.onlyShown && !browserShowsType(blob.type)) {
+            tab?.close()
+            tab = null
+            throw new Error(`The browser does not show ${blob.type || 'this file'}`)
           }
           const name = names.get(tempFilePath) ?? ''
           const shown = ACTIVE_TYPES.test(blob.type) ? new Blob([blob], { type: 'text/plain;charset=utf-8' }) : blob

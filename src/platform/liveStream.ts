@@ -17,6 +17,14 @@ export interface LiveStreamDriver {
   play(video: HTMLVideoElement, url: string, format: LiveFormat, onError: (message: string) => void): Promise<LiveSession>
 }
 
+/** How a camera's RTSP address becomes one a browser plays: the address template, its container, the media port. */
+export interface LiveStreamSettings {
+  /** "{host}", "{device}", "{channel}" and "{snapPort}" are filled in. */
+  template: string
+  format: LiveFormat
+  snapPort: number
+}
+
 const RTSP = /^rtsp:\/\/([^/:]+)(?::\d+)?\/rtp\/([A-Za-z0-9_-]+?)_([A-Za-z0-9-]+)$/
 
 export interface RtspParts {

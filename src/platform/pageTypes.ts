@@ -2,7 +2,8 @@
 export type TitleButton =
   | { kind: 'menu' | 'share' | 'none' }
   | { kind: 'text'; text: string; fontSize: string }
-  | { kind: 'glyph'; codePoint: number; fontSrc: string; fontSize: string; color: string }
+  /** `drawing` is the glyph's picture as our own constant SVG markup, handed in by the page table. */
+  | { kind: 'glyph'; codePoint: number; drawing: string; fontSrc: string; fontSize: string; color: string }
 
 /** A native sub-window that a page can show over itself. */
 export interface SubWindowSetup {

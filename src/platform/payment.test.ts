@@ -1,3 +1,4 @@
+import { currencyBaseCentsIncludePrefix } from '@/common/appJs/money'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import PayDesk from './pay/PayDesk.vue'
 import {
@@ -5,6 +6,7 @@ import {
   createStandInPaymentDriver,
   PAYMENT_CANCELLED,
   requestPayment,
+  setPayDeskAmountText,
   setPaymentDriver,
   type PaymentCallbacks,
   type PaymentOrder,
@@ -56,9 +58,15 @@ describe('the stand-in cash desk', () => {
   }
   const desk = (test: string) => pages.top().find(`[data-test="pay-desk-${test}"]`)
 
-  beforeEach(() => setPaymentDriver(createStandInPaymentDriver()))
+  beforeEach(() => {
+    setPaymentDriver(createStandInPaymentDriver())
+    setPayDeskAmountText(currencyBaseCentsIncludePrefix)
+  })
   afterEach(() => pages?.unmount())
-  afterAll(() => setPaymentDriver(null))
+  afterAll(() => {
+    setPaymentDriver(null)
+    setPayDeskAmountText(null)
+  })
 
   it('shows the order that would be paid, once it is created', async () => {
     await openDesk()
@@ -69,6 +77,15 @@ describe('the stand-in cash desk', () => {
     expect(pages.top().find('[data-test="title-text"]').text()).toBe('收银台')
     expect([desk('amount').text(), desk('订单号').text(), desk('商品').text()]).toEqual(['￥12.50', 'PO20270101001', '采购订单 - 支付'])
     expect(heard).toEqual(['created'])
+  })
+
+  it('shows no amount of its own when the application handed it no money text', async () => {
+    setPayDeskAmountText(null)
+    await openDesk()
+    void createPayment({ action: 'pay/createPayment', data: order }, listening().callbacks)
+    await pages.settle()
+    expect(desk('amount').text()).toBe('支付金额以微信支付为准')
+    await desk('cancel').trigger('click')
   })
 
   it.each<[string, (h: PageHarness) => Promise<unknown>, unknown]>([

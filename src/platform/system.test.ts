@@ -4,6 +4,7 @@ import {
   parseUserAgent,
   parseUserAgentHost,
   rpxToPx,
+  setAppVersionCode,
   setSystemDriver,
 } from './system'
 import { setStorage } from './storage'
@@ -137,8 +138,11 @@ describe('system information from the browser', () => {
     expect(document.body.children).toHaveLength(0)
   })
 
-  it('names the installation by its stored identifier and reports the version code', () => {
-    expect(getSystemInfo()).toMatchObject({ deviceId: '', appVersionCode: '22500', appWgtVersion: '', hostSDKVersion: '' })
+  it('names the installation by its stored identifier and reports the version code handed in', () => {
+    expect(getSystemInfo()).toMatchObject({ deviceId: '', appVersionCode: '', appWgtVersion: '', hostSDKVersion: '' })
+    setAppVersionCode('22500')
+    expect(getSystemInfo().appVersionCode).toBe('22500')
+    setAppVersionCode('')
     setStorage('DeviceUuid', 'c0ffee00-0000-4000-8000-000000000000')
     expect(getSystemInfo().deviceId).toBe('c0ffee00-0000-4000-8000-000000000000')
   })

@@ -1,6 +1,5 @@
 // Device and window information, read from the browser.
 import { version as packageVersion } from '../../package.json'
-import { appSettings } from '@/pages'
 import { installationId } from './deviceId'
 import { hasPageHost, pageHost } from './pageHost/current'
 
@@ -60,7 +59,18 @@ export interface SystemDriver {
 }
 
 export const APP_VERSION: string = packageVersion
-export const APP_VERSION_CODE: string = String(appSettings.versionCode)
+
+let versionCode = ''
+
+/** Hands in the application's version code ("22500" for 2.2.500); the system information reports it. */
+export function setAppVersionCode(code: string): void {
+  versionCode = code
+}
+
+/** The version code handed in; "" before start-up handed one in. */
+export function appVersionCode(): string {
+  return versionCode
+}
 
 export interface UserAgentDevice {
   osName: OsName
@@ -216,7 +226,7 @@ export function createBrowserSystemDriver(): SystemDriver {
         safeAreaInsets: { ...insets },
         language: navigator.language || '',
         appVersion: APP_VERSION,
-        appVersionCode: APP_VERSION_CODE,
+        appVersionCode: versionCode,
         appWgtVersion: '',
         windowTop: measureWindowTop(),
       }

@@ -10,7 +10,7 @@ import {
   type ToastRequest,
   type UiDriver,
 } from './ui'
-import { APP_VERSION, APP_VERSION_CODE, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
+import { APP_VERSION, appVersionCode, setSystemDriver, type SystemDriver, type SystemInfo } from './system'
 import { setAppStateDriver, type AppStateChange, type AppStateDriver } from './appState'
 import {
   mergeChannels,
@@ -26,6 +26,7 @@ import {
   namedSegment,
   SAVED_FILE_PREFIX,
   setFilesDriver,
+  browserShowsType,
   TEMP_FILE_PREFIX,
   type DownloadResult,
   type FilesDriver,
@@ -259,7 +260,7 @@ function defaultSystemInfo(): SystemInfo {
     hostVersion: '124.0.6367.82',
     hostSDKVersion: '',
     appVersion: APP_VERSION,
-    appVersionCode: APP_VERSION_CODE,
+    appVersionCode: appVersionCode(),
     appWgtVersion: '',
     windowTop: 44,
   }
@@ -535,8 +536,8 @@ export interface FilesDouble extends FilesDriver {
   saveError: Error | null
   /** When set, opening a document rejects with it. */
   openError: Error | null
-  /** Documents opened, in order. */
-  readonly opened: { path: string; showMenu: boolean }[]
+  /** Documents opened, in order; `onlyShown` when the opener asked for it. */
+  readonly opened: { path: string; showMenu: boolean; onlyShown?: boolean }[]
   /** Viewers made ready, and how many of them were closed unused. */
   viewersPrepared: number
   viewersClosed: number
@@ -617,9 +618,15 @@ export const fakeFiles: FilesDouble = {
     return {
       open(tempFilePath, options) {
         settled = true
-        fakeFiles.opened.push({ path: tempFilePath, showMenu: options.showMenu })
+        fakeFiles.opened.push({ path: tempFilePath, showMenu: options.showMenu, ...(options.onlyShown ? { onlyShown: true } : {}) })
         if (fakeFiles.openError) return Promise.reject(fakeFiles.openError)
-        if (!fakeFiles.temp.has(tempFilePath)) return Promise.reject(new Error(`No file at ${tempFilePath}`))
+        const blob = fakeFiles.temp.get(tempFilePath)
+        if (blob === undefined) return Promise.reject(new Error(`No file at ${tempFilePath}`))
+        // As the browser's viewer: a type no tab shows closes the tab made ready on the tap.
+        if (options.onlyShown && !browserShowsType(blob.type)) {
+          fakeFiles.viewersClosed++
+          return Promise.reject(new Error(`The browser does not show ${blob.type || 'this file'}`))
+        }
         return Promise.resolve()
       },
       close() {

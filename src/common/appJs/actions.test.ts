@@ -116,6 +116,16 @@ describe('openFile', () => {
     expect(fakeUi.toasts()).toEqual([])
   })
 
+  it('with onlyShown, says "暂时无法打开文档" for a type the browser does not show, and opens a PDF', async () => {
+    fakeFiles.serve(SECURE, new Blob(['PK'], { type: 'application/msword' }))
+    await openFile(DOC, { onlyShown: true })
+    expect(fakeUi.toasts()).toEqual(['暂时无法打开文档'])
+    fakeFiles.serve(SECURE, new Blob(['%PDF'], { type: 'application/pdf' }))
+    await openFile(DOC, { onlyShown: true })
+    expect(fakeFiles.opened.map((o) => o.onlyShown)).toEqual([true, true])
+    expect([fakeFiles.viewersClosed, fakeUi.toasts()]).toEqual([1, ['暂时无法打开文档']])
+  })
+
   it('says "暂时无法打开文档", without an icon, when the viewer cannot open the document', async () => {
     fakeFiles.serve(SECURE)
     fakeFiles.openError = new Error('no viewer')

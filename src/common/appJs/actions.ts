@@ -1,7 +1,7 @@
 // Utilities that start platform work: picture preview, documents, pictures kept on the phone, uploads.
 // Each returns at once with a promise that settles when the work ends and never rejects (uploads excepted).
 import { ConstHelper } from '@/common/constHelper'
-import { downloadFile, prepareDocumentViewer, saveFile, type DownloadResult } from '@/platform/files'
+import { downloadFile, prepareDocumentViewer, saveFile, type DownloadResult, type OpenDocumentOptions } from '@/platform/files'
 import { previewImages } from '@/platform/imagePreview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -38,9 +38,9 @@ export function onShowImageArray(
 /**
  * Downloads a document and opens it in the viewer with its share menu, showing "打开中..." while the download
  * runs. A failed download or a status other than 200 only hides the indicator; a viewer that cannot open the
- * file shows "暂时无法打开文档".
+ * file (with `onlyShown`, also a type the browser does not show) shows "暂时无法打开文档".
  */
-export async function openFile(url: string): Promise<void> {
+export async function openFile(url: string, options: Pick<OpenDocumentOptions, 'onlyShown'> = {}): Promise<void> {
   // Made ready before the download, while the tap still lets the browser open a tab.
   const viewer = prepareDocumentViewer()
   showLoading(OPENING_TEXT)
@@ -59,7 +59,7 @@ export async function openFile(url: string): Promise<void> {
     return
   }
   try {
-    await viewer.open(download.tempFilePath, { showMenu: true })
+    await viewer.open(download.tempFilePath, { showMenu: true, ...options })
     console.log('打开文档成功')
   } catch (error) {
     console.warn('Document could not be opened', error)

@@ -104,6 +104,14 @@ export function decimalQuotientCut(numerator: DecimalInput, denominator: Decimal
   return exact(numerator).div(d).round(places, Big.roundDown).toNumber()
 }
 
+/**
+ * Whole cents of `cents` × `rate` on exact decimals, halves to the even cent (banker's rounding): 101 × 0.5 gives
+ * 50, 103 × 0.5 gives 52, 105 × 0.3 gives 32. A value that is no number counts as 0.
+ */
+export function centsTimesHalfEven(cents: DecimalInput, rate: DecimalInput): number {
+  return exact(cents).times(exact(rate)).round(0, Big.roundHalfEven).toNumber()
+}
+
 /** Exact yuan of a typed text: digits with at most one point, optionally signed; null for anything else. */
 export function readYuan(text: string | null | undefined): Big | null {
   const t = (text ?? '').trim()

@@ -1,4 +1,4 @@
-import { hundredthsHalfUp, largeAmount, yuanTextToCents } from './money'
+import { centsTimesHalfEven, hundredthsHalfUp, largeAmount, yuanTextToCents } from './money'
 
 describe('the large-amount rule', () => {
   it.each([
@@ -37,5 +37,21 @@ describe('typed yuan', () => {
     expect(yuanTextToCents('1.009', true)).toBe(100)
     expect(hundredthsHalfUp(12.345)).toBe('12.35')
     expect(hundredthsHalfUp('12.3')).toBe('12.3')
+  })
+})
+
+describe('cents times a rate, halves to the even cent', () => {
+  it.each([
+    [101, 0.5, 50],
+    [103, 0.5, 52],
+    [105, 0.3, 32],
+    [100, 2.5, 250],
+    [1, 0.5, 0],
+    [3, 0.5, 2],
+    [333, '0.1', 33],
+    [1999, 3, 5997],
+    ['abc', 2, 0],
+  ])('%s × %s gives %s', (cents, rate, expected) => {
+    expect(centsTimesHalfEven(cents, rate)).toBe(expected)
   })
 })

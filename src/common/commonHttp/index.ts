@@ -1,7 +1,6 @@
 // `CommonHttp` and `CheckAccessTokenExpired`: the one older-platform client of the application, made when the
 // module loads, with its base address fixed for the application's life.
-import { settings } from '@/common/settings'
-import { appSettings } from '@/pages'
+import { appSettings, settings } from '@/common/settings'
 import { createCommonHttp, type CommonHttpClient } from './client'
 import { deleteOlderStoreFile } from './olderFileStore'
 

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { toast } from '@/platform/ui'
-import { appSettings } from '@/pages'
+import { appSettings } from '@/common/settings'
 import { isRecord } from '@/common/isRecord'
 
 /** The JSON body of every business-server reply. */

@@ -22,7 +22,7 @@ import {
 import { T_OBJECT_MEMBER } from '@/common/imDb/schema'
 import { emit } from '@/platform/events'
 import { deliverPush } from '@/platform/push'
-import { messagePreview } from '@/pages/message-tabbar/preview'
+import { messagePreview } from './preview'
 import {
   hubGroupRow,
   hubPersonalRow,

@@ -2,6 +2,7 @@
 // shown to), then every load shows the server's list, in the server's order, once its icons are settled.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { createPageTimers, type PageTimers } from '@/common/pageTimers'
 import { loadCall, replyList } from '@/common/http/reply'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
@@ -40,16 +41,11 @@ export function readSnapshot(owner: string): PermissionMenuItem[] | null {
 }
 
 /** Resolves when `work` settles or after `ms`, whichever comes first. */
-function settleWithin(work: Promise<unknown>, ms: number, timers: Set<ReturnType<typeof setTimeout>>): Promise<void> {
+function settleWithin(work: Promise<unknown>, ms: number, timers: PageTimers): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      resolve()
-    }, ms)
-    timers.add(timer)
+    const cancel = timers.later(resolve, ms)
     void work.finally(() => {
-      clearTimeout(timer)
-      timers.delete(timer)
+      cancel()
       resolve()
     })
   })
@@ -57,7 +53,7 @@ function settleWithin(work: Promise<unknown>, ms: number, timers: Set<ReturnType
 
 export function createFuncCenterBlock() {
   const state = reactive({ shown: null as PermissionMenuItem[] | null })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   /** Each load takes the next number; a load that is no longer the latest changes nothing when it ends. */
   const latest = createLatest()
 
@@ -109,7 +105,6 @@ export function createFuncCenterBlock() {
 
   function dispose(): void {
     latest.cancel()
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 

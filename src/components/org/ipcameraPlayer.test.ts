@@ -228,6 +228,8 @@ describe('the live-stream player', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="live-player-message"]').text()).toContain('H.265')
     wrapper.unmount()
+    // What played is the address the live settings derive from the camera's RTSP address.
+    expect(fakeLiveStream.plays[0]).toMatchObject({ url: 'http://10.1.2.3:3009/rtp/D_C.live.flv', format: 'flv' })
 
     const unsafe = mount(IpcameraPlayerComponent, { props: { propsListData: [{ ...CAM, sip_server_ip: 'evil.example/x?' }] } })
     await flushPromises()

@@ -9,6 +9,7 @@ import { uploadFilePromise, uploadWithProgress, type DirectUploadEntry } from '@
 import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { downloadFile } from '@/platform/files'
+import type { LiveStreamSettings } from '@/platform/liveStream'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
@@ -59,6 +60,13 @@ const DEVICE_ID = /^[A-Za-z0-9_-]+$/
 function bareHost(value: unknown): string | null {
   if (typeof value !== 'string') return null
   return BARE_HOST.test(value) || (value.includes(':') && IPV6.test(value)) ? value : null
+}
+
+/** How the live player turns a camera's RTSP address into one a browser plays. */
+export const LIVE_STREAM_SETTINGS: LiveStreamSettings = {
+  template: settings.liveStreamTemplate,
+  format: settings.liveStreamFormat,
+  snapPort: settings.mediaSnapPort,
 }
 
 /** The camera's RTSP live address; null when its host or ids are not safe to put in an address. */

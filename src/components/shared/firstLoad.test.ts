@@ -6,7 +6,7 @@ import { resetStoreBinding } from '@/store'
 import type { ServerReply } from '@/common/http/client'
 import { loadList, loadRecord } from '@/common/http/reply'
 import FirstLoad from './FirstLoad.vue'
-import { createFirstLoad, LOAD_FAILED_TEXT, type FirstLoad as FirstLoadModel } from './firstLoad'
+import { createFirstLoad, createQueryLoad, figureText, LOAD_FAILED_TEXT, type FirstLoad as FirstLoadModel } from './firstLoad'
 
 installPlatformDoubles()
 beforeEach(() => {
@@ -73,6 +73,31 @@ describe('a first load', () => {
     await first.load()
     expect(first.state.phase).toBe('failed')
     error.mockRestore()
+  })
+})
+
+describe('a page of the record its query names', () => {
+  it('loads the id as it came in the query', async () => {
+    const asked: string[] = []
+    const page = createQueryLoad(async (id) => (asked.push(id), id === '7' ? { id } : undefined))
+    page.onLoad({ id: '7' })
+    await flushPromises()
+    expect([asked, page.first.state.phase]).toEqual([['7'], 'ready'])
+  })
+})
+
+describe('a figure waiting for its reply', () => {
+  it.each([
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    ['abc', '-'],
+    [Number.NaN, '-'],
+    [0, '0人'],
+    [12, '12人'],
+    ['3.5', '3.5人'],
+  ])('%j shows %j', (value, text) => {
+    expect(figureText(value, '人')).toBe(text)
   })
 })
 

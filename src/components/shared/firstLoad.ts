@@ -1,10 +1,24 @@
 // How a page's first load ends: its loading look, then its content, an empty state (only a well-formed empty list),
 // or a failure state with a way forward ("加载失败，点击重新加载", a tap loads again). A refusal, a payload of the
 // wrong form and a failure on the way all end as the failure state; a loader says so by answering undefined.
+//
+// - `createFirstLoad({ load, isEmpty })`: the phases (loading, ready, empty, failed) and `load`/`restart`/`set`;
+//   loaders answer through `loadRecord`/`loadList`/`loadWith` of `@/common/http/reply`.
+// - `createQueryLoad(load, key)`: the same for a page that shows the one record its query names.
+// - `FirstLoad.vue` draws it: slots `default` ({ value }), `loading`, `empty`.
+// - `figureText(value, unit)`: a figure waiting for its reply (or whose reply failed) shows "-", never a 0.
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重新加载'
+/** What a figure shows until a reply gave it. */
+export const PENDING_FIGURE = '-'
+
+/** A figure with its unit once a reply gave it as a number (or numeric text); "-" until then. */
+export function figureText(value: unknown, unit = ''): string {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? `${String(value).trim()}${unit}` : PENDING_FIGURE
+}
 
 export type FirstLoadPhase = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -90,4 +104,23 @@ export function createFirstLoad<T>(setup: FirstLoadSetup<T>): FirstLoad<T> {
   }
 
   return { state, load, restart, set: settle }
+}
+
+export interface QueryLoad<T> {
+  readonly first: FirstLoad<T>
+  /** The page's load hook: keeps the query's id and starts the first load. */
+  onLoad(query: Record<string, string | undefined>): void
+}
+
+/** The first load of a page that shows the one record its query names (`id`, as it came in the URL). */
+export function createQueryLoad<T>(load: (id: string) => Promise<T | undefined>, key = 'id'): QueryLoad<T> {
+  let id = ''
+  const first = createFirstLoad({ load: () => load(id) })
+  return {
+    first,
+    onLoad(query) {
+      id = query[key] ?? ''
+      void first.load()
+    },
+  }
 }

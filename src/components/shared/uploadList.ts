@@ -1,32 +1,118 @@
-// The list behind an upload grid: picked files join it up to its limit and upload one after another, and its
-// permission gate says whether the grid may be shown. What a form then asks of the list is the form's own.
+// The list behind an upload grid: picked files join it up to its limit and upload one after another, each answer
+// landing on its own entry; its permission gate says whether the grid may be shown. Only stored entries are the
+// form's value: one uploading or failed stays out of it.
 import { reactive } from 'vue'
-import { uploadPictureList, type NewUploadEntry, type UploadEntry } from '@/common/upload'
-import { createUploadPermissionGate } from '@/platform/permissions'
+import {
+  WAIT_UPLOAD_TEXT,
+  anyUploading,
+  refuseWhileUploading,
+  uploadPictureList,
+  type NewUploadEntry,
+  type UploadEntry,
+} from '@/common/upload'
+import { createUploadPermissionGate, type UploadPermissionGate } from '@/platform/permissions'
 import type { PickedFile } from '@/platform/filePicker'
+import { toast } from '@/platform/ui'
 
-export function createUploadList<E extends UploadEntry & { name?: string }>(
-  uploadUrl: () => string,
-  maxCount: number,
+/** An entry as the grid draws it; `size` and `type` are the picked file's. */
+export interface GridEntry extends UploadEntry {
+  name?: string
+  size?: number
+  type?: string
+  /** 0 to 100 while it uploads, where the uploader follows the transfer. */
+  percent?: number
+}
+
+/** What a grid needs of its list; a caller that uploads its own way (the patrol item) gives one of its own. */
+export interface UploadGridModel {
+  readonly list: readonly GridEntry[]
+  readonly gate: Pick<UploadPermissionGate, 'open' | 'check' | 'prompt'>
+  readonly maxCount: number
+  /** Files picked through the grid's own add tile; left out where the caller picks itself. */
+  add?(files: readonly PickedFile[]): unknown
+  remove(index: number): unknown
+}
+
+export const NOT_MINE_TEXT = '只能删除自己上传的图片'
+
+export interface UploadListOptions<E extends GridEntry> {
+  /** No limit when left out. */
+  maxCount?: number
+  /** False: no permission gate, the grid always shows. True by default. */
+  gated?: boolean
   /** Whether a permission report that brings no list opens the grid. */
-  reportWithoutListCounts: boolean,
-) {
+  reportWithoutListCounts?: boolean
+  /** Fields of the caller's own on each new entry (an id of its own, say). */
+  newEntry?: (file: PickedFile) => Partial<E>
+  /** Awaited after each successful upload, before the next one starts: the caller saves the entry here. */
+  afterUpload?: (entry: E) => unknown
+  /** Only the user's own entries may be removed; another's is refused with `notMineText`, when given. */
+  isMine?: (entry: E) => boolean
+  notMineText?: string
+  /** Called after an entry was removed through the list (the caller saves the rest here). */
+  afterRemove?: (entry: E) => unknown
+}
+
+/** A gate that is always open: for lists without a permission gate. */
+export function openGate(): UploadPermissionGate {
+  return reactive({
+    storage: true,
+    camera: true,
+    open: true,
+    check: async () => undefined,
+    prompt: async () => undefined,
+    changeAuth: () => undefined,
+  })
+}
+
+export function createUploadList<E extends GridEntry>(uploadUrl: () => string, options: UploadListOptions<E> = {}) {
   const list = reactive([]) as E[]
-  const gate = createUploadPermissionGate({ reportWithoutListCounts })
+  const maxCount = options.maxCount ?? Number.POSITIVE_INFINITY
+  const gate =
+    options.gated === false ? openGate() : createUploadPermissionGate({ reportWithoutListCounts: options.reportWithoutListCounts ?? false })
+  const stored = (): E[] => list.filter((entry) => entry.status === 'success')
   return {
     list,
     gate,
     maxCount,
     /** Adds what was picked, up to the limit, and uploads it. */
-    add(files: readonly PickedFile[]): Promise<unknown> {
+    add(files: readonly PickedFile[]): Promise<E[]> {
       const room = Math.max(0, maxCount - list.length)
-      const fresh = files.slice(0, room).map((f) => ({ url: f.id, name: f.name }) as NewUploadEntry<E>)
-      return uploadPictureList(list, fresh, uploadUrl())
+      const fresh = files
+        .slice(0, room)
+        .map((f) => ({ url: f.id, name: f.name, size: f.size, type: f.type, ...options.newEntry?.(f) }) as NewUploadEntry<E>)
+      return uploadPictureList(list, fresh, uploadUrl(), { afterUpload: options.afterUpload })
     },
-    remove(index: number): void {
-      if (index >= 0 && index < list.length) list.splice(index, 1)
+    /** Removes the entry; false when it is not the user's own (with the caller's text) or not there. */
+    remove(index: number): boolean {
+      const entry = list[index]
+      if (entry === undefined) return false
+      if (options.isMine && !options.isMine(entry)) {
+        if (options.notMineText) toast(options.notMineText)
+        return false
+      }
+      list.splice(index, 1)
+      options.afterRemove?.(entry)
+      return true
+    },
+    /** Entries already stored (a loaded record's), in place of the list. */
+    fill(entries: readonly (string | NewUploadEntry<E>)[]): void {
+      const filled = entries.map((e) => ({ ...(typeof e === 'string' ? { url: e } : e), status: 'success', message: '' }) as E)
+      list.splice(0, list.length, ...filled)
+    },
+    stored,
+    /** The stored addresses, in grid order. */
+    urls: (): string[] => stored().map((entry) => entry.url),
+    uploading: (): boolean => anyUploading(list),
+    /** True, with the toast "图片上传中，请稍后...", while an upload runs. */
+    refuseWhileUploading: (): boolean => refuseWhileUploading(list),
+    /** True, with the toast "请等待图片上传成功。", while an entry is not stored (uploading or failed). */
+    refuseUntilAllStored(): boolean {
+      if (list.every((entry) => entry.status === 'success')) return false
+      toast(WAIT_UPLOAD_TEXT)
+      return true
     },
   }
 }
 
-export type UploadList = ReturnType<typeof createUploadList>
+export type UploadList<E extends GridEntry = GridEntry> = ReturnType<typeof createUploadList<E>>

@@ -2,13 +2,14 @@
 // detail pages stand on this; they differ only in the fields they show and in how a decision asks for a remark.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyOk, replyWith, submitCall } from '@/common/http/reply'
+import { loadWith, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { useBackLater } from './backLater'
 import {
   ADD_PAGE,
@@ -39,7 +40,6 @@ export type Busy = Decision
 export interface DetailState {
   id: number
   request: WorkflowRequest | null
-  loading: boolean
   busy: Record<Busy, boolean>
   popover: boolean
 }
@@ -50,19 +50,20 @@ export function createDetailRoad(kind: WfKind) {
   const state: DetailState = reactive({
     id: 0,
     request: null,
-    loading: true,
     busy: { pass: false, reject: false, cancel: false, rollback: false },
     popover: false,
   })
 
-  async function fetchRequest(): Promise<boolean> {
-    const reply = await loadCall(api.post_WfWorkflowGetById({ id: state.id }))
-    const request = reply && replyWith(reply, isRequest)
-    if (!request) return false
-    state.request = request
-    state.loading = false
-    return true
-  }
+  // The request's first load ends in its content or the failure state; a reload after a roll back keeps it.
+  const first = createFirstLoad<WorkflowRequest>({
+    load: async (turn) => {
+      const request = await loadWith(api.post_WfWorkflowGetById({ id: state.id }), isRequest)
+      if (request && turn.current) state.request = request
+      return request
+    },
+    isEmpty: () => false,
+  })
+  const fetchRequest = () => first.load()
 
   function raise(names: readonly string[]): void {
     for (const name of names) emit(name)
@@ -102,6 +103,7 @@ export function createDetailRoad(kind: WfKind) {
 
   return {
     state,
+    first,
     deciding,
     async onLoad(query: Record<string, string>): Promise<void> {
       state.id = Number(query.id) || 0

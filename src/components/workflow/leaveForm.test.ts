@@ -5,7 +5,7 @@ import { createListenerScope, type ListenerScope } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { installFakeServer } from '@/test/fakeServer'
 import { createLeaveForm, DAYS_POSITIVE_TEXT, DAYS_REQUIRED_TEXT } from './leaveForm'
-import { WAIT_UPLOAD_TEXT } from './pictures'
+import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import type { PickedFile } from '@/platform/filePicker'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(async () => true) }))
@@ -159,13 +159,13 @@ describe('a resubmission', () => {
     const form = createLeaveForm((t) => titles.push(t))
     const loading = form.onLoad({ id: '9001' })
     await vi.waitFor(() => expect(server.paths()).toEqual(['Sys/CodeGetByCategoryIdForSelect']))
-    expect(form.state.skeleton).toBe(true)
+    expect(form.first.state.phase).toBe('loading')
     server.release('Sys/CodeGetByCategoryIdForSelect')
     await loading
     expect(server.paths()).toEqual(['Sys/CodeGetByCategoryIdForSelect', 'Wf/WorkflowGetById'])
     expect(titles).toEqual(['重新申请'])
     expect(form.model).toMatchObject({ mode: 0, typeName: '病假', pickerLeaveValue: 1, startDate: '2024-05-06', startDateSub: 1, endDate: '2024-05-07', endDateSub: 0, days: 1, progressId: 90012 })
-    expect(form.state.skeleton).toBe(false)
+    expect(form.first.state.phase).toBe('ready')
     form.pickType(0)
     expect(await form.save()).toBe(true)
     expect(server.bodyOf('Wf/WorkflowReSubmit')).toEqual({
@@ -179,5 +179,30 @@ describe('a resubmission', () => {
     expect(raised).toEqual(['callbackWorkflowPersonWfLeaveInitDataSubmitByMe', 'callbackWorkflowPersonWfLeaveListWaitingForMe'])
     vi.advanceTimersByTime(1500)
     expect(navigateBack).toHaveBeenCalledWith(2)
+  })
+
+  it.each([
+    ['the types are refused', 'Sys/CodeGetByCategoryIdForSelect', { errorCode: 500, errorMessage: '服务器异常' }],
+    ['the request is not found', 'Wf/WorkflowGetById', { data: null }],
+    ['the request is a list', 'Wf/WorkflowGetById', { data: [REQUEST] }],
+  ])('ends in the failure state when %s, and its tap loads both again', async (_what, path, answer) => {
+    server.answer('Wf/WorkflowGetById', { data: REQUEST })
+    server.answer(path, answer)
+    const { form } = await filled({ id: '9001' })
+    expect(form.first.state.phase).toBe('failed')
+    server.answer('Sys/CodeGetByCategoryIdForSelect', { data: TYPES })
+    server.answer('Wf/WorkflowGetById', { data: REQUEST })
+    server.calls.length = 0
+    await form.first.restart()
+    expect(server.paths()).toEqual(['Sys/CodeGetByCategoryIdForSelect', 'Wf/WorkflowGetById'])
+    expect(form.first.state.phase).toBe('ready')
+    expect(form.model.typeName).toBe('病假')
+  })
+
+  it('a new request is shown at once, even while its types fail', async () => {
+    server.answer('Sys/CodeGetByCategoryIdForSelect', () => Promise.reject(new Error('Network Error')))
+    const { form } = await filled()
+    expect(form.first.state.phase).toBe('ready')
+    expect(form.state.leaveTypes).toEqual([])
   })
 })

@@ -2,16 +2,17 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { loadCall, replyList, replyOk, replyWith, submitCall } from '@/common/http/reply'
+import { loadList, loadWith, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { SysCodeCategory } from '@/common/sysCode'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { useBackLater } from './backLater'
 import { calcDays, halfDayText, splitHalfDay, type Half } from './calcDays'
-import { createPictureList } from './pictures'
-import { detailOf, isRequest, pictureList, WF_EVENTS } from './records'
+import { createUploadList } from '@/components/shared/uploadList'
+import { detailOf, isRequest, pictureList, WF_EVENTS, WF_PICTURES } from './records'
 
 export const NEW_TITLE = '新建请假申请'
 export const RESUBMIT_TITLE = '重新申请'
@@ -80,11 +81,10 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     today,
     minEndDate: today,
     busy: false,
-    skeleton: false,
     typeError: false,
     daysError: '',
   })
-  const pictures = createPictureList(() => ConstHelper.UploadFile_WfLeave)
+  const pictures = createUploadList(() => ConstHelper.UploadFile_WfLeave, WF_PICTURES)
   const backLater = useBackLater()
 
   function recalc(): void {
@@ -92,10 +92,19 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     if (days !== undefined) model.days = days
   }
 
-  async function loadRequest(): Promise<void> {
-    const reply = await loadCall(api.post_WfWorkflowGetById({ id: model.id }))
-    const request = reply && replyWith(reply, isRequest)
-    if (!request) return
+  async function loadTypes(): Promise<boolean> {
+    const rows = await loadList(api.post_SysCodeGetByCategoryIdForSelect({ id: SysCodeCategory.WfLeaveType }))
+    if (!rows) return false
+    state.leaveTypes = rows as CodeRow[]
+    return true
+  }
+
+  // A resubmission shows the form once the types and then the request have arrived, or the failure state.
+  async function loadRequest(): Promise<true | undefined> {
+    if (!(await loadTypes())) return undefined
+    // The request comes after the types, so that the picker opens at its type.
+    const request = await loadWith(api.post_WfWorkflowGetById({ id: model.id }), isRequest)
+    if (!request) return undefined
     const d = detailOf(request)
     const start = splitHalfDay(d.date_start)
     const end = splitHalfDay(d.date_end)
@@ -114,24 +123,26 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     const at = state.leaveTypes.findIndex((t) => t.value === d.leave_type)
     model.pickerLeaveValue = at >= 0 ? at : null
     pictures.fill(pictureList(request))
-    state.skeleton = false
+    return true
   }
+  const first = createFirstLoad<true>({ load: loadRequest, isEmpty: () => false })
 
   return {
     model,
     state,
     pictures,
+    first,
     async onLoad(query: Record<string, string>): Promise<void> {
       const id = query.id === undefined || query.id === '' ? 0 : Number(query.id) || 0
       model.id = id
       setTitle(id > 0 ? RESUBMIT_TITLE : NEW_TITLE)
-      state.skeleton = id > 0
-      const reply = await loadCall(api.post_SysCodeGetByCategoryIdForSelect({ id: SysCodeCategory.WfLeaveType }))
-      const rows = reply && replyList(reply)
-      if (!rows) return
-      state.leaveTypes = rows as CodeRow[]
-      // The request comes after the types, so that the picker opens at its type.
-      if (id > 0) await loadRequest()
+      if (id > 0) {
+        await first.load()
+        return
+      }
+      // A new request is shown at once; its type picker fills when the types arrive.
+      first.set(true)
+      await loadTypes()
     },
     pickType(index: number): void {
       const row = state.leaveTypes[index]
@@ -158,7 +169,7 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     },
     async save(): Promise<boolean> {
       if (state.busy) return false
-      if (!pictures.ready()) return false
+      if (pictures.refuseUntilAllStored()) return false
       state.typeError = model.type === null
       state.daysError = daysError(model.days)
       if (state.typeError || state.daysError) return false

@@ -6,6 +6,9 @@ import { currencyBaseCentsIncludePrefix, decimalSum, yuanToFenHalfUp } from '@/c
 
 export type WfKind = 'leave' | 'reimbursement'
 
+/** A request's pictures: up to 60, and a permission report without a list opens the grid. */
+export const WF_PICTURES = { maxCount: 60, reportWithoutListCounts: true } as const
+
 export interface LeaveDetail {
   leave_mode: number
   leave_type: number

@@ -147,4 +147,14 @@ describe('the reimbursement form', () => {
       { idIndex: 3, reimbursement_category_id: 2201, categoryName: '办公费 - 耗材', amount: 3, description: '' },
     ])
   })
+
+  it('a resubmission whose request is refused ends in the failure state; its tap asks again', async () => {
+    server.answer('Wf/WorkflowGetById', { errorCode: 500, errorMessage: '单据不存在' })
+    const form = createReimbursementForm(() => {})
+    await form.onLoad({ id: '9003' })
+    expect(form.first.state.phase).toBe('failed')
+    server.answer('Wf/WorkflowGetById', { data: { id: 9003, json_detail: { amount: 5 }, apply_reason: '维修', current_progress_id: 1, items: [] } })
+    await form.first.restart()
+    expect([form.first.state.phase, form.state.reason]).toEqual(['ready', '维修'])
+  })
 })

@@ -1,15 +1,16 @@
 // The reimbursement request form: a new request, or the resubmission of a rejected one (query `id`).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyList, replyOk, replyRecord, replyWith, submitCall } from '@/common/http/reply'
+import { loadCall, loadWith, replyList, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { fenToYuan, yuanToFenHalfUp } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { useBackLater } from './backLater'
-import { createPictureList } from './pictures'
-import { detailOf, isRequest, linesTotal, payeeField, pictureList, WF_EVENTS, type ReimbursementLine } from './records'
+import { createUploadList } from '@/components/shared/uploadList'
+import { detailOf, isRequest, linesTotal, payeeField, pictureList, WF_EVENTS, WF_PICTURES, type ReimbursementLine } from './records'
 
 export const NEW_TITLE = '报销'
 export const RESUBMIT_TITLE = '重新申请'
@@ -64,7 +65,6 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     listDetail: [] as FormLine[],
     idIndex: 1,
     tree: [] as Category[],
-    skeleton: false,
     busy: false,
     /** The confirmation: open, with its content. */
     confirm: { open: false, content: '' },
@@ -80,13 +80,13 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     amount: '',
     description: '',
   })
-  const pictures = createPictureList(() => ConstHelper.UploadFile_WfReimbursement)
+  const pictures = createUploadList(() => ConstHelper.UploadFile_WfReimbursement, WF_PICTURES)
   const backLater = useBackLater()
 
-  async function loadRequest(): Promise<void> {
-    const reply = await loadCall(api.post_WfWorkflowGetById({ id: state.id }))
-    const request = reply && replyWith(reply, isRequest)
-    if (!request) return
+  // A resubmission shows the form once the request has arrived, or the failure state.
+  async function loadRequest(): Promise<true | undefined> {
+    const request = await loadWith(api.post_WfWorkflowGetById({ id: state.id }), isRequest)
+    if (!request) return undefined
     const d = detailOf(request)
     state.amountTotal = typeof d.amount === 'number' || typeof d.amount === 'string' ? d.amount : null
     state.reason = request.apply_reason
@@ -101,8 +101,9 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
       categoryName: item.reimbursement_category_name,
     }))
     state.idIndex = nextIndexAfter(state.listDetail)
-    state.skeleton = false
+    return true
   }
+  const first = createFirstLoad<true>({ load: loadRequest, isEmpty: () => false })
 
   async function send(): Promise<boolean> {
     if (state.busy) return false
@@ -140,14 +141,15 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     state,
     line,
     pictures,
+    first,
     async onLoad(query: Record<string, string>): Promise<void> {
       state.id = query.id === undefined || query.id === '' ? 0 : Number(query.id) || 0
       setTitle(state.id > 0 ? RESUBMIT_TITLE : NEW_TITLE)
       if (state.id > 0) {
-        state.skeleton = true
-        await loadRequest()
+        await first.load()
         return
       }
+      first.set(true)
       const reply = await loadCall(api.post_WfLastReimbursementPayInfo({ apply_by: storeGet('vuex_user_id') }))
       const data = reply && reply.data !== null && reply.data !== undefined ? replyRecord(reply) : undefined
       if (!data) return
@@ -203,7 +205,7 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
         toast(NO_AMOUNT_TEXT)
         return false
       }
-      if (!pictures.ready()) return false
+      if (pictures.refuseUntilAllStored()) return false
       const agree = roundYuan(linesTotal(state.listDetail)) === roundYuan(state.amountTotal)
       state.confirm.content = agree ? '' : MISMATCH_TEXT
       state.confirm.open = true

@@ -1,10 +1,7 @@
 // The rows a chat page lists, the menus a long press opens on them, and the small rules about them (whose a row
-// is, the withdraw window, the forward queue).
+// is, the withdraw window).
 import dayjs from 'dayjs'
 import { unwrapDetail } from '@/common/im/records'
-import { navigateTo } from '@/platform/nav'
-import { storeSet } from '@/store'
-import type { InspectionCard, MeetingCard, TaskCard } from '../components/cards'
 
 /** A message row as a chat lists it; group rows carry the receipt fields, personal rows `to_user`. */
 export interface ChatRow {
@@ -96,23 +93,4 @@ export function withdrawAllowed(sendTime: string, now: Date = new Date()): boole
   const sent = dayjs(sendTime)
   if (!sent.isValid()) return false
   return sent.diff(dayjs(now), 'minute') >= -WITHDRAW_MINUTES
-}
-
-/** An entry of the forward queue. */
-export type ForwardEntry =
-  | { msg_type: 'task'; json_detail: { value: TaskCard } }
-  | { msg_type: 'meeting'; json_detail: { value: MeetingCard } }
-  | { msg_type: 'inspection'; json_detail: { value: InspectionCard } }
-  | { msg_type: string; json_detail: { value: unknown } }
-
-export const FORWARD_PICKER = '/im/object-selector/index'
-
-/**
- * The one way into the forward picker: the entries become the whole forward queue (a fresh list, set directly,
- * not kept across a restart), then the picker slides in from the bottom. Chat pages queue stored rows, the
- * collaboration pages their cards.
- */
-export function queueForward(entries: ForwardEntry | readonly ForwardEntry[]): Promise<boolean> {
-  storeSet('vuex_im_sel_list_msg', Array.isArray(entries) ? [...entries] : [entries])
-  return navigateTo(FORWARD_PICKER, { animation: 'slide-in-bottom' })
 }

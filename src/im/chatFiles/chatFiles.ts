@@ -7,7 +7,7 @@ import { openAttachment } from '../components/cellGeometry'
 import { loadCall, replyList } from '@/common/http/reply'
 import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { storeGet } from '@/store'
-import { queueForward } from '../chat/rows'
+import { queueForward } from '@/common/im/forward'
 import { isRecord } from '@/common/isRecord'
 
 export const PAGE_SIZE = 20

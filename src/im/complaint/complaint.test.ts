@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import type { PickedFile } from '@/platform/filePicker'
 import { fakeUi, fakeUpload, type UploadAnswer } from '@/platform/testing'
-import { WAIT_UPLOAD_TEXT } from '@/components/workflow/pictures'
+import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import { signedInUser, type FakeServer } from '@/test/imFixture'
 import { createComplaint, Texts } from './complaint'
 

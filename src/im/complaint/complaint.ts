@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { sysCodeCategroy } from '@/common/sysCode'
 import utils from '@/common/utils'
-import { createPictureList } from '@/components/workflow/pictures'
+import { createUploadList } from '@/components/shared/uploadList'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -33,10 +33,7 @@ export function createComplaint() {
     showComplaintType: false,
     loadingBtn: false,
   })
-  const pictures = createPictureList(() => utils.ConstHelper.UploadFile_ImComplaint, {
-    maxCount: MAX_EVIDENCE,
-    reportWithoutListCounts: false,
-  })
+  const pictures = createUploadList(() => utils.ConstHelper.UploadFile_ImComplaint, { maxCount: MAX_EVIDENCE })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     record.objectId = Number(query.objectId) || 0
@@ -73,7 +70,7 @@ export function createComplaint() {
     if (record.loadingBtn) return
     if (!validate()) return
     // Only stored addresses go out: nothing is sent while a picture is uploading or has failed.
-    if (!pictures.ready()) return
+    if (pictures.refuseUntilAllStored()) return
     record.loadingBtn = true
     const reply = await submitCall(
       api.post_IMIMComplaint({

@@ -1,56 +1,12 @@
 // The card of a forwarded task, meeting or patrol: what its lines read and which page a tap opens.
 import dayjs from 'dayjs'
+import type { CardPerson } from '@/common/im/forward'
 
 export type CardKind = 'task' | 'meeting' | 'inspection'
 
 export const CARD_WIDTH = 480
 export const FORWARD_PREVIEW_CARD_WIDTH = 550
 export const OPEN_ENDED = '不限'
-
-export interface CardPerson {
-  user_id?: number | string
-  realName?: string | null
-  avatar?: string | null
-  sex?: number | null
-}
-
-/** A forwarded task: the owner first in `task_avatar`, then each further owner of a sub-task. */
-export interface TaskCard {
-  id: number | string
-  task_name: string
-  date_start?: string | null
-  date_end?: string | null
-  task_number: string
-  task_avatar: CardPerson[]
-  priority?: unknown
-  created_by_realname?: string
-}
-
-/** A forwarded meeting; `avatars` are its attendees. */
-export interface MeetingCard {
-  id: number | string
-  meeting_name: string
-  time_start?: string | null
-  time_end?: string | null
-  location?: string | null
-  created_by_realname?: string
-  avatars: CardPerson[]
-}
-
-/** A forwarded shop patrol with its inspector. */
-export interface InspectionCard {
-  id: number | string
-  store_name: string
-  form_name: string
-  score: number | string
-  score_all: number | string
-  item_abnormal_count: number | string
-  user_id: number | string
-  user_name: string
-  user_sex?: number | null
-  user_avatar_url?: string | null
-  created_date: string
-}
 
 export interface CardView {
   header: string

@@ -20,7 +20,7 @@ import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
-import type { ForwardEntry } from '../chat/rows'
+import type { ForwardEntry } from '@/common/im/forward'
 import { isRecord } from '@/common/isRecord'
 
 export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { parseJsonText } from '@/common/appJs/json'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { emit } from '@/platform/events'
@@ -107,7 +108,7 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
     isOpenSpeedList: false,
     heightVideo: defaultVideoHeight(),
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   let disposed = false
   // Each window opened is a run; a start that answers after a newer window began is stopped and never shown.
   const windowLatest = createLatest()
@@ -135,12 +136,10 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
     if (!reply || disposed || !mine() || !replyOk(reply)) return
     if (reply.data === null || reply.data === undefined || reply.data === '') return
     state.timeCells = timeCellsOf(reply.data)
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timers.later(() => {
       timeline()?.init()
       void onClickBlock(FIRST_WINDOW[0], FIRST_WINDOW[1])
     }, INIT_DELAY_MS)
-    timers.add(timer)
   }
 
   async function onClickBlock(from: string, to: string): Promise<void> {
@@ -197,14 +196,12 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
   /** The picker's value V ("YYYY-MM-DD HH:mm:ss"): the day from V, recordings from V to the day's end. */
   /** The picker opened: 400 ms later the video gives it room (none found: no video at all). */
   function onPickerShow(measure: () => number | null): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timers.later(() => {
       const panel = measure()
       const room = getSystemInfo().windowHeight - (panel ?? 0)
       if (panel === null) state.heightVideo = 0
       else if (room < defaultVideoHeight()) state.heightVideo = Math.max(0, room)
     }, PICKER_MEASURE_MS)
-    timers.add(timer)
   }
 
   function onPickerMask(): void {
@@ -228,7 +225,6 @@ export function createRecordPlayer(info: CameraInfo, timeline: () => TimelineHan
 
   function dispose(): void {
     disposed = true
-    timers.forEach(clearTimeout)
     timers.clear()
     if (busy > 0) hideLoading()
     emit(REPLAY_EVENT)

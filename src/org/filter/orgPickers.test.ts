@@ -9,7 +9,7 @@ import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHa
 import OrgSingleSelector from './OrgSingleSelector.vue'
 import OrgFilter from './Org.vue'
 import { allLabel, toggleAll, toggleShop, type PickedShop, type ShopRow } from './orgPickers'
-import { filterFromQuery, filterQueryValue, keepFilterFields, readAreaTree } from './shopFilter'
+import { filterFromQuery, filterQueryValue, keepFilterFields } from './shopFilter'
 
 const row = (id: number, store_name = `店${id}`): ShopRow => ({ id, store_name })
 const pick = (id: number, store_name = `店${id}`): PickedShop => ({ id, store_name })
@@ -56,10 +56,6 @@ describe('the shop filter record', () => {
     expect(kept).not.toHaveProperty('extra')
     expect(filterFromQuery('{not json')).toMatchObject({ barandId: null })
     expect(filterFromQuery(decodeURIComponent(filterQueryValue(kept)))).toEqual(kept)
-    expect(readAreaTree('{oops')).toEqual([])
-    expect(readAreaTree(JSON.stringify([{ value: '33', text: '浙江', children: [{ value: '3301', text: '杭州' }] }]))).toEqual([
-      { value: '33', text: '浙江', children: [{ value: '3301', text: '杭州' }] },
-    ])
   })
 })
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { parseJsonText } from '@/common/appJs/json'
+import { readAreaTree, type AreaNode } from '@/common/areaTree'
 import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
@@ -25,12 +26,6 @@ export interface ShopFilter {
 export interface PickRow {
   value: number | null
   label: string
-}
-
-export interface AreaNode {
-  value: string | number
-  text: string
-  children?: AreaNode[]
 }
 
 export const CLEAR_ROW: PickRow = { value: null, label: '-- 取消选择 --' }
@@ -94,23 +89,6 @@ export function filterQueryValue(filter: ShopFilter): string {
 
 const isRow = (v: unknown): v is PickRow =>
   typeof v === 'object' && v !== null && 'label' in v && typeof (v as PickRow).label === 'string'
-
-function areaTree(value: unknown): AreaNode[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((n): n is Record<string, unknown> => typeof n === 'object' && n !== null && typeof (n as AreaNode).text === 'string')
-    .map((n) => {
-      const children = areaTree(n.children)
-      const node: AreaNode = { value: n.value as string | number, text: n.text as string }
-      if (children.length) node.children = children
-      return node
-    })
-}
-
-/** The area tree of the server's JSON text; empty for an unreadable one. */
-export function readAreaTree(data: unknown): AreaNode[] {
-  return areaTree(parseJsonText<unknown[]>(data, [], 'area tree'))
-}
 
 export type SheetName = 'type' | 'brand' | 'region' | 'state'
 export const SHEETS: Record<SheetName, { title: string; id: keyof ShopFilter; name: keyof ShopFilter; label: string }> = {

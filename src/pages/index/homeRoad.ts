@@ -1,6 +1,7 @@
 import { nextTick, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { QUIET_REFUSAL, type ServerReply } from '@/common/http/client'
 import { failureCode, isRefusal, replyData, replyOk, replyRecord, showRefusal } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
@@ -113,7 +114,7 @@ export function createHomeRoad() {
     topBcImgOpc: 1,
   })
   const events = createListenerScope()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   const store = appStore()
   /**
    * Each initialisation (and each reset of the signed-in state) starts a new run; replies to calls made in an
@@ -282,14 +283,6 @@ export function createHomeRoad() {
     for (const name of BLOCK_EVENTS) emit(name)
   }
 
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   // ---- initialisation ----
 
   function openLocalStore(current: number): void {
@@ -380,9 +373,9 @@ export function createHomeRoad() {
           whenNothingWaits(() => current === run && loadPermissions(info.role_id, current), LATER_CALLS_DEADLINE_MS)
         }
         loadSchedule(current, early)
-        later(BLOCKS_DELAY_MS, () => {
+        timers.later(() => {
           if (current === run) void nextTick(() => current === run && emitBlocks())
-        })
+        }, BLOCKS_DELAY_MS)
         emit('callbackMyCenter')
         if (afterSignIn) {
           for (const name of ['callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad']) emit(name)
@@ -545,7 +538,6 @@ export function createHomeRoad() {
   function unload(): void {
     events.dispose()
     for (const stop of stopWatches.splice(0)) stop()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     run++
   }

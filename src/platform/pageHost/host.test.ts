@@ -413,6 +413,17 @@ describe('page frame', () => {
     expect(host.stack[0].record.window.titleButtons).toEqual([{ kind: 'none' }])
   })
 
+  it("draws a glyph button with the drawing it was handed", async () => {
+    const { host } = makeHost()
+    const wrapper = mountHost(host)
+    await host.reLaunch('/tw/patrol/inspection')
+    await settle(host)
+    const drawing = '<svg viewBox="0 0 24 24" data-drawn="yes"></svg>'
+    contexts.inspection!.setTitleButton(0, { kind: 'glyph', codePoint: 0xe6d1, drawing, fontSrc: '', fontSize: '18px', color: '#303133' })
+    await nextTick()
+    expect(wrapper.find('[data-test="title-button-0"] .title-bar__glyph svg').attributes('data-drawn')).toBe('yes')
+  })
+
   it('scrolls a page in its own scroller, to a place or an element, also from a context taken earlier', async () => {
     const { host } = makeHost()
     const wrapper = mountHost(host)

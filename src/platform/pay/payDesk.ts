@@ -1,9 +1,8 @@
 // The stand-in cash desk: shows what would be paid and hands the user's choice back to the waiting payment.
 import { reactive } from 'vue'
-import { currencyBaseCentsIncludePrefix } from '@/common/appJs/money'
 import { navigateBack } from '../nav'
 import type { PageQuery } from '../lifecycle'
-import { payDeskTicket, type PayDeskSubject, type PayDeskTicket, type PayDeskVerdict } from '../payment'
+import { payDeskAmount, payDeskTicket, type PayDeskSubject, type PayDeskTicket, type PayDeskVerdict } from '../payment'
 
 export const PAY_DESK_TEXT = {
   heading: '演示收银台',
@@ -31,7 +30,7 @@ export function payDeskView(subject: PayDeskSubject): PayDeskView {
   if (subject.kind === 'order') {
     const { order } = subject
     return {
-      amount: currencyBaseCentsIncludePrefix(order.total_fee),
+      amount: payDeskAmount(order.total_fee),
       lines: [
         { label: '商品', value: order.subject },
         { label: '订单号', value: order.out_trade_no },

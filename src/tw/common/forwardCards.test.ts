@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { resetStoreBinding, storeGet } from '@/store'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
-import { inspectionCard, meetingCard, queueForward, taskAvatars, taskCard } from './forwardCards'
+import { queueForward } from '@/common/im/forward'
+import { inspectionCard, meetingCard, taskAvatars, taskCard } from './forwardCards'
 
 const person = (id: number, name: string) => ({ user_id: id, realName: name, avatarUrl: `https://files.example.com/${id}.png`, sex: 1 })
 const O = person(1, '王')

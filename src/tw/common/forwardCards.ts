@@ -138,6 +138,3 @@ export function inspectionCard(report: Rec): ForwardCard<InspectionCardValue> {
     },
   }
 }
-
-// Forwarding itself is the chat's: one queue, one road into the picker.
-export { FORWARD_PICKER, queueForward } from '@/im/chat/rows'

@@ -7,7 +7,8 @@ import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { parseJsonText } from '@/common/appJs/json'
 import { appStore } from '@/store'
 import { toast } from '@/platform/ui'
-import { meetingCard, queueForward } from '@/tw/common/forwardCards'
+import { queueForward } from '@/common/im/forward'
+import { meetingCard } from '@/tw/common/forwardCards'
 
 export const SKELETON_ROWS = 17
 const { twMeetingConfirmStatus } = ConstHelper.sysCode

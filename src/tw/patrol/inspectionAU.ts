@@ -2,6 +2,7 @@
 // the auditor, saving drafts and submitting. The view (components/InspectionAU.vue) only draws this record.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { loadCall, replyData, replyList, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { amapGeocodeRegeo, wgs84togcj02 } from '@/common/appJs/position'
 import { isEmpty } from '@/common/appJs/values'
@@ -36,6 +37,7 @@ import {
   type InspectionForm,
 } from './inspectionModel'
 import { resetUploadCounters, uploadsRunning } from './itemPhotos'
+import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import type { CameraRecord } from '@/components/org/ipcameraPlayer'
 
 export const LOCATING_TEXT = '正在获取当前位置...'
@@ -43,7 +45,6 @@ export const COORDS_TEXT = '经纬度获取成功，等待获取地理名称...'
 export const LOCATED_PREFIX = '定位成功：'
 export const AUTO_HIDE_SUFFIX = '（5秒后自动消失）'
 export const LOCATE_FAILED_TEXT = '地理位置获取失败，请重新进入页面重试。（如果不获取地理位置，可能会影响数据真实性）（5秒后自动消失）'
-export const UPLOADING_TEXT = '图片上传中，请稍后...'
 export const INVALID_TEXT = '请完成所有被标记为红色边框的表单项'
 export const NO_AUDITOR_TEXT = '请选择审核人'
 export const SAVED_TEXT = '保存成功'
@@ -131,18 +132,10 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
     start: { flow_time: nowText(), flow_location: NULL_LOCATION },
   }) as EditorRecord
   const events = createListenerScope()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   let positionTimer: ReturnType<typeof setInterval> | undefined
   let closed = false
   let validated: InspectionForm | null = null
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
 
   function setForm(form: InspectionForm): void {
     record.form = form
@@ -156,7 +149,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
     record.notice.success = success
     record.notice.show = true
   }
-  const hideNoticeLater = () => later(() => (record.notice.show = false), NOTICE_HIDE_MS)
+  const hideNoticeLater = () => timers.later(() => (record.notice.show = false), NOTICE_HIDE_MS)
 
   async function takePosition(): Promise<void> {
     if (closed) return
@@ -241,7 +234,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
   async function open(): Promise<void> {
     events.on(AUDITOR_EVENT, onAuditorPicked)
     events.on(TASK_REFRESH_EVENT, () => parts.reloadTasks())
-    later(() => {
+    timers.later(() => {
       // Whatever the prompt reports, the position is asked for: a browser asks itself at the fix.
       void promptPermissions([ANDROID_PERMISSION.accessFineLocation]).then(
         () => void takePosition(),
@@ -262,7 +255,6 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
     closed = true
     events.dispose()
     if (positionTimer !== undefined) clearInterval(positionTimer)
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     resetUploadCounters()
   }
@@ -328,7 +320,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
   async function saveDraft(): Promise<void> {
     if (record.draftBusy || !record.form) return
     if (uploadsRunning()) {
-      toast(UPLOADING_TEXT)
+      toast(UPLOAD_BUSY_TEXT)
       return
     }
     record.draftBusy = true
@@ -359,7 +351,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
       return
     }
     if (uploadsRunning()) {
-      toast(UPLOADING_TEXT)
+      toast(UPLOAD_BUSY_TEXT)
       record.submitBusy = false
       return
     }
@@ -383,9 +375,9 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
     if (reply !== undefined && replyOk(reply) && !closed) {
       toast(SUBMITTED_TEXT, { icon: 'success' })
       emit(PATROL_CENTRE_EVENT)
-      later(() => void navigateBack(), LEAVE_AFTER_MS)
+      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
     }
-    later(() => {
+    timers.later(() => {
       record.sheetBusy = false
       record.submitBusy = false
     }, SUBMIT_SETTLE_MS)

@@ -2,6 +2,7 @@
 // counted done only on a 200 reply), and the forward into a chat. The view is components/InspectionView.vue.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
+import { createPageTimers } from '@/common/pageTimers'
 import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import type { ChartSetup } from '@/components/shared/chart'
@@ -9,7 +10,8 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, setNavigationBarTitle, usePageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
-import { inspectionCard, queueForward } from '@/tw/common/forwardCards'
+import { queueForward } from '@/common/im/forward'
+import { inspectionCard } from '@/tw/common/forwardCards'
 import { FORM_STATUS, storedFormLabel } from './inspectionModel'
 import { loadFlowRows, loadTaskRows, type FlowRow, type TaskRow } from './inspectionLists'
 
@@ -160,16 +162,8 @@ export function createInspectionView(id: number) {
     withdrawOpen: false,
   }) as ViewRecord
   const events = createListenerScope()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
   let closed = false
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   async function loadReport(): Promise<void> {
     const reply = await loadCall(api.post_FormStoreFormInspectionReportGetById({ id }))
@@ -209,7 +203,6 @@ export function createInspectionView(id: number) {
   function close(): void {
     closed = true
     events.dispose()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 
@@ -242,7 +235,7 @@ export function createInspectionView(id: number) {
       toast(ConstHelper.message.success, { icon: 'success' })
       for (const name of AUDIT_EVENTS) emit(name)
       // Busy until the page has gone, so that no second decision is sent.
-      later(() => void navigateBack(), LEAVE_AFTER_MS)
+      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
       return
     }
     record.auditBusy = false
@@ -262,7 +255,7 @@ export function createInspectionView(id: number) {
     if (replyOk(reply) && !closed) {
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(WITHDRAW_EVENT)
-      later(() => void navigateBack(), LEAVE_AFTER_MS)
+      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
       return
     }
     record.withdrawBusy = false

@@ -1,21 +1,25 @@
 // Which picture a patrol item shows: a photo just picked on this phone by its own address, anything from the
 // server only when it is an http(s) address.
 import { imageFormatToReSize } from '@/common/appJs/files'
-import { addressKind, displayUrlNow } from '@/components/shared/displayUrl'
+import { UPLOAD_FAILED_TEXT } from '@/common/upload'
+import { addressKind } from '@/components/shared/displayUrl'
+import type { GridEntry } from '@/components/shared/uploadList'
 import type { MediaEntry } from './inspectionModel'
 
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && addressKind(url) === 'remote'
 }
 
-/** The thumbnail's address: the picked file while it is on this phone, else the medium copy of a web address. */
-export function thumbnailOf(entry: Pick<MediaEntry, 'thumbnail' | 'url'>): string {
-  if (entry.thumbnail && addressKind(entry.thumbnail) === 'picked') return displayUrlNow(entry.thumbnail)
-  return isWebAddress(entry.url) ? imageFormatToReSize(entry.url, 'M') : ''
+/** A photo as the upload grid draws it: the picked file while it is on this phone, else its web address. */
+export function photoTile(entry: MediaEntry): GridEntry {
+  const picked = entry.thumbnail && addressKind(entry.thumbnail) === 'picked' ? entry.thumbnail : ''
+  const url = picked || (isWebAddress(entry.url) ? entry.url : '')
+  if (entry.status === 'uploading') return { url, status: 'uploading', message: '', percent: entry.percent }
+  if (entry.status === 'failed') return { url, status: 'failed', message: UPLOAD_FAILED_TEXT }
+  return { url, status: 'success', message: '' }
 }
 
-/** The full picture for the preview: the picked file, else the web address; "" when neither may be shown. */
-export function fullPictureOf(entry: Pick<MediaEntry, 'thumbnail' | 'url'>): string {
-  if (entry.thumbnail && addressKind(entry.thumbnail) === 'picked') return displayUrlNow(entry.thumbnail)
-  return isWebAddress(entry.url) ? entry.url : ''
+/** A tile shows the medium copy of a web address. */
+export function tileThumbnail(url: string): string {
+  return isWebAddress(url) ? imageFormatToReSize(url, 'M') : url
 }

@@ -2,7 +2,8 @@
 // one order per vendor; and the older edit page of one pending order.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
 import { navigateBack, redirectTo } from '@/platform/nav'
@@ -119,11 +120,18 @@ export function createLegacyEdit() {
     dialog: closedDialog<EditLine>(),
   })
 
+  const first = createFirstLoad<EditOrder>({
+    load: async (turn) => {
+      const data = (await loadRecord(api.post_VwhPurchaseGetById({ id: record.id }))) as EditOrder | undefined
+      if (!data || !turn.current) return undefined
+      record.data = { ...data, items: [...(Array.isArray(data.items) ? data.items : [])] }
+      return record.data
+    },
+  })
+
   async function onLoad(query: Record<string, string | undefined>): Promise<void> {
     record.id = query.id ?? ''
-    const reply = await loadCall(api.post_VwhPurchaseGetById({ id: record.id }))
-    const data = reply ? replyData(reply) : undefined
-    if (data && typeof data === 'object') record.data = { ...(data as EditOrder), items: [...((data as EditOrder).items ?? [])] }
+    await first.load()
   }
 
   function removeLine(line: EditLine): void {
@@ -152,6 +160,7 @@ export function createLegacyEdit() {
 
   return {
     record,
+    first,
     onLoad,
     onQuantity(line: EditLine, value: unknown): void {
       const n = Number(value)

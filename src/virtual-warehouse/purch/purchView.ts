@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyData, replyRecord } from '@/common/http/reply'
+import { loadCall, loadRecord, replyData } from '@/common/http/reply'
 import { setClipboardData } from '@/platform/clipboard'
 import { shareWebLink } from '@/platform/share'
 import { toast } from '@/platform/ui'
@@ -14,10 +14,9 @@ const { message, DefaultKeep, VelkCenter } = ConstHelper
 export const SHARE_TITLE = '采购订单'
 export const SHARE_SUMMARY_PREFIX = '来自：'
 
-/** The order by the id as it came in the query; null until it arrives (or when it never does). */
-export async function loadPurchaseOrder(id: string): Promise<PurchaseOrder | null> {
-  const reply = await loadCall(api.post_VwhPurchaseGetById({ id }))
-  return ((reply ? replyRecord(reply) : undefined) as PurchaseOrder | undefined) ?? null
+/** The order by the id as it came in the query; undefined when it did not arrive. */
+export async function loadPurchaseOrder(id: string): Promise<PurchaseOrder | undefined> {
+  return (await loadRecord(api.post_VwhPurchaseGetById({ id }))) as PurchaseOrder | undefined
 }
 
 /** An item taken in with another quantity than ordered. */

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { fenToYuan, yuanToFenTruncated } from '@/common/appJs/money'
-import { replyRecord, loadCall, submitCall } from '@/common/http/reply'
+import { loadRecord, submitCall } from '@/common/http/reply'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import type { WarehouseEntry } from '@/components/vwh/warehouses'
 import { reloadWarehouses, warehouseAdded } from '../shared/choosers'
@@ -65,12 +66,19 @@ export function createStockIn() {
   const orgId = (): number => appStore().vuex_orgId ?? 0
   const onLoadWarehouseData = (): Promise<void> => reloadWarehouses(record, orgId())
 
+  const first = createFirstLoad<ReceiptOrder>({
+    load: async (turn) => {
+      const order = (await loadRecord(api.post_VwhPurchaseGetById({ id: record.id }))) as PurchaseOrder | undefined
+      if (!order || !turn.current) return undefined
+      record.order = prepareReceipt(order)
+      return record.order
+    },
+  })
+
   async function onLoad(query: Record<string, string | undefined>): Promise<void> {
     record.id = query.id ?? ''
     void onLoadWarehouseData()
-    const reply = await loadCall(api.post_VwhPurchaseGetById({ id: record.id }))
-    const order = reply ? (replyRecord(reply) as PurchaseOrder | undefined) : undefined
-    if (order) record.order = prepareReceipt(order)
+    await first.load()
   }
 
   function onEdit(item: ReceiptItem): void {
@@ -108,5 +116,5 @@ export function createStockIn() {
 
   const onUnload = (): void => posting.dispose()
 
-  return { record, orgId, onLoad, onEdit, onMinus, onPlus, onChooseWarehouse, onWarehouseAdded, onConfirm, onUnload }
+  return { record, first, orgId, onLoad, onEdit, onMinus, onPlus, onChooseWarehouse, onWarehouseAdded, onConfirm, onUnload }
 }

@@ -1,5 +1,6 @@
 // Posting a warehouse document: asked first, one post at a time; a 200 tells the list and goes back a moment later.
 import { ConstHelper } from '@/common/constHelper'
+import { createPageTimers } from '@/common/pageTimers'
 import type { ServerReply } from '@/common/http/client'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
@@ -25,15 +26,8 @@ export interface PostSetup {
 
 /** One page's posts and the timers they leave behind; `dispose` on unload. */
 export function createPosting(reloadEvent: string) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms = BACK_AFTER_MS): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createPageTimers()
+  const later = (fn: () => void, ms = BACK_AFTER_MS): void => void timers.later(fn, ms)
 
   /** True when the server took the document. The busy flag stays on until the page has gone back. */
   async function post(setup: PostSetup): Promise<boolean> {
@@ -54,7 +48,6 @@ export function createPosting(reloadEvent: string) {
   }
 
   function dispose(): void {
-    timers.forEach(clearTimeout)
     timers.clear()
   }
 

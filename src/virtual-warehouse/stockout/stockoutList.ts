@@ -1,7 +1,7 @@
 // The stock-out list and the view of one stock-out order.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyRecord } from '@/common/http/reply'
+import { loadCall, loadRecord } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
@@ -49,7 +49,6 @@ export function createStockoutList() {
 }
 
 export async function loadStockOutView(id: string) {
-  const reply = await loadCall(api.post_VwhStockOutGetById({ id }))
-  const order = (reply ? replyRecord(reply) : undefined) as StockOutOrder | undefined
-  return order ? { order, blocks: groupItemsByGoods(order.items ?? []) } : null
+  const order = (await loadRecord(api.post_VwhStockOutGetById({ id }))) as StockOutOrder | undefined
+  return order && { order, blocks: groupItemsByGoods(order.items ?? []) }
 }

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyData, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, loadRecord, replyData, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/nav'
@@ -64,16 +65,34 @@ export function createLegacyCheckList() {
   }
 }
 
+interface CheckHead {
+  check_by_name: string
+  check_status: number | null
+  check_number: string
+  check_time: string
+  remark: string
+}
+
 export function createLegacyCheckEdit() {
   const store = appStore()
   const record = reactive({
     id: 0,
     type: '',
     editable: false,
-    head: null as null | { check_by_name: string; check_status: number | null; check_number: string; check_time: string; remark: string },
+    head: null as CheckHead | null,
     lines: null as CheckLine[] | null,
     busy: { draft: false, submit: false },
     dialog: { show: false, line: null as CheckLine | null },
+  })
+  // The header of a kept sheet: the skeleton until it arrives, or the failure state.
+  const first = createFirstLoad<CheckHead>({
+    load: async (turn) => {
+      const d = await loadRecord(api.post_VwhCheckGetBaseInfoById({ id: record.id }))
+      if (!d || !turn.current) return undefined
+      const realName = String(store.vuex_baseInfo?.realName ?? '')
+      record.head = { check_by_name: String(d.check_by_name ?? realName), check_status: Number(d.check_status) || null, check_number: String(d.check_number ?? ''), check_time: String(d.check_time ?? ''), remark: String(d.remark ?? '') }
+      return record.head
+    },
   })
   const raise = () => emit(SET_ITEMS_EVENT, (record.lines ?? []).map((l) => ({ id: l.id, qty: l.qty })))
 
@@ -83,14 +102,10 @@ export function createLegacyCheckEdit() {
     const picked = store.vuex_temp_data_stocktaking_editview
     record.editable = record.id === 0 || Array.isArray(picked)
     const realName = String(store.vuex_baseInfo?.realName ?? '')
-    if (record.id === 0) record.head = { check_by_name: realName, check_status: null, check_number: '', check_time: dayjs().format(ConstHelper.DateTimeFormat.normalDateTime), remark: '' }
-    else {
-      void loadCall(api.post_VwhCheckGetBaseInfoById({ id: record.id })).then((reply) => {
-        const d = reply ? (replyData(reply) as Record<string, unknown> | null | undefined) : undefined
-        if (d && typeof d === 'object')
-          record.head = { check_by_name: String(d.check_by_name ?? realName), check_status: Number(d.check_status) || null, check_number: String(d.check_number ?? ''), check_time: String(d.check_time ?? ''), remark: String(d.remark ?? '') }
-      })
-    }
+    if (record.id === 0) {
+      record.head = { check_by_name: realName, check_status: null, check_number: '', check_time: dayjs().format(ConstHelper.DateTimeFormat.normalDateTime), remark: '' }
+      first.set(record.head)
+    } else void first.load()
     if (record.type === 'view') {
       const reply = await loadCall(api.post_VwhCheckGetById({ id: record.id }))
       const d = reply ? (replyData(reply) as { items?: Array<Record<string, unknown>> } | null | undefined) : undefined
@@ -126,6 +141,7 @@ export function createLegacyCheckEdit() {
 
   return {
     record,
+    first,
     onLoad,
     onQuantity(line: CheckLine, value: unknown): void {
       if (value === '' || value === null || value === undefined) {

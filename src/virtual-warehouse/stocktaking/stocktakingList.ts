@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyRecord, submitCall } from '@/common/http/reply'
+import { loadCall, loadRecord, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -74,7 +74,6 @@ export function createStocktakingList() {
 }
 
 export async function loadCheckView(id: string) {
-  const reply = await loadCall(api.post_VwhCheckGetById({ id }))
-  const sheet = (reply ? replyRecord(reply) : undefined) as CheckSheet | undefined
-  return sheet ? { sheet, blocks: groupItemsByGoods(sheet.items ?? []) } : null
+  const sheet = (await loadRecord(api.post_VwhCheckGetById({ id }))) as CheckSheet | undefined
+  return sheet && { sheet, blocks: groupItemsByGoods(sheet.items ?? []) }
 }

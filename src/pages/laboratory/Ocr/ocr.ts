@@ -2,6 +2,7 @@
 // The result area belongs to the latest pick: what an earlier pick brings back later is not shown.
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
+import { createPageTimers } from '@/common/pageTimers'
 import { settings } from '@/common/settings'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadOnce } from '@/common/upload'
 import { createLatest } from '@/common/latest'
@@ -53,7 +54,7 @@ export function createOcr() {
   const state = reactive({ fileList1: [] as OcrRow[], resOcr: '' })
   const latestPick = createLatest()
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createPageTimers()
 
   const canPick = () => !closed && state.fileList1.length < MAX_PICTURES
 
@@ -77,19 +78,16 @@ export function createOcr() {
     }
     if (closed) return
     if (isLatest()) state.resOcr = RECOGNISING_TEXT
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timers.later(() => {
       row.status = 'success'
       row.message = ''
     }, DONE_DELAY_MS)
-    timers.add(timer)
     const text = await recognise(stored.newFullName)
     if (isLatest()) state.resOcr = text
   }
 
   function close(): void {
     closed = true
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 

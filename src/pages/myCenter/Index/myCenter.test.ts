@@ -11,6 +11,8 @@ import { EMPLOYEE_CARD_EVENT, RELOAD_EVENT, SAFE_TOP_EXTRA_PX, badgeOf, rightsLi
 const MENU_PATH = 'Sec/PermissionGetAllByRoleIdAndPermissionTypeAndGroupIdForMenu'
 const PURCHASE_PATH = 'Purchase/MyPurchaseInfo'
 const COUNT_PATH = 'Wf/WorkflowQuantityWaitingForMe'
+// The employee card's own call, apart from the centre's.
+const CARD_PATH = 'Hr/StaffBaseInfo'
 const CACHE_KEY = 'velkCachePermissionImages'
 const CENTRE = 'pages/myCenter/Index/Index'
 const REIMBURSEMENT = 16426200211047
@@ -61,6 +63,7 @@ function answerAll(): void {
   server.answer(MENU_PATH, { data: menu })
   server.answer(PURCHASE_PATH, { data: { consumption_points: 1280, coupon_quantity: 3 } })
   server.answer(COUNT_PATH, { data: { reimbursement_quantity: 2, leave_quantity: 0 } })
+  server.answer(CARD_PATH, { data: { realName: '王建国', sex: 1, user_state: 162628111802, dept_name: '运营部', title_name: '运营总监', user_name: 'org_mgt', phone: '13800000001' } })
 }
 
 async function openCentre(): Promise<PageHarness> {
@@ -81,6 +84,7 @@ const centre = () => pages!.wrapper.find('[data-test="my-center"]')
 const find = (test: string) => centre().find(`[data-test="${test}"]`)
 const workNames = () => centre().findAll('[data-test="my-center-work-name"]').map((w) => w.text())
 const callsOf = (path: string) => server.calls.filter((c) => c.path === path)
+const centrePaths = () => server.paths().filter((p) => p !== CARD_PATH)
 const centrePage = () => pages!.host.tabs.get(CENTRE)!
 
 async function backToCentre(): Promise<void> {
@@ -103,7 +107,9 @@ describe('what shows', () => {
     signedIn()
     answerAll()
     await openCentre()
-    expect(find('my-center-employee-card').exists()).toBe(true)
+    expect(find('my-center-employee-card').find('[data-test="hr-piece-name"]').text()).toBe('王建国')
+    expect(callsOf(CARD_PATH)[0].body).toEqual({ user_id: 16600000000201 })
+    expect(find('hr-piece-arrow').exists()).toBe(true)
     expect(centre().html()).toContain(`height: ${24 + SAFE_TOP_EXTRA_PX}px`)
     expect([find('my-center-points-figure').text(), find('my-center-coupons-figure').text()]).toEqual(['1280', '3'])
     expect(find('my-center-purchase').text().replace(/\s+/g, '')).toBe('我的采购1280我的积分3优惠劵全部订单')
@@ -167,7 +173,7 @@ describe('when it loads', () => {
     server.hold(MENU_PATH)
     await openCentre()
     expect(cardReloads).toHaveLength(1)
-    expect(server.paths().sort()).toEqual([COUNT_PATH, MENU_PATH, PURCHASE_PATH].sort())
+    expect(centrePaths().sort()).toEqual([COUNT_PATH, MENU_PATH, PURCHASE_PATH].sort())
     expect(server.bodyOf(MENU_PATH)).toEqual({ permission_type: 16576138119942, role_id: 16500000000101, group_id: 16348220510006 })
     expect(server.bodyOf(PURCHASE_PATH)).toEqual({ org_id: 1001 })
     expect(server.bodyOf(COUNT_PATH)).toEqual({})
@@ -181,12 +187,12 @@ describe('when it loads', () => {
     answerAll()
     await openCentre()
     expect(storeGet('vuex_im_chat_to_id')).toBe('-2;-2')
-    const before = server.calls.length
+    const before = centrePaths().length
     storeSet('vuex_im_chat_to_id', '1;77')
     await backToCentre()
     expect(storeGet('vuex_im_chat_to_id')).toBe('-2;-2')
     await backToCentre()
-    expect(server.paths().slice(before)).toEqual([COUNT_PATH, COUNT_PATH])
+    expect(centrePaths().slice(before)).toEqual([COUNT_PATH, COUNT_PATH])
     expect(cardReloads).toHaveLength(1)
   })
 
@@ -215,7 +221,7 @@ describe('when it loads', () => {
     signedIn({ isSignIn: false })
     answerAll()
     await openCentre()
-    expect(server.paths()).toEqual([COUNT_PATH])
+    expect(centrePaths()).toEqual([COUNT_PATH])
     expect(workNames()).toEqual([])
     expect(find('my-center-points-figure').text()).toBe('0')
     emit(RELOAD_EVENT)

@@ -13,13 +13,14 @@ import { navigateTo, stopPullDownRefresh, switchTab, usePageContext } from '@/pl
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { isRecord } from '@/common/isRecord'
+import { PIECE_INFO_EVENT } from '@/components/hr/employeeHeader'
 
 const { StoreKeys, permissionIds, sysCode } = ConstHelper
 
 /** Space kept above the employee card beyond the safe-area top inset, in px. */
 export const SAFE_TOP_EXTRA_PX = 53
 export const RELOAD_EVENT = 'callbackMyCenter'
-export const EMPLOYEE_CARD_EVENT = 'callBackHrEmployeePieceInfoInitData'
+export const EMPLOYEE_CARD_EVENT = PIECE_INFO_EVENT
 export const SETTING_PATH = '/pages/myCenter/Setting'
 export const PURCHASE_PAGES = {
   points: '/purchase/ConsumptionPointsIndex',

@@ -6,7 +6,7 @@ import type { PickedFile } from '@/platform/filePicker'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { parseCreateParams } from '@/tw/common/twText'
-import { UPLOAD_BUSY_TEXT } from '@/tw/common/attachments'
+import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import { createAddTask, OWNER_EVENT } from './addTask'
 import { ADD_EVENT, createAddMeeting } from './addMeeting'
 

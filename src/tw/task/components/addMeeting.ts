@@ -9,7 +9,7 @@ import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { createAttachments } from '@/tw/common/attachments'
+import { createUploadList } from '@/components/shared/uploadList'
 import { openPeoplePicker, pickedUsers, type PickedUser } from '@/tw/common/people'
 import { DATE_MINUTE } from '@/tw/common/twText'
 
@@ -54,7 +54,7 @@ export function createAddMeeting() {
     busy: false,
     errors: {},
   })
-  const attachments = createAttachments(() => ConstHelper.UploadFile_TwMeeting, MAX_ATTACHMENTS)
+  const attachments = createUploadList(() => ConstHelper.UploadFile_TwMeeting, { maxCount: MAX_ATTACHMENTS })
   const events = usePageEvents()
   const replaceAttendees = (payload: unknown) => {
     form.attendee = pickedUsers(payload)
@@ -96,7 +96,7 @@ export function createAddMeeting() {
     async submit(): Promise<void> {
       if (form.busy) return
       const valid = (Object.keys(RULES) as RuleKey[]).map(check).every(Boolean)
-      if (!valid || !attachments.ready()) return
+      if (!valid || attachments.refuseWhileUploading()) return
       form.busy = true
       const reply = await submitCall(
         api.post_TwMeetingAdd({
@@ -105,7 +105,7 @@ export function createAddMeeting() {
           time_end: minuteText(form.time_end),
           attendee: form.attendee.map((u) => u.user_id),
           Location: form.location,
-          attachment: attachments.addresses(),
+          attachment: attachments.urls(),
         }),
       )
       if (!reply || !replyOk(reply)) {

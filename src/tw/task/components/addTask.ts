@@ -8,7 +8,7 @@ import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { createAttachments } from '@/tw/common/attachments'
+import { createUploadList } from '@/components/shared/uploadList'
 import { openPeoplePicker, pickedUsers, type PickedUser } from '@/tw/common/people'
 import { descriptionOf, type CreateParams } from '@/tw/common/twText'
 
@@ -48,7 +48,7 @@ export function createAddTask(params: CreateParams | null) {
     busy: false,
     errors: {},
   })
-  const attachments = createAttachments(() => ConstHelper.UploadFile_TwTask, MAX_ATTACHMENTS)
+  const attachments = createUploadList(() => ConstHelper.UploadFile_TwTask, { maxCount: MAX_ATTACHMENTS })
   const events = usePageEvents()
   events.on(OWNER_EVENT, (payload: unknown) => {
     const [first] = pickedUsers(payload)
@@ -82,7 +82,7 @@ export function createAddTask(params: CreateParams | null) {
       })
     },
     async submit(): Promise<void> {
-      if (form.busy || !validate() || !attachments.ready()) return
+      if (form.busy || !validate() || attachments.refuseWhileUploading()) return
       form.busy = true
       const reply = await submitCall(
         api.post_TwTaskAdd({
@@ -94,7 +94,7 @@ export function createAddTask(params: CreateParams | null) {
           task_sub: null,
           priority: form.priority,
           owner: form.owner?.user_id,
-          attachment: attachments.addresses(),
+          attachment: attachments.urls(),
           form_inspection_id: params?.inspectionId ?? -1,
         }),
       )

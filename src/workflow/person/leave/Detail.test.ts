@@ -174,6 +174,21 @@ describe('the leave detail page', () => {
     expect(pages.routes().at(-1)).toBe('workflow/person/leave/Detail')
   })
 
+  it('a refused load ends in the failure state without a bar; its tap loads the request again', async () => {
+    server.answer('Wf/WorkflowGetById', { errorCode: 500, errorMessage: '无权查看此申请' })
+    pages = mountPages({ 'pages/index/index': probePage('home', []), 'workflow/person/leave/Detail': realPage(LeaveDetail) })
+    await pages.host.reLaunch('/pages/index/index')
+    await pages.host.navigateTo('/workflow/person/leave/Detail?id=9001')
+    await pages.settle()
+    expect(top().find('[data-test="first-load-failed"]').text()).toBe('加载失败，点击重新加载')
+    expect(top().find('[data-test="skeleton"]').exists()).toBe(false)
+    expect(top().find('[data-test="wf-bar"]').exists()).toBe(false)
+    server.answer('Wf/WorkflowGetById', { data: REQUEST })
+    await tap('first-load-failed')
+    expect(top().find('[data-test="wf-leave-mode"]').text()).toBe('门店内请假')
+    expect(buttons()).toEqual(['驳 回', '通 过'])
+  })
+
   it('a cancel raises the submitted-by-me event, not the approved-by-me one', async () => {
     server.answer('Wf/WorkflowCancel', { data: null })
     await open({ permission_code: 'cancel' })

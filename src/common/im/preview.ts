@@ -1,5 +1,5 @@
-// What a conversation's last message reads as in one short line: the list's second line and a push notice's text.
-// Plain module without page state, so the receive path may use it too.
+// What a conversation's last message reads as in one short line: the messages tab's second line and the text of a
+// push notice the receive path raises.
 import { parseJsonText } from '@/common/appJs/json'
 
 /** Notices of a group: their text stands alone, never after a sender's name. */

@@ -1,0 +1,40 @@
+// The employee header card: who the employee is, the account's state as a tag, and the way to the own file.
+import { ConstHelper } from '@/common/constHelper'
+import { codeGetById } from '@/common/appJs/codes'
+
+/** Raised by the file's pull-down and by the base-information editor; every header card alive reloads. */
+export const PIECE_INFO_EVENT = 'callBackHrEmployeePieceInfoInitData'
+export const PIECE_INFO_DELAY_MS = 300
+export const OWN_FILE_PATH = '/pages/personal/roster/index'
+
+/** The record of "Hr/StaffBaseInfo". */
+export interface EmployeeHeader {
+  avatarUrl?: string | null
+  realName?: string | null
+  sex?: number | null
+  user_state?: number | string | null
+  dept_name?: string | null
+  title_name?: string | null
+  user_name?: string | null
+  phone?: string | null
+  [field: string]: unknown
+}
+
+export interface StateTag {
+  text: string
+  /** Green for an account in service, grey for every other state. */
+  inService: boolean
+}
+
+export function stateTag(code: unknown): StateTag {
+  return { text: codeGetById(code), inService: Number(code) === ConstHelper.sysCode.userState.ok }
+}
+
+const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** Department and title joined by " | ", each side empty when missing. */
+export function postLine(h: Pick<EmployeeHeader, 'dept_name' | 'title_name'>): string {
+  return `${shown(h.dept_name)} | ${shown(h.title_name)}`
+}
+
+export { shown as headerText }

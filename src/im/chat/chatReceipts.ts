@@ -1,0 +1,154 @@
+// A chat's read state and receipts: the user's reading reported to the server, the hub and the peers; the read
+// counts of the user's own group rows that asked for receipts; the peer's read watermark in a one-to-one chat; and
+// the messages tab's badge as the group's unread rows are read.
+import { api } from '@/common/api'
+import { HubTarget, sendMessage, sendMessageBaseString } from '@/common/hub/client'
+import { loadCall, replyData, replyList, replyOk } from '@/common/http/reply'
+import {
+  dbCall,
+  getMessageGroupUnReadedCount,
+  updateMessageGroupAllForIsReceipted,
+  updateMessageGroupForNeedReceipt,
+  updateMessageGroupReadedAll,
+  updateMessagePersonalReadedAll,
+  updateMessagePersonalReadedBaseLastServerId,
+} from '@/common/imDb'
+import { imIdOf, myImId, type HubChatMessage } from '@/common/im/records'
+import { isRecord } from '@/common/isRecord'
+import { emit } from '@/platform/events'
+import { navigateTo } from '@/platform/nav'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
+import { storeGet, storeSet } from '@/store'
+import { ChatEvent, num, Paths, settle, succeeded, text, type ChatRoom } from './chatRoom'
+import type { ChatRow } from './rows'
+
+const MESSAGES_TAB = 2
+
+export function createChatReceipts(room: ChatRoom) {
+  const { record, me } = room
+
+  /** The user has read the one-to-one chat: the server and the peer's devices hear of it. */
+  function reportPersonalRead(): void {
+    void loadCall(api.post_IMUpdatePersonalMessageReadStatus({ object_id: record.objectId, to_user: myImId() })).then((reply) => {
+      if (reply && replyOk(reply)) emit(ChatEvent.badge)
+    })
+    sendMessage(HubTarget.ReadedMessageAll, {
+      object_id: record.objectId,
+      from_member_id: imIdOf(record.toUserId),
+      to_member_id: myImId(),
+    })
+  }
+
+  /** Reports the one-to-one chat read and marks its stored rows so; settles once they are marked. */
+  async function markPersonalRead(): Promise<void> {
+    reportPersonalRead()
+    await settle(dbCall(updateMessagePersonalReadedAll, me(), record.objectId, me()))
+  }
+
+  /** A peer's message arrived while the chat is open: the peer and the server hear it was read. */
+  function reportPersonalArrival(m: HubChatMessage): void {
+    sendMessage(HubTarget.ReadedMessage, {
+      object_id: m.object_id,
+      from_member_id: m.from_member_id,
+      to_member_id: m.to_member_id,
+      sid: m.sid,
+    })
+    void loadCall(api.post_IMUpdatePersonalMessageReadStatus({ object_id: m.object_id, to_user: m.to_member_id }))
+  }
+
+  /** Lowers the messages tab's badge by the group's unread rows from others (not when muted); marks them read. */
+  async function lowerBadge(): Promise<void> {
+    const counts = await settle(dbCall(getMessageGroupUnReadedCount, me(), record.objectId))
+    if (counts && num(counts[1]?.C) !== 1) {
+      const left = num(storeGet('vuex_im_message_badge')) - num(counts[0]?.C)
+      if (left <= 0) {
+        storeSet('vuex_im_message_badge', 0)
+        removeTabBarBadge(MESSAGES_TAB)
+      } else {
+        storeSet('vuex_im_message_badge', left)
+        setTabBarBadge(MESSAGES_TAB, String(left))
+      }
+    }
+    await settle(dbCall(updateMessageGroupReadedAll, me(), record.objectId))
+  }
+
+  /** One report of the given group rows not yet reported from others; they are marked only when it went out. */
+  function reportGroupRead(rows: readonly ChatRow[]): void {
+    const unreported = rows.filter((r) => !num(r.is_receipted) && !room.isOwn(r))
+    if (unreported.length === 0) return
+    const senders = unreported.map((r) => r.from_user).join(',')
+    const argument = `${text(storeGet('vuex_sysKey'))};${record.objectId};${me()};${senders}`
+    if (!sendMessageBaseString(HubTarget.ReadedMessageAllForGroup, argument)) return
+    const ids = unreported.map((r) => r.id)
+    for (const r of unreported) r.is_receipted = 1
+    void settle(dbCall(updateMessageGroupAllForIsReceipted, me(), record.objectId, ids.join(',')))
+  }
+
+  /** Read counts of the user's own rows that asked for receipts. */
+  async function refreshReceipts(rows: readonly ChatRow[] = record.listMsg): Promise<void> {
+    const ids = rows.filter((r) => num(r.need_receipt) && room.isOwn(r) && num(r.sId) > 0).map((r) => Number(r.sId))
+    if (ids.length === 0) return
+    const reply = await loadCall(api.post_IMGroupMsgReadCount({ object_id: record.objectId, msg_ids: ids }))
+    const items = reply ? replyList(reply) : undefined
+    if (!items || !room.alive()) return
+    const counts = new Map(items.filter(isRecord).map((i) => [num(i.mid), num(i.c)]))
+    record.listMsg = record.listMsg.map((r) => (counts.has(num(r.sId)) ? { ...r, count_receipt: counts.get(num(r.sId)) } : r))
+  }
+
+  /** The peer's read watermark turns the user's own rows up to it "已读". */
+  async function applyMaxRead(): Promise<void> {
+    const reply = await loadCall(api.post_IMGetMaxReadPersonalMessageId({ object_id: record.objectId }))
+    if (!reply || !room.alive()) return
+    const data = replyData(reply)
+    if (data === undefined) return
+    const max = num(data)
+    const rows = record.listMsg.filter((r) => !num(r.is_read) && num(r.sId) > 0 && num(r.sId) <= max)
+    if (rows.length === 0) return
+    const done = await succeeded(dbCall(updateMessagePersonalReadedBaseLastServerId, me(), record.objectId, max))
+    if (!done || !room.alive()) return
+    for (const r of rows) r.is_read = 1
+  }
+
+  /** The user asks the group for receipts of an own message. */
+  async function askReceipts(sId: unknown): Promise<void> {
+    const reply = await loadCall(api.post_IMGroupMsgNeedReceiptUpdate({ id: num(sId) }))
+    const data = reply ? replyData(reply) : undefined
+    if (data === undefined || !room.alive()) return
+    const row = room.rowBySid(sId)
+    if (row) {
+      row.need_receipt = 1
+      row.count_receipt = num(data)
+    }
+    void settle(dbCall(updateMessageGroupForNeedReceipt, me(), num(sId)))
+  }
+
+  function openReceipts(sId: unknown): void {
+    void navigateTo(`${Paths.receipt}?objectId=${record.objectId}&msgId=${num(sId)}`)
+  }
+
+  /** The peer read one of the user's messages. */
+  function onReaded(sId: unknown): void {
+    const row = room.rowBySid(sId)
+    if (row) row.is_read = 1
+  }
+
+  /** The peer read the whole chat. */
+  function onReadedAll(): void {
+    for (const row of record.listMsg) if (!num(row.is_read)) row.is_read = 1
+  }
+
+  return {
+    markPersonalRead,
+    reportPersonalArrival,
+    lowerBadge,
+    reportGroupRead,
+    refreshReceipts,
+    applyMaxRead,
+    askReceipts,
+    openReceipts,
+    onReaded,
+    onReadedAll,
+  }
+}
+
+export type ChatReceipts = ReturnType<typeof createChatReceipts>
