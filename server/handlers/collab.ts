@@ -12,12 +12,8 @@ import {
   type Meeting,
   type Task,
 } from '../data/collab'
-<<<<<<< HEAD
 import { covers as coversOrg, isOneOf, refused, withCaller, type Caller } from '../rights'
-=======
-import { signedIn } from './sec'
 import { titleNameOf } from '../data/hr'
->>>>>>> main
 import { fileStoreAddress } from './sys'
 
 const REFUSED = 400

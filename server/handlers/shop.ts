@@ -4,13 +4,9 @@ import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { DailyIncome, ShopProfile } from '../data/store'
-<<<<<<< HEAD
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { PERMISSION } from '../seed'
-=======
-import { signedIn, type SignedIn } from './sec'
 import { titleNameOf } from '../data/hr'
->>>>>>> main
 
 const REFUSED = 400
 const HEAD_OFFICE = 0

@@ -49,7 +49,6 @@ export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   'patrol-result': ['tour', 'purple'],
 }
 
-<<<<<<< HEAD
 /**
  * The demo cameras' posters by file name (in "ipcamera/", with ".jpg"): the room, the camera's name, its channel
  * and the time burnt in. The medium and small copies the application asks for ("_M", "_S") are the same still.
@@ -59,7 +58,8 @@ export const CAMERA_POSTERS: Readonly<Record<string, [CameraRoom, string, number
   'renmin-kitchen': ['kitchen', '后厨操作间', 2, '2026-12-30 11:48:15'],
   'binjiang-cashier': ['cashier', '收银台', 1, '2026-12-30 18:22:09'],
   'renmin-storeroom': ['storeroom', '仓库门口', 3, '2026-12-30 09:31:52'],
-=======
+}
+
 /** The training pictures by file name (in "edu/", with ".jpg"): course covers and practicals' photos. */
 export const EDU_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   onboarding: ['edu', 'blue'],
@@ -78,7 +78,6 @@ export const EDU_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   'practice-cold-room': ['scale', 'teal'],
   'practice-fire': ['extinguisher', 'orange'],
   'practice-fire-check': ['checkin', 'green'],
->>>>>>> main
 }
 
 function catalogue(): Map<string, () => string> {
@@ -137,13 +136,10 @@ function catalogue(): Map<string, () => string> {
   }
   for (const [name, f] of Object.entries(FACES)) drawings.set(`avatar/${name}.png`, () => face(f))
   for (const [name, [glyph, theme]] of Object.entries(NEWS_PICTURES)) drawings.set(`news/${name}.jpg`, () => newsPicture(glyph, theme))
-<<<<<<< HEAD
   for (const [name, [room, title, channel, time]] of Object.entries(CAMERA_POSTERS)) {
     for (const size of ['', '_M', '_S']) drawings.set(`ipcamera/${name}${size}.jpg`, () => cameraView(room, title, channel, time))
   }
-=======
   for (const [name, [glyph, theme]] of Object.entries(EDU_PICTURES)) drawings.set(`edu/${name}.jpg`, () => newsPicture(glyph, theme))
->>>>>>> main
   return drawings
 }
 
