@@ -54,18 +54,12 @@ const playerRow = (c: Camera, origin: string) => ({
   poster: c.poster === '' || /^https?:\/\//.test(c.poster) ? c.poster : fileStoreAddress(origin, c.poster),
 })
 
-/**
- * A day's recorded spans: round the clock but for the recorder's nightly restart at six, and nothing that is yet
- * to come (today's last span ends now).
- */
-export function recordingsOf(day: string, now: Date = new Date()): Array<{ startTime: string; endTime: string }> {
-  const until = localDateTime(now)
+/** A day's recorded spans: round the clock but for the recorder's nightly restart at six. */
+export function recordingsOf(day: string): Array<{ startTime: string; endTime: string }> {
   return [
     { startTime: `${day} 00:00:00`, endTime: `${day} 05:59:59` },
     { startTime: `${day} 06:05:00`, endTime: `${day} 23:59:59` },
   ]
-    .filter((r) => r.startTime < until)
-    .map((r) => (r.endTime > until ? { ...r, endTime: until } : r))
 }
 
 /** The spans that overlap a window, cut to it. */

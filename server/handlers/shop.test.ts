@@ -47,3 +47,27 @@ describe('who reaches a shop', () => {
     expect(client.standIn.state.store.ratings).toEqual([])
   })
 })
+
+describe('the head office\'s own pages', () => {
+  type Rows = { data: unknown; total?: number }
+  it.each([
+    ['its overview', 'Store/StoreGetById', { id: 0 }, (r: Rows) => expect(r.data).toMatchObject({ store_name: '鲜味坊总部', address: expect.stringContaining('解放路') })],
+    ['its takings: its shops added up', 'Store/StoreDailyIncomeSummaryList', { org_id: 0, date_start: '2000-01-01', date_end: '2100-01-01', current: 1, pageSize: 20 }, (r: Rows) => expect(r.total).toBe(120)],
+    ['its payables', 'Store/StorePaymentGetAllByStoreIdForApp', { store_id: 0, current: 1, pageSize: 20 }, (r: Rows) => expect(r.total).toBe(3)],
+    ['the preparation of the shop being opened', 'Tw/GetPreparationTaskProgress', { org_id: 0 }, (r: Rows) => expect(r.data).toMatchObject({ task_id: 88001 })],
+  ])('%s', async (_what, path, body, check) => {
+    const reply = await client.post(path, body, await client.signIn('org_mgt'))
+    expect(reply.errorCode).toBe(200)
+    check(reply)
+  })
+
+  it('adds its shops\' days up, and the preparation timeline\'s task exists', async () => {
+    const boss = await client.signIn('org_mgt')
+    const { daily } = client.standIn.state.store
+    const day = daily.find((d) => d.org_id === 0)!
+    const shops = daily.filter((d) => d.org_id !== 0 && d.business_time === day.business_time)
+    expect(day.income).toBe(shops.reduce((sum, d) => sum + d.income, 0))
+    const task = await client.post<{ task_name: string; task_sub: unknown[] }>('Tw/TaskGetById', { id: 88001 }, boss)
+    expect(task.data).toMatchObject({ task_name: '新城店筹建', task_sub: expect.arrayContaining([expect.objectContaining({ sub_name: '装修施工' })]) })
+  })
+})

@@ -11,6 +11,7 @@ import { titleNameOf } from '../data/hr'
 const REFUSED = 400
 const HEAD_OFFICE = 0
 export const RATED_THIS_MONTH_TEXT = '本月已评星'
+const STORE_STATE_PREPARATION = 16287128116878
 export const NOT_YOUR_SHOP_TEXT = '无权查看该门店的数据'
 
 /** An operation on the body's shop (`key`), when the caller's role covers it and holds the menu permission. */
@@ -46,6 +47,13 @@ function shopsOf(state: StandInState, who: Caller) {
       const org = state.orgs.find((o) => o.id === profile.org_id && o.company_id === who.company.id)
       return org && covers(who, org.id) ? [{ org, profile }] : []
     })
+}
+
+/** An organisation that is not a shop (the head office), with its facts, when the caller's role covers it. */
+function officeById(state: StandInState, who: Caller, id: number) {
+  const profile = state.store.offices.find((p) => p.org_id === id)
+  const org = state.orgs.find((o) => o.id === id && o.company_id === who.company.id)
+  return profile && org && covers(who, id) ? { org, profile } : undefined
 }
 
 function shopById(state: StandInState, who: Caller, id: number) {
@@ -153,8 +161,9 @@ const shopFamily: HandlerFamily = {
 
   'Addr/AddrJsonData': withCaller(({ state }) => ok(JSON.stringify(state.store.areas))),
 
+  // A shop's facts, or the head office's own when it is the organisation asked for.
   'Store/StoreGetById': withCaller(({ body, state }, who) => {
-    const shop = shopById(state, who, Number(body.id))
+    const shop = shopById(state, who, Number(body.id)) ?? officeById(state, who, Number(body.id))
     if (!shop) return fail(REFUSED, '门店不存在')
     const { org, profile } = shop
     return ok({
@@ -224,8 +233,11 @@ const shopFamily: HandlerFamily = {
     )
   }),
 
-  'Tw/GetPreparationTaskProgress': forShop('org_id', null, ({ body, state }) => {
-    const task = state.store.preparation[Number(body.org_id)]
+  // The head office follows the preparation of its shops: it is answered with the first shop still in preparation.
+  'Tw/GetPreparationTaskProgress': forShop('org_id', null, ({ body, state }, who) => {
+    const orgId = Number(body.org_id)
+    const preparing = shopsOf(state, who).find(({ org }) => org.store_state === STORE_STATE_PREPARATION && state.store.preparation[org.id])
+    const task = state.store.preparation[orgId] ?? (orgId === HEAD_OFFICE && preparing ? state.store.preparation[preparing.org.id] : undefined)
     return ok(task ? structuredClone(task) : null)
   }),
 

@@ -86,3 +86,14 @@ describe('who keeps a warehouse', () => {
     expect((await client.post('Vwh/GoodsById', { id: 4001 }, await client.signIn('org_mgt'))).errorCode).toBe(200)
   })
 })
+
+it('gives the head office a central warehouse of its own, which a shop manager does not reach', async () => {
+  const boss = await client.signIn('org_mgt')
+  for (const path of ['Vwh/GoodsList', 'Vwh/PurchaseList', 'Vwh/StockOutList', 'Vwh/CheckList']) {
+    const reply = await client.post<unknown[]>(path, { org_id: 0, current: 1, pageSize: 20 }, boss)
+    expect([path, reply.data.length > 0]).toEqual([path, true])
+  }
+  const summary = await client.post<{ summary: { stock_count: number } }>('Vwh/StockSummary', { org_id: 0 }, boss)
+  expect(summary.data.summary.stock_count).toBeGreaterThan(0)
+  expect((await client.post('Vwh/GoodsList', { org_id: 0, current: 1, pageSize: 20 }, auth)).errorMessage).toBe(NOT_YOUR_STOCK_TEXT)
+})
