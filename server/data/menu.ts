@@ -57,6 +57,9 @@ export const MENU_PERMISSION = {
   reports: 16576138120009,
   eduPersonal: 16576138120010,
   eduManagement: 16576138120011,
+  staffAdd: 16576138120020,
+  department: 16576138120021,
+  rosterSetting: 16576138120022,
 } as const
 
 export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
@@ -97,6 +100,9 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.ipcamera, MENU_GROUP.store, '远程监控', '/org/Ipcamera', 'camera', STAFF),
       entry(PERMISSION.preparation, MENU_GROUP.store, '筹备', '/org/PreparationAxis', 'preparation', ['org_mgt']),
       entry(PERMISSION.staff, MENU_GROUP.hr, '员工', '/subPages/hr-manage/employee/List/List', 'staff', MANAGERS),
+      entry(MENU_PERMISSION.staffAdd, MENU_GROUP.hr, '添加员工', '/subPages/hr-manage/employee/Add/Add', 'staffAdd', MANAGERS),
+      entry(MENU_PERMISSION.department, MENU_GROUP.hr, '组织架构', '/subPages/setting/department/Index/Index', 'department', MANAGERS),
+      entry(MENU_PERMISSION.rosterSetting, MENU_GROUP.hr, '花名册设置', '/subPages/setting/roster/Index/Index', 'rosterSetting', MANAGERS),
       entry(PERMISSION.attendanceSchedule, MENU_GROUP.hr, '排班', '/pages/hr-manage/schedule/Index/Index', 'schedule', MANAGERS),
       entry(MENU_PERMISSION.checkin, MENU_GROUP.hr, '考勤打卡', '/pages/personal/checkin/Index/Index', 'checkin', STAFF),
       entry(MENU_PERMISSION.attendanceStatistics, MENU_GROUP.hr, '考勤统计', '/subPages/hr-manage/attendanceStatistics/Index', 'statistics', MANAGERS),

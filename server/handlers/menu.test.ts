@@ -55,7 +55,7 @@ describe('menu groups', () => {
   it('gives a company user acting for a shop every entry with isAll, and nothing for another permission kind', async () => {
     const auth = await client.signIn('org_mgt')
     const all = (await groupsOf(auth, { org_id: 1001, isAll: true })).flatMap((g) => g.permissions)
-    expect(all).toHaveLength(22)
+    expect(all).toHaveLength(25)
     expect(await groupsOf(auth, { permission_type: 16812128119955 })).toEqual([])
   })
 

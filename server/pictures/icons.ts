@@ -78,4 +78,7 @@ export const ENTRY_ICONS: Readonly<Record<string, { glyph: GlyphName; colour: Ic
   reports: { glyph: 'reports', colour: 'blue' },
   collection: { glyph: 'collection', colour: 'cyan' },
   roster: { glyph: 'roster', colour: 'indigo' },
+  staffAdd: { glyph: 'staff', colour: 'green' },
+  department: { glyph: 'appcenter', colour: 'teal' },
+  rosterSetting: { glyph: 'gear', colour: 'indigo' },
 }

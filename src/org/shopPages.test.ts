@@ -7,7 +7,7 @@ import { installFakeServer } from '@/test/fakeServer'
 import { createPosBlock, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
 import { ckScore, createBaseInfo, MONTHLY_TEXT, OPEN_CHAT_EVENT, teamGroups } from './baseInfo'
 import { createPayment, paymentParams, PAID_EVENT, statusColor } from './payment'
-import { createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
+import { createPosDailyDetail, createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
 import { createGallery, pickedIds, pickedImages, readDays } from '@/pan/panScreenshot'
 
 const nav = vi.hoisted(() => ({ opened: [] as string[], switched: [] as string[], back: 0 }))
@@ -164,6 +164,20 @@ describe('the daily form', () => {
     await form.onSubmit()
     expect(toasts()).toContain('提交失败，请重试。')
     expect(form.record.busy).toBe(false)
+  })
+})
+
+describe('the daily detail', () => {
+  it('a refused delete toasts 删除失败，请重试。 and stays', async () => {
+    server.answer('Store/StoreDailyIncomeSummaryDetail', { data: { business_time: '2026-03-05 00:00:00', amount: 150000 } })
+    server.answer('Store/StoreDailyIncomeSummaryDel', { errorCode: 500, errorMessage: '已结账', data: null })
+    const detail = createPosDailyDetail()
+    detail.onLoad({ id: '5', business_time: '2026-03-05' })
+    await detail.onConfirmDel()
+    expect(toasts()).toEqual(['删除失败，请重试。'])
+    expect(detail.record.deleting).toBe(false)
+    expect(nav.back).toBe(0)
+    detail.dispose()
   })
 })
 

@@ -1,20 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installPlatformDoubles } from '@/platform/testing'
 import { createChannelPair } from '@/platform/pageHost/channel'
-import { installFakeServer } from '@/test/fakeServer'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { createInPicker, LINES_EVENT, SET_OPERATE_EVENT } from './inOutCheckGoods'
 import { createOutPicker, LIST_EVENT, SET_OPERATE_EVENT as OUT_SET_OPERATE } from './outCheckGoods'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = warehouseUser()
   server.answer('Vwh/VwhGoodsCategoryFilter', { data: { store: [], headquarter: [] } })
 })
 
@@ -46,7 +39,7 @@ describe('the purchase-in goods window', () => {
     await open('可乐#1')
     await open('#1')
     expect(picker.record.goods.map((g) => g.goods_sku_id)).toEqual([3])
-    expect(picker.record.loading).toBe(false)
+    expect(picker.list.state.loading).toBe(false)
   })
 
   it('keeps one page in flight and never lists a variant twice', async () => {

@@ -1,24 +1,18 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { fakeUi, installPlatformDoubles } from '@/platform/testing'
+import { fakeUi } from '@/platform/testing'
 import { createChannelPair } from '@/platform/pageHost/channel'
 import { on, off } from '@/platform/events'
 import type { PageContext, SubWindowHandle } from '@/platform/nav'
-import { installFakeServer } from '@/test/fakeServer'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { createPurchaseAdd, LIST_RELOAD_EVENT as PURCHASE_RELOAD } from './purch/purchaseAdd'
 import { createStockIn } from './purch/stockIn'
 import { createStockCheck, LIST_RELOAD_EVENT as CHECK_RELOAD } from './stocktaking/stockCheck'
 import { remarkKey, type PurchaseLine } from './shared/purchaseDoc'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = warehouseUser()
 })
 
 afterEach(() => {

@@ -1,14 +1,11 @@
 // Both stock editors declare a picker window under the same id and use the same event names; each page talks
 // only to its own window, and each window's list reaches only its own page.
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import SPopupDelDialog from '@/components/s-popup-del-dialog/s-popup-del-dialog.vue'
 import SIcon from '@/components/s-icon/s-icon.vue'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
+import { warehouseUser } from '@/test/vwhFixture'
 import StockoutAdd from './stockout/StockoutAdd.vue'
 import StockCheckAdd from './stocktaking/StockCheckAdd.vue'
 import OutCheckGoods from '@/subNVue/VirtualWarehouseOutCheckGoods.vue'
@@ -26,11 +23,7 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  const server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  const server = warehouseUser()
   server.answer('Sys/CodeGetByCategoryIdForSelect', { data: [{ value: 1, label: '类型' }] })
   server.answer('Vwh/VwhGoodsCategoryFilter', { data: { store: [], headquarter: [] } })
   server.answer('Vwh/GoodsList', { data: [{ id: 1, goods_name: '矿泉水' }], total: 1 })

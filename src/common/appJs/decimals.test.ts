@@ -1,4 +1,4 @@
-import { decimalCut, decimalDiff, decimalQuotientCut, decimalSum } from './money'
+import { decimalCut, decimalDiff, decimalProduct, decimalQuotientCut, decimalSum } from './money'
 
 describe('exact decimals', () => {
   it.each([
@@ -21,6 +21,7 @@ describe('exact decimals', () => {
 
   it('takes differences and cut quotients on decimal digits', () => {
     expect(decimalDiff(1.15, 0.15)).toBe(1)
+    expect([decimalProduct(100, 0.29), decimalProduct(100, 0.01005)]).toEqual([29, 1.005])
     expect(decimalQuotientCut(440, 60)).toBe(7.33)
     expect(decimalQuotientCut(1, 0)).toBe(0)
   })

@@ -87,6 +87,11 @@ export function decimalSum(...values: readonly DecimalInput[]): number {
   return values.reduce<Big>((sum, v) => sum.plus(exact(v)), new Big(0)).toNumber()
 }
 
+/** The product on decimal digits: 100 × 0.29 is 29, not 28.999999999999996. */
+export function decimalProduct(a: DecimalInput, b: DecimalInput): number {
+  return exact(a).times(exact(b)).toNumber()
+}
+
 /** `a` minus `b` on decimal digits. */
 export function decimalDiff(a: DecimalInput, b: DecimalInput): number {
   return exact(a).minus(exact(b)).toNumber()

@@ -15,7 +15,8 @@ const curve = (name: string, values: number[]): ChartSetup => ({
 
 const drawnText = (el: Element) => [...el.querySelectorAll('text')].map((t) => t.textContent)
 // The chart code is imported on first use; on a busy machine that takes well over the default second.
-const LOADED = { timeout: 10_000 }
+const LOADED = { timeout: 15_000 }
+const TEST_TIMEOUT_MS = 20_000
 
 it('draws the option as SVG with the parts it names, and follows a new option or none', async () => {
   const chart = mount(EChart, { props: { chart: curve('收入', [1, 5, 3]) }, attrs: { style: 'width: 300px; height: 200px' } })
@@ -27,7 +28,7 @@ it('draws the option as SVG with the parts it names, and follows a new option or
   await nextTick()
   expect(drawnText(chart.element)).not.toContain('4日')
   chart.unmount()
-})
+}, TEST_TIMEOUT_MS)
 
 it('loads a further kind when a later option names it', async () => {
   const chart = mount(EChart, { props: { chart: curve('收入', [1, 2]) }, attrs: { style: 'width: 300px; height: 200px' } })
@@ -40,4 +41,4 @@ it('loads a further kind when a later option names it', async () => {
   expect(chart.findAll('path').length).toBeGreaterThan(0)
   expect(errors).not.toHaveBeenCalled()
   chart.unmount()
-})
+}, TEST_TIMEOUT_MS)

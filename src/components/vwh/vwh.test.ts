@@ -1,8 +1,5 @@
 import { mount, flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
-import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
+import { ORG_ID, warehouseUser } from '@/test/vwhFixture'
 import GoodsFilterCategory from './GoodsFilterCategory.vue'
 import WarehouseChooser from './WarehouseChooser.vue'
 
@@ -42,18 +39,12 @@ describe('GoodsFilterCategory', () => {
 })
 
 describe('WarehouseChooser', () => {
-  beforeEach(() => {
-    installPlatformDoubles()
-    resetStoreBinding()
-    setActivePinia(createPinia())
-  })
-
   it('adds a warehouse under the typed name, ignores taps while it runs, and hands back the new one', async () => {
-    const server = installFakeServer(appStore())
+    const server = warehouseUser()
     server.hold('Vwh/WarehouseAdd')
     server.answer('Vwh/WarehouseAdd', { data: 305 })
     const w = mount(WarehouseChooser, {
-      props: { list: [], orgId: 1001, show: true },
+      props: { list: [], orgId: ORG_ID, show: true },
       global: { stubs: { teleport: true } },
       attachTo: document.body,
     })
@@ -63,7 +54,7 @@ describe('WarehouseChooser', () => {
     await w.find('[data-test="warehouse-save"]').trigger('click')
     server.release('Vwh/WarehouseAdd')
     await flushPromises()
-    expect(server.calls.filter((c) => c.path === 'Vwh/WarehouseAdd').map((c) => c.body)).toEqual([{ org_id: 1001, warehouse_name: ' 二号仓 ', is_default: false }])
+    expect(server.calls.filter((c) => c.path === 'Vwh/WarehouseAdd').map((c) => c.body)).toEqual([{ org_id: ORG_ID, warehouse_name: ' 二号仓 ', is_default: false }])
     expect(w.emitted('added')).toEqual([[{ id: 305, warehouse_name: ' 二号仓 ' }]])
     w.unmount()
   })

@@ -1,9 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installPlatformDoubles } from '@/platform/testing'
 import { emit, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { checkColour, createWarehouseBlock, decimalsOf, monthRange, rangeHeader } from './blockWarehouse'
 import { barPercent } from './baseData'
 import { reorderByIds, sameParent } from './categoryDrag'
@@ -11,14 +8,10 @@ import { replaceRows, toggleSelection } from './vwhGoods'
 import { formatCount } from '@/components/shared/countUp'
 import { vendorErrors } from '@/subPages/virtual-warehouse/vendor/vendors'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = warehouseUser()
 })
 
 afterEach(() => off())

@@ -1,21 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installPlatformDoubles } from '@/platform/testing'
 import { emit, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { categoryChart, createStockReport, filterQuery, emptyQuery, nextOrderBy, type SortEntry } from './stockReport'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = warehouseUser()
 })
 
 afterEach(() => off())

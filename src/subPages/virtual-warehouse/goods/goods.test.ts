@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { fakeUi, installPlatformDoubles } from '@/platform/testing'
+import { fakeUi } from '@/platform/testing'
 import { on, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant, variantsToSend, type GoodsVariant } from './goodsVariants'
 import { createGoodsEditor, readQuery } from './goodsEditor'
 import { createGoodsFilter, filterFromQuery, readFlag } from './goodsFilter'
@@ -15,14 +13,10 @@ vi.mock('@/platform/nav', async (original) => ({
   setNavigationBarTitle: vi.fn(),
 }))
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = warehouseUser()
 })
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyOk, showRefusal, submitCall } from '@/common/http/reply'
+import { isSuccess, loadCall, replyData, replyOk, showRefusal, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { encodeUrlName } from '@/common/appJs'
 import { storeGet } from '@/store'
@@ -148,7 +148,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     try {
       const reply = await submitCall(api.post_HrAttendanceScheduleOrgPlanListExport({ org_id: orgId(), date_start: start, date_end: end }))
       if (!reply) return
-      if (reply.errorCode !== 200) {
+      if (!isSuccess(reply)) {
         hideLoading()
         showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
         return

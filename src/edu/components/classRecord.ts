@@ -1,0 +1,70 @@
+// The class home record `classData`, as both class homes read it, and the one accept-or-decline call.
+import { api } from '@/common/api'
+import { isRecord } from '@/common/isRecord'
+import { submitCall, replyOk } from '@/common/http/reply'
+import { storeGet } from '@/store'
+import { numberOf, textOf } from './records'
+
+export interface SectionInfo {
+  count: number
+  lesson_count: number
+  question_count: number
+  pass_count: number
+  rate: number
+  is_open: boolean
+}
+
+export interface ClassRecord {
+  training_name: string
+  class_name: string
+  intro: string
+  cover_pic: string
+  teacher_name: string
+  avatarUrl: string
+  sex: number
+  class_status: number
+  /** A code, or "" when the user has none (a teacher who does not study in the class). */
+  accept_status: number | ''
+  course: SectionInfo
+  online: SectionInfo
+  offline: SectionInfo
+  completed_status: number
+}
+
+function section(value: unknown, countField: string): SectionInfo {
+  const r = isRecord(value) ? value : {}
+  return {
+    count: numberOf(r[countField]),
+    lesson_count: numberOf(r.lesson_count),
+    question_count: numberOf(r.question_count),
+    pass_count: numberOf(r.pass_count),
+    rate: numberOf(r.rate),
+    is_open: r.is_open === true,
+  }
+}
+
+export function readClassRecord(value: unknown): ClassRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const completion = isRecord(value.completion_info) ? value.completion_info : {}
+  return {
+    training_name: textOf(value.training_name),
+    class_name: textOf(value.class_name),
+    intro: textOf(value.intro),
+    cover_pic: textOf(value.cover_pic),
+    teacher_name: textOf(value.teacher_name),
+    avatarUrl: textOf(value.avatarUrl),
+    sex: numberOf(value.sex),
+    class_status: numberOf(value.class_status),
+    accept_status: value.accept_status === '' || value.accept_status === null || value.accept_status === undefined ? '' : numberOf(value.accept_status),
+    course: section(value.course_info, 'course_count'),
+    online: section(value.online_exam_info, 'exam_count'),
+    offline: section(value.offline_exam_info, 'exam_count'),
+    completed_status: numberOf(completion.completed_status),
+  }
+}
+
+/** Posts the student's answer to the invitation; true once the server took it (200). */
+export async function answerInvitation(classId: unknown, accept: boolean): Promise<boolean> {
+  const reply = await submitCall(api.post_EduTrainingClassStudentAccept({ class_id: classId, user_id: storeGet('vuex_user_id'), isAccept: accept }))
+  return reply !== undefined && replyOk(reply)
+}

@@ -1,0 +1,119 @@
+// The answer page: a paper of single- and multiple-choice questions. "交 卷" is refused while a question is
+// unanswered; a submit the server takes tells the training pages and replaces this page by its answer sheet.
+import { reactive } from 'vue'
+import { ConstHelper } from '@/common/constHelper'
+import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
+import { emit } from '@/platform/events'
+import type { PageQuery } from '@/platform/lifecycle'
+import { redirectTo } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+import { EDU_EVENTS } from '../components/events'
+import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'
+import { numberOf, QUESTION_TYPE, recordsOf, textOf } from '../components/records'
+
+export interface Option {
+  id: number
+  value: string
+}
+
+export interface Question {
+  id: number
+  question_name: string
+  question_type: number
+  score: number
+  options: Option[]
+  /** A single choice: the option chosen, or null; a multiple choice: the options ticked. */
+  input_option_ids: number | null | number[]
+  unanswered: boolean
+}
+
+export interface Paper {
+  /** The attempt: sent back with the submit, and the answer sheet's `examBatchId`. */
+  id: number
+  exam_name: string
+  question_count: number
+  passing_score: number
+  questions: Question[]
+}
+
+export const readOptions = (value: unknown): Option[] => recordsOf(value).map((o) => ({ id: numberOf(o.id), value: textOf(o.value) }))
+export const isMultiple = (q: { question_type: number }) => q.question_type === QUESTION_TYPE.checkbox
+
+export function readPaper(value: unknown): Paper | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    id: numberOf(value.id),
+    exam_name: textOf(value.exam_name),
+    question_count: numberOf(value.question_count),
+    passing_score: numberOf(value.passing_score),
+    questions: recordsOf(value.questions).map((q) => {
+      const question_type = numberOf(q.question_type)
+      return {
+        id: numberOf(q.id),
+        question_name: textOf(q.question_name),
+        question_type,
+        score: numberOf(q.score),
+        options: readOptions(q.options),
+        input_option_ids: question_type === QUESTION_TYPE.checkbox ? [] : null,
+        unanswered: false,
+      }
+    }),
+  }
+}
+
+/** The chosen options as a list: a single choice is sent as a list of one. */
+export function chosenIds(q: Question): number[] {
+  if (Array.isArray(q.input_option_ids)) return q.input_option_ids
+  return q.input_option_ids === null ? [] : [q.input_option_ids]
+}
+
+/** Marks every unanswered question, clearing the others; true when all are answered. */
+export function markUnanswered(questions: Question[]): boolean {
+  for (const q of questions) q.unanswered = chosenIds(q).length === 0
+  return questions.every((q) => !q.unanswered)
+}
+
+export function submitBody(paper: Paper) {
+  return { id: paper.id, answers: paper.questions.map((q) => ({ question_id: q.id, input_value: JSON.stringify(chosenIds(q)) })) }
+}
+
+export function createExamPage() {
+  const state = reactive({ examId: 0, kind: 0 as ExamKind, submitting: false })
+  const first = createFirstLoad<Paper>({
+    load: async () => readPaper(await loadRecord(EXAM_ENDPOINTS[state.kind].open({ id: state.examId }))),
+  })
+
+  return {
+    state,
+    first,
+    onLoad(query: PageQuery): void {
+      state.examId = Number(query.examId) || 0
+      state.kind = examKindOf(query.isShare)
+      void first.load()
+    },
+    async submit(): Promise<void> {
+      const paper = first.state.phase === 'ready' ? first.state.value : undefined
+      if (!paper || state.submitting) return
+      if (!markUnanswered(paper.questions)) {
+        toast(ConstHelper.message.failExamRequirement)
+        return
+      }
+      state.submitting = true
+      const reply = await submitCall(EXAM_ENDPOINTS[state.kind].submit(submitBody(paper)))
+      if (!reply || !replyOk(reply)) {
+        state.submitting = false
+        return
+      }
+      if (state.kind === 0) {
+        emit(EDU_EVENTS.onlineList)
+        emit(EDU_EVENTS.olderHome)
+        emit(EDU_EVENTS.newerHome)
+      }
+      emit(EDU_EVENTS.centreExamRow)
+      // The answer sheet takes this page's place: back from it returns to the page that opened the paper.
+      void redirectTo(`/edu/personal/Grade?examBatchId=${paper.id}&isShare=${state.kind}`)
+    },
+  }
+}

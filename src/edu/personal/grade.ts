@@ -1,0 +1,82 @@
+// The answer sheet of one attempt: the result and every question with the options chosen and the correct ones.
+import { reactive } from 'vue'
+import { loadRecord } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
+import type { PageQuery } from '@/platform/lifecycle'
+import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'
+import { numberOf, recordsOf, textOf } from '../components/records'
+import { readOptions, type Option } from './exam'
+
+export type Verdict = 'correct' | 'wrong' | 'none'
+
+export interface SheetOption extends Option {
+  chosen: boolean
+  verdict: Verdict
+}
+
+export interface SheetQuestion {
+  id: number
+  question_name: string
+  question_type: number
+  score: number
+  options: SheetOption[]
+}
+
+export interface AnswerSheet {
+  score: number
+  is_passed: boolean
+  exam_name: string
+  question_count: number
+  passing_score: number
+  questions: SheetQuestion[]
+  /** The questions' points added up, to a whole number. */
+  total: number
+}
+
+const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(numberOf) : [])
+
+/** Correct when the option is right (chosen or not); wrong when chosen and not right; else none. */
+export function verdictOf(id: number, chosen: readonly number[], correct: readonly number[]): Verdict {
+  if (correct.includes(id)) return 'correct'
+  return chosen.includes(id) ? 'wrong' : 'none'
+}
+
+export function readSheet(value: unknown): AnswerSheet | undefined {
+  if (!isRecord(value)) return undefined
+  const questions = recordsOf(value.questions).map((q) => {
+    const chosen = ids(q.input_option_ids)
+    const correct = ids(q.correct_option_ids)
+    return {
+      id: numberOf(q.id),
+      question_name: textOf(q.question_name),
+      question_type: numberOf(q.question_type),
+      score: numberOf(q.score),
+      options: readOptions(q.options).map((o) => ({ ...o, chosen: chosen.includes(o.id), verdict: verdictOf(o.id, chosen, correct) })),
+    }
+  })
+  return {
+    score: numberOf(value.score),
+    is_passed: value.is_passed === true,
+    exam_name: textOf(value.exam_name),
+    question_count: numberOf(value.question_count),
+    passing_score: numberOf(value.passing_score),
+    questions,
+    total: Math.round(questions.reduce((sum, q) => sum + q.score, 0)),
+  }
+}
+
+export function createGradePage() {
+  const state = reactive({ examBatchId: '', kind: 0 as ExamKind })
+  const first = createFirstLoad<AnswerSheet>({
+    load: async () => readSheet(await loadRecord(EXAM_ENDPOINTS[state.kind].sheet({ exam_batch_id: state.examBatchId }))),
+  })
+  return {
+    first,
+    onLoad(query: PageQuery): void {
+      state.examBatchId = query.examBatchId ?? ''
+      state.kind = examKindOf(query.isShare)
+      void first.load()
+    },
+  }
+}
