@@ -4,9 +4,11 @@ import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { emit, on, off } from '@/platform/events'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { createPosBlock, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
+import { createPosBlock, figureYuan, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
+import { formatCount } from '@/components/shared/countUp'
+import { currencyBaseCentsIncludSpeparator } from '@/common/appJs/money'
 import { ckScore, createBaseInfo, MONTHLY_TEXT, OPEN_CHAT_EVENT, teamGroups } from './baseInfo'
-import { createPayment, paymentParams, PAID_EVENT, statusColor } from './payment'
+import { createPayment, payableAmount, paymentParams, PAID_EVENT, statusColor } from './payment'
 import { createPosDailyDetail, createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
 import { createGallery, pickedIds, pickedImages, readDays } from '@/pan/panScreenshot'
 
@@ -41,6 +43,10 @@ describe('the income block', () => {
     ['this month on 1 March', 1, new Date(2027, 2, 1, 9), ['2027-03-01 00:00:00', '2027-03-31 23:59:59']],
   ] as const)('%s', (_case, period, now, [timeStart, timeEnd]) => {
     expect(periodBounds(period, now)).toEqual({ timeStart, timeEnd })
+  })
+
+  it.each([123456789, 1, 99999, 1050, 0, -150, 'x'])('counts %j fen up to the text money.ts writes', (fen) => {
+    expect(formatCount(figureYuan(fen), { decimals: 2, separator: ',' })).toBe(typeof fen === 'number' ? currencyBaseCentsIncludSpeparator(fen) : '0.00')
   })
 
   it('loads on its event only, keeps its figures on another code, and applies only the newest reply', async () => {
@@ -182,6 +188,14 @@ describe('the daily detail', () => {
 })
 
 describe('payables', () => {
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [undefined, '0.00'],
+  ])('shows an amount of %s yuan as %s', (amount, text) => {
+    expect(payableAmount({ amount })).toBe(text)
+  })
+
   it('first asks three months back with both filters null', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 20, 10))
