@@ -190,13 +190,14 @@ test('chat files: a failed page is asked again only when the loader comes back i
   await topFrame(shop).getByTestId('im-gs-files').click()
   const files = topFrame(shop)
   await expect.poll(() => asked).toBe(1)
+  await expect(files.getByText('加载失败，点击重新加载')).toBeVisible()
   // The loader stays in view: no request follows the failed one.
   await shop.waitForTimeout(1500)
   expect(asked).toBe(1)
   await expect(files.getByTestId('im-file-row')).toHaveCount(0)
 
   failing = false
-  await files.getByText('正在加载更多...').click()
+  await files.getByText('加载失败，点击重新加载').click()
   await expect(files.getByTestId('im-file-row')).toHaveCount(3)
   expect(asked).toBe(2)
 })

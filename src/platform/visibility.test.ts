@@ -8,7 +8,10 @@ class ObserverStub {
   static last: ObserverStub | undefined
   readonly targets: Element[] = []
   disconnected = false
-  constructor(readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+  constructor(
+    readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void,
+    readonly options?: { root?: Element },
+  ) {
     ObserverStub.last = this
   }
   observe(el: Element) {
@@ -44,6 +47,18 @@ describe('browser driver', () => {
     expect(entered).toHaveBeenCalledTimes(2)
     stop()
     expect(io.disconnected).toBe(true)
+  })
+
+  it('reports each way out of view where asked, the start out of view too, in view of the box given', () => {
+    vi.stubGlobal('IntersectionObserver', ObserverStub)
+    const el = document.createElement('div')
+    const box = document.createElement('div')
+    const seen: string[] = []
+    createBrowserVisibilityDriver().observe(el, () => seen.push('in'), { onLeave: () => seen.push('out'), root: box })
+    const report = (isIntersecting: boolean) => ObserverStub.last!.report([{ target: el, isIntersecting }])
+    for (const now of [false, false, true, true, false, true]) report(now)
+    expect(seen).toEqual(['out', 'in', 'out', 'in'])
+    expect(ObserverStub.last!.options).toEqual({ root: box })
   })
 
   it('without an observer takes the element as seen, unless stopped first', () => {

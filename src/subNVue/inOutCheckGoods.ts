@@ -35,9 +35,6 @@ export interface InPickerRecord {
   categoryIds: number[]
   storeGroups: CategoryGroup[]
   goods: GoodsSkuRow[]
-  nextPage: number
-  more: boolean
-  loading: boolean
   tapped: GoodsSkuRow | null
   draft: LineDraft
   popupOpen: boolean
@@ -69,9 +66,6 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
     categoryIds: [],
     storeGroups: [],
     goods: [],
-    nextPage: 1,
-    more: true,
-    loading: false,
     tapped: null,
     draft: emptyDraft(),
     popupOpen: false,
@@ -89,7 +83,7 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
     isRow: isSkuRow,
     keyOf: (row) => row.goods_sku_id,
   })
-  const { loadGoods, reload, onReachBottom, onScroll, onSearch, onClickCategoryCell } = column
+  const { list, reload, onReachBottom, onSearch, onClickCategoryCell } = column
 
   async function initCategory(): Promise<void> {
     record.storeGroups = (await loadCategoryGroups(orgId())).store
@@ -168,9 +162,8 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
     orgId,
     onLoad,
     dispose,
-    loadGoods,
+    list,
     onReachBottom,
-    onScroll,
     onSearch,
     onClickCategoryCell,
     initCategory,

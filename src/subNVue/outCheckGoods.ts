@@ -29,9 +29,6 @@ export interface OutPickerRecord {
   list: GoodsEntry[]
   selItemIds: number[]
   goods: GoodsEntry[]
-  nextPage: number
-  more: boolean
-  loading: boolean
   keyWord: string
   categoryIds: number[]
   groups: Required<CategoryFilterGroups>
@@ -54,9 +51,6 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
     list: [],
     selItemIds: [],
     goods: [],
-    nextPage: 1,
-    more: true,
-    loading: false,
     keyWord: '',
     categoryIds: [],
     groups: { store: [], headquarter: [] },
@@ -81,7 +75,7 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
     keyOf: (g) => g.id,
     landed: merge,
   })
-  const { loadGoods, reload, onReachBottom, onScroll, onSearch, onClickCategoryCell } = column
+  const { list, reload, onReachBottom, onSearch, onClickCategoryCell } = column
 
   async function initCategory(): Promise<void> {
     record.groups = await loadCategoryGroups(orgId())
@@ -175,9 +169,8 @@ export function createOutPicker({ channel, hide }: { channel: PageChannel; hide:
     record,
     onLoad,
     dispose: () => offOperate(),
-    loadGoods,
+    list,
     onReachBottom,
-    onScroll,
     onSearch,
     onClickCategoryCell,
     onSetOperate,

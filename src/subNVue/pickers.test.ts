@@ -39,7 +39,7 @@ describe('the purchase-in goods window', () => {
     await open('可乐#1')
     await open('#1')
     expect(picker.record.goods.map((g) => g.goods_sku_id)).toEqual([3])
-    expect(picker.record.loading).toBe(false)
+    expect(picker.list.state.loading).toBe(false)
   })
 
   it('keeps one page in flight and never lists a variant twice', async () => {

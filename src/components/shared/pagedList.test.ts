@@ -2,6 +2,8 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetStoreBinding } from '@/store'
+import { setVisibilityDriver } from '@/platform/visibility'
+import { installVisibilityDouble } from '@/platform/visibilityDouble'
 import PagedList from './PagedList.vue'
 import { createPagedList, type ListOptionsKey, type PageRequest, type PagedListSetup } from './pagedList'
 
@@ -48,6 +50,8 @@ describe('whether more pages follow', () => {
     ['no total: a short page', (r) => r.endSuccess(19), undefined, true],
     ['no total and no count', (r) => r.endSuccess(), undefined, false],
     ['an unreadable total: the page size decides', (r) => r.endBySize(20, Number.NaN), (r) => r.endBySize(3, Number.NaN), true],
+    ['the loader says more follow after a short page', (r) => r.endByMore(3, true), undefined, false],
+    ['the loader says none follow after a full page', (r) => r.endByMore(20, false), undefined, true],
   ])('%s', (_what, first, second, finished) => {
     const { list, last } = listOf()
     first(last())
@@ -119,6 +123,31 @@ describe('overtaken and failed pages', () => {
     expect(list.state.error).toBe(false)
   })
 
+  it.each<[string, Array<'in' | 'out' | 'fail'>, number[]]>([
+    // The first report of a loader that never left is no return into view: the race of a slow first report.
+    ['a loader reported in view only after the failure', ['fail', 'in'], [1]],
+    ['a loader in view throughout', ['in', 'fail', 'in'], [1]],
+    ['a loader that leaves and comes back', ['in', 'fail', 'out', 'in'], [1, 1]],
+    ['a loader out of view when the page failed', ['in', 'out', 'fail', 'in'], [1, 1]],
+    ['a return that finds the page asked again already', ['in', 'fail', 'out', 'in', 'out', 'in'], [1, 1]],
+  ])('with retryInView, %s', (_what, steps, asked) => {
+    const { list, last, pages } = listOf('up', { retryInView: true })
+    for (const step of steps) {
+      if (step === 'fail') last().endErr()
+      else list.loaderInView(step === 'in')
+    }
+    expect(pages()).toEqual(asked)
+  })
+
+  it('without retryInView a return into view asks nothing', () => {
+    const { list, last, pages } = listOf()
+    list.loaderInView(true)
+    last().endErr()
+    list.loaderInView(false)
+    list.loaderInView(true)
+    expect([pages(), list.watchesLoader]).toEqual([[1], false])
+  })
+
   it.each([
     ['throws', () => { throw new Error('boom') }],
     ['rejects', () => Promise.reject(new Error('boom'))],
@@ -185,10 +214,10 @@ describe('pull-down and scrolling', () => {
 type Row = { id: number }
 
 /** A page holding rows in a paged list; each case answers the pages it is asked by hand. */
-function mountList(windowFrom?: number) {
+function mountList(windowFrom?: number, extra: Partial<PagedListSetup> = {}) {
   const asked: PageRequest[] = []
   const page = reactive({ rows: [] as Row[] })
-  const list = createPagedList({ upCallback: (_n, _s, request) => void asked.push(request) })
+  const list = createPagedList({ upCallback: (_n, _s, request) => void asked.push(request), ...extra })
   const wrapper = mount(
     defineComponent(() => () =>
       h('div', { style: 'height: 600px; overflow-y: auto' }, [
@@ -244,6 +273,24 @@ describe('the paged list view', () => {
     await flushPromises()
     await open.wrapper.find('.van-list__error-text').trigger('click')
     expect(open.asked.map((r) => r.num)).toEqual([1, 2, 2])
+  })
+
+  it('follows its loader in and out of view for a list that asks a failed page again on its return', async () => {
+    const seen = installVisibilityDouble()
+    open = mountList(undefined, { retryInView: true })
+    await flushPromises()
+    const mark = open.wrapper.get('.paged-list__loader-mark').element
+    // Watched in view of its scroller: a page sliding in moves both.
+    expect(seen.rootOf(mark)).toBe(open.wrapper.element)
+    seen.enter(mark)
+    open.asked[0].endErr()
+    seen.leave(mark)
+    seen.enter(mark)
+    expect(open.asked.map((r) => r.num)).toEqual([1, 1])
+    const plain = mountList()
+    expect(plain.wrapper.find('.paged-list__loader-mark').exists()).toBe(false)
+    plain.wrapper.unmount()
+    setVisibilityDriver(null)
   })
 
   it('draws every row of a short list and only the rows near the screen of a long one', async () => {

@@ -17,6 +17,8 @@ export interface PageRequest {
   endSuccess(rowCount?: number): void
   /** The page arrived with this many rows of `total`: more follow while the page was full and rows remain. */
   endBySize(rowCount: number, total: number): void
+  /** The page arrived with this many rows, and the loader tells whether more follow. */
+  endByMore(rowCount: number, more: boolean): void
   /** The page failed; the user pulls or taps to ask it again. */
   endErr(): void
 }
@@ -30,6 +32,8 @@ export interface PagedListSetup {
   options?: ListOptionsKey
   /** Rows per page; the options' page size by default. */
   size?: number
+  /** A failed page is also asked again when the loader comes back into view, not only when it is tapped. */
+  retryInView?: boolean
 }
 
 export interface PagedListState {
@@ -68,6 +72,10 @@ export interface PagedList {
   pullDown(): void
   /** The view shows the list; an `up` list loads page 1 the first time. Returns the detach. */
   attach(view: PagedListView): () => void
+  /** Whether the list's view follows its loader in and out of view for it (`retryInView`). */
+  readonly watchesLoader: boolean
+  /** The loader went out of view or came into view. */
+  loaderInView(visible: boolean): void
 }
 
 export function createPagedList(setup: PagedListSetup): PagedList {
@@ -87,6 +95,11 @@ export function createPagedList(setup: PagedListSetup): PagedList {
   // Whether the latest page arrived, so that the next one follows it rather than asking it again.
   let arrived = false
   let view: PagedListView | undefined
+  // The loader's last known visibility (unknown until the view first reports), and whether it has been out of
+  // view since the last failure: only a return into view asks the failed page again, not the first report of a
+  // loader that never left.
+  let loaderVisible: boolean | undefined
+  let awaySinceFailure = false
 
   function ask(num: number): void {
     const mine = ++generation
@@ -127,7 +140,16 @@ export function createPagedList(setup: PagedListSetup): PagedList {
       },
       endSuccess: (rowCount) => end(() => arrive(rowCount, Number.NaN)),
       endBySize: (rowCount, total) => end(() => arrive(rowCount, Number(total))),
-      endErr: () => end(() => (state.error = true)),
+      endByMore: (rowCount, more) =>
+        end(() => {
+          arrive(rowCount, Number.NaN)
+          state.finished = !more
+        }),
+      endErr: () =>
+        end(() => {
+          state.error = true
+          awaySinceFailure = loaderVisible === false
+        }),
     }
     // A loader that throws has failed its page.
     const failed = (err: unknown) => {
@@ -180,9 +202,20 @@ export function createPagedList(setup: PagedListSetup): PagedList {
     }
   }
 
+  function loaderInView(visible: boolean): void {
+    loaderVisible = visible
+    if (!visible) {
+      awaySinceFailure = true
+      return
+    }
+    if (setup.retryInView && state.error && awaySinceFailure) nextPage()
+  }
+
   return {
     state,
     options,
+    watchesLoader: setup.retryInView === true,
+    loaderInView,
     resetUpScroll,
     scrollTo: (top, durationMs = 0) => view?.scrollTo(top, durationMs),
     nextPage,

@@ -9,6 +9,7 @@ import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { storeGet } from '@/store'
 import { queueForward } from '@/common/im/forward'
 import { isRecord } from '@/common/isRecord'
+import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 
 export const PAGE_SIZE = 20
 
@@ -55,60 +56,53 @@ export function createChatFiles() {
   const record = reactive({
     objId: -1,
     type: '',
-    current: 1,
     listData: [] as FileRow[],
-    hasMore: true,
-    loading: false,
-    /** The last page failed: the loader cell asks again only once it comes into view again (or is tapped). */
-    failed: false,
     listMember: [] as MemberRow[],
     showPop: false,
     item: null as FileRow | null,
   })
+
+  // A failed page is asked again when the loader is tapped or comes back into view.
+  const list = createPagedList({ upCallback: beforeLoadMore, size: PAGE_SIZE, retryInView: true })
 
   function load(query: Record<string, string | undefined>): void {
     record.type = query.objectType ?? ''
     record.objId = Number(query.objectId) || 0
   }
 
-  async function beforeLoadMore(): Promise<void> {
-    if (record.loading || record.failed || !record.hasMore) return
-    record.loading = true
-    let arrived = false
-    try {
-      if (record.listMember.length === 0) {
-        try {
-          record.listMember = (await dbCall(getPersonalObjectMemberList, Number(storeGet('vuex_user_id')), record.objId)) as MemberRow[]
-        } catch {
-          return
-        }
+  async function beforeLoadMore(current: number, pageSize: number, request: PageRequest): Promise<void> {
+    if (record.listMember.length === 0) {
+      try {
+        record.listMember = (await dbCall(getPersonalObjectMemberList, Number(storeGet('vuex_user_id')), record.objId)) as MemberRow[]
+      } catch {
+        request.endErr()
+        return
       }
-      const reply = await loadCall(api.post_IMChatFiles({ object_id: record.objId, current: record.current, pageSize: PAGE_SIZE }))
-      const list = reply ? replyList(reply) : undefined
-      if (!list) return
-      record.current += 1
-      const start = record.listData.length
-      const rows = list.filter(isRecord).map((r, i): FileRow => {
-        const from = Number(r.from_user_id)
-        const time = dayjs(text(r.send_time))
-        return {
-          id: start + i + 1,
-          from_user_id: from,
-          send_time: time.isValid() ? time.format('YYYY-MM-DD') : text(r.send_time),
-          url: text(r.url),
-          name: text(r.name),
-          size: Number(r.size) || 0,
-          type: text(r.type),
-          avatar: senderOf(record.listMember, from, record.type),
-        }
-      })
-      record.listData.push(...rows)
-      if (list.length < PAGE_SIZE) record.hasMore = false
-      arrived = true
-    } finally {
-      record.loading = false
-      if (!arrived) record.failed = true
     }
+    const reply = await loadCall(api.post_IMChatFiles({ object_id: record.objId, current, pageSize }))
+    const page = reply ? replyList(reply) : undefined
+    if (!page) {
+      request.endErr()
+      return
+    }
+    const start = record.listData.length
+    const rows = page.filter(isRecord).map((r, i): FileRow => {
+      const from = Number(r.from_user_id)
+      const time = dayjs(text(r.send_time))
+      return {
+        id: start + i + 1,
+        from_user_id: from,
+        send_time: time.isValid() ? time.format('YYYY-MM-DD') : text(r.send_time),
+        url: text(r.url),
+        name: text(r.name),
+        size: Number(r.size) || 0,
+        type: text(r.type),
+        avatar: senderOf(record.listMember, from, record.type),
+      }
+    })
+    record.listData.push(...rows)
+    // A page of fewer than 20 is the last.
+    request.endSuccess(page.length)
   }
 
   function onClickFile(row: FileRow): void {
@@ -131,10 +125,5 @@ export function createChatFiles() {
     })
   }
 
-  /** The loader cell came into view again after a failed page: it may ask once more. */
-  function loaderBackInView(): void {
-    record.failed = false
-  }
-
-  return { record, load, beforeLoadMore, loaderBackInView, onClickFile, onClickAttachment, onclickForward }
+  return { record, list, load, onClickFile, onClickAttachment, onclickForward }
 }

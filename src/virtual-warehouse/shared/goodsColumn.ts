@@ -1,13 +1,15 @@
-// The goods column of the goods windows: pages by key word and category, each row once. A search or a category
-// change starts a new query, and replies of an earlier one are dropped.
+// The goods column of the goods windows: pages by key word and category through the shared paged list, each row
+// once. A search or a category change starts a new query, and replies of an earlier one are dropped.
 import { api } from '@/common/api'
 import type { ServerReply } from '@/common/http/client'
 import { loadCall, replyData, replyOk } from '@/common/http/reply'
 import { categoryGroupsOf, toggleId, type CategoryFilterGroups } from '@/components/vwh/categoryGroups'
+import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 
 export const PAGE_SIZE = 20
-/** How near the column's end a scroll asks for the next page. */
-export const BOTTOM_REACH_PX = 40
+export const LOADING_TEXT = '正在加载更多...'
+export const NO_MORE_TEXT = '没有更多了'
+export const EMPTY_TEXT = '~ 没有数据 ~'
 
 export interface GoodsQuery {
   org_id: number
@@ -20,9 +22,6 @@ export interface GoodsQuery {
 
 export interface GoodsColumnRecord<T> {
   goods: T[]
-  nextPage: number
-  more: boolean
-  loading: boolean
   keyWord: string
   categoryIds: number[]
 }
@@ -51,53 +50,43 @@ export function appendUnique<T>(loaded: readonly T[], page: readonly T[], keyOf:
 }
 
 export function createGoodsColumn<T>(record: GoodsColumnRecord<T>, setup: GoodsColumnSetup<T>) {
-  let query = 0
-  let inFlight = false
-
-  async function loadGoods(page: number): Promise<void> {
-    if (!record.more) return
-    const mine = query
-    inFlight = true
-    record.loading = true
+  async function loadGoods(page: number, pageSize: number, request: PageRequest): Promise<void> {
     const reply = await setup.fetch({
       org_id: setup.orgId(),
       key_word: record.keyWord,
       category_ids: [...record.categoryIds],
       need_headquarters: setup.needHeadquarters,
       current: page,
-      pageSize: PAGE_SIZE,
+      pageSize,
     })
-    if (mine !== query) return
-    inFlight = false
-    record.loading = false
-    if (!reply || !replyOk(reply)) return
+    // A later search or category owns the column now.
+    if (!request.current) return
+    if (!reply || !replyOk(reply)) {
+      request.endErr()
+      return
+    }
     const rows = Array.isArray(reply.data) ? reply.data.filter(setup.isRow) : []
     record.goods = appendUnique(page === 1 ? [] : record.goods, rows, setup.keyOf)
-    record.nextPage = page + 1
-    if (record.goods.length >= Number(reply.total) || rows.length === 0) record.more = false
+    request.endByMore(rows.length, record.goods.length < Number(reply.total) && rows.length > 0)
     setup.landed?.()
   }
 
-  function reload(): Promise<void> {
-    query += 1
-    record.more = true
-    return loadGoods(1)
+  // The windows start their first query themselves, once they are set up.
+  const list = createPagedList({ upCallback: loadGoods, options: 'upNoAuto', size: PAGE_SIZE })
+
+  function reload(): void {
+    list.resetUpScroll()
   }
 
-  /** The column reached its end: the next page, unless one is on its way. */
-  const onReachBottom = (): Promise<void> => (inFlight ? Promise.resolve() : loadGoods(record.nextPage))
-
-  function onScroll(e: Event): void {
-    const el = e.target as HTMLElement
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_REACH_PX) void onReachBottom()
-  }
-
-  function onClickCategoryCell(e: { category_id: number }): Promise<void> {
+  function onClickCategoryCell(e: { category_id: number }): void {
     record.categoryIds = toggleId(record.categoryIds, e.category_id)
-    return reload()
+    reload()
   }
 
-  return { loadGoods, reload, onReachBottom, onScroll, onSearch: reload, onClickCategoryCell }
+  /** The column reached its end: the next page, unless one is on its way or none follows. */
+  const onReachBottom = (): void => list.nextPage()
+
+  return { list, reload, onReachBottom, onSearch: reload, onClickCategoryCell }
 }
 
 /** The category filter's groups of this org; none when they do not load. */
