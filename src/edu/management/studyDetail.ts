@@ -8,7 +8,7 @@ import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
 import { showModal, toast } from '@/platform/ui'
-import { numberOf, recordsOf, textOf } from '../components/records'
+import { recordsOf, textOf } from '../components/records'
 
 export const GRANT_QUESTION = '是否确认准予结业？'
 export const TABS = ['课程学习', '线上考核', '线下实操', '结业状态'] as const
