@@ -1,14 +1,10 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
+import { appPort, E2E_DEFAULT_APP_PORT, hubPort, mediaPort, standInPort } from './e2e/ports'
 
-const standInPort = Number(process.env.STANDIN_PORT ?? 3100)
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
-const hubPort = Number(process.env.STANDIN_HUB_PORT ?? 39000)
-// The fake camera media server: 3009 as on the cameras' host, another port beside other port sets.
-const mediaPort = Number(process.env.STANDIN_MEDIA_PORT ?? (standInPort === 3100 ? 3009 : standInPort + 20000))
 const standIn = `http://127.0.0.1:${standInPort}`
 // Each port set builds into its own folder, so that runs on other ports never share a bundle.
-const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
+const outDir = appPort === E2E_DEFAULT_APP_PORT ? 'dist-e2e' : `dist-e2e-${appPort}`
 
 export default defineConfig({
   testDir: 'e2e',

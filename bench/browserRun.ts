@@ -70,7 +70,13 @@ export async function withE2eApp(
   }
   const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' })
   if (built.status !== 0) throw new Error('the build failed')
-  const server = start('npx', ['tsx', 'server/main.ts'], { STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_ORIGINS: app })
+  const server = start('npx', ['tsx', 'server/main.ts'], {
+    STANDIN_PORT: String(standInPort),
+    STANDIN_HUB_PORT: String(hubPort),
+    // Beside its stand-in, as in the end-to-end run: never on `npm start`'s media port.
+    STANDIN_MEDIA_PORT: String(standInPort + 20000),
+    STANDIN_ORIGINS: app,
+  })
   const preview = start('npx', ['vite', 'preview', '--bypass-lock', '--mode', 'e2e', '--outDir', outDir, '--port', String(appPort)], env)
   selectors.setTestIdAttribute('data-test')
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })

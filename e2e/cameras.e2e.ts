@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { mediaPort } from './ports'
 import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
-const mediaPort = Number(process.env.STANDIN_MEDIA_PORT ?? (Number(process.env.STANDIN_PORT ?? 3100) === 3100 ? 3009 : Number(process.env.STANDIN_PORT) + 20000))
 const media = `http://127.0.0.1:${mediaPort}`
 
 const open = (page: Page, url: string) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSettings, requestLog, resetStandIn, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { bodiesOf, openSettings, post, requestLog, resetStandIn, signInHeaders, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 
@@ -26,8 +26,9 @@ test('a company manager signs in and sees the workbench with the tab bar and its
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   await expect(page.getByTestId('home-store-name')).toContainText('总部')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
-  await expect.poll(async () => (await tabBar(page)).badges).toEqual({ 1: '3', 2: '5', 4: '3' })
-  expect((await tabBar(page)).hidden).toEqual([])
+  await expect.poll(async () => Object.keys((await tabBar(page)).badges)).toEqual(['1', '2', '4'])
+  const { badges, hidden } = await tabBar(page)
+  expect([badges[2], badges[4], hidden]).toEqual(['5', '3', []])
   await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
 
   const log = await requestLog()
@@ -37,6 +38,11 @@ test('a company manager signs in and sees the workbench with the tab bar and its
   expect(JSON.stringify(signInCall.body)).not.toContain(PASSWORD)
   expect(signInCall.headers['access-token']).toBeUndefined()
   expect(await hooks(page, (app) => app.storeGet('vuex_sysKey_value'))).toBe('demo')
+
+  // The collaboration badge counts the day's to-dos of the demo data, as the collaboration tab lists them.
+  const [{ date }] = await bodiesOf('Tw/PersonalPendingCount')
+  const lists = (await post<Record<string, unknown[]>>('Tw/PersonalPendingList', { date }, await signInHeaders('org_mgt'))).data
+  expect(badges[1]).toBe(String(Object.values(lists).flat().length))
 })
 
 test('a relaunch with the stored token renews it and shows the workbench again', async ({ page }) => {

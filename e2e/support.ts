@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { CannedReplyRequest } from '../server/app'
 import { passwordDigest } from '../server/passwordDigest'
+import { standInPort } from './ports'
 
-export const standInUrl = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 3100}`
+export const standInUrl = `http://127.0.0.1:${standInPort}`
 
 /** Clears the stand-in server's log, canned replies and data. */
 export async function resetStandIn(): Promise<void> {

@@ -30,8 +30,6 @@ export interface StandInState {
   shiftsToday: Record<number, Shift>
   /** The messaging server: conversations, members, messages and system notices. */
   im: ImData
-  /** Open collaboration items (to-dos, tasks, meetings) by user id. */
-  pendingCount: Record<number, number>
   /** Leave and reimbursement requests, their templates and the reimbursement categories. */
   wf: WfData
   /** Push client ids reported by the application, by user id. */
@@ -340,7 +338,6 @@ export function createSeed(): StandInState {
       [USER_ID.supervisor]: { schedule_name: '中班', start_time: '11:00', end_time: '20:00' },
     },
     im: seedIm(),
-    pendingCount: { [USER_ID.orgMgt]: 3, [USER_ID.shopMgt]: 1 },
     wf: seedWf(),
     pushIds: {},
     dailyReports: seedDailyReports(),

@@ -60,6 +60,12 @@ export const MENU_PERMISSION = {
   staffAdd: 16576138120020,
   department: 16576138120021,
   rosterSetting: 16576138120022,
+  wfTemplate: 16576138120023,
+  checkinSetting: 16576138120024,
+  shiftSetting: 16576138120025,
+  vendor: 16576138120026,
+  unit: 16576138120027,
+  warehouse: 16576138120028,
 } as const
 
 export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
@@ -109,8 +115,14 @@ export function seedMenu(): MenuData {
       entry(PERMISSION.salary, MENU_GROUP.hr, '薪资', '/subPages/hr-manage/salary/Index/Index', 'salary', ['org_mgt']),
       entry(PERMISSION.reimbursement, MENU_GROUP.hr, '报销', '/workflow/person/reimbursement/index', 'reimbursement', MANAGERS),
       entry(MENU_PERMISSION.leave, MENU_GROUP.hr, '请假', '/workflow/person/leave/index', 'leave', STAFF),
+      entry(MENU_PERMISSION.shiftSetting, MENU_GROUP.hr, '班次设置', '/subPages/setting/attendance-schedule/Index/Index', 'shiftSetting', MANAGERS),
+      entry(MENU_PERMISSION.checkinSetting, MENU_GROUP.hr, '打卡设置', '/subPages/setting/AttendanceCheckin/AttendanceCheckin', 'checkinSetting', MANAGERS),
+      entry(MENU_PERMISSION.wfTemplate, MENU_GROUP.hr, '审批模板', '/workflow/template/index', 'wfTemplate', ['org_mgt']),
       entry(PERMISSION.purchase, MENU_GROUP.warehouse, '采购', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
       entry(MENU_PERMISSION.goods, MENU_GROUP.warehouse, '货品管理', '/subPages/virtual-warehouse/goods/index', 'goods', MANAGERS),
+      entry(MENU_PERMISSION.vendor, MENU_GROUP.warehouse, '供应商', '/subPages/virtual-warehouse/vendor/Index/Index', 'vendor', MANAGERS),
+      entry(MENU_PERMISSION.unit, MENU_GROUP.warehouse, '货品单位', '/subPages/virtual-warehouse/Unit/Unit', 'unit', MANAGERS),
+      entry(MENU_PERMISSION.warehouse, MENU_GROUP.warehouse, '仓库', '/subPages/virtual-warehouse/Warehouse/Warehouse', 'warehouse', MANAGERS),
       entry(MENU_PERMISSION.purch, MENU_GROUP.warehouse, '采购入库', '/virtual-warehouse/purch/index', 'purch', MANAGERS),
       entry(MENU_PERMISSION.stockReport, MENU_GROUP.warehouse, '库存统计', '/virtual-warehouse/report/index', 'stock', MANAGERS),
       entry(PERMISSION.edu, MENU_GROUP.learning, '培训', '/edu/center/index', 'edu', STAFF),

@@ -131,7 +131,8 @@ const OPEN = (t: Task) => t.task_status !== TASK_STATUS.done && t.task_status !=
 const covers = (start: string | null, end: string | null, day: string) => (start === null || start <= day) && (end === null || day <= end)
 
 /** The user's to-dos of one day, each list in the order a person reads them. */
-function pendingOf(state: StandInState, userId: number, day: string) {
+/** The user's to-dos of the day, by kind: what the collaboration tab lists and its badge counts. */
+export function pendingOf(state: StandInState, userId: number, day: string) {
   const meetings = state.collab.meetings
     .filter((m) => m.attendee.some((a) => a.user_id === userId))
     .filter((m) => m.time_start === '' || covers(m.time_start.slice(0, 10), m.time_end.slice(0, 10) || null, day))

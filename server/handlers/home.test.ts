@@ -2,6 +2,7 @@
 // The calls the home page and the signed-out pages make, outside the Sec family.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORG_ID, USER_ID } from '../seed'
+import { dayText } from '../data/collab'
 import { startStandIn, type StandInClient } from '../testClient'
 import { NO_COMPANY_TEXT } from './sys'
 
@@ -72,12 +73,25 @@ describe('badges and schedule', () => {
     const supplier = await client.signIn('supplier')
     expect((await client.post('IM/UnReadMsgCount', {}, boss)).data).toEqual({ personal_count: 2, group_count: 3, system_count: 0 })
     expect((await client.post('IM/UnReadMsgCount', {}, supplier)).data).toEqual({ personal_count: 0, group_count: 0, system_count: 0 })
-    expect((await client.post('Tw/PersonalPendingCount', { date: '2027-01-01' }, boss)).data).toBe(3)
     expect((await client.post('Tw/PersonalPendingCount', { date: '2027-01-01' }, supplier)).data).toBe(0)
     expect((await client.post('Wf/WorkflowQuantityWaitingForMe', {}, boss)).data).toEqual({
       reimbursement_quantity: 1,
       leave_quantity: 2,
     })
+  })
+
+  it("counts the day's pending list of the demo data, and follows it as items are added", async () => {
+    const boss = await client.signIn('org_mgt')
+    const today = dayText(new Date())
+    const count = async (date: string) => (await client.post<number>('Tw/PersonalPendingCount', { date }, boss)).data
+    const listed = async (date: string) =>
+      Object.values((await client.post<Record<string, unknown[]>>('Tw/PersonalPendingList', { date }, boss)).data).flat().length
+    const before = await count(today)
+    expect(before).toBeGreaterThan(0)
+    expect(before).toBe(await listed(today))
+    const meeting = { meeting_name: '周例会', time_start: `${today} 15:00`, time_end: `${today} 16:00`, Location: '总部三楼', attendee: [USER_ID.orgMgt, USER_ID.shopMgt] }
+    expect((await client.post('Tw/MeetingAdd', meeting, boss)).errorCode).toBe(200)
+    expect(await count(today)).toBe(before + 1)
   })
 
   it.each([undefined, '2027/01/01', '20270101'])('refuses the pending count for the date %j', async (date) => {

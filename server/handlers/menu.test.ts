@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PERMISSION } from '../seed'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { pagePackages } from '@/pages'
 import { APP_PERMISSION_MENU, MENU_PERMISSION } from '../data/menu'
 import { BAD_SHORTCUTS_TEXT, NOT_GRANTED_TEXT } from './menu'
 
@@ -55,8 +56,25 @@ describe('menu groups', () => {
   it('gives a company user acting for a shop every entry with isAll, and nothing for another permission kind', async () => {
     const auth = await client.signIn('org_mgt')
     const all = (await groupsOf(auth, { org_id: 1001, isAll: true })).flatMap((g) => g.permissions)
-    expect(all).toHaveLength(25)
+    expect(all).toHaveLength(31)
     expect(await groupsOf(auth, { permission_type: 16812128119955 })).toEqual([])
+  })
+
+  it('leads to the settings pages and base data that only the menu opens, each a page of the table', async () => {
+    const auth = await client.signIn('org_mgt')
+    const codes = (await groupsOf(auth, { org_id: 1001, isAll: true })).flatMap((g) => g.permissions).map((p) => p.permission_code)
+    const pages = new Set(pagePackages.flatMap((p) => p.pages.map((e) => `/${p.root ? `${p.root}/` : ''}${e.path}`)))
+    expect(codes.filter((c) => !pages.has(c))).toEqual([])
+    expect(codes).toEqual(
+      expect.arrayContaining([
+        '/workflow/template/index',
+        '/subPages/setting/AttendanceCheckin/AttendanceCheckin',
+        '/subPages/setting/attendance-schedule/Index/Index',
+        '/subPages/virtual-warehouse/vendor/Index/Index',
+        '/subPages/virtual-warehouse/Unit/Unit',
+        '/subPages/virtual-warehouse/Warehouse/Warehouse',
+      ]),
+    )
   })
 
   it('answers 407 without a live token', async () => {

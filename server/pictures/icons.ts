@@ -81,4 +81,10 @@ export const ENTRY_ICONS: Readonly<Record<string, { glyph: GlyphName; colour: Ic
   staffAdd: { glyph: 'staff', colour: 'green' },
   department: { glyph: 'appcenter', colour: 'teal' },
   rosterSetting: { glyph: 'gear', colour: 'indigo' },
+  shiftSetting: { glyph: 'schedule', colour: 'blue' },
+  checkinSetting: { glyph: 'checkin', colour: 'indigo' },
+  wfTemplate: { glyph: 'reimbursement', colour: 'purple' },
+  vendor: { glyph: 'truck', colour: 'blue' },
+  unit: { glyph: 'scale', colour: 'green' },
+  warehouse: { glyph: 'store', colour: 'indigo' },
 }

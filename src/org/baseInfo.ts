@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { createPageTimers } from '@/common/pageTimers'
 import { ConstHelper } from '@/common/constHelper'
 import { groupByIncludeId, type Group } from '@/common/appJs/lists'
-import { loadCall, replyList, replyRecord, submitCall } from '@/common/http/reply'
+import { loadCall, replyList, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { appStore, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { switchTab } from '@/platform/nav'
@@ -122,10 +122,7 @@ export function createBaseInfo() {
         }),
       )
       // Only a 200 rating counts as sent; another code shows its message and keeps what was entered.
-      if (!reply || reply.errorCode !== 200) {
-        if (reply) toast(reply.errorMessage || ConstHelper.message.fail)
-        return
-      }
+      if (!reply || !replyOk(reply, { fallback: ConstHelper.message.fail })) return
       record.scoreValue = 5
       record.scoreRemark = ''
       record.popup = false

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
+import { yuanFixed2 } from '@/common/appJs/money'
 import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
@@ -34,6 +35,9 @@ export interface CodeRow {
   value: number
   label: string
 }
+
+/** A payable's amount (yuan) as its card shows it: two decimals, halves up. */
+export const payableAmount = (row: Pick<Payable, 'amount'>): string => yuanFixed2(row.amount)
 
 /** The status name's colour: warning for `approve`, primary for `payed`; null (no name shown) otherwise. */
 export function statusColor(status: unknown): string | null {

@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
 import { currencyBaseCents, yuanTextToCents } from '@/common/appJs/money'
-import { loadCall, replyOk, submitCall } from '@/common/http/reply'
+import { isSuccess, loadCall, replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
@@ -231,7 +231,8 @@ export function createPosDailyDetail() {
       record.deleting = false
       return
     }
-    if (reply.errorCode === 200) {
+    // Another code has a text of its own.
+    if (isSuccess(reply)) {
       toast('删除成功', { icon: 'success' })
       emit(RELOAD_ALL_EVENT)
       emit(BLOCK_EVENT)
@@ -325,7 +326,7 @@ export function createPosDailyForm() {
     const reply = await submitCall(
       record.id > 0 ? api.post_StoreStoreDailyIncomeSummaryUpdate({ id: record.id, ...body }) : api.post_StoreStoreDailyIncomeSummaryAdd(body),
     )
-    if (reply && reply.errorCode === 200) {
+    if (reply && isSuccess(reply)) {
       toast('提交成功', { icon: 'success' })
       emit(RELOAD_ALL_EVENT)
       emit(DETAIL_RELOAD_EVENT)

@@ -4,10 +4,12 @@ import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { emit, on, off } from '@/platform/events'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { createPosBlock, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
+import { createPosBlock, figureYuan, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
+import { formatCount } from '@/components/shared/countUp'
+import { currencyBaseCentsIncludSpeparator } from '@/common/appJs/money'
 import { ckScore, createBaseInfo, MONTHLY_TEXT, OPEN_CHAT_EVENT, teamGroups } from './baseInfo'
-import { createPayment, paymentParams, PAID_EVENT, statusColor } from './payment'
-import { createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
+import { createPayment, payableAmount, paymentParams, PAID_EVENT, statusColor } from './payment'
+import { createPosDailyDetail, createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
 import { createGallery, pickedIds, pickedImages, readDays } from '@/pan/panScreenshot'
 
 const nav = vi.hoisted(() => ({ opened: [] as string[], switched: [] as string[], back: 0 }))
@@ -41,6 +43,10 @@ describe('the income block', () => {
     ['this month on 1 March', 1, new Date(2027, 2, 1, 9), ['2027-03-01 00:00:00', '2027-03-31 23:59:59']],
   ] as const)('%s', (_case, period, now, [timeStart, timeEnd]) => {
     expect(periodBounds(period, now)).toEqual({ timeStart, timeEnd })
+  })
+
+  it.each([123456789, 1, 99999, 1050, 0, -150, 'x'])('counts %j fen up to the text money.ts writes', (fen) => {
+    expect(formatCount(figureYuan(fen), { decimals: 2, separator: ',' })).toBe(typeof fen === 'number' ? currencyBaseCentsIncludSpeparator(fen) : '0.00')
   })
 
   it('loads on its event only, keeps its figures on another code, and applies only the newest reply', async () => {
@@ -167,7 +173,29 @@ describe('the daily form', () => {
   })
 })
 
+describe('the daily detail', () => {
+  it('a refused delete toasts 删除失败，请重试。 and stays', async () => {
+    server.answer('Store/StoreDailyIncomeSummaryDetail', { data: { business_time: '2026-03-05 00:00:00', amount: 150000 } })
+    server.answer('Store/StoreDailyIncomeSummaryDel', { errorCode: 500, errorMessage: '已结账', data: null })
+    const detail = createPosDailyDetail()
+    detail.onLoad({ id: '5', business_time: '2026-03-05' })
+    await detail.onConfirmDel()
+    expect(toasts()).toEqual(['删除失败，请重试。'])
+    expect(detail.record.deleting).toBe(false)
+    expect(nav.back).toBe(0)
+    detail.dispose()
+  })
+})
+
 describe('payables', () => {
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [undefined, '0.00'],
+  ])('shows an amount of %s yuan as %s', (amount, text) => {
+    expect(payableAmount({ amount })).toBe(text)
+  })
+
   it('first asks three months back with both filters null', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 20, 10))

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { imageFormatToReSize } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
-import { loadCall, replyList } from '@/common/http/reply'
+import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { navigateBack, type PageChannel } from '@/platform/nav'
 import { previewImages } from '@/platform/imagePreview'
@@ -94,8 +94,7 @@ export function createGallery(channel: PageChannel) {
     try {
       const reply = await loadCall(api.post_SecUserScreenshotDel({ data: pickedIds(record.list) }))
       // Only a 200 reload: a refused delete leaves the list and the picks as they were.
-      if (reply && reply.errorCode === 200) await load()
-      else if (reply) replyList(reply)
+      if (reply && replyOk(reply)) await load()
     } finally {
       hideLoading()
     }

@@ -7,7 +7,7 @@
 // (the notice was refused or lost), unpaid (failed, cancelled, no route, the iBox request lost) or the QR-code
 // page (opened or not). Both routes on: only WeChat Pay runs.
 import { api } from '@/common/api'
-import { SUCCESS_CODE } from '@/common/http/reply'
+import { isSuccess } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { webViewAddress } from '@/pages/common/webAddress'
 import { navigateTo } from '@/platform/nav'
@@ -112,7 +112,7 @@ async function paidNotice(order: HandOffOrder, options: HandOffOptions): Promise
   toast(PAY_TEXT.paid, { icon: 'success', mask: true })
   let recorded: boolean
   try {
-    recorded = (await api.post_PurchasePurchaseOrderPaid({ id: order.id })).errorCode === SUCCESS_CODE
+    recorded = isSuccess(await api.post_PurchasePurchaseOrderPaid({ id: order.id }))
   } catch {
     recorded = false
   }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { appStore, resetStoreBinding } from '@/store'
 import { emit, off } from '@/platform/events'
-import { installPlatformDoubles } from '@/platform/testing'
+import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
 import { CHART_DELAY_MS, createInspectionSummary, hasTourPermission, PICKED_EVENT } from './inspectionSummary'
 
@@ -89,6 +89,16 @@ describe('reports analytics', () => {
     expect(block.record.totalCount).toBe(0)
     expect(block.record.chart).toBeNull()
     expect(server.paths()).not.toContain(STORES)
+    expect(block.record.options).toEqual([])
+  })
+
+  it('a refused template list shows its message and asks for no figures', async () => {
+    server.answer('Form/TemplateGetByTypeForSelect', { errorCode: 500, errorMessage: '模板读取失败', data: [{ value: 11, label: '日常' }] })
+    const block = createInspectionSummary()
+    block.mount()
+    await flushPromises()
+    expect(fakeUi.toasts()).toEqual(['模板读取失败'])
+    expect(server.paths()).toEqual(['Form/TemplateGetByTypeForSelect'])
     expect(block.record.options).toEqual([])
   })
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyList } from '@/common/http/reply'
+import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import type { ServerReply } from '@/common/http/client'
 import type { ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -113,7 +113,7 @@ export function createInspectionSummary() {
     record.totalCountAbnormal = 0
     const templatesReply = await loadCall(api.post_FormTemplateGetByTypeForSelect({ data: sysCode.formType.formTypeOperate }))
     if (!isNewest() || !templatesReply) return
-    if (templatesReply.errorCode !== 200) return void replyList(templatesReply)
+    if (!replyOk(templatesReply)) return
     const templates = records(templatesReply.data)
     const options = templates.map((t) => ({ value: Number(t.value), text: String(t.label ?? '') }))
     if (options.length > 0) {

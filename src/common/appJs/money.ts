@@ -54,6 +54,22 @@ export type YuanInput = number | string | null | undefined
 
 const yuanText = (value: YuanInput): string => (value === null || value === undefined ? '' : String(value))
 
+/**
+ * An amount already in yuan with two decimals, halves up on its decimal digits: 1.005 gives "1.01" and 2.675
+ * "2.68" (`toFixed` gives "1.00" and "2.67"). No value, or one that is no number, gives "0.00"; no "-0.00".
+ */
+export function yuanFixed2(value: YuanInput): string {
+  const text = yuanText(value).trim()
+  let amount: Big
+  try {
+    amount = new Big(text === '' ? 0 : text).round(2, Big.roundHalfUp)
+  } catch {
+    amount = new Big(0)
+  }
+  const fixed = amount.abs().toFixed(2)
+  return amount.lt(0) && fixed !== '0.00' ? `-${fixed}` : fixed
+}
+
 /** A price field's yuan (typed text or number) to whole fen, halves up: 12.345 gives 1235; empty or no number gives 0. */
 export function yuanToFenHalfUp(value: YuanInput): number {
   return yuanTextToCents(yuanText(value)) ?? 0

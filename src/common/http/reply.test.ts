@@ -3,7 +3,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { installUiDouble } from '@/platform/testing'
 import type { ServerReply } from './client'
 import { UnreadableReplyError } from './client'
-import { failureCode, loadCall, replyData, replyList, replyOk, replyRecord, submitCall } from './reply'
+import { failureCode, isSuccess, legacyReplyOk, loadCall, replyData, replyList, replyOk, replyRecord, submitCall } from './reply'
 
 let ui: ReturnType<typeof installUiDouble>
 const toasts = () => ui.calls.filter((c) => c.kind === 'toast').map((c) => (c as { title: string }).title)
@@ -31,6 +31,13 @@ describe('a delivered reply', () => {
     expect(replyOk(reply(500, null, '维护中'), { fallback: '提交失败' })).toBe(false)
     expect(replyOk(reply(200), { fallback: '提交失败' })).toBe(true)
     expect(toasts()).toEqual(['提交失败', '维护中'])
+  })
+
+  it('tells success quietly, by code 200 alone or, for the older pages, also by `success`', () => {
+    const cases = [reply(200), reply(990, null, '维护中'), { ...reply(990), success: true }, { ...reply(500), success: 'true' }, undefined]
+    expect(cases.map((r) => (r ? isSuccess(r) : false))).toEqual([true, false, false, false, false])
+    expect(cases.map((r) => legacyReplyOk(r))).toEqual([true, false, true, false, false])
+    expect(toasts()).toEqual([])
   })
 
   it.each([

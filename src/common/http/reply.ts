@@ -27,9 +27,26 @@ export function showRefusal(reply: Partial<AnyReply>, options: ReplyOptions = {}
   if (text !== '') toast(text)
 }
 
+/**
+ * True for a 200 reply; shows nothing. For the pages whose refusal has a text of its own, or that must close a
+ * loading indicator before the message shows.
+ */
+export function isSuccess(reply: Pick<AnyReply, 'errorCode'>): boolean {
+  return reply.errorCode === SUCCESS_CODE
+}
+
+/**
+ * The older pages' success rule (the legacy patrol tour, the legacy purchasing pages): a reply counts when it says
+ * `success` or carries code 200. Shows nothing: those reads ignore any other reply.
+ */
+export function legacyReplyOk<R extends Pick<AnyReply, 'errorCode'>>(reply: R | undefined): reply is R {
+  if (!reply) return false
+  return (reply as { success?: unknown }).success === true || reply.errorCode === SUCCESS_CODE
+}
+
 /** True for a 200 reply; otherwise false, with the server's message shown. */
 export function replyOk(reply: AnyReply, options: ReplyOptions = {}): boolean {
-  if (reply.errorCode === SUCCESS_CODE) return true
+  if (isSuccess(reply)) return true
   showRefusal(reply, options)
   return false
 }

@@ -3,7 +3,7 @@
 // a reactive map, so that a tap re-renders that cell and its row's hours only.
 import { markRaw, reactive, ref, shallowRef, toRaw } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, replyData, replyOk, replyWith, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { decimalDiff, decimalSum } from '@/common/appJs/money'
 import { storeGet } from '@/store'
@@ -17,6 +17,11 @@ const { message, adminId, settingName } = ConstHelper
 
 /** Plan ids below this are the grid's own while their creation is pending. */
 export const TEMP_ID_LIMIT = 9_999_999
+
+/** A saved plan's id as the server hands it: a whole number (or its text) beyond the temporary ids. */
+const isPlanId = (data: unknown): data is number | string =>
+  (typeof data === 'number' || typeof data === 'string') && Number.isSafeInteger(Number(data)) && Number(data) >= TEMP_ID_LIMIT
+
 export const DAY_WIDTH = 75
 export const LOADING_TEXT = '加载中...'
 export const ERASING_TEXT = '全部擦除中...'
@@ -238,19 +243,18 @@ export function createScheduleTable(options: TableOptions) {
       }),
     )
     listLoading.delete(key)
-    const newId = reply && replyOk(reply) ? Number(reply.data) : NaN
+    // A 200 reply without an id has no message of its own: it says the plan failed.
+    const given = reply ? replyWith(reply, isPlanId, { fallback: message.fail }) : undefined
     const target = rowOf(userId)
     const at = target ? target.plans.indexOf(plan) : -1
     const held = at >= 0
-    if (Number.isSafeInteger(newId) && newId >= TEMP_ID_LIMIT && (typeof reply?.data === 'number' || typeof reply?.data === 'string')) {
+    if (given !== undefined) {
       if (target && held) {
-        target.plans[at] = { ...plan, id: newId }
+        target.plans[at] = { ...plan, id: Number(given) }
         refreshCell(target, day)
       }
       return 'added'
     }
-    // A 200 reply without an id has no message of its own.
-    if (reply && reply.errorCode === 200) toast(message.fail)
     if (target && held) {
       target.plans = target.plans.filter((p) => p !== plan)
       target.total_hours = decimalDiff(target.total_hours, plan.hours)

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
+import { fenToYuan } from '@/common/appJs/money'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
@@ -32,6 +33,9 @@ export function periodBounds(period: Period, now: Date = new Date()): { timeStar
   const to = period === 0 ? d.subtract(1, 'day').endOf('day') : d.endOf('month')
   return { timeStart: from.format(FORMAT), timeEnd: to.format(FORMAT) }
 }
+
+/** A figure of whole fen in yuan for the count-up; a figure that is no number counts 0. */
+export const figureYuan = (fen: unknown): number => (typeof fen === 'number' ? fenToYuan(fen) : 0)
 
 export function createPosBlock() {
   const record = reactive({ period: 0 as Period, ...periodBounds(0), figures: null as PosFigures | null })

@@ -79,6 +79,18 @@ describe('the list', () => {
     expect(server.calls.filter((c) => c.path === 'IM/IMSystemMsgList').map((c) => c.body)).toEqual([{ current: 1, pageSize: 15 }, { current: 2, pageSize: 15 }])
   })
 
+  it.each([
+    ['a refused page shows its message and may be asked again', { errorCode: 500, errorMessage: '服务繁忙', data: null }, ['服务繁忙'], true],
+    ['a 200 page that is no list is the end', { data: null }, [], false],
+  ])('%s', async (_what, reply, toasts, hasMore) => {
+    server.answer('IM/IMSystemMsgList', reply)
+    const page = createSystemMsg()
+    await page.loadData()
+    expect(page.record.listMsg).toEqual([])
+    expect(fakeUi.toasts()).toEqual(toasts)
+    expect(page.record.hasMore).toBe(hasMore)
+  })
+
   it('a tap marks the card read, posts its id once and opens its page; an outside page opens nothing', async () => {
     server.answer('IM/IMSystemMsgList', { data: [item(2, { json_detail: JSON.stringify({ title: 'x', redirect_page: 'javascript:alert(1)' }) }), item(1), item(3, { json_detail: '{broken' })] })
     server.answer('IM/IMSystemMsgReadStatusUpdate', { data: null })

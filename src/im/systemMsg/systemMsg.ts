@@ -2,7 +2,7 @@
 // page it names, the title-bar menu marks everything read.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyList, replyOk } from '@/common/http/reply'
+import { loadCall, replyOk } from '@/common/http/reply'
 import { localDateTime } from '@/common/im/records'
 import { findRoute } from '@/routes'
 import { emit } from '@/platform/events'
@@ -82,10 +82,11 @@ export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: (
       const first = record.pageIndex === 1
       const reply = await loadCall(api.post_IMIMSystemMsgList({ current: record.pageIndex, pageSize: PAGE_SIZE }))
       if (!reply) return
-      const list = replyList(reply)
-      if (list === undefined && reply.errorCode !== 200) return
+      if (!replyOk(reply)) return
       record.loadStatus = 'more'
-      const page = (list ?? []).filter(isRecord).map(toSystemMessage)
+      // A 200 reply without a list is an empty page.
+      const list = Array.isArray(reply.data) ? reply.data : []
+      const page = list.filter(isRecord).map(toSystemMessage)
       if (page.length === 0) {
         record.hasMore = false
         record.loadStatus = 'noMore'

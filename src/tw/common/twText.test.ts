@@ -46,6 +46,10 @@ describe('the approval line', () => {
     [row(16636208119282, { leave_days: 2 }), '张丽发起的请假申请：2天'],
     [row(16636208119281, { amount: '100' }), '张丽发起的请假申请：￥100.00'],
     [row(16636208119281, { amount: 12.5 }), '张丽发起的请假申请：￥12.50'],
+    // Halves up on the decimal digits, where toFixed gives 1.00 and 2.67.
+    [row(16636208119281, { amount: 1.005 }), '张丽发起的请假申请：￥1.01'],
+    [row(16636208119281, { amount: 2.675 }), '张丽发起的请假申请：￥2.68'],
+    [row(16636208119281, { amount: 'abc' }), '张丽发起的请假申请：￥0.00'],
     [row(1, { amount: 1 }), ''],
   ])('%j reads %j', (r, text) => {
     expect(workflowLeaveName(r)).toBe(text)

@@ -2,6 +2,7 @@
 // tags, the approval line of the to-do list and the create page's parameters.
 import { ConstHelper } from '@/common/constHelper'
 import { formatDateAs } from '@/common/appJs/text'
+import { yuanFixed2 } from '@/common/appJs/money'
 import { parseJsonText } from '@/common/appJs/json'
 import { isOpenerCallback } from '@/common/openerCallback'
 
@@ -114,8 +115,7 @@ export function workflowLeaveName(row: AuditRow): string {
   const head = `${textOf(row.apply_by_name)}发起的${textOf(row.workflow_category_name)}`
   if (category === sysCode.twWorkflowCategory.leave) return `${head}申请：${textOf(detail.leave_days)}天`
   if (category === sysCode.twWorkflowCategory.reimbursement) {
-    const amount = Number(detail.amount)
-    return `${head}申请：￥${(Number.isFinite(amount) ? amount : 0).toFixed(2)}`
+    return `${head}申请：￥${yuanFixed2(typeof detail.amount === 'number' || typeof detail.amount === 'string' ? detail.amount : null)}`
   }
   return ''
 }

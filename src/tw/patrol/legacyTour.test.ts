@@ -2,9 +2,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { appStore, resetStoreBinding } from '@/store'
 import { off } from '@/platform/events'
-import { installPlatformDoubles } from '@/platform/testing'
+import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { createLegacyTour, draftBody, fromEditorForm, missingChoices, parseGroups, readOk, toEditorForm, tourRights, type TourGroup } from './legacyTour'
+import { createLegacyTour, draftBody, fromEditorForm, missingChoices, parseGroups, toEditorForm, tourRights, type TourGroup } from './legacyTour'
 
 const S = { unComplete: 16289158113719, pendingReview: 16400218115738, withdraw: 16400218115742, reject: 16400218115739, complete: 16289158113720 }
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, content: `项${id}`, remark: '', isCompleted: 0, needRate: false, needRateBy: 0, needYesNo: false, YesNoBy: 0, abnormity: 0, ...extra })
@@ -46,10 +46,6 @@ describe('the adapter to the item editor', () => {
     const record = { form_code: 'A', form_name: 'F', operate_type: 16380278113299, need_verify: false, form_status: S.unComplete, json_detail: json, version_no: 3 }
     const ctx = { isNew: false, reservedId: 0, number: '', formId: 1, tourKind: 0, userType: 0, orgId: 1, userId: 1 }
     expect(draftBody(record, ctx, parseGroups(json), 9).json_detail).toBe(json)
-  })
-
-  it('reads a reply that says success or carries 200', () => {
-    expect([{ errorCode: 990, success: true }, { errorCode: 200 }, { errorCode: 990 }, undefined].map((r) => readOk(r as never))).toEqual([true, true, false, false])
   })
 })
 
@@ -109,5 +105,23 @@ describe('drafts and a submission', () => {
     tour.confirmPopup()
     await flushPromises()
     expect(server.bodyOf('Form/ReceiveSaveForTour')).toMatchObject({ id: 77, version_no: 2, form_status: S.complete, flow_remark: '已完成', flow_to: 5, auditor_id: 5 })
+  })
+
+  it.each([
+    ['with its message', { errorCode: 500, errorMessage: '表单已被修改' }, '表单已被修改', '表单已被修改'],
+    ['without one', { errorCode: 990, errorMessage: '' }, '保存失败', '提交失败'],
+  ])('a refused draft or submission (%s) shows it and keeps the form as it was', async (_what, refusal, draftText, submitText) => {
+    const tour = createLegacyTour()
+    tour.onLoad({ formId: '21', userOperationType: '0', userOperationTypeName: '' })
+    await flushPromises()
+    tour.attachEditor({ getData: () => tour.record.groups, onSetIsCanEdit: () => undefined })
+    server.answer('Form/ReceiveAddForTour', refusal)
+    server.answer('Form/ReceiveSaveForTour', refusal)
+    await tour.draft()
+    tour.openPopup(0)
+    tour.confirmPopup()
+    await flushPromises()
+    expect(fakeUi.toasts()).toEqual([draftText, submitText])
+    expect(tour.record).toMatchObject({ id: 0, drafting: false, submitting: false, popupOpen: true })
   })
 })

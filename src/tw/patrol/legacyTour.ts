@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, submitCall } from '@/common/http/reply'
+import { legacyReplyOk, loadCall, replyOk, submitCall } from '@/common/http/reply'
 import type { ServerReply } from '@/common/http/client'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -82,12 +82,6 @@ export type ButtonMode = 0 | 1 | 2 | null
 
 const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-/** The legacy reads take a reply that says `success` or carries code 200. */
-export function readOk(reply: ServerReply | undefined): reply is ServerReply {
-  if (!reply) return false
-  return (reply as { success?: unknown }).success === true || reply.errorCode === 200
-}
 
 export function parseGroups(json: unknown): TourGroup[] {
   let raw: unknown = json
@@ -346,12 +340,12 @@ export function createLegacyTour() {
 
   async function loadNew(): Promise<void> {
     const idReply = await loadCall(api.post_FormReceiveGetIdAndNumber({}))
-    if (!readOk(idReply) || !Array.isArray(idReply.data)) return fail()
+    if (!legacyReplyOk(idReply) || !Array.isArray(idReply.data)) return fail()
     record.reservedId = n(idReply.data[0])
     // The number comes as text and is joined to the prefix as a number.
     record.number = String(Number(idReply.data[1]))
     const tplReply = await loadCall(api.post_FormTemplateGetById({ id: record.formId }))
-    if (!readOk(tplReply) || !isRecord(tplReply.data)) return fail()
+    if (!legacyReplyOk(tplReply) || !isRecord(tplReply.data)) return fail()
     record.authorId = userId()
     takeRecord({ ...(tplReply.data as TourRecord), form_status: S.unComplete })
     record.loading = false
@@ -359,11 +353,11 @@ export function createLegacyTour() {
 
   async function loadSaved(): Promise<void> {
     const flowReply = await loadCall(api.post_FormReceiveFlowGetByReceiveId({ id: record.id }))
-    if (readOk(flowReply) && Array.isArray(flowReply.data)) {
+    if (legacyReplyOk(flowReply) && Array.isArray(flowReply.data)) {
       record.flows = (flowReply.data.filter(isRecord) as unknown as FlowEntry[]).sort((a, b) => n(a.id) - n(b.id))
     }
     const reply = await loadCall(api.post_FormReceiveGetById({ id: record.id }))
-    if (!readOk(reply) || !isRecord(reply.data)) return fail()
+    if (!legacyReplyOk(reply) || !isRecord(reply.data)) return fail()
     const tour = reply.data as TourRecord
     record.number = text(tour.receive_number)
     record.authorId = n(tour.user_id)
@@ -402,10 +396,7 @@ export function createLegacyTour() {
     const call = isNew() ? api.post_FormReceiveAddForTour(draftBody(tour, context(), groups, record.id)) : api.post_FormReceiveUpdateForTourDraft(draftBody(tour, context(), groups, record.id))
     const reply = await submitCall(call)
     record.drafting = false
-    if (!reply || reply.errorCode !== 200) {
-      if (reply) toast(reply.errorMessage || '保存失败')
-      return
-    }
+    if (!reply || !replyOk(reply, { fallback: '保存失败' })) return
     record.groups = groups
     if (tour.operate_type !== OPERATE.attchForm) tour.json_detail = JSON.stringify(groups)
     toast(SUCCESS_TEXT)
@@ -433,10 +424,7 @@ export function createLegacyTour() {
     const reply = await submitCall(api.post_FormReceiveSaveForTour(submitBody(tour, context(), groups, record.id, record.remark)))
     record.submitting = false
     record.popupBusy = false
-    if (!reply || reply.errorCode !== 200) {
-      if (reply) toast(reply.errorMessage || '提交失败')
-      return
-    }
+    if (!reply || !replyOk(reply, { fallback: '提交失败' })) return
     toast(SUCCESS_TEXT)
     emit(CENTRE_EVENT)
     later(() => void navigateBack())
@@ -454,10 +442,7 @@ export function createLegacyTour() {
     record.withdrawing = false
     record.popupBusy = false
     record.popupOpen = false
-    if (!reply || reply.errorCode !== 200) {
-      if (reply) toast(reply.errorMessage || '撤回失败')
-      return
-    }
+    if (!reply || !replyOk(reply, { fallback: '撤回失败' })) return
     record.remark = ''
     toast(SUCCESS_TEXT)
     emit(CENTRE_EVENT)
@@ -472,10 +457,7 @@ export function createLegacyTour() {
     const reply = await changeStatus(S.reject, record.tour?.user_id)
     record.rejecting = false
     record.popupBusy = false
-    if (!reply || reply.errorCode !== 200) {
-      if (reply) toast(reply.errorMessage || '驳回失败')
-      return
-    }
+    if (!reply || !replyOk(reply, { fallback: '驳回失败' })) return
     toast(SUCCESS_TEXT)
     emit(CENTRE_EVENT)
     later(() => void navigateBack())

@@ -31,7 +31,7 @@ export function prepareReceipt(order: PurchaseOrder): ReceiptOrder {
 }
 
 /** The card's price: cut to two decimals, written without trailing zeros (12.30 shows 12.3). */
-export const cardPrice = (price: unknown): number => yuanToFenTruncated(price as string) / 100
+export const cardPrice = (price: unknown): number => fenToYuan(yuanToFenTruncated(price as string))
 
 export function stockInBody(id: string, remark: string | null, order: ReceiptOrder) {
   return {
@@ -83,7 +83,7 @@ export function createStockIn() {
 
   function onEdit(item: ReceiptItem): void {
     const p = readQuantity(item.price)
-    item.price = p > 0 ? yuanToFenTruncated(item.price) / 100 : 0
+    item.price = p > 0 ? fenToYuan(yuanToFenTruncated(item.price)) : 0
     record.editing = item
     record.popupOpen = true
   }

@@ -2,6 +2,7 @@
 import { ConstHelper } from '@/common/constHelper'
 import { createPageTimers } from '@/common/pageTimers'
 import type { ServerReply } from '@/common/http/client'
+import { isSuccess } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
@@ -36,7 +37,7 @@ export function createPosting(reloadEvent: string) {
     if (!answer.confirm || setup.blocked()) return false
     setup.setBusy(true)
     const reply = await setup.send()
-    if (!reply || reply.errorCode !== 200) {
+    if (!reply || !isSuccess(reply)) {
       setup.setBusy(false)
       if (reply) toast(setup.failText(reply))
       return false

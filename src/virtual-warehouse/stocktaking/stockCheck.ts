@@ -5,7 +5,7 @@ import Big from 'big.js'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyRecord, submitCall } from '@/common/http/reply'
+import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { emit } from '@/platform/events'
 import { usePageContext, type PageContext } from '@/platform/nav'
@@ -125,9 +125,9 @@ export function createStockCheck(ctx: PageContext | undefined = usePageContext()
     const reply = await submitCall(api.post_VwhCheckSaveDraft(body()))
     record.draftBusy = false
     if (!reply) return
-    if (reply.errorCode !== 200) {
+    if (!replyOk(reply, { fallback: message.fail })) {
+      // A refused draft names the goods that stopped it.
       if (!wasRejected && Array.isArray(reply.data)) record.listErrSku = reply.data.map(Number).filter(Number.isFinite)
-      toast(reply.errorMessage || message.fail)
       return
     }
     toast(message.successSave)

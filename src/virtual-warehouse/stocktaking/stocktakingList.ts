@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, loadRecord, submitCall } from '@/common/http/reply'
+import { loadCall, loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -58,11 +58,7 @@ export function createStocktakingList() {
     showLoading()
     try {
       const reply = await submitCall(api.post_VwhCheckDelById({ id }))
-      if (!reply) return
-      if (reply.errorCode !== 200) {
-        toast(reply.errorMessage)
-        return
-      }
+      if (!reply || !replyOk(reply)) return
       toast(ConstHelper.message.success, { icon: 'success' })
       record.rows = record.rows.filter((r) => r.id !== id)
     } finally {

@@ -43,4 +43,16 @@ describe('the personal schedule', () => {
     expect(p.record.tipsRange).toEqual([])
     expect(p.record.loaded).toBe(true)
   })
+
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [20, '20.00'],
+  ])('shows a subsidy of %s yuan as %s', async (subsidy, text) => {
+    server.answer('Hr/AttendanceScheduleList', { data: [] })
+    server.answer('Hr/AttendanceScheduleUserPlanList', { data: { statistics: { hours: 8, subsidy, days: 1 }, plan_ranks: [] } })
+    const p = createPersonalSchedule()
+    p.changeDate('2027-01')
+    await vi.waitFor(() => expect(p.subsidyText.value).toBe(text))
+  })
 })

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { loadCall, replyData, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
+import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
 import { createLatest } from '@/common/latest'
@@ -44,6 +45,8 @@ export function createPersonalSchedule() {
   })
   const latest = createLatest()
 
+  /** The month's subsidy in yuan, two decimals. */
+  const subsidyText = computed(() => yuanFixed2(record.statistics.subsidy))
   const maxCount = computed(() => Math.max(0, ...record.planRanks.map((r) => Number(r.count) || 0)))
   const chart = computed(() =>
     record.planRanks.length === 0 ? null : ringChartSetup(record.planRanks.map((r) => ({ name: r.name_show, value: Number(r.count) || 0, color: r.color }))),
@@ -82,6 +85,7 @@ export function createPersonalSchedule() {
 
   return {
     record,
+    subsidyText,
     maxCount,
     chart,
     onLoad() {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { isSuccess, loadCall, replyData, showRefusal, submitCall } from '@/common/http/reply'
 import { encodeUrlName } from '@/common/appJs'
 import { storeGet } from '@/store'
 import { navigateTo } from '@/platform/nav'
@@ -87,9 +87,9 @@ export function createAttendanceStatistics(stopRefresh: () => void = () => {}) {
     record.loadingBtn = true
     try {
       const reply = await submitCall(api.post_HrAttendanceScheduleExport(monthBody(record.selDate, storeGet('vuex_orgId'))))
-      if (reply && reply.errorCode !== 200) {
+      if (reply && !isSuccess(reply)) {
         hideLoading()
-        replyOk(reply, { fallback: EXPORT_FAILED_TEXT })
+        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
         return
       }
       const address = reply ? exportAddress(reply.data) : undefined

@@ -75,4 +75,16 @@ describe('the manager schedule page', () => {
     expect(fakeUi.toasts()).toEqual(['导出失败'])
     expect(fakeUi.loading).toBeNull()
   })
+
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [null, '0.00'],
+  ])('shows a subsidy of %s yuan as %s', async (subsidy, text) => {
+    server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: { count_user: 3, subsidy, hours: 24 } })
+    const m = await loaded()
+    m.changeTab(1)
+    await vi.waitFor(() => expect(m.record.report).not.toBeNull())
+    expect(m.subsidyText.value).toBe(text)
+  })
 })

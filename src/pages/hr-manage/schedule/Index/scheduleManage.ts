@@ -3,9 +3,10 @@
 import { computed, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyOk, showRefusal, submitCall } from '@/common/http/reply'
+import { isSuccess, loadCall, replyData, replyOk, showRefusal, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { encodeUrlName } from '@/common/appJs'
+import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
@@ -67,6 +68,8 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
   const reportLatest = createLatest()
   const orgId = () => storeGet('vuex_orgId')
 
+  /** The period's subsidy in yuan, two decimals. */
+  const subsidyText = computed(() => yuanFixed2(record.report?.subsidy ?? 0))
   const maxCountQty = computed(() => Math.max(0, ...(record.report?.listSchedule ?? []).map((s) => Number(s.count_qty) || 0)))
   const maxHours = computed(() => Math.max(0, ...(record.report?.listUserTop ?? []).map((u) => Number(u.hours) || 0)))
   const chart = computed(() => {
@@ -148,7 +151,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     try {
       const reply = await submitCall(api.post_HrAttendanceScheduleOrgPlanListExport({ org_id: orgId(), date_start: start, date_end: end }))
       if (!reply) return
-      if (reply.errorCode !== 200) {
+      if (!isSuccess(reply)) {
         hideLoading()
         showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
         return
@@ -166,5 +169,5 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     }
   }
 
-  return { record, maxCountQty, maxHours, chart, barPercent, onLoad, readSetting, initReport, changeDatePicker, changeTab, saveSetShowLastDay, onclickExport }
+  return { record, subsidyText, maxCountQty, maxHours, chart, barPercent, onLoad, readSetting, initReport, changeDatePicker, changeTab, saveSetShowLastDay, onclickExport }
 }
