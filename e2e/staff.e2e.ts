@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { bodiesOf, resetStandIn, signIn, stackRoutes, topFrame } from './support'
+import { devices, expect, test, type Page } from '@playwright/test'
+import { bodiesOf, requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 test.beforeEach(async () => {
   await resetStandIn()
@@ -55,4 +55,84 @@ test('a department is built below 后厨, renamed and deleted on the organisatio
   expect(await bodiesOf('Hr/DepartmentUpdate')).toEqual([{ id, dept_name: '冷菜组', sort: '3', org_id: 1001, dept_name_current: '凉菜组' }])
   expect(await bodiesOf('Hr/DepartmentDel')).toEqual([{ id }])
   expect(await stackRoutes(page)).toContain('subPages/setting/department/Index/Index')
+})
+
+test('a new account is made on the form with only its digest sent, and signs in with its password', async ({ page, browser }) => {
+  await signIn(page, 'shop_mgt')
+  const form = await openEntry(page, '添加员工')
+  await expect(form.getByTestId('title-text')).toHaveText('添加员工')
+  await form.getByTestId('add-userName').locator('input').fill('wangfang')
+  await form.getByTestId('add-userPwd').locator('input').fill('Fang@2027')
+  await form.getByTestId('add-userPwdConfirm').locator('input').fill('Fang@2028')
+  await form.getByTestId('add-realName').locator('input').fill('王芳')
+  await form.getByTestId('add-phone').locator('input').fill('13912345678')
+  await form.getByTestId('add-submit').click()
+  await expect(form.getByText('两次输入的密码不相等')).toBeVisible()
+  await expect(form.getByText('请选择角色')).toBeVisible()
+  expect(await bodiesOf('Sec/AppUserAddForStoreUser')).toEqual([])
+
+  await form.getByTestId('add-userPwdConfirm').locator('input').fill('Fang@2027')
+  await form.getByTestId('add-role').click()
+  await page.getByTestId('add-role-picker').getByText('确认').click()
+  await form.getByTestId('add-dept').click()
+  const picker = page.getByTestId('dept-picker')
+  await picker.getByTestId('dept-row').filter({ hasText: '后厨' }).click()
+  await picker.getByTestId('dept-picker-confirm').click()
+  await expect(form.getByTestId('add-dept').locator('input')).toHaveValue('后厨')
+  await form.getByTestId('add-manager').click()
+  await form.getByTestId('add-title').click()
+  await page.getByTestId('add-title-picker').getByText('确认').click()
+  await form.getByTestId('add-submit').click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect.poll(() => stackRoutes(page)).not.toContain('subPages/hr-manage/employee/Add/Add')
+
+  const [sent] = await bodiesOf('Sec/AppUserAddForStoreUser')
+  expect(sent).toMatchObject({ user_name: 'wangfang', realName: '王芳', phone: '13912345678', dept_id: 312, dept_position_type: 1, store_id: 1001, org_id: 1001 })
+  expect(String(sent.user_pwd)).toMatch(/^[0-9a-f]{64}$/)
+  expect(JSON.stringify(await requestLog())).not.toContain('Fang@2027')
+
+  const other = await browser.newContext({ ...devices['Pixel 7'] })
+  const fresh = await other.newPage()
+  await signIn(fresh, 'wangfang', { password: 'Fang@2027' })
+  await expect(fresh.getByTestId('home-store-name')).toContainText('人民路店')
+  await other.close()
+})
+
+test('the staff list filters by department and searches; an employee is made manager of his department', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  const list = await openEntry(page, '员工')
+  await expect(list.getByTestId('title-text')).toHaveText('员工管理')
+  await expect(list.getByTestId('staff-row-name')).toHaveText(['李晓梅', '孙浩', '张丽', '何佳', '马军', '黄磊', '林小燕'])
+  await list.getByTestId('dept-row').filter({ hasText: '后厨' }).click()
+  await expect(list.getByTestId('staff-row-name')).toHaveText(['马军', '黄磊', '林小燕'])
+  expect((await bodiesOf('Hr/DepartmentStaffList')).map((b) => b.department_id)).toEqual([0, 312])
+
+  await list.getByTestId('staff-search-box').click()
+  const search = topFrame(page)
+  await expect(search.getByTestId('title-text')).toHaveText('搜索员工')
+  await search.getByTestId('staff-search-input').locator('input').fill('huanglei')
+  await search.getByTestId('staff-search-input').locator('input').press('Enter')
+  await expect(search.getByTestId('staff-row-name')).toHaveText(['黄磊'])
+  await search.getByTestId('staff-row').click()
+
+  const detail = topFrame(page)
+  await expect(detail.getByTestId('title-text')).toHaveText('员工详情')
+  await expect(detail.getByTestId('hr-piece-post')).toHaveText('热菜组 | 厨师')
+  await expect(detail.getByTestId('hr-role-line').nth(2)).toHaveText('部门管理员：否')
+  await detail.getByTestId('hr-role-edit').click()
+  const editor = topFrame(page)
+  await expect(editor.getByTestId('title-text')).toHaveText('权限及部门编辑')
+  await expect(editor.getByTestId('role-edit-dept').locator('input')).toHaveValue('热菜组')
+  await editor.getByTestId('role-edit-manager').click()
+  await editor.getByTestId('role-edit-submit').click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect(detail.getByTestId('hr-role-line').nth(2)).toHaveText('部门管理员：是')
+  await expect.poll(() => stackRoutes(page)).toEqual(expect.arrayContaining(['subPages/hr-manage/employee/Detail/Detail']))
+  expect((await stackRoutes(page)).at(-1)).toBe('subPages/hr-manage/employee/Detail/Detail')
+  const [update] = await bodiesOf('Hr/StaffRoleDeptTitleUpdate')
+  expect(update).toMatchObject({ dept_id: '313', dept_id_current: '313', dept_position_type: 1 })
+
+  await page.goBack()
+  await page.goBack()
+  await expect(list.getByTestId('staff-search-box').locator('input')).toHaveValue('huanglei')
 })

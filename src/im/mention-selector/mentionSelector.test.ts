@@ -11,7 +11,7 @@ vi.mock('@/platform/nav', async (importOriginal) => ({
 
 const FOURTH = 16600000000204
 
-async function open(managerRow: 0 | 1) {
+async function open(managerRow: 0 | 1, callback = 'callbackImChatGroupAt') {
   await exec([
     insertMember({ id: 21, object_id: GROUP, member_id: PEER, member_name: '王建国', avatar: null, sex: 1 }),
     insertMember({ id: 22, object_id: GROUP, member_id: ME, member_name: '李晓梅', avatar: null, sex: 2, is_manager: managerRow }),
@@ -19,7 +19,7 @@ async function open(managerRow: 0 | 1) {
     insertMember({ id: 24, object_id: GROUP, member_id: FOURTH, member_name: '赵丽', avatar: null, sex: 2, is_deleted: 1 }),
   ])
   const picker = createMentionSelector()
-  await picker.load({ objectId: String(GROUP), callback: 'callbackImChatGroupAt' })
+  await picker.load({ objectId: String(GROUP), callback })
   return picker
 }
 
@@ -64,5 +64,17 @@ describe('the mention picker', () => {
     expect(picker.record.listMember).toHaveLength(2)
     expect(picker.isChosen(first)).toBe(true)
     expect(picker.record.widthSearch).toBe(87)
+  })
+
+  it.each(['callbackIndexReLoad', 'callbackImGlobalReceiveMsg', 'logout'])('never raises %s, an event with a meaning elsewhere', async (name) => {
+    const picker = await open(0, name)
+    const heard: unknown[] = []
+    const scope = createListenerScope()
+    scope.on(name, (list: unknown) => heard.push(list))
+    picker.onclickCell(picker.record.listAllMember[0]!)
+    picker.onConfirm()
+    expect(heard).toEqual([])
+    expect(back.count).toBe(0)
+    scope.dispose()
   })
 })

@@ -2,6 +2,7 @@
 // go back to the chat by the event its opener named.
 import { reactive } from 'vue'
 import { dbCall, getGroupObjectMemberList } from '@/common/imDb'
+import { isOpenerCallback } from '@/common/openerCallback'
 import utils from '@/common/utils'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
@@ -34,7 +35,8 @@ export function createMentionSelector() {
   let done = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    record.callback = query.callback ?? ''
+    // Only an opener's own event: never one with a meaning elsewhere (the home page's reload, say).
+    record.callback = isOpenerCallback(query.callback) ? query.callback : ''
     const me = Number(storeGet('vuex_user_id'))
     let rows: MentionMember[]
     try {

@@ -1,0 +1,81 @@
+// The role tab of an employee file: role, department, manager flag and title, the way to their editor, and the
+// deletion of the employee's account.
+import { api } from '@/common/api'
+import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { ConstHelper } from '@/common/constHelper'
+import { createPageTimers } from '@/common/pageTimers'
+import { createFirstLoad } from '@/components/shared/firstLoad'
+import { emit } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/nav'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { ROLE_TAB_EVENT } from './employeeFile'
+import { STAFF_REFRESH_EVENT } from './staffRows'
+
+export const ROLE_EDITOR_PATH = '/subPages/hr-manage/employee/RoleDeptUpdate/RoleDeptUpdate'
+export const DELETED_BACK_MS = 1000
+
+/** The record of "Hr/StaffGetRoleDepartmentTitleByUserId". */
+export interface RoleAssignment {
+  role_id?: number | string | null
+  role_name?: string | null
+  dept_id?: number | string | null
+  dept_name?: string | null
+  dept_position_type?: number | string | null
+  title_id?: number | string | null
+  title_name?: string | null
+  [field: string]: unknown
+}
+
+const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The editor's address: the record's ids and names, and the event it raises after saving. */
+export function roleEditorUrl(userId: number, r: RoleAssignment): string {
+  const query: Array<[string, string]> = [
+    ['userId', String(userId)],
+    ['callBack', ROLE_TAB_EVENT],
+    ['roleId', part(r.role_id)],
+    ['departId', part(r.dept_id)],
+    ['titleId', part(r.title_id)],
+    ['roleName', part(r.role_name)],
+    ['departName', part(r.dept_name)],
+    ['titleName', part(r.title_name)],
+    ['deptPositionType', part(r.dept_position_type)],
+  ]
+  return `${ROLE_EDITOR_PATH}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}
+
+export const isDeptManager = (r: RoleAssignment) => Number(r.dept_position_type) === 1
+
+export function createRoleTab(userId: () => number) {
+  const load = createFirstLoad<RoleAssignment>({
+    load: () => loadRecord(api.post_HrStaffGetRoleDepartmentTitleByUserId({ user_id: userId() })),
+    isEmpty: () => false,
+  })
+  const timers = createPageTimers()
+  let deleting = false
+
+  return {
+    load,
+    openEditor(): void {
+      const r = load.state.value
+      if (r) void navigateTo(roleEditorUrl(userId(), r))
+    },
+    async deleteAccount(): Promise<boolean> {
+      if (deleting) return false
+      deleting = true
+      showLoading()
+      try {
+        const reply = await submitCall(api.post_SecAppUserDelForStoreUser({ id: userId() }))
+        if (!reply || !replyOk(reply)) return false
+        toast(ConstHelper.message.successDel, { icon: 'success' })
+        emit(STAFF_REFRESH_EVENT)
+        timers.later(() => void navigateBack(), DELETED_BACK_MS)
+        return true
+      } finally {
+        hideLoading()
+        deleting = false
+      }
+    },
+    dispose: () => timers.clear(),
+  }
+}

@@ -1,0 +1,127 @@
+// The new-account form: a user account of the current organisation with its role, department, manager flag and
+// title. Only the digest of the password leaves the phone, as at sign-in.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { replyOk, submitCall } from '@/common/http/reply'
+import { ConstHelper } from '@/common/constHelper'
+import { createPageTimers } from '@/common/pageTimers'
+import { passwordDigest } from '@/common/passwordDigest'
+import { createFirstLoad } from '@/components/shared/firstLoad'
+import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
+import type { PickOption } from '@/components/hr/pickOptions'
+import { storeGet } from '@/store'
+import { navigateBack } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+
+export const BACK_DELAY_MS = 1000
+
+export const RULE_TEXTS = {
+  userName: '请填写账号',
+  userPwd: '请填写密码',
+  userPwdConfirm: '请填写确认密码',
+  pwdDiffer: '两次输入的密码不相等',
+  realName: '请填写真实姓名',
+  phone: '请输入手机号',
+  roleId: '请选择角色',
+  departId: '请选择部门',
+  titleId: '请选择岗位',
+} as const
+
+export interface AccountForm {
+  userName: string
+  userPwd: string
+  userPwdConfirm: string
+  realName: string
+  phone: string
+  roleId: number | string
+  departId: number | string
+  titleId: number | string
+  manager: boolean
+}
+
+export type AccountField = 'userName' | 'userPwd' | 'userPwdConfirm' | 'realName' | 'phone' | 'roleId' | 'departId' | 'titleId'
+
+const chosen = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** Each field's message, '' where its rule holds. */
+export function accountErrors(f: AccountForm): Record<AccountField, string> {
+  const filled = (v: string) => v !== ''
+  return {
+    userName: filled(f.userName) ? '' : RULE_TEXTS.userName,
+    userPwd: filled(f.userPwd) ? '' : RULE_TEXTS.userPwd,
+    userPwdConfirm: !filled(f.userPwdConfirm) ? RULE_TEXTS.userPwdConfirm : f.userPwdConfirm !== f.userPwd ? RULE_TEXTS.pwdDiffer : '',
+    realName: filled(f.realName) ? '' : RULE_TEXTS.realName,
+    phone: filled(f.phone) ? '' : RULE_TEXTS.phone,
+    roleId: chosen(f.roleId) ? '' : RULE_TEXTS.roleId,
+    departId: chosen(f.departId) ? '' : RULE_TEXTS.departId,
+    titleId: chosen(f.titleId) ? '' : RULE_TEXTS.titleId,
+  }
+}
+
+const noErrors = (): Record<AccountField, string> => ({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '', roleId: '', departId: '', titleId: '' })
+
+export function createNewAccount() {
+  const form: AccountForm = reactive({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '', roleId: '', departId: '', titleId: '', manager: false })
+  const record = reactive({ roleName: '', departName: '', titleName: '', saving: false, errors: noErrors() })
+  const choices = createFirstLoad<RoleTitleChoices>({ load: loadRoleTitleChoices, isEmpty: () => false })
+  const timers = createPageTimers()
+
+  function validate(field: AccountField): void {
+    record.errors[field] = accountErrors(form)[field]
+  }
+
+  return {
+    form,
+    record,
+    choices,
+    onLoad: () => void choices.load(),
+    validate,
+    pickRole(o: PickOption): void {
+      form.roleId = o.value
+      record.roleName = o.label
+      validate('roleId')
+    },
+    pickTitle(o: PickOption): void {
+      form.titleId = o.value
+      record.titleName = o.label
+      validate('titleId')
+    },
+    pickDepartment(d: { id: number; name: string }): void {
+      form.departId = d.id
+      record.departName = d.name
+      validate('departId')
+    },
+    async submit(): Promise<boolean> {
+      if (record.saving) return false
+      record.errors = accountErrors(form)
+      if (Object.values(record.errors).some((e) => e !== '')) return false
+      record.saving = true
+      let done = false
+      try {
+        const orgId = storeGet('vuex_orgId')
+        const body = {
+          user_name: form.userName,
+          user_pwd: await passwordDigest(form.userPwdConfirm),
+          realName: form.realName,
+          phone: form.phone,
+          role_id: form.roleId,
+          dept_id: form.departId,
+          dept_position_type: form.manager ? 1 : 0,
+          title_id: form.titleId,
+          store_id: orgId,
+          org_id: orgId,
+        }
+        const reply = await submitCall(api.post_SecAppUserAddForStoreUser(body))
+        if (!reply || !replyOk(reply)) return false
+        done = true
+        toast(ConstHelper.message.success, { icon: 'success' })
+        // The button stays busy until the page has gone back.
+        timers.later(() => void navigateBack(), BACK_DELAY_MS)
+        return true
+      } finally {
+        if (!done) record.saving = false
+      }
+    },
+    onUnload: () => timers.clear(),
+  }
+}
