@@ -45,7 +45,7 @@ export interface StandInState {
   newsArticles: NewsArticle[]
   /** The personal centre's work menu. */
   centre: CentreData
-  /** The purchasing mall's figures of each organisation. */
+  /** The purchasing mall: products, carts, coupons, points, pay settings and orders. */
   purchase: PurchaseData
   /** The shops of the store switch. */
   store: StoreData

@@ -16,6 +16,7 @@ import { glyphFor } from '@/styles/glyphs'
 const DARK_BAR: PageWindow = { titleBarBackground: '#161D36', titleBarText: 'white' }
 const LIGHT_BAR: PageWindow = { titleBarBackground: '#F6F6F6', titleBarText: 'black' }
 const PAY_BACKGROUND = '#F8F8F8'
+const MALL_BACKGROUND = '#F6F7F9'
 
 const MENU: TitleButton = { kind: 'menu' }
 const SHARE: TitleButton = { kind: 'share' }
@@ -299,17 +300,18 @@ const purchasePages: PageEntry[] = [
   page('pages/Promotion/SinglePageForProd/SinglePageForProd', { ...LIGHT_BAR }),
   page('pages/index/tabBarIndex', { title: '采购中心', noScroll: true }),
   page('ProductDetail', { ownNavigationBar: true }),
-  page('ProductTheme', { title: '' }),
+  page('ProductTheme', { title: '', windowBackground: MALL_BACKGROUND }),
   page('ProductSearch', { title: '搜索商品' }),
-  page('ShoppingCartIndex', { title: '购物车', pullDownRefresh: true }),
+  page('ShoppingCartIndex', { title: '购物车', pullDownRefresh: true, windowBackground: MALL_BACKGROUND }),
   page('ShoppingCartSubmit', {
     title: '提交订单',
+    windowBackground: MALL_BACKGROUND,
     subWindows: [popup('ShoppingCartCouponSelector', 'subNVue/ShoppingCartCouponSelector', '80%')],
   }),
   page('ShoppingCartSubmitSucc', { ownNavigationBar: true }),
   page('OrderIndex', { title: '订单列表' }),
   page('OrderDetail', { title: '' }),
-  page('CouponIndex', { title: '优惠劵' }),
+  page('CouponIndex', { title: '优惠劵', windowBackground: MALL_BACKGROUND }),
   page('ConsumptionPointsIndex', { title: '我的积分' }),
   page('OrderDetailCompleteToWarehouse', { title: '收货入库确认' }),
   page('OrderDetailComplete', { title: '收货确认' }),

@@ -58,7 +58,25 @@ const latestNews = signedIn(({ body, state }) => {
   return ok(newest === undefined ? null : { ...newest })
 })
 
+/** The server's content blocks by name: texts, flags, numbers and JSON texts that pages read as they need. */
+export const CONTENT_BLOCKS: Readonly<Record<string, string>> = {
+  PURCHASE_ORDER_SUBMITTED_PROMPTS:
+    '<p><strong>温馨提示</strong></p>' +
+    '<p>1. 线下支付的订单请在24小时内完成付款，逾期订单将自动取消。</p>' +
+    '<p>2. 供应商发货后，可在“我的-全部订单”中查看物流信息。</p>' +
+    '<p>3. 收货时请当面清点数量、检查品质，有问题请在收货后24小时内联系总部采购部：0571-86000000。</p>',
+  PURCHASE_ORDER_ALLOW_NEGATIVE_STOCK: '0',
+  PURCHASE_USER_LOCK: '您的账号已被锁定，暂不能下单，请联系总部采购部。',
+  PURCHASE_SUBMIT_ORDER_FREE_EXPRESS_LOW: '20000',
+  PURCHASE_SUBMIT_ORDER_LOCK: '{"lock":false,"message":"月末盘点结算中，暂停下单，请于次月1日后再下单。"}',
+}
+
 const sysFamily: HandlerFamily = {
+  // The blocks asked for, in the order of the names; a name without a block answers an empty text.
+  'Sys/AppCntGetByNames': signedIn(({ body }) => {
+    if (!Array.isArray(body.data) || body.data.some((n) => typeof n !== 'string')) return fail(400, '请提供内容名称列表')
+    return ok((body.data as string[]).map((name) => ({ name, detail: Object.hasOwn(CONTENT_BLOCKS, name) ? CONTENT_BLOCKS[name] : '' })))
+  }),
   'Sys/CntGetForSignIn': companyPicture('APP_SIGNIN', (c) => c.signInPicture),
   'Sys/CntGetForHomeUnSignIn': companyPicture('APP_HOME_UN_SIGNIN', (c) => c.homePicture),
   'Sys/NewsTopOne': latestNews,

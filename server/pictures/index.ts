@@ -9,6 +9,8 @@ import {
   brandBanner,
   cardSample,
   emptyState,
+  mallProductPicture,
+  mallThemeBanner,
   newsPicture,
   sharedPurchaseOrder,
   signedOutHome,
@@ -18,6 +20,7 @@ import {
   stamp,
   type NewsTheme,
 } from './scenes'
+import { MALL_PICTURES } from '../data/purchase'
 
 /** The other news pictures by file name (in "news/", with ".jpg"): what each shows and in which colours. */
 export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
@@ -121,6 +124,12 @@ function catalogue(): Map<string, () => string> {
   for (const [name, { glyph, colour }] of Object.entries(ENTRY_ICONS)) {
     drawings.set(`iconImg/menu-${name}.png`, () => appIcon(glyph, colour))
     drawings.set(`iconImg/my-${name}.png`, () => appIcon(glyph, colour))
+  }
+  for (const [file, p] of Object.entries(MALL_PICTURES)) {
+    const draw = () => (p.banner ? mallThemeBanner(p.label, p.banner, p.theme) : mallProductPicture(p.label, p.theme))
+    const dot = file.lastIndexOf('.')
+    // The file store keeps a medium and a small size beside every picture.
+    for (const size of ['', '_M', '_S']) drawings.set(`${file.slice(0, dot)}${size}${file.slice(dot)}`, draw)
   }
   for (const [name, f] of Object.entries(FACES)) drawings.set(`avatar/${name}.png`, () => face(f))
   for (const [name, [glyph, theme]] of Object.entries(NEWS_PICTURES)) drawings.set(`news/${name}.jpg`, () => newsPicture(glyph, theme))

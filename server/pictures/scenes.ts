@@ -306,3 +306,46 @@ export function sharedPurchaseOrder(): string {
     linearGradient('bg', '#FFB547', '#F0542A'),
   )
 }
+
+/** The mall's picture themes: background shades, the ink of the glyph, and the glyph drawn. */
+const MALL_THEMES: Readonly<Record<string, [string, string, string, GlyphName]>> = {
+  red: ['#FFE3DC', '#FF9C86', '#D63B2F', 'bowl'],
+  green: ['#E2F6D6', '#9FDB83', '#2F8F46', 'leaf'],
+  amber: ['#FFF3D1', '#FFD374', '#C98500', 'goods'],
+  blue: ['#DDEEFF', '#9FC8FA', '#1F6FEB', 'purchase'],
+  teal: ['#D9F6F2', '#8ED9CF', '#0E8F80', 'sparkle'],
+  orange: ['#FFE8D2', '#FFB980', '#E4572E', 'gift'],
+  purple: ['#ECE4FF', '#C3AEF8', '#6A4BD8', 'cake'],
+  pink: ['#FFE3EA', '#FFB1C4', '#D23E66', 'gift'],
+}
+
+/** A product's square picture: its short name under a glyph on a plate, in the colours of its category. */
+export function mallProductPicture(label: string, theme: string): string {
+  const [light, dark, ink, name] = MALL_THEMES[theme] ?? MALL_THEMES.orange
+  const size = label.length <= 2 ? 76 : label.length === 3 ? 64 : 52
+  return svg(
+    400,
+    400,
+    '<rect width="400" height="400" fill="url(#bg)"/><circle cx="350" cy="40" r="110" fill="#fff" opacity=".2"/>' +
+      '<circle cx="200" cy="160" r="104" fill="#fff" opacity=".95"/>' +
+      glyph(name, { x: 130, y: 90, size: 140, color: ink, stroke: 5 }) +
+      text(200, 338, label, { size, fill: '#fff', weight: 'bold', anchor: 'middle', spacing: 4 }),
+    linearGradient('bg', light, dark),
+  )
+}
+
+/** A mall theme's wide banner: its title and line on the left, its glyph on the right. */
+export function mallThemeBanner(title: string, line: string, theme: string): string {
+  const [light, dark, ink, name] = MALL_THEMES[theme] ?? MALL_THEMES.orange
+  return svg(
+    750,
+    300,
+    '<rect width="750" height="300" fill="url(#bg)"/><circle cx="640" cy="150" r="190" fill="#fff" opacity=".18"/>' +
+      '<circle cx="610" cy="150" r="96" fill="#fff" opacity=".95"/>' +
+      glyph(name, { x: 540, y: 80, size: 140, color: ink, stroke: 5 }) +
+      text(56, 136, title, { size: 58, fill: '#fff', weight: 'bold', spacing: 4 }) +
+      `<rect x="56" y="170" width="${line.length * 28 + 40}" height="52" rx="26" fill="#fff" opacity=".9"/>` +
+      text(76, 205, line, { size: 28, fill: ink, weight: 'bold' }),
+    linearGradient('bg', dark, light),
+  )
+}

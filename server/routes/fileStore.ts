@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { StandInState } from '../seed'
 import type { RouteContext, ServiceRoute } from './index'
 import type { ControlFamily } from '../types'
@@ -160,8 +161,17 @@ export const PLACEHOLDER_SVG =
   '<path d="M22 70l17-22 11 13 8-9 16 18z" fill="#b6bcc4"/>' +
   '</svg>'
 
-/** The store's default pictures are drawn by the stand-in; any other name there still shows a picture. */
+let demoVideo: Buffer | undefined
+
+/**
+ * The store's default pictures are drawn by the stand-in; any other name there still shows a picture. A video there
+ * (the mall's product videos) plays the stand-in's two-second test pattern.
+ */
 function defaultPicture(file: string): StoredFile {
+  if (extensionOf(file) === 'mp4') {
+    demoVideo ??= readFileSync(new URL('../media/pattern.mp4', import.meta.url))
+    return { bytes: demoVideo, type: 'video/mp4' }
+  }
   return { bytes: Buffer.from(keptPicture(file) ?? PLACEHOLDER_SVG), type: 'image/svg+xml' }
 }
 

@@ -4,6 +4,7 @@ import { fileStoreRoute } from './fileStore'
 import { mapServiceRoute } from './mapService'
 import { olderPlatformRoute } from './olderPlatform'
 import { ocrRoute } from './ocr'
+import { iboxRoute } from './ibox'
 
 /** What a route of one of the other services (file store, map service) is given. */
 export interface RouteContext {
@@ -24,4 +25,4 @@ export interface ServiceRoute {
 
 /** The other services, asked in order before the business server's routes. */
 // The older platform goes before the file store: it takes the file store's upload path for its own source.
-export const serviceRoutes: ServiceRoute[] = [olderPlatformRoute, fileStoreRoute, mapServiceRoute, ocrRoute]
+export const serviceRoutes: ServiceRoute[] = [olderPlatformRoute, fileStoreRoute, mapServiceRoute, ocrRoute, iboxRoute]

@@ -44,6 +44,8 @@ export interface CartWrites<K, B, R> {
   write(key: K, order: WriteOrder<B, R>): void
   /** Runs `task` once no write of these keys is in flight; writes of these keys asked meanwhile wait for it. */
   batch<T>(keys: readonly K[], task: () => Promise<T>, options?: BatchOptions): Promise<T>
+  /** Drops the key's write waiting for its pause or its turn (a change that will not be written); true if there was one. */
+  cancel(key: K): boolean
   /** Whether the key has a write waiting for its pause or its turn. */
   isPending(key: K): boolean
   /** Resolves once no write is pending or in flight. */
@@ -189,6 +191,11 @@ export function createCartWrites<K, B, R>(setup: CartWritesSetup<B, R>): CartWri
   return {
     write,
     batch,
+    cancel(key) {
+      const dropped = drop(key) !== undefined
+      tellSettled()
+      return dropped
+    },
     isPending: (key) => pending.has(key),
     settled() {
       if (idle()) return Promise.resolve()

@@ -1,5 +1,5 @@
-// The pop-ups of the editors and the goods windows live over the whole screen: they step aside while another
-// page is on top, and the user's back closes an open one first, as its cancel does.
+// A page's pop-ups live over the whole screen (teleported to the body): they step aside while another page is on
+// top, and the user's back closes an open one first, as its cancel does.
 import { ref, type Ref } from 'vue'
 import { onHide, onShow } from '@/platform/lifecycle'
 import { useCloseOnBack } from '@/platform/nav'
