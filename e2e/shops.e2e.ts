@@ -73,7 +73,7 @@ test('the supervisor is rated once, refused the second time, and messaged in a o
   const frame = topFrame(page)
   await expect(frame.getByTestId('base-info-name')).toHaveText('鲜味坊·人民路店')
   await frame.getByRole('tab', { name: '团队' }).click()
-  await expect(frame.getByTestId('base-info-dept')).toHaveCount(2)
+  await expect(frame.getByTestId('base-info-dept')).toHaveCount(4)
   await frame.getByRole('tab', { name: '督导' }).click()
   await frame.getByTestId('base-info-rate').click()
   await page.getByTestId('rating-remark').locator('textarea').fill('巡店认真，指导到位')
