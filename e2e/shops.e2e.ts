@@ -67,6 +67,24 @@ test('playback opens the day, a touch opens a window after stopping the last one
   expect((await calls('Ipcamera/GbRecordStart'))[2].body).toEqual({ ...cam, startTime: `${day} 23:20:00`, endTime: `${day} 23:59:59` })
 })
 
+test('playback of another time of the day: the picker to the second asks the recordings from it to the day\'s end', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await open(page, '/org/IpcameraRecordPlaye?deviceId=34020000001320000001&channelId=34020000001310000001')
+  const frame = topFrame(page)
+  const day = await browserToday(page)
+  await expect.poll(async () => (await calls('Ipcamera/GbRecordQuery')).length).toBe(1)
+  await frame.getByTestId('record-day').click()
+  const sheet = page.getByTestId('record-picker-sheet')
+  await expect(sheet.locator('.van-picker-group__tab-title')).toHaveText(['日期', '时间'])
+  await sheet.getByRole('button', { name: '下一步' }).click()
+  const hours = sheet.locator('.van-tab__panel').nth(1).locator('.van-picker-column').first()
+  await hours.locator('.van-picker-column__item', { hasText: /^08$/ }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect.poll(async () => (await calls('Ipcamera/GbRecordQuery')).length).toBe(2)
+  expect((await calls('Ipcamera/GbRecordQuery'))[1].body).toMatchObject({ startTime: `${day} 08:00:00`, endTime: `${day} 23:59:59` })
+  await expect(frame.getByTestId('record-date')).toHaveText(day)
+})
+
 test('the supervisor is rated once, refused the second time, and messaged in a one-to-one chat', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await open(page, '/org/BaseInfo')

@@ -1,6 +1,7 @@
 // Attendance as the stand-in keeps it: shifts with their time slots, the plans that put a shift on an employee's
 // day, the checks made at each slot's check-in and check-out point, the check-in settings of each organisation,
 // the show-until setting and the shift templates. Dates are the company's local days (China time).
+import gcoord from 'gcoord'
 import { ADMIN_USER_ID, type StaffMember } from './hr'
 import { ORG_ID, USER_ID } from '../seed'
 
@@ -172,34 +173,10 @@ export function sumHours(values: readonly number[]): number {
 
 // ---- coordinates (the map service's GCJ-02 from the phone's WGS-84) ----
 
-const KRASOVSKY_A = 6378245.0
-const KRASOVSKY_EE = 0.006693421622965943
-
-function latOffset(x: number, y: number): number {
-  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return r
-}
-
-function lngOffset(x: number, y: number): number {
-  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return r
-}
-
+/** A WGS-84 point in GCJ-02, as the phone converts it (gcoord); outside China's box it stays as it is. */
 export function toGcj02(lng: number, lat: number): [number, number] {
-  if (lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271) return [lng, lat]
-  const radLat = (lat / 180.0) * Math.PI
-  const sinLat = Math.sin(radLat)
-  const magic = 1 - KRASOVSKY_EE * sinLat * sinLat
-  const sqrtMagic = Math.sqrt(magic)
-  const dLat = (latOffset(lng - 105.0, lat - 35.0) * 180.0) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI)
-  const dLng = (lngOffset(lng - 105.0, lat - 35.0) * 180.0) / ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return [lng + dLng, lat + dLat]
+  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return [x, y]
 }
 
 export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {

@@ -1,4 +1,3 @@
-import { wgs84togcj02 } from '@/common/appJs/position'
 import { createBrowserLocationDriver, getLocation, isLocationFailure, LOCATION_TIMEOUT_MS, setLocationDriver } from './location'
 import { DEFAULT_FIX, fakeLocation } from './locationDouble'
 
@@ -75,11 +74,19 @@ describe('position over the browser', () => {
 })
 
 describe('getLocation', () => {
-  it('shifts the fix to GCJ-02 when asked, keeping the rest of it', async () => {
-    const [longitude, latitude] = wgs84togcj02(DEFAULT_FIX.longitude, DEFAULT_FIX.latitude)
+  it('shifts the fix to GCJ-02 by the published offset when asked, keeping the rest of it', async () => {
+    fakeLocation.queueAnswers({ longitude: 116.404, latitude: 39.915 })
     const fix = await getLocation({ type: 'gcj02' })
-    expect(fix).toEqual({ ...DEFAULT_FIX, longitude, latitude, type: 'gcj02' })
-    expect(longitude).not.toBe(DEFAULT_FIX.longitude)
+    const { longitude: _lng, latitude: _lat, ...rest } = DEFAULT_FIX
+    expect(fix).toMatchObject({ ...rest, type: 'gcj02' })
+    expect(fix.longitude).toBeCloseTo(116.41024449916938, 9)
+    expect(fix.latitude).toBeCloseTo(39.91640428150164, 9)
+  })
+
+  it('leaves a fix outside China as it is, and a WGS-84 fix unshifted', async () => {
+    fakeLocation.queueAnswers({ longitude: -0.1276, latitude: 51.5072 }, { longitude: 116.404, latitude: 39.915 })
+    expect(await getLocation({ type: 'gcj02' })).toMatchObject({ longitude: -0.1276, latitude: 51.5072, type: 'gcj02' })
+    expect(await getLocation()).toMatchObject({ longitude: 116.404, latitude: 39.915, type: 'wgs84' })
   })
 })
 

@@ -109,8 +109,8 @@ export async function getLocation(options: LocationOptions = {}): Promise<Locati
   const type = options.type ?? 'wgs84'
   const fix = await current().getPosition()
   if (type === 'wgs84') return { ...fix, type }
-  // The shift lives with the map service's helpers; loaded only by callers that want it.
-  const { wgs84togcj02 } = await import('@/common/appJs/position')
-  const [longitude, latitude] = wgs84togcj02(fix.longitude, fix.latitude)
+  // gcoord loads only for callers that want the shift.
+  const { default: gcoord } = await import('gcoord')
+  const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { ...fix, longitude, latitude, type }
 }

@@ -36,4 +36,14 @@ describe('members that load on demand', () => {
     expect([fresh.currencyBaseCents(150000), fresh.currencyBaseCentsIncludePrefix(-150), fresh.currencyBaseCentsIncludSpeparator(123456)]).toEqual(['1500.00', '-￥1.50', '1,234.56'])
     expect($AppJs.currencyBaseCents(5)).toBe('0.05')
   })
+
+  it('shifts coordinates once gcoord has loaded, and says so when called before', async () => {
+    vi.resetModules()
+    const fresh = await import('./onDemand')
+    expect(() => fresh.wgs84togcj02(116.404, 39.915)).toThrow(/not loaded/)
+    await fresh.loadCoordinates()
+    const [lng, lat] = fresh.wgs84togcj02(116.404, 39.915)
+    expect([lng, lat].map((v) => v.toFixed(9))).toEqual(['116.410244499', '39.916404282'])
+    expect(fresh.wgs84togcj02(Number.NaN, 39.915)).toEqual([Number.NaN, 39.915])
+  })
 })

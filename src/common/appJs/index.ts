@@ -45,6 +45,7 @@ export {
   currencyBaseCents,
   currencyBaseCentsIncludePrefix,
   currencyBaseCentsIncludSpeparator,
+  loadCoordinates,
   loadMoney,
 } from './onDemand'
 export * from './codes'

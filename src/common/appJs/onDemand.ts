@@ -1,46 +1,61 @@
-// Members of `$AppJs` whose code is heavy and not needed for the first page: the money formatting (big.js) and the
-// older platform's client. Each loads on first use; the money functions answer synchronously, so start-up loads
-// them right after the first page shows, and every other page opens only once they are there.
+// Members of `$AppJs` whose code is heavy and not needed for the first page: the money formatting (big.js), the
+// coordinate shift (gcoord) and the older platform's client. Each loads on first use; the money functions and the
+// shift answer synchronously, so start-up loads them right after the first page shows, and every other page opens
+// only once they are there.
 import type { CommonHttpClient } from '@/common/commonHttp'
 import type { CentsInput } from './money'
 
-type Money = typeof import('./money')
-
 export const CURRENCY_PREFIX = '￥'
 
-let money: Money | undefined
-let moneyLoading: Promise<Money> | undefined
-
-/** Loads the money functions; resolves once they answer. */
-export function loadMoney(): Promise<Money> {
-  moneyLoading ??= import('./money').then(
-    (m) => (money = m),
-    (error: unknown) => {
-      moneyLoading = undefined
-      throw error
+/** A module loaded once on demand (a failed load is tried again next time), read synchronously once it is there. */
+function onDemandModule<M>(importer: () => Promise<M>, what: string) {
+  let loaded: M | undefined
+  let loading: Promise<M> | undefined
+  return {
+    load(): Promise<M> {
+      loading ??= importer().then(
+        (m) => (loaded = m),
+        (error: unknown) => {
+          loading = undefined
+          throw error
+        },
+      )
+      return loading
     },
-  )
-  return moneyLoading
+    get(): M {
+      if (!loaded) throw new Error(`${what} are not loaded yet (they load right after the first page)`)
+      return loaded
+    },
+  }
 }
 
-function loadedMoney(): Money {
-  if (!money) throw new Error('The money functions are not loaded yet (they load right after the first page)')
-  return money
+const money = onDemandModule(() => import('./money'), 'The money functions')
+const coordinates = onDemandModule(() => import('./coordinates'), 'The coordinate functions')
+
+/** Loads the money functions; resolves once they answer. */
+export const loadMoney = () => money.load()
+
+/** Loads the coordinate shift; resolves once it answers. */
+export const loadCoordinates = () => coordinates.load()
+
+/** [longitude, latitude] in GCJ-02 for a WGS-84 point; outside China's box the point comes back unchanged. */
+export function wgs84togcj02(lng: number, lat: number): [number, number] {
+  return coordinates.get().wgs84togcj02(lng, lat)
 }
 
 /** 150000 gives "1500.00"; -150 gives "-1.50". */
 export function currencyBaseCents(cents: CentsInput): string {
-  return loadedMoney().currencyBaseCents(cents)
+  return money.get().currencyBaseCents(cents)
 }
 
 /** 150000 gives "￥1,500.00"; a negative amount puts its sign before the symbol: "-￥1,500.00". */
 export function currencyBaseCentsIncludePrefix(cents: CentsInput): string {
-  return loadedMoney().currencyBaseCentsIncludePrefix(cents)
+  return money.get().currencyBaseCentsIncludePrefix(cents)
 }
 
 /** 150000 gives "1,500.00". */
 export function currencyBaseCentsIncludSpeparator(cents: CentsInput): string {
-  return loadedMoney().currencyBaseCentsIncludSpeparator(cents)
+  return money.get().currencyBaseCentsIncludSpeparator(cents)
 }
 
 const olderPlatform = () => import('@/common/commonHttp')

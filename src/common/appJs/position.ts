@@ -2,45 +2,8 @@
 import { settings } from '@/common/settings'
 import { httpGet } from '@/platform/http'
 
-// The published WGS-84 to GCJ-02 offset, on the Krasovsky ellipsoid.
-const KRASOVSKY_A = 6378245.0
-const KRASOVSKY_EE = 0.006693421622965943
-
-/** Outside this box (roughly China) the offset does not apply. */
-export function outOfChina(lng: number, lat: number): boolean {
-  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
-
-function latOffset(x: number, y: number): number {
-  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
-  return r
-}
-
-function lngOffset(x: number, y: number): number {
-  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
-  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
-  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
-  return r
-}
-
-/** [longitude, latitude] in GCJ-02 for a WGS-84 point; a point outside China comes back unchanged. */
-export function wgs84togcj02(lng: number, lat: number): [number, number] {
-  if (outOfChina(lng, lat)) return [lng, lat]
-  const radLat = (lat / 180.0) * Math.PI
-  const sinLat = Math.sin(radLat)
-  const magic = 1 - KRASOVSKY_EE * sinLat * sinLat
-  const sqrtMagic = Math.sqrt(magic)
-  const dLat =
-    (latOffset(lng - 105.0, lat - 35.0) * 180.0) /
-    (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI)
-  const dLng =
-    (lngOffset(lng - 105.0, lat - 35.0) * 180.0) / ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return [lng + dLng, lat + dLat]
-}
+// The shift itself loads on demand, with gcoord.
+export { wgs84togcj02 } from './onDemand'
 
 const EARTH_RADIUS_M = 6_371_000
 

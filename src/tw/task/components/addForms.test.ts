@@ -118,8 +118,8 @@ describe('the new-meeting form', () => {
   it('one attendee is refused; two send exactly the six fields to the minute', async () => {
     const meeting = createAddMeeting()
     Object.assign(meeting.form, { meeting_name: '周会', location: '总部' })
-    meeting.setTime('time_start', new Date('2025-12-10T09:30:45').getTime())
-    meeting.setTime('time_end', new Date('2025-12-10T08:00:00').getTime())
+    meeting.setTime('time_start', '2025-12-10 09:30')
+    meeting.setTime('time_end', '2025-12-10 08:00')
     emit(ADD_EVENT, [user(1)])
     await meeting.submit()
     expect(meeting.form.errors.attendee).toBe('请选择参会人员')

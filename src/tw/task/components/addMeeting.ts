@@ -89,8 +89,10 @@ export function createAddMeeting() {
     check,
     addMembers: () => openPicker(false),
     removeMembers: () => openPicker(true),
-    setTime(key: 'time_start' | 'time_end', ms: number): void {
-      form[key] = ms
+    /** A time picked to the minute, "YYYY-MM-DD HH:mm". */
+    setTime(key: 'time_start' | 'time_end', text: string): void {
+      const at = dayjs(text)
+      form[key] = at.isValid() ? at.valueOf() : null
       check(key)
     },
     async submit(): Promise<void> {
