@@ -46,6 +46,8 @@ export const BLOCKS_DELAY_MS = 1000
 const LATER_CALLS_DEADLINE_MS = 300
 
 export const NO_SHIFT_TEXT = '暂无排班'
+/** Under the header when the base information did not arrive: the pull-down is the way forward. */
+export const BASE_INFO_FAILED_TEXT = '加载失败，下拉重新加载'
 export const DB_MAX_ID_FAILED_TEXT = '程序初始化失败，请重启程序。(代码：35)'
 const RELOAD_EVENT = 'pages/index/index-AppShowReaload'
 const MEMBER_INFO_MAX_ID = 'member_info_max_id'
@@ -75,6 +77,8 @@ export interface HomeRecord {
   weekday: string
   monthDay: string
   scheduledName: string
+  /** The base information did not arrive and none is kept: the workbench says so. */
+  baseInfoFailed: boolean
   topSafe: number
   topBcImgOpc: number
 }
@@ -111,6 +115,7 @@ export function createHomeRoad() {
     weekday: '',
     monthDay: '',
     scheduledName: '',
+    baseInfoFailed: false,
     topSafe: 25,
     topBcImgOpc: 1,
   })
@@ -363,6 +368,7 @@ export function createHomeRoad() {
         if (!current()) return
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
         const info = replyRecord(reply)
+        record.baseInfoFailed = !info && !isRecord(store.vuex_baseInfo)
         if (info) {
           // The shift is the first content: the calls it does not need leave once its answer is handled.
           whenNothingWaits(() => {
@@ -382,7 +388,9 @@ export function createHomeRoad() {
           for (const name of ['callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad']) emit(name)
         }
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (current === run) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
+      })
       .finally(stopRefresh)
   }
 
@@ -444,6 +452,7 @@ export function createHomeRoad() {
         () => store.vuex_baseInfo,
         (info) => {
           if (isRecord(info)) {
+            record.baseInfoFailed = false
             showTabBar()
             const asked = runs.current()
             whenNothingWaits(() => asked() && loadMessageBadge(asked), LATER_CALLS_DEADLINE_MS)
@@ -502,6 +511,7 @@ export function createHomeRoad() {
     record.weekday = ''
     record.monthDay = ''
     record.scheduledName = ''
+    record.baseInfoFailed = false
   }
 
   function show(): void {
