@@ -389,7 +389,7 @@ export function createHomeRoad() {
         }
       })
       .catch(() => {
-        if (current === run) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
+        if (current()) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
       })
       .finally(stopRefresh)
   }
