@@ -77,6 +77,28 @@ describe('the cart', () => {
   })
 })
 
+describe('the mall’s pictures', () => {
+  it('serves every picture and video it hands out, in the sizes the pages ask for', async () => {
+    const list = await post<Array<{ id: number; media_url: string }>>('Purchase/ProductList', { current: 1, pageSize: 1000, org_id: 1001, brand_id: 1, product_category_id: -1, key_word: '' })
+    const themes = await post<Array<{ cover_image: string }>>('Purchase/AppHomeThemeListForApp')
+    const detail = await post<{ medias: Array<{ media_url: string }>; detail: string }>('Purchase/ProductDetail', { id: EGGS, org_id: 1001 })
+    const inDetail = [...detail.data.detail.matchAll(/src="([^"]+)"/g)].map((m) => m[1])
+    const addresses = [
+      ...list.data.flatMap((p) => [p.media_url, p.media_url.replace(/\.jpg$/, '_M.jpg')]),
+      ...themes.data.map((t) => t.cover_image),
+      ...detail.data.medias.map((m) => m.media_url),
+      detail.data.medias[0].media_url.replace(/\.mp4$/, '.jpg'),
+      ...inDetail,
+    ]
+    expect(list.data).toHaveLength(52)
+    for (const address of addresses) {
+      const res = await fetch(address)
+      expect(res.status, address).toBe(200)
+      expect(res.headers.get('content-type'), address).toMatch(address.endsWith('.mp4') ? /^video\/mp4/ : /^image\//)
+    }
+  })
+})
+
 describe('checkout', () => {
   const coupons = async () => (await post<Array<{ id: number; coupon_name: string }>>('Purchase/StoreCouponListUnExpired', { org_id: 1001 })).data
   const idOf = async (name: string) => (await coupons()).find((c) => c.coupon_name === name)!.id

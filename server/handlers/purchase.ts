@@ -446,10 +446,15 @@ const purchaseFamily: HandlerFamily = {
       if (at >= 0) cart.splice(at, 1)
       return ok(null)
     }
+    // A line already in the cart keeps its place (an off-shelf line is still ticked and deleted); a new one needs a
+    // SKU on sale.
+    if (at >= 0) {
+      Object.assign(cart[at], { quantity, is_checked })
+      return ok(null)
+    }
     const found = findSku(data, skuId)
     if (!found || !found.product.on_sale) return refused(OFF_SHELF_TEXT)
-    if (at >= 0) Object.assign(cart[at], { quantity, is_checked })
-    else cart.unshift({ product_sku_id: skuId, quantity, is_checked })
+    cart.unshift({ product_sku_id: skuId, quantity, is_checked })
     return ok(null)
   }),
   'Purchase/CartDel': buyer(({ body, state }, _caller, orgId) => {

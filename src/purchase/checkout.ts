@@ -151,7 +151,7 @@ export function createCheckout() {
     submitted: false,
     payOpen: false,
     pointsOpen: false,
-    pointsText: '0',
+    pointsText: '',
   })
 
   const preview = createFirstLoad<OrderPreview>({
@@ -184,7 +184,8 @@ export function createCheckout() {
     const p = per.value > 0 ? Math.max(0, Math.min(Math.floor(points), cap)) : 0
     record.usePoints = p
     record.usePointsToMoney = pointsToMoney(p, per.value)
-    record.pointsText = String(p)
+    // An empty box stands for 0, so that a typed number never follows a "0".
+    record.pointsText = p > 0 ? String(p) : ''
   }
 
   async function loadAll(): Promise<void> {
@@ -218,7 +219,7 @@ export function createCheckout() {
     const s = record.pointsDeductionSetting
     if (!s || !(per.value > 0) || balance.value < Number(s.min_points_on_pay)) return
     if (orderAmount.value >= Number(s.min_amount_on_pay)) {
-      record.pointsText = String(record.usePoints)
+      record.pointsText = record.usePoints > 0 ? String(record.usePoints) : ''
       record.pointsOpen = true
     } else toast(CHECKOUT_TEXT.pointsMinAmount)
   }

@@ -6,6 +6,7 @@ import { createPageTimers } from '@/common/pageTimers'
 import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import type { ChartSetup } from '@/components/shared/chart'
+import { ringGauge } from '@/components/shared/chartSetups'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, setNavigationBarTitle, usePageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -88,31 +89,17 @@ export function reportLabel(report: Pick<InspectionReport, 'inspection_source_na
   return storedFormLabel(report.inspection_source_name, report.inspection_type_name)
 }
 
+/** The score rate as a thick ring with round ends, its percentage in the centre. */
 export function rateChart(percent: number): ChartSetup {
-  return {
-    parts: ['gauge', 'graphic'],
-    option: {
-      series: [
-        {
-          type: 'gauge',
-          startAngle: 90,
-          endAngle: -270,
-          min: 0,
-          max: 1,
-          radius: '90%',
-          pointer: { show: false },
-          progress: { show: true, roundCap: true, width: 10, itemStyle: { color: '#1989fa' } },
-          axisLine: { lineStyle: { width: 10, color: [[1, '#ebeef5']] } },
-          splitLine: { show: false },
-          axisTick: { show: false },
-          axisLabel: { show: false },
-          title: { show: false },
-          detail: { show: true, offsetCenter: [0, 0], fontSize: 16, color: '#303133', formatter: () => `${percent}%` },
-          data: [{ value: percent / 100 }],
-        },
-      ],
-    },
-  }
+  return ringGauge({
+    value: percent / 100,
+    text: `${percent}%`,
+    color: '#1989fa',
+    trackColor: '#ebeef5',
+    lineWidth: 10,
+    roundCap: true,
+    centre: { as: 'detail', fontSize: 16, color: '#303133' },
+  })
 }
 
 export function lastFiveChart(scores: readonly number[]): ChartSetup {

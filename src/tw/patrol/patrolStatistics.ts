@@ -4,6 +4,7 @@
 import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import type { ChartSetup } from '@/components/shared/chart'
+import { ringGauge as sharedRingGauge } from '@/components/shared/chartSetups'
 
 const DATE = ConstHelper.DateTimeFormat.Date
 export const PRIMARY_COLOR = '#2979ff'
@@ -94,34 +95,9 @@ export function rankingRows(list: unknown, nameKey: string, figure: (row: Record
     }))
 }
 
-/** A full ring from twelve o'clock with the share drawn on it and its text in the centre. */
+/** A thin full ring from twelve o'clock with the share drawn on it and its text in the centre. */
 export function ringGauge(value: number, text: string, color: string = PRIMARY_COLOR): ChartSetup {
-  return {
-    parts: ['gauge', 'title'],
-    option: {
-      title: { text, subtext: '', left: 'center', top: 'center', textStyle: { fontSize: 10, color: PRIMARY_COLOR } },
-      legend: { show: false },
-      series: [
-        {
-          type: 'gauge',
-          startAngle: 90,
-          endAngle: -270,
-          min: 0,
-          max: 1,
-          radius: '90%',
-          pointer: { show: false },
-          progress: { show: true, width: 2, itemStyle: { color } },
-          axisLine: { lineStyle: { width: 2, color: [[1, '#e4e7ed']] } },
-          axisTick: { show: false },
-          splitLine: { show: false },
-          axisLabel: { show: false },
-          title: { show: false },
-          detail: { show: false },
-          data: [{ value, name: text }],
-        },
-      ],
-    },
-  }
+  return sharedRingGauge({ value, text, color, trackColor: '#e4e7ed', lineWidth: 2, centre: { as: 'title', fontSize: 10, color: PRIMARY_COLOR } })
 }
 
 export interface FieldValue {
