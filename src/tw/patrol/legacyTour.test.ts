@@ -4,7 +4,7 @@ import { appStore, resetStoreBinding } from '@/store'
 import { off } from '@/platform/events'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { createLegacyTour, draftBody, fromEditorForm, missingChoices, parseGroups, toEditorForm, tourRights, type TourGroup } from './legacyTour'
+import { createLegacyTour, draftBody, fromEditorForm, missingChoices, parseGroups, toEditorForm, tourForm, tourRights, type TourGroup } from './legacyTour'
 
 const S = { unComplete: 16289158113719, pendingReview: 16400218115738, withdraw: 16400218115742, reject: 16400218115739, complete: 16289158113720 }
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, content: `项${id}`, remark: '', isCompleted: 0, needRate: false, needRateBy: 0, needYesNo: false, YesNoBy: 0, abnormity: 0, ...extra })
@@ -38,14 +38,35 @@ describe('the adapter to the item editor', () => {
     [[item(1, { needRate: true }), item(2, { needYesNo: true, YesNoBy: 1 })], '【评分选项】 均需选择。'],
     [[item(1, { needRate: true }), item(2, { needYesNo: true })], '【评分选项、有无选项】 均需选择。'],
   ])('validation of %j', (children, text) => {
-    expect(missingChoices(parseGroups([{ id: 1, content: '', remark: '', children }]))).toBe(text)
+    const form = tourForm({ form_name: 'F', need_verify: false, form_status: S.unComplete, json_detail: JSON.stringify([{ id: 1, content: '', remark: '', children }]) })
+    expect(missingChoices(form)).toBe(text)
+  })
+
+  it('a draft counts by the model\'s rules and writes the edits into the record\'s own JSON, keeping its other fields', () => {
+    const json = JSON.stringify([{ id: 1, content: '卖场', remark: '门口', extra: 'kept', children: [item(11, { needRate: true }), item(12), item(13)] }])
+    const record = { form_code: 'A', form_name: 'F', version_number: 2, operate_type: 16380278113297, need_verify: false, form_status: S.unComplete, json_detail: json }
+    const form = tourForm(record)
+    const [rated, failed] = form.groups[0]!.items
+    Object.assign(rated!, { item_status: 1 })
+    rated!.option_items[4]!.v = true
+    Object.assign(failed!, { item_status: -1, remark: '地面破损' })
+    const ctx = { isNew: true, reservedId: 77, number: '42', formId: 21, tourKind: 0, userType: 0, orgId: 1001, userId: 5 }
+    const body = draftBody(record, ctx, form, 0)
+    expect(body).toMatchObject({ itemComplete: 2, abnormity_count: 1, itemCount: 3, remark_collect: JSON.stringify([{ id: 12, v: '地面破损' }]) })
+    const [group] = JSON.parse(body.json_detail) as TourGroup[]
+    expect([group!.extra, group!.remark]).toEqual(['kept', '门口'])
+    expect(group!.children.map((i) => [i.isCompleted, i.abnormity, i.needRateBy, i.remark])).toEqual([
+      [1, 0, 5, ''],
+      [1, 1, 0, '地面破损'],
+      [0, 0, 0, ''],
+    ])
   })
 
   it('a form without a form area sends its content unchanged', () => {
     const json = '[{"id":1,"content":"G","children":[],"custom":true}]'
     const record = { form_code: 'A', form_name: 'F', operate_type: 16380278113299, need_verify: false, form_status: S.unComplete, json_detail: json, version_no: 3 }
     const ctx = { isNew: false, reservedId: 0, number: '', formId: 1, tourKind: 0, userType: 0, orgId: 1, userId: 1 }
-    expect(draftBody(record, ctx, parseGroups(json), 9).json_detail).toBe(json)
+    expect(draftBody(record, ctx, tourForm(record), 9).json_detail).toBe(json)
   })
 })
 
@@ -87,7 +108,7 @@ describe('drafts and a submission', () => {
     tour.onLoad({ formId: '21', userOperationType: '0', userOperationTypeName: '' })
     await flushPromises()
     expect(tour.record.number).toBe('42')
-    tour.attachEditor({ getData: () => tour.record.groups, onSetIsCanEdit: () => undefined })
+    tour.attachEditor({ getData: () => parseGroups(tour.record.tour!.json_detail), onSetIsCanEdit: () => undefined })
     void tour.draft()
     void tour.draft()
     await flushPromises()
@@ -114,7 +135,7 @@ describe('drafts and a submission', () => {
     const tour = createLegacyTour()
     tour.onLoad({ formId: '21', userOperationType: '0', userOperationTypeName: '' })
     await flushPromises()
-    tour.attachEditor({ getData: () => tour.record.groups, onSetIsCanEdit: () => undefined })
+    tour.attachEditor({ getData: () => parseGroups(tour.record.tour!.json_detail), onSetIsCanEdit: () => undefined })
     server.answer('Form/ReceiveAddForTour', refusal)
     server.answer('Form/ReceiveSaveForTour', refusal)
     await tour.draft()

@@ -1,10 +1,13 @@
-// The older tour form: a receive record whose content is one JSON text of groups with children. The rules here
-// (rights, the adapter to the item editor, validation, the bodies of drafts and submissions) are plain functions;
-// the page module below drives the calls.
+// The older tour form: a receive record whose content is one JSON text of groups with children. At its edges the
+// groups become the inspection model's form (what the item editor works on) and go back into the JSON text; in
+// between the page keeps that form alone and counts, checks and grants rights by the model's rules. What is the
+// older record's own (the rating and yes/no answers, the remarks it collects, the bodies) are plain functions; the
+// page module below drives the calls.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { legacyReplyOk, loadCall, replyOk, submitCall } from '@/common/http/reply'
+import { createPageTimers } from '@/common/pageTimers'
 import type { ServerReply } from '@/common/http/client'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -12,7 +15,7 @@ import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
-import type { InspectionForm, InspectionGroup, InspectionItem } from './inspectionModel'
+import { canEdit, formTotals, type InspectionForm, type InspectionGroup, type InspectionItem } from './inspectionModel'
 import { isRecord } from '@/common/isRecord'
 
 const { sysCode, message } = ConstHelper
@@ -111,26 +114,25 @@ export function parseGroups(json: unknown): TourGroup[] {
   }))
 }
 
-/** Rights by status and person; the reviewer is the `flow_to` of the oldest process entry. */
+/**
+ * Rights by status and person: editable as the inspection model grants it (a new tour, or the author's while
+ * unfinished, withdrawn or rejected), with the draft buttons; while pending review the reviewer (the `flow_to` of
+ * the oldest process entry) passes or rejects and the author may withdraw.
+ */
 export function tourRights(isNew: boolean, status: number, userId: number, authorId: number | undefined, reviewerId: number | undefined): { editable: boolean; mode: ButtonMode } {
-  if (isNew) return { editable: true, mode: 0 }
-  const author = userId === authorId
-  if (status === S.complete) return { editable: false, mode: null }
-  if (status === S.pendingReview) {
-    if (userId === reviewerId) return { editable: false, mode: 2 }
-    return author ? { editable: false, mode: 1 } : { editable: false, mode: null }
-  }
-  if (status === S.unComplete || status === S.withdraw || status === S.reject) return author ? { editable: true, mode: 0 } : { editable: false, mode: null }
-  return { editable: false, mode: null }
+  if (canEdit({ user_id: authorId, form_status: status }, isNew, userId)) return { editable: true, mode: 0 }
+  if (status !== S.pendingReview) return { editable: false, mode: null }
+  if (userId === reviewerId) return { editable: false, mode: 2 }
+  return { editable: false, mode: userId === authorId ? 1 : null }
 }
 
-// ---- the adapter: tour groups <-> the item editor's form ----
+// ---- the edges: tour groups <-> the inspection model's form ----
 
 const RATINGS = ['1分', '2分', '3分', '4分', '5分']
 const YES_NO = ['有', '无']
 const truthy = (v: unknown) => v === true || v === 1 || v === '1'
 
-/** Tour groups as the item editor's form: pass or fail from `isCompleted`/`abnormity`; ratings and yes/no as options. */
+/** Tour groups as the inspection model's form: pass or fail from `isCompleted`/`abnormity`; ratings and yes/no as options. */
 export function toEditorForm(groups: readonly TourGroup[], record: Pick<TourRecord, 'form_name' | 'need_verify' | 'form_status'>): InspectionForm {
   return {
     form_name: record.form_name,
@@ -167,7 +169,7 @@ export function toEditorForm(groups: readonly TourGroup[], record: Pick<TourReco
   }
 }
 
-/** The editor's form back onto the tour groups, keeping every field the editor does not know. */
+/** The model's form back onto the tour groups it came from, keeping every field the model does not know. */
 export function fromEditorForm(groups: readonly TourGroup[], form: InspectionForm): TourGroup[] {
   return groups.map((g, gi) => ({
     ...g,
@@ -191,16 +193,32 @@ export function fromEditorForm(groups: readonly TourGroup[], form: InspectionFor
   }))
 }
 
-// ---- counts, validation and bodies ----
+/** A tour record's content as the inspection model's form. */
+export function tourForm(record: Pick<TourRecord, 'form_name' | 'need_verify' | 'form_status' | 'json_detail'>): InspectionForm {
+  return toEditorForm(parseGroups(record.json_detail), record)
+}
 
-const allItems = (groups: readonly TourGroup[]) => groups.flatMap((g) => g.children)
+/** The form's content as the tour groups of the record's JSON text. */
+export function tourGroups(record: Pick<TourRecord, 'json_detail'>, form: InspectionForm): TourGroup[] {
+  return fromEditorForm(parseGroups(record.json_detail), form)
+}
 
-/** "【评分选项、有无选项】 均需选择。" for what is missing; null when every rating and answer is given. */
-export function missingChoices(groups: readonly TourGroup[]): string | null {
-  const items = allItems(groups)
+// ---- validation and bodies ----
+
+const answered = (item: InspectionItem, keys: readonly string[]): boolean | null => {
+  const set = item.option_items.filter((o) => keys.includes(o.k))
+  return set.length === 0 ? null : set.some((o) => o.v)
+}
+
+/**
+ * "【评分选项、有无选项】 均需选择。" for what is missing; null when every rating and answer is given. The older
+ * record asks each of its option sets (the rating, the yes/no) to be answered on its own.
+ */
+export function missingChoices(form: InspectionForm): string | null {
+  const items = form.groups.flatMap((g) => g.items)
   const parts: string[] = []
-  if (items.filter((i) => truthy(i.needRate)).length !== items.filter((i) => i.needRateBy !== 0).length) parts.push('评分选项')
-  if (items.filter((i) => truthy(i.needYesNo)).length !== items.filter((i) => i.YesNoBy !== 0).length) parts.push('有无选项')
+  if (items.some((i) => answered(i, RATINGS) === false)) parts.push('评分选项')
+  if (items.some((i) => answered(i, YES_NO) === false)) parts.push('有无选项')
   return parts.length === 0 ? null : `【${parts.join('、')}】 均需选择。`
 }
 
@@ -208,7 +226,7 @@ export function missingChoices(groups: readonly TourGroup[]): string | null {
 export function remarkCollect(groups: readonly TourGroup[], submission: boolean): string | null {
   const list = submission
     ? groups.flatMap((g) => [...(g.remark !== '' ? [{ id: g.id, v: g.remark }] : []), ...g.children.filter((i) => i.remark !== '').map((i) => ({ id: i.id, v: i.remark }))])
-    : allItems(groups).filter((i) => i.remark !== '').map((i) => ({ id: i.id, v: i.remark }))
+    : groups.flatMap((g) => g.children).filter((i) => i.remark !== '').map((i) => ({ id: i.id, v: i.remark }))
   return list.length === 0 ? null : JSON.stringify(list)
 }
 
@@ -227,16 +245,17 @@ export interface TourContext {
   userId: number
 }
 
-function common(record: TourRecord, groups: readonly TourGroup[], submission: boolean) {
+function common(record: TourRecord, form: InspectionForm, submission: boolean) {
+  const groups = tourGroups(record, form)
   return {
     // A form without a form area sends its record's content as it came.
     json_detail: record.operate_type === OPERATE.attchForm ? record.json_detail : JSON.stringify(groups),
-    itemComplete: allItems(groups).reduce((s, i) => s + i.isCompleted, 0),
+    itemComplete: formTotals(form.groups).checked,
     remark_collect: remarkCollect(groups, submission),
   }
 }
 
-function newTourFields(record: TourRecord, ctx: TourContext, groups: readonly TourGroup[]) {
+function newTourFields(record: TourRecord, ctx: TourContext, form: InspectionForm) {
   return {
     id: ctx.reservedId,
     receive_number: `${record.form_code}${ctx.number}`,
@@ -246,19 +265,19 @@ function newTourFields(record: TourRecord, ctx: TourContext, groups: readonly To
     store_id: ctx.orgId,
     form_type: record.form_type,
     tour_type: ctx.tourKind,
-    itemCount: allItems(groups).length,
+    itemCount: formTotals(form.groups).total,
     operate_type: record.operate_type,
     need_verify: record.need_verify,
   }
 }
 
-export function draftBody(record: TourRecord, ctx: TourContext, groups: readonly TourGroup[], recordId: number) {
+export function draftBody(record: TourRecord, ctx: TourContext, form: InspectionForm, recordId: number) {
   const base = {
-    ...common(record, groups, false),
-    abnormity_count: allItems(groups).filter((i) => i.abnormity > 0).length,
+    ...common(record, form, false),
+    abnormity_count: formTotals(form.groups).failed,
     auditor_id: record.auditor_id ?? null,
   }
-  if (ctx.isNew) return { ...base, ...newTourFields(record, ctx, groups), tour_from_type: tourFromType(ctx.userType), form_status: S.unComplete }
+  if (ctx.isNew) return { ...base, ...newTourFields(record, ctx, form), tour_from_type: tourFromType(ctx.userType), form_status: S.unComplete }
   return { ...base, id: recordId, version_no: record.version_no, form_status: record.form_status }
 }
 
@@ -269,10 +288,10 @@ export function submitTransition(record: TourRecord, isNew: boolean, userId: num
   return { form_status: S.pendingReview, flow_to: record.auditor_id ?? null, flow_remark: remark }
 }
 
-export function submitBody(record: TourRecord, ctx: TourContext, groups: readonly TourGroup[], recordId: number, remark: string) {
+export function submitBody(record: TourRecord, ctx: TourContext, form: InspectionForm, recordId: number, remark: string) {
   const t = submitTransition(record, ctx.isNew, ctx.userId, remark)
-  const base = { ...common(record, groups, true), tour_from_type: tourFromType(ctx.userType), ...t, auditor_id: t.flow_to }
-  return ctx.isNew ? { ...base, ...newTourFields(record, ctx, groups) } : { ...base, id: recordId, version_no: record.version_no }
+  const base = { ...common(record, form, true), tour_from_type: tourFromType(ctx.userType), ...t, auditor_id: t.flow_to }
+  return ctx.isNew ? { ...base, ...newTourFields(record, ctx, form) } : { ...base, id: recordId, version_no: record.version_no }
 }
 
 // ---- the page ----
@@ -296,7 +315,8 @@ export function createLegacyTour() {
     reservedId: 0,
     number: '',
     tour: null as TourRecord | null,
-    groups: [] as TourGroup[],
+    /** The tour's content as the inspection model holds it; null until a record is loaded. */
+    form: null as InspectionForm | null,
     flows: [] as FlowEntry[],
     authorId: undefined as number | undefined,
     tab: 0,
@@ -314,7 +334,8 @@ export function createLegacyTour() {
   })
   const events = usePageEvents()
   let editor: TourEditor | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = createPageTimers()
+  let cancelBack = (): void => {}
 
   const userId = () => n(store.vuex_user_id)
   const isNew = () => record.id === 0
@@ -334,7 +355,7 @@ export function createLegacyTour() {
 
   function takeRecord(tour: TourRecord): void {
     record.tour = tour
-    record.groups = parseGroups(tour.json_detail)
+    record.form = tourForm(tour)
     applyRights()
   }
 
@@ -370,35 +391,33 @@ export function createLegacyTour() {
     record.failed = true
   }
 
-  function currentGroups(): TourGroup[] {
-    const tour = record.tour
-    if (!tour || !editor) return record.groups
+  /** The form with the editor's current values: the item editor gives the model's form, the one-page form tour groups. */
+  function currentForm(tour: TourRecord, form: InspectionForm): InspectionForm {
+    if (!editor) return form
     const data = editor.getData()
-    if (tour.operate_type === OPERATE.normal) return fromEditorForm(record.groups, data as InspectionForm)
-    if (tour.operate_type === OPERATE.onePageForm) return parseGroups(data)
-    return record.groups
+    if (tour.operate_type === OPERATE.normal) return data as InspectionForm
+    if (tour.operate_type === OPERATE.onePageForm) return toEditorForm(parseGroups(data), tour)
+    return form
   }
 
+  /** The way back after a submission or a reject; a later one replaces it. */
   function later(fn: () => void): void {
-    if (backTimer !== undefined) clearTimeout(backTimer)
-    backTimer = setTimeout(() => {
-      backTimer = undefined
-      fn()
-    }, BACK_DELAY_MS)
+    cancelBack()
+    cancelBack = timers.later(fn, BACK_DELAY_MS)
   }
 
   async function draft(): Promise<void> {
     const tour = record.tour
     // A draft already on its way, or a submission, takes the tap.
-    if (!tour || record.drafting || record.submitting) return
+    if (!tour || !record.form || record.drafting || record.submitting) return
     record.drafting = true
-    const groups = currentGroups()
-    const call = isNew() ? api.post_FormReceiveAddForTour(draftBody(tour, context(), groups, record.id)) : api.post_FormReceiveUpdateForTourDraft(draftBody(tour, context(), groups, record.id))
-    const reply = await submitCall(call)
+    const form = currentForm(tour, record.form)
+    const body = draftBody(tour, context(), form, record.id)
+    const reply = await submitCall(isNew() ? api.post_FormReceiveAddForTour(body) : api.post_FormReceiveUpdateForTourDraft(body))
     record.drafting = false
     if (!reply || !replyOk(reply, { fallback: '保存失败' })) return
-    record.groups = groups
-    if (tour.operate_type !== OPERATE.attchForm) tour.json_detail = JSON.stringify(groups)
+    record.form = form
+    tour.json_detail = body.json_detail
     toast(SUCCESS_TEXT)
     if (isNew()) {
       record.id = n(reply.errorMessage)
@@ -410,18 +429,18 @@ export function createLegacyTour() {
 
   async function submit(): Promise<void> {
     const tour = record.tour
-    if (!tour) return
+    if (!tour || !record.form) return
     if (tour.need_verify && !tour.auditor_id) {
       toast(NO_AUDITOR_TEXT)
       record.auditorWarning = true
       return
     }
-    const groups = currentGroups()
-    const missing = missingChoices(groups)
+    const form = currentForm(tour, record.form)
+    const missing = missingChoices(form)
     if (missing) return toast(missing)
     record.submitting = true
     record.popupBusy = true
-    const reply = await submitCall(api.post_FormReceiveSaveForTour(submitBody(tour, context(), groups, record.id, record.remark)))
+    const reply = await submitCall(api.post_FormReceiveSaveForTour(submitBody(tour, context(), form, record.id, record.remark)))
     record.submitting = false
     record.popupBusy = false
     if (!reply || !replyOk(reply, { fallback: '提交失败' })) return
@@ -484,7 +503,7 @@ export function createLegacyTour() {
       void loadNew()
     },
     onUnload(): void {
-      if (backTimer !== undefined) clearTimeout(backTimer)
+      timers.clear()
     },
     kindText(): string {
       return record.tourKind === 0 ? '自查巡店' : record.tourKindName
