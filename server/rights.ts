@@ -14,10 +14,10 @@
  *   organisations his role covers: his home organisation; for a company user at the head office every shop of the
  *   company too; for a shop user who manages others, the shops he may switch to (as the store switch lists them).
  * - Checks, each a plain yes or no: `sameCompany` (a record's company), `ownBrand` (a brand of his company),
- *   `covers` (a record's organisation),
- *   `coversAll` (a list of organisations asked for), `isOneOf` (the caller is one of the record's people:
- *   applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his role), `isManager`
- *   (head office or shop manager), `isHeadOffice`.
+ *   `covers` (a record's organisation), `coversAll` (a list of organisations asked for), `isOneOf` (the caller is
+ *   one of the record's people: applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his
+ *   role), `isManager` (head office or shop manager); `caller.headOffice` says whether he is at the head office.
+ * - A locked or departed account is no caller at all: its tokens answer 407 like expired ones.
  * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
  *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
  *   served in part.
@@ -121,8 +121,4 @@ export function hasPermission(caller: Caller, permissionId: number): boolean {
 /** Head office or a shop manager: the roles that run a shop rather than work in one. */
 export function isManager(caller: Caller): boolean {
   return caller.roleCode === 'org_mgt' || caller.roleCode === 'shop_mgt'
-}
-
-export function isHeadOffice(caller: Caller): boolean {
-  return caller.headOffice
 }
