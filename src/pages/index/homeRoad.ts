@@ -45,6 +45,8 @@ export const BLOCKS_DELAY_MS = 1000
 const LATER_CALLS_DEADLINE_MS = 300
 
 export const NO_SHIFT_TEXT = '暂无排班'
+/** Under the header when the base information did not arrive: the pull-down is the way forward. */
+export const BASE_INFO_FAILED_TEXT = '加载失败，下拉重新加载'
 export const DB_MAX_ID_FAILED_TEXT = '程序初始化失败，请重启程序。(代码：35)'
 const RELOAD_EVENT = 'pages/index/index-AppShowReaload'
 const MEMBER_INFO_MAX_ID = 'member_info_max_id'
@@ -74,6 +76,8 @@ export interface HomeRecord {
   weekday: string
   monthDay: string
   scheduledName: string
+  /** The base information did not arrive and none is kept: the workbench says so. */
+  baseInfoFailed: boolean
   topSafe: number
   topBcImgOpc: number
 }
@@ -110,6 +114,7 @@ export function createHomeRoad() {
     weekday: '',
     monthDay: '',
     scheduledName: '',
+    baseInfoFailed: false,
     topSafe: 25,
     topBcImgOpc: 1,
   })
@@ -362,6 +367,7 @@ export function createHomeRoad() {
         if (current !== run) return
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
         const info = replyRecord(reply)
+        record.baseInfoFailed = !info && !isRecord(store.vuex_baseInfo)
         if (info) {
           // The shift is the first content: the calls it does not need leave once its answer is handled.
           whenNothingWaits(() => {
@@ -381,7 +387,9 @@ export function createHomeRoad() {
           for (const name of ['callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad']) emit(name)
         }
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (current === run) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
+      })
       .finally(stopRefresh)
   }
 
@@ -443,6 +451,7 @@ export function createHomeRoad() {
         () => store.vuex_baseInfo,
         (info) => {
           if (isRecord(info)) {
+            record.baseInfoFailed = false
             showTabBar()
             const asked = run
             whenNothingWaits(() => asked === run && loadMessageBadge(asked), LATER_CALLS_DEADLINE_MS)
@@ -501,6 +510,7 @@ export function createHomeRoad() {
     record.weekday = ''
     record.monthDay = ''
     record.scheduledName = ''
+    record.baseInfoFailed = false
   }
 
   function show(): void {
