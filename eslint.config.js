@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const ABOVE_PLATFORM = 'src/platform/ imports nothing above it: have the caller hand it in.'
+
 // Browser facilities are reached only through the platform layer.
 const platformGlobals = [
   'localStorage',
@@ -65,10 +67,16 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^@/(?!platform/)', message: 'src/platform/ imports nothing above it: have the caller hand it in.' },
-            { regex: climbsOut, message: 'src/platform/ imports nothing above it: have the caller hand it in.' },
+            { regex: '^@/(?!platform/)', message: ABOVE_PLATFORM },
+            { regex: climbsOut, message: ABOVE_PLATFORM },
           ],
         },
+      ],
+      // The same for a module loaded on demand.
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/^@\\/(?!platform\\/)/]`, message: ABOVE_PLATFORM },
+        { selector: `ImportExpression[source.value=/${climbsOut.replaceAll('/', '\\/')}/]`, message: ABOVE_PLATFORM },
       ],
     },
   })),

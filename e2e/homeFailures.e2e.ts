@@ -36,13 +36,19 @@ test('a failed base information leaves no dead end: a pull-down runs the road ag
   await expect(toast(page, '服务维护中')).toBeVisible()
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   await expect.poll(async () => (await tabBar(page)).visible).toBe(false)
-  // What does not hang on the base information still loads.
+  await expect(page.getByTestId('home-base-failed')).toHaveText('加载失败，下拉重新加载')
+  // What does not hang on the base information still loads; the patrol figures wait for a store.
   await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
+  await expect(page.getByTestId('block-inspection-summary')).toBeVisible()
+  expect((await requestLog()).filter((c) => c.path === 'Form/InspectionStatisticForApp')).toHaveLength(0)
 
   await pullDown(page)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
   await expect(page.getByTestId('home-store-name')).toContainText('总部')
+  await expect(page.getByTestId('home-base-failed')).toHaveCount(0)
   expect((await requestLog()).filter((c) => c.path === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
+  // The head office has store 0 and keeps its patrol figures.
+  await expect.poll(async () => (await requestLog()).filter((c) => c.path === 'Form/InspectionStatisticForApp').map((c) => (c.body as { org_id: unknown }).org_id)).toEqual([0])
 })
 
 test('after a sign-out the next user sees nothing of the last one where their own calls fail', async ({ page }) => {

@@ -40,14 +40,18 @@ test('playback opens the day, a touch opens a window after stopping the last one
   const cam = { deviceId: '34020000001320000001', channelId: '34020000001310000001' }
   await expect.poll(async () => (await calls('Ipcamera/GbRecordQuery')).length).toBe(1)
   expect((await calls('Ipcamera/GbRecordQuery'))[0].body).toEqual({ ...cam, startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` })
-  // Half a second later the first ten minutes are asked for; nothing was recorded then.
-  await expect(toastText(page, '回放调用失败 或 当前无回放记录，请重试。')).toBeVisible()
+  // Half a second later the first ten minutes are asked for, and the night's recording plays.
+  await expect.poll(async () => (await calls('Ipcamera/GbRecordStart')).length).toBe(1)
   expect((await calls('Ipcamera/GbRecordStart'))[0].body).toEqual({ ...cam, startTime: `${day} 00:00:00`, endTime: `${day} 00:10:00` })
+  await expect(frame.getByTestId('live-player')).toHaveAttribute('data-src', /^http:\/\/127\.0\.0\.1:\d+\/rtp\/rec_.+\.live\.mp4$/)
+  await expect(toastText(page, '回放调用失败 或 当前无回放记录，请重试。')).toHaveCount(0)
+  const first = await frame.getByTestId('live-player').getAttribute('data-src')
 
   const at = (hms: string) => page.evaluate(([d, t]) => new Date(`${d}T${t}`).getTime(), [day, hms])
   await page.evaluate((ms) => (window as unknown as Hooks).__app.timeline.endTouchAt(ms), await at('22:30:00'))
   await expect.poll(async () => (await calls('Ipcamera/GbRecordStart')).length).toBe(2)
   expect((await calls('Ipcamera/GbRecordStart'))[1].body).toEqual({ ...cam, startTime: `${day} 22:30:00`, endTime: `${day} 23:30:00` })
+  await expect(frame.getByTestId('live-player')).not.toHaveAttribute('data-src', first!)
   await expect(frame.getByTestId('live-player')).toHaveAttribute('data-src', /^http:\/\/127\.0\.0\.1:\d+\/rtp\/rec_.+\.live\.mp4$/)
   await expect.poll(() => frame.getByTestId('live-player-video').evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBe(320)
 
@@ -63,7 +67,7 @@ test('playback opens the day, a touch opens a window after stopping the last one
   await expect.poll(async () => (await calls('Ipcamera/GbRecordStart')).length).toBe(3)
   const log = (await requestLog()).map((c) => c.path)
   expect(log.slice(log.lastIndexOf('Ipcamera/GbRecordStop'))).toEqual(['Ipcamera/GbRecordStop', 'Ipcamera/GbRecordStart'])
-  expect((await calls('Ipcamera/GbRecordStop'))[0].body).toEqual({ ...cam, stream })
+  expect((await calls('Ipcamera/GbRecordStop')).at(-1)!.body).toEqual({ ...cam, stream })
   expect((await calls('Ipcamera/GbRecordStart'))[2].body).toEqual({ ...cam, startTime: `${day} 23:20:00`, endTime: `${day} 23:59:59` })
 })
 
@@ -91,7 +95,8 @@ test('the supervisor is rated once, refused the second time, and messaged in a o
   const frame = topFrame(page)
   await expect(frame.getByTestId('base-info-name')).toHaveText('鲜味坊·人民路店')
   await frame.getByRole('tab', { name: '团队' }).click()
-  await expect(frame.getByTestId('base-info-dept')).toHaveCount(2)
+  // 前厅, 后厨 and the kitchen's two groups.
+  await expect(frame.getByTestId('base-info-dept')).toHaveCount(4)
   await frame.getByRole('tab', { name: '督导' }).click()
   await frame.getByTestId('base-info-rate').click()
   await page.getByTestId('rating-remark').locator('textarea').fill('巡店认真，指导到位')

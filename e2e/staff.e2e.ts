@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { bodiesOf, requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
+import { bodiesOf, navigate, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, switchStore, topFrame } from './support'
 
 test.beforeEach(async () => {
   await resetStandIn()
@@ -137,7 +137,7 @@ test('the staff list filters by department and searches; an employee is made man
   await expect(list.getByTestId('staff-search-box').locator('input')).toHaveValue('huanglei')
 })
 
-test('the head office imports a roster template; with groups of its own the templates are only to look at', async ({ page }) => {
+test('the head office imports a roster template; with groups of its own the templates are only to look at, and a deleted group leaves the list', async ({ page }) => {
   await signIn(page, 'org_mgt')
   const groups = await openEntry(page, '花名册设置')
   await expect(groups.getByTestId('title-text')).toHaveText('花名册设置')
@@ -160,4 +160,122 @@ test('the head office imports a roster template; with groups of its own the temp
   await expect(page.locator('.van-dialog__message')).toHaveText('当前已有自定义的花名册组,无法导入模板花名册.但您可以继续查看模板,作为参考.')
   await page.locator('.van-dialog__confirm').click()
   expect(await bodiesOf('Hr/RosterTemplateExportByTemplateIdAndOrgId')).toHaveLength(1)
+
+  // A group deleted on its fields page leaves the list, which reads again at once.
+  await page.goBack()
+  await groups.getByTestId('roster-group').filter({ hasText: '教育经历' }).click()
+  const fields = topFrame(page)
+  await expect(fields.getByTestId('roster-field-name')).toHaveText(['最高学历', '毕业院校', '毕业时间'])
+  await fields.getByTestId('roster-group-delete').click()
+  await page.locator('[data-test="del-dialog"] .van-dialog__confirm').click()
+  await expect.poll(() => stackRoutes(page)).not.toContain('subPages/setting/roster/Fields/Fields')
+  await expect(groups.getByTestId('roster-group-name')).toHaveText(['紧急联系人'])
+  expect((await bodiesOf('Hr/RosterGroupList')).length).toBeGreaterThanOrEqual(3)
+})
+
+test('an employee fills in his base information with an avatar from his own file', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await page.locator('[data-test="tab-bar"] [data-tab="4"]').click()
+  const card = page.getByTestId('my-center-employee-card')
+  await expect(card.getByTestId('hr-piece-name')).toHaveText('李晓梅')
+  await card.getByTestId('hr-piece-line').first().click()
+  const file = topFrame(page)
+  await expect(file.getByTestId('title-text')).toHaveText('个人档案')
+  await expect(file.locator('.van-tab__text')).toHaveText(['花名册', '合同', '证件', '物品领用'])
+  await file.getByTestId('hr-roster-info-edit').click()
+
+  const editor = topFrame(page)
+  await expect(editor.getByTestId('title-text')).toHaveText('用户基本信息')
+  // The employee's own mode: no hire date and no employee type.
+  await expect(editor.getByTestId('info-email')).toBeVisible()
+  await expect(editor.getByTestId('info-hired_date')).toHaveCount(0)
+  await expect(editor.getByTestId('info-employee_type')).toHaveCount(0)
+  await expect(editor.getByTestId('info-id_img_front-sample')).toBeVisible()
+  // One picture per field: the old avatar goes first, then "点击上传" takes a new one.
+  const avatar = editor.getByTestId('info-avatarUrl-grid')
+  await expect(avatar.locator('.van-uploader__upload')).toBeHidden()
+  await avatar.locator('.van-uploader__preview-delete').click()
+  await expect(avatar.locator('.van-uploader__upload')).toContainText('点击上传')
+  await avatar.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG_DOT })
+  await expect(editor.getByTestId('info-avatarUrl-grid-tile')).toHaveAttribute('data-status', 'success')
+  await editor.getByTestId('info-id_number').locator('input').fill('330102198908210026')
+  await editor.getByTestId('info-submit').click()
+  await expect(page.locator('.van-toast__text').filter({ hasText: '提交成功' })).toBeVisible()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index', 'pages/personal/roster/index'])
+
+  const [saved] = await bodiesOf('Hr/UserInfoUpdate')
+  expect(saved).toMatchObject({ user_id: 16600000000202, realName: '李晓梅', sex: 2, is_marriage: false, hired_date: '2019-06-10', employee_type: 16600098115108, id_number: '330102198908210026' })
+  expect(String(saved.avatarUrl)).toMatch(/\/PanRoot\/Velk\/.+\/me\.png$/)
+  // The header card and the tab read again: the new avatar shows on both.
+  await expect(file.getByTestId('hr-employee-piece-info').getByTestId('avatar-picture')).toHaveAttribute('src', String(saved.avatarUrl))
+  await expect(file.locator('[data-field="id_number"]')).toHaveText('身份证号：330102198908210026')
+})
+
+test('a select field with its options is designed and filled; the supervisor meets "必填" on his own file', async ({ page, browser }) => {
+  await signIn(page, 'shop_mgt')
+  await switchStore(page, '鲜味坊·滨江店')
+  const groups = await openEntry(page, '花名册设置')
+  await groups.getByTestId('roster-group').filter({ hasText: '紧急联系人' }).click()
+  const fields = topFrame(page)
+  await expect(fields.getByTestId('title-text')).toHaveText('紧急联系人')
+  await fields.getByTestId('roster-options').click()
+  const options = topFrame(page)
+  await options.getByTestId('option-category-add').click()
+  await page.getByTestId('category-popup-name').locator('input').fill('血型')
+  await page.getByTestId('category-popup-sort').locator('input').fill('2')
+  await page.getByTestId('category-popup-submit').click()
+  const blood = options.getByTestId('option-category').filter({ hasText: '血型' })
+  for (const [name, sort] of [['A型', '1'], ['O型', '2']]) {
+    await blood.getByTestId('option-code-add').click()
+    await page.getByTestId('code-popup-name').locator('input').fill(name)
+    await page.getByTestId('code-popup-sort').locator('input').fill(sort)
+    await page.getByTestId('code-popup-submit').click()
+    await expect(blood.getByTestId('option-code-name').last()).toHaveText(name)
+  }
+  // Back to the group list and in again: the new category reaches the picker.
+  await page.goBack()
+  await page.goBack()
+  await groups.getByTestId('roster-group').filter({ hasText: '紧急联系人' }).click()
+  const again = topFrame(page)
+  await again.getByTestId('roster-field-add').click()
+  await page.getByTestId('field-name').locator('input').fill('血型')
+  await page.getByTestId('field-type').click()
+  await page.getByTestId('field-type-picker').getByText('选择项', { exact: true }).click()
+  await page.getByTestId('field-type-picker').getByText('确认').click()
+  await page.getByTestId('field-submit').click()
+  await expect(page.getByTestId('field-popup').getByText('请选择选择项')).toBeVisible()
+  await page.getByTestId('field-category').click()
+  await page.getByTestId('field-category-picker').getByText('血型', { exact: true }).click()
+  await page.getByTestId('field-category-picker').getByText('确认').click()
+  await page.getByTestId('field-flag-0').click()
+  await page.getByTestId('field-submit').click()
+  await expect(again.getByTestId('roster-field-name')).toHaveText(['联系人姓名', '联系人电话', '与本人关系', '血型'])
+  const [field] = await bodiesOf('Hr/RosterGroupFieldAdd')
+  expect(field).toMatchObject({ org_id: 1002, field_name: '血型', field_type: 16588268110233, is_emp_required: true, show_entry_form: true, sort: null })
+
+  // The supervisor of 滨江店 meets the required fields on his own file.
+  const other = await browser.newContext({ ...devices['Pixel 7'] })
+  const supervisor = await other.newPage()
+  await signIn(supervisor, 'supervisor')
+  await navigate(supervisor, '/pages/personal/roster/index')
+  const own = topFrame(supervisor)
+  await own.getByTestId('hr-roster-group').filter({ hasText: '紧急联系人' }).getByTestId('hr-roster-group-edit').click()
+  const values = topFrame(supervisor)
+  await expect(values.getByTestId('title-text')).toHaveText('编辑花名册')
+  await values.getByTestId('roster-edit-submit').click()
+  await expect(values.getByTestId('roster-edit-required')).toHaveCount(3)
+  expect(await bodiesOf('Hr/StaffRosterUpdate')).toEqual([])
+  const rows = values.getByTestId('roster-edit-row')
+  await rows.nth(0).locator('input').fill('陈大明')
+  await rows.nth(1).locator('input').fill('13700000099')
+  await expect(values.getByTestId('roster-edit-required')).toHaveCount(1)
+  await rows.nth(3).click()
+  await supervisor.locator('.van-picker').getByText('O型', { exact: true }).click()
+  await supervisor.locator('.van-picker').getByText('确认').click()
+  await expect(values.getByTestId('roster-edit-required')).toHaveCount(0)
+  await values.getByTestId('roster-edit-submit').click()
+  await expect(own.getByTestId('hr-roster-group').filter({ hasText: '紧急联系人' })).toContainText('血型：O型')
+  const [sent] = await bodiesOf('Hr/StaffRosterUpdate')
+  expect((sent.fields as Array<{ field_value: unknown }>).map((f) => f.field_value)).toEqual(['陈大明', '13700000099', null, expect.any(Number)])
+  await other.close()
 })

@@ -16,9 +16,9 @@ function callerFor(state: StandInState, userId: number): Caller {
 
 describe('the organisations a role covers', () => {
   it.each([
-    ['org_mgt', USER_ID.orgMgt, [0, ORG_ID.renmin, ORG_ID.binjiang, ORG_ID.xincheng, ORG_ID.supplier]],
+    ['org_mgt', USER_ID.orgMgt, [0, ORG_ID.renmin, ORG_ID.binjiang, ORG_ID.xincheng]],
     ['shop_mgt', USER_ID.shopMgt, [ORG_ID.renmin, ORG_ID.binjiang]],
-    ['supervisor', USER_ID.supervisor, [ORG_ID.binjiang, ORG_ID.renmin]],
+    ['supervisor', USER_ID.supervisor, [ORG_ID.binjiang]],
     ['supplier', USER_ID.supplier, [ORG_ID.supplier]],
   ] as Array<[string, number, number[]]>)('%s covers his own organisation and what his role reaches', (_name, userId, orgs) => {
     const caller = callerFor(createSeed(), userId)
@@ -29,6 +29,7 @@ describe('the organisations a role covers', () => {
   it('covers nothing of another company, nor ids that are not numbers', () => {
     const state = createSeed()
     state.orgs.push({ ...state.orgs[1]!, id: 9001, company_id: 2 })
+    state.store.shops.push({ ...state.store.shops[0]!, org_id: 9001 })
     const head = callerFor(state, USER_ID.orgMgt)
     expect(covers(head, 9001)).toBe(false)
     expect(covers(head, String(ORG_ID.renmin))).toBe(false)

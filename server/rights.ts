@@ -11,12 +11,13 @@
  *   })
  *
  * - `Caller`: the signed-in account, its company, its home organisation, its role and role code, and `orgs`, the
- *   organisations his role covers: every organisation of the company for a company user at the head office; else
- *   the home organisation, the managed shops of a manager who may switch, and the shops a supervisor supervises.
- * - Checks, each a plain yes or no: `sameCompany` (a record's company), `covers` (a record's organisation),
- *   `coversAll` (a list of organisations asked for), `isOneOf` (the caller is one of the record's people:
- *   applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his role), `isManager`
- *   (head office or shop manager), `isHeadOffice`.
+ *   organisations his role covers: his home organisation; for a company user at the head office every shop of the
+ *   company too; for a shop user who manages others, the shops he may switch to (as the store switch lists them).
+ * - Checks, each a plain yes or no: `sameCompany` (a record's company), `ownBrand` (a brand of his company),
+ *   `covers` (a record's organisation), `coversAll` (a list of organisations asked for), `isOneOf` (the caller is
+ *   one of the record's people: applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his
+ *   role), `isManager` (head office or shop manager); `caller.headOffice` says whether he is at the head office.
+ * - A locked or departed account is no caller at all: its tokens answer 407 like expired ones.
  * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
  *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
  *   served in part.
@@ -56,19 +57,12 @@ export function callerOf(state: StandInState, who: SignedIn): Caller {
   const role = state.roles.find((r) => r.id === account.role_id && r.company_id === company.id)
   const roleCode = role?.role_code ?? ''
   const headOffice = account.user_type === USER_TYPE.company && account.org_id === HEAD_OFFICE
-  const companyOrgs = state.orgs.filter((o) => o.company_id === company.id).map((o) => o.id)
+  const known = new Set(state.orgs.filter((o) => o.company_id === company.id).map((o) => o.id))
   const orgs = new Set<number>()
-  if (headOffice) {
-    for (const id of companyOrgs) orgs.add(id)
-  } else {
-    const known = new Set(companyOrgs)
-    const add = (id: number) => known.has(id) && orgs.add(id)
-    add(account.org_id)
-    if (account.has_mgt_org) account.mgt_org_ids.forEach(add)
-    if (roleCode === 'supervisor') {
-      for (const shop of state.store.shops) if (shop.supervisor_id === account.id) add(shop.org_id)
-    }
-  }
+  const add = (id: number) => known.has(id) && orgs.add(id)
+  add(account.org_id)
+  if (headOffice) for (const shop of state.store.shops) add(shop.org_id)
+  if (account.has_mgt_org) account.mgt_org_ids.forEach(add)
   return {
     ...who,
     userId: account.id,
@@ -98,6 +92,11 @@ export function sameCompany(caller: Caller, companyId: number | undefined): bool
   return companyId === caller.companyId
 }
 
+/** Whether a brand is one of the caller's company (one of its organisations carries it). */
+export function ownBrand(state: StandInState, caller: Caller, brandId: unknown): boolean {
+  return state.orgs.some((o) => o.company_id === caller.companyId && o.brand_id === brandId)
+}
+
 /** Whether the caller's role covers this organisation (of his company). */
 export function covers(caller: Caller, orgId: unknown): boolean {
   return typeof orgId === 'number' && caller.orgs.has(orgId)
@@ -122,8 +121,4 @@ export function hasPermission(caller: Caller, permissionId: number): boolean {
 /** Head office or a shop manager: the roles that run a shop rather than work in one. */
 export function isManager(caller: Caller): boolean {
   return caller.roleCode === 'org_mgt' || caller.roleCode === 'shop_mgt'
-}
-
-export function isHeadOffice(caller: Caller): boolean {
-  return caller.headOffice
 }

@@ -127,6 +127,49 @@ const TASK_NAMES = [
 // Who works on the board's tasks: the three signed-in roles and a few of their colleagues.
 const STAFF = { zhangwei: 16600000000301, liuyang: 16600000000302, majun: 16600000000309, yangfan: 16600000000312 } as const
 
+/** The preparation task of the shop being opened, which its preparation timeline links to; its steps follow that timeline. */
+function preparationTask(today: Date): Task {
+  const started = new Date(today)
+  started.setDate(started.getDate() - 40)
+  started.setHours(10, 0, 0, 0)
+  const steps: Array<[string, number, number]> = [
+    ['选址签约', USER_ID.orgMgt, 100],
+    ['装修施工', STAFF.zhangwei, 80],
+    ['人员招聘', USER_ID.shopMgt, 50],
+    ['开业准备', USER_ID.orgMgt, 0],
+  ]
+  return {
+    id: 88001,
+    org_id: ORG_ID.xincheng,
+    task_number: `RW${dayText(started).replace(/-/g, '')}88`,
+    task_name: '新城店筹建',
+    description: '鲜味坊·新城店筹建：选址签约、装修施工、人员招聘、开业准备，按时间轴推进并在此反馈进度。',
+    priority: TASK_PRIORITY.high,
+    task_status: TASK_STATUS.pending,
+    task_type: TASK_TYPE.preparation,
+    created_by: USER_ID.orgMgt,
+    created_date: dateTimeText(started),
+    owner: USER_ID.orgMgt,
+    date_start: dayText(started),
+    date_end: dayFrom(today, 30),
+    attachment: '',
+    followers: [USER_ID.shopMgt],
+    form_inspection_id: -1,
+    form_inspection_status: 0,
+    task_sub: steps.map(([sub_name, owner, progress], i) => ({
+      id: 88101 + i,
+      sub_name,
+      owner,
+      progress,
+      sub_status: progress === 100 ? TASK_STATUS.done : TASK_STATUS.pending,
+    })),
+    posts: [
+      { id: 88201, handle_type: HANDLE_TYPE.textSystem, handle_content: JSON.stringify({ value: '创建了任务' }), handle_time: dateTimeText(started), handle_by: USER_ID.orgMgt },
+      { id: 88202, handle_type: HANDLE_TYPE.textInput, handle_content: JSON.stringify({ value: '租赁合同已签，装修队下周进场。' }), handle_time: `${dayFrom(today, -20)} 16:30:00`, handle_by: USER_ID.orgMgt },
+    ],
+  }
+}
+
 /** A fresh copy every call: 45 tasks over every status, type and relation, two meetings and the other to-dos. */
 export function seedCollab(today: Date = new Date()): CollabData {
   let id = 50001
@@ -282,5 +325,6 @@ export function seedCollab(today: Date = new Date()): CollabData {
       { user_id: user, date: day(2), kind: 'reports', row: { id: 8202, report_content: '周报提交提醒', created_date: at(2, 8) } },
     )
   }
+  tasks.push(preparationTask(today))
   return { tasks, meetings, others, nextId: 100001 }
 }

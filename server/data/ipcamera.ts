@@ -7,6 +7,7 @@ export interface Camera {
   sip_server_ip: string
   sip_userid: string
   sip_device_id: string
+  /** An address (a snapshot the player uploaded), or a file path under the file store's "PanRoot/Velk/". */
   poster: string
 }
 
@@ -41,21 +42,21 @@ export const MEDIA_HOST = '127.0.0.1'
 
 /** A fresh copy every call. */
 export function seedIpcamera(): IpcameraData {
-  const cam = (id: number, org_id: number, name: string, device: string, channel: string): Camera => ({
+  const cam = (id: number, org_id: number, name: string, device: string, channel: string, poster: string): Camera => ({
     id,
     org_id,
     ipcamera_name: name,
     sip_server_ip: MEDIA_HOST,
     sip_userid: device,
     sip_device_id: channel,
-    poster: '',
+    poster: `DefaultKeep/ipcamera/${poster}.jpg`,
   })
   return {
     cameras: [
-      cam(501, 1001, '前厅全景', '34020000001320000001', '34020000001310000001'),
-      cam(502, 1001, '后厨操作间', '34020000001320000001', '34020000001310000002'),
-      cam(503, 1002, '收银台', '34020000001320000002', '34020000001310000001'),
-      cam(504, 1001, '仓库门口', '34020000001320000001', '34020000001310000003'),
+      cam(501, 1001, '前厅全景', '34020000001320000001', '34020000001310000001', 'renmin-hall'),
+      cam(502, 1001, '后厨操作间', '34020000001320000001', '34020000001310000002', 'renmin-kitchen'),
+      cam(503, 1002, '收银台', '34020000001320000002', '34020000001310000001', 'binjiang-cashier'),
+      cam(504, 1001, '仓库门口', '34020000001320000001', '34020000001310000003', 'renmin-storeroom'),
     ],
     screenshots: [],
     nextScreenshotId: 9001,

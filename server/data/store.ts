@@ -69,6 +69,8 @@ export interface PreparationStage {
 export interface StoreData {
   /** The shops a managing organisation may switch to; organisations without a profile are not shops. */
   shops: ShopProfile[]
+  /** The facts of the organisations that are not shops (the head office), for their own overview. */
+  offices: ShopProfile[]
   brands: Array<{ value: number; label: string }>
   payables: Payable[]
   daily: DailyIncome[]
@@ -112,6 +114,20 @@ function dailyOf(orgId: number, firstId: number, base: number): DailyIncome[] {
   return rows
 }
 
+/** The head office's takings: its shops' days added up, under ids of its own. */
+function companyDays(shops: DailyIncome[], firstId: number): DailyIncome[] {
+  const byDay = new Map<string, DailyIncome>()
+  for (const d of shops) {
+    const sum = byDay.get(d.business_time)
+    if (!sum) {
+      byDay.set(d.business_time, { ...d, id: firstId + byDay.size + 1, org_id: 0 })
+      continue
+    }
+    for (const key of ['amount', 'income', 'discount', 'order_quantity', 'customer_quantity', 'return_dishes', 'presenter_dishes'] as const) sum[key] += d[key]
+  }
+  return [...byDay.values()]
+}
+
 /** A fresh copy every call. */
 export function seedStore(): StoreData {
   const shop = (
@@ -121,6 +137,20 @@ export function seedStore(): StoreData {
     extra: Omit<ShopProfile, 'org_id' | 'address' | 'sort'>,
   ): ShopProfile => ({ org_id, address, sort, ...extra })
   return {
+    offices: [
+      shop(0, '杭州市上城区解放路100号鲜味坊大厦8楼', 0, {
+        phone: '0571-86000000',
+        store_region_id: REGION.east,
+        store_region_name: '华东一区',
+        geographic: ['330000', '330100', '330102'],
+        geographic_name: '浙江省杭州市上城区',
+        areas: 680,
+        normal_table_count: 0,
+        private_room_count: 0,
+        seat_count: 0,
+        supervisor_id: 0,
+      }),
+    ],
     shops: [
       shop(1001, '杭州市上城区人民路128号', 1, {
         phone: '0571-86001001',
@@ -167,9 +197,15 @@ export function seedStore(): StoreData {
       { id: 7001, org_id: 1001, payment_type: PAYMENT_TYPE.franchise, pay_status: PAY_STATUS.approve, pay_status_name: '待支付', amount: 12800, payment_detail: '2026年第四季度品牌加盟管理费', order_num: 'PAY202612010001', order_time: '2026-12-01 10:00:00', pay_by_name: null, pay_time: null },
       { id: 7002, org_id: 1001, payment_type: PAYMENT_TYPE.material, pay_status: PAY_STATUS.payed, pay_status_name: '已支付', amount: 3560.5, payment_detail: '12月中央厨房半成品配送货款', order_num: 'PAY202612150002', order_time: '2026-12-15 09:12:00', pay_by_name: '李晓梅', pay_time: '2026-12-16 14:30:00' },
       { id: 7003, org_id: 1001, payment_type: PAYMENT_TYPE.material, pay_status: PAY_STATUS.approve, pay_status_name: '待支付', amount: 980, payment_detail: '一次性餐具补货', order_num: 'PAY202612280003', order_time: '2026-12-28 16:45:00', pay_by_name: null, pay_time: null },
+      { id: 7005, org_id: 0, payment_type: PAYMENT_TYPE.material, pay_status: PAY_STATUS.approve, pay_status_name: '待支付', amount: 46800, payment_detail: '中央厨房2027年一季度食材集采首付款', order_num: 'PAY202612200005', order_time: '2026-12-20 11:00:00', pay_by_name: null, pay_time: null },
+      { id: 7006, org_id: 0, payment_type: PAYMENT_TYPE.material, pay_status: PAY_STATUS.payed, pay_status_name: '已支付', amount: 8650, payment_detail: '门店统一工服采购（冬装）', order_num: 'PAY202612050006', order_time: '2026-12-05 15:30:00', pay_by_name: '王建国', pay_time: '2026-12-06 10:12:00' },
+      { id: 7007, org_id: 0, payment_type: PAYMENT_TYPE.material, pay_status: PAY_STATUS.payed, pay_status_name: '已支付', amount: 12000, payment_detail: '门店管理系统年度服务费', order_num: 'PAY202611280007', order_time: '2026-11-28 09:00:00', pay_by_name: '王建国', pay_time: '2026-11-29 16:45:00' },
       { id: 7004, org_id: 1002, payment_type: PAYMENT_TYPE.franchise, pay_status: PAY_STATUS.approve, pay_status_name: '待支付', amount: 15600, payment_detail: '2026年第四季度品牌加盟管理费', order_num: 'PAY202612010004', order_time: '2026-12-01 10:00:00', pay_by_name: null, pay_time: null },
     ],
-    daily: [...dailyOf(1001, 800000, 9000), ...dailyOf(1002, 810000, 12000)],
+    daily: (() => {
+      const shops = [...dailyOf(1001, 800000, 9000), ...dailyOf(1002, 810000, 12000)]
+      return [...shops, ...companyDays(shops, 790000)]
+    })(),
     ratings: [],
     nextRatingId: 1,
     preparation: {

@@ -170,6 +170,12 @@ const RENMIN = 1001
 const UNIT_IDS: Record<string, number> = { 瓶: 601, 包: 602, 斤: 603, 罐: 604, 箱: 605, 袋: 606, 盒: 607, 块: 608, 提: 609, 根: 610 }
 const MAIN_WAREHOUSE = 301
 const COLD_WAREHOUSE = 302
+// The head office's central warehouse, which supplies the shops.
+const HEAD_OFFICE = 0
+const CENTRAL_WAREHOUSE = 311
+const DRINKS_WAREHOUSE = 312
+const HEAD_UNIT_IDS: Record<string, number> = { 桶: 621, 袋: 622, 箱: 623, 罐: 624 }
+const BUYER = { id: 16600000000201, name: '王建国' }
 
 function goods(
   id: number,
@@ -178,10 +184,11 @@ function goods(
   unit: { unit_name: string; product_unit_name?: string; rate?: number },
   skus: Array<[number, string]>,
   source_type: number = SOURCE_TYPE.self,
+  org_id: number = RENMIN,
 ): VwhGoods {
   return {
     id,
-    org_id: RENMIN,
+    org_id,
     goods_name,
     category_id,
     unit_id: UNIT_IDS[unit.unit_name] ?? 0,
@@ -229,6 +236,7 @@ let itemId = 6100
 
 function sheet(
   id: number,
+  org_id: number,
   check_number: string,
   check_status: number,
   check_time: string,
@@ -239,7 +247,7 @@ function sheet(
 ): VwhCheckSheet {
   return {
     id,
-    org_id: RENMIN,
+    org_id,
     check_number,
     check_status,
     check_time,
@@ -259,6 +267,23 @@ function sheet(
   }
 }
 
+/** What the central warehouse keeps for the shops: water and drinks by the case, eggs, and the brand's beer. */
+function headOfficeGoods(): VwhGoods[] {
+  const head = (id: number, name: string, category: number, unit: string, skus: Array<[number, string]>, vendor: number, warehouse: number, source: number = SOURCE_TYPE.self) => ({
+    ...goods(id, name, category, { unit_name: unit }, skus, source, HEAD_OFFICE),
+    unit_id: HEAD_UNIT_IDS[unit] ?? 0,
+    vendor_id: vendor,
+    warehouse_id: warehouse,
+  })
+  return [
+    head(4501, '农夫山泉桶装水', 11, '桶', [[5501, '19L']], 211, CENTRAL_WAREHOUSE),
+    head(4502, '可口可乐', 12, '箱', [[5502, '330ml×24罐'], [5503, '500ml×24瓶']], 212, DRINKS_WAREHOUSE),
+    head(4503, '散养土鸡蛋', 31, '箱', [[5504, '360枚']], 211, CENTRAL_WAREHOUSE),
+    head(4504, '青岛啤酒经典', 101, '箱', [[5505, '500ml×12罐']], 212, DRINKS_WAREHOUSE, SOURCE_TYPE.headOffice),
+    head(4505, '乐事薯片', 21, '箱', [[5506, '原味 70g×24包']], 212, CENTRAL_WAREHOUSE),
+  ]
+}
+
 /** A fresh copy every call. */
 export function seedVwh(): VwhData {
   itemId = 6100
@@ -275,6 +300,7 @@ export function seedVwh(): VwhData {
     goods(4004, '鲜鸡蛋', 31, { unit_name: '斤' }, [[5006, ' ']]),
     goods(4005, '青岛啤酒经典', 101, { unit_name: '罐', product_unit_name: '箱', rate: 24 }, [[5007, '500ml']], SOURCE_TYPE.headOffice),
     ...FILLER.map(([name, unit], i) => goods(4100 + i, name, i % 2 === 0 ? 21 : 31, { unit_name: unit }, [[5100 + i, ' ']])),
+    ...headOfficeGoods(),
   ]
   // Default vendors and the two flags, so that lists and the report show them.
   const vendorOf: Record<number, number> = { 4001: 201, 4002: 202, 4005: 202 }
@@ -292,6 +318,12 @@ export function seedVwh(): VwhData {
     { goods_sku_id: 5006, warehouse_id: COLD_WAREHOUSE, quantity: 10.5 },
     { goods_sku_id: 5007, warehouse_id: MAIN_WAREHOUSE, quantity: 24 },
     ...FILLER.map((_, i) => ({ goods_sku_id: 5100 + i, warehouse_id: MAIN_WAREHOUSE, quantity: 10 + i })),
+    { goods_sku_id: 5501, warehouse_id: CENTRAL_WAREHOUSE, quantity: 86 },
+    { goods_sku_id: 5502, warehouse_id: DRINKS_WAREHOUSE, quantity: 40 },
+    { goods_sku_id: 5503, warehouse_id: DRINKS_WAREHOUSE, quantity: 25 },
+    { goods_sku_id: 5504, warehouse_id: CENTRAL_WAREHOUSE, quantity: 12 },
+    { goods_sku_id: 5505, warehouse_id: DRINKS_WAREHOUSE, quantity: 60 },
+    { goods_sku_id: 5506, warehouse_id: CENTRAL_WAREHOUSE, quantity: 18 },
   ]
   return {
     categories: [
@@ -310,18 +342,25 @@ export function seedVwh(): VwhData {
       { id: 201, org_id: RENMIN, vendor_name: '杭州农夫山泉经销部', phone: '057188120001', geographic: '["330000","330100","330108"]', address: '江南大道588号', remark: '每周二送货', sort: 1 },
       { id: 202, org_id: RENMIN, vendor_name: '可口可乐浙江分公司', phone: '057186880202', geographic: '["330000","330100","330102"]', address: '解放路18号', remark: '', sort: 2 },
       { id: 203, org_id: RENMIN, vendor_name: '百事食品华东区', phone: '057487650303', geographic: '["330000","330200","330203"]', address: '中山西路66号', remark: '满200元免运费', sort: 3 },
+      { id: 211, org_id: HEAD_OFFICE, vendor_name: '浙江鲜达食品供应链有限公司', phone: '057187651100', geographic: '["330000","330100","330108"]', address: '滨江区物联网街451号', remark: '中央仓月结', sort: 1 },
+      { id: 212, org_id: HEAD_OFFICE, vendor_name: '杭州百饮酒水批发有限公司', phone: '057186553322', geographic: '["330000","330100","330102"]', address: '上城区秋涛路258号', remark: '整箱起订', sort: 2 },
     ],
     warehouses: [
       { id: MAIN_WAREHOUSE, org_id: RENMIN, warehouse_name: '主仓库', is_default: true, sort: 1 },
       { id: COLD_WAREHOUSE, org_id: RENMIN, warehouse_name: '冷藏仓', is_default: false, sort: 2 },
+      { id: CENTRAL_WAREHOUSE, org_id: HEAD_OFFICE, warehouse_name: '中央仓', is_default: true, sort: 1 },
+      { id: DRINKS_WAREHOUSE, org_id: HEAD_OFFICE, warehouse_name: '酒水仓', is_default: false, sort: 2 },
     ],
-    units: Object.entries(UNIT_IDS).map(([unit_name, id], i) => ({
-      id,
-      org_id: RENMIN,
-      unit_name,
-      source_type: unit_name === '箱' ? SOURCE_TYPE.headOffice : SOURCE_TYPE.self,
-      sort: i + 1,
-    })),
+    units: [
+      ...Object.entries(UNIT_IDS).map(([unit_name, id], i) => ({
+        id,
+        org_id: RENMIN,
+        unit_name,
+        source_type: unit_name === '箱' ? SOURCE_TYPE.headOffice : SOURCE_TYPE.self,
+        sort: i + 1,
+      })),
+      ...Object.entries(HEAD_UNIT_IDS).map(([unit_name, id], i) => ({ id, org_id: HEAD_OFFICE, unit_name, source_type: SOURCE_TYPE.self, sort: i + 1 })),
+    ],
     headGoods: [
       { id: 3001, goods_name: '青岛啤酒经典', unit_name: '罐', sku: '500ml' },
       { id: 3002, goods_name: '百威啤酒', unit_name: '罐', sku: '500ml' },
@@ -371,6 +410,38 @@ export function seedVwh(): VwhData {
         stock_in_remark: null,
         items: [{ id: 8004, goods_id: 4003, goods_sku_id: 5004, warehouse_id: MAIN_WAREHOUSE, order_quantity: 10, stock_in_quantity: 0, price: 450 }],
       },
+      {
+        id: 7101,
+        org_id: HEAD_OFFICE,
+        order_number: 'CG20261226001',
+        vendor_id: 211,
+        order_status: PURCHASE_STATUS.stocked,
+        order_time: '2026-12-26 08:40:00',
+        order_by: BUYER.id,
+        order_by_name: BUYER.name,
+        order_remark: '元旦前集采',
+        stock_in_remark: '',
+        items: [
+          { id: 8101, goods_id: 4501, goods_sku_id: 5501, warehouse_id: CENTRAL_WAREHOUSE, order_quantity: 100, stock_in_quantity: 100, price: 1800 },
+          { id: 8102, goods_id: 4503, goods_sku_id: 5504, warehouse_id: CENTRAL_WAREHOUSE, order_quantity: 15, stock_in_quantity: 15, price: 32000 },
+        ],
+      },
+      {
+        id: 7102,
+        org_id: HEAD_OFFICE,
+        order_number: 'CG20261231002',
+        vendor_id: 212,
+        order_status: PURCHASE_STATUS.pending,
+        order_time: '2026-12-31 09:15:00',
+        order_by: BUYER.id,
+        order_by_name: BUYER.name,
+        order_remark: '春节酒水备货',
+        stock_in_remark: null,
+        items: [
+          { id: 8103, goods_id: 4504, goods_sku_id: 5505, warehouse_id: DRINKS_WAREHOUSE, order_quantity: 80, stock_in_quantity: 0, price: 5400 },
+          { id: 8104, goods_id: 4502, goods_sku_id: 5502, warehouse_id: DRINKS_WAREHOUSE, order_quantity: 30, stock_in_quantity: 0, price: 4800 },
+        ],
+      },
     ],
     stockOuts: [
       {
@@ -383,23 +454,40 @@ export function seedVwh(): VwhData {
         order_remark: '临期报损',
         items: [{ id: 9101, goods_id: 4004, goods_sku_id: 5006, warehouse_id: COLD_WAREHOUSE, stock_out_quantity: 1.5 }],
       },
+      {
+        id: 9201,
+        org_id: HEAD_OFFICE,
+        order_number: 'CK20261230001',
+        order_status: STOCK_OUT_STATUS.completed,
+        order_time: '2026-12-30 07:30:00',
+        order_by_name: BUYER.name,
+        order_remark: '配送人民路店、滨江店',
+        items: [
+          { id: 9211, goods_id: 4501, goods_sku_id: 5501, warehouse_id: CENTRAL_WAREHOUSE, stock_out_quantity: 14 },
+          { id: 9212, goods_id: 4503, goods_sku_id: 5504, warehouse_id: CENTRAL_WAREHOUSE, stock_out_quantity: 3 },
+        ],
+      },
     ],
     checks: [
-      sheet(6001, 'PD20261229001', CHECK_STATUS.draft, '2026-12-29 20:00:00', SHOP_MANAGER, '月底盘点', '', [
+      sheet(6001, RENMIN, 'PD20261229001', CHECK_STATUS.draft, '2026-12-29 20:00:00', SHOP_MANAGER, '月底盘点', '', [
         [4001, 5001, MAIN_WAREHOUSE, 29, 30, 0],
         [4003, 5004, MAIN_WAREHOUSE, 30, 28, 0],
       ]),
       // Made by the system itself: a count of the cola under review.
-      sheet(6002, 'PD20261230001', CHECK_STATUS.pendingApporve, '2026-12-30 22:00:00', { id: ADMIN_ID, name: '系统' }, '系统自动盘点', '', [
+      sheet(6002, RENMIN, 'PD20261230001', CHECK_STATUS.pendingApporve, '2026-12-30 22:00:00', { id: ADMIN_ID, name: '系统' }, '系统自动盘点', '', [
         [4002, 5002, MAIN_WAREHOUSE, 48, 47, 0],
       ]),
-      sheet(6003, 'PD20261227001', CHECK_STATUS.rejected, '2026-12-27 19:30:00', SHOP_MANAGER, '生鲜盘点', '鸡蛋数量与实际不符，请复盘', [
+      sheet(6003, RENMIN, 'PD20261227001', CHECK_STATUS.rejected, '2026-12-27 19:30:00', SHOP_MANAGER, '生鲜盘点', '鸡蛋数量与实际不符，请复盘', [
         [4004, 5006, COLD_WAREHOUSE, 10.5, 8, 1],
         [4001, 5001, COLD_WAREHOUSE, 12, 12, 0],
       ]),
-      sheet(6004, 'PD20261220001', CHECK_STATUS.done, '2026-12-20 21:00:00', SHOP_MANAGER, '', '', [
+      sheet(6004, RENMIN, 'PD20261220001', CHECK_STATUS.done, '2026-12-20 21:00:00', SHOP_MANAGER, '', '', [
         [4003, 5005, MAIN_WAREHOUSE, 20, 18, 0],
         [4003, 5004, MAIN_WAREHOUSE, 30, 30, 0],
+      ]),
+      sheet(6101, HEAD_OFFICE, 'PD20261228001', CHECK_STATUS.done, '2026-12-28 17:00:00', BUYER, '中央仓月末盘点', '', [
+        [4501, 5501, CENTRAL_WAREHOUSE, 101, 100, 0],
+        [4505, 5506, CENTRAL_WAREHOUSE, 18, 18, 0],
       ]),
     ],
     nextId: 10000,

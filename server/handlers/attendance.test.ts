@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ORG_ID } from '../seed'
 import { startStandIn, type StandInClient } from '../testClient'
 import { CHECK_CATEGORY, CHECK_TYPE, chinaDate, addDays, RENMIN_WIFI } from '../data/attendance'
+import { NOT_MANAGER_TEXT, NOT_YOUR_ORG_TEXT } from './attendance'
 
 let client: StandInClient
 
@@ -98,5 +99,27 @@ describe('plans and figures', () => {
     expect(reply.errorCode).toBe(400)
     const empty = await client.post('Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId', { org_id: ORG_ID.xincheng, template_id: 1 }, auth)
     expect(empty.errorCode).toBe(200)
+  })
+})
+
+describe('who keeps the attendance', () => {
+  const today = chinaDate()
+  it.each([
+    ['the supplier reads a shop\'s statistics', 'supplier', 'Hr/AttendanceScheduleStatisticsByOrgId', { org_id: ORG_ID.renmin, date_start: today, date_end: today }, NOT_YOUR_ORG_TEXT],
+    ['the supplier reads a shop\'s check-in settings', 'supplier', 'Hr/AttendanceCheckSettingGetById', { org_id: ORG_ID.renmin, checkin_type: CHECK_CATEGORY.wifi }, NOT_YOUR_ORG_TEXT],
+    ['a shop manager imports shifts into a shop he does not run', 'shop_mgt', 'Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId', { org_id: ORG_ID.xincheng, template_id: 1 }, NOT_YOUR_ORG_TEXT],
+    ['the supervisor deletes a shop\'s check-in settings', 'supervisor', 'Hr/AttendanceCheckSettingDel', { org_id: ORG_ID.binjiang, checkin_type: CHECK_CATEGORY.wifi }, NOT_MANAGER_TEXT],
+    ['the supervisor plans a shift', 'supervisor', 'Hr/AttendanceSchedulePlanBatchDel', { org_id: ORG_ID.binjiang, date_start: addDays(today, 1), date_end: addDays(today, 2) }, NOT_MANAGER_TEXT],
+    ['the supervisor reads the shop manager\'s check-ins', 'supervisor', 'Hr/CheckOperationGet', { user_id: 16600000000202, plan_time: today }, NOT_YOUR_ORG_TEXT],
+  ])('refuses: %s', async (_what, user, path, body, message) => {
+    const reply = await client.post(path, body, await client.signIn(user))
+    expect([reply.errorCode, reply.errorMessage, reply.data]).toEqual([400, message, null])
+  })
+
+  it('lets a manager read the check-ins of his shop\'s people, not of a shop he does not run', async () => {
+    const manager = await client.signIn('shop_mgt')
+    expect((await client.post('Hr/CheckOperationGet', { user_id: 16600000000203, plan_time: today }, manager)).errorCode).toBe(200)
+    const outside = client.standIn.state.staff.find((s) => s.org_ids[0] === ORG_ID.xincheng)!
+    expect((await client.post('Hr/CheckOperationGet', { user_id: outside.user_id, plan_time: today }, manager)).errorMessage).toBe(NOT_YOUR_ORG_TEXT)
   })
 })

@@ -1,7 +1,7 @@
-import { fail, ok } from '../reply'
-import { USER_TYPE, type StandInState } from '../seed'
-import type { HandlerFamily } from '../types'
-import { signedIn, type SignedIn } from './sec'
+import { fail, ok, type ServerReply } from '../reply'
+import type { StandInState } from '../seed'
+import type { HandlerContext, HandlerFamily } from '../types'
+import { covers, isManager, withCaller, type Caller } from '../rights'
 import { fileStoreAddress } from './sys'
 import { keepFile } from '../routes/fileStore'
 import {
@@ -37,6 +37,7 @@ declare module '../seed' {
 
 const REFUSED = 400
 export const NOT_YOUR_ORG_TEXT = '无权操作该组织的考勤'
+export const NOT_MANAGER_TEXT = '只有管理人员可以进行此操作'
 export const NO_ROW_TEXT = '打卡记录不存在'
 export const HAS_SHIFTS_TEXT = '当前组织已有班次，无法导入模板'
 export const BAD_BODY_TEXT = '参数不正确'
@@ -51,30 +52,31 @@ const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 's
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const day = (v: unknown): string | undefined => (typeof v === 'string' && DAY.test(v.slice(0, 10)) ? v.slice(0, 10) : undefined)
 
-/** The organisations the caller may act for: the own one, the managed shops, every one for a head-office user. */
-function mayActFor(state: StandInState, who: SignedIn, org: number): boolean {
-  if (!Number.isSafeInteger(org)) return false
-  const { account, company } = who
-  if (!state.orgs.some((o) => o.id === org && o.company_id === company.id)) return false
-  if (account.org_id === org) return true
-  if (account.user_type === USER_TYPE.company && account.org_id === HEAD_OFFICE) return true
-  return account.has_mgt_org && account.mgt_org_ids.includes(org)
+/** A manager of an organisation the person works in: he may read that person's attendance. */
+function managesPerson(state: StandInState, who: Caller, userId: number): boolean {
+  const person = state.staff.find((s) => s.user_id === userId && s.company_id === who.companyId)
+  return isManager(who) && person !== undefined && person.org_ids.some((org) => covers(who, org))
 }
 
-function isManager(state: StandInState, who: SignedIn): boolean {
-  const role = state.roles.find((r) => r.id === who.account.role_id)
-  return role?.role_code === 'org_mgt' || role?.role_code === 'shop_mgt'
-}
+type OrgHandler = (ctx: HandlerContext, who: Caller, org: number, data: AttendanceData) => ServerReply | Promise<ServerReply>
 
-/** Runs the handler for the body's organisation when the caller may act for it. */
-function forOrg(
-  handler: (ctx: Parameters<Parameters<typeof signedIn>[0]>[0], who: SignedIn, org: number, data: AttendanceData) => ReturnType<Parameters<typeof signedIn>[0]>,
-) {
-  return signedIn((ctx, who) => {
+/** Runs the handler for the body's organisation when the caller's role covers it. */
+function forOrg(handler: OrgHandler) {
+  return withCaller((ctx, who) => {
     const org = num(ctx.body.org_id)
-    if (!mayActFor(ctx.state, who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
+    if (!covers(who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     return handler(ctx, who, org, attendanceOf(ctx.state))
   })
+}
+
+/** The same for what only the organisation's managers do: keep shifts, plans and settings, read everyone's figures. */
+function forManager(handler: OrgHandler) {
+  return forOrg((ctx, who, org, data) => (isManager(who) ? handler(ctx, who, org, data) : fail(REFUSED, NOT_MANAGER_TEXT)))
+}
+
+/** A signed-in operation of a manager only. */
+function managerOnly(handler: (ctx: HandlerContext, who: Caller) => ServerReply | Promise<ServerReply>) {
+  return withCaller((ctx, who) => (isManager(who) ? handler(ctx, who) : fail(REFUSED, NOT_MANAGER_TEXT)))
 }
 
 // ---- check operations ----
@@ -297,25 +299,25 @@ function shiftFields(data: AttendanceData, body: Record<string, unknown>) {
 
 const attendanceFamily: HandlerFamily = {
   // The signed-in user's own rows only: the body's user is another employee's only for a manager of the org.
-  'Hr/CheckOperationGet': signedIn(({ body, state }, who) => {
+  'Hr/CheckOperationGet': withCaller(({ body, state }, who) => {
     const planTime = day(body.plan_time)
     const userId = num(body.user_id)
     if (planTime === undefined || !Number.isSafeInteger(userId)) return fail(REFUSED, BAD_BODY_TEXT)
-    if (userId !== who.account.id && !isManager(state, who)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
+    if (userId !== who.account.id && !managesPerson(state, who, userId)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     return ok(rowsOfDay(attendanceOf(state), userId, planTime).map(publicRow))
   }),
 
-  'Hr/CheckinStatusForDateRangeList': signedIn(({ body, state }, who) => {
+  'Hr/CheckinStatusForDateRangeList': withCaller(({ body, state }, who) => {
     const r = range(body)
     const userId = num(body.user_id)
     if (r === undefined || !Number.isSafeInteger(userId)) return fail(REFUSED, BAD_BODY_TEXT)
-    if (userId !== who.account.id && !isManager(state, who)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
+    if (userId !== who.account.id && !managesPerson(state, who, userId)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     // A reversed range holds no day.
     return ok(dayStatuses(attendanceOf(state), userId, r.start, r.end))
   }),
 
   // The user comes from the token, the verdict from the evidence: the phone's own classification is not taken.
-  'Hr/UserCheckOperate': signedIn(({ body, state }, who) => {
+  'Hr/UserCheckOperate': withCaller(({ body, state }, who) => {
     const data = attendanceOf(state)
     const id = num(body.id)
     const today = chinaDate()
@@ -348,7 +350,7 @@ const attendanceFamily: HandlerFamily = {
     return ok(setting ? { ...setting } : null)
   }),
 
-  'Hr/AttendanceCheckSettingUpdate': forOrg(({ body }, _who, org, data) => {
+  'Hr/AttendanceCheckSettingUpdate': forManager(({ body }, _who, org, data) => {
     const kind = num(body.checkin_type)
     const detail = text(body.json_detail)
     if (kind !== CHECK_CATEGORY.wifi && kind !== CHECK_CATEGORY.gps) return fail(REFUSED, BAD_BODY_TEXT)
@@ -364,13 +366,13 @@ const attendanceFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Hr/AttendanceCheckSettingDel': forOrg(({ body }, _who, org, data) => {
+  'Hr/AttendanceCheckSettingDel': forManager(({ body }, _who, org, data) => {
     const kind = num(body.checkin_type)
     data.checkSettings = data.checkSettings.filter((s) => !(s.org_id === org && s.checkin_type === kind))
     return ok(null)
   }),
 
-  'Hr/AttendanceScheduleStatisticsByOrgId': forOrg(({ body, state, origin }, _who, org, data) => {
+  'Hr/AttendanceScheduleStatisticsByOrgId': forManager(({ body, state, origin }, _who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     return ok(
@@ -381,7 +383,7 @@ const attendanceFamily: HandlerFamily = {
     )
   }),
 
-  'Hr/AttendanceScheduleExport': forOrg(({ body, state, origin }, _who, org, data) => {
+  'Hr/AttendanceScheduleExport': forManager(({ body, state, origin }, _who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     const rows = statisticsRows(state, data, org, r.start, r.end)
@@ -405,10 +407,10 @@ const attendanceFamily: HandlerFamily = {
     return ok(setting ? { id: setting.id, json_detail: setting.json_detail } : null)
   }),
 
-  'Sys/SettingUpdateForJson': signedIn(({ body, state }, who) => {
+  'Sys/SettingUpdateForJson': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const setting = data.settings.find((s) => s.id === num(body.id))
-    if (!setting || !mayActFor(state, who, setting.org_id)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
+    if (!setting || !covers(who, setting.org_id)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     const key = text(body.jsonKey)
     if (key === '') return fail(REFUSED, BAD_BODY_TEXT)
     if (key === 'date' && day(body.jsonValue) === undefined) return fail(REFUSED, BAD_BODY_TEXT)
@@ -423,12 +425,12 @@ const attendanceFamily: HandlerFamily = {
   }),
 
   // Managers read the whole range; anyone else only up to the organisation's show-until day.
-  'Hr/AttendanceScheduleOrgPlanList': forOrg(({ body, state }, who, org, data) => {
+  'Hr/AttendanceScheduleOrgPlanList': forOrg(({ body }, who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     let end = r.end
     const until = showUntil(data, org)
-    if (!isManager(state, who) && until !== undefined && until < end) end = until
+    if (!isManager(who) && until !== undefined && until < end) end = until
     const byUser = new Map<number, PlanRecord[]>()
     for (const plan of plansOf(data, org, r.start, end)) {
       byUser.set(plan.user_id, [...(byUser.get(plan.user_id) ?? []), plan])
@@ -446,29 +448,29 @@ const attendanceFamily: HandlerFamily = {
     ok(data.shifts.filter((s) => s.org_id === org).map((s) => ({ ...s, in_outs: s.in_outs.map((x) => ({ ...x })) }))),
   ),
 
-  'Hr/AttendanceScheduleGetById': signedIn(({ body, state }, who) => {
+  'Hr/AttendanceScheduleGetById': withCaller(({ body, state }, who) => {
     const data = attendanceOf(state)
     const shift = data.shifts.find((s) => s.id === num(body.id))
-    if (!shift || !mayActFor(state, who, shift.org_id)) return fail(REFUSED, '班次不存在')
+    if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     return ok({ ...shift, in_outs: shift.in_outs.map((x) => ({ ...x })) })
   }),
 
-  'Hr/AttendanceScheduleAdd': signedIn(({ body, state }, who) => {
+  'Hr/AttendanceScheduleAdd': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const schedule = (body.schedule ?? {}) as Record<string, unknown>
     const org = num(schedule.org_id)
-    if (!mayActFor(state, who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
+    if (!covers(who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     const parsed = shiftFields(data, body)
     if (!parsed) return fail(REFUSED, BAD_BODY_TEXT)
     data.shifts.push({ id: data.nextId++, org_id: org, ...parsed.fields })
     return ok(null)
   }),
 
-  'Hr/AttendanceScheduleUpdate': signedIn(({ body, state }, who) => {
+  'Hr/AttendanceScheduleUpdate': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const schedule = (body.schedule ?? {}) as Record<string, unknown>
     const shift = data.shifts.find((s) => s.id === num(schedule.id))
-    if (!shift || !mayActFor(state, who, shift.org_id)) return fail(REFUSED, '班次不存在')
+    if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     const parsed = shiftFields(data, body)
     if (!parsed) return fail(REFUSED, BAD_BODY_TEXT)
     Object.assign(shift, parsed.fields)
@@ -480,17 +482,17 @@ const attendanceFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Hr/AttendanceScheduleDel': signedIn(({ body, state }, who) => {
+  'Hr/AttendanceScheduleDel': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const shift = data.shifts.find((s) => s.id === num(body.id))
-    if (!shift || !mayActFor(state, who, shift.org_id)) return fail(REFUSED, '班次不存在')
+    if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     const today = chinaDate()
     data.shifts = data.shifts.filter((s) => s !== shift)
     data.plans = data.plans.filter((p) => p.schedule_id !== shift.id || p.plan_time < today)
     return ok(null)
   }),
 
-  'Hr/AttendanceSchedulePlanAdd': forOrg(({ body, state }, _who, org, data) => {
+  'Hr/AttendanceSchedulePlanAdd': forManager(({ body, state }, _who, org, data) => {
     const planTime = day(body.plan_time)
     const userId = num(body.user_id)
     const shift = data.shifts.find((s) => s.id === num(body.schedule_id) && s.org_id === org)
@@ -500,7 +502,7 @@ const attendanceFamily: HandlerFamily = {
     return ok(planOf(data, org, userId, planTime, shift).id)
   }),
 
-  'Hr/AttendanceSchedulePlanUpdate': forOrg(({ body }, _who, org, data) => {
+  'Hr/AttendanceSchedulePlanUpdate': forManager(({ body }, _who, org, data) => {
     const plan = data.plans.find((p) => p.id === num(body.id) && p.org_id === org)
     const shift = data.shifts.find((s) => s.id === num(body.schedule_id) && s.org_id === org)
     if (!plan || !shift) return fail(REFUSED, BAD_BODY_TEXT)
@@ -509,16 +511,16 @@ const attendanceFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Hr/AttendanceSchedulePlanDel': signedIn(({ body, state }, who) => {
+  'Hr/AttendanceSchedulePlanDel': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const plan = data.plans.find((p) => p.id === num(body.id))
-    if (!plan || !mayActFor(state, who, plan.org_id)) return fail(REFUSED, BAD_BODY_TEXT)
+    if (!plan || !covers(who, plan.org_id)) return fail(REFUSED, BAD_BODY_TEXT)
     if (plan.plan_time < chinaDate()) return fail(REFUSED, PAST_DAY_TEXT)
     data.plans = data.plans.filter((p) => p !== plan)
     return ok(null)
   }),
 
-  'Hr/AttendanceSchedulePlanBatchDel': forOrg(({ body }, _who, org, data) => {
+  'Hr/AttendanceSchedulePlanBatchDel': forManager(({ body }, _who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     if (r.start < chinaDate()) return fail(REFUSED, PAST_DAY_TEXT)
@@ -526,7 +528,7 @@ const attendanceFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Hr/AttendanceSchedulePlanReportsForMgt': forOrg(({ body, state, origin }, _who, org, data) => {
+  'Hr/AttendanceSchedulePlanReportsForMgt': forManager(({ body, state, origin }, _who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     const plans = plansOf(data, org, r.start, r.end)
@@ -552,7 +554,7 @@ const attendanceFamily: HandlerFamily = {
     })
   }),
 
-  'Hr/AttendanceScheduleOrgPlanListExport': forOrg(({ body, state, origin }, _who, org, data) => {
+  'Hr/AttendanceScheduleOrgPlanListExport': forManager(({ body, state, origin }, _who, org, data) => {
     const r = range(body)
     if (r === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     const days = daysOfRange(r.start, r.end)
@@ -586,11 +588,11 @@ const attendanceFamily: HandlerFamily = {
     })
   }),
 
-  'Hr/AttendanceScheduleTemplateList': signedIn(({ state }) =>
+  'Hr/AttendanceScheduleTemplateList': withCaller(({ state }) =>
     ok(attendanceOf(state).templates.map((t) => ({ id: t.id, template_name: t.template_name }))),
   ),
 
-  'Hr/AttendanceScheduleTemplateGetByTemplateId': signedIn(({ body, state }) => {
+  'Hr/AttendanceScheduleTemplateGetByTemplateId': withCaller(({ body, state }) => {
     const template = attendanceOf(state).templates.find((t) => t.id === num(body.template_id))
     if (!template) return fail(REFUSED, '模板不存在')
     return ok(
@@ -606,7 +608,7 @@ const attendanceFamily: HandlerFamily = {
   }),
 
   // An import only into an organisation without shifts of its own.
-  'Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId': forOrg(({ body }, _who, org, data) => {
+  'Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId': forManager(({ body }, _who, org, data) => {
     const template = data.templates.find((t) => t.id === num(body.template_id))
     if (!template) return fail(REFUSED, '模板不存在')
     if (data.shifts.some((s) => s.org_id === org)) return fail(REFUSED, HAS_SHIFTS_TEXT)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
 import { startStandIn, type StandInClient } from '../testClient'
-import { NOT_SUB_OWNER_TEXT, NOT_TASK_MANAGER_TEXT } from './collab'
+import { NOT_FOUND_TEXT, NOT_SUB_OWNER_TEXT, NOT_TASK_MANAGER_TEXT, NOT_YOUR_TEAM_TEXT } from './collab'
 
 let client: StandInClient
 
@@ -56,5 +56,19 @@ describe('collaboration', () => {
     const reply = await client.post<Record<string, { audit_type?: string }[]>>('Tw/PersonalPendingList', { date: day }, auth)
     for (const kind of ['meetings', 'tasks', 'inspections', 'audits', 'reports', 'demands']) expect(reply.data[kind].length, kind).toBeGreaterThan(0)
     expect(reply.data.audits.some((a) => a.audit_type === 'coupon')).toBe(true)
+  })
+
+  it.each([
+    ['a task', 'Tw/TaskGetById', { id: '50006' }, NOT_FOUND_TEXT],
+    ['a task\'s handling records', 'Tw/TaskHandleProgressList', { task_id: '50006' }, NOT_FOUND_TEXT],
+    ['a handling record on a task', 'Tw/TaskHandleProgressAdd', { task_id: '50006', handle_type: 16679088113472, json_detail: '{"value":"x"}' }, NOT_FOUND_TEXT],
+    ['followers on a task', 'Tw/TaskFollowersAdd', { task_id: '50006', user_ids: [USER_ID.supplier] }, NOT_FOUND_TEXT],
+    ['a meeting he does not attend', 'Tw/MeetingGetById', { id: 60001 }, NOT_FOUND_TEXT],
+    ['a shop\'s team board', 'Tw/TeamTaskViewBoard', { org_id: 1001, task_status: 0, search_mode: 0, current: 1, pageSize: 20 }, NOT_YOUR_TEAM_TEXT],
+  ])('refuses the supplier %s of the shops', async (_what, path, body, message) => {
+    const before = JSON.stringify(client.standIn.state.collab)
+    const reply = await client.post(path, body, await client.signIn('supplier'))
+    expect([reply.errorCode, reply.errorMessage, reply.data]).toEqual([400, message, null])
+    expect(JSON.stringify(client.standIn.state.collab)).toBe(before)
   })
 })

@@ -12,7 +12,7 @@ import {
   type Meeting,
   type Task,
 } from '../data/collab'
-import { signedIn } from './sec'
+import { covers as coversOrg, isOneOf, refused, withCaller, type Caller } from '../rights'
 import { titleNameOf } from '../data/hr'
 import { fileStoreAddress } from './sys'
 
@@ -23,6 +23,7 @@ export const NOT_FOUND_TEXT = '记录不存在'
 export const NOT_SUB_OWNER_TEXT = '只有子任务负责人可以更新进度'
 export const NOT_TASK_MANAGER_TEXT = '只有任务负责人或发起人可以添加子任务'
 export const NOT_ATTENDEE_TEXT = '您不是该会议的参会人员'
+export const NOT_YOUR_TEAM_TEXT = '无权查看该组织的任务'
 
 type Rec = Record<string, unknown>
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
@@ -144,15 +145,26 @@ export function pendingOf(state: StandInState, userId: number, day: string) {
   return { meetings, tasks, inspections: other('inspections'), audits: other('audits'), reports: other('reports'), demands: other('demands') }
 }
 
+/** A task's people: who made it, who owns it or one of its sub-tasks, and who follows it. */
+const peopleOf = (task: Task) => [task.created_by, task.owner, ...task.task_sub.map((s) => s.owner), ...task.followers]
+
+/** Its people see a task, and so does anyone whose role covers the organisation it belongs to (the team board). */
+const seesTask = (caller: Caller, task: Task) => isOneOf(caller, peopleOf(task)) || coversOrg(caller, task.org_id)
+
+/** Runs `run` on the task the body names, when the caller sees it; another's task is not found. */
 function withTask(
   body: Rec,
   state: StandInState,
   key: string,
+  caller: Caller,
   run: (task: Task) => ServerReply,
 ): ServerReply {
   const task = findTask(state, body[key])
-  return task ? run(task) : fail(REFUSED, NOT_FOUND_TEXT)
+  return task && seesTask(caller, task) ? run(task) : fail(REFUSED, NOT_FOUND_TEXT)
 }
+
+/** A person of the caller's company, as owners, attendees and followers must be. */
+const colleague = (state: StandInState, caller: Caller, userId: number) => state.staff.some((s) => s.user_id === userId && s.company_id === caller.companyId)
 
 function findSub(state: StandInState, id: unknown) {
   for (const task of state.collab.tasks) {
@@ -189,13 +201,13 @@ function boardMatches(task: Task, mode: number, userId: number): boolean {
 const sortNewest = (a: Task, b: Task) => (a.created_date < b.created_date ? 1 : a.created_date > b.created_date ? -1 : b.id - a.id)
 
 const collabFamily: HandlerFamily = {
-  'Tw/PersonalPendingList': signedIn(({ body, state }, { account }) => {
+  'Tw/PersonalPendingList': withCaller(({ body, state }, { account }) => {
     const day = text(body.date)
     if (!DATE_SHAPE.test(day)) return fail(REFUSED, '日期格式不正确')
     return ok(pendingOf(state, account.id, day))
   }),
 
-  'Tw/PersonalCalendarPoint': signedIn(({ body, state }, { account }) => {
+  'Tw/PersonalCalendarPoint': withCaller(({ body, state }, { account }) => {
     const start = text(body.date_start)
     const end = text(body.date_end)
     if (!DATE_SHAPE.test(start) || !DATE_SHAPE.test(end) || start > end) return fail(REFUSED, '日期格式不正确')
@@ -208,13 +220,16 @@ const collabFamily: HandlerFamily = {
     return ok(points)
   }),
 
-  'Tw/TeamTaskViewBoard': signedIn(({ body, state, origin }, { account }) => {
+  'Tw/TeamTaskViewBoard': withCaller(({ body, state, origin }, caller) => {
+    const { account } = caller
     const orgId = Number(body.org_id)
     const mode = Number(body.search_mode ?? 0)
     const status = Number(body.task_status ?? 0)
     const current = Math.max(1, Math.floor(Number(body.current) || 1))
     const size = Math.max(1, Math.min(100, Math.floor(Number(body.pageSize) || 20)))
     if (!Number.isFinite(orgId) || ![0, 1, 2, 3, 4].includes(mode)) return fail(REFUSED, '参数不正确')
+    // The whole team's board is for those whose role covers the organisation; the other modes show only the caller's part.
+    if (mode === 0 && !coversOrg(caller, orgId)) return refused(NOT_YOUR_TEAM_TEXT)
     // The head office sees the whole company's tasks; a shop its own.
     const inScope = state.collab.tasks.filter((t) => orgId === 0 || t.org_id === orgId).filter((t) => boardMatches(t, mode, account.id))
     const count = (code: number) => inScope.filter((t) => t.task_status === code).length
@@ -234,7 +249,7 @@ const collabFamily: HandlerFamily = {
     )
   }),
 
-  'Tw/TaskStatisticsForApp': signedIn(({ body, state }, { account }) => {
+  'Tw/TaskStatisticsForApp': withCaller(({ body, state }, { account }) => {
     const team = body.is_team === true
     const scope = team
       ? state.collab.tasks.filter((t) => account.org_id === 0 || t.org_id === account.org_id)
@@ -248,12 +263,13 @@ const collabFamily: HandlerFamily = {
     })
   }),
 
-  'Tw/TaskAdd': signedIn(({ body, state }, { account }) => {
+  'Tw/TaskAdd': withCaller(({ body, state }, caller) => {
+    const { account } = caller
     const name = text(body.task_name).trim()
     const owner = Number(body.owner)
     if (name === '') return fail(REFUSED, '请填写任务标题')
     if (text(body.description).trim() === '') return fail(REFUSED, '请填写任务描述')
-    if (!state.staff.some((s) => s.user_id === owner)) return fail(REFUSED, '请选择负责人')
+    if (!colleague(state, caller, owner)) return fail(REFUSED, '请选择负责人')
     const dateOrNull = (v: unknown) => (v === null || v === undefined ? null : DATE_SHAPE.test(text(v)) ? text(v) : undefined)
     const start = dateOrNull(body.date_start)
     const end = dateOrNull(body.date_end)
@@ -287,18 +303,18 @@ const collabFamily: HandlerFamily = {
     return ok(task.id)
   }),
 
-  'Tw/TaskGetById': signedIn(({ body, state, origin }, { account }) =>
-    withTask(body, state, 'id', (task) => ok(taskRecord(state, origin, task, account.id))),
+  'Tw/TaskGetById': withCaller(({ body, state, origin }, caller) =>
+    withTask(body, state, 'id', caller, (task) => ok(taskRecord(state, origin, task, caller.userId))),
   ),
 
-  'Tw/TaskHandleProgressList': signedIn(({ body, state, origin }) =>
-    withTask(body, state, 'task_id', (task) =>
+  'Tw/TaskHandleProgressList': withCaller(({ body, state, origin }, caller) =>
+    withTask(body, state, 'task_id', caller, (task) =>
       ok(task.posts.map((p) => ({ ...p, handle_by_info: person(state, origin, p.handle_by) }))),
     ),
   ),
 
-  'Tw/TaskHandleProgressAdd': signedIn(({ body, state }, { account }) =>
-    withTask(body, state, 'task_id', (task) => {
+  'Tw/TaskHandleProgressAdd': withCaller(({ body, state }, caller) =>
+    withTask(body, state, 'task_id', caller, (task) => {
       const kind = Number(body.handle_type)
       if (kind !== HANDLE_TYPE.textInput && kind !== HANDLE_TYPE.file) return fail(REFUSED, '不支持的处理类型')
       let value: unknown
@@ -311,14 +327,15 @@ const collabFamily: HandlerFamily = {
         const f = (value ?? {}) as Rec
         if (f.status !== 'done' || !/^https?:\/\//.test(text(f.url))) return fail(REFUSED, '文件未上传完成')
       } else if (text(value).trim() === '') return fail(REFUSED, '请输入内容')
-      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: text(body.json_detail), handle_time: dateTimeText(new Date()), handle_by: account.id })
+      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: text(body.json_detail), handle_time: dateTimeText(new Date()), handle_by: caller.userId })
       return ok(null)
     }),
   ),
 
-  'Tw/TaskSubProgressUpdate': signedIn(({ body, state, origin }, { account }) => {
+  'Tw/TaskSubProgressUpdate': withCaller(({ body, state, origin }, caller) => {
+    const { account } = caller
     const found = findSub(state, body.id)
-    if (!found || found.task.id !== idOf(body.task_id)) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (!found || found.task.id !== idOf(body.task_id) || !seesTask(caller, found.task)) return fail(REFUSED, NOT_FOUND_TEXT)
     const progress = Number(body.progress)
     if (!Number.isInteger(progress) || progress < 0 || progress > 100) return fail(REFUSED, '进度不正确')
     const { task, sub } = found
@@ -331,20 +348,22 @@ const collabFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Tw/TaskSubOwnerChange': signedIn(({ body, state, origin }, { account }) => {
+  'Tw/TaskSubOwnerChange': withCaller(({ body, state, origin }, caller) => {
+    const { account } = caller
     const found = findSub(state, body.id)
-    if (!found) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (!found || !seesTask(caller, found.task)) return fail(REFUSED, NOT_FOUND_TEXT)
     const owner = Number(body.owner)
-    if (!state.staff.some((s) => s.user_id === owner)) return fail(REFUSED, '请选择负责人')
+    if (!colleague(state, caller, owner)) return fail(REFUSED, '请选择负责人')
     if (found.sub.owner !== account.id && !isManager(found.task, account.id)) return fail(REFUSED, '无权转交该子任务')
     found.sub.owner = owner
     addPost(state, found.task, account.id, HANDLE_TYPE.textSystem, `「${found.sub.sub_name}」已转交给 ${person(state, origin, owner).realName}`)
     return ok(null)
   }),
 
-  'Tw/TaskSubCancel': signedIn(({ body, state }, { account }) => {
+  'Tw/TaskSubCancel': withCaller(({ body, state }, caller) => {
+    const { account } = caller
     const found = findSub(state, body.id)
-    if (!found) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (!found || !seesTask(caller, found.task)) return fail(REFUSED, NOT_FOUND_TEXT)
     if (found.sub.owner !== account.id && !isManager(found.task, account.id)) return fail(REFUSED, '无权取消该子任务')
     found.sub.sub_status = TASK_STATUS.cancel
     found.task.task_status = TASK_STATUS.cancel
@@ -352,37 +371,39 @@ const collabFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Tw/TaskFollowersAdd': signedIn(({ body, state }) =>
-    withTask(body, state, 'task_id', (task) => {
+  'Tw/TaskFollowersAdd': withCaller(({ body, state }, caller) =>
+    withTask(body, state, 'task_id', caller, (task) => {
       const ids = userIdList(body.user_ids)
-      if (!ids || ids.length === 0) return fail(REFUSED, '请选择关注人')
+      if (!ids || ids.length === 0 || !ids.every((u) => colleague(state, caller, u))) return fail(REFUSED, '请选择关注人')
       for (const u of ids) if (!task.followers.includes(u)) task.followers.push(u)
       return ok(null)
     }),
   ),
 
-  'Tw/TaskFollowersDel': signedIn(({ body, state }, { account }) =>
-    withTask(body, state, 'task_id', (task) => {
-      task.followers = task.followers.filter((u) => u !== account.id)
+  'Tw/TaskFollowersDel': withCaller(({ body, state }, caller) =>
+    withTask(body, state, 'task_id', caller, (task) => {
+      task.followers = task.followers.filter((u) => u !== caller.userId)
       return ok(null)
     }),
   ),
 
-  'Tw/SubTaskAdd': signedIn(({ body, state }, { account }) => {
+  'Tw/SubTaskAdd': withCaller(({ body, state }, caller) => {
+    const { account } = caller
     if (typeof body.task_id !== 'number') return fail(REFUSED, '任务编号不正确')
-    return withTask(body, state, 'task_id', (task) => {
+    return withTask(body, state, 'task_id', caller, (task) => {
       if (!isManager(task, account.id)) return fail(REFUSED, NOT_TASK_MANAGER_TEXT)
       const name = text(body.sub_name).trim()
       const owner = Number(body.owner)
       if (name === '' || name.length > 240) return fail(REFUSED, '请填写子任务名称')
-      if (!state.staff.some((s) => s.user_id === owner)) return fail(REFUSED, '请选择负责人')
+      if (!colleague(state, caller, owner)) return fail(REFUSED, '请选择负责人')
       task.task_sub.push({ id: state.collab.nextId++, sub_name: text(body.sub_name), owner, progress: 0, sub_status: TASK_STATUS.pending })
       addPost(state, task, account.id, HANDLE_TYPE.textSystem, `添加了子任务「${name}」`)
       return ok(null)
     })
   }),
 
-  'Tw/MeetingAdd': signedIn(({ body, state }, { account }) => {
+  'Tw/MeetingAdd': withCaller(({ body, state }, caller) => {
+    const { account } = caller
     const name = text(body.meeting_name).trim()
     const start = text(body.time_start)
     const end = text(body.time_end)
@@ -390,7 +411,7 @@ const collabFamily: HandlerFamily = {
     if (name === '') return fail(REFUSED, '请填写会议主题')
     if (!MINUTE_SHAPE.test(start) || !MINUTE_SHAPE.test(end)) return fail(REFUSED, '时间格式不正确')
     if (text(body.Location).trim() === '') return fail(REFUSED, '请填写会议地点')
-    if (!attendee || attendee.length < 2) return fail(REFUSED, '请选择参会人员')
+    if (!attendee || attendee.length < 2 || !attendee.every((u) => colleague(state, caller, u))) return fail(REFUSED, '请选择参会人员')
     const attachment = Array.isArray(body.attachment) ? body.attachment.filter((a): a is string => typeof a === 'string' && /^https?:\/\//.test(a)) : []
     const meeting: Meeting = {
       id: state.collab.nextId++,
@@ -407,12 +428,13 @@ const collabFamily: HandlerFamily = {
     return ok(meeting.id)
   }),
 
-  'Tw/MeetingGetById': signedIn(({ body, state, origin }) => {
+  // A meeting is its maker's and its attendees'.
+  'Tw/MeetingGetById': withCaller(({ body, state, origin }, caller) => {
     const m = state.collab.meetings.find((x) => x.id === idOf(body.id))
-    return m ? ok(meetingRecord(state, origin, m)) : fail(REFUSED, NOT_FOUND_TEXT)
+    return m && isOneOf(caller, [m.created_by, ...m.attendee.map((a) => a.user_id)]) ? ok(meetingRecord(state, origin, m)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Tw/MeetingConfirm': signedIn(({ body, state }, { account }) => {
+  'Tw/MeetingConfirm': withCaller(({ body, state }, { account }) => {
     const row = state.collab.meetings.flatMap((m) => m.attendee).find((a) => a.id === idOf(body.attendee_id))
     if (!row) return fail(REFUSED, NOT_FOUND_TEXT)
     if (row.user_id !== account.id) return fail(REFUSED, NOT_ATTENDEE_TEXT)
@@ -424,9 +446,9 @@ const collabFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Tw/UserInfoById': signedIn(({ body, state, origin }) => {
+  'Tw/UserInfoById': withCaller(({ body, state, origin }, caller) => {
     const id = idOf(body.id ?? body.user_id)
-    const s = state.staff.find((p) => p.user_id === id)
+    const s = state.staff.find((p) => p.user_id === id && p.company_id === caller.companyId)
     if (!s) return fail(REFUSED, NOT_FOUND_TEXT)
     const account: Account | undefined = state.accounts.find((a) => a.id === id)
     const role = account ? state.roles.find((r) => r.id === account.role_id)?.role_name : undefined

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
 import { FORM_STATUS, TEMPLATE_ID } from '../data/form'
-import { NOT_AUDITOR_TEXT, NOT_AUTHOR_TEXT, NOT_EDITABLE_TEXT, NOT_OWNER_TEXT, NOT_PENDING_TEXT, NOT_RESERVED_TEXT } from './form'
+import { NOT_AUDITOR_TEXT, NOT_AUTHOR_TEXT, NOT_EDITABLE_TEXT, NOT_FOUND_TEXT, NOT_OWNER_TEXT, NOT_PENDING_TEXT, NOT_RESERVED_TEXT, NOT_YOUR_SHOP_TEXT } from './form'
 
 let client: StandInClient
 beforeEach(async () => {
@@ -100,4 +100,27 @@ it('the file store refuses the next upload when told to', async () => {
   }
   expect((await upload()).status).toBe(500)
   expect((await upload()).status).toBe(200)
+})
+
+describe('who sees a patrol', () => {
+  it.each([
+    ['Form/StoreFormInspectionGetById'],
+    ['Form/StoreFormInspectionReportGetById'],
+    ['Form/StoreFormInspectionFlow'],
+    ['Form/StoreFormInspectionTasks'],
+    ['Form/StoreFormInspectionWithdraw'],
+  ])('%s: the supplier is refused a shop\'s patrol, the shop\'s manager and the patroller are not', async (path) => {
+    const refused = await client.post(path, { id: 3101 }, await client.signIn('supplier'))
+    expect([refused.errorCode, refused.errorMessage, refused.data]).toEqual([400, NOT_FOUND_TEXT, null])
+    for (const user of ['shop_mgt', 'supervisor']) {
+      expect((await client.post(path, { id: 3101 }, await client.signIn(user))).errorMessage).not.toBe(NOT_FOUND_TEXT)
+    }
+  })
+
+  it('refuses a new patrol of a shop the caller\'s role does not cover', async () => {
+    const who = await client.signIn('supplier')
+    const [id, number] = (await client.post<[number, string]>('Form/ReceiveGetIdAndNumber', {}, who)).data
+    const reply = await client.post('Form/StoreFormInspectionSave', { id, form_number: number, org_id: 1001, form_template_id: TEMPLATE_ID.daily, form_status: FORM_STATUS.unComplete, items: [], flows }, who)
+    expect([reply.errorCode, reply.errorMessage]).toEqual([400, NOT_YOUR_SHOP_TEXT])
+  })
 })

@@ -12,7 +12,7 @@ import {
   type SavedItem,
   type StoredInspection,
 } from '../data/form'
-import { signedIn } from './sec'
+import { covers, isOneOf, refused, withCaller, type Caller } from '../rights'
 
 // Shop patrols: templates, the id reservation, stored inspections with their saves, audits and withdraws, the
 // report, the flow and the follow-up tasks. The rights the pages only display are enforced here.
@@ -32,6 +32,7 @@ export const NOT_AUDITOR_TEXT = '只有审核人可以审核此巡店'
 export const NOT_PENDING_TEXT = '此巡店不在待审核状态'
 export const NOT_AUTHOR_TEXT = '只有巡店人可以撤回此巡店'
 export const NOT_RESERVED_TEXT = '巡店编号未预留'
+export const NOT_YOUR_SHOP_TEXT = '无权巡查该门店'
 
 const EDITABLE: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
 const SAVE_STATUSES: readonly number[] = [...EDITABLE, FORM_STATUS.pendingReview]
@@ -60,6 +61,15 @@ function templateOf(data: FormData, id: number): FormTemplate | undefined {
 
 function findInspection(data: FormData, id: unknown): StoredInspection | undefined {
   return data.inspections.find((f) => f.id === num(id))
+}
+
+/** A patrol is its patroller's and its auditor's, and seen by anyone whose role covers the patrolled shop. */
+const seesInspection = (caller: Caller, form: StoredInspection) => isOneOf(caller, [form.user_id, form.auditor_id]) || covers(caller, form.org_id)
+
+/** The stored inspection the body names when the caller sees it; another's is not found. */
+function seenInspection(state: StandInState, caller: Caller, id: unknown): StoredInspection | undefined {
+  const form = findInspection(formData(state), id)
+  return form && seesInspection(caller, form) ? form : undefined
 }
 
 function storeName(state: StandInState, orgId: number): string {
@@ -184,13 +194,13 @@ function report(state: StandInState, data: FormData, form: StoredInspection) {
 }
 
 const formFamily: HandlerFamily = {
-  'Form/FormTemplateGetById': signedIn(({ body, state }) => {
+  'Form/FormTemplateGetById': withCaller(({ body, state }) => {
     const template = templateOf(formData(state), num(body.id))
     return template ? ok(structuredClone(template)) : fail(REFUSED, '巡店表单不存在')
   }),
 
   // A fresh id and number text; the reservation is kept even when the form is never saved.
-  'Form/ReceiveGetIdAndNumber': signedIn(({ state }) => {
+  'Form/ReceiveGetIdAndNumber': withCaller(({ state }) => {
     const data = formData(state)
     const id = data.nextId++
     data.reserved.push(id)
@@ -199,14 +209,14 @@ const formFamily: HandlerFamily = {
     return ok([id, `${day}${String(data.nextNumber++).padStart(3, '0')}`])
   }),
 
-  'Form/StoreFormInspectionStatus': signedIn(({ body, state }) => {
-    const form = findInspection(formData(state), body.id)
+  'Form/StoreFormInspectionStatus': withCaller(({ body, state }, caller) => {
+    const form = seenInspection(state, caller, body.id)
     return form ? ok({ form_status: form.form_status }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Form/StoreFormInspectionGetById': signedIn(({ body, state }) => {
+  'Form/StoreFormInspectionGetById': withCaller(({ body, state }, caller) => {
     const data = formData(state)
-    const form = findInspection(data, body.id)
+    const form = seenInspection(state, caller, body.id)
     if (!form) return fail(REFUSED, NOT_FOUND_TEXT)
     const auditor = account(state, form.auditor_id)
     return ok({
@@ -229,7 +239,8 @@ const formFamily: HandlerFamily = {
   }),
 
   // A draft or a submission: only the owner, only while the form may still be worked on.
-  'Form/StoreFormInspectionSave': signedIn(({ body, state }, { account: me }) => {
+  'Form/StoreFormInspectionSave': withCaller(({ body, state }, caller) => {
+    const me = caller.account
     const data = formData(state)
     const status = num(body.form_status)
     if (!SAVE_STATUSES.includes(status)) return fail(REFUSED, '巡店状态不正确')
@@ -243,9 +254,11 @@ const formFamily: HandlerFamily = {
       if (!data.reserved.includes(id)) return fail(REFUSED, NOT_RESERVED_TEXT)
       const template = templateOf(data, num(body.form_template_id))
       if (!template) return fail(REFUSED, '巡店表单不存在')
+      const orgId = num(body.org_id) || 0
+      if (!covers(caller, orgId)) return refused(NOT_YOUR_SHOP_TEXT)
       form = {
         id,
-        org_id: num(body.org_id) || 0,
+        org_id: orgId,
         form_number: text(body.form_number),
         form_template_id: template.id,
         form_name: template.form_name,
@@ -264,7 +277,7 @@ const formFamily: HandlerFamily = {
     const items = savedItems(body.items, templateOf(data, form.form_template_id))
     if (items === undefined) return fail(REFUSED, '巡店项不正确')
     const auditorId = body.auditor_id === null || body.auditor_id === undefined ? null : num(body.auditor_id)
-    if (auditorId !== null && account(state, auditorId) === undefined) return fail(REFUSED, '审核人不存在')
+    if (auditorId !== null && account(state, auditorId)?.company_id !== caller.companyId) return fail(REFUSED, '审核人不存在')
     if (submit && form.need_verify && auditorId === null) return fail(REFUSED, '请选择审核人')
     if (!data.inspections.includes(form)) {
       data.inspections.push(form)
@@ -278,14 +291,15 @@ const formFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Form/StoreFormInspectionReportGetById': signedIn(({ body, state }) => {
+  'Form/StoreFormInspectionReportGetById': withCaller(({ body, state }, caller) => {
     const data = formData(state)
-    const form = findInspection(data, body.id)
+    const form = seenInspection(state, caller, body.id)
     return form ? ok(report(state, data, form)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Form/StoreFormInspectionAudit': signedIn(({ body, state }, { account: me }) => {
-    const form = findInspection(formData(state), body.id)
+  'Form/StoreFormInspectionAudit': withCaller(({ body, state }, caller) => {
+    const me = caller.account
+    const form = seenInspection(state, caller, body.id)
     if (!form) return fail(REFUSED, NOT_FOUND_TEXT)
     if (form.form_status !== FORM_STATUS.pendingReview) return fail(REFUSED, NOT_PENDING_TEXT)
     if (form.auditor_id !== me.id) return fail(REFUSED, NOT_AUDITOR_TEXT)
@@ -298,8 +312,9 @@ const formFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Form/StoreFormInspectionWithdraw': signedIn(({ body, state }, { account: me }) => {
-    const form = findInspection(formData(state), body.id)
+  'Form/StoreFormInspectionWithdraw': withCaller(({ body, state }, caller) => {
+    const me = caller.account
+    const form = seenInspection(state, caller, body.id)
     if (!form) return fail(REFUSED, NOT_FOUND_TEXT)
     if (form.user_id !== me.id) return fail(REFUSED, NOT_AUTHOR_TEXT)
     if (form.form_status !== FORM_STATUS.pendingReview) return fail(REFUSED, NOT_PENDING_TEXT)
@@ -308,15 +323,18 @@ const formFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Form/StoreFormInspectionFlow': signedIn(({ body, state }) => {
+  'Form/StoreFormInspectionFlow': withCaller(({ body, state }, caller) => {
     const form = findInspection(formData(state), body.id)
     if (!form) return ok([])
+    if (!seesInspection(caller, form)) return fail(REFUSED, NOT_FOUND_TEXT)
     return ok(form.flows.map((f) => ({ ...f, realName: account(state, f.user_id)?.realName ?? '' })))
   }),
 
   // Tasks raised from the form's items, the collaboration family's too when it keeps them.
-  'Form/StoreFormInspectionTasks': signedIn(({ body, state }) => {
+  'Form/StoreFormInspectionTasks': withCaller(({ body, state }, caller) => {
     const id = num(body.id)
+    const form = findInspection(formData(state), id)
+    if (form && !seesInspection(caller, form)) return fail(REFUSED, NOT_FOUND_TEXT)
     const rows = [...formData(state).tasks, ...linkedTasksElsewhere(state)]
       .filter((t) => num(t.form_inspection_id) === id)
       .map((t) => ({ ...t, attendee_count: Array.isArray(t.attendees) ? t.attendees.length : 0 }))

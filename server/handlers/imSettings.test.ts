@@ -50,4 +50,21 @@ describe('group settings on the server', () => {
     expect((await client.post<unknown[]>('IM/ChatFiles', { object_id: C.shopGroup, current: 1, pageSize: 20 }, shop)).data).toEqual([])
     expect((await client.post('IM/ChatFiles', { object_id: C.shopAndSupervisor + 1000, current: 1, pageSize: 20 }, shop)).errorCode).toBe(400)
   })
+
+  it('a removed member sees the files of his time in the group, not those posted after', async () => {
+    const boss = await client.signIn('org_mgt')
+    const fileAt = (name: string) => {
+      client.standIn.state.im.messages.push({
+        id: client.standIn.state.im.nextId++, object_id: C.shopGroup, kind: 'group', from_user: 16600000000201, to_user: 0, msg_type: 'file',
+        json_detail: JSON.stringify({ value: { url: `http://127.0.0.1/${name}`, name, size: 1, type: 'application/pdf' } }), send_time: '2027-01-01 10:00:00',
+        need_receipt: false, mention_member_ids: [], mention_all: false, read_by: [], attach_msg_type: '', attach_msg: '',
+      })
+    }
+    fileAt('before.pdf')
+    const row = await memberRowOf(SUPERVISOR, boss)
+    await client.post('IM/DeleteGroupMember', { object_id: C.shopGroup, local_msg_id: 2, member_ids: [row!.id] }, boss)
+    fileAt('after.pdf')
+    const files = await client.post<Array<{ name: string }>>('IM/ChatFiles', { object_id: C.shopGroup, current: 1, pageSize: 20 }, await client.signIn('supervisor'))
+    expect(files.data.map((f) => f.name)).toEqual(['before.pdf'])
+  })
 })

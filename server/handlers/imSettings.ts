@@ -152,8 +152,12 @@ const imSettingsFamily: HandlerFamily = {
     if (!row) return fail(REFUSED, NO_CONVERSATION_TEXT)
     const current = Math.max(1, wholeNumber(body.current))
     const pageSize = Math.min(100, Math.max(1, wholeNumber(body.pageSize) || 20))
+    // Messages and member changes share one id sequence: what came after his removal is no longer his.
+    const removedAt = row.is_deleted
+      ? (state.im.memberChanges.filter((c) => c.object_id === objectId && c.user_id === account.id && c.change_type === 'member_del').at(-1)?.id ?? 0)
+      : Infinity
     const files = state.im.messages
-      .filter((m) => m.object_id === objectId && FILE_KINDS.has(m.msg_type))
+      .filter((m) => m.object_id === objectId && m.id < removedAt && FILE_KINDS.has(m.msg_type))
       .sort((a, b) => b.id - a.id)
       .map((m) => {
         const value = (JSON.parse(m.json_detail) as { value?: Record<string, unknown> }).value ?? {}

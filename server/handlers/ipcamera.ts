@@ -3,7 +3,8 @@ import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { Camera } from '../data/ipcamera'
-import { signedIn, type SignedIn } from './sec'
+import { fileStoreAddress } from './sys'
+import { covers, refused, withCaller, type Caller } from '../rights'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -21,72 +22,99 @@ function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** The cameras an organisation sees: its own, or every camera of the company at the head office. */
-function camerasOf(state: StandInState, who: SignedIn, orgId: number): Camera[] {
-  const companyOrgs = new Set(state.orgs.filter((o) => o.company_id === who.company.id).map((o) => o.id))
-  return state.ipcamera.cameras.filter((c) => companyOrgs.has(c.org_id) && (orgId === HEAD_OFFICE || c.org_id === orgId))
+export const NO_CAMERA_TEXT = '摄像头不存在或无权查看'
+
+/**
+ * The cameras asked for: those of one organisation, or with 0 every camera of the shops the caller's role
+ * covers; undefined when the organisation is beyond him.
+ */
+function camerasOf(state: StandInState, who: Caller, orgId: number): Camera[] | undefined {
+  if (orgId !== HEAD_OFFICE && !covers(who, orgId)) return undefined
+  return state.ipcamera.cameras.filter((c) => covers(who, c.org_id) && (orgId === HEAD_OFFICE || c.org_id === orgId))
 }
 
-const playerRow = (c: Camera) => ({
+/** The camera of a device and channel, when the caller's role covers its shop. */
+function cameraAt(state: StandInState, who: Caller, deviceId: unknown, channelId: unknown): Camera | undefined {
+  const camera = state.ipcamera.cameras.find((c) => c.sip_userid === text(deviceId) && c.sip_device_id === text(channelId))
+  return camera && covers(who, camera.org_id) ? camera : undefined
+}
+
+/** A playback stream of a camera the caller may watch. */
+function streamOf(state: StandInState, who: Caller, id: unknown) {
+  const stream = state.ipcamera.streams.find((s) => s.stream === text(id))
+  return stream && cameraAt(state, who, stream.deviceId, stream.channelId) ? stream : undefined
+}
+
+const playerRow = (c: Camera, origin: string) => ({
   id: c.id,
   ipcamera_name: c.ipcamera_name,
   sip_server_ip: c.sip_server_ip,
   sip_userid: c.sip_userid,
   sip_device_id: c.sip_device_id,
-  poster: c.poster,
+  poster: c.poster === '' || /^https?:\/\//.test(c.poster) ? c.poster : fileStoreAddress(origin, c.poster),
 })
 
-/** Each day's recorded spans: the opening hours' two shifts. */
-function recordingsOf(day: string): Array<{ startTime: string; endTime: string }> {
+/** A day's recorded spans: round the clock but for the recorder's nightly restart at six. */
+export function recordingsOf(day: string): Array<{ startTime: string; endTime: string }> {
   return [
-    { startTime: `${day} 08:00:00`, endTime: `${day} 12:00:00` },
-    { startTime: `${day} 14:00:00`, endTime: `${day} 23:00:00` },
+    { startTime: `${day} 00:00:00`, endTime: `${day} 05:59:59` },
+    { startTime: `${day} 06:05:00`, endTime: `${day} 23:59:59` },
   ]
 }
 
+/** The spans that overlap a window, cut to it. */
+function recordingsBetween(start: string, end: string) {
+  return recordingsOf(start.slice(0, 10))
+    .filter((r) => r.startTime <= end && r.endTime >= start)
+    .map((r) => ({ startTime: r.startTime < start ? start : r.startTime, endTime: r.endTime > end ? end : r.endTime }))
+}
+
 function covered(start: string): boolean {
-  const day = start.slice(0, 10)
-  return recordingsOf(day).some((r) => start >= r.startTime && start < r.endTime)
+  return recordingsOf(start.slice(0, 10)).some((r) => start >= r.startTime && start < r.endTime)
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const ipcameraFamily: HandlerFamily = {
-  'Store/IpcameraGetAllForPlayer': signedIn(({ body, state }, who) => ok(camerasOf(state, who, Number(body.id)).map(playerRow))),
+  'Store/IpcameraGetAllForPlayer': withCaller(({ body, state, origin }, who) => {
+    const cameras = camerasOf(state, who, Number(body.id))
+    return cameras ? ok(cameras.map((c) => playerRow(c, origin))) : refused(NO_CAMERA_TEXT)
+  }),
 
-  'Store/StoreIpcameraListWithPoster': signedIn(({ body, state }, who) =>
-    ok(
-      camerasOf(state, who, Number(body.org_id)).map((c) => ({
-        ...playerRow(c),
-        store_name: state.orgs.find((o) => o.id === c.org_id)?.name ?? '',
-      })),
-    ),
-  ),
+  'Store/StoreIpcameraListWithPoster': withCaller(({ body, state, origin }, who) => {
+    const cameras = camerasOf(state, who, Number(body.org_id))
+    if (!cameras) return refused(NO_CAMERA_TEXT)
+    return ok(cameras.map((c) => ({ ...playerRow(c, origin), store_name: state.orgs.find((o) => o.id === c.org_id)?.name ?? '' })))
+  }),
 
-  'Store/StoreIpcameraPosterUpdate': signedIn(({ body, state }, who) => {
-    const camera = camerasOf(state, who, HEAD_OFFICE).find((c) => c.id === Number(body.ipcamera_id))
-    if (!camera || !/^https?:\/\//.test(text(body.poster))) return fail(REFUSED, '摄像头或预览图不正确')
+  'Store/StoreIpcameraPosterUpdate': withCaller(({ body, state }, who) => {
+    const camera = camerasOf(state, who, HEAD_OFFICE)?.find((c) => c.id === Number(body.ipcamera_id))
+    if (!camera) return refused(NO_CAMERA_TEXT)
+    if (!/^https?:\/\//.test(text(body.poster))) return fail(REFUSED, '摄像头或预览图不正确')
     camera.poster = text(body.poster)
     return ok(null)
   }),
 
-  'Ipcamera/PtzControl': signedIn(({ body }) => {
+  'Ipcamera/PtzControl': withCaller(({ body, state }, who) => {
     if (!PTZ_COMMANDS.has(text(body.ptzcmd)) || !text(body.sipUserId) || !text(body.sipDeviceId)) {
       return fail(REFUSED, '云台指令不正确')
     }
+    if (!cameraAt(state, who, body.sipUserId, body.sipDeviceId)) return refused(NO_CAMERA_TEXT)
     return ok(null)
   }),
 
-  'Ipcamera/GbRecordQuery': signedIn(({ body }) => {
+  'Ipcamera/GbRecordQuery': withCaller(({ body, state }, who) => {
     const start = text(body.startTime)
     if (!DATE_TIME.test(start) || !DATE_TIME.test(text(body.endTime))) return fail(REFUSED, '时间格式不正确')
-    return ok(JSON.stringify({ recordList: recordingsOf(start.slice(0, 10)) }))
+    if (!cameraAt(state, who, body.deviceId, body.channelId)) return refused(NO_CAMERA_TEXT)
+    return ok(JSON.stringify({ recordList: recordingsBetween(start, text(body.endTime)) }))
   }),
 
-  'Ipcamera/GbRecordStart': signedIn(({ body, state }) => {
+  'Ipcamera/GbRecordStart': withCaller(({ body, state }, who) => {
     const start = text(body.startTime)
     if (!DATE_TIME.test(start) || !DATE_TIME.test(text(body.endTime))) return fail(REFUSED, '时间格式不正确')
+    if (!cameraAt(state, who, body.deviceId, body.channelId)) return refused(NO_CAMERA_TEXT)
     if (!covered(start)) return fail(500, NO_RECORDING_TEXT)
     const stream = `rec_${text(body.deviceId)}_${text(body.channelId)}_${state.ipcamera.nextStream++}`
     state.ipcamera.streams.push({ stream, deviceId: text(body.deviceId), channelId: text(body.channelId), speed: 1 })
@@ -94,22 +122,24 @@ const ipcameraFamily: HandlerFamily = {
     return ok(JSON.stringify({ stream, fmp4 }))
   }),
 
-  'Ipcamera/GbRecordStop': signedIn(({ body, state }) => {
-    const at = state.ipcamera.streams.findIndex((s) => s.stream === text(body.stream))
-    if (at >= 0) state.ipcamera.streams.splice(at, 1)
+  'Ipcamera/GbRecordStop': withCaller(({ body, state }, who) => {
+    const stream = streamOf(state, who, body.stream)
+    if (stream) state.ipcamera.streams.splice(state.ipcamera.streams.indexOf(stream), 1)
     return ok(null)
   }),
 
-  'Ipcamera/GbRecordPlaySpeed': signedIn(({ body, state }) => {
-    const stream = state.ipcamera.streams.find((s) => s.stream === text(body.streamId))
+  'Ipcamera/GbRecordPlaySpeed': withCaller(({ body, state }, who) => {
+    const stream = streamOf(state, who, body.streamId)
     if (!stream) return fail(500, '回放流不存在')
     stream.speed = Number(body.speed)
     return ok(null)
   }),
 
-  'Sec/UserScreenshotAdd': signedIn(({ body, state }, who) => {
+  'Sec/UserScreenshotAdd': withCaller(({ body, state }, who) => {
     const shot = text(body.screenshot_url)
     if (!shot) return fail(REFUSED, '截图内容为空')
+    // Kept under the organisation the player was opened for, which lists the camera.
+    if (!camerasOf(state, who, Number(body.org_id))?.some((c) => c.id === Number(body.ipcamera_id))) return refused(NO_CAMERA_TEXT)
     state.ipcamera.screenshots.push({
       id: state.ipcamera.nextScreenshotId++,
       user_id: who.account.id,
@@ -122,7 +152,7 @@ const ipcameraFamily: HandlerFamily = {
   }),
 
   // The user's snapshots in the organisation, newest day first, newest first within a day.
-  'Sec/UserScreenshotList': signedIn(({ body, state }, who) => {
+  'Sec/UserScreenshotList': withCaller(({ body, state }, who) => {
     const mine = state.ipcamera.screenshots
       .filter((s) => s.user_id === who.account.id && s.org_id === Number(body.org_id))
       .sort((a, b) => b.created_time.localeCompare(a.created_time) || b.id - a.id)
@@ -136,7 +166,7 @@ const ipcameraFamily: HandlerFamily = {
     return ok(days)
   }),
 
-  'Sec/UserScreenshotDel': signedIn(({ body, state }, who) => {
+  'Sec/UserScreenshotDel': withCaller(({ body, state }, who) => {
     if (!Array.isArray(body.data)) return fail(REFUSED, '请选择要删除的截图')
     const ids = new Set(body.data.map(Number))
     state.ipcamera.screenshots = state.ipcamera.screenshots.filter((s) => !(s.user_id === who.account.id && ids.has(s.id)))

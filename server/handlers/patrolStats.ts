@@ -1,10 +1,10 @@
 import { fail, ok } from '../reply'
-import { USER_TYPE, type StandInState } from '../seed'
+import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { FORM_STATUS, INSPECTION_TYPE_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
 import { seedPatrolHistory, type PatrolHistoryRow } from '../data/patrolStats'
 import { signedIn, type SignedIn } from './sec'
-import { switchableShops } from './store'
+import { callerOf } from '../rights'
 
 // The patrol centre's list, the shop forms, and the patrol statistics and analytics. Every figure is counted over
 // the organisations the caller may see: whatever a request names beyond them is refused.
@@ -76,13 +76,9 @@ function allRows(state: StandInState): PatrolHistoryRow[] {
   return [...data.inspections.map((f) => fromStored(f, data)), ...history(state)].sort((a, b) => b.created_date.localeCompare(a.created_date))
 }
 
-/** The organisations the caller may see: head office sees every shop and itself, others their own and managed ones. */
+/** The organisations the caller may see: those his role covers. */
 function scopeOf(state: StandInState, who: SignedIn): Set<number> {
-  const headOffice = who.account.user_type === USER_TYPE.company && who.account.org_id === 0
-  const orgs = new Set(switchableShops(state, who).map(({ org }) => org.id))
-  orgs.add(who.account.org_id)
-  if (headOffice) orgs.add(0)
-  return orgs
+  return new Set(callerOf(state, who).orgs)
 }
 
 /** The organisations a request counts over: the named ones, all of the scope when none; undefined when it reaches beyond. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
 import { startStandIn, type StandInClient } from '../testClient'
-import { NOT_AUTHOR_TEXT, NOT_REVIEWER_TEXT, STALE_TEXT } from './receive'
+import { NOT_AUTHOR_TEXT, NOT_FOUND_TEXT, NOT_REVIEWER_TEXT, STALE_TEXT } from './receive'
 
 let client: StandInClient
 beforeEach(async () => {
@@ -30,12 +30,15 @@ describe('tour records', () => {
     const draft = (v: number, auth = author) => client.post('Form/ReceiveUpdateForTourDraft', { id, version_no: v, json_detail: json }, auth)
     expect((await draft(0)).errorCode).toBe(200)
     expect((await draft(0)).errorMessage).toBe(STALE_TEXT)
-    expect((await draft(1, await client.signIn('supervisor'))).errorMessage).toBe(NOT_AUTHOR_TEXT)
+    expect((await draft(1, await client.signIn('org_mgt'))).errorMessage).toBe(NOT_AUTHOR_TEXT)
+    // Someone whose role does not reach the shop does not find the tour at all.
+    expect((await draft(1, await client.signIn('supervisor'))).errorMessage).toBe(NOT_FOUND_TEXT)
+    expect((await client.post('Form/ReceiveFlowGetByReceiveId', { id }, await client.signIn('supplier'))).errorMessage).toBe(NOT_FOUND_TEXT)
 
     const submit = await client.post('Form/ReceiveSaveForTour', { id, version_no: 1, json_detail: json, form_status: PENDING, flow_to: USER_ID.orgMgt, flow_remark: '请审核' }, author)
     expect(submit.errorCode).toBe(200)
     const reject = (auth: Awaited<ReturnType<StandInClient['signIn']>>) => client.post('Form/ReceiveUpdateForOnlyStatus', { id, version_no: 2, form_status: REJECT, flow_to: USER_ID.shopMgt, flow_remark: '' }, auth)
-    expect((await reject(await client.signIn('supervisor'))).errorMessage).toBe(NOT_REVIEWER_TEXT)
+    expect((await reject(author)).errorMessage).toBe(NOT_REVIEWER_TEXT)
     expect((await reject(await client.signIn('org_mgt'))).errorCode).toBe(200)
     const flows = await client.post<Array<{ flow_to: number }>>('Form/ReceiveFlowGetByReceiveId', { id }, author)
     expect(flows.data.map((f) => f.flow_to)).toEqual([USER_ID.orgMgt, USER_ID.shopMgt])

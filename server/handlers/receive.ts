@@ -3,7 +3,7 @@ import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { FORM_STATUS, seedForm } from '../data/form'
 import { seedReceive, type ReceiveData, type TourReceive } from '../data/receive'
-import { signedIn } from './sec'
+import { covers, isOneOf, withCaller, type Caller } from '../rights'
 
 // The older tour form: templates, tour records with their row version, drafts, submissions, withdraws and
 // rejects. Only the author edits and withdraws, only the reviewer passes or rejects, and a stale row version is
@@ -21,6 +21,7 @@ export const NOT_FOUND_TEXT = '巡店记录不存在'
 export const NOT_AUTHOR_TEXT = '只有巡店人可以修改此巡店'
 export const NOT_REVIEWER_TEXT = '只有审核人可以审核此巡店'
 export const WRONG_STATUS_TEXT = '当前状态不能进行此操作'
+export const NOT_YOUR_SHOP_TEXT = '无权巡查该门店'
 
 const STATUS_NAME: Record<number, string> = {
   [FORM_STATUS.unComplete]: '未完成',
@@ -46,9 +47,14 @@ function now(): string {
 
 const said = <T>(reply: ServerReply<T>): ServerReply<T> & { success: boolean } => ({ ...reply, success: reply.errorCode === 200 })
 
-function find(state: StandInState, id: unknown): TourReceive | undefined {
-  return data(state).receives.find((r) => r.id === num(id))
+/** The tour the body names, when the caller is its author or reviewer or his role covers the shop toured. */
+function find(state: StandInState, id: unknown, caller: Caller): TourReceive | undefined {
+  const r = data(state).receives.find((x) => x.id === num(id))
+  return r && (isOneOf(caller, [r.user_id, r.auditor_id]) || covers(caller, r.store_id)) ? r : undefined
 }
+
+/** Whether a tour of this id is kept at all, whoever may see it. */
+const kept = (state: StandInState, id: unknown) => data(state).receives.some((x) => x.id === num(id))
 
 function jsonList(v: unknown): string | undefined {
   if (typeof v !== 'string') return undefined
@@ -71,10 +77,12 @@ function checkChange(r: TourReceive, body: Record<string, unknown>): ServerReply
 }
 
 /** Makes the record of a reserved id; the message answers the id. */
-function addTour(state: StandInState, me: number, body: Record<string, unknown>): ServerReply {
+function addTour(state: StandInState, caller: Caller, body: Record<string, unknown>): ServerReply {
+  const me = caller.userId
   const form = (state.form ??= seedForm())
   const id = num(body.id)
-  if (!form.reserved.includes(id) || find(state, id)) return said(fail(REFUSED, '巡店编号未预留'))
+  if (!form.reserved.includes(id) || kept(state, id)) return said(fail(REFUSED, '巡店编号未预留'))
+  if (!covers(caller, num(body.store_id) || 0)) return said(fail(REFUSED, NOT_YOUR_SHOP_TEXT))
   const t = data(state).templates.find((x) => x.id === num(body.form_template_id))
   const json = jsonList(body.json_detail)
   if (!t || json === undefined) return said(fail(REFUSED, '巡店内容不正确'))
@@ -100,21 +108,22 @@ function addTour(state: StandInState, me: number, body: Record<string, unknown>)
 }
 
 const receiveFamily: HandlerFamily = {
-  'Form/TemplateGetById': signedIn(({ body, state }) => {
+  'Form/TemplateGetById': withCaller(({ body, state }) => {
     const t = data(state).templates.find((x) => x.id === num(body.id))
     return said(t ? ok({ ...t }) : fail(REFUSED, '巡店模板不存在'))
   }),
 
-  'Form/ReceiveGetById': signedIn(({ body, state }) => {
-    const r = find(state, body.id)
+  'Form/ReceiveGetById': withCaller(({ body, state }, caller) => {
+    const r = find(state, body.id, caller)
     if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
     const auditor = state.accounts.find((a) => a.id === r.auditor_id)
     const { flows: _flows, ...rest } = r
     return said(ok({ ...rest, form_code: '', auditor_name: auditor?.realName ?? '', auditor_avatar: auditor?.avatarUrl ?? '', auditor_sex: auditor?.sex ?? 0 }))
   }),
 
-  'Form/ReceiveFlowGetByReceiveId': signedIn(({ body, state }) => {
-    const r = find(state, body.id)
+  'Form/ReceiveFlowGetByReceiveId': withCaller(({ body, state }, caller) => {
+    if (kept(state, body.id) && !find(state, body.id, caller)) return said(fail(REFUSED, NOT_FOUND_TEXT))
+    const r = find(state, body.id, caller)
     const person = (id: number | null) => state.accounts.find((a) => a.id === id)
     return said(
       ok(
@@ -134,10 +143,11 @@ const receiveFamily: HandlerFamily = {
   }),
 
   // A new tour's first draft: the reserved id becomes the record, answered in the message.
-  'Form/ReceiveAddForTour': signedIn(({ body, state }, { account: me }) => addTour(state, me.id, body)),
+  'Form/ReceiveAddForTour': withCaller(({ body, state }, caller) => addTour(state, caller, body)),
 
-  'Form/ReceiveUpdateForTourDraft': signedIn(({ body, state }, { account: me }) => {
-    const r = find(state, body.id)
+  'Form/ReceiveUpdateForTourDraft': withCaller(({ body, state }, caller) => {
+    const me = caller.account
+    const r = find(state, body.id, caller)
     if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
     if (r.user_id !== me.id) return said(fail(REFUSED, NOT_AUTHOR_TEXT))
     if (!EDITABLE.includes(r.form_status)) return said(fail(REFUSED, WRONG_STATUS_TEXT))
@@ -149,20 +159,23 @@ const receiveFamily: HandlerFamily = {
     return said(ok(null))
   }),
 
-  'Form/ReceiveSaveForTour': signedIn(({ body, state }, { account: me }) => {
+  'Form/ReceiveSaveForTour': withCaller(({ body, state }, caller) => {
+    const me = caller.account
     const status = num(body.form_status)
     const flowTo = body.flow_to === null || body.flow_to === undefined ? null : num(body.flow_to)
-    const r = find(state, body.id)
+    const r = find(state, body.id, caller)
     if (!r) {
+      if (kept(state, body.id)) return said(fail(REFUSED, NOT_FOUND_TEXT))
       // A new tour submitted without a draft: the reservation makes the record first.
-      const added = addTour(state, me.id, body)
-      return added.errorCode === 200 ? finishSave(state, find(state, body.id)!, me.id, status, flowTo, body, true) : added
+      const added = addTour(state, caller, body)
+      return added.errorCode === 200 ? finishSave(state, find(state, body.id, caller)!, me.id, status, flowTo, body, true) : added
     }
     return finishSave(state, r, me.id, status, flowTo, body, false)
   }),
 
-  'Form/ReceiveUpdateForOnlyStatus': signedIn(({ body, state }, { account: me }) => {
-    const r = find(state, body.id)
+  'Form/ReceiveUpdateForOnlyStatus': withCaller(({ body, state }, caller) => {
+    const me = caller.account
+    const r = find(state, body.id, caller)
     if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
     if (r.form_status !== FORM_STATUS.pendingReview) return said(fail(REFUSED, WRONG_STATUS_TEXT))
     const status = num(body.form_status)
@@ -188,7 +201,8 @@ function finishSave(state: StandInState, r: TourReceive, me: number, status: num
     if (!EDITABLE.includes(r.form_status)) return said(fail(REFUSED, WRONG_STATUS_TEXT))
     const expected = r.need_verify ? FORM_STATUS.pendingReview : FORM_STATUS.complete
     if (status !== expected) return said(fail(REFUSED, WRONG_STATUS_TEXT))
-    if (r.need_verify && (flowTo === null || !state.accounts.some((a) => a.id === flowTo))) return said(fail(REFUSED, '请选择审核人。'))
+    const reviewer = state.accounts.find((a) => a.id === flowTo)
+    if (r.need_verify && (flowTo === null || reviewer?.company_id !== state.accounts.find((a) => a.id === me)?.company_id)) return said(fail(REFUSED, '请选择审核人。'))
   }
   if (!fresh) {
     const refused = checkChange(r, body)

@@ -4,12 +4,33 @@ import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import type { DailyIncome, ShopProfile } from '../data/store'
-import { signedIn, type SignedIn } from './sec'
+import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
+import { PERMISSION } from '../seed'
 import { titleNameOf } from '../data/hr'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
 export const RATED_THIS_MONTH_TEXT = '本月已评星'
+const STORE_STATE_PREPARATION = 16287128116878
+export const NOT_YOUR_SHOP_TEXT = '无权查看该门店的数据'
+
+/** An operation on the body's shop (`key`), when the caller's role covers it and holds the menu permission. */
+function forShop(key: string, permission: number | null, handler: Parameters<typeof withCaller>[0]) {
+  return withCaller((ctx, who) => {
+    if (!covers(who, Number(ctx.body[key])) || (permission !== null && !hasPermission(who, permission))) return refused(NOT_YOUR_SHOP_TEXT)
+    return handler(ctx, who)
+  })
+}
+
+/** An operation on a day's takings by id, when the caller may keep that shop's takings. */
+function onDay(handler: (ctx: Parameters<Parameters<typeof withCaller>[0]>[0], d: DailyIncome) => ReturnType<Parameters<typeof withCaller>[0]>) {
+  return withCaller((ctx, who) => {
+    const d = ctx.state.store.daily.find((r) => r.id === Number(ctx.body.id))
+    if (!d) return fail(500, '未找到当日营收')
+    if (!covers(who, d.org_id) || !hasPermission(who, PERMISSION.storeIncome)) return refused(NOT_YOUR_SHOP_TEXT)
+    return handler(ctx, d)
+  })
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function localDateTime(d: Date): string {
@@ -18,16 +39,24 @@ function localDateTime(d: Date): string {
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
 
-function shopsOf(state: StandInState, who: SignedIn) {
+/** The shops the caller's role covers, in their order. */
+function shopsOf(state: StandInState, who: Caller) {
   return [...state.store.shops]
     .sort((a, b) => a.sort - b.sort)
     .flatMap((profile) => {
       const org = state.orgs.find((o) => o.id === profile.org_id && o.company_id === who.company.id)
-      return org ? [{ org, profile }] : []
+      return org && covers(who, org.id) ? [{ org, profile }] : []
     })
 }
 
-function shopById(state: StandInState, who: SignedIn, id: number) {
+/** An organisation that is not a shop (the head office), with its facts, when the caller's role covers it. */
+function officeById(state: StandInState, who: Caller, id: number) {
+  const profile = state.store.offices.find((p) => p.org_id === id)
+  const org = state.orgs.find((o) => o.id === id && o.company_id === who.company.id)
+  return profile && org && covers(who, id) ? { org, profile } : undefined
+}
+
+function shopById(state: StandInState, who: Caller, id: number) {
   return shopsOf(state, who).find((s) => s.org.id === id)
 }
 
@@ -111,7 +140,7 @@ function dailyFromBody(body: Record<string, unknown>): Partial<DailyIncome> | nu
 const matches = (profile: ShopProfile, geographic: unknown[]) => geographic.every((code, i) => profile.geographic[i] === String(code))
 
 const shopFamily: HandlerFamily = {
-  'Store/StoreGetAll': signedIn(({ body, state }, who) => {
+  'Store/StoreGetAll': withCaller(({ body, state }, who) => {
     const search = text(body.store_name)
     const geographic = Array.isArray(body.geographic) ? body.geographic : []
     const rows = shopsOf(state, who).filter(({ org, profile }) =>
@@ -128,12 +157,13 @@ const shopFamily: HandlerFamily = {
     return ok(slice, rows.length)
   }),
 
-  'Store/BrandGetForSelect': signedIn(({ state }) => ok(state.store.brands.map((b) => ({ ...b })))),
+  'Store/BrandGetForSelect': withCaller(({ state }) => ok(state.store.brands.map((b) => ({ ...b })))),
 
-  'Addr/AddrJsonData': signedIn(({ state }) => ok(JSON.stringify(state.store.areas))),
+  'Addr/AddrJsonData': withCaller(({ state }) => ok(JSON.stringify(state.store.areas))),
 
-  'Store/StoreGetById': signedIn(({ body, state }, who) => {
-    const shop = shopById(state, who, Number(body.id))
+  // A shop's facts, or the head office's own when it is the organisation asked for.
+  'Store/StoreGetById': withCaller(({ body, state }, who) => {
+    const shop = shopById(state, who, Number(body.id)) ?? officeById(state, who, Number(body.id))
     if (!shop) return fail(REFUSED, '门店不存在')
     const { org, profile } = shop
     return ok({
@@ -152,14 +182,14 @@ const shopFamily: HandlerFamily = {
     })
   }),
 
-  'Store/StoreOperaterGetUserInfoByStoreId': signedIn(({ body, state }, who) => {
+  'Store/StoreOperaterGetUserInfoByStoreId': withCaller(({ body, state }, who) => {
     const shop = shopById(state, who, Number(body.id))
     const person = shop && shop.profile.supervisor_id ? personOf(state, shop.profile.supervisor_id) : undefined
     if (!shop || !person) return ok([])
     return ok([{ ...person, scoreJson: latestRating(state, shop.org.id, person.id) }])
   }),
 
-  'Hr/GetUserListByOrgId': signedIn(({ body, state }, who) => {
+  'Hr/GetUserListByOrgId': forShop('org_id', null, ({ body, state }, who) => {
     const orgId = Number(body.org_id)
     const depts = state.departments.filter((d) => d.company_id === who.company.id)
     return ok(
@@ -177,11 +207,13 @@ const shopFamily: HandlerFamily = {
   }),
 
   // One rating a month per shop and supervisor; the application checks first, the server again.
-  'Sec/AppUserScoreAdd': signedIn(({ body, state }, who) => {
+  'Sec/AppUserScoreAdd': withCaller(({ body, state }, who) => {
     const storeId = Number(body.store_id)
     const userId = Number(body.user_id)
     const score = Number(body.score)
-    if (!shopById(state, who, storeId) || !(score > 0 && score <= 5)) return fail(REFUSED, '评星内容不正确')
+    // Only the shop's own supervisor is rated, by someone whose role covers the shop.
+    const shop = shopById(state, who, storeId)
+    if (!shop || shop.profile.supervisor_id !== userId || !(score > 0 && score <= 5)) return fail(REFUSED, '评星内容不正确')
     const now = localDateTime(new Date())
     const last = latestRating(state, storeId, userId)
     if (last && last.score_time.slice(0, 7) === now.slice(0, 7)) return fail(REFUSED, RATED_THIS_MONTH_TEXT)
@@ -189,7 +221,7 @@ const shopFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Sec/AppUserScoreGetAllByStoreIdOrUserId': signedIn(({ body, state }) => {
+  'Sec/AppUserScoreGetAllByStoreIdOrUserId': forShop('store_id', null, ({ body, state }) => {
     const storeId = Number(body.store_id)
     const userId = num(body.user_id)
     const nameOf = (id: number) => state.staff.find((s) => s.user_id === id)?.realName ?? ''
@@ -201,12 +233,15 @@ const shopFamily: HandlerFamily = {
     )
   }),
 
-  'Tw/GetPreparationTaskProgress': signedIn(({ body, state }) => {
-    const task = state.store.preparation[Number(body.org_id)]
+  // The head office follows the preparation of its shops: it is answered with the first shop still in preparation.
+  'Tw/GetPreparationTaskProgress': forShop('org_id', null, ({ body, state }, who) => {
+    const orgId = Number(body.org_id)
+    const preparing = shopsOf(state, who).find(({ org }) => org.store_state === STORE_STATE_PREPARATION && state.store.preparation[org.id])
+    const task = state.store.preparation[orgId] ?? (orgId === HEAD_OFFICE && preparing ? state.store.preparation[preparing.org.id] : undefined)
     return ok(task ? structuredClone(task) : null)
   }),
 
-  'Store/StorePaymentGetAllByStoreIdForApp': signedIn(({ body, state }) => {
+  'Store/StorePaymentGetAllByStoreIdForApp': forShop('store_id', PERMISSION.storePayment, ({ body, state }) => {
     const type = num(body.payment_type)
     const status = num(body.pay_status)
     const from = text(body.created_time_start)
@@ -221,10 +256,11 @@ const shopFamily: HandlerFamily = {
   }),
 
   // No payment service stands in: every request is told so with a 990 message.
-  'Store/StorePaymentPayForApp': signedIn(() => fail(990, '演示环境暂不支持在线支付')),
+  'Store/StorePaymentPayForApp': withCaller(() => fail(990, '演示环境暂不支持在线支付')),
 
-  'ThirdPlatform/ThirdPlatformPosLastSummaryData': signedIn(({ body, state }, who) => {
+  'ThirdPlatform/ThirdPlatformPosLastSummaryData': withCaller(({ body, state }, who) => {
     const orgId = Number(body.orgId)
+    if (!covers(who, orgId)) return refused(NOT_YOUR_SHOP_TEXT)
     const from = text(body.timeStart).slice(0, 10)
     const to = text(body.timeEnd).slice(0, 10)
     const orgs = orgId === HEAD_OFFICE ? shopsOf(state, who).map((s) => s.org.id) : [orgId]
@@ -235,11 +271,11 @@ const shopFamily: HandlerFamily = {
     return ok({ amount: sum('income'), income: sum('amount'), discount: sum('discount'), order_quantity: sum('order_quantity') })
   }),
 
-  'Store/StoreDailyIncomeSummary': signedIn(({ body, state }) =>
+  'Store/StoreDailyIncomeSummary': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) =>
     ok(summaryOf(incomeOf(state, Number(body.org_id), text(body.date_start), text(body.date_end)))),
   ),
 
-  'Store/StoreDailyIncomeSummaryList': signedIn(({ body, state }) => {
+  'Store/StoreDailyIncomeSummaryList': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) => {
     const rows = incomeOf(state, Number(body.org_id), text(body.date_start), text(body.date_end))
     const size = Math.max(1, Number(body.pageSize) || 20)
     const page = Math.max(1, Number(body.current) || 1)
@@ -249,12 +285,12 @@ const shopFamily: HandlerFamily = {
     )
   }),
 
-  'Store/StoreDailyIncomeSummaryDetail': signedIn(({ body, state }) => {
+  'Store/StoreDailyIncomeSummaryDetail': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) => {
     const d = state.store.daily.find((r) => r.id === Number(body.id) && r.org_id === Number(body.org_id))
     return d ? ok(dayDetail(d)) : fail(500, '未找到当日营收')
   }),
 
-  'Store/StoreDailyIncomeSummaryAdd': signedIn(({ body, state }) => {
+  'Store/StoreDailyIncomeSummaryAdd': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) => {
     const fields = dailyFromBody(body)
     const day = text(body.business_time).slice(0, 10)
     if (!fields || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return fail(500, '数据不正确')
@@ -263,18 +299,15 @@ const shopFamily: HandlerFamily = {
     return ok(id)
   }),
 
-  'Store/StoreDailyIncomeSummaryUpdate': signedIn(({ body, state }) => {
-    const d = state.store.daily.find((r) => r.id === Number(body.id))
+  'Store/StoreDailyIncomeSummaryUpdate': onDay(({ body }, d) => {
     const fields = dailyFromBody(body)
-    if (!d || !fields) return fail(500, '数据不正确')
+    if (!fields) return fail(500, '数据不正确')
     Object.assign(d, fields)
     return ok(null)
   }),
 
-  'Store/StoreDailyIncomeSummaryDel': signedIn(({ body, state }) => {
-    const at = state.store.daily.findIndex((r) => r.id === Number(body.id))
-    if (at < 0) return fail(500, '未找到当日营收')
-    state.store.daily.splice(at, 1)
+  'Store/StoreDailyIncomeSummaryDel': onDay(({ state }, d) => {
+    state.store.daily.splice(state.store.daily.indexOf(d), 1)
     return ok(null)
   }),
 }

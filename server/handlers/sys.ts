@@ -2,6 +2,7 @@ import { fail, ok } from '../reply'
 import type { Company, StandInState } from '../seed'
 import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
+import { ownBrand, refused, withCaller } from '../rights'
 import { LEAVE_TYPE_CATEGORY, LEAVE_TYPES } from '../data/wf'
 
 /** Address of a file in the application's public folder of the file store. */
@@ -50,8 +51,9 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   '16588268015905': [{ value: 16588268110230, label: '文本' }, { value: 16588268110231, label: '日期' }, { value: 16588268110232, label: '图片' }, { value: 16588268110233, label: '选择项' }],
 }
 
-const latestNews = signedIn(({ body, state }) => {
+const latestNews = withCaller(({ body, state }, caller) => {
   const brandId = Number(body.id)
+  if (!ownBrand(state, caller, brandId) && state.news.some((n) => n.brand_id === brandId)) return refused()
   const newest = state.news
     .filter((n) => n.brand_id === brandId)
     .sort((a, b) => b.created_time.localeCompare(a.created_time))[0]

@@ -2,7 +2,7 @@
 // The warehouse documents of the stand-in: saves that the server refuses, and what a stock-in and a stock-out do.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
-import { NOT_PENDING_TEXT, OVER_STOCK_TEXT, SHEET_LOCKED_TEXT, SKU_UNDER_REVIEW_TEXT } from './vwh'
+import { NOT_PENDING_TEXT, NOT_YOUR_STOCK_TEXT, OVER_STOCK_TEXT, SHEET_LOCKED_TEXT, SKU_UNDER_REVIEW_TEXT } from './vwh'
 
 let client: StandInClient
 let auth: CallAuth
@@ -59,4 +59,41 @@ describe('purchase-in and stock-out', () => {
     const body = { org_id: 1001, order_time: '2027-01-01 10:00:00', order_remark: '', stock_out_goods: [{ goods_id: 4001, skus: [{ goods_sku_id: 5001, warehouse_id: 302, stock_out_quantity: 13 }] }] }
     expect(await client.post('Vwh/StockOut', body, auth)).toMatchObject({ errorCode: 400, errorMessage: OVER_STOCK_TEXT })
   })
+})
+
+describe('who keeps a warehouse', () => {
+  it.each([
+    ['the supplier deletes a shop\'s goods', 'supplier', 'Vwh/GoodsDel', { id: 4001 }],
+    ['the supervisor reads the goods list', 'supervisor', 'Vwh/GoodsList', { org_id: 1001, current: 1, pageSize: 20 }],
+    ['a shop manager lists a shop he does not run', 'shop_mgt', 'Vwh/GoodsList', { org_id: 1003, current: 1, pageSize: 20 }],
+    ['a shop manager lists with no shop named', 'shop_mgt', 'Vwh/StockDetail', {}],
+    ['a purchase order at his shop takes goods of another shop', 'shop_mgt', 'Vwh/PurchaseAdd', { org_id: 1002, orders: [{ vendor_id: 201, items: [{ goods_id: 4001, order_quantity: 1 }] }], moved: true }],
+  ])('refuses: %s', async (_what, user, path, body) => {
+    const { moved, ...sent } = body as Record<string, unknown>
+    // The goods' shop is moved out of the caller's reach where the case needs it.
+    if (moved) client.standIn.state.vwh.goods.find((g) => g.id === 4001)!.org_id = 1003
+    const reply = await client.post(path, sent, await client.signIn(user))
+    expect([reply.errorCode, reply.errorMessage, reply.data]).toEqual([400, NOT_YOUR_STOCK_TEXT, null])
+    expect(client.standIn.state.vwh.goods.find((g) => g.id === 4001)!.is_deleted).toBe(false)
+  })
+
+  it('lets the head office and the shop manager reach the shop\'s records, and refuses another shop\'s by id', async () => {
+    for (const user of ['org_mgt', 'shop_mgt']) {
+      expect((await client.post('Vwh/GoodsById', { id: 4001 }, await client.signIn(user))).errorCode).toBe(200)
+    }
+    client.standIn.state.vwh.goods.find((g) => g.id === 4001)!.org_id = 1003
+    expect((await client.post('Vwh/GoodsById', { id: 4001 }, auth)).errorMessage).toBe(NOT_YOUR_STOCK_TEXT)
+    expect((await client.post('Vwh/GoodsById', { id: 4001 }, await client.signIn('org_mgt'))).errorCode).toBe(200)
+  })
+})
+
+it('gives the head office a central warehouse of its own, which a shop manager does not reach', async () => {
+  const boss = await client.signIn('org_mgt')
+  for (const path of ['Vwh/GoodsList', 'Vwh/PurchaseList', 'Vwh/StockOutList', 'Vwh/CheckList']) {
+    const reply = await client.post<unknown[]>(path, { org_id: 0, current: 1, pageSize: 20 }, boss)
+    expect([path, reply.data.length > 0]).toEqual([path, true])
+  }
+  const summary = await client.post<{ summary: { stock_count: number } }>('Vwh/StockSummary', { org_id: 0 }, boss)
+  expect(summary.data.summary.stock_count).toBeGreaterThan(0)
+  expect((await client.post('Vwh/GoodsList', { org_id: 0, current: 1, pageSize: 20 }, auth)).errorMessage).toBe(NOT_YOUR_STOCK_TEXT)
 })

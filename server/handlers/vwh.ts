@@ -1,7 +1,8 @@
 import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { signedIn } from './sec'
+import { covers, isManager, refused, withCaller, type Caller } from '../rights'
+import type { HandlerContext } from '../types'
 import {
   CHECK_STATUS,
   PURCHASE_STATUS,
@@ -38,6 +39,53 @@ function page<T>(rows: T[], body: Record<string, unknown>): { data: T[]; total: 
   const current = Math.max(1, num(body.current) || 1)
   const size = Math.max(1, num(body.pageSize) || 20)
   return { data: rows.slice((current - 1) * size, current * size), total: rows.length }
+}
+
+
+export const NOT_YOUR_STOCK_TEXT = '无权操作该门店的仓库'
+
+/** The organisations an operation touches; undefined ones are records not found, which the operation reports. */
+type Target = (data: VwhData, body: Record<string, unknown>) => Array<number | undefined>
+
+const bodyOrg: Target = (_data, body) => [num(body.org_id)]
+
+/** The organisation of the record the body names by `key`. */
+const byId =
+  (docs: (data: VwhData) => Array<{ id: number; org_id: number }>, key = 'id'): Target =>
+  (data, body) => [docs(data).find((d) => d.id === num(body[key]))?.org_id]
+
+/** The organisations of the goods the body names by id under `key` (one id or a list). */
+const goodsOrgs =
+  (key: string): Target =>
+  (data, body) =>
+    (Array.isArray(body[key]) ? list(body[key]) : [body[key]]).map((id) => data.goods.find((g) => g.id === num(id))?.org_id)
+
+const skuOrg: Target = (data, body) => [data.goods.find((g) => g.skus.some((s) => s.goods_sku_id === num(body.goods_sku_id)))?.org_id]
+
+/** A document's organisation and those of the goods on its lines: no line may take from another shop. */
+const withLines =
+  (head: Target, lines: (body: Record<string, unknown>) => unknown[]): Target =>
+  (data, body) => [...head(data, body), ...lines(body).map((l) => data.goods.find((g) => g.id === num(rec(l).goods_id))?.org_id)]
+
+/** A stocktaking sheet written: the stored sheet's organisation, else the body's, and the goods counted. */
+const sheetTarget: Target = (data, body) => {
+  const stored = num(body.id) ? data.checks.find((c) => c.id === num(body.id)) : undefined
+  return withLines(() => [stored?.org_id ?? num(body.org_id)], (b) => [...list(b.check_goods), ...list(b.items)])(data, body)
+}
+
+const sharedDocument: Target = (data, body) => (text(body.originalFrom) === 'PurchaseOrder' ? byId((d) => d.purchases, 'originalId')(data, body) : [])
+
+/**
+ * The warehouse is kept by the managers of the shops their role covers. `target` names the organisations the
+ * operation reads or writes (null: the company's shared catalogue); a record of another shop is refused.
+ */
+function keeper(target: Target | null, handler: (ctx: HandlerContext, caller: Caller) => ServerReply | Promise<ServerReply>) {
+  return withCaller((ctx, caller) => {
+    if (!isManager(caller)) return refused(NOT_YOUR_STOCK_TEXT)
+    const orgs = target === null ? [] : target(vwh(ctx.state), ctx.body)
+    if (orgs.some((org) => org !== undefined && !covers(caller, org))) return refused(NOT_YOUR_STOCK_TEXT)
+    return handler(ctx, caller)
+  })
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -503,25 +551,25 @@ function reorder<T extends { id: number; sort?: number }>(rows: T[], ids: number
 }
 
 const vwhFamily: HandlerFamily = {
-  'Vwh/VwhGoodsCategoryFilter': signedIn(({ state }) => {
+  'Vwh/VwhGoodsCategoryFilter': keeper(null, ({ state }) => {
     const data = vwh(state)
     return ok({ store: categoryGroups(data, false), headquarter: categoryGroups(data, true) })
   }),
 
-  'Vwh/GoodsSkuList': signedIn(({ body, state }) => {
+  'Vwh/GoodsSkuList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const { data: rows, total } = page(skuRows(data, goodsOf(data, body, body.need_headquarters === true)), body)
     return ok(rows, total)
   }),
 
-  'Vwh/GoodsList': signedIn(({ body, state }) => {
+  'Vwh/GoodsList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const { data: rows, total } = page(goodsOf(data, body, body.need_headquarters === true).map((g) => goodsRecord(data, g)), body)
     return ok(rows, total)
   }),
 
   // Stock rows of a goods: one per variant and warehouse that holds it.
-  'Vwh/CheckGoodsDetail': signedIn(({ body, state }) => {
+  'Vwh/CheckGoodsDetail': keeper(goodsOrgs('goods_id'), ({ body, state }) => {
     const data = vwh(state)
     const g = data.goods.find((x) => x.id === num(body.goods_id))
     if (!g) return ok([])
@@ -544,7 +592,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // The last purchase of the variant, else nothing.
-  'Vwh/PurchaseGoodsDetail': signedIn(({ body, state }) => {
+  'Vwh/PurchaseGoodsDetail': keeper(skuOrg, ({ body, state }) => {
     const data = vwh(state)
     const skuId = num(body.goods_sku_id)
     const last = [...data.purchases].reverse().find((o) => o.items.some((i) => i.goods_sku_id === skuId))
@@ -562,7 +610,7 @@ const vwhFamily: HandlerFamily = {
     ])
   }),
 
-  'Vwh/GoodsVendorSimpleList': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorSimpleList': keeper(bodyOrg, ({ body, state }) => {
     const word = text(body.key_word)
     return ok(
       vwh(state)
@@ -571,7 +619,7 @@ const vwhFamily: HandlerFamily = {
     )
   }),
 
-  'Vwh/WarehouseSimpleList': signedIn(({ body, state }) =>
+  'Vwh/WarehouseSimpleList': keeper(bodyOrg, ({ body, state }) =>
     ok(
       vwh(state)
         .warehouses.filter((w) => w.org_id === num(body.org_id))
@@ -579,7 +627,7 @@ const vwhFamily: HandlerFamily = {
     ),
   ),
 
-  'Vwh/WarehouseAdd': signedIn(({ body, state }) => {
+  'Vwh/WarehouseAdd': keeper(bodyOrg, ({ body, state }) => {
     const name = text(body.warehouse_name).trim()
     if (name === '') return fail(REFUSED, BLANK_NAME_TEXT)
     const data = vwh(state)
@@ -591,7 +639,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // One pending order per vendor block.
-  'Vwh/PurchaseAdd': signedIn(({ body, state }, who) => {
+  'Vwh/PurchaseAdd': keeper(withLines(bodyOrg, (body) => list(body.orders).flatMap((o) => list(rec(o).items))), ({ body, state }, who) => {
     const data = vwh(state)
     const orders = list(body.orders).map(rec)
     if (orders.length === 0 || orders.some((o) => list(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
@@ -625,18 +673,18 @@ const vwhFamily: HandlerFamily = {
     return ok(made)
   }),
 
-  'Vwh/PurchaseList': signedIn(({ body, state }) => {
+  'Vwh/PurchaseList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     return documentPage(body, data.purchases, (o) => o.order_time, (o) => purchaseRecord(data, o), { key: 'order_status', of: (o) => o.order_status })
   }),
 
-  'Vwh/PurchaseGetById': signedIn(({ body, state }) => {
+  'Vwh/PurchaseGetById': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const data = vwh(state)
     return documentById(body, data.purchases, (o) => purchaseRecord(data, o))
   }),
 
   // Only a pending order is taken in; the received quantities go into the chosen warehouses.
-  'Vwh/PurchaseStockIn': signedIn(({ body, state }) => {
+  'Vwh/PurchaseStockIn': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const data = vwh(state)
     const order = data.purchases.find((o) => o.id === num(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
@@ -654,7 +702,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/StockOut': signedIn(({ body, state }, who) => {
+  'Vwh/StockOut': keeper(withLines(bodyOrg, (body) => [...list(body.stock_out_goods), ...list(body.items)]), ({ body, state }, who) => {
     const data = vwh(state)
     const goods = list(body.stock_out_goods).map(rec)
     const rows = goods.flatMap((g) => list(g.skus).map(rec).map((s) => ({ goods_id: num(g.goods_id), goods_sku_id: num(s.goods_sku_id), warehouse_id: num(s.warehouse_id), q: num(s.stock_out_quantity) })))
@@ -686,46 +734,46 @@ const vwhFamily: HandlerFamily = {
     return ok(id)
   }),
 
-  'Vwh/StockOutList': signedIn(({ body, state }) => {
+  'Vwh/StockOutList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     return documentPage(body, data.stockOuts, (o) => o.order_time, (o) => stockOutRecord(data, o))
   }),
 
-  'Vwh/StockOutGetById': signedIn(({ body, state }) => {
+  'Vwh/StockOutGetById': keeper(byId((d) => d.stockOuts), ({ body, state }) => {
     const data = vwh(state)
     return documentById(body, data.stockOuts, (o) => stockOutRecord(data, o))
   }),
 
-  'Vwh/CheckList': signedIn(({ body, state }) => {
+  'Vwh/CheckList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     return documentPage(body, data.checks, (c) => c.check_time, (c) => checkRecord(data, c), { key: 'check_status', of: (c) => c.check_status })
   }),
 
-  'Vwh/CheckGetById': signedIn(({ body, state }) => {
+  'Vwh/CheckGetById': keeper(byId((d) => d.checks), ({ body, state }) => {
     const data = vwh(state)
     return documentById(body, data.checks, (c) => checkRecord(data, c))
   }),
 
   // A draft answers "id,number" so that later saves update the same sheet.
-  'Vwh/CheckSaveDraft': signedIn(({ body, state }, who) => {
+  'Vwh/CheckSaveDraft': keeper(sheetTarget, ({ body, state }, who) => {
     // The older edit view names a new sheet 0.
     const written = writeSheet(vwh(state), num(body.id) === 0 ? { ...body, id: null } : body, who.account, CHECK_STATUS.draft)
     if ('refusal' in written) return written.refusal
     return ok(`${written.sheet.id},${written.sheet.check_number}`)
   }),
 
-  'Vwh/CheckSubmit': signedIn(({ body, state }, who) => {
+  'Vwh/CheckSubmit': keeper(sheetTarget, ({ body, state }, who) => {
     const written = writeSheet(vwh(state), body, who.account, CHECK_STATUS.pendingApporve)
     return 'refusal' in written ? written.refusal : ok(written.sheet.id)
   }),
 
-  'Vwh/CheckSaveSubmit': signedIn(({ body, state }, who) => {
+  'Vwh/CheckSaveSubmit': keeper(sheetTarget, ({ body, state }, who) => {
     const written = writeSheet(vwh(state), { ...body, id: num(body.id) === 0 ? null : body.id }, who.account, CHECK_STATUS.pendingApporve)
     return 'refusal' in written ? written.refusal : ok(written.sheet.id)
   }),
 
   // The older pages: a sheet's goods with their counted quantities, its head, and the goods' stock.
-  'Vwh/CheckGetItemsById': signedIn(({ body, state }) => {
+  'Vwh/CheckGetItemsById': keeper(byId((d) => d.checks), ({ body, state }) => {
     const sheet = vwh(state).checks.find((c) => c.id === num(body.id))
     if (!sheet) return fail(REFUSED, NO_ORDER_TEXT)
     const byGoods = new Map<number, number>()
@@ -733,12 +781,12 @@ const vwhFamily: HandlerFamily = {
     return ok([...byGoods].map(([id, qty]) => ({ id, qty })))
   }),
 
-  'Vwh/CheckGetBaseInfoById': signedIn(({ body, state }) => {
+  'Vwh/CheckGetBaseInfoById': keeper(byId((d) => d.checks), ({ body, state }) => {
     const c = vwh(state).checks.find((x) => x.id === num(body.id))
     return c ? ok({ check_by_name: c.check_by_name, check_status: c.check_status, check_number: c.check_number, check_time: c.check_time, remark: c.remark }) : fail(REFUSED, NO_ORDER_TEXT)
   }),
 
-  'Vwh/CheckGetItemsGoodsDetailById': signedIn(({ body, state }) => {
+  'Vwh/CheckGetItemsGoodsDetailById': keeper(goodsOrgs('data'), ({ body, state }) => {
     const data = vwh(state)
     const ids = list(body.data).map(num)
     return ok(
@@ -749,7 +797,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // Only a draft is deleted.
-  'Vwh/CheckDelById': signedIn(({ body, state }) => {
+  'Vwh/CheckDelById': keeper(byId((d) => d.checks), ({ body, state }) => {
     const data = vwh(state)
     const at = data.checks.findIndex((c) => c.id === num(body.id))
     if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
@@ -758,19 +806,19 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsById': signedIn(({ body, state }) => {
+  'Vwh/GoodsById': keeper(byId((d) => d.goods), ({ body, state }) => {
     const data = vwh(state)
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     return g ? ok({ ...goodsRecord(data, g), skus: variantRows(data, g) }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Vwh/GoodsListByIds': signedIn(({ body, state }) => {
+  'Vwh/GoodsListByIds': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const ids = list(body.ids).map(num)
     return ok(data.goods.filter((g) => ids.includes(g.id) && g.org_id === num(body.org_id)).map((g) => goodsRecord(data, g)))
   }),
 
-  'Vwh/GoodsAdd': signedIn(({ body, state }) => {
+  'Vwh/GoodsAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
     const g: VwhGoods = {
@@ -799,7 +847,7 @@ const vwhFamily: HandlerFamily = {
     return ok(g.id)
   }),
 
-  'Vwh/GoodsUpdate': signedIn(({ body, state }) => {
+  'Vwh/GoodsUpdate': keeper(byId((d) => d.goods), ({ body, state }) => {
     const data = vwh(state)
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -811,7 +859,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // Only the fields the body names change.
-  'Vwh/GoodsUpdateBatch': signedIn(({ body, state }) => {
+  'Vwh/GoodsUpdateBatch': keeper(goodsOrgs('goods_ids'), ({ body, state }) => {
     const data = vwh(state)
     const ids = list(body.goods_ids).map(num)
     const { goods_ids: _ids, ...fields } = body
@@ -820,14 +868,14 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // Documents keep naming a deleted goods: it is only hidden.
-  'Vwh/GoodsDel': signedIn(({ body, state }) => {
+  'Vwh/GoodsDel': keeper(byId((d) => d.goods), ({ body, state }) => {
     const g = vwh(state).goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
     g.is_deleted = true
     return ok(null)
   }),
 
-  'Vwh/GoodsListForSort': signedIn(({ body, state }) => {
+  'Vwh/GoodsListForSort': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     return ok(
       goodsOf(data, { org_id: body.org_id }, true).map((g) => ({
@@ -839,21 +887,21 @@ const vwhFamily: HandlerFamily = {
     )
   }),
 
-  'Vwh/GoodsSort': signedIn(({ body, state }) => {
+  'Vwh/GoodsSort': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     reorder(data.goods.filter((g) => g.org_id === num(body.org_id)), list(body.sort_ids).map(num))
     return ok(null)
   }),
 
-  'Vwh/GoodsListFromHead': signedIn(({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
+  'Vwh/GoodsListFromHead': keeper(null, ({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
 
-  'Vwh/GoodsCategoryTree': signedIn(({ state }) => ok(categoryTree(vwh(state), 0))),
+  'Vwh/GoodsCategoryTree': keeper(null, ({ state }) => ok(categoryTree(vwh(state), 0))),
 
-  'Vwh/GoodsCategorySimpleList': signedIn(({ state }) =>
+  'Vwh/GoodsCategorySimpleList': keeper(null, ({ state }) =>
     ok(vwh(state).categories.filter((c) => !c.headquarter).map((c) => ({ id: c.id, category_name: c.category_name }))),
   ),
 
-  'Vwh/GoodsCategoryAdd': signedIn(({ body, state }) => {
+  'Vwh/GoodsCategoryAdd': keeper(null, ({ body, state }) => {
     const data = vwh(state)
     const name = text(body.category_name)
     if (name === '') return fail(REFUSED, BLANK_TEXT)
@@ -865,7 +913,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // Only the name changes; the category stays under its parent.
-  'Vwh/GoodsCategoryUpdate': signedIn(({ body, state }) => {
+  'Vwh/GoodsCategoryUpdate': keeper(null, ({ body, state }) => {
     const c = vwh(state).categories.find((x) => x.id === num(body.id) && !x.headquarter)
     if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
@@ -873,7 +921,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsCategoryDel': signedIn(({ body, state }) => {
+  'Vwh/GoodsCategoryDel': keeper(null, ({ body, state }) => {
     const data = vwh(state)
     const at = data.categories.findIndex((x) => x.id === num(body.id) && !x.headquarter)
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -883,7 +931,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // Siblings only: ids of different parents are refused.
-  'Vwh/GoodsCategorySort': signedIn(({ body, state }) => {
+  'Vwh/GoodsCategorySort': keeper(null, ({ body, state }) => {
     const data = vwh(state)
     const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
     if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => r!.parent_id)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -892,7 +940,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsVendorList': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorList': keeper(bodyOrg, ({ body, state }) => {
     const areas = state.store.areas
     return ok(
       vwh(state)
@@ -902,12 +950,12 @@ const vwhFamily: HandlerFamily = {
     )
   }),
 
-  'Vwh/GoodsVendorGetById': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorGetById': keeper(byId((d) => d.vendors), ({ body, state }) => {
     const v = vwh(state).vendors.find((x) => x.id === num(body.id))
     return v ? ok(vendorRecord(v)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Vwh/GoodsVendorAdd': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
     const id = data.nextId++
@@ -920,7 +968,7 @@ const vwhFamily: HandlerFamily = {
     return ok(id)
   }),
 
-  'Vwh/GoodsVendorUpdate': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorUpdate': keeper(byId((d) => d.vendors), ({ body, state }) => {
     const v = vwh(state).vendors.find((x) => x.id === num(body.id))
     if (!v) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
@@ -931,7 +979,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsVendorDel': signedIn(({ body, state }) => {
+  'Vwh/GoodsVendorDel': keeper(byId((d) => d.vendors), ({ body, state }) => {
     const data = vwh(state)
     const at = data.vendors.findIndex((x) => x.id === num(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -939,22 +987,22 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsUnitSimpleList': signedIn(({ body, state }) =>
+  'Vwh/GoodsUnitSimpleList': keeper(bodyOrg, ({ body, state }) =>
     ok(vwh(state).units.filter((u) => u.org_id === num(body.org_id)).map((u) => ({ id: u.id, unit_name: u.unit_name }))),
   ),
 
-  'Vwh/GoodsUnitList': signedIn(({ body, state }) => {
+  'Vwh/GoodsUnitList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const units = data.units.filter((u) => u.org_id === num(body.org_id)).sort((a, b) => a.sort - b.sort)
     return ok(units.map((u) => ({ ...u, ...heldBy(data, liveSkuIds(data.goods.filter((g) => g.unit_id === u.id))) })))
   }),
 
-  'Vwh/GoodsUnitGetById': signedIn(({ body, state }) => {
+  'Vwh/GoodsUnitGetById': keeper(byId((d) => d.units), ({ body, state }) => {
     const u = vwh(state).units.find((x) => x.id === num(body.id))
     return u ? ok({ id: u.id, unit_name: u.unit_name, sort: u.sort }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
-  'Vwh/GoodsUnitAdd': signedIn(({ body, state }) => {
+  'Vwh/GoodsUnitAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     if (text(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
     const id = data.nextId++
@@ -962,7 +1010,7 @@ const vwhFamily: HandlerFamily = {
     return ok(id)
   }),
 
-  'Vwh/GoodsUnitUpdate': signedIn(({ body, state }) => {
+  'Vwh/GoodsUnitUpdate': keeper(byId((d) => d.units), ({ body, state }) => {
     const data = vwh(state)
     const u = data.units.find((x) => x.id === num(body.id))
     if (!u) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -973,7 +1021,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/GoodsUnitDel': signedIn(({ body, state }) => {
+  'Vwh/GoodsUnitDel': keeper(byId((d) => d.units), ({ body, state }) => {
     const data = vwh(state)
     const at = data.units.findIndex((x) => x.id === num(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -982,19 +1030,19 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/WarehouseList': signedIn(({ body, state }) => {
+  'Vwh/WarehouseList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const rows = data.warehouses.filter((w) => w.org_id === num(body.org_id)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
     return ok(rows.map((w) => ({ ...w, ...heldBy(data, liveSkuIds(data.goods), w.id) })))
   }),
 
-  'Vwh/WarehouseGetById': signedIn(({ body, state }) => {
+  'Vwh/WarehouseGetById': keeper(byId((d) => d.warehouses), ({ body, state }) => {
     const w = vwh(state).warehouses.find((x) => x.id === num(body.id))
     return w ? ok({ id: w.id, warehouse_name: w.warehouse_name, is_default: w.is_default, sort: w.sort ?? 0 }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   // A shop has one default warehouse: making one the default takes it from the others; the default stays.
-  'Vwh/WarehouseUpdate': signedIn(({ body, state }) => {
+  'Vwh/WarehouseUpdate': keeper(byId((d) => d.warehouses), ({ body, state }) => {
     const data = vwh(state)
     const w = data.warehouses.find((x) => x.id === num(body.id))
     if (!w) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -1005,7 +1053,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/WarehouseDel': signedIn(({ body, state }) => {
+  'Vwh/WarehouseDel': keeper(byId((d) => d.warehouses), ({ body, state }) => {
     const data = vwh(state)
     const at = data.warehouses.findIndex((x) => x.id === num(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -1014,7 +1062,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/StockSummary': signedIn(({ body, state }) => {
+  'Vwh/StockSummary': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const rows = detailRows(data, { org_id: body.org_id })
     const goods = data.goods.filter((g) => g.org_id === num(body.org_id) && !g.is_deleted)
@@ -1039,10 +1087,10 @@ const vwhFamily: HandlerFamily = {
     })
   }),
 
-  'Vwh/StockDetail': signedIn(({ body, state }) => ok(detailRows(vwh(state), body))),
+  'Vwh/StockDetail': keeper(bodyOrg, ({ body, state }) => ok(detailRows(vwh(state), body))),
 
   // The period's stocked-in, stocked-out and counted differences, and the stock now.
-  'Vwh/StockStatisticForApp': signedIn(({ body, state }) => {
+  'Vwh/StockStatisticForApp': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const org = num(body.org_id)
     const start = text(body.date_start)
@@ -1059,7 +1107,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // The older edit page: the remaining lines with their quantities, the removed ones by id.
-  'Vwh/PurchaseSubmit': signedIn(({ body, state }) => {
+  'Vwh/PurchaseSubmit': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const order = vwh(state).purchases.find((o) => o.id === num(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
@@ -1070,7 +1118,7 @@ const vwhFamily: HandlerFamily = {
     return ok(null)
   }),
 
-  'Vwh/PurchaseDel': signedIn(({ body, state }) => {
+  'Vwh/PurchaseDel': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const data = vwh(state)
     const at = data.purchases.findIndex((o) => o.id === num(body.id))
     if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
@@ -1080,7 +1128,7 @@ const vwhFamily: HandlerFamily = {
   }),
 
   // A link the vendor opens without signing in.
-  'Share/GetUrl': signedIn(({ body, origin }) => {
+  'Share/GetUrl': keeper(sharedDocument, ({ body, origin }) => {
     const id = text(body.originalId) || String(num(body.originalId))
     const from = text(body.originalFrom)
     if (id === '' || from === '') return fail(REFUSED, NO_ORDER_TEXT)

@@ -2,7 +2,7 @@
 // The approval server: what each caller is granted, and refusals of everything else.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandInClient } from '../testClient'
-import { NOT_GRANTED_TEXT, STALE_TEXT } from './wf'
+import { NOT_FOUND_TEXT, NOT_GRANTED_TEXT, NOT_YOUR_ORG_TEXT, STALE_TEXT, TEMPLATE_NOT_FOUND_TEXT } from './wf'
 
 let client: StandInClient
 
@@ -61,5 +61,42 @@ describe('the approval server', () => {
     const boss = await client.signIn('org_mgt')
     const reply = await client.post(path, { id, ...extra }, who === 'shop' ? shop : boss)
     expect([reply.errorCode, reply.errorMessage]).toEqual([400, NOT_GRANTED_TEXT])
+  })
+})
+
+describe('who reaches a request or a template', () => {
+  it.each([
+    ['the supplier, who is no part of it', 'supplier', false],
+    ['the copied supervisor', 'supervisor', true],
+    ['the approver', 'org_mgt', true],
+    ['the applicant', 'shop_mgt', true],
+  ])('%s reaches a leave request: %s', async (_who, user, allowed) => {
+    const { id } = await fileLeave()
+    const who = await client.signIn(user)
+    for (const path of ['Wf/WorkflowGetById', 'Wf/WorkflowProgressesGetByWorkflowId', 'Wf/WorkflowCancel']) {
+      const reply = await client.post(path, { id }, who)
+      if (allowed) expect(reply.errorMessage).not.toBe(NOT_FOUND_TEXT)
+      else expect([reply.errorCode, reply.errorMessage, reply.data]).toEqual([400, NOT_FOUND_TEXT, null])
+    }
+  })
+
+  it.each([
+    ['a leave request for a shop he does not cover', 'shop_mgt', 'Wf/LeaveWorkflowAdd', { org_id: 1003, json_detail: LEAVE }],
+    ['a reimbursement template of the head office by a shop manager', 'shop_mgt', 'Wf/TemplateAdd', { org_id: 0, template_type: 16636208119278 }],
+    ['the template counts of a shop by a supervisor', 'supervisor', 'Wf/TemplateTypeCount', { org_id: 1002 }],
+    ['the leave templates of another shop', 'shop_mgt', 'Wf/LeaveTemplateList', { org_id: 1003 }],
+  ])('refuses %s', async (_what, user, path, body) => {
+    const reply = await client.post(path, body, await client.signIn(user))
+    expect([reply.errorCode, reply.errorMessage]).toEqual([400, NOT_YOUR_ORG_TEXT])
+  })
+
+  it('lets a shop manager read and change only the templates of his shops', async () => {
+    const shop = await client.signIn('shop_mgt')
+    const boss = await client.signIn('org_mgt')
+    const reimbursement = client.standIn.state.wf.templates.find((t) => t.template_type === 16636208119278)!
+    expect((await client.post('Wf/TemplateGetById', { id: reimbursement.id }, boss)).errorCode).toBe(200)
+    expect((await client.post('Wf/TemplateGetById', { id: reimbursement.id }, shop)).errorMessage).toBe(TEMPLATE_NOT_FOUND_TEXT)
+    expect((await client.post('Wf/TemplateDel', { id: reimbursement.id }, shop)).errorMessage).toBe(TEMPLATE_NOT_FOUND_TEXT)
+    expect(client.standIn.state.wf.templates).toContain(reimbursement)
   })
 })

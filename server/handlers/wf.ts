@@ -4,6 +4,7 @@ import { fail, ok } from '../reply'
 import type { Account, StandInState } from '../seed'
 import type { HandlerFamily, HandlerContext } from '../types'
 import { signedIn, type SignedIn } from './sec'
+import { covers, isManager, isOneOf, refused, withCaller, type Caller } from '../rights'
 import shopFamily from './shop'
 import {
   HANDLE_STATUS,
@@ -24,6 +25,7 @@ export const NO_TEMPLATE_TEXT = '未找到适用的审批模板，请联系总�
 export const STALE_TEXT = '审批单已变化，请刷新后重试'
 export const HEAD_OFFICE_ONLY_TEXT = '报销流程模板只能由总部维护'
 export const TEMPLATE_NOT_FOUND_TEXT = '审批流程模板不存在'
+export const NOT_YOUR_ORG_TEXT = '无权以该组织的名义操作审批'
 const HEAD_OFFICE = 0
 
 function now(): string {
@@ -77,6 +79,18 @@ const knownUser = (state: StandInState, id: number | undefined) =>
   id !== undefined && (state.staff.some((p) => p.user_id === id) || state.accounts.some((a) => a.id === id))
 
 const orgName = (state: StandInState, id: number) => state.orgs.find((o) => o.id === id)?.name ?? ''
+
+/** The people a request concerns: its applicant, its approvers and whoever got a copy. */
+function peopleOf(r: WfRequest): number[] {
+  return [r.apply_by, ...r.steps.flatMap((s) => [s.audit_user_id, s.handle_by]), ...r.copy_user_ids]
+}
+
+/** A request the caller may read: one he filed, decides or was copied on, at an organisation of his company. */
+function readable(state: StandInState, caller: Caller, id: unknown): WfRequest | undefined {
+  const r = state.wf.requests.find((x) => x.id === Number(id))
+  const ofCompany = r !== undefined && state.orgs.some((o) => o.id === r.org_id && o.company_id === caller.companyId)
+  return r && ofCompany && isOneOf(caller, peopleOf(r)) ? r : undefined
+}
 
 function absolute(origin: string, path: string): string {
   return /^https?:\/\//.test(path) ? path : `${origin}${path}`
@@ -137,11 +151,11 @@ type Action = (ctx: HandlerContext, who: SignedIn, r: WfRequest) => ReturnType<t
 
 /** An action on one request, allowed only when the caller holds one of the grants. */
 function onRequest(grants: readonly string[], action: Action) {
-  return signedIn((ctx, who) => {
-    const r = ctx.state.wf.requests.find((x) => x.id === Number(ctx.body.id))
+  return withCaller((ctx, caller) => {
+    const r = readable(ctx.state, caller, ctx.body.id)
     if (!r) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (!grants.includes(permissionFor(r, who.account.id))) return fail(REFUSED, NOT_GRANTED_TEXT)
-    return action(ctx, who, r)
+    if (!grants.includes(permissionFor(r, caller.userId))) return fail(REFUSED, NOT_GRANTED_TEXT)
+    return action(ctx, caller, r)
   })
 }
 
@@ -226,11 +240,13 @@ function stepsFrom(state: StandInState, template: WfTemplate, baseId: number, wh
 }
 
 function addRequest(kind: WfKind) {
-  return signedIn((ctx, { account }) => {
+  return withCaller((ctx, caller) => {
     const { body, state } = ctx
+    const { account } = caller
     const detail = parseDetail(body.json_detail)
     if (!detail) return fail(REFUSED, '申请内容格式不正确')
     const orgId = Number(body.org_id ?? account.org_id)
+    if (!covers(caller, orgId)) return refused(NOT_YOUR_ORG_TEXT)
     let items: WfItem[] = []
     if (kind === 'leave') {
       if (!(Number(detail.leave_days) > 0)) return fail(REFUSED, '请假天数不正确')
@@ -413,6 +429,31 @@ function mayKeep(orgId: number, type: unknown): boolean {
   return !isReimbursementType(type) || orgId === HEAD_OFFICE
 }
 
+/** The organisations whose templates these are. */
+const templateOrgs = (t: WfTemplate) => (t.template_type === TEMPLATE_TYPE.reimbursement ? [HEAD_OFFICE] : t.store_ids)
+
+/** Templates are kept by the managers of the organisations they belong to. */
+function keeps(caller: Caller, orgId: unknown): boolean {
+  return isManager(caller) && covers(caller, orgId)
+}
+
+/** A template the caller keeps, found by the body's id; for a change, of the organisation he acts for. */
+function keptTemplate(state: StandInState, caller: Caller, id: unknown, orgId?: number): WfTemplate | undefined {
+  const t = state.wf.templates.find((x) => x.id === Number(id))
+  if (!t) return undefined
+  const orgs = templateOrgs(t)
+  const ours = orgId === undefined ? orgs.some((o) => keeps(caller, o)) : keeps(caller, orgId) && (orgs.includes(orgId) || t.template_type === TEMPLATE_TYPE.reimbursement)
+  return ours ? t : undefined
+}
+
+/** A template operation for the body's organisation, when the caller keeps that organisation's templates. */
+function forKeeper(handler: (ctx: HandlerContext, caller: Caller, orgId: number) => ReturnType<typeof ok> | ReturnType<typeof fail>) {
+  return withCaller((ctx, caller) => {
+    const orgId = Number(ctx.body.org_id ?? HEAD_OFFICE)
+    return keeps(caller, orgId) ? handler(ctx, caller, orgId) : refused(NOT_YOUR_ORG_TEXT)
+  })
+}
+
 const ownTemplates = (state: StandInState, orgId: number, type: number) =>
   state.wf.templates.filter((t) => t.template_type === type && (type === TEMPLATE_TYPE.reimbursement || t.store_ids.includes(orgId)))
 
@@ -429,26 +470,25 @@ function userTree(state: StandInState, companyId: number) {
 }
 
 const templateFamily: HandlerFamily = {
-  'Wf/TemplateTypeCount': signedIn(({ body, state }) => {
-    const orgId = Number(body.org_id ?? HEAD_OFFICE)
+  'Wf/TemplateTypeCount': forKeeper(({ state }, _caller, orgId) => {
     return ok({
       reimbursement_count: ownTemplates(state, orgId, TEMPLATE_TYPE.reimbursement).length,
       leave_count: ownTemplates(state, orgId, TEMPLATE_TYPE.leave).length,
     })
   }),
-  'Wf/ReimbursementTemplateList': signedIn(({ body, state }) =>
-    ok(ownTemplates(state, Number(body.org_id ?? HEAD_OFFICE), TEMPLATE_TYPE.reimbursement).map((t) => ({ id: t.id, template_name: t.template_name, org_count: t.store_ids.length, amount: t.amount }))),
+  'Wf/ReimbursementTemplateList': forKeeper(({ state }, _caller, orgId) =>
+    ok(ownTemplates(state, orgId, TEMPLATE_TYPE.reimbursement).map((t) => ({ id: t.id, template_name: t.template_name, org_count: t.store_ids.length, amount: t.amount }))),
   ),
-  'Wf/LeaveTemplateList': signedIn(({ body, state }) =>
-    ok(ownTemplates(state, Number(body.org_id ?? HEAD_OFFICE), TEMPLATE_TYPE.leave).map((t) => ({ id: t.id, template_name: t.template_name, days: t.days }))),
+  'Wf/LeaveTemplateList': forKeeper(({ state }, _caller, orgId) =>
+    ok(ownTemplates(state, orgId, TEMPLATE_TYPE.leave).map((t) => ({ id: t.id, template_name: t.template_name, days: t.days }))),
   ),
-  'Wf/TemplateGetById': signedIn(({ body, state, origin }) => {
-    const t = state.wf.templates.find((x) => x.id === Number(body.id))
+  'Wf/TemplateGetById': withCaller(({ body, state, origin }, caller) => {
+    const t = keptTemplate(state, caller, body.id)
     return t ? ok(templateView(state, t, origin)) : fail(REFUSED, TEMPLATE_NOT_FOUND_TEXT)
   }),
   'Wf/GetUserTree': signedIn(({ state }, { company }) => ok(userTree(state, company.id))),
-  'Wf/TemplateAdd': signedIn(({ body, state }) => {
-    if (!mayKeep(Number(body.org_id), body.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
+  'Wf/TemplateAdd': forKeeper(({ body, state }, _caller, orgId) => {
+    if (!mayKeep(orgId, body.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
     const fields = templateFields(state, body)
     if (typeof fields === 'string') return fail(REFUSED, fields)
     const { add } = copyChange(body)
@@ -456,10 +496,10 @@ const templateFamily: HandlerFamily = {
     state.wf.templates.push(t)
     return ok(t.id)
   }),
-  'Wf/TemplateUpdate': signedIn(({ body, state }) => {
-    const t = state.wf.templates.find((x) => x.id === Number(body.id))
+  'Wf/TemplateUpdate': forKeeper(({ body, state }, caller, orgId) => {
+    const t = keptTemplate(state, caller, body.id, orgId)
     if (!t) return fail(REFUSED, TEMPLATE_NOT_FOUND_TEXT)
-    if (!mayKeep(Number(body.org_id), t.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
+    if (!mayKeep(orgId, t.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
     const fields = templateFields(state, body)
     if (typeof fields === 'string') return fail(REFUSED, fields)
     const { add, del } = copyChange(body)
@@ -467,10 +507,11 @@ const templateFamily: HandlerFamily = {
     t.copy_user_ids = [...new Set([...t.copy_user_ids.filter((id) => !del.includes(id)), ...add])]
     return ok(null)
   }),
-  'Wf/TemplateDel': signedIn(({ body, state }, { account }) => {
-    const at = state.wf.templates.findIndex((x) => x.id === Number(body.id))
-    if (at < 0) return fail(REFUSED, TEMPLATE_NOT_FOUND_TEXT)
-    if (!mayKeep(account.org_id, state.wf.templates[at].template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
+  'Wf/TemplateDel': withCaller(({ body, state }, caller) => {
+    const t = keptTemplate(state, caller, body.id)
+    if (!t) return fail(REFUSED, TEMPLATE_NOT_FOUND_TEXT)
+    const at = state.wf.templates.indexOf(t)
+    if (!mayKeep(caller.orgId, t.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
     state.wf.templates.splice(at, 1)
     return ok(null)
   }),
@@ -490,12 +531,12 @@ const templateFamily: HandlerFamily = {
 const wfFamily: HandlerFamily = {
   ...templateFamily,
   'Wf/WorkflowQuantityWaitingForMe': signedIn(({ state }, { account }) => ok(waitingCounts(state, account.id))),
-  'Wf/WorkflowGetById': signedIn((ctx, { account }) => {
-    const r = ctx.state.wf.requests.find((x) => x.id === Number(ctx.body.id))
-    return r ? ok(requestView(ctx, r, account.id)) : fail(REFUSED, NOT_FOUND_TEXT)
+  'Wf/WorkflowGetById': withCaller((ctx, caller) => {
+    const r = readable(ctx.state, caller, ctx.body.id)
+    return r ? ok(requestView(ctx, r, caller.userId)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
-  'Wf/WorkflowProgressesGetByWorkflowId': signedIn((ctx) => {
-    const r = ctx.state.wf.requests.find((x) => x.id === Number(ctx.body.id))
+  'Wf/WorkflowProgressesGetByWorkflowId': withCaller((ctx, caller) => {
+    const r = readable(ctx.state, caller, ctx.body.id)
     return r ? ok(progresses(ctx, r)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
   'Wf/WorkflowAudit': onRequest(['reject_approve'], decide),

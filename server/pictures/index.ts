@@ -3,6 +3,7 @@
 // asked for.
 import { assistantFace, face, FACES, greyFace } from './faces'
 import type { GlyphName } from './glyphs'
+import { cameraView, type CameraRoom } from './cameraViews'
 import { appIcon, ENTRY_ICONS, memberTile, tabIcon, videoControl } from './icons'
 import {
   appLogo,
@@ -51,6 +52,17 @@ export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   'patrol-result': ['tour', 'purple'],
 }
 
+/**
+ * The demo cameras' posters by file name (in "ipcamera/", with ".jpg"): the room, the camera's name, its channel
+ * and the time burnt in. The medium and small copies the application asks for ("_M", "_S") are the same still.
+ */
+export const CAMERA_POSTERS: Readonly<Record<string, [CameraRoom, string, number, string]>> = {
+  'renmin-hall': ['hall', '前厅全景', 1, '2026-12-30 12:06:41'],
+  'renmin-kitchen': ['kitchen', '后厨操作间', 2, '2026-12-30 11:48:15'],
+  'binjiang-cashier': ['cashier', '收银台', 1, '2026-12-30 18:22:09'],
+  'renmin-storeroom': ['storeroom', '仓库门口', 3, '2026-12-30 09:31:52'],
+}
+
 /** The training pictures by file name (in "edu/", with ".jpg"): course covers and practicals' photos. */
 export const EDU_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
   onboarding: ['edu', 'blue'],
@@ -95,8 +107,8 @@ function catalogue(): Map<string, () => string> {
     ['tags/zhang-ljgq.png', () => stamp('临近过期', '#F08C00')],
     ['tags/zhang-ygq.png', () => stamp('已过期', '#E03A3A')],
     ['tags/zhang-ysx.png', () => stamp('已失效', '#8E949C')],
-    ['iconImg/icon-wjy.png', () => stamp('未阅卷', '#8E949C')],
-    ['iconImg/icon-yjy.png', () => stamp('已阅卷', '#12A06E')],
+    ['iconImg/icon-wjy.png', () => stamp('未结业', '#8E949C')],
+    ['iconImg/icon-yjy.png', () => stamp('已结业', '#12A06E')],
     ['id-image-front.png', () => cardSample('idFront')],
     ['id_img_back.png', () => cardSample('idBack')],
     ['bank_img_front.png', () => cardSample('bankFront')],
@@ -133,6 +145,9 @@ function catalogue(): Map<string, () => string> {
   }
   for (const [name, f] of Object.entries(FACES)) drawings.set(`avatar/${name}.png`, () => face(f))
   for (const [name, [glyph, theme]] of Object.entries(NEWS_PICTURES)) drawings.set(`news/${name}.jpg`, () => newsPicture(glyph, theme))
+  for (const [name, [room, title, channel, time]] of Object.entries(CAMERA_POSTERS)) {
+    for (const size of ['', '_M', '_S']) drawings.set(`ipcamera/${name}${size}.jpg`, () => cameraView(room, title, channel, time))
+  }
   for (const [name, [glyph, theme]] of Object.entries(EDU_PICTURES)) drawings.set(`edu/${name}.jpg`, () => newsPicture(glyph, theme))
   return drawings
 }

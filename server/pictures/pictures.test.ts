@@ -31,6 +31,8 @@ function handedOut(): [string, string][] {
       .map((s): [string, string] => [inKeep(s.avatar), s.realName]),
     ...articles.map((a): [string, string] => [inKeep(a.picture), a.title]),
     ...inArticles.map((src): [string, string] => [inKeep(src.slice(FILE_STORE_TOKEN.length)), 'in an article']),
+    // A camera's poster is shown as the store's medium copy.
+    ...seed.ipcamera.cameras.flatMap((c): [string, string][] => [[inKeep(c.poster), c.ipcamera_name], [inKeep(c.poster.replace(/\.jpg$/, '_M.jpg')), c.ipcamera_name]]),
     ...[...seed.edu.courses, ...seed.edu.trainings]
       .filter((c) => c.cover !== '')
       .map((c): [string, string] => [inKeep(c.cover), 'a training cover']),
@@ -57,6 +59,7 @@ describe('the demo company’s pictures', () => {
     ['personal-centre entries', () => seedCentre().workMenu.map((e) => e.icon)],
     ['faces', () => seedStaff().filter((s) => s.avatar !== '').map((s) => s.avatar)],
     ['news articles', () => seedNewsArticles().filter((a) => a.brand_id === 1).map((a) => a.picture)],
+    ['cameras', () => createSeed().ipcamera.cameras.map((c) => c.poster)],
   ])('gives each of the %s a picture of its own', (_what, addresses) => {
     const pictures = addresses().map((a) => keptPicture(a.slice(KEEP.length)))
     expect(new Set(pictures).size).toBe(pictures.length)

@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
 import { yuanFixed2 } from '@/common/appJs/money'
-import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, replyList, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { requestPayment } from '@/platform/payment'
@@ -84,8 +84,10 @@ export function createPayment() {
       }),
     )
     if (!request.current) return
-    if (!reply || !replyOk(reply)) return request.endErr()
-    const rows = (Array.isArray(reply.data) ? reply.data : []).filter((r) => typeof r === 'object' && r !== null) as Payable[]
+    // A page that is no list fails like a refusal: it is never shown as an empty list.
+    const list = reply && replyList(reply)
+    if (!reply || !list) return request.endErr()
+    const rows = list.filter((r) => typeof r === 'object' && r !== null) as Payable[]
     record.rows = page === 1 ? rows : [...record.rows, ...rows]
     request.endBySize(rows.length, Number(reply.total))
   }

@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
 import { currencyBaseCents, yuanTextToCents } from '@/common/appJs/money'
-import { isSuccess, loadCall, replyOk, submitCall } from '@/common/http/reply'
+import { isSuccess, loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
@@ -150,8 +150,10 @@ export function createPosIndex() {
       }),
     )
     if (!request.current) return
-    if (!reply || !replyOk(reply)) return request.endErr()
-    const rows = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as unknown as DayRow[]
+    // A page that is no list fails like a refusal: it is never shown as an empty list.
+    const list = reply && replyList(reply)
+    if (!reply || !list) return request.endErr()
+    const rows = list.filter(isRecord) as unknown as DayRow[]
     record.rows = page === 1 ? rows : [...record.rows, ...rows]
     request.endBySize(rows.length, Number(reply.total))
   }

@@ -1,7 +1,9 @@
 // The preparation time line of the current shop: its preparation task's stages and steps.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyOk } from '@/common/http/reply'
+import { loadWith } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 
@@ -13,22 +15,23 @@ export interface Stage {
 
 export const TASK_PAGE = '/tw/task/detail'
 
-export function createPreparationAxis() {
-  const record = reactive({ stages: null as Stage[] | null, taskId: -1 })
+const isTaskOrNone = (data: unknown): data is Record<string, unknown> | null => data === null || data === undefined || isRecord(data)
 
-  async function onLoad(): Promise<void> {
-    const reply = await loadCall(api.post_TwGetPreparationTaskProgress({ org_id: appStore().vuex_orgId }))
-    // A refused call leaves the skeleton; a 200 without data shows no stage.
-    if (!reply || !replyOk(reply)) return
-    const data = reply.data as { task_id?: number; tasks?: Stage[] } | null
-    if (!data || typeof data !== 'object') {
-      record.stages = []
-      return
-    }
-    record.taskId = Number(data.task_id ?? -1)
-    record.stages = Array.isArray(data.tasks) ? data.tasks : []
-  }
+export function createPreparationAxis() {
+  const record = reactive({ taskId: -1 })
+  // A shop without a preparation task gets a 200 without data: no stage, which is no failure.
+  const first = createFirstLoad<Stage[]>({
+    load: async () => {
+      const data = await loadWith(api.post_TwGetPreparationTaskProgress({ org_id: appStore().vuex_orgId }), isTaskOrNone)
+      if (data === undefined) return undefined
+      if (data === null) return []
+      record.taskId = Number(data.task_id ?? -1)
+      return Array.isArray(data.tasks) ? (data.tasks as Stage[]) : []
+    },
+    isEmpty: () => false,
+  })
+  const onLoad = () => first.load()
 
   const onDetail = () => void navigateTo(`${TASK_PAGE}?id=${record.taskId}`)
-  return { record, onLoad, onDetail }
+  return { record, first, onLoad, onDetail }
 }

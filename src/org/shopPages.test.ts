@@ -215,6 +215,14 @@ describe('payables', () => {
     })
   })
 
+  it('a page that is no list ends failed, not as an empty list', async () => {
+    const page = createPayment()
+    server.answer('Store/StorePaymentGetAllByStoreIdForApp', { data: { rows: [] }, total: 0 })
+    page.list.resetUpScroll()
+    await vi.waitFor(() => expect(page.list.state.loading).toBe(false))
+    expect([page.list.state.error, page.list.state.loaded]).toEqual([true, false])
+  })
+
   it('pays with the four pieces of a 991 message, toasts a 990, and shows the status colour only for the two codes', async () => {
     const sep = ConstHelper.Global_SplitStr
     expect(paymentParams(['1700', 'n', 'prepay_id=1', 'sig'].join(sep))).toEqual({ timeStamp: '1700', nonceStr: 'n', package: 'prepay_id=1', paySign: 'sig' })

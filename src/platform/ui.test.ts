@@ -169,6 +169,21 @@ describe('ui over Vant', () => {
     expect(visibleToasts()).toEqual([])
   })
 
+  it('lets a message end before a loading indicator asked for after it shows, and drops one hidden meanwhile', async () => {
+    toast('无权查看', { duration: 400 })
+    showLoading('加载中...')
+    await settle()
+    expect(visibleToasts()).toEqual(['无权查看'])
+    await pause(400 + TRANSITION)
+    expect(visibleToasts()).toEqual(['加载中...'])
+    hideLoading()
+    toast('已保存', { duration: 400 })
+    showLoading('加载中...')
+    hideLoading()
+    await pause(400 + TRANSITION)
+    expect(visibleToasts()).toEqual([])
+  })
+
   it('does not cut a toast short when the loading indicator is hidden after it', async () => {
     showLoading('加载中')
     await settle()

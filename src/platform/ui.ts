@@ -2,7 +2,7 @@
 import { createApp, h, ref, type App } from 'vue'
 import { Toast, closeToast, setToastDefaultOptions, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import { closeOnBack } from './nav'
+import { closeOnBack, closeOverlaysOnBack } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -111,22 +111,38 @@ function openPopup<R>(
 
 export function createBrowserUiDriver(): UiDriver {
   // Vant shows one toast at a time, so a toast replaces the loading indicator; hiding the loading afterwards
-  // must not cut the toast short.
+  // must not cut the toast short, and a loading indicator asked for while a message shows waits for its end.
   let loadingShown = false
+  let toastEnds = 0
+  let waitingLoading: ReturnType<typeof setTimeout> | undefined
+  const stopWaiting = () => {
+    clearTimeout(waitingLoading)
+    waitingLoading = undefined
+  }
 
   return {
     toast(r) {
+      stopWaiting()
       loadingShown = false
+      toastEnds = Date.now() + r.duration
       showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position })
     },
     showLoading(r) {
+      stopWaiting()
       loadingShown = true
-      showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask })
+      const show = () => {
+        waitingLoading = undefined
+        showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask })
+      }
+      const wait = toastEnds - Date.now()
+      if (wait > 0) waitingLoading = setTimeout(show, wait)
+      else show()
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      if (waitingLoading !== undefined) stopWaiting()
+      else closeToast()
     },
     showModal(r) {
       const cancelled: ModalResult = { confirm: false, cancel: true }
@@ -210,6 +226,8 @@ function withPopupKit<R>(open: (kit: PopupKit) => Promise<R>): Promise<R> {
  */
 export function installUiKit(app: App): void {
   app.use(Toast)
+  // A page's own dialogs, pop-ups and sheets close on the user's back, like the shared ones.
+  app.mixin(closeOverlaysOnBack)
   setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
   kitApp = app
   if (popupKit) readyPopupKit(popupKit)

@@ -3,7 +3,7 @@
 // write queue. It loads nothing until the tab asks (`PurchaseAllProductsLoadData`).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, loadList, SUCCESS_CODE } from '@/common/http/reply'
+import { isSuccess, loadCall, loadList } from '@/common/http/reply'
 import { createLatest } from '@/common/latest'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
@@ -88,7 +88,7 @@ export function createCatalogue(): CatalogueView {
     const pages = lastPage.num
     const size = lastPage.size
     const reply = await loadCall(api.post_PurchaseProductList({ current: 1, pageSize: pages * size, ...filters() }))
-    if (!mine() || !reply || reply.errorCode !== SUCCESS_CODE || !isRowList(reply.data)) return
+    if (!mine() || !reply || !isSuccess(reply) || !isRowList(reply.data)) return
     const rows = reply.data
     markCartQuantities(rows, record.overlay)
     // Pages asked while this one was on its way follow its rows (every page before them was full).
@@ -125,7 +125,7 @@ export function createCatalogue(): CatalogueView {
       writer: 'catalogue',
       body: () => ({ product_sku_id: sku.id, quantity: value, is_checked: true }),
       onDone: (outcome, body) => {
-        if (outcome.ok && outcome.reply.errorCode === SUCCESS_CODE) {
+        if (outcome.ok && isSuccess(outcome.reply)) {
           record.overlay = withOverlayQuantity(record.overlay, body.product_sku_id, body.quantity)
           emit(MALL_EVENTS.cartTotal)
         } else toast(CART_FAILED_TEXT)

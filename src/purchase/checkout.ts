@@ -13,7 +13,7 @@ import { parseJsonText } from '@/common/appJs/json'
 import { isRecord } from '@/common/isRecord'
 import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
-import { isRefusal, loadCall, loadList, loadRecord, SUCCESS_CODE } from '@/common/http/reply'
+import { isRefusal, isSuccess, loadCall, loadList, loadRecord } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
 import { redirectTo, usePageContext } from '@/platform/nav'
@@ -190,7 +190,7 @@ export function createCheckout() {
 
   async function loadAll(): Promise<void> {
     const blocks = loadCall(api.post_SysAppCntGetByNames({ data: CONTENT_NAMES() })).then((reply) => {
-      const list = reply && reply.errorCode === SUCCESS_CODE && Array.isArray(reply.data) ? (reply.data as Array<{ detail?: unknown }>) : undefined
+      const list = reply && isSuccess(reply) && Array.isArray(reply.data) ? (reply.data as Array<{ detail?: unknown }>) : undefined
       if (!list) {
         toast(CHECKOUT_TEXT.loadFailed)
         return
@@ -206,7 +206,7 @@ export function createCheckout() {
       if (setting) record.pointsDeductionSetting = setting as unknown as PointsSetting
     })
     const pay = loadCall(api.post_SysGetAgentCustPaySetting()).then((reply) => {
-      if (!reply || reply.errorCode !== SUCCESS_CODE) return
+      if (!reply || !isSuccess(reply)) return
       record.pay = readPaySetting(reply.data)
       record.selectedPaymentType = record.pay.listPaymentType[0]?.value ?? null
     })
@@ -289,7 +289,7 @@ export function createCheckout() {
       record.loadingSubmit = false
       return
     }
-    if (reply.errorCode !== SUCCESS_CODE) {
+    if (!isSuccess(reply)) {
       toast(reply.errorMessage || CHECKOUT_TEXT.serverFailed)
       record.loadingSubmit = false
       return

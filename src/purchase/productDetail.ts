@@ -3,7 +3,7 @@
 // for the SKU written only, in the box, its chip and the cart icon's total. Every show after the first loads again.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadList, loadRecord, SUCCESS_CODE } from '@/common/http/reply'
+import { isSuccess, loadList, loadRecord } from '@/common/http/reply'
 import { getViedoPoster } from '@/common/appJs/files'
 import { onShowImageArray } from '@/common/appJs/actions'
 import { sysCode } from '@/common/sysCode'
@@ -79,7 +79,7 @@ export function createProductDetail() {
         record.overlay = withOverlayQuantity(record.overlay, skuId, body.quantity)
       },
       onDone: (outcome, body) => {
-        if (outcome.ok && outcome.reply.errorCode === SUCCESS_CODE) {
+        if (outcome.ok && isSuccess(outcome.reply)) {
           const accepted = skuIn(record.confirmed, skuId)
           if (accepted) accepted.cart_quantity = body.quantity
           emit(MALL_EVENTS.catalogueReload)

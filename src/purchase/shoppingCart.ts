@@ -4,7 +4,7 @@
 // change. A refused tick or "全选" loads the cart again, so the page never shows a tick the server does not hold.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadList, replyOk, submitCall, SUCCESS_CODE } from '@/common/http/reply'
+import { isSuccess, loadList, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
@@ -70,7 +70,7 @@ export function createShoppingCart() {
   }
 
   const refusedReloads = (outcome: { ok: boolean; reply?: { errorCode: number } }) => {
-    if (!outcome.ok || outcome.reply?.errorCode !== SUCCESS_CODE) void load()
+    if (!outcome.ok || !(outcome.reply && isSuccess(outcome.reply))) void load()
   }
 
   function setTick(sku: number, checked: boolean): void {
@@ -116,7 +116,7 @@ export function createShoppingCart() {
       writer: 'cartLine',
       body: lineBody(sku, { product_sku_id: sku, quantity: value, is_checked: line.is_checked }),
       onDone: (outcome) => {
-        if (outcome.ok && outcome.reply.errorCode === SUCCESS_CODE) emit(MALL_EVENTS.catalogueReload)
+        if (outcome.ok && isSuccess(outcome.reply)) emit(MALL_EVENTS.catalogueReload)
         else toast(CART_FAILED_TEXT)
       },
     })
@@ -135,7 +135,7 @@ export function createShoppingCart() {
       writer: 'cartLine',
       body: () => ({ product_sku_id: sku, quantity: 1, is_checked: find(sku)?.is_checked ?? line.is_checked }),
       onDone: (outcome) => {
-        if (!outcome.ok || outcome.reply.errorCode !== SUCCESS_CODE) return
+        if (!outcome.ok || !isSuccess(outcome.reply)) return
         replaceLine(sku, { quantity: 1 })
         emit(MALL_EVENTS.catalogueReload)
       },
@@ -149,7 +149,7 @@ export function createShoppingCart() {
       writer: 'cartLine',
       body: () => ({ product_sku_id: sku, quantity: 0, is_checked: false }),
       onDone: (outcome) => {
-        if (!outcome.ok || outcome.reply.errorCode !== SUCCESS_CODE) return
+        if (!outcome.ok || !isSuccess(outcome.reply)) return
         cart.set(lines.value.filter((l) => l.product_sku_id !== sku))
         emit(MALL_EVENTS.catalogueReload)
       },

@@ -77,6 +77,13 @@ export async function storeGroup(messages: SqlStatement[] = [], options: { silen
   ])
 }
 
+/** A one-to-one chat's rows: one from the peer, then two of the user's own. */
+export const PERSONAL_ROWS: Array<[number, number, number, number]> = [
+  [1, 201, PEER, ME],
+  [2, 202, ME, PEER],
+  [3, 203, ME, PEER],
+]
+
 /** The one-to-one chat with the peer (my row carries his name), with rows of [local id, server id, from, to]. */
 export async function storePersonal(messages: Array<[number, number, number, number]> = []) {
   await exec([

@@ -7,6 +7,8 @@ import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import { createPurchaseAdd, LIST_RELOAD_EVENT as PURCHASE_RELOAD } from './purch/purchaseAdd'
 import { createStockIn } from './purch/stockIn'
 import { createStockCheck, LIST_RELOAD_EVENT as CHECK_RELOAD } from './stocktaking/stockCheck'
+import { createStocktakingList } from './stocktaking/stocktakingList'
+import { createStockoutAdd } from './stockout/stockoutAdd'
 import { remarkKey, type PurchaseLine } from './shared/purchaseDoc'
 
 let server: FakeServer
@@ -203,5 +205,46 @@ describe('the stocktaking editor', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(server.paths().filter((p) => p === 'Vwh/CheckGetById')).toHaveLength(2)
     expect(heard).not.toHaveBeenCalled()
+  })
+})
+
+describe('a warehouse write lost on the way', () => {
+  const sku = { goods_sku_id: 11, warehouse_id: 301, quantity: 29, unit_name: '瓶', ckb: 1 as const, outQty: 2, outQtyMain: 2, outQtySub: 0, quantityMain: 2, quantitySub: 5 }
+  const entry = { id: 1, goods_name: '水', skus: [sku] }
+  const lost = () => Promise.reject(new Error('Network Error'))
+
+  it.each([
+    ['the stock-out post', 'Vwh/StockOut', async () => {
+      const doc = createStockoutAdd(pageWithWindow().ctx)
+      doc.record.list = [entry]
+      await doc.onSave()
+      return () => doc.record.saving
+    }],
+    ['the stocktaking draft', 'Vwh/CheckSaveDraft', async () => {
+      const doc = createStockCheck(pageWithWindow().ctx)
+      doc.record.list = [entry]
+      await doc.onSaveDraft()
+      return () => doc.record.draftBusy
+    }],
+    ['the stocktaking submission', 'Vwh/CheckSubmit', async () => {
+      const doc = createStockCheck(pageWithWindow().ctx)
+      doc.record.list = [entry]
+      await doc.onSave()
+      return () => doc.record.submitBusy
+    }],
+    ['the stocktaking delete', 'Vwh/CheckDelById', async () => {
+      const list = createStocktakingList()
+      list.record.rows = [{ id: 5, items: [] }]
+      list.onAction({ id: 5, items: [] }, 'delete')
+      await list.onConfirmDelete()
+      expect(list.record.rows).toHaveLength(1)
+      return () => false
+    }],
+  ])('%s says "服务器异常，请重试。" and ends its busy state', async (_what, path, act) => {
+    server.answer(path, lost)
+    const busy = await act()
+    expect(server.paths()).toContain(path)
+    expect(fakeUi.toasts()).toEqual(['服务器异常，请重试。'])
+    expect(busy()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { installUiDouble } from '@/platform/testing'
 import type { ServerReply } from './client'
 import { UnreadableReplyError } from './client'
-import { failureCode, isSuccess, legacyReplyOk, loadCall, replyData, replyList, replyOk, replyRecord, submitCall } from './reply'
+import { failureCode, isSuccess, legacyReplyOk, loadCall, replyData, replyList, replyOk, replyRecord, SERVER_FAILED_TEXT, submitCall } from './reply'
 
 let ui: ReturnType<typeof installUiDouble>
 const toasts = () => ui.calls.filter((c) => c.kind === 'toast').map((c) => (c as { title: string }).title)
@@ -67,6 +67,15 @@ describe('a failed call', () => {
     expect(toasts()).toEqual([])
     await expect(submitCall(Promise.reject(failure))).resolves.toBeUndefined()
     expect(toasts()).toEqual(submitShows)
+  })
+
+  it.each([
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), '服务器异常，请重试。'],
+    ['a 5xx page that brings a message', Object.assign(new AxiosError('status', 'ERR_BAD_RESPONSE'), { response: { data: { errorMessage: '盘点单已锁定' } } }), '盘点单已锁定'],
+    ['a refusal (shown by the client already)', refusal, undefined],
+  ])('a submission with its own text: %s shows %j', async (_what, failure, text) => {
+    await expect(submitCall(Promise.reject(failure), { failedText: SERVER_FAILED_TEXT })).resolves.toBeUndefined()
+    expect(toasts()).toEqual(text === undefined ? [] : [text])
   })
 
   it('a delivered reply passes through both unchanged', async () => {

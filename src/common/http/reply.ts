@@ -5,17 +5,21 @@
 // message and gives nothing. A page that gives one of those codes a meaning of its own (a payment's 991, say)
 // tests for it before it hands the reply over.
 import { ConstHelper } from '@/common/constHelper'
-import { toast } from '@/platform/ui'
+import { toast, type ToastIcon } from '@/platform/ui'
 import type { ServerReply } from './client'
 import { isRecord } from '@/common/isRecord'
 
 export const SUCCESS_CODE = 200
 /** The one text of a submission that failed on the way: no network, a time-out, a 5xx or an error page. */
 export const NETWORK_FAILED_TEXT = ConstHelper.message.failNetwork
+/** The text several submissions give a failure on the way instead (`submitCall`'s `failedText`). */
+export const SERVER_FAILED_TEXT = '服务器异常，请重试。'
 
 export interface ReplyOptions {
   /** Shown for a refusing reply that brings no message of its own. */
   fallback?: string
+  /** The icon of the refusal's toast (an error toast, say); none by default. */
+  icon?: ToastIcon
 }
 
 type AnyReply = Pick<ServerReply, 'errorCode' | 'errorMessage'> & { data?: unknown }
@@ -24,7 +28,7 @@ type AnyReply = Pick<ServerReply, 'errorCode' | 'errorMessage'> & { data?: unkno
 export function showRefusal(reply: Partial<AnyReply>, options: ReplyOptions = {}): void {
   const own = typeof reply.errorMessage === 'string' ? reply.errorMessage : ''
   const text = own !== '' ? own : (options.fallback ?? '')
-  if (text !== '') toast(text)
+  if (text !== '') toast(text, options.icon ? { icon: options.icon } : {})
 }
 
 /**
@@ -105,16 +109,30 @@ export async function loadCall<T>(call: Promise<ServerReply<T>>): Promise<Server
   }
 }
 
+export interface SubmitOptions {
+  /**
+   * A submission's own text for a failure on the way (a server error page that brings an `errorMessage` shows
+   * that); the network text by default.
+   */
+  failedText?: string
+}
+
+/** The `errorMessage` of the body a failed transport brought back (a 5xx page in JSON, say), or ''. */
+function transportMessage(failure: unknown): string {
+  const data = isRecord(failure) && isRecord(failure.response) ? failure.response.data : undefined
+  return isRecord(data) && typeof data.errorMessage === 'string' ? data.errorMessage : ''
+}
+
 /**
  * The user's own submission: the delivered reply, or undefined once the call has failed. A refusal has been
  * shown by the HTTP client; a failure on the way is shown here, so that a lost submission never looks like a
  * finished one.
  */
-export async function submitCall<T>(call: Promise<ServerReply<T>>): Promise<ServerReply<T> | undefined> {
+export async function submitCall<T>(call: Promise<ServerReply<T>>, options: SubmitOptions = {}): Promise<ServerReply<T> | undefined> {
   try {
     return await call
   } catch (failure) {
-    if (!isRefusal(failure)) toast(NETWORK_FAILED_TEXT)
+    if (!isRefusal(failure)) toast(options.failedText !== undefined ? transportMessage(failure) || options.failedText : NETWORK_FAILED_TEXT)
     return undefined
   }
 }

@@ -5,7 +5,8 @@
 // - `createFirstLoad({ load, isEmpty })`: the phases (loading, ready, empty, failed) and `load`/`restart`/`set`;
 //   loaders answer through `loadRecord`/`loadList`/`loadWith` of `@/common/http/reply`.
 // - `createQueryLoad(load, key)`: the same for a page that shows the one record its query names.
-// - `FirstLoad.vue` draws it: slots `default` ({ value }), `loading`, `empty`.
+// - `FirstLoad.vue` draws it: slots `default` ({ value }), `loading`, `empty`; its failure state is
+//   `LoadFailed.vue` (event `retry`), which a page with a load of its own shape draws itself.
 // - `figureText(value, unit)`: a figure waiting for its reply (or whose reply failed) shows "-", never a 0.
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'

@@ -16,6 +16,7 @@ beforeEach(() => {
   resetStoreBinding()
   setActivePinia(createPinia())
   appStore().vuex_orgId = 1001
+  appStore().vuex_baseInfo = { storeId: 1001, store_name: '人民路店' }
   server = installFakeServer(appStore())
   server.answer(STAT, { data: { count: 3, score_rate: 80, score_avg: 24, pass_count: 5, abnormal_count: 1 } })
 })
@@ -42,6 +43,22 @@ describe('the patrol block', () => {
       ['2026-11-03 00:00:00', '2026-11-09 23:59:59'],
       ['2026-11-03 00:00:00', '2026-11-09 23:59:59'],
     ])
+  })
+
+  it.each([
+    ['a store', 1001],
+    ['the head office', 0],
+  ])('asked before the base information, it waits for it, then loads for %s', async (_who, orgId) => {
+    appStore().vuex_baseInfo = null
+    const block = createBlockInspectionSummary()
+    block.mount()
+    emit(LOAD_EVENT)
+    await flushPromises()
+    expect(server.paths()).toEqual([])
+    appStore().vuex_orgId = orgId
+    appStore().vuex_baseInfo = { storeId: orgId }
+    await flushPromises()
+    expect(server.calls.map((c) => c.body.org_id)).toEqual([orgId])
   })
 
   it('keeps the figures when a refusal arrives', async () => {

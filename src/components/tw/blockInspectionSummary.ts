@@ -1,6 +1,6 @@
 // The workbench's patrol figures for a date range (this month unless the user picks another), loaded only when
 // the home page asks.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
@@ -9,6 +9,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/isRecord'
 
 const { DateTimeFormat } = ConstHelper
 export const LOAD_EVENT = 'callbackBlockInspectionSummary'
@@ -48,7 +49,17 @@ export function createBlockInspectionSummary() {
   const events = usePageEvents()
   const latest = createLatest()
 
+  // The figures are the current store's: without the base information there is none to ask for, so a load asked
+  // meanwhile waits for it (the head office's has store 0 and loads).
+  let waiting = false
+  const hasBaseInfo = () => isRecord(appStore().vuex_baseInfo)
+  watch(hasBaseInfo, (known) => {
+    if (known && waiting) void load()
+  })
+
   async function load(): Promise<void> {
+    waiting = !hasBaseInfo()
+    if (waiting) return
     const isNewest = latest.start()
     const fmt = (t: string) => dayjs(t).format(DateTimeFormat.normalDateTime)
     const reply = await loadCall(

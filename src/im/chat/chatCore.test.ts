@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createListenerScope, emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
 import { storeGet, storeSet } from '@/store'
-import { chatUser, openChat, storeGroup, storePersonal } from '@/test/chatFixture'
+import { chatUser, openChat, storeGroup, storePersonal, PERSONAL_ROWS } from '@/test/chatFixture'
 import { CO, GROUP, imId, ME, PEER, PERSONAL, rows, type FakeServer } from '@/test/imFixture'
 import { SELF_CHAT_TEXT } from './conversations'
 
@@ -67,11 +67,7 @@ describe('a one-to-one chat opened for a person', () => {
 
 describe('closing a chat', () => {
   beforeEach(async () => {
-    await storePersonal([
-      [1, 201, PEER, ME],
-      [2, 202, ME, PEER],
-      [3, 203, ME, PEER],
-    ])
+    await storePersonal(PERSONAL_ROWS)
   })
 
   it('removes only its own listeners when it closes; another page\'s listener of the same name stays', async () => {

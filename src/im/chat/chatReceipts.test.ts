@@ -4,7 +4,7 @@ import { emit } from '@/platform/events'
 import { fakeSocket } from '@/platform/testing'
 import { tabBarState } from '@/platform/tabBar'
 import { storeGet, storeSet } from '@/store'
-import { chatUser, groupRow, hubSent, openChat, storeGroup, storePersonal, SYS_KEY } from '@/test/chatFixture'
+import { chatUser, groupRow, hubSent, openChat, storeGroup, storePersonal, PERSONAL_ROWS, SYS_KEY } from '@/test/chatFixture'
 import { GROUP, imId, ME, OTHER, PEER, PERSONAL, recordEvents, rows, type FakeServer } from '@/test/imFixture'
 
 let server: FakeServer
@@ -52,11 +52,7 @@ describe('group read reports and the tab badge', () => {
 
 describe('the one-to-one read state', () => {
   beforeEach(async () => {
-    await storePersonal([
-      [1, 201, PEER, ME],
-      [2, 202, ME, PEER],
-      [3, 203, ME, PEER],
-    ])
+    await storePersonal(PERSONAL_ROWS)
   })
 
   it('reports the reading to the server and the peer, and turns own rows up to the peer\'s watermark "已读"', async () => {

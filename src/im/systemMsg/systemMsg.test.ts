@@ -112,4 +112,23 @@ describe('the list', () => {
     badge.stop()
     expect(fakeUi.toasts()).toEqual([])
   })
+
+  it.each([
+    ['a refusal', { errorCode: 500, errorMessage: '服务器异常' }, 'failed'],
+    ['a text where the page belongs', { data: 'x' }, 'failed'],
+    ['no notice at all', { data: [] }, 'empty'],
+    ['a page without data', { data: null }, 'empty'],
+  ])('page 1 with %s ends %s; a failure asks page 1 again at its tap', async (_what, answer, phase) => {
+    server.answer('IM/IMSystemMsgList', answer)
+    const page = createSystemMsg()
+    await page.firstPage.load()
+    expect(page.firstPage.state.phase).toBe(phase)
+    server.answer('IM/IMSystemMsgList', { data: [item(1)] })
+    if (phase === 'failed') {
+      await page.firstPage.restart()
+      expect(page.firstPage.state.phase).toBe('ready')
+      expect(page.record.listMsg.map((m) => m.id)).toEqual([1])
+      expect(server.calls.filter((c) => c.path === 'IM/IMSystemMsgList').map((c) => c.body.current)).toEqual([1, 1])
+    }
+  })
 })

@@ -2,12 +2,13 @@
 // page it names, the title-bar menu marks everything read.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyOk } from '@/common/http/reply'
+import { loadCall, loadWith, replyOk } from '@/common/http/reply'
 import { localDateTime } from '@/common/im/records'
 import { findRoute } from '@/routes'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { cardLines, type CardLine } from './systemCards'
 import { isRecord } from '@/common/isRecord'
 
@@ -63,6 +64,8 @@ export function safeRedirect(page: unknown): string | undefined {
   return findRoute(path) ? path : undefined
 }
 
+const isPage = (data: unknown): data is unknown[] | null | undefined => data === null || data === undefined || Array.isArray(data)
+
 export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: () => undefined }) {
   const record = reactive({
     listMsg: [] as SystemMessage[],
@@ -73,24 +76,23 @@ export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: (
   // One list request at a time: the loader row may come into view again before the reply.
   let inFlight = false
 
-  async function loadData(): Promise<void> {
-    if (inFlight || !record.hasMore) return
+  /** Asks the next page; true once it arrived (a page without data is the end). */
+  async function loadData(): Promise<boolean> {
+    if (inFlight || !record.hasMore) return false
     inFlight = true
     record.loadStatus = 'loading'
     showLoading(LOADING_TEXT)
     try {
       const first = record.pageIndex === 1
-      const reply = await loadCall(api.post_IMIMSystemMsgList({ current: record.pageIndex, pageSize: PAGE_SIZE }))
-      if (!reply) return
-      if (!replyOk(reply)) return
+      // A page without data is the end; one of another form fails like a refusal.
+      const list = await loadWith(api.post_IMIMSystemMsgList({ current: record.pageIndex, pageSize: PAGE_SIZE }), isPage)
+      if (list === undefined) return false
       record.loadStatus = 'more'
-      // A 200 reply without a list is an empty page.
-      const list = Array.isArray(reply.data) ? reply.data : []
-      const page = list.filter(isRecord).map(toSystemMessage)
+      const page = (list ?? []).filter(isRecord).map(toSystemMessage)
       if (page.length === 0) {
         record.hasMore = false
         record.loadStatus = 'noMore'
-        return
+        return true
       }
       record.listMsg.unshift(...page.reverse())
       if (first) setTimeout(() => view.scrollToEnd(), 50)
@@ -99,11 +101,15 @@ export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: (
         record.hasMore = false
         record.loadStatus = 'noMore'
       }
+      return true
     } finally {
       inFlight = false
       hideLoading()
     }
   }
+
+  // Page 1 ends in the cards, the empty state or the failure state whose tap asks it again.
+  const firstPage = createFirstLoad<SystemMessage[]>({ load: async () => ((await loadData()) ? record.listMsg : undefined) })
 
   async function setMsgRead(msgId: number): Promise<void> {
     const reply = await loadCall(api.post_IMIMSystemMsgReadStatusUpdate({ msg_id: msgId }))
@@ -125,5 +131,5 @@ export function createSystemMsg(view: { scrollToEnd(): void } = { scrollToEnd: (
     for (const m of record.listMsg) m.is_read = true
   }
 
-  return { record, loadData, onClickCard, onclickReadAll, setMsgRead }
+  return { record, firstPage, loadData, onClickCard, onclickReadAll, setMsgRead }
 }

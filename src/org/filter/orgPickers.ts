@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyOk } from '@/common/http/reply'
+import type { ServerReply } from '@/common/http/client'
+import { loadCall, replyList } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
@@ -51,10 +52,11 @@ export function stateTag(code: unknown): { text: string; color: string } | null 
   }
 }
 
-function shopRows(data: unknown): ShopRow[] {
-  if (!Array.isArray(data)) return []
+/** The shop rows of a page; undefined for a page that is no list, which fails like a refusal. */
+function shopRows(reply: ServerReply | undefined): ShopRow[] | undefined {
+  const data = reply && replyList(reply)
   return data
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    ?.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
     .map((r) => ({ id: Number(r.id), store_name: String(r.store_name ?? ''), store_state: Number(r.store_state) }))
     .filter((r) => Number.isFinite(r.id))
 }
@@ -86,8 +88,9 @@ export function createMultiShopPicker(channel: PageChannel) {
   async function upCallback(_page: number, _size: number, request: PageRequest): Promise<void> {
     const reply = await loadCall(api.post_StoreStoreSwitchList({ org_id: appStore().vuex_original_orgId, store_name: record.search }))
     if (!request.current) return
-    if (!reply || !replyOk(reply)) return request.endErr()
-    record.rows = shopRows(reply.data)
+    const rows = shopRows(reply)
+    if (!rows) return request.endErr()
+    record.rows = rows
     // The whole list comes at once.
     request.endBySize(record.rows.length, record.rows.length)
   }
@@ -144,8 +147,8 @@ export function createSingleShopPicker() {
       }),
     )
     if (!request.current) return
-    if (!reply || !replyOk(reply)) return request.endErr()
-    const rows = shopRows(reply.data)
+    const rows = shopRows(reply)
+    if (!reply || !rows) return request.endErr()
     record.rows = page === 1 ? [...FIXED_ROWS, ...rows] : [...record.rows, ...rows]
     // Paging stops once page × size reaches the total, whatever the page held: a full page means more follow.
     const total = Number(reply.total)

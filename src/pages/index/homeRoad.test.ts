@@ -474,6 +474,24 @@ describe("today's shift", () => {
 })
 
 describe('pull-down', () => {
+  it.each([
+    ['a record where the base information belongs', () => server.answer('Sec/AppGetUserAndStoreBaseInfo', { data: [baseInfo] })],
+    ['a failure on the way', () => server.answer('Sec/AppGetUserAndStoreBaseInfo', () => Promise.reject(new Error('timeout')))],
+  ])('%s says so under the header; a kept base information does not', async (_what, fail) => {
+    signedIn()
+    answerHome()
+    fail()
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(road.record.baseInfoFailed).toBe(true)
+    storeSet('vuex_baseInfo', baseInfo)
+    road.pullDownRefresh()
+    await settle()
+    expect(road.record.baseInfoFailed).toBe(false)
+  })
+
+
   it('runs the whole road again while the base information is missing; once it is in, only the tiles and blocks', async () => {
     signedIn()
     answerHome()
@@ -482,6 +500,7 @@ describe('pull-down', () => {
     road.load()
     await settle()
     expect(tabBarState.visible).toBe(false)
+    expect(road.record.baseInfoFailed).toBe(true)
 
     answerHome()
     server.calls.length = 0
@@ -490,6 +509,7 @@ describe('pull-down', () => {
     expect(server.paths()).toContain('Sec/AppGetUserAndStoreBaseInfo')
     expect(storeGet('vuex_baseInfo')).toMatchObject({ store_name: '总部' })
     expect(tabBarState.visible).toBe(true)
+    expect(road.record.baseInfoFailed).toBe(false)
 
     server.calls.length = 0
     raised.length = 0

@@ -131,6 +131,25 @@ describe('paging', () => {
     expect(moreShown()).toBe(false)
   })
 
+  it.each([
+    ['a refusal', { errorCode: 500, errorMessage: '服务器异常' }],
+    ['a record where the list belongs', { data: { id: 1 } }],
+  ])('%s ends in the failure state; its tap asks again and shows the shops', async (_what, answer) => {
+    server.answer('Store/StoreSwitchList', answer)
+    await open(null)
+    expect(pages!.top().find('[data-test="first-load-failed"]').text()).toBe('加载失败，点击重新加载')
+    server.answer('Store/StoreSwitchList', { data: shops(2) })
+    await pages!.top().find('[data-test="first-load-failed"]').trigger('click')
+    await pages!.settle()
+    expect(rows()).toHaveLength(2)
+    expect(fakeUi.calls.map((c) => c.kind).filter((k) => k !== 'toast')).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
+  })
+
+  it('no shop at all shows the empty state', async () => {
+    await open([])
+    expect(pages!.top().find('[data-test="first-load-empty"]').exists()).toBe(true)
+  })
+
   it('grows by one page per sighting; a sighting before the cell is offered again adds nothing', async () => {
     await open(shops(45))
     await wait(MORE_DELAY_MS)

@@ -2,7 +2,8 @@
 // paging that list on the phone; a choice becomes the current organisation of the running application only.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { replyOk } from '@/common/http/reply'
+import { loadList } from '@/common/http/reply'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { orgState } from '@/common/sysCode'
 import { getCodeNameByCodeId } from '@/common/utils'
 import { appStore, storeGet } from '@/store'
@@ -99,29 +100,30 @@ export function createOrgSwitch() {
     }, MORE_DELAY_MS)
   }
 
-  function load(): void {
-    record.safeBottom = String(getSystemInfo().safeAreaInsets.bottom || 0)
-    showLoading()
-    api
-      .post_StoreStoreSwitchList({ org_id: storeGet('vuex_original_orgId'), store_name: '' })
-      .then((reply) => {
-        if (closed) return
-        if (!replyOk(reply)) return
-        const rows = Array.isArray(reply.data) ? (reply.data as ShopRow[]) : []
+  // The shops arrive once: the list, the empty state or the failure state whose tap asks again.
+  const first = createFirstLoad<ShopRow[]>({
+    load: async (turn) => {
+      showLoading()
+      try {
+        const rows = (await loadList(api.post_StoreStoreSwitchList({ org_id: storeGet('vuex_original_orgId'), store_name: '' }))) as ShopRow[] | undefined
+        if (!rows || closed || !turn.current) return undefined
         record.totalRow = rows.length
         record.listAll = rows
-        if (rows.length === 0) {
-          record.hasMore = false
-          return
-        }
+        record.hasMore = false
+        if (rows.length === 0) return rows
         record.listShow = paginate(rows, record.pageSize, 1)
         record.currentPage = 2
-        if (rows.length <= record.pageSize) record.hasMore = false
-        else offerMoreLater()
-      })
-      // The HTTP client has shown the failure; the list stays empty.
-      .catch(() => undefined)
-      .finally(() => hideLoading())
+        if (rows.length > record.pageSize) offerMoreLater()
+        return rows
+      } finally {
+        hideLoading()
+      }
+    },
+  })
+
+  function load(): void {
+    record.safeBottom = String(getSystemInfo().safeAreaInsets.bottom || 0)
+    void first.load()
   }
 
   function loadMore(): void {
@@ -169,5 +171,5 @@ export function createOrgSwitch() {
     cancelMore()
   }
 
-  return { record, load, loadMore, onConfirmSearch, onclickCell, unload }
+  return { record, first, load, loadMore, onConfirmSearch, onclickCell, unload }
 }

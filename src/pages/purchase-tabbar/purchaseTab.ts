@@ -2,7 +2,7 @@
 // cart's total quantity. Both halves stay alive; every show reads the badge again and tells the halves to reload.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, SUCCESS_CODE } from '@/common/http/reply'
+import { isSuccess, loadCall } from '@/common/http/reply'
 import { createLatest } from '@/common/latest'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -22,7 +22,7 @@ export function createPurchaseTab() {
   async function loadCartQuantity(): Promise<void> {
     const mine = badges.start()
     const reply = await loadCall(api.post_PurchaseCartQuantity())
-    if (!mine() || !reply || reply.errorCode !== SUCCESS_CODE) return
+    if (!mine() || !reply || !isSuccess(reply)) return
     const n = Number(reply.data)
     if (Number.isFinite(n)) record.cartQuantity = n
   }

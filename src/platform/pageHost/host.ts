@@ -297,12 +297,27 @@ export function createPageHost(options: PageHostOptions) {
   }
 
   // A slide whose end never comes (a page in a background tab draws no frames) still settles a little after
-  // its length.
+  // its length. Once its frame has begun the slide while the application is shown, the frames come, only late
+  // on a busy machine, so the slide's own end is waited for a while longer: settling early would run the
+  // caller's work mid-slide.
   const SLIDE_GRACE = 100
+  const SHOWN_SLIDE_GRACE = 2000
   const slideTimers = new WeakMap<SubWindowState, ReturnType<typeof setTimeout>>()
+  const sliding = new WeakSet<SubWindowState>()
   function watchSlide(sw: SubWindowState, which: 'enter' | 'leave'): void {
     clearTimeout(slideTimers.get(sw))
-    slideTimers.set(sw, setTimeout(() => (which === 'enter' ? subWindowEntered(sw) : subWindowLeft(sw)), sw.duration + SLIDE_GRACE))
+    sliding.delete(sw)
+    let waited = 0
+    const check = (): void => {
+      waited += SLIDE_GRACE
+      if (!appHidden && sliding.has(sw) && waited < SHOWN_SLIDE_GRACE) {
+        slideTimers.set(sw, setTimeout(check, SLIDE_GRACE))
+        return
+      }
+      if (which === 'enter') subWindowEntered(sw)
+      else subWindowLeft(sw)
+    }
+    slideTimers.set(sw, setTimeout(check, sw.duration + SLIDE_GRACE))
   }
 
   const releaseOf = new WeakMap<SubWindowState, () => void>()
@@ -340,6 +355,11 @@ export function createPageHost(options: PageHostOptions) {
   function dismissSubWindow(host: PageInstance, sw: SubWindowState): Promise<void> {
     const back = sw.animation === 'slide-in-bottom' || sw.animation === 'fade-in' ? oppositeOf(sw.animation) : 'none'
     return hideSubWindow(host, sw, back, sw.duration)
+  }
+
+  /** Called by the sub-window's frame when it begins a slide in or out. */
+  function subWindowSliding(sw: SubWindowState): void {
+    sliding.add(sw)
   }
 
   /** Called by the sub-window's frame when its slide in has ended (or was cut short). */
@@ -628,6 +648,7 @@ export function createPageHost(options: PageHostOptions) {
     hideSubWindow,
     dismissSubWindow,
     subWindowEntered,
+    subWindowSliding,
     subWindowLeft,
     /** Resolves once every queued navigation has settled. */
     settled: () => queue.then(() => undefined),

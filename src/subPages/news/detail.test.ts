@@ -60,12 +60,15 @@ describe('the detail page', () => {
     expect(article.find('p').text()).toBe('正文')
   })
 
-  it('stays blank apart from the labels when the call fails', async () => {
+  it('a refused call shows its message and the failure state, whose tap loads the article', async () => {
     server.answer('Sys/AppNewsDetailGetById', { errorCode: 500, errorMessage: '新闻不存在' })
     await openDetail('9')
-    expect(top().find('[data-test="news-detail-title"]').text()).toBe('')
-    expect(top().find('[data-test="news-detail-reads"]').text()).toBe('阅读：')
-    expect(top().find('[data-test="news-detail-article"]').exists()).toBe(false)
+    expect(top().find('[data-test="news-detail-reads"]').exists()).toBe(false)
+    expect(top().find('[data-test="first-load-failed"]').text()).toBe('加载失败，点击重新加载')
     expect(fakeUi.toasts()).toEqual(['新闻不存在'])
+    server.answer('Sys/AppNewsDetailGetById', { data: { title: '春季新品上市', click_rate: 3, detail: '<p>正文</p>' } })
+    await top().find('[data-test="first-load-failed"]').trigger('click')
+    await pages!.settle()
+    expect(top().find('[data-test="news-detail-reads"]').text()).toBe('阅读：3')
   })
 })

@@ -107,6 +107,7 @@ describe('paging', () => {
   it.each([
     ['a rejected call', { errorCode: 407, errorMessage: '登录已失效，请重新登录' }, []],
     ['a delivered failure', { errorCode: 500, errorMessage: '服务器忙' }, ['服务器忙']],
+    ['a page that is no list', { data: { rows: [] } }, []],
   ])('marks the page failed after %s and asks the same page again', async (_what, failure, toasts) => {
     newsOf(30)
     const news = startedNews()

@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
-import { loadCall, replyOk, replyRecord } from '@/common/http/reply'
+import { loadCall, loadRecord, replyList } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { isRecord } from '@/common/isRecord'
 
@@ -40,11 +40,13 @@ export function createNewsList() {
     const reply = await loadCall(api.post_SysAppHomeNewsGetAll({ org_id: appStore().vuex_orgId, current: page, pageSize: size }))
     // A pull-down during a page overtakes it: its rows never land.
     if (!request.current) return
-    if (!reply || !replyOk(reply)) {
+    // A page that is no list fails like a refusal: it is never shown as an empty list.
+    const list = reply && replyList(reply)
+    if (!reply || !list) {
       request.endErr()
       return
     }
-    const rows = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as NewsRow[]) : []
+    const rows = list.filter(isRecord) as NewsRow[]
     record.list = page === 1 ? rows : [...record.list, ...rows]
     request.endBySize(rows.length, Number(reply.total))
     setTimeout(() => request.endSuccess(rows.length), SECOND_REPORT_MS)
@@ -64,10 +66,9 @@ export function createNewsList() {
   return { record, list, upCallback, downCallback, onClickGotoNewsDetail }
 }
 
-/** The article of the detail page; null when the call failed (the labels stay, with nothing after them). */
-export async function loadNewsDetail(id: string): Promise<NewsDetail | null> {
-  const reply = await loadCall(api.post_SysAppNewsDetailGetById({ id }))
-  return ((reply && replyRecord(reply)) as NewsDetail | undefined) ?? null
+/** The article of the detail page; undefined when it did not arrive. */
+export async function loadNewsDetail(id: string): Promise<NewsDetail | undefined> {
+  return (await loadRecord(api.post_SysAppNewsDetailGetById({ id }))) as NewsDetail | undefined
 }
 
 export const { Date: DATE_FORMAT, normalDateTime: DATE_TIME_FORMAT } = ConstHelper.DateTimeFormat

@@ -2,11 +2,12 @@
 // editor while it can still be worked on, the report otherwise (with the share menu in the title bar).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyRecord } from '@/common/http/reply'
+import { loadRecord } from '@/common/http/reply'
 import { isEmpty } from '@/common/appJs/values'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
 import { setTitleButton, usePageContext } from '@/platform/nav'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { isEditableStatus } from './inspectionModel'
 import { FORWARD_EVENT } from './inspectionView'
 
@@ -31,26 +32,29 @@ export function createInspectionPage() {
   const record: PageRecord = reactive({ mode: '', id: -1, formId: -1, inspectionType: -1, inspectionTypeName: '', menuOpen: false })
   let unloaded = false
 
+  // A stored form's status decides the mode: the loading look until it arrives, or the failure state.
+  const first = createFirstLoad<Exclude<PageMode, ''>>({
+    load: async (turn) => {
+      const data = await loadRecord(api.post_FormStoreFormInspectionStatus({ id: record.id }))
+      if (!data || unloaded || !turn.current) return undefined
+      if (isEditableStatus(data.form_status)) return (record.mode = 'edit')
+      if (page) page.setTitleButton(0, { kind: 'menu' })
+      else setTitleButton(0, { kind: 'menu' })
+      return (record.mode = 'view')
+    },
+  })
+
   async function load(query: PageQuery): Promise<void> {
     if (isEmpty(query.id)) {
       record.formId = toNumber(query.formId)
       record.inspectionType = toNumber(query.inspectionType)
       record.inspectionTypeName = typeof query.inspectionTypeName === 'string' ? query.inspectionTypeName : ''
-      record.mode = 'add'
+      first.set((record.mode = 'add'))
       return
     }
     record.id = toNumber(query.id)
     record.mode = ''
-    const reply = await loadCall(api.post_FormStoreFormInspectionStatus({ id: record.id }))
-    const data = reply === undefined ? undefined : replyRecord(reply)
-    if (!data || unloaded) return
-    if (isEditableStatus(data.form_status)) {
-      record.mode = 'edit'
-      return
-    }
-    record.mode = 'view'
-    if (page) page.setTitleButton(0, { kind: 'menu' })
-    else setTitleButton(0, { kind: 'menu' })
+    await first.load()
   }
 
   function onTitleButton(): void {
@@ -65,5 +69,5 @@ export function createInspectionPage() {
     unloaded = true
   }
 
-  return { record, load, onTitleButton, share, unload }
+  return { record, first, load, onTitleButton, share, unload }
 }

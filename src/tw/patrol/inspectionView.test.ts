@@ -173,6 +173,7 @@ describe('the report', () => {
     server.answer('Form/StoreFormInspectionReportGetById', { errorCode: 500, errorMessage: '忙' })
     await openPage('id=40')
     expect(find('iv-store').text()).toBe('-')
+    expect([find('iv-score').text(), find('iv-score-all').text(), find('iv-abnormal-count').text()]).toEqual(['-分', '-', '-'])
     expect(find('iv-buttons').exists()).toBe(false)
     await menuButton().trigger('click')
     await pages.settle()
@@ -197,10 +198,16 @@ describe('the page', () => {
     expect(find('inspection-menu-mask').exists()).toBe(false)
   })
 
-  it('a status not delivered keeps the loading animation', async () => {
+  it('a status not delivered ends in the failure state; its tap asks again and opens the form', async () => {
     server.answer('Form/StoreFormInspectionStatus', { errorCode: 500, errorMessage: '忙' })
     await openPage('id=40')
-    expect(find('inspection-loading').exists()).toBe(true)
+    expect(find('inspection-loading').exists()).toBe(false)
+    expect(find('first-load-failed').text()).toBe('加载失败，点击重新加载')
+    server.answer('Form/StoreFormInspectionStatus', { data: { form_status: S.reject } })
+    server.answer('Form/StoreFormInspectionGetById', { data: { id: 40, user_id: ME, form_status: S.reject, groups: [] } })
+    await find('first-load-failed').trigger('click')
+    await pages.settle()
+    expect(find('inspection-page').attributes('data-mode')).toBe('edit')
   })
 
   it('a second tap on the menu button closes the menu', async () => {

@@ -79,6 +79,11 @@ describe('the centre list', () => {
     await flushPromises()
     expect(centre.list.state.error).toBe(true)
     expect(centre.record.rows).toHaveLength(1)
+    // A page that is no list is a failure too, never an empty list.
+    server.answer('Form/StoreFormInspectionList', { data: '' })
+    emit(RELOAD_EVENT)
+    await flushPromises()
+    expect([centre.list.state.error, centre.record.rows.length]).toEqual([true, 1])
     detach()
   })
 })

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
-import { loadCall, replyList, replyOk } from '@/common/http/reply'
+import { loadCall, replyList } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
@@ -106,8 +106,9 @@ export function createPatrolCentre() {
       }),
     )
     if (!request.current) return
-    if (!reply || !replyOk(reply)) return request.endErr()
-    const rows = Array.isArray(reply.data) ? (reply.data as PatrolRow[]) : []
+    // A page that is no list fails like a refusal: it is never shown as an empty list.
+    const rows = reply && (replyList(reply) as PatrolRow[] | undefined)
+    if (!reply || !rows) return request.endErr()
     if (page === 1) record.rows = []
     record.rows.push(...rows)
     request.endBySize(rows.length, n((reply as { total?: unknown }).total))

@@ -1,6 +1,6 @@
 // The document lists: pages of documents into the page's rows, back to page 1 when an editor has posted.
 import type { ServerReply } from '@/common/http/client'
-import { replyOk } from '@/common/http/reply'
+import { replyList } from '@/common/http/reply'
 import { usePageEvents } from '@/platform/lifecycle'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 
@@ -10,11 +10,12 @@ export function createDocList<T>(record: { rows: T[] }, fetch: (page: number, si
   async function upCallback(page: number, size: number, request: PageRequest): Promise<void> {
     const reply = await fetch(page, size)
     if (!request.current) return
-    if (!reply || !replyOk(reply)) {
+    // A refusal and a page that is no list both end the page as failed, never as an empty list.
+    const rows = reply && (replyList(reply) as T[] | undefined)
+    if (!reply || !rows) {
       request.endErr()
       return
     }
-    const rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
     record.rows = page === 1 ? rows : [...record.rows, ...rows]
     request.endBySize(rows.length, Number(reply.total))
     setTimeout(() => request.endSuccess(rows.length), SECOND_REPORT_MS)

@@ -42,12 +42,15 @@ export function previewLineActions(record: { dialog: LineDialog<SelectionLine> }
   return {
     onQuantity(line: SelectionLine, value: unknown): void {
       const n = Number(value)
+      const before = line.qty
+      // The value is written first, so that a cancelled question's 1 is a change the stepper shows.
+      line.qty = Number.isFinite(n) ? n : 0
       if (value === '' || value === null || !Number.isFinite(n) || n === 0) {
         Object.assign(record.dialog, { show: true, text: ZERO_TEXT, line, zero: true })
         return
       }
-      line.qty = n
-      raise()
+      // The stepper echoes a quantity set from here (the cancelled question's 1): nothing new to tell.
+      if (n !== before) raise()
     },
     onDelete(line: SelectionLine): void {
       Object.assign(record.dialog, { show: true, text: REMOVE_TEXT, line, zero: false })

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { submitCall } from '@/common/http/reply'
+import { SERVER_FAILED_TEXT, submitCall } from '@/common/http/reply'
 import { usePageContext, type PageContext } from '@/platform/nav'
 import { appStore } from '@/store'
 import { loadDocType } from '../shared/docType'
@@ -74,7 +74,7 @@ export function createStockoutAdd(ctx: PageContext | undefined = usePageContext(
       blocked: () => record.saving || record.list.length === 0,
       setBusy: (busy) => (record.saving = busy),
       question: { title: CONFIRM_TITLE },
-      send: () => submitCall(api.post_VwhStockOut(stockOutBody(orgId(), record.orderTime, record.remark, record.list))),
+      send: () => submitCall(api.post_VwhStockOut(stockOutBody(orgId(), record.orderTime, record.remark, record.list)), { failedText: SERVER_FAILED_TEXT }),
       failText: () => message.fail,
     })
   }

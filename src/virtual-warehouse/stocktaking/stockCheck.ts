@@ -5,7 +5,7 @@ import Big from 'big.js'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
+import { loadCall, replyOk, replyRecord, SERVER_FAILED_TEXT, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { emit } from '@/platform/events'
 import { usePageContext, type PageContext } from '@/platform/nav'
@@ -122,7 +122,7 @@ export function createStockCheck(ctx: PageContext | undefined = usePageContext()
     if (!(await askFirst(DRAFT_QUESTION)).confirm || record.draftBusy || record.submitBusy) return
     record.draftBusy = true
     const wasRejected = isRejected()
-    const reply = await submitCall(api.post_VwhCheckSaveDraft(body()))
+    const reply = await submitCall(api.post_VwhCheckSaveDraft(body()), { failedText: SERVER_FAILED_TEXT })
     record.draftBusy = false
     if (!reply) return
     if (!replyOk(reply, { fallback: message.fail })) {
@@ -148,7 +148,7 @@ export function createStockCheck(ctx: PageContext | undefined = usePageContext()
       blocked: () => record.submitBusy || record.draftBusy || record.list.length === 0,
       setBusy: (busy) => (record.submitBusy = busy),
       question: { title: SUBMIT_QUESTION },
-      send: () => submitCall(api.post_VwhCheckSubmit(body())),
+      send: () => submitCall(api.post_VwhCheckSubmit(body()), { failedText: SERVER_FAILED_TEXT }),
       failText: () => message.fail,
     })
   }

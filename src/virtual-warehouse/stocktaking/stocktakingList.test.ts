@@ -1,17 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
-import { fakeUi, installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
+import { fakeUi } from '@/platform/testing'
+import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
 import type { CheckSheet } from '../shared/stockDoc'
 import { createStocktakingList } from './stocktakingList'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = warehouseUser()
 })
 
 describe('deleting a draft sheet', () => {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, loadRecord, replyOk, SERVER_FAILED_TEXT, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -57,7 +57,7 @@ export function createStocktakingList() {
     if (id === null) return
     showLoading()
     try {
-      const reply = await submitCall(api.post_VwhCheckDelById({ id }))
+      const reply = await submitCall(api.post_VwhCheckDelById({ id }), { failedText: SERVER_FAILED_TEXT })
       if (!reply || !replyOk(reply)) return
       toast(ConstHelper.message.success, { icon: 'success' })
       record.rows = record.rows.filter((r) => r.id !== id)

@@ -41,6 +41,17 @@ describe('attendance statistics', () => {
     expect([s.record.countPerson, s.record.shouldCheckTimes, s.record.abnormalCount]).toEqual([2, 20, 2])
   })
 
+  it.each([
+    ['a refusal', { errorCode: 500, errorMessage: '服务器异常' }, [null, null, null]],
+    ['a record where the list belongs', { data: { rows: [] } }, [null, null, null]],
+    ['a month without rows', { data: [] }, [0, 0, 0]],
+  ])('after %s the totals are %j (null shows "-")', async (_what, answer, totals) => {
+    server.answer('Hr/AttendanceScheduleStatisticsByOrgId', answer)
+    const s = createAttendanceStatistics()
+    await s.initData()
+    expect([s.record.countPerson, s.record.shouldCheckTimes, s.record.abnormalCount]).toEqual(totals)
+  })
+
   it('a late reply of an earlier month does not replace the month shown', async () => {
     server.hold('Hr/AttendanceScheduleStatisticsByOrgId')
     server.answer('Hr/AttendanceScheduleStatisticsByOrgId', (body) => ({ data: body.date_start === '2027-02-01' ? [person(2, 0)] : [person(1, 0), person(3, 0)] }))

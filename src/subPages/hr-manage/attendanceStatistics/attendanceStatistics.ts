@@ -41,9 +41,10 @@ export function createAttendanceStatistics(stopRefresh: () => void = () => {}) {
     selDate: now.format('YYYY-MM-01'),
     selDateShow: now.format('YYYY-MM'),
     list: [] as StatisticsRow[],
-    countPerson: 0,
-    shouldCheckTimes: 0,
-    abnormalCount: 0,
+    // Null until a reply gave them: the page shows "-", not a 0 that reads as a fact.
+    countPerson: null as number | null,
+    shouldCheckTimes: null as number | null,
+    abnormalCount: null as number | null,
     showSkeleton: true,
     loadingBtn: false,
     exportUrl: '',
@@ -55,9 +56,9 @@ export function createAttendanceStatistics(stopRefresh: () => void = () => {}) {
     const mine = latest.start()
     record.showSkeleton = true
     record.list = []
-    record.countPerson = 0
-    record.shouldCheckTimes = 0
-    record.abnormalCount = 0
+    record.countPerson = null
+    record.shouldCheckTimes = null
+    record.abnormalCount = null
     const reply = await loadCall(api.post_HrAttendanceScheduleStatisticsByOrgId(monthBody(record.selDate, storeGet('vuex_orgId'))))
     // Only the month now shown takes its reply.
     if (!mine()) return

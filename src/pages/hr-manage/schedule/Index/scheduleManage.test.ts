@@ -67,12 +67,12 @@ describe('the manager schedule page', () => {
     expect(server.calls.filter((c) => c.path === 'Hr/AttendanceSchedulePlanReportsForMgt').at(-1)!.body).toEqual({ org_id: 1001, date_start: '2027-01-18', date_end: '2027-01-24' })
   })
 
-  it('a refused export shows the server\'s message and opens nothing', async () => {
+  it('a refused export shows the server\'s message as an error toast and opens nothing', async () => {
     server.answer('Hr/AttendanceScheduleOrgPlanListExport', { errorCode: 500, errorMessage: '导出失败' })
     const m = await loaded()
     await m.onclickExport()
     expect(m.record.showExport).toBe(false)
-    expect(fakeUi.toasts()).toEqual(['导出失败'])
+    expect(fakeUi.callsOf('toast').map((t) => [t.title, t.icon])).toEqual([['导出失败', 'error']])
     expect(fakeUi.loading).toBeNull()
   })
 

@@ -153,7 +153,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
       if (!reply) return
       if (!isSuccess(reply)) {
         hideLoading()
-        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT })
+        showRefusal(reply, { fallback: EXPORT_FAILED_TEXT, icon: 'error' })
         return
       }
       const address = exportAddress(reply.data)

@@ -204,6 +204,19 @@ describe('the body', () => {
     if (kind === 'noCheckin') expect(r.record.name).toBe('休息')
   })
 
+  it.each([
+    ['the day is refused', 'Hr/CheckOperationGet'],
+    ['a setting is refused', 'Hr/AttendanceCheckSettingGetById'],
+  ])('%s: the failure state, not "暂无排班信息"; loading again shows the day', async (_what, path) => {
+    answer({ gps: gpsSetting })
+    server.answer(path, { errorCode: 500, errorMessage: '服务器异常' })
+    const r = await opened()
+    expect(r.body.value).toBe('failed')
+    answer({ gps: gpsSetting })
+    await r.initData()
+    expect(r.body.value).toBe('groups')
+  })
+
   it('reads the settings once per day load, Wi-Fi first, never at the 5 s reads', async () => {
     answer({ gps: gpsSetting })
     await opened()

@@ -74,12 +74,14 @@ export interface CheckinRecord {
   isGetGpsOk: boolean
   isGetWifiOk: boolean
   isSowSkeleton: boolean
+  /** The day's plan or its settings did not arrive: the failure state, not "暂无排班信息". */
+  loadFailed: boolean
   currentShowTime: string
   logs: string
   countShowLogs: number
 }
 
-export type BodyKind = 'skeleton' | 'noSetting' | 'noCheckin' | 'groups' | 'empty'
+export type BodyKind = 'skeleton' | 'failed' | 'noSetting' | 'noCheckin' | 'groups' | 'empty'
 
 const noColons = (text: unknown): string => String(text ?? '').replace(/:/g, '')
 
@@ -152,6 +154,7 @@ export function createCheckinRoad() {
     isGetGpsOk: false,
     isGetWifiOk: false,
     isSowSkeleton: true,
+    loadFailed: false,
     currentShowTime: '',
     logs: '',
     countShowLogs: 0,
@@ -174,6 +177,7 @@ export function createCheckinRoad() {
 
   const body = computed<BodyKind>(() => {
     if (record.isSowSkeleton || !record.isGetGpsOk || !record.isGetWifiOk) return 'skeleton'
+    if (record.loadFailed) return 'failed'
     if (record.isToday && !record.needCheckin) return 'noCheckin'
     if (record.isToday && !record.haveClockInOutSetting) return 'noSetting'
     if (record.listTimes.length > 0) return 'groups'
@@ -215,11 +219,14 @@ export function createCheckinRoad() {
     record.isSowSkeleton = true
     record.name = ''
     void getCalendarStatus(planTime)
+    // Set again once the day and, for today, its settings have arrived.
+    let failed = true
     try {
       const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: userId(), plan_time: planTime }))
       if (!current() || !reply) return
       const data = replyData(reply)
       if (data === undefined) return
+      failed = false
       const rows = asCheckRows(data)
       if (rows.length === 0) {
         record.listTimes = []
@@ -234,10 +241,12 @@ export function createCheckinRoad() {
           record.haveClockInOutSetting = true
           record.name = String(first.schedule_name ?? '')
         } else {
+          failed = true
           const wifi = await readSetting(sysCode.hrCheckCategory.wifi)
           if (!current() || wifi === undefined) return
           const gps = await readSetting(sysCode.hrCheckCategory.gps)
           if (!current() || gps === undefined) return
+          failed = false
           record.isToday = true
           record.needCheckin = true
           applySettings(wifi, gps, String(first.schedule_name ?? ''))
@@ -247,9 +256,13 @@ export function createCheckinRoad() {
       }
       record.listTimes = groupCheckRows(rows)
     } catch (error) {
+      failed = true
       console.error('[checkin] the day could not be loaded', error)
     } finally {
-      if (mine()) record.isSowSkeleton = false
+      if (mine()) {
+        record.loadFailed = failed
+        record.isSowSkeleton = false
+      }
       stopRefresh()
     }
   }

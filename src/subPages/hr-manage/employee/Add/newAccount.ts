@@ -7,8 +7,8 @@ import { ConstHelper } from '@/common/constHelper'
 import { createPageTimers } from '@/common/pageTimers'
 import { passwordDigest } from '@/common/passwordDigest'
 import { createFirstLoad } from '@/components/shared/firstLoad'
+import { createAssignment } from '@/components/hr/assignmentForm'
 import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
-import type { PickOption } from '@/components/hr/pickOptions'
 import { storeGet } from '@/store'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -22,9 +22,6 @@ export const RULE_TEXTS = {
   pwdDiffer: '两次输入的密码不相等',
   realName: '请填写真实姓名',
   phone: '请输入手机号',
-  roleId: '请选择角色',
-  departId: '请选择部门',
-  titleId: '请选择岗位',
 } as const
 
 export interface AccountForm {
@@ -33,17 +30,11 @@ export interface AccountForm {
   userPwdConfirm: string
   realName: string
   phone: string
-  roleId: number | string
-  departId: number | string
-  titleId: number | string
-  manager: boolean
 }
 
-export type AccountField = 'userName' | 'userPwd' | 'userPwdConfirm' | 'realName' | 'phone' | 'roleId' | 'departId' | 'titleId'
+export type AccountField = keyof AccountForm
 
-const chosen = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
-
-/** Each field's message, '' where its rule holds. */
+/** Each text field's message, '' where its rule holds. */
 export function accountErrors(f: AccountForm): Record<AccountField, string> {
   const filled = (v: string) => v !== ''
   return {
@@ -52,17 +43,13 @@ export function accountErrors(f: AccountForm): Record<AccountField, string> {
     userPwdConfirm: !filled(f.userPwdConfirm) ? RULE_TEXTS.userPwdConfirm : f.userPwdConfirm !== f.userPwd ? RULE_TEXTS.pwdDiffer : '',
     realName: filled(f.realName) ? '' : RULE_TEXTS.realName,
     phone: filled(f.phone) ? '' : RULE_TEXTS.phone,
-    roleId: chosen(f.roleId) ? '' : RULE_TEXTS.roleId,
-    departId: chosen(f.departId) ? '' : RULE_TEXTS.departId,
-    titleId: chosen(f.titleId) ? '' : RULE_TEXTS.titleId,
   }
 }
 
-const noErrors = (): Record<AccountField, string> => ({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '', roleId: '', departId: '', titleId: '' })
-
 export function createNewAccount() {
-  const form: AccountForm = reactive({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '', roleId: '', departId: '', titleId: '', manager: false })
-  const record = reactive({ roleName: '', departName: '', titleName: '', saving: false, errors: noErrors() })
+  const form: AccountForm = reactive({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' })
+  const assignment = createAssignment()
+  const record = reactive({ saving: false, errors: { userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' } as Record<AccountField, string> })
   const choices = createFirstLoad<RoleTitleChoices>({ load: loadRoleTitleChoices, isEmpty: () => false })
   const timers = createPageTimers()
 
@@ -72,29 +59,16 @@ export function createNewAccount() {
 
   return {
     form,
+    assignment,
     record,
     choices,
     onLoad: () => void choices.load(),
     validate,
-    pickRole(o: PickOption): void {
-      form.roleId = o.value
-      record.roleName = o.label
-      validate('roleId')
-    },
-    pickTitle(o: PickOption): void {
-      form.titleId = o.value
-      record.titleName = o.label
-      validate('titleId')
-    },
-    pickDepartment(d: { id: number; name: string }): void {
-      form.departId = d.id
-      record.departName = d.name
-      validate('departId')
-    },
     async submit(): Promise<boolean> {
       if (record.saving) return false
       record.errors = accountErrors(form)
-      if (Object.values(record.errors).some((e) => e !== '')) return false
+      const assigned = assignment.validate()
+      if (!assigned || Object.values(record.errors).some((e) => e !== '')) return false
       record.saving = true
       let done = false
       try {
@@ -104,10 +78,10 @@ export function createNewAccount() {
           user_pwd: await passwordDigest(form.userPwdConfirm),
           realName: form.realName,
           phone: form.phone,
-          role_id: form.roleId,
-          dept_id: form.departId,
-          dept_position_type: form.manager ? 1 : 0,
-          title_id: form.titleId,
+          role_id: assignment.state.roleId,
+          dept_id: assignment.state.departId,
+          dept_position_type: assignment.positionType(),
+          title_id: assignment.state.titleId,
           store_id: orgId,
           org_id: orgId,
         }

@@ -28,7 +28,7 @@ describe('the role editor', () => {
     const page = createRoleDeptUpdate()
     page.onLoad(query)
     await flushPromises()
-    expect(page.form.manager).toBe(true)
+    expect(page.assignment.state.manager).toBe(true)
     expect(await page.submit()).toBe(true)
     expect(server.bodyOf('Hr/StaffRoleDeptTitleUpdate')).toEqual({
       user_id: '16600000000310', role_id: '16500000000105', dept_id: '313', title_id: '710',
@@ -43,11 +43,11 @@ describe('the role editor', () => {
     const page = createRoleDeptUpdate()
     page.onLoad({ ...query, deptPositionType: '0' })
     await flushPromises()
-    page.pickRole({ value: 16500000000102, label: '店长' })
-    page.pickDepartment({ id: 311, name: '前厅' })
+    page.assignment.pickRole({ value: 16500000000102, label: '店长' })
+    page.assignment.pickDepartment({ id: 311, name: '前厅' })
     await page.submit()
     expect(server.bodyOf('Hr/StaffRoleDeptTitleUpdate')).toMatchObject({ role_id: 16500000000102, dept_id: 311, title_id: '710', role_id_current: '16500000000105', dept_position_type: 0 })
-    expect(page.record.departName).toBe('前厅')
+    expect(page.assignment.state.departName).toBe('前厅')
   })
 
   it('raises no event an opener may not name, and a refused save raises none and ends the busy state', async () => {
@@ -73,6 +73,6 @@ describe('the role editor', () => {
     const page = createRoleDeptUpdate()
     page.onLoad({ ...query, titleId: '', titleName: '' })
     expect(await page.submit()).toBe(false)
-    expect(page.record.errors).toEqual({ roleId: '', departId: '', titleId: '请选择岗位' })
+    expect(page.assignment.state.errors).toEqual({ roleId: '', departId: '', titleId: '请选择岗位' })
   })
 })

@@ -1,0 +1,86 @@
+// The teacher's classes in three tabs (all, learning, finished), each a paged list; every reply tells the page
+// the counts for the tab names.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { loadCall, replyRecord } from '@/common/http/reply'
+import { storeGet } from '@/store'
+import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { emit, type ListenerScope } from '@/platform/events'
+import { navigateTo } from '@/platform/nav'
+import { EDU_EVENTS } from '../components/events'
+import { CLASS_STATUS, numberOf, recordsOf, textOf } from '../components/records'
+
+export const PAGE_SIZE = 20
+export const TAB_NAMES = ['全部培训', '学习中', '已完成'] as const
+
+export interface TeacherClassRow {
+  class_id: number
+  training_name: string
+  class_name: string
+  cover_pic: string
+  class_status: number
+}
+
+export type StatusLook = 'primary' | 'warning' | 'grey'
+
+export function classStatusLabel(status: number): { text: string; look: StatusLook } {
+  if (status === CLASS_STATUS.doing) return { text: '学习中', look: 'primary' }
+  if (status === CLASS_STATUS.exam) return { text: '考试中', look: 'warning' }
+  if (status === CLASS_STATUS.done) return { text: '已闭班', look: 'grey' }
+  return { text: '进入管理', look: 'primary' }
+}
+
+const count = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The tab names: the first never counts; the others once a reply came, a missing count as 0. */
+export function tabTitles(counts: { studying_count?: unknown; completed_count?: unknown } | undefined): string[] {
+  if (!counts) return [...TAB_NAMES]
+  return [TAB_NAMES[0], `${TAB_NAMES[1]} (${count(counts.studying_count)})`, `${TAB_NAMES[2]} (${count(counts.completed_count)})`]
+}
+
+export function createTeacherClassList(status: number) {
+  const rows: TeacherClassRow[] = reactive([])
+
+  async function load(page: number, size: number, request: PageRequest): Promise<void> {
+    const reply = await loadCall(api.post_EduTrainingTeacherClassList({ user_id: storeGet('vuex_user_id'), class_status: status, current: page, pageSize: size }))
+    if (!request.current) return
+    const data = reply && replyRecord(reply)
+    if (!data) {
+      request.endErr()
+      return
+    }
+    emit(EDU_EVENTS.managementTabs, { studying_count: data.studying_count, completed_count: data.completed_count })
+    if (!Array.isArray(data.classes)) {
+      request.endSuccess(0)
+      return
+    }
+    const fresh = recordsOf(data.classes).map((r) => ({
+      class_id: numberOf(r.class_id),
+      training_name: textOf(r.training_name),
+      class_name: textOf(r.class_name),
+      cover_pic: textOf(r.cover_pic),
+      class_status: numberOf(r.class_status),
+    }))
+    if (page === 1) rows.splice(0, rows.length)
+    rows.push(...fresh)
+    request.endBySize(fresh.length, Number(reply.total))
+  }
+
+  const list = createPagedList({ upCallback: load, size: PAGE_SIZE })
+  return {
+    rows,
+    list,
+    open(row: TeacherClassRow): void {
+      void navigateTo(`/edu/management/CourseDetail?id=${row.class_id}`)
+    },
+  }
+}
+
+export function createManagement(events: ListenerScope) {
+  const state = reactive({ tab: 0, counts: undefined as { studying_count?: unknown; completed_count?: unknown } | undefined })
+  events.on(EDU_EVENTS.managementTabs, (counts: { studying_count?: unknown; completed_count?: unknown }) => (state.counts = counts ?? {}))
+  return { state }
+}
