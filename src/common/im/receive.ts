@@ -8,7 +8,7 @@ import { aesDecrypt, HubTarget } from '@/common/hub/client'
 import {
   dbCall as storeCall,
   delImObjectById,
-  executeSQL,
+  executeSQLJoined,
   getMessageGroupIsExist,
   getMessagePersonalIsExist,
   getObjectIsExist,
@@ -116,8 +116,25 @@ async function count(rows: Promise<CountRow[]>): Promise<number> {
 const conversationStored = (userId: number, objectId: number): Promise<number> =>
   count(dbCall(getObjectIsExist, userId, objectId))
 
+/** The path's latest write, and its latest write of another kind: the store sees them in the order they came. */
+let lastWrite: Promise<unknown> = Promise.resolve()
+let lastOwnWrite: Promise<unknown> = Promise.resolve()
+
+/**
+ * The path's rows and updates: those of one burst (a frame, or what arrives while the previous write commits)
+ * share one transaction, in the order they came.
+ */
 function run(userId: number, list: SqlStatement | SqlStatement[]): Promise<void> {
-  return dbCall(executeSQL, userId, list)
+  const write = lastOwnWrite.then(() => dbCall(executeSQLJoined, userId, list))
+  lastWrite = write.catch(() => undefined)
+  return write
+}
+
+/** A store operation that writes by itself, after the path's writes handed in before it. */
+function writeAfter<T>(write: () => Promise<T>): Promise<T> {
+  const done = lastWrite.then(write)
+  lastWrite = lastOwnWrite = done.catch(() => undefined)
+  return done
 }
 
 interface MemberState {
@@ -294,7 +311,7 @@ async function receiveReaded(userId: number, report: Rec): Promise<void> {
 
 async function receiveReadedAll(userId: number, report: Rec): Promise<void> {
   const objectId = Number(report.object_id)
-  await dbCall(updateMessagePersonalReadedAll, userId, objectId, userIdOfImId(report.to_member_id as string))
+  await writeAfter(() => dbCall(updateMessagePersonalReadedAll, userId, objectId, userIdOfImId(report.to_member_id as string)))
   if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReadedAll)
 }
 
@@ -320,7 +337,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
     case 'group_name_change': {
       if (!(await isCurrentMember(userId, objectId, sender))) return
       const name = String(notice.object_name_new ?? '')
-      await dbCall(updateObjectName, userId, objectId, name)
+      await writeAfter(() => dbCall(updateObjectName, userId, objectId, name))
       const row = await storeNoticeRow(userId, notice)
       if (isChatOpen(objectId)) {
         emit(ReceiveEvent.GroupNoticeRow, row)
@@ -355,7 +372,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
     }
     case 'group_dissolve': {
       if (!(await isManager(userId, objectId, sender))) return
-      await dbCall(delImObjectById, userId, objectId)
+      await writeAfter(() => dbCall(delImObjectById, userId, objectId))
       emit(ReceiveEvent.ReLoadList)
       if (sender !== userId && isChatOpen(objectId)) emit(ReceiveEvent.GroupDissolved)
       return
