@@ -46,6 +46,7 @@ import { isRecord } from '@/common/isRecord'
 
 /** Events this path raises (application-wide; the pages that hear them register by these names). */
 export const ReceiveEvent = {
+  /** With the conversation's id when one conversation got a row; without one, the whole list reloads. */
   ReLoadList: 'callbackMessageTabbarIndexReLoadList',
   PersonalReceive: 'callbackImChatPersonalIndexReceiveMsg',
   GroupReceive: 'callbackImChatGroupIndexReceiveMsg',
@@ -253,7 +254,7 @@ export function receivePersonalMessage(userId: number, message: HubChatMessage, 
     ])
     if (state === 'missing') return
     if (state === 'stored-with-message') {
-      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
       if ((await count(dbCall(getMessagePersonalIsExist, userId, message.sid))) !== 0) return
       const localId = await nextLocalId(userId, 'personal')
@@ -261,7 +262,7 @@ export function receivePersonalMessage(userId: number, message: HubChatMessage, 
       await run(userId, hubPersonalRow(message, localId, open && !self ? 1 : 0))
       if (open) {
         if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReceive, message, self)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
   })
@@ -276,7 +277,7 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
     ])
     if (state === 'missing') return
     if (state === 'stored-with-message') {
-      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
       if ((await count(dbCall(getMessageGroupIsExist, userId, message.sid))) !== 0) return
       const localId = await nextLocalId(userId, 'group')
@@ -284,7 +285,7 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
       await run(userId, hubGroupRow(message, localId, open && !self ? 1 : 0, mentioned))
       if (open) {
         if (isChatOpen(objectId)) emit(ReceiveEvent.GroupReceive, message)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
   })
@@ -331,7 +332,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
       const personal = notice.object_type === 'personal'
       await run(userId, withdrawUpdate(personal ? 'personal' : 'group', Number(notice.sId), objectId, sender, String(notice.json_detail ?? '')))
       if (isChatOpen(objectId)) emit(personal ? ReceiveEvent.PersonalWithdraw : ReceiveEvent.GroupWithdraw, notice)
-      else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'group_name_change': {
@@ -342,7 +343,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
       if (isChatOpen(objectId)) {
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupRenamed, name)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'member_del': {
@@ -351,7 +352,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
       if (isChatOpen(objectId)) {
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupMembers)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'member_add': {
@@ -363,9 +364,9 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupMembers)
       } else if (isListShown()) {
-        if (stored) emit(ReceiveEvent.ReLoadList)
+        if (stored) emit(ReceiveEvent.ReLoadList, objectId)
         else if ((await conversationFetch(userId, objectId, true, async () => []).done) && isListShown()) {
-          emit(ReceiveEvent.ReLoadList)
+          emit(ReceiveEvent.ReLoadList, objectId)
         }
       }
       return
