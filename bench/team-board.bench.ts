@@ -114,7 +114,7 @@ async function board(): Promise<Figures> {
   const wrapper = mount(Team, { attachTo: host, global: { stubs } })
   const scroll = wrapper.find('[data-test="team-scroll"]').element as HTMLElement
   Object.defineProperty(scroll, 'clientHeight', { value: SCREEN_PX })
-  const list = wrapper.findComponent(PagedList).props('list') as { nextPage(): void; state: { loading: boolean } }
+  const list = (wrapper.findComponent(PagedList).props() as { list: { nextPage(): void } }).list
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
     await nextTick()
