@@ -137,7 +137,7 @@ test('the staff list filters by department and searches; an employee is made man
   await expect(list.getByTestId('staff-search-box').locator('input')).toHaveValue('huanglei')
 })
 
-test('the head office imports a roster template; with groups of its own the templates are only to look at', async ({ page }) => {
+test('the head office imports a roster template; with groups of its own the templates are only to look at, and a deleted group leaves the list', async ({ page }) => {
   await signIn(page, 'org_mgt')
   const groups = await openEntry(page, '花名册设置')
   await expect(groups.getByTestId('title-text')).toHaveText('花名册设置')
@@ -160,6 +160,17 @@ test('the head office imports a roster template; with groups of its own the temp
   await expect(page.locator('.van-dialog__message')).toHaveText('当前已有自定义的花名册组,无法导入模板花名册.但您可以继续查看模板,作为参考.')
   await page.locator('.van-dialog__confirm').click()
   expect(await bodiesOf('Hr/RosterTemplateExportByTemplateIdAndOrgId')).toHaveLength(1)
+
+  // A group deleted on its fields page leaves the list, which reads again at once.
+  await page.goBack()
+  await groups.getByTestId('roster-group').filter({ hasText: '教育经历' }).click()
+  const fields = topFrame(page)
+  await expect(fields.getByTestId('roster-field-name')).toHaveText(['最高学历', '毕业院校', '毕业时间'])
+  await fields.getByTestId('roster-group-delete').click()
+  await page.locator('[data-test="del-dialog"] .van-dialog__confirm').click()
+  await expect.poll(() => stackRoutes(page)).not.toContain('subPages/setting/roster/Fields/Fields')
+  await expect(groups.getByTestId('roster-group-name')).toHaveText(['紧急联系人'])
+  expect((await bodiesOf('Hr/RosterGroupList')).length).toBeGreaterThanOrEqual(3)
 })
 
 test('an employee fills in his base information with an avatar from his own file', async ({ page }) => {

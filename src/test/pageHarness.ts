@@ -8,6 +8,7 @@ import { createPageHost, type PageHost as Host, type PageLoader } from '@/platfo
 import { createMemoryHistory } from '@/platform/pageHost/history'
 import { setPageHost } from '@/platform/pageHost/current'
 import { onLoad, onShow } from '@/platform/lifecycle'
+import { closeOverlaysOnBack } from '@/platform/nav'
 
 /** A stand-in page that only records its life cycle as `<name>:load` and `<name>:show`. */
 export function probePage(name: string, log: string[]): PageLoader {
@@ -52,6 +53,7 @@ export function mountPages(pages: Record<string, PageLoader>): PageHarness {
       tabBar: { color: '#686868', selectedColor: '#1890ff', background: '#f8f8f8', borderColor: 'rgba(0,0,0,.4)', height: 50 },
     },
     attachTo: document.body,
+    global: { mixins: [closeOverlaysOnBack] },
   })
   const settle = async () => {
     await host.settled()

@@ -5,6 +5,7 @@ import { readonly, ref } from 'vue'
 import { App } from '@/application'
 import { api } from '@/common/api'
 import { loadCall, replyList, replyRecord } from '@/common/http/reply'
+import { createLatest } from '@/common/latest'
 import {
   dbCall,
   executeSQL,
@@ -68,8 +69,8 @@ interface Session {
 
 let session: Session | null = null
 let current: Promise<void> | null = null
-/** Counts the runs started and the sessions ended, so that a run let go at a sign-out leaves the next alone. */
-let runs = 0
+/** The newest run: a run let go at a sign-out leaves the next alone. */
+const runs = createLatest()
 const running = ref(false)
 
 /** True while a full synchronisation runs: the messages tab shows "收取中..." as its title. */
@@ -94,7 +95,7 @@ export function stopSyncSession(): void {
   session.alive = false
   stopMemberInfoCheck(session)
   session = null
-  runs++
+  runs.cancel()
   current = null
   running.value = false
 }
@@ -130,7 +131,7 @@ export function initData(): Promise<void> {
   if (!s) return Promise.resolve()
   if (current) return current
   running.value = true
-  const mine = ++runs
+  const mine = runs.start()
   current = (async () => {
     try {
       do {
@@ -139,7 +140,7 @@ export function initData(): Promise<void> {
       } while (s.rerun && s.alive)
     } finally {
       // A run of a session that has ended was let go already; it leaves the next one alone.
-      if (mine === runs) {
+      if (mine()) {
         current = null
         running.value = false
       }

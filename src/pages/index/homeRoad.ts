@@ -1,6 +1,7 @@
 import { nextTick, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
+import { createLatest } from '@/common/latest'
 import { createPageTimers } from '@/common/pageTimers'
 import { QUIET_REFUSAL, type ServerReply } from '@/common/http/client'
 import { failureCode, isRefusal, replyData, replyOk, replyRecord, showRefusal } from '@/common/http/reply'
@@ -125,18 +126,18 @@ export function createHomeRoad() {
    * Each initialisation (and each reset of the signed-in state) starts a new run; replies to calls made in an
    * older run change nothing.
    */
-  let run = 0
+  const runs = createLatest()
   let stopWatches: Array<() => void> = []
 
   const userId = () => storeGet('vuex_user_id') as number
 
   // ---- the tab bar and badges ----
 
-  function loadMessageBadge(asked = run): void {
+  function loadMessageBadge(asked = runs.current()): void {
     void api
       .post_IMUnReadMsgCount()
       .then((reply) => {
-        if (asked !== run) return
+        if (!asked()) return
         const d = replyRecord(reply)
         if (!d) return
         const sum = Number(d.personal_count ?? 0) + Number(d.group_count ?? 0) + Number(d.system_count ?? 0)
@@ -166,17 +167,17 @@ export function createHomeRoad() {
     ).catch(() => undefined)
   }
 
-  function loadTwBadges(asked = run): void {
+  function loadTwBadges(asked = runs.current()): void {
     void api
       .post_TwPersonalPendingCount({ date: dayjs().format(ConstHelper.DateTimeFormat.Date) })
       .then((reply) => {
-        if (asked === run && replyOk(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
+        if (asked() && replyOk(reply)) setTabBarBadgeCount(TAB_TW, Number(reply.data) || 0)
       })
       .catch(() => undefined)
     void api
       .post_WfWorkflowQuantityWaitingForMe()
       .then((reply) => {
-        if (asked !== run) return
+        if (!asked()) return
         const d = replyRecord(reply)
         if (!d) return
         const sum = Number(d.reimbursement_quantity ?? 0) + Number(d.leave_quantity ?? 0)
@@ -185,11 +186,11 @@ export function createHomeRoad() {
       .catch(() => undefined)
   }
 
-  function loadPermissions(roleId: unknown, current: number): void {
+  function loadPermissions(roleId: unknown, current: () => boolean): void {
     void api
       .post_SecPermissionGetPermissionByRoleId({ id: roleId })
       .then((reply) => {
-        if (current !== run || !replyOk(reply)) return
+        if (!current() || !replyOk(reply)) return
         const rows = Array.isArray(reply.data) ? (reply.data as Array<{ permission_id?: unknown }>) : []
         const canPurchase = rows.some((r) => Number(r.permission_id) === permissionIds.purchase)
         storeSet('vuex_Permission_Purchase', canPurchase)
@@ -229,13 +230,13 @@ export function createHomeRoad() {
     })
   }
 
-  function loadSchedule(asked = run, early?: EarlySchedule): void {
+  function loadSchedule(asked = runs.current(), early?: EarlySchedule): void {
     const today = dayjs()
     record.weekday = weekdayName(today)
     record.monthDay = today.format(ConstHelper.DateTimeFormat.MonthAndDayZH)
     void scheduleReply(early)
       .then((reply) => {
-        if (asked !== run || !replyOk(reply)) return
+        if (!asked() || !replyOk(reply)) return
         const data = reply.data
         record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
       })
@@ -256,11 +257,11 @@ export function createHomeRoad() {
     }
   }
 
-  function loadBanner(brandId: unknown, asked = run): void {
+  function loadBanner(brandId: unknown, asked = runs.current()): void {
     void api
       .post_AppHomeBannerGetAll({ id: brandId })
       .then((reply) => {
-        if (asked !== run || !replyOk(reply)) return
+        if (!asked() || !replyOk(reply)) return
         const cache = bannerCache()
         const items = Array.isArray(reply.data) ? (reply.data as Array<Omit<BannerItem, 'cache_banner_image'>>) : []
         const list = items.length
@@ -273,11 +274,11 @@ export function createHomeRoad() {
       .catch(() => undefined)
   }
 
-  function loadNews(brandId: unknown, asked = run): void {
+  function loadNews(brandId: unknown, asked = runs.current()): void {
     void api
       .post_SysNewsTopOne({ id: brandId })
       .then((reply) => {
-        if (asked !== run) return
+        if (!asked()) return
         const news = replyData(reply)
         if (news !== undefined) record.lastNews = isRecord(news) ? news : null
       })
@@ -290,29 +291,29 @@ export function createHomeRoad() {
 
   // ---- initialisation ----
 
-  function openLocalStore(current: number): void {
+  function openLocalStore(current: () => boolean): void {
     const id = userId()
     void withImDb((db) => {
       // Signed out, or signed in again, while the store's code loaded.
-      if (current !== run) return
+      if (!current()) return
       db.dbInit(id, () => {
-        if (current !== run) return
+        if (!current()) return
         db.getAllMessageMaxId(
           id,
           (rows: Array<{ max_id: number | null }>) => {
-            if (current !== run || rows.length !== 2) return
+            if (!current() || rows.length !== 2) return
             App.globalData.db.messagePersonal = rows[0].max_id ?? 1
             App.globalData.db.messageGroup = rows[1].max_id ?? 1
           },
           () => {
-            if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
+            if (current()) toast(DB_MAX_ID_FAILED_TEXT)
           },
         )
         db.getSyncConfByKey(
           id,
           MEMBER_INFO_MAX_ID,
           (rows: Array<{ val: string }>) => {
-            if (current !== run) return
+            if (!current()) return
             if (rows.length === 0) {
               db.addSyncConfByKey(id, MEMBER_INFO_MAX_ID, '0', () => undefined, () => undefined)
               App.globalData.dbSettingVal.memberInfoMaxId = 0
@@ -325,7 +326,7 @@ export function createHomeRoad() {
         )
       })
     }).catch(() => {
-      if (current === run) toast(DB_MAX_ID_FAILED_TEXT)
+      if (current()) toast(DB_MAX_ID_FAILED_TEXT)
     })
   }
 
@@ -344,11 +345,11 @@ export function createHomeRoad() {
   }
 
   function initPage(afterSignIn = false): void {
-    const current = ++run
+    const current = runs.start()
 
     getPushClientId()
       .then((clientId) => {
-        if (current === run) return api.post_IMUserPushIdSave({ user_id: storeGet('vuex_user_id'), push_id: clientId })
+        if (current()) return api.post_IMUserPushIdSave({ user_id: storeGet('vuex_user_id'), push_id: clientId })
       })
       // A browser has no push client identifier; nothing to save.
       .catch(() => undefined)
@@ -364,23 +365,23 @@ export function createHomeRoad() {
     const early = askScheduleEarly()
     baseInfo
       .then((reply) => {
-        if (current !== run) return
+        if (!current()) return
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
         const info = replyRecord(reply)
         record.baseInfoFailed = !info && !isRecord(store.vuex_baseInfo)
         if (info) {
           // The shift is the first content: the calls it does not need leave once its answer is handled.
           whenNothingWaits(() => {
-            if (current !== run) return
+            if (!current()) return
             loadBanner(info.brand_id, current)
             loadNews(info.brand_id, current)
           }, LATER_CALLS_DEADLINE_MS)
           applyBaseInfo(info)
-          whenNothingWaits(() => current === run && loadPermissions(info.role_id, current), LATER_CALLS_DEADLINE_MS)
+          whenNothingWaits(() => current() && loadPermissions(info.role_id, current), LATER_CALLS_DEADLINE_MS)
         }
         loadSchedule(current, early)
         timers.later(() => {
-          if (current === run) void nextTick(() => current === run && emitBlocks())
+          if (current()) void nextTick(() => current() && emitBlocks())
         }, BLOCKS_DELAY_MS)
         emit('callbackMyCenter')
         if (afterSignIn) {
@@ -388,14 +389,14 @@ export function createHomeRoad() {
         }
       })
       .catch(() => {
-        if (current === run) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
+        if (current()) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
       })
       .finally(stopRefresh)
   }
 
   /** A 407 at token renewal: back to the signed-out state, then the hub and the local store close. */
   function resetSignedIn(): void {
-    run++
+    runs.cancel()
     for (const [key, value] of RESET_ON_407) storeSet(key, value)
     stopImServiceNow()
     closeImDbNow()
@@ -453,8 +454,8 @@ export function createHomeRoad() {
           if (isRecord(info)) {
             record.baseInfoFailed = false
             showTabBar()
-            const asked = run
-            whenNothingWaits(() => asked === run && loadMessageBadge(asked), LATER_CALLS_DEADLINE_MS)
+            const asked = runs.current()
+            whenNothingWaits(() => asked() && loadMessageBadge(asked), LATER_CALLS_DEADLINE_MS)
           } else hideTabBar()
         },
       ),
@@ -464,7 +465,7 @@ export function createHomeRoad() {
         () => store.vuex_accessToken,
         (token) => {
           if (token) return
-          run++
+          runs.cancel()
           forgetUser()
         },
         { flush: 'sync' },
@@ -491,8 +492,8 @@ export function createHomeRoad() {
       if (store.vuex_accessToken) {
         initPage(false)
         // The first content does not wait for the renewed token: the renewal leaves once its calls are handled.
-        const asked = run
-        whenNothingWaits(() => asked === run && renewToken(), LATER_CALLS_DEADLINE_MS)
+        const asked = runs.current()
+        whenNothingWaits(() => asked() && renewToken(), LATER_CALLS_DEADLINE_MS)
       }
     } catch (err) {
       console.warn('[home] load stopped', err)
@@ -549,7 +550,7 @@ export function createHomeRoad() {
     events.dispose()
     for (const stop of stopWatches.splice(0)) stop()
     timers.clear()
-    run++
+    runs.cancel()
   }
 
   return { record, load, show, initPage, pullDownRefresh, reachBottom, pageScroll, unload }

@@ -2,6 +2,7 @@
 // purchase figures of the current organisation and the entries to the purchase pages and the settings.
 import { reactive, watch } from 'vue'
 import { api } from '@/common/api'
+import { createLatest } from '@/common/latest'
 import { replyOk, replyRecord } from '@/common/http/reply'
 import { $AppJs } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
@@ -128,8 +129,8 @@ export function createMyCenter() {
   const page = usePageContext()
   const stopRefresh = (): void => (page ? page.stopPullDownRefresh() : stopPullDownRefresh())
   /** Each menu load starts a new run, each sign-out a new session; older replies change nothing. */
-  let run = 0
-  let session = 0
+  const menuLoads = createLatest()
+  const sessions = createLatest()
   let stopWatch: (() => void) | undefined
 
   const signedIn = () => Boolean(store.vuex_accessToken)
@@ -140,9 +141,9 @@ export function createMyCenter() {
     for (const url of wanted) void $AppJs.cacheOnlyImages(url, StoreKeys.velkCachePermissionImages)
   }
 
-  const stale = (current: number, since: number) => current !== run || since !== session
+  const stale = (current: () => boolean, since: () => boolean) => !current() || !since()
 
-  function loadMenu(current: number, since: number): void {
+  function loadMenu(current: () => boolean, since: () => boolean): void {
     api
       .post_SecPermissionGetAllByRoleIdAndPermissionTypeAndGroupIdForMenu({
         permission_type: sysCode.secPermissionType.appPermissionMenu,
@@ -160,11 +161,11 @@ export function createMyCenter() {
       .catch(() => undefined)
       .finally(() => {
         // A newer load stops the indicator when it settles.
-        if (current === run) stopRefresh()
+        if (current()) stopRefresh()
       })
   }
 
-  function loadPurchase(current: number, since: number): void {
+  function loadPurchase(current: () => boolean, since: () => boolean): void {
     api
       .post_PurchaseMyPurchaseInfo({ org_id: storeGet('vuex_orgId') })
       .then((reply) => {
@@ -177,17 +178,18 @@ export function createMyCenter() {
 
   function initTopData(): void {
     emit(EMPLOYEE_CARD_EVENT)
-    const current = ++run
-    loadMenu(current, session)
-    loadPurchase(current, session)
+    const current = menuLoads.start()
+    const since = sessions.current()
+    loadMenu(current, since)
+    loadPurchase(current, since)
   }
 
   function loadCountBadge(): void {
-    const since = session
+    const since = sessions.current()
     api
       .post_WfWorkflowQuantityWaitingForMe({})
       .then((reply) => {
-        if (since !== session) return
+        if (!since()) return
         const counts = replyRecord(reply)
         if (!counts) return
         record.countBadge = {
@@ -200,7 +202,7 @@ export function createMyCenter() {
 
   /** The signed-out page shows nothing of the last user, and the next user never sees it. */
   function forget(): void {
-    session++
+    sessions.cancel()
     record.listWork = []
     record.purchaseBaseInfo = null
     record.countBadge = { reimbursement_quantity: 0, leave_quantity: 0 }
@@ -231,7 +233,7 @@ export function createMyCenter() {
   function unload(): void {
     events.dispose()
     stopWatch?.()
-    session++
+    sessions.cancel()
   }
 
   const changeWork = (item: Pick<WorkMenuItem, 'permission_code'>) => openServerPage(item.permission_code)

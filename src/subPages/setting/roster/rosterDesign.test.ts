@@ -156,7 +156,7 @@ describe('roster templates', () => {
     await flushPromises()
     waiting.get(2)!({ data: groupOf('教育经历') })
     await flushPromises()
-    expect(page.record.groups.map((g) => g.group_name)).toEqual(['岗位资质'])
+    expect(page.record.detail.map((g) => g.group_name)).toEqual(['岗位资质'])
   })
 
   it('an organisation with groups gets the notice and sends nothing', async () => {
