@@ -1,5 +1,5 @@
-import { h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { installPlatformDoubles } from '@/platform/testing'
 import DayRangePicker from './DayRangePicker.vue'
@@ -35,26 +35,26 @@ describe('the range of days', () => {
 describe('the picker', () => {
   const sheet = () => document.body.querySelector('[data-test="day-range-picker-sheet"]')!
   const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
-  const years = (panel: number) =>
-    [...sheet().querySelectorAll('.van-tab__panel')[panel].querySelector('.van-picker-column')!.querySelectorAll('li')].map((li) => li.textContent?.trim())
+  const years = () => [...sheet().querySelector('.van-picker-column')!.querySelectorAll('li')].map((li) => li.textContent?.trim())
+  const ends = () => [...sheet().querySelectorAll('.range-picker__end')].map((b) => b.textContent?.trim())
   afterEach(() => {
     document.body.innerHTML = ''
   })
 
-  it('offers the years from 2000 to the last year on both wheels and gives both days back on "确认"', async () => {
+  it('offers the years from 2000 to the last year, leads from the start to the end and gives both days back on "确认"', async () => {
     const wrapper = mount(DayRangePicker, { props: { start: '2025-03-04', end: '2125-12-31', lastYear: 2125 }, attachTo: document.body })
     expect(wrapper.get('[data-test="day-range-picker-value"]').text()).toBe('2025-03-04 ~ 2125-12-31')
     await wrapper.get('[data-test="day-range-picker"]').trigger('click')
-    await nextTick()
-    expect(sheet().querySelectorAll('.van-picker-group__tab-title')).toHaveLength(2)
-    for (const panel of [0, 1]) {
-      const offered = years(panel)
-      expect([offered[0], offered.at(-1), offered.length]).toEqual(['2000', '2125', 126])
-    }
+    await flushPromises()
+    expect(ends()).toEqual(['开始日期2025-03-04', '结束日期2125-12-31'])
+    const offered = years()
+    expect([offered[0], offered.at(-1), offered.length]).toEqual(['2000', '2125', 126])
+    expect(sheet().querySelector('.range-picker__end--on')?.getAttribute('data-test')).toBe('day-range-picker-start')
     button('下一步').click()
-    await nextTick()
+    await flushPromises()
+    expect(sheet().querySelector('.range-picker__end--on')?.getAttribute('data-test')).toBe('day-range-picker-end')
     button('确认').click()
-    await nextTick()
+    await flushPromises()
     expect(wrapper.emitted('confirm')).toEqual([['2025-03-04', '2125-12-31']])
     wrapper.unmount()
   })
@@ -66,10 +66,10 @@ describe('the picker', () => {
     })
     expect(wrapper.get('[data-test="day-range-picker-value"]').text()).toBe('请选择')
     await wrapper.get('[data-test="day-range-picker"]').trigger('click')
-    await nextTick()
-    expect(years(0).at(-1)).toBe(String(dayjs().year() + 100))
+    await flushPromises()
+    expect(years().at(-1)).toBe(String(dayjs().year() + 100))
     ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
-    await nextTick()
+    await flushPromises()
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('update:start')).toBeUndefined()
     await wrapper.setProps({ end: '2025-04-04' })
@@ -84,11 +84,11 @@ describe('the picker', () => {
     })
     expect(wrapper.get('[data-test="own"]').text()).toBe('空')
     await wrapper.get('[data-test="own"]').trigger('click')
-    await nextTick()
+    await flushPromises()
     button('下一步').click()
-    await nextTick()
+    await flushPromises()
     button('确认').click()
-    await nextTick()
+    await flushPromises()
     const today = dayjs().format('YYYY-MM-DD')
     expect(wrapper.emitted('confirm')).toEqual([[today, today]])
     expect([wrapper.emitted('update:start'), wrapper.emitted('update:end')]).toEqual([[[today]], [[today]]])
