@@ -233,6 +233,8 @@ test('a manager makes a shift with two slots from the selector', async ({ page }
     input.dispatchEvent(new Event('change'))
   })
   for (const [from, ahead] of [['10', '15'], ['16', '']] as const) {
+    // The wheel starts on the phone's current minute, which may tick while the selector is open.
+    const before = await nowMinutes(page)
     await editor.getByTestId('shift-slot-add').click()
     const selector = topFrame(page)
     await expect(selector.getByTestId('slot-selector')).toBeVisible()
@@ -245,7 +247,9 @@ test('a manager makes a shift with two slots from the selector', async ({ page }
       await selector.getByTestId('slot-checkin-ahead').locator('input').fill('0')
       await selector.getByTestId('slot-save').click()
     }
-    await expect(editor.getByTestId('shift-slot').last().getByTestId('shift-slot-in')).toHaveText(`${from}:${await nowMinutes(page)}`)
+    const slotIn = editor.getByTestId('shift-slot').last().getByTestId('shift-slot-in')
+    await expect(slotIn).toHaveText(new RegExp(`^${from}:\\d{2}$`))
+    expect([`${from}:${before}`, `${from}:${await nowMinutes(page)}`]).toContain(await slotIn.textContent())
   }
   await expect(editor.getByTestId('shift-slot')).toHaveCount(2)
   await editor.getByTestId('shift-save').click()

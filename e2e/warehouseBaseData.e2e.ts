@@ -37,8 +37,9 @@ test('a category is added, renamed and dragged among its siblings; a drag onto a
   expect(await bodiesOf('Vwh/GoodsCategoryAdd')).toEqual([{ org_id: 1001, parent_id: 0, category_name: '日用百货' }])
   expect(await bodiesOf('Vwh/GoodsCategoryUpdate')).toEqual([{ id: 12, parent_id: 1, category_name: '汽水', org_id: 1001 }])
 
-  // The top-level rows 饮品, 休闲零食, 生鲜, 日用百货: the first dragged below the second.
-  await page.waitForTimeout(2200)
+  // The top-level rows 饮品, 休闲零食, 生鲜, 日用百货: the first dragged below the second, once the rows became
+  // sortable (2 s after the page was up, and the drag code loaded).
+  await expect(cat.locator('.cat__tree[data-drag-ready]')).toBeAttached({ timeout: 10_000 })
   const handle = (id: number) => cat.locator(`[data-test="category-row"][data-id="${id}"] > .cat-row__line [data-test="category-handle"]`)
   const line = (id: number) => cat.locator(`[data-test="category-row"][data-id="${id}"] > .cat-row__line`)
   await drag(page, handle(1), line(2))

@@ -1,4 +1,4 @@
-import { getCurrentInstance, isRef, onScopeDispose, watch, type Ref } from 'vue'
+import { getCurrentInstance, isRef, onScopeDispose, watch, type ComponentInternalInstance, type ComponentOptions, type ComponentPublicInstance, type Ref } from 'vue'
 import { hasPageHost, pageHost } from './pageHost/current'
 import {
   SUB_WINDOW_DURATION,
@@ -215,23 +215,97 @@ export function useCloseOnBack(open: Ref<boolean> | (() => boolean), close?: () 
   if (!hasPageHost()) return
   const host = pageHost()
   const owner = usePageInstance()
+  const component = getCurrentInstance()
   const shut = close ?? (() => void (isRef(open) && (open.value = false)))
   let release: (() => void) | undefined
+  const letGo = () => {
+    release?.()
+    release = undefined
+    if (component) ownHolds.set(component, (ownHolds.get(component) ?? 1) - 1)
+  }
   const stop = watch(
     open,
     (now) => {
-      if (now && !release) release = host.holdBack(shut, owner)
-      else if (!now && release) {
-        release()
-        release = undefined
-      }
+      if (now && !release) {
+        release = host.holdBack(shut, owner)
+        if (component) ownHolds.set(component, (ownHolds.get(component) ?? 0) + 1)
+      } else if (!now && release) letGo()
     },
     { immediate: true },
   )
   onScopeDispose(() => {
     stop()
-    release?.()
+    if (release) letGo()
   })
+}
+
+/** How many holds on the back each component has made itself (`useCloseOnBack`) and not yet released. */
+const ownHolds = new WeakMap<ComponentInternalInstance, number>()
+
+/** The release of each shown Vant pop-up's hold on the user's back. */
+const overlayHolds = new WeakMap<ComponentPublicInstance, () => void>()
+
+/**
+ * Every Vant overlay draws a `van-popup`: a page's own `<van-dialog v-model:show>`, `<van-popup>` or
+ * `<van-action-sheet>` as much as the shared pop-ups. Installed with the kit, this holds the user's back while
+ * one shows, so that back closes it instead of the page under it: a dialog with a cancel button is cancelled (as
+ * its Escape key does), any other overlay is hidden as a tap on its mask hides it.
+ */
+export const closeOverlaysOnBack: ComponentOptions = {
+  created(this: ComponentPublicInstance) {
+    if (this.$options.name === 'van-popup' && hasPageHost() && (cancellable(this) || hidable(this))) holdWhileShown(this)
+  },
+  unmounted(this: ComponentPublicInstance) {
+    overlayHolds.get(this)?.()
+    overlayHolds.delete(this)
+  },
+}
+
+const isKit = (c: ComponentPublicInstance | null): c is ComponentPublicInstance => typeof c?.$options.name === 'string' && c.$options.name.startsWith('van-')
+
+/** The pop-up of a dialog with a cancel button: back cancels it. */
+function cancellable(popup: ComponentPublicInstance): boolean {
+  const dialog = popup.$parent
+  return dialog?.$options.name === 'van-dialog' && (dialog.$props as { showCancelButton?: boolean }).showCancelButton === true
+}
+
+/**
+ * Hiding it reaches whoever shows it: every kit component from the pop-up out passes `update:show` on. One
+ * shown by a bare flag belongs to a component that holds the back itself (`useCloseOnBack`).
+ */
+function hidable(popup: ComponentPublicInstance): boolean {
+  for (let c: ComponentPublicInstance | null = popup; isKit(c); c = c.$parent) {
+    if (typeof c.$.vnode.props?.['onUpdate:show'] !== 'function') return false
+  }
+  return true
+}
+
+/** A component around the pop-up holds the back for it itself (its own pop-up opened with it). */
+function heldAround(popup: ComponentPublicInstance): boolean {
+  for (let c = popup.$.parent; c; c = c.parent) if ((ownHolds.get(c) ?? 0) > 0) return true
+  return false
+}
+
+function holdWhileShown(popup: ComponentPublicInstance): void {
+  const host = pageHost()
+  const owner = usePageInstance()
+  const close = () => {
+    const element = (popup as unknown as { popupRef?: Ref<HTMLElement | undefined> }).popupRef?.value
+    if (cancellable(popup) && element) element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    else popup.$emit('update:show', false)
+  }
+  popup.$watch(
+    () => (popup.$props as { show?: boolean }).show === true,
+    (shown: boolean) => {
+      const held = overlayHolds.get(popup)
+      if (shown && !held && !heldAround(popup)) overlayHolds.set(popup, host.holdBack(close, owner))
+      else if (!shown && held) {
+        held()
+        overlayHolds.delete(popup)
+      }
+    },
+    { immediate: true },
+  )
 }
 
 /** What a page holds of itself, taken in its setup and usable later, also from a reply after another page opened. */

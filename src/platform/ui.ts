@@ -2,7 +2,7 @@
 import { createApp, h, ref, type App } from 'vue'
 import { Toast, closeToast, setToastDefaultOptions, showLoadingToast, showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import { closeOnBack } from './nav'
+import { closeOnBack, closeOverlaysOnBack } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -226,6 +226,8 @@ function withPopupKit<R>(open: (kit: PopupKit) => Promise<R>): Promise<R> {
  */
 export function installUiKit(app: App): void {
   app.use(Toast)
+  // A page's own dialogs, pop-ups and sheets close on the user's back, like the shared ones.
+  app.mixin(closeOverlaysOnBack)
   setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
   kitApp = app
   if (popupKit) readyPopupKit(popupKit)

@@ -1,6 +1,6 @@
 // Mounts real pages inside a page host for component tests, with the page table's routes, tabs and defaults.
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findRoute } from '@/routes'
 import { tabItems, windowDefaults } from '@/pages'
 import PageHost from '@/platform/pageHost/PageHost.vue'
@@ -8,6 +8,7 @@ import { createPageHost, type PageHost as Host, type PageLoader } from '@/platfo
 import { createMemoryHistory } from '@/platform/pageHost/history'
 import { setPageHost } from '@/platform/pageHost/current'
 import { onLoad, onShow } from '@/platform/lifecycle'
+import { closeOverlaysOnBack } from '@/platform/nav'
 
 /** A stand-in page that only records its life cycle as `<name>:load` and `<name>:show`. */
 export function probePage(name: string, log: string[]): PageLoader {
@@ -52,6 +53,7 @@ export function mountPages(pages: Record<string, PageLoader>): PageHarness {
       tabBar: { color: '#686868', selectedColor: '#1890ff', background: '#f8f8f8', borderColor: 'rgba(0,0,0,.4)', height: 50 },
     },
     attachTo: document.body,
+    global: { mixins: [closeOverlaysOnBack] },
   })
   const settle = async () => {
     await host.settled()
@@ -70,4 +72,11 @@ export function mountPages(pages: Record<string, PageLoader>): PageHarness {
       document.body.innerHTML = ''
     },
   }
+}
+
+/** Registers shared components by their tags (`s-…`) for the tests of one file, as the application's start does. */
+export function withComponentTags(tags: Record<string, Component>): void {
+  const before = config.global.components
+  beforeAll(() => void (config.global.components = { ...before, ...tags }))
+  afterAll(() => void (config.global.components = before))
 }

@@ -43,6 +43,20 @@ describe('the web-view chat input bar', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
+  it('takes back a text that did not go through, unless something new was typed', async () => {
+    const { wrapper } = mountBar()
+    const bar = wrapper.vm as unknown as { restore(text: string): void }
+    const typed = () => (wrapper.find('textarea').element as HTMLTextAreaElement).value
+    bar.restore('已核对')
+    await flushPromises()
+    expect(typed()).toBe('已核对')
+    expect(wrapper.find('[data-test="input-chat-send"]').exists()).toBe(true)
+    await wrapper.find('textarea').setValue('新的')
+    bar.restore('旧的')
+    await flushPromises()
+    expect(typed()).toBe('新的')
+  })
+
   it.each([
     ['done', false, { status: 'done', percent: 100, url: 'https://files.example.com/a.png' }],
     ['failed', true, { status: 'failed' }],

@@ -92,7 +92,7 @@ describe('group settings', () => {
     const page = await open()
     const events = recordEvents([SettingEvent.pushRow, SettingEvent.refreshLocalMembers])
     page.onclickDelMembers()
-    await page.removeMembers([{ user_id: PEER }])
+    await page.removeMembers([{ user_id: PEER }], [PEER, OTHER])
     expect(server.bodyOf('IM/DeleteGroupMember')).toMatchObject({ object_id: GROUP, member_ids: [23] })
     expect(await rows('SELECT is_deleted FROM t_im_object_member WHERE id = 23')).toEqual([{ is_deleted: 1 }])
     expect(await rows('SELECT max_member_change_id FROM t_im_object WHERE id = ?', [GROUP])).toEqual([{ max_member_change_id: 77 }])
@@ -101,6 +101,18 @@ describe('group settings', () => {
     expect(events.names()).toEqual([SettingEvent.pushRow, SettingEvent.refreshLocalMembers])
     expect(page.record.listMemberAll.map((m) => m.id)).toEqual([21, 22])
     events.stop()
+  })
+
+  it.each([
+    ['a stored member the picker did not list stays', [PEER], [PEER], null],
+    ['no word of what the picker listed removes nobody', [PEER], undefined, null],
+    ['the listed member left unticked stays, the ticked one goes', [PEER], [PEER, OTHER], [23]],
+  ])('%s', async (_what, kept, listed, removedIds) => {
+    server.answer('IM/DeleteGroupMember', { data: { server_db_id: 803, msg: '移出', send_time: '2027-01-01T10:00:00', max_member_change_id: 78 } })
+    const page = await open()
+    page.onclickDelMembers()
+    await page.removeMembers(kept.map((user_id) => ({ user_id })), listed)
+    expect(server.bodyOf('IM/DeleteGroupMember')?.member_ids ?? null).toEqual(removedIds)
   })
 
   it('adding asks the chat beneath to refresh and names the reload event', async () => {

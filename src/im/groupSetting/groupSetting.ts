@@ -112,7 +112,7 @@ export function createGroupSetting() {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     events.on(SettingEvent.reload, () => void initData())
     events.on(SettingEvent.addPicked, (users: unknown) => void addMembers(users))
-    events.on(SettingEvent.delPicked, (users: unknown) => void removeMembers(users))
+    events.on(SettingEvent.delPicked, (users: unknown, listed?: unknown) => void removeMembers(users, listed))
     record.objectId = Number(query.objectId) || 0
     record.objectName = query.objectName ?? ''
     await initData()
@@ -227,10 +227,13 @@ export function createGroupSetting() {
     )
   }
 
-  async function removeMembers(kept: unknown): Promise<void> {
+  /** `kept`: the users the picker listed and the user left unticked; `listed`: the ids the picker listed. */
+  async function removeMembers(kept: unknown, listed?: unknown): Promise<void> {
     const keptIds = (Array.isArray(kept) ? kept.filter(isRecord) : []).map((u) => Number(u.user_id))
     const before = [...record.listMemberAll]
-    const removed = membersToRemove(before, removeListed, keptIds, me())
+    // Only members the picker showed can have been ticked: one it never listed stays.
+    const shown = Array.isArray(listed) ? removeListed.filter((id) => listed.map(Number).includes(id)) : []
+    const removed = membersToRemove(before, shown, keptIds, me())
     if (removed.length === 0) return
     const recipients = noticeRecipients('member_del', before, me())
     const localId = await nextLocalId(me(), 'group')

@@ -48,10 +48,10 @@ let server: ReturnType<typeof installFakeServer>
 let pages: PageHarness
 let warn: MockInstance
 const log: string[] = []
-const raised: Array<{ name: string; users: SelectorUser[]; routes: string[] }> = []
+const raised: Array<{ name: string; users: SelectorUser[]; routes: string[]; listed?: unknown }> = []
 
 function listen(name: string): void {
-  on(name, (list: SelectorUser[]) => raised.push({ name, users: list, routes: getCurrentPages().map((p) => p.route) }))
+  on(name, (list: SelectorUser[], listed?: unknown) => raised.push({ name, users: list, routes: getCurrentPages().map((p) => p.route), listed }))
 }
 
 // The shared components are registered by tag in the application; here the page gets them the same way.
@@ -319,11 +319,12 @@ describe('remove mode', () => {
     expect(pages.routes()).toEqual(['pages/index/index', 'pages/organization-selector/index'])
   })
 
-  it('never returns a listed user that the opener did not preselect', async () => {
-    await openPicker(REMOVE, [502, 503, 507])
+  it('never returns a listed user that the opener did not preselect, and names the opener\'s users it listed', async () => {
+    await openPicker(REMOVE, [502, 503, 507, 599])
     await tap(503)
     await confirm()
     expect(ids(raised[0].users)).toEqual([502, 507])
+    expect(raised[0].listed).toEqual([502, 503, 507])
   })
 
   it('counts users hidden by a search among those kept', async () => {

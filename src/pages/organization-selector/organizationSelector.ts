@@ -271,10 +271,16 @@ export function createOrganizationSelector() {
     return chosen.some((u) => idOf(u) === me) ? chosen : [...chosen, selfRecord()]
   }
 
-  function raise(event: string, users: SelectorUser[]): void {
+  function raise(event: string, users: SelectorUser[], ...more: unknown[]): void {
     handedOver = true
-    emit(event, users)
+    emit(event, users, ...more)
     void navigateBack()
+  }
+
+  /** The opener's users that the list holds: what a removal may touch (the server may not list them all). */
+  function listedIds(): number[] {
+    const listed = new Set(record.fullList.flatMap((g) => g.users.map(idOf)))
+    return record.preselectedIds.filter((id) => listed.has(id))
   }
 
   /** Users listed (hidden by a search or not) and left unticked; never anyone the opener did not list. */
@@ -300,7 +306,8 @@ export function createOrganizationSelector() {
       }
       if (mode() === SELECT_MODE.remove) {
         const answer = await showModal({ content: REMOVE_CONFIRM_TEXT, confirmText: '确 定', cancelText: '取 消' })
-        if (answer.confirm && !handedOver) raise(callback, usersToKeep())
+        // Beside the users kept, the ids it listed: a member it never listed is not the user's to remove.
+        if (answer.confirm && !handedOver) raise(callback, usersToKeep(), listedIds())
         return
       }
       raise(callback, handOn(record.selectedUsers))

@@ -55,10 +55,15 @@ describe('the approval line', () => {
     expect(workflowLeaveName(r)).toBe(text)
   })
 
-  it('an unreadable json_detail gives empty values and a console line, no crash', () => {
+  it.each([
+    ['text that is no JSON', '{oops', 1],
+    ['a list', '[1]', 1],
+    ['none', null, 0],
+  ])('a json_detail of %s gives an empty line, not "张丽发起的请假申请：天"', (_what, json_detail, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(workflowLeaveName({ workflow_category: 16636208119282, apply_by_name: '张丽', workflow_category_name: '请假', json_detail: '{oops' })).toBe('张丽发起的请假申请：天')
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(workflowLeaveName({ workflow_category: 16636208119282, apply_by_name: '张丽', workflow_category_name: '请假', json_detail })).toBe('')
+    expect(warn).toHaveBeenCalledTimes(warnings)
+    warn.mockRestore()
   })
 })
 

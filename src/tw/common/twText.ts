@@ -108,10 +108,15 @@ export interface AuditRow {
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
-/** "<who>发起的<kind>申请：1.5天" for leave, "…申请：￥12.50" for a reimbursement, "" otherwise. */
+/**
+ * "<who>发起的<kind>申请：1.5天" for leave, "…申请：￥12.50" for a reimbursement, "" otherwise, and "" for a row
+ * whose `json_detail` cannot be read (no line that states an empty duration or amount).
+ */
 export function workflowLeaveName(row: AuditRow): string {
   const category = Number(row.workflow_category)
-  const detail = parseJsonText<Record<string, unknown>>(row.json_detail, {}, 'approval json_detail')
+  const unreadable: Record<string, unknown> = {}
+  const detail = parseJsonText<Record<string, unknown>>(row.json_detail, unreadable, 'approval json_detail')
+  if (detail === unreadable) return ''
   const head = `${textOf(row.apply_by_name)}发起的${textOf(row.workflow_category_name)}`
   if (category === sysCode.twWorkflowCategory.leave) return `${head}申请：${textOf(detail.leave_days)}天`
   if (category === sysCode.twWorkflowCategory.reimbursement) {

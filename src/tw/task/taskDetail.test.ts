@@ -120,6 +120,22 @@ describe('the handling record', () => {
     expect(handlePosts()).toEqual([{ task_id: '50006', handle_type: 16679088113472, json_detail: '{"value":"已核对"}' }])
     expect(detail.record.posts[0]).toMatchObject({ handle_by: ME, handle_type: 16679088113472 })
   })
+
+  it.each([
+    ['refused', () => server.answer('Tw/TaskHandleProgressAdd', { errorCode: 500, errorMessage: '任务已结束' })],
+    ['lost on the way', () => server.answer('Tw/TaskHandleProgressAdd', () => Promise.reject(new Error('Network Error')))],
+  ])('a text %s keeps its row marked failed and goes back into the input; a file likewise keeps its row', async (_what, fail) => {
+    const detail = await loaded()
+    const given: string[] = []
+    detail.bindInput((text) => given.push(text))
+    fail()
+    detail.submit({ type: 'text', value: '已核对' })
+    detail.submit({ type: 'file', value: file({ status: 'done', percent: 100, url: 'https://files.example.com/p.png' }) })
+    detail.submit({ type: 'file', value: file({ status: 'done', percent: 100, url: 'https://files.example.com/p.png' }) })
+    await flushPromises()
+    expect(detail.record.posts.map((p) => [p.id, p.sendFailed])).toEqual([['local-1', true], ['u1', true]])
+    expect(given).toEqual(['已核对'])
+  })
 })
 
 describe('followers, the inspection form and sub-tasks', () => {

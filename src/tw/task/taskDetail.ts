@@ -23,6 +23,8 @@ export const SUBMITTING_TEXT = '提交中...'
 export const CONFIRM_DONE_TEXT = '是否确认完成任务？'
 export const CONFIRM_CANCEL_TEXT = '是否确认取消？'
 export const SKELETON_ROWS = 17
+/** Beside a handling record that the server did not take. */
+export const SEND_FAILED_TEXT = '发送失败'
 export const Events = {
   changeOwner: 'callbackOrgSelForTwTaskDetailChangeOwner',
   addFollower: 'callbackOrgSelForTwDetailAddFollower',
@@ -80,6 +82,8 @@ export interface HandlePost {
   handle_time: string
   handle_by: number
   handle_by_info: Person | Record<string, unknown>
+  /** A post of this page that the server did not take: the row stays, marked. */
+  sendFailed?: boolean
 }
 
 export interface DetailRecord {
@@ -140,6 +144,7 @@ export function createTaskDetail() {
   const posted = new Set<string>()
   let localSeq = 0
   let scrollToEnd: () => void = () => {}
+  let giveBackText: (text: string) => void = () => {}
   let firstHandling = true
 
   async function loadTask(): Promise<void> {
@@ -251,14 +256,27 @@ export function createTaskDetail() {
     // A finished upload is posted once; a failed one stays on the page and is never posted.
     if (file.status === 'done' && Number(file.percent) === 100 && /^https?:\/\//i.test(file.url) && !posted.has(file.uid)) {
       posted.add(file.uid)
-      void submitCall(api.post_TwTaskHandleProgressAdd({ task_id: record.id, handle_type: twTaskHandleType.file, json_detail: JSON.stringify({ value: file }) }))
+      void sendPost(entry, JSON.stringify({ value: file }))
     }
+  }
+
+  /** Posts a handling record; true once the server took it. A refused one keeps its row, marked failed. */
+  async function sendPost(entry: HandlePost, detail: string): Promise<boolean> {
+    const reply = await submitCall(api.post_TwTaskHandleProgressAdd({ task_id: record.id, handle_type: entry.handle_type, json_detail: detail }))
+    if (reply && replyOk(reply)) return true
+    const row = record.posts.find((p) => p.id === entry.id)
+    if (row) row.sendFailed = true
+    return false
   }
 
   return {
     record,
     rights: () => (record.task ? rights(record.task, userId()) : null),
     /** The view lends its scroll to the end of the handling list. */
+    /** The view lends the input bar: a text the server refused goes back into it. */
+    bindInput(fn: (text: string) => void): void {
+      giveBackText = fn
+    },
     bindScroll(fn: () => void): void {
       scrollToEnd = fn
     },
@@ -345,7 +363,8 @@ export function createTaskDetail() {
       if (input.type === 'text') {
         const entry = localPost(`local-${++localSeq}`, twTaskHandleType.textInput, input.value)
         record.posts.push(entry)
-        void submitCall(api.post_TwTaskHandleProgressAdd({ task_id: record.id, handle_type: twTaskHandleType.textInput, json_detail: entry.handle_content }))
+        // The text is not lost when the server refuses it: it goes back into the input.
+        void sendPost(entry, entry.handle_content).then((sent) => sent || giveBackText(input.value))
         setTimeout(() => scrollToEnd(), 10)
         return
       }
