@@ -311,7 +311,7 @@ function proposal(state: StandInState, order: PurchaseOrder, sub: SubOrder) {
         purchase_item_id: itemId,
         goods_id: own?.goods.id ?? 0,
         goods_sku_id: own?.sku.goods_sku_id ?? 0,
-        // Unique on the page: new goods have no specification id yet.
+        // Unique on the page: new goods have no variant id yet.
         property_id: own?.sku.goods_sku_id ?? -itemId,
         goods_name: it.product_name,
         property_name: it.property_name,

@@ -596,7 +596,7 @@ function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Reco
 
 /**
  * Receives the named shipped sub-orders of the caller's order and books their ticked goods: into the shop's goods
- * of that specification, or as new goods; each vendor's goods become one stocked purchase-in document.
+ * of that variant, or as new goods; each vendor's goods become one stocked purchase-in document.
  */
 function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): ServerReply {
   const { body, state } = ctx

@@ -32,7 +32,7 @@ describe('the receive page', () => {
   let pages: PageHarness
 
   beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     resetStoreBinding()
     setActivePinia(createPinia())
     storeSet('vuex_orgId', 1001)

@@ -37,7 +37,7 @@ export const CANCEL_TEXT = {
   cancel: '取 消',
 } as const
 
-/** One ordered specification of a product. */
+/** One ordered SKU of a product. */
 export interface PurchaseOrderItem {
   id: number
   order_id: number
