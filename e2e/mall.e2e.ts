@@ -44,7 +44,7 @@ async function swipeLeft(target: Locator): Promise<void> {
 
 test('the mall tab: home, a theme, and the catalogue loaded page by page, every loaded page read again at once', async ({ page }) => {
   const tab = await openMall(page)
-  await expect(tab.getByTestId('purchase-cart-badge')).toHaveText('5.5')
+  await expect(tab.getByTestId('purchase-cart').getByTestId('cart-icon-badge')).toHaveText('5.5')
   // The tab's show starts the catalogue's first load: the cart first, then page 1.
   await expect.poll(async () => (await requestLog()).map((c) => c.path).filter((p) => p === 'Purchase/ProductList' || p === 'Purchase/CartListOnlyCart')).toEqual(['Purchase/CartListOnlyCart', 'Purchase/ProductList'])
   expect((await bodiesOf('Purchase/ProductList'))[0]).toEqual({ current: 1, pageSize: 20, org_id: 1001, brand_id: 1, product_category_id: -1, key_word: '' })
@@ -97,7 +97,7 @@ test('ten quick taps on "+" in the pop-up go as one write 500 ms after the last;
   await expect(popup.getByTestId('sku-popup-name')).toHaveText('农家散养鲜鸡蛋')
   await expect(popup.getByTestId('sku-chip')).toHaveText(['30枚/盒 2', '60枚/箱', '360枚/箱'])
   await popup.getByTestId('sku-chip').nth(1).click()
-  await expect(popup.getByTestId('sku-popup-price')).toHaveText('￥35.80')
+  await expect(popup.getByTestId('sku-price')).toHaveText('￥35.80')
 
   await holdClock(page)
   const plus = popup.getByTestId('number-box-plus')
@@ -110,7 +110,7 @@ test('ten quick taps on "+" in the pop-up go as one write 500 ms after the last;
   await page.clock.runFor(1)
   await expect.poll(() => bodiesOf('Purchase/CartOperate')).toEqual([{ product_sku_id: sku(EGGS, 1), quantity: 10, is_checked: true }])
   await page.clock.resume()
-  await expect(tab.getByTestId('purchase-cart-badge')).toHaveText('15.5')
+  await expect(tab.getByTestId('purchase-cart').getByTestId('cart-icon-badge')).toHaveText('15.5')
   await expect(popup.getByTestId('sku-chip').nth(1)).toHaveText('60枚/箱 10')
   await expect(row.getByTestId('product-cell-count')).toHaveText('12')
 })
@@ -121,7 +121,7 @@ test('the product detail: medias, chips and a write to the cart; a refused write
   const detail = topFrame(page)
   await expect(detail.getByTestId('detail-name')).toHaveText('农家散养鲜鸡蛋')
   await expect(detail.getByTestId('detail-media-counter')).toHaveText('1 / 4')
-  await expect(detail.getByTestId('detail-cart-badge')).toHaveText('5.5')
+  await expect(detail.getByTestId('detail-cart').getByTestId('cart-icon-badge')).toHaveText('5.5')
   await expect(detail.getByTestId('detail-rich')).toContainText('冷链配送')
 
   await detail.getByTestId('sku-chip').nth(2).click()
@@ -129,14 +129,14 @@ test('the product detail: medias, chips and a write to the cart; a refused write
   await input.fill('3')
   await input.blur()
   await expect.poll(() => bodiesOf('Purchase/CartOperate')).toEqual([{ product_sku_id: sku(EGGS, 2), quantity: 3, is_checked: true }])
-  await expect(detail.getByTestId('detail-cart-badge')).toHaveText('8.5')
+  await expect(detail.getByTestId('detail-cart').getByTestId('cart-icon-badge')).toHaveText('8.5')
 
   await cannedReply({ path: 'Purchase/CartOperate', reply: { errorCode: 500, errorMessage: '库存不足', data: null } })
   await input.fill('20')
   await input.blur()
   await expect.poll(async () => (await bodiesOf('Purchase/CartOperate')).length).toBe(2)
   await expect(input).toHaveValue('3')
-  await expect(detail.getByTestId('detail-cart-badge')).toHaveText('8.5')
+  await expect(detail.getByTestId('detail-cart').getByTestId('cart-icon-badge')).toHaveText('8.5')
   await expect(detail.getByTestId('sku-chip')).toHaveText(['30枚/盒 2', '60枚/箱', '360枚/箱 3'])
 
   await detail.getByTestId('detail-cart').click()

@@ -3,7 +3,7 @@ import { collectHandlers, controls as servedControls, families as servedFamilies
 import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
-import { serviceRoutes, type ServiceRoute } from './routes'
+import { serviceRoutes, type CallExchange, type CannedAnswer, type ServiceRoute } from './routes'
 import { BodyTooLarge, decodeUtf8, listenOn, readBody, sendJson } from './http'
 import { runningHubs } from './hub'
 
@@ -19,6 +19,8 @@ const ALLOW_HEADERS = 'content-type, Access-Token, SysKey, access_token, sysKey,
 const ALLOW_METHODS = 'POST, GET, OPTIONS'
 const DEV_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
+/** The older platform's calls, logged and canned as "obd/Prefix/Name". */
+const OLDER_PATH_SHAPE = /^obd\/[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
 
 export interface LoggedRequest {
   /** ISO time the call arrived. */
@@ -44,7 +46,7 @@ export interface CannedReplyRequest {
 }
 
 interface CannedReply {
-  body: { kind: 'json'; value: unknown } | { kind: 'raw'; text: string } | { kind: 'handler' }
+  body: CannedAnswer['body']
   status: number
   delayMs: number
   remaining: number
@@ -122,7 +124,9 @@ function isWholeNumber(value: unknown, min: number, max: number): value is numbe
 function parseCanned(value: unknown): { path: string; canned: CannedReply } | string {
   if (!isRecord(value)) return 'body must be a JSON object'
   const { path, raw, status = 200, delayMs = 0, times = 1 } = value
-  if (typeof path !== 'string' || !PATH_SHAPE.test(path)) return 'path must be "Prefix/Name"'
+  if (typeof path !== 'string' || !(PATH_SHAPE.test(path) || OLDER_PATH_SHAPE.test(path))) {
+    return 'path must be "Prefix/Name" (the older platform\'s "obd/Prefix/Name")'
+  }
   const hasReply = 'reply' in value
   if (hasReply && raw !== undefined) return 'give reply or raw, not both'
   if (raw !== undefined && typeof raw !== 'string') return 'raw must be a string'
@@ -201,6 +205,18 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       logger(`${path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       return fail(500, '服务器内部错误')
     }
+  }
+
+  const calls: CallExchange = {
+    record(path, headers, body) {
+      requestLog.push({ time: new Date().toISOString(), method: 'POST', path, headers, body })
+    },
+    async canned(path) {
+      const answer = takeCanned(path)
+      if (answer === undefined) return undefined
+      await wait(answer.delayMs)
+      return closing ? undefined : { status: answer.status, body: answer.body }
+    },
   }
 
   async function businessCall(
@@ -326,7 +342,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'stand-in'}`)
     const { pathname } = url
     for (const service of routes) {
-      if (await service.handle({ req, res, url, state, origin: url.origin, log: logger })) return
+      if (await service.handle({ req, res, url, state, origin: url.origin, log: logger, calls })) return
     }
     if (pathname.startsWith(API_ROOT)) return businessCall(req, res, pathname.slice(API_ROOT.length), url.origin)
     if (pathname.startsWith(CONTROL_ROOT)) return controlCall(req, res, pathname.slice(CONTROL_ROOT.length))

@@ -6,6 +6,8 @@ export interface CallHeaders {
   'content-type'?: string
   'access-token'?: string
   syskey?: string
+  /** The older platform's user id header. */
+  userid?: string
 }
 
 export interface HandlerContext {

@@ -430,19 +430,7 @@ export function seedEdu(): EduData {
   const picture = (name: string) => `DefaultKeep/edu/${name}.jpg`
   const practicals: EduPractical[] = []
   const practical = (def_id: number, user_id: number, state: keyof typeof OS, fields: Partial<EduPractical> = {}) =>
-    practicals.push({
-      id: ++nextId,
-      def_id,
-      user_id,
-      exam_status: OS[state],
-      thought_text: '',
-      student_files: [],
-      teacher_remark: '',
-      teacher_files: [],
-      score: null,
-      is_passed: null,
-      ...fields,
-    })
+    practicals.push({ ...newPractical(++nextId, def_id, user_id), exam_status: OS[state], ...fields })
   const handedIn = { thought_text: '按七步洗手法完成了洗手和消毒，消毒液配比1:200。', student_files: [picture('practice-hands'), picture('practice-sink')] }
   practical(601, shop, 'pending')
   practical(602, shop, 'score', { thought_text: '冷库按生、熟、半成品分区存放，标签日期已更新。', student_files: [picture('practice-cold-room')] })
@@ -463,6 +451,11 @@ export function seedEdu(): EduData {
   return data
 }
 
+/** A student's practical not handed in yet. */
+export function newPractical(id: number, def_id: number, user_id: number): EduPractical {
+  return { id, def_id, user_id, exam_status: EDU.offline.pending, thought_text: '', student_files: [], teacher_remark: '', teacher_files: [], score: null, is_passed: null }
+}
+
 /**
  * Makes a joined student's own rows of a class: one exam per paper and one practical per practical of the class.
  * Rows that exist stay as they are.
@@ -475,17 +468,6 @@ export function enrol(data: EduData, cls: EduClass, userId: number): void {
   }
   for (const def_id of cls.practical_ids) {
     if (data.practicals.some((p) => p.user_id === userId && p.def_id === def_id)) continue
-    data.practicals.push({
-      id: ++data.nextId,
-      def_id,
-      user_id: userId,
-      exam_status: EDU.offline.pending,
-      thought_text: '',
-      student_files: [],
-      teacher_remark: '',
-      teacher_files: [],
-      score: null,
-      is_passed: null,
-    })
+    data.practicals.push(newPractical(++data.nextId, def_id, userId))
   }
 }

@@ -576,6 +576,17 @@ function visiblePapers(state: StandInState, caller: Caller): EduPaper[] {
   return edu(state).papers.filter((p) => p.shared && p.company_id === caller.companyId && (self || p.for_all_shops))
 }
 
+/** A change the class's teacher makes to a class that is not closed yet. */
+function steer(change: (cls: EduClass) => void) {
+  return op(({ body, state }, caller) => {
+    const cls = taughtClass(state, caller, body.id)
+    if (isReply(cls)) return cls
+    if (cls.class_status === CS.done) return refused(CLASS_DONE_TEXT)
+    change(cls)
+    return ok(null)
+  })
+}
+
 // ---- the family ----
 
 const family: HandlerFamily = {
@@ -938,30 +949,18 @@ const family: HandlerFamily = {
     })
   }),
 
-  'Edu/TrainingClassOpen': op(({ body, state }, caller) => {
-    const cls = taughtClass(state, caller, body.id)
-    if (isReply(cls)) return cls
-    if (cls.class_status === CS.done) return refused(CLASS_DONE_TEXT)
+  'Edu/TrainingClassOpen': steer((cls) => {
     cls.is_learning_open = true
     if (cls.class_status === CS.unStart) cls.class_status = CS.doing
-    return ok(null)
   }),
 
-  'Edu/TrainingClassExamStart': op(({ body, state }, caller) => {
-    const cls = taughtClass(state, caller, body.id)
-    if (isReply(cls)) return cls
-    if (cls.class_status === CS.done) return refused(CLASS_DONE_TEXT)
+  'Edu/TrainingClassExamStart': steer((cls) => {
     cls.is_exam_open = true
     cls.class_status = CS.exam
-    return ok(null)
   }),
 
-  'Edu/EduTrainingClassClose': op(({ body, state }, caller) => {
-    const cls = taughtClass(state, caller, body.id)
-    if (isReply(cls)) return cls
-    if (cls.class_status === CS.done) return refused(CLASS_DONE_TEXT)
+  'Edu/EduTrainingClassClose': steer((cls) => {
     cls.class_status = CS.done
-    return ok(null)
   }),
 
   'Edu/TrainingClassUserCompletionGet': op(({ body, state }, caller) => {

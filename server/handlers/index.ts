@@ -19,7 +19,7 @@ import ipcameraFamily from './ipcamera'
 import shopFamily from './shop'
 import menuFamily from './menu'
 import newsFamily from './news'
-import purchaseFamily from './purchase'
+import purchaseFamily, { purchaseControls } from './purchase'
 import secFamily, { secControls } from './sec'
 import storeFamily from './store'
 import vwhFamily from './vwh'
@@ -70,6 +70,7 @@ export const controls: Readonly<ControlFamily> = {
   ...imChatControls,
   ...formControls,
   ...fileStoreControls,
+  ...purchaseControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import { PERMISSION, USER_STATE } from '../seed'
-import type { HandlerContext, HandlerFamily } from '../types'
+import type { ControlFamily, HandlerContext, HandlerFamily } from '../types'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { SOURCE_TYPE } from '../data/vwh'
 import {
@@ -520,3 +520,25 @@ const purchaseFamily: HandlerFamily = {
 }
 
 export default purchaseFamily
+
+const BULK_FIRST_ID = 70001
+
+/**
+ * `POST /__standin/mallProducts` {count}: adds that many more products on sale (each with one SKU and the pictures
+ * of its category), for long-list figures; a reset takes them away.
+ */
+export const purchaseControls: ControlFamily = {
+  mallProducts: ({ body, state }) => {
+    const count = typeof body === 'object' && body !== null ? Number((body as { count?: unknown }).count) : NaN
+    if (!Number.isInteger(count) || count < 1 || count > 100_000) return { status: 400, body: { error: 'count must be a whole number from 1 to 100000' } }
+    const data = mall(state)
+    const models = data.products.filter((p) => p.on_sale)
+    const first = Math.max(BULK_FIRST_ID, ...data.products.map((p) => p.id + 1))
+    for (let i = 0; i < count; i++) {
+      const model = models[i % models.length]
+      const id = first + i
+      data.products.push({ ...structuredClone(model), id, name: `${model.name}（批次${i + 1}）`, skus: [{ ...model.skus[0], id: id * 10 + 1 }] })
+    }
+    return { body: { products: data.products.filter((p) => p.on_sale).length } }
+  },
+}

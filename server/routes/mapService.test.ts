@@ -75,6 +75,18 @@ describe('stand-in reverse geocoding', () => {
   })
 })
 
+describe('stand-in map tiles', () => {
+  it('draws a tile of the web-map grid as SVG, the same each time, and refuses tiles outside the grid', async () => {
+    const a = await fetch(`${base}/v3/tile/15/26134/13494.svg`)
+    expect([a.status, a.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    const drawn = await a.text()
+    expect(drawn).toMatch(/^<svg [^>]*width="256"/)
+    expect(await (await fetch(`${base}/v3/tile/15/26134/13494.svg`)).text()).toBe(drawn)
+    expect((await fetch(`${base}/v3/tile/2/4/0.svg`)).status).toBe(404)
+    expect((await fetch(`${base}/v3/tile/2/1/1.svg`, { method: 'POST' })).status).toBe(405)
+  })
+})
+
 describe('parseLocation', () => {
   it.each<[string | null, { lng: number; lat: number } | undefined]>([
     ['121.436,31.175', { lng: 121.436, lat: 31.175 }],

@@ -71,7 +71,7 @@ async function signIn(device = 'dev-1'): Promise<Auth & { expiry: string }> {
 }
 
 const cartCount = (headers: Record<string, string>) =>
-  post('ShoppingCart/ShoppingCartGetCount', { USER_ID: 'x' }, headers)
+  post('ShoppingCart/ShoppingCartGetCount', { PARAM: headers.userId }, headers)
 const renew = (auth: Auth) =>
   post(
     'User/RefreshAccessToken',

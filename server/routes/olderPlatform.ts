@@ -1,8 +1,17 @@
 import { randomUUID } from 'node:crypto'
 import type http from 'node:http'
 import type { Account, StandInState } from '../seed'
+import type { CallHeaders } from '../types'
 import type { RouteContext, ServiceRoute } from './index'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
+import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderOperation, type OlderReply, type OlderSession } from './olderReply'
+import { legacyOperations, NO_BUYER_TEXT } from './olderShop'
+import { OLDER_PROFILES } from '../data/older'
+import { signedInBy } from '../handlers/sec'
+import { legacyPicture, LEGACY_PICTURE_ROOT } from '../pictures/legacy'
+
+export { ERROR_CODE, formatDateTime, olderFail, olderOk }
+export type { OlderCall, OlderOperation, OlderReply, OlderSession } from './olderReply'
 
 // The stand-in older platform that only the legacy purchasing pages talk to: POST with JSON under "/obd/api/",
 // upper-case request keys, the reply record {ERROR_CODE, ERROR_MSG, ...payload}, its own access tokens with a
@@ -24,27 +33,12 @@ const DEFAULT_TOKEN_MINUTES = 120
 /** How long after its expiry a token can still be renewed; later, only a new sign-in helps. */
 export const RENEWAL_GRACE_MS = 7 * 24 * 3600_000
 
-export const ERROR_CODE = { ok: 1, failed: 0, tokenRefused: -1 } as const
 
 const MAX_JSON_BYTES = 1024 * 1024
 const MAX_FILE_BYTES = 20 * 1024 * 1024
 const FILE_PART = 'DorbelPan'
 const PATH_SHAPE = /^[A-Za-z]+\/[A-Za-z]+$/
 
-/** The older server's reply record. */
-export interface OlderReply {
-  ERROR_CODE: number
-  ERROR_MSG: string
-  [field: string]: unknown
-}
-
-export interface OlderSession {
-  token: string
-  userId: string
-  deviceUuid: string
-  /** Epoch milliseconds, whole seconds (the text form the client gets has no milliseconds). */
-  expiresAt: number
-}
 
 interface OlderFile {
   bytes: Buffer
@@ -83,29 +77,9 @@ export function olderPlatformData(state: StandInState): OlderPlatformData {
   return data
 }
 
-/** What an operation behind the token check is given. */
-export interface OlderCall {
-  path: string
-  body: Record<string, unknown>
-  session: OlderSession
-  state: StandInState
-  now: number
-}
-
-export type OlderOperation = (call: OlderCall) => OlderReply
-
-export function olderOk(payload: Record<string, unknown> = {}): OlderReply {
-  return { ERROR_CODE: ERROR_CODE.ok, ERROR_MSG: '', ...payload }
-}
-
-export function olderFail(message: string, code: number = ERROR_CODE.failed): OlderReply {
-  return { ERROR_CODE: code, ERROR_MSG: message }
-}
 
 /** The operations served behind the token check; the legacy pages' operations join here as they are built. */
-export const olderOperations: Record<string, OlderOperation> = {
-  'ShoppingCart/ShoppingCartGetCount': () => olderOk({ datas: 0 }),
-}
+export const olderOperations: Record<string, OlderOperation> = { ...legacyOperations }
 
 export interface OlderPlatformOptions {
   /** How long a token lives; default STANDIN_OBD_TOKEN_MINUTES minutes, else 120. */
@@ -126,16 +100,6 @@ function readTokenMinutes(setting: string | undefined): number {
   return minutes
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form the older server sends. */
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
@@ -266,9 +230,32 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
       return
     }
     let body: unknown
+    let parsed = true
     try {
       body = JSON.parse(utf8.decode(bytes))
     } catch {
+      parsed = false
+      body = bytes.toString('utf8')
+    }
+    // Tests follow these calls in the stand-in's request log, without the token, and can can their answers.
+    const logPath = `obd/${path}`
+    const headers: CallHeaders = { 'content-type': header(req, 'content-type'), syskey: header(req, 'syskey'), userid: header(req, 'userid') }
+    ctx.calls.record(logPath, headers, body)
+    const canned = await ctx.calls.canned(logPath)
+    if (res.destroyed) return
+    if (canned?.body.kind === 'json') {
+      sendJson(res, canned.status, canned.body.value)
+      ctx.log(`POST ${OLDER_API_ROOT}${path} -> HTTP ${canned.status} (canned)`)
+      return
+    }
+    if (canned?.body.kind === 'raw') {
+      res.writeHead(canned.status, { 'content-type': 'text/html; charset=utf-8' })
+      res.end(canned.body.text)
+      ctx.log(`POST ${OLDER_API_ROOT}${path} -> HTTP ${canned.status} (canned text)`)
+      return
+    }
+    const status = canned?.status ?? 200
+    if (!parsed) {
       sendJson(res, 400, olderFail('请求体不是有效的 JSON'))
       return
     }
@@ -288,9 +275,9 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
         return
       }
       const auth = authenticate(req, state)
-      reply = 'session' in auth ? operation({ path, body, session: auth.session, state, now: now() }) : auth.refused
+      reply = 'session' in auth ? operation({ path, body, session: auth.session, state, now: now(), origin: ctx.origin }) : auth.refused
     }
-    sendJson(res, 200, reply)
+    sendJson(res, status, reply)
     ctx.log(`POST ${OLDER_API_ROOT}${path} -> ERROR_CODE ${reply.ERROR_CODE}`)
   }
 
@@ -381,9 +368,74 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     sendStoredFile(req, res, file)
   }
 
+  /**
+   * Development builds only: the older platform's sign-in values of the demo user behind a live business token, and
+   * an older token for his device. Nothing else in the application writes them.
+   */
+  function handOutIdentity(state: StandInState, raw: Buffer): OlderReply {
+    let asked: unknown
+    try {
+      asked = JSON.parse(raw.toString('utf8'))
+    } catch {
+      asked = undefined
+    }
+    const token = isRecord(asked) ? text(asked.token) : ''
+    const deviceUuid = isRecord(asked) ? text(asked.deviceUuid) : ''
+    const who = signedInBy(state, token)
+    if (who === undefined) return olderFail('业务令牌无效', ERROR_CODE.tokenRefused)
+    const profile = OLDER_PROFILES.find((p) => p.accountId === who.account.id)
+    if (profile === undefined) return olderFail(NO_BUYER_TEXT)
+    const session = issue(olderPlatformData(state), String(who.account.id), deviceUuid)
+    const { token: accessToken, ...rest } = session
+    void rest
+    return olderOk({
+      datas: {
+        UserId: session.userId,
+        UserName: profile.userName,
+        StoreName: profile.storeName,
+        StoreType: profile.storeType,
+        StoreId: profile.storeId,
+        BrandId: profile.brandId,
+        ProdPriceSchemeId: profile.priceSchemeId,
+        EmpStatus: profile.empStatus,
+        CustName: profile.custName,
+        WeiXinOpenId: profile.weixinOpenId,
+        SysDInfo: who.company.obd_sk_d,
+        AccessToken: accessToken,
+        ExpiredDatetime: formatDateTime(session.expiresAt),
+      },
+    })
+  }
+
+  /** The older store's fixed pictures and the demo goods', news' and banners' pictures, drawn by the stand-in. */
+  function servePicture(ctx: RouteContext): void {
+    const { req, res, url } = ctx
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS')
+      sendJson(res, 405, { error: '只接受 GET 请求' })
+      return
+    }
+    let path: string | undefined
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      path = undefined
+    }
+    const drawing = path === undefined ? undefined : legacyPicture(path.slice(LEGACY_PICTURE_ROOT.length))
+    if (drawing === undefined) {
+      sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
+      return
+    }
+    sendStoredFile(req, res, { bytes: Buffer.from(drawing), type: 'image/svg+xml' })
+  }
+
   async function control(ctx: RouteContext, action: string): Promise<void> {
     const { req, res } = ctx
     const raw = await readBody(req, MAX_JSON_BYTES).catch(() => Buffer.alloc(0))
+    if (req.method === 'POST' && action === 'identity') {
+      sendJson(res, 200, handOutIdentity(ctx.state, raw))
+      return
+    }
     if (req.method !== 'POST' || action !== 'expire') {
       sendJson(res, 404, { error: `no control operation ${action}` })
       return
@@ -415,6 +467,7 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
       else if (pathname === OLDER_UPLOAD_PATH && (searchParams.get('from') ?? '').startsWith(OLDER_SOURCE)) {
         await upload(ctx, (searchParams.get('from') ?? '').slice(OLDER_SOURCE.length))
       } else if (pathname.startsWith(OLDER_FILE_ROOT)) serve(ctx)
+      else if (pathname.startsWith(LEGACY_PICTURE_ROOT)) servePicture(ctx)
       else return false
       return true
     },

@@ -64,6 +64,21 @@ describe('readSettings', () => {
     },
   )
 
+  it('gives the legacy pages their map tiles, entity and identity hand-out', () => {
+    expect(readSettings({})).toMatchObject({
+      mapTileTemplate: `${STAND_IN_ORIGIN}/v3/tile/{z}/{x}/{y}.svg`,
+      gpsEntityId: '10000',
+      olderIdentityHandOut: false,
+    })
+    expect(readSettings({ DEV: true }).olderIdentityHandOut).toBe(true)
+    expect(readSettings({ DEV: true, VITE_OLDER_IDENTITY_HANDOUT: '0' }).olderIdentityHandOut).toBe(false)
+    expect(readSettings({ VITE_MAP_SERVICE_ORIGIN: 'map.example.com' }).mapTileTemplate).toBe('https://map.example.com/v3/tile/{z}/{x}/{y}.svg')
+    expect(readSettings({ VITE_MAP_TILE_TEMPLATE: 'tiles.example.com/{z}/{x}/{y}.png' }).mapTileTemplate).toBe('https://tiles.example.com/{z}/{x}/{y}.png')
+    expect(() => readSettings({ VITE_MAP_TILE_TEMPLATE: 'javascript:x/{z}/{x}/{y}' })).toThrow(/VITE_MAP_TILE_TEMPLATE/)
+    expect(() => readSettings({ VITE_MAP_TILE_TEMPLATE: 'https://tiles.example.com/{z}/{x}' })).toThrow(/VITE_MAP_TILE_TEMPLATE/)
+    expect(() => readSettings({ VITE_OLDER_IDENTITY_HANDOUT: 'yes' })).toThrow(/VITE_OLDER_IDENTITY_HANDOUT/)
+  })
+
   it('takes the map key as given and returns a frozen record', () => {
     const s = readSettings({ VITE_MAP_SERVICE_KEY: 'k-123' })
     expect(s.mapServiceKey).toBe('k-123')

@@ -81,6 +81,28 @@ function mediaSecret(env: Env, name: string, fallback: string): string {
   return value
 }
 
+/** An http(s) address template with {z}, {x} and {y} (map tiles); a value given without a scheme gets https. */
+function tileTemplate(env: Env, name: string, fallback: string): string {
+  let value = text(env, name, fallback)
+  if (!SCHEME.test(value)) value = `https://${value}`
+  const refused = new Error(`${name} must be an http or https address holding {z}, {x} and {y}`)
+  if (!/^https?:\/\/[^/{}]+\//i.test(value) || !['{z}', '{x}', '{y}'].every((part) => value.includes(part))) throw refused
+  try {
+    new URL(value.replace(/[{}]/g, ''))
+  } catch {
+    throw refused
+  }
+  return value
+}
+
+/** "1" on, "0" off; unset, the fallback. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name, '')
+  if (value === '') return fallback
+  if (value !== '1' && value !== '0') throw new Error(`${name} must be 1 or 0`)
+  return value === '1'
+}
+
 function port(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)))
   if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} must be a port number`)
@@ -108,6 +130,15 @@ export function readSettings(env: Env) {
     olderPlatformBaseUrl: address(env, 'VITE_OLDER_PLATFORM_BASE_URL', `${STAND_IN_ORIGIN}/obd/api`),
     // Map web service origin for reverse geocoding (VITE_MAP_SERVICE_ORIGIN).
     mapServiceOrigin: address(env, 'VITE_MAP_SERVICE_ORIGIN', STAND_IN_ORIGIN),
+    // Map tiles of the GPS page (VITE_MAP_TILE_TEMPLATE): an http(s) template with {z}, {x} and {y}; the map
+    // service's own tiles by default.
+    mapTileTemplate: tileTemplate(env, 'VITE_MAP_TILE_TEMPLATE', `${address(env, 'VITE_MAP_SERVICE_ORIGIN', STAND_IN_ORIGIN)}/v3/tile/{z}/{x}/{y}.svg`),
+    // The tracked entity the GPS page follows (VITE_GPS_ENTITY_ID).
+    gpsEntityId: text(env, 'VITE_GPS_ENTITY_ID', '10000'),
+    // Development and end-to-end builds only (VITE_OLDER_IDENTITY_HANDOUT, "1" or "0"; on in development by
+    // default): the legacy pages ask the stand-in for the signed-in demo user's older sign-in values, which no
+    // page of the application writes. Production builds leave it off.
+    olderIdentityHandOut: flag(env, 'VITE_OLDER_IDENTITY_HANDOUT', env.DEV === true),
     // Map web service key (VITE_MAP_SERVICE_KEY); secret, empty by default: the stand-in needs none.
     mapServiceKey: text(env, 'VITE_MAP_SERVICE_KEY', ''),
     // Text-recognition service origin (VITE_OCR_URL): scheme, host and port (the service listens on 38000 by default).

@@ -1,9 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@vue/test-utils'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
+import { mountPages, probePage, realPage, withComponentTags, type PageHarness } from '@/test/pageHarness'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
 import PreparationAxis from './PreparationAxis.vue'
@@ -20,9 +19,7 @@ const PROGRESS = {
 
 let server: ReturnType<typeof installFakeServer>
 let pages: PageHarness
-const globals = config.global.components
-beforeAll(() => void (config.global.components = { ...globals, 's-skeleton-alone': SSkeletonAlone, 's-avatar': SAvatar }))
-afterAll(() => void (config.global.components = globals))
+withComponentTags({ 's-skeleton-alone': SSkeletonAlone, 's-avatar': SAvatar })
 
 beforeEach(() => {
   installPlatformDoubles()

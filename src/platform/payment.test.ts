@@ -6,7 +6,9 @@ import {
   createStandInPaymentDriver,
   PAYMENT_CANCELLED,
   requestPayment,
+  requestSubscribeMessage,
   setPayDeskAmountText,
+  SUBSCRIBE_UNSUPPORTED_MESSAGE,
   setPaymentDriver,
   type PaymentCallbacks,
   type PaymentOrder,
@@ -173,5 +175,21 @@ describe('payment double', () => {
     fakePayment.finishCreate({ kind: 'success' })
     await ended
     expect([heard, await paid, fakePayment.requests]).toEqual([['created', 'success'], true, [prepared]])
+  })
+
+  it('answers consent requests, or fails them with the scripted errMsg', async () => {
+    expect(await requestSubscribeMessage(['t1', 't2'])).toEqual({ errMsg: 'requestSubscribeMessage:ok', t1: 'accept', t2: 'accept' })
+    fakePayment.subscribeAnswer = { errMsg: 'requestSubscribeMessage:fail 用户拒绝' }
+    await expect(requestSubscribeMessage(['t3'])).rejects.toMatchObject({ errMsg: 'requestSubscribeMessage:fail 用户拒绝' })
+    expect(fakePayment.subscriptions).toEqual([['t1', 't2'], ['t3']])
+  })
+})
+
+describe('subscription consent in a browser', () => {
+  afterEach(() => setPaymentDriver(null))
+
+  it('fails with a clear errMsg: a browser cannot ask for WeChat subscription messages', async () => {
+    setPaymentDriver(createStandInPaymentDriver())
+    await expect(requestSubscribeMessage(['t1'])).rejects.toMatchObject({ errMsg: SUBSCRIBE_UNSUPPORTED_MESSAGE })
   })
 })

@@ -1,7 +1,8 @@
 // Payment hand-off to WeChat Pay, in the two shapes callers use: the payment request (the server signed the
 // prepared payment) and the payment component (creates the payment from the order, then the user pays). A browser
 // has neither: a stand-in cash desk page says what would be paid and lets the user pay, fail or cancel; no money
-// moves.
+// moves. Beside them, the request for the user's consent to WeChat subscription messages, which a browser cannot
+// ask: it fails with a clear `errMsg`.
 import { navigateTo } from './nav'
 
 /** The payment request of a payment the server has prepared and signed. */
@@ -74,9 +75,16 @@ export type PaymentOutcome =
   | ({ kind: 'fail' } & PaymentFailEvent)
   | ({ kind: 'cancel' } & PaymentCancelEvent)
 
+/** The user's answer per template id ("accept", "reject", "ban"), and `errMsg`. */
+export type SubscribeMessageResult = { errMsg: string } & Record<string, string>
+
+export const SUBSCRIBE_UNSUPPORTED_MESSAGE = 'requestSubscribeMessage:fail 浏览器不支持微信订阅消息'
+
 export interface PaymentDriver {
   /** Resolves when paid; rejects with a `PaymentFailure`. */
   request(request: RequestPaymentOptions): Promise<void>
+  /** Asks the user to consent to subscription messages of these templates; rejects with a `PaymentFailure`. */
+  subscribe(tmplIds: readonly string[]): Promise<SubscribeMessageResult>
   /** Creates the payment (then `onCreated`), lets the user pay, and tells how it ended. */
   create(options: CreatePaymentOptions, onCreated: () => void): Promise<PaymentOutcome>
 }
@@ -159,6 +167,9 @@ export function createStandInPaymentDriver(): PaymentDriver {
       if (verdict === 'cancel') throw paymentFailure(PAYMENT_CANCEL_MESSAGE, true)
       throw paymentFailure(verdict === 'fail' ? PAYMENT_FAIL_MESSAGE : `${PAYMENT_FAIL_MESSAGE} the cash desk did not open`)
     },
+    subscribe() {
+      return Promise.reject(paymentFailure(SUBSCRIBE_UNSUPPORTED_MESSAGE))
+    },
     async create(options, onCreated) {
       if (options.action !== CREATE_PAYMENT_ACTION) {
         return { kind: 'fail', errCode: PAY_DESK_FAILED, failType: 'create', msg: `未知的支付操作：${options.action}` }
@@ -190,6 +201,11 @@ export function setPaymentDriver(next: PaymentDriver | null): void {
 /** Pays a prepared payment; rejects with a `PaymentFailure` when it was not paid. */
 export function requestPayment(request: RequestPaymentOptions): Promise<void> {
   return current().request({ ...request })
+}
+
+/** Asks for consent to WeChat subscription messages; rejects with a `PaymentFailure` (always in a browser). */
+export function requestSubscribeMessage(tmplIds: readonly string[]): Promise<SubscribeMessageResult> {
+  return current().subscribe([...tmplIds])
 }
 
 /** Creates and pays a payment, telling the callbacks how it went; resolves once it has ended. */

@@ -9,6 +9,7 @@ import {
   type PaymentDriver,
   type PaymentOutcome,
   type RequestPaymentOptions,
+  type SubscribeMessageResult,
 } from './payment'
 
 export type PaymentRequestAnswer = 'success' | 'fail' | 'cancel'
@@ -18,6 +19,10 @@ export interface PaymentDouble extends PaymentDriver {
   readonly requests: RequestPaymentOptions[]
   /** Payments the component was asked to create, in order. */
   readonly created: CreatePaymentOptions[]
+  /** The template ids of each consent request, in order. */
+  readonly subscriptions: string[][]
+  /** How consent requests end: every template accepted (default), or failing with this `errMsg`. */
+  subscribeAnswer: 'accept' | { errMsg: string }
   /** How requests end; 'wait' holds them for `finishRequest`. Default: paid. */
   requestAnswer: PaymentRequestAnswer | 'wait'
   /**
@@ -55,6 +60,8 @@ function oldest<K extends Waiter['kind']>(kind: K): Extract<Waiter, { kind: K }>
 export const fakePayment: PaymentDouble = {
   requests: [],
   created: [],
+  subscriptions: [],
+  subscribeAnswer: 'accept',
   requestAnswer: 'success',
   createAnswer: { kind: 'success' },
   get waiting() {
@@ -65,6 +72,14 @@ export const fakePayment: PaymentDouble = {
     const answer = fakePayment.requestAnswer
     if (answer !== 'wait') return endRequest(answer)
     return new Promise((resolve, reject) => waiters.push({ kind: 'request', end: (a) => endRequest(a).then(resolve, reject) }))
+  },
+  subscribe(tmplIds) {
+    fakePayment.subscriptions.push([...tmplIds])
+    const answer = fakePayment.subscribeAnswer
+    if (answer !== 'accept') return Promise.reject(paymentFailure(answer.errMsg))
+    const result: SubscribeMessageResult = { errMsg: 'requestSubscribeMessage:ok' }
+    for (const id of tmplIds) result[id] = 'accept'
+    return Promise.resolve(result)
   },
   create(options, onCreated) {
     fakePayment.created.push({ action: options.action, data: { ...options.data } })
@@ -83,6 +98,8 @@ export const fakePayment: PaymentDouble = {
   reset() {
     fakePayment.requests.length = 0
     fakePayment.created.length = 0
+    fakePayment.subscriptions.length = 0
+    fakePayment.subscribeAnswer = 'accept'
     fakePayment.requestAnswer = 'success'
     fakePayment.createAnswer = { kind: 'success' }
     waiters.length = 0

@@ -57,6 +57,7 @@ import { fakePhone, installPhoneDouble, type PhoneDouble } from './phoneDouble'
 import { fakeShare, installShareDouble, type ShareDouble } from './shareDouble'
 import { fakePayment, installPaymentDouble, type PaymentDouble } from './paymentDouble'
 import { fakeLiveStream, installLiveStreamDouble, type LiveStreamDouble } from './liveStreamDouble'
+import { fakeMapView, installMapViewDouble, type MapViewDouble } from './mapViewDouble'
 
 export { fakeVisibility, installVisibilityDouble, fakeClipboard, installClipboardDouble }
 export type { VisibilityDouble, ClipboardDouble }
@@ -71,6 +72,7 @@ export type { LocationDouble, WifiDouble, PermissionsDouble, PhoneDouble, ShareD
 
 export { fakeSqlite, installSqliteDouble, type SqliteDouble }
 export { fakeLiveStream, installLiveStreamDouble, type LiveStreamDouble }
+export { fakeMapView, installMapViewDouble, type MapViewDouble }
 
 // ---- storage ----
 
@@ -868,6 +870,7 @@ export interface PlatformDoubles {
   share: ShareDouble
   payment: PaymentDouble
   liveStream: LiveStreamDouble
+  mapView: MapViewDouble
 }
 
 /** Installs every double, emptied. Application-wide event listeners are left alone: `off()` removes them. */
@@ -899,6 +902,7 @@ export function installPlatformDoubles(): PlatformDoubles {
     share: installShareDouble(),
     payment: installPaymentDouble(),
     liveStream: installLiveStreamDouble(),
+    mapView: installMapViewDouble(),
   }
 }
 
@@ -930,4 +934,5 @@ export function resetPlatformDoubles(): void {
   fakeShare.reset()
   fakePayment.reset()
   fakeLiveStream.reset()
+  fakeMapView.reset()
 }

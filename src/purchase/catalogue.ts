@@ -18,15 +18,7 @@ import { mallCartWrites, PICK_PAUSE_MS } from './cartWrites'
 
 export const PAGE_SIZE = 20
 
-export interface CatalogueRecord {
-  rows: MallProduct[]
-  keyword: string
-  category: number
-  overlay: CartOverlayEntry[]
-  popupOpen: boolean
-  popupProduct: MallProduct | null
-  selectedSku: MallSku | null
-}
+export type CatalogueRecord = CatalogueView['record']
 
 const isRowList = (v: unknown): v is MallProduct[] => Array.isArray(v)
 

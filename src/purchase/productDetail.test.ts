@@ -67,7 +67,7 @@ describe('the product detail', () => {
   it('counts its medias, opens the video by itself and the pictures without it, at the tapped one', async () => {
     expect(find('detail-media-counter').text()).toBe('1 / 4')
     expect(find('detail-name').text()).toBe('农家散养鲜鸡蛋')
-    expect(find('detail-cart-badge').text()).toBe('3')
+    expect(pages.top().get('[data-test="detail-cart"] [data-test="cart-icon-badge"]').text()).toBe('3')
     const items = pages.top().findAll('[data-test="detail-media-item"]')
     await items[2].trigger('click')
     await pages.settle()
@@ -90,7 +90,7 @@ describe('the product detail', () => {
       { product_sku_id: 1, quantity: 5, is_checked: true },
       { product_sku_id: 2, quantity: 4, is_checked: true },
     ])
-    expect(find('detail-cart-badge').text()).toBe('7')
+    expect(pages.top().get('[data-test="detail-cart"] [data-test="cart-icon-badge"]').text()).toBe('7')
     expect((find('number-box-input').element as HTMLInputElement).value).toBe('4')
   })
 })

@@ -38,8 +38,32 @@ export const PREVIOUS_USER_KEYS: ReadonlyArray<readonly [string, unknown]> = [
   ['vuex_im_message_badge', 0],
 ]
 
+const { StoreKeys } = ConstHelper
+
+/**
+ * The older platform's sign-in values in storage: the ten its sign-out removes, and the three that only a
+ * development build's hand-out writes (the customer's name, the WeChat id, the company key), so that the next user's
+ * legacy pages never go out under this user's identity.
+ */
+export const OLDER_SIGN_IN_KEYS: readonly string[] = [
+  StoreKeys.UserId,
+  StoreKeys.UserName,
+  StoreKeys.AccessToken,
+  StoreKeys.ExpiredDatetime,
+  StoreKeys.StoreId,
+  StoreKeys.StoreName,
+  StoreKeys.StoreType,
+  StoreKeys.BrandId,
+  StoreKeys.ProdPriceSchemeId,
+  StoreKeys.EmpStatus,
+  StoreKeys.CustName,
+  StoreKeys.WeiXinOpenId,
+  StoreKeys.SysDInfo,
+]
+
 export function forgetPreviousUser(): void {
   for (const [key, value] of PREVIOUS_USER_KEYS) storeSet(key, value)
-  removeStorage(ConstHelper.StoreKeys.velkCacheHomeBanner)
+  removeStorage(StoreKeys.velkCacheHomeBanner)
+  for (const key of OLDER_SIGN_IN_KEYS) removeStorage(key)
   for (const position of [...tabBarState.badges.keys()]) removeTabBarBadge(position)
 }

@@ -1,6 +1,6 @@
 // Mounts real pages inside a page host for component tests, with the page table's routes, tabs and defaults.
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findRoute } from '@/routes'
 import { tabItems, windowDefaults } from '@/pages'
 import PageHost from '@/platform/pageHost/PageHost.vue'
@@ -72,4 +72,11 @@ export function mountPages(pages: Record<string, PageLoader>): PageHarness {
       document.body.innerHTML = ''
     },
   }
+}
+
+/** Registers shared components by their tags (`s-…`) for the tests of one file, as the application's start does. */
+export function withComponentTags(tags: Record<string, Component>): void {
+  const before = config.global.components
+  beforeAll(() => void (config.global.components = { ...before, ...tags }))
+  afterAll(() => void (config.global.components = before))
 }

@@ -1,11 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { config } from '@vue/test-utils'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
-import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
+import { mountPages, probePage, realPage, withComponentTags, type PageHarness } from '@/test/pageHarness'
 import { LOAD_FAILED_TEXT } from '@/components/shared/firstLoad'
 import PurchView from './purch/View.vue'
 import PurchShare from './purch/Share.vue'
@@ -33,9 +32,7 @@ const SHEET = {
 
 let server: ReturnType<typeof installFakeServer>
 let pages: PageHarness
-const globals = config.global.components
-beforeAll(() => void (config.global.components = { ...globals, 's-skeleton-alone': SSkeletonAlone }))
-afterAll(() => void (config.global.components = globals))
+withComponentTags({ 's-skeleton-alone': SSkeletonAlone })
 
 beforeEach(() => {
   installPlatformDoubles()

@@ -49,7 +49,7 @@ describe('the older client against the stand-in', () => {
     setStorage(StoreKeys.AccessToken, data.ACCESS_TOKEN)
     setStorage(StoreKeys.ExpiredDatetime, data.EXPIRED_DATETIME)
 
-    const replies = await Promise.all([1, 2, 3].map(() => client.post(GlobalApiUrl.ShoppingCartGetCount, {})))
+    const replies = await Promise.all([1, 2, 3].map(() => client.post(GlobalApiUrl.ShoppingCartGetCount, { PARAM: data.datas.USER_ID })))
     expect(replies.map((r) => r.data.ERROR_CODE)).toEqual([1, 1, 1])
     expect(lines.filter((line) => line.includes('User/RefreshAccessToken'))).toEqual([
       'POST /obd/api/User/RefreshAccessToken -> ERROR_CODE 1',

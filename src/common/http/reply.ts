@@ -40,12 +40,23 @@ export function isSuccess(reply: Pick<AnyReply, 'errorCode'>): boolean {
 }
 
 /**
- * The older pages' success rule (the legacy patrol tour, the legacy purchasing pages): a reply counts when it says
- * `success` or carries code 200. Shows nothing: those reads ignore any other reply.
+ * The legacy patrol tour's success rule: a reply counts when it says `success` or carries code 200. Shows nothing:
+ * those reads ignore any other reply.
  */
 export function legacyReplyOk<R extends Pick<AnyReply, 'errorCode'>>(reply: R | undefined): reply is R {
   if (!reply) return false
   return (reply as { success?: unknown }).success === true || reply.errorCode === SUCCESS_CODE
+}
+
+/** `ERROR_CODE` of a success in the older platform's reply record (`platformReply`). */
+export const OLDER_SUCCESS_CODE = 1
+
+/**
+ * The older platform's success rule (the legacy purchasing pages): its reply record says `ERROR_CODE` 1. Shows
+ * nothing: the caller shows `ERROR_MSG` its own way (a centred tip) or ignores the refusal.
+ */
+export function olderReplyOk<R extends { ERROR_CODE?: unknown }>(reply: R | undefined): reply is R {
+  return reply !== undefined && reply.ERROR_CODE === OLDER_SUCCESS_CODE
 }
 
 /** True for a 200 reply; otherwise false, with the server's message shown. */

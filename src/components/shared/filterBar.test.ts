@@ -21,3 +21,18 @@ it('opens a title panel, closes it on its title or the mask, and shows only the 
   await nextTick()
   expect(wrapper.find('[data-test="filter-panel"]').exists()).toBe(false)
 })
+
+it('keys titles by position, highlights the set ones apart from the open one, and draws the after slot in the bar', async () => {
+  const wrapper = mount(FilterBar, {
+    props: { titles: ['全部', '全部'], set: [1], open: null, 'onUpdate:open': (v: number | null) => wrapper.setProps({ open: v }) },
+    slots: { after: '<span class="dates">开始时间 - 结束时间</span>' },
+  })
+  const titles = wrapper.findAll('.filter-bar__title')
+  expect(titles.map((t) => t.text())).toEqual(['全部', '全部'])
+  expect(titles.map((t) => t.classes('filter-bar__title--set'))).toEqual([false, true])
+  expect(wrapper.find('.filter-bar__titles .dates').exists()).toBe(true)
+  await titles[0]!.trigger('click')
+  await nextTick()
+  expect(wrapper.find('[data-test="filter-title-0"]').classes()).toContain('filter-bar__title--on')
+  expect(wrapper.find('[data-test="filter-title-1"]').classes()).not.toContain('filter-bar__title--on')
+})

@@ -5,7 +5,7 @@ import { resetStoreBinding } from '@/store'
 import { setVisibilityDriver } from '@/platform/visibility'
 import { installVisibilityDouble } from '@/platform/visibilityDouble'
 import PagedList from './PagedList.vue'
-import { createPagedList, type ListOptionsKey, type PageRequest, type PagedListSetup } from './pagedList'
+import { createPagedList, landRows, type ListOptionsKey, type PageRequest, type PagedListSetup } from './pagedList'
 
 /** A list whose page loader only records what it was asked; the case ends each page by hand. */
 function listOf(options?: ListOptionsKey, extra: Partial<PagedListSetup> = {}) {
@@ -61,6 +61,20 @@ describe('whether more pages follow', () => {
     }
     expect(list.state.finished).toBe(finished)
     expect(list.state.loading).toBe(false)
+  })
+
+  it('landRows: page 1 replaces the rows, a later page appends them, and an empty page ends the list', () => {
+    const { list, last } = listOf()
+    const rows = ['old']
+    const full = Array.from({ length: 20 }, (_, i) => `r${i}`)
+    landRows(rows, last(), full, 30)
+    expect([rows, list.state.finished]).toEqual([full, false])
+    list.nextPage()
+    landRows(rows, last(), [], 30)
+    expect([rows.length, list.state.finished]).toEqual([20, true])
+    list.resetUpScroll()
+    landRows(rows, last(), [], 0)
+    expect(rows).toEqual([])
   })
 
   it('the second report of a page changes neither the row count nor the end', () => {

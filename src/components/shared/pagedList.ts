@@ -223,3 +223,14 @@ export function createPagedList(setup: PagedListSetup): PagedList {
     attach,
   }
 }
+
+/**
+ * Lands a page's rows in the rows a page holds: page 1 replaces them, a later page is appended; then the page
+ * ends by its row count and the reply's total. A page without rows ends the list (page 1 empties it).
+ */
+export function landRows<R>(rows: R[], request: PageRequest, fresh: readonly R[], total: unknown): void {
+  if (request.num === 1) rows.splice(0, rows.length, ...fresh)
+  else rows.push(...fresh)
+  if (fresh.length === 0) request.endSuccess(0)
+  else request.endBySize(fresh.length, Number(total))
+}

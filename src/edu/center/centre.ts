@@ -8,14 +8,14 @@ import { loadCall, loadList, loadRecord, replyData, replyList } from '@/common/h
 import { isRecord } from '@/common/isRecord'
 import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { createPagedList, type PagedList, type PageRequest } from '@/components/shared/pagedList'
+import { createPagedList, landRows, type PagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { readExamRow, type Attempt, type ExamRow } from '../components/examCard'
 import { kindOfRow, type ExamKind } from '../components/examKind'
-import { numberOf, STUDENT_STATUS, textOf } from '../components/records'
+import { numberOf, readClassRow, STUDENT_STATUS, textOf, type ClassRow } from '../components/records'
 
 export const PAGE_SIZE = 20
 export const REJECTED_TEXT = '你已拒绝该培训'
@@ -33,30 +33,7 @@ export interface PublicCourse {
   cover_pic: string
 }
 
-export interface TrainingRow {
-  class_id: number
-  class_name: string
-  training_name: string
-  cover_pic: string
-  accept_status: number
-  is_teacher: boolean
-  is_student: boolean
-  is_completed: boolean
-}
-
-function readTraining(value: unknown): TrainingRow | undefined {
-  if (!isRecord(value)) return undefined
-  return {
-    class_id: numberOf(value.class_id),
-    class_name: textOf(value.class_name),
-    training_name: textOf(value.training_name),
-    cover_pic: textOf(value.cover_pic),
-    accept_status: numberOf(value.accept_status),
-    is_teacher: value.is_teacher === true,
-    is_student: value.is_student === true,
-    is_completed: value.is_completed === true,
-  }
-}
+export type TrainingRow = ClassRow
 
 export type Badge = 'manage' | 'accept' | 'rejected' | 'study' | 'done'
 
@@ -80,15 +57,7 @@ function tabList<R>(rows: R[], call: (body: object) => ReturnType<typeof api.pos
       request.endErr()
       return
     }
-    const fresh = got.map(read).filter((r): r is R => r !== undefined)
-    if (fresh.length === 0) {
-      if (page === 1) rows.splice(0, rows.length)
-      request.endSuccess(0)
-      return
-    }
-    if (page === 1) rows.splice(0, rows.length, ...fresh)
-    else rows.push(...fresh)
-    request.endBySize(fresh.length, Number(reply.total))
+    landRows(rows, request, got.map(read).filter((r): r is R => r !== undefined), reply.total)
   }
   // Each tab asks its page 1 itself: the trainings at load, the exams when first shown.
   return createPagedList({ upCallback: load, size: PAGE_SIZE, options: 'upNoAuto' })
@@ -108,7 +77,7 @@ export function createCentre(events: ListenerScope) {
   let opened: { id: number; is_share: boolean } | undefined
 
   const lists: Record<CentreTab, PagedList> = {
-    1: tabList(trainings, api.post_EduMyTrainingList, readTraining),
+    1: tabList(trainings, api.post_EduMyTrainingList, readClassRow),
     2: tabList(exams, api.post_EduMyExamList, (v) => readExamRow(v, 'centre')),
   }
 

@@ -71,3 +71,31 @@ export function readCourse(value: unknown): CourseRecord | undefined {
 export function recordsOf(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
+
+/** A class row `trainings` as the learning centre and my trainings list them. */
+export interface ClassRow {
+  class_id: number
+  class_name: string
+  training_name: string
+  cover_pic: string
+  class_status: number
+  accept_status: number
+  is_teacher: boolean
+  is_student: boolean
+  is_completed: boolean
+}
+
+export function readClassRow(value: unknown): ClassRow | undefined {
+  if (!isRecord(value)) return undefined
+  return {
+    class_id: int(value.class_id),
+    class_name: str(value.class_name),
+    training_name: str(value.training_name),
+    cover_pic: str(value.cover_pic),
+    class_status: int(value.class_status),
+    accept_status: int(value.accept_status),
+    is_teacher: value.is_teacher === true,
+    is_student: value.is_student === true,
+    is_completed: value.is_completed === true,
+  }
+}

@@ -6,7 +6,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
-import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/nav'
@@ -34,11 +34,7 @@ export function createPaperPicker() {
       request.endErr()
       return
     }
-    const fresh = got.map(readPaper).filter((p): p is Paper => p !== undefined)
-    if (page === 1) rows.splice(0, rows.length)
-    rows.push(...fresh)
-    if (fresh.length === 0) request.endSuccess(0)
-    else request.endBySize(fresh.length, Number(reply.total))
+    landRows(rows, request, got.map(readPaper).filter((p): p is Paper => p !== undefined), reply.total)
   }
 
   const list = createPagedList({ upCallback: load, size: PAGE_SIZE })

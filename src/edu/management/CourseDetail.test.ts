@@ -131,7 +131,7 @@ describe('the teacher’s classes', () => {
     await pages.host.navigateTo('/edu/management/index')
     await pages.settle()
     expect(server.calls.map((c) => c.body.class_status)).toEqual([0, 1, 2])
-    expect(top().findAll('[data-test="management-tab"]').map((t) => t.text())).toEqual(['全部培训', '学习中 (0)', '已完成 (1)'])
+    expect(top().findAll('[data-test^="management-tab"]').map((t) => t.text())).toEqual(['全部培训', '学习中 (0)', '已完成 (1)'])
     expect(tabTitles(undefined)).toEqual(['全部培训', '学习中', '已完成'])
   })
 })

@@ -4,11 +4,12 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyRecord } from '@/common/http/reply'
 import { storeGet } from '@/store'
-import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { emit, type ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { EDU_EVENTS } from '../components/events'
 import { CLASS_STATUS, numberOf, recordsOf, textOf } from '../components/records'
+import type { TagLook } from '../components/EduStatusTag.vue'
 
 export const PAGE_SIZE = 20
 export const TAB_NAMES = ['全部培训', '学习中', '已完成'] as const
@@ -21,11 +22,9 @@ export interface TeacherClassRow {
   class_status: number
 }
 
-export type StatusLook = 'primary' | 'warning' | 'grey'
-
-export function classStatusLabel(status: number): { text: string; look: StatusLook } {
+export function classStatusLabel(status: number): { text: string; look: TagLook } {
   if (status === CLASS_STATUS.doing) return { text: '学习中', look: 'primary' }
-  if (status === CLASS_STATUS.exam) return { text: '考试中', look: 'warning' }
+  if (status === CLASS_STATUS.exam) return { text: '考试中', look: 'orange' }
   if (status === CLASS_STATUS.done) return { text: '已闭班', look: 'grey' }
   return { text: '进入管理', look: 'primary' }
 }
@@ -57,16 +56,14 @@ export function createTeacherClassList(status: number) {
       request.endSuccess(0)
       return
     }
-    const fresh = recordsOf(data.classes).map((r) => ({
+    const fresh: TeacherClassRow[] = recordsOf(data.classes).map((r) => ({
       class_id: numberOf(r.class_id),
       training_name: textOf(r.training_name),
       class_name: textOf(r.class_name),
       cover_pic: textOf(r.cover_pic),
       class_status: numberOf(r.class_status),
     }))
-    if (page === 1) rows.splice(0, rows.length)
-    rows.push(...fresh)
-    request.endBySize(fresh.length, Number(reply.total))
+    landRows(rows, request, fresh, reply.total)
   }
 
   const list = createPagedList({ upCallback: load, size: PAGE_SIZE })

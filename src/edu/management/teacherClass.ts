@@ -98,7 +98,7 @@ export function studyDetailUrl(classId: number, s: Student): string {
 }
 
 export function createTeacherClass() {
-  const state = reactive({ classId: 0, section: 0, opening: false, starting: false, closing: false, introShown: false })
+  const state = reactive({ classId: 0, section: 0, opening: false, starting: false, closing: false })
   const first = createFirstLoad<TeacherClass>({
     load: async () => readTeacherClass(await loadRecord(api.post_EduTrainingTeacherClassDetail({ class_id: state.classId }))),
   })

@@ -80,7 +80,7 @@ describe('answering a paper', () => {
   it('refuses "交 卷" with a multiple choice unticked, then sends the choices as JSON lists and shows the sheet', async () => {
     await openExam()
     expect(server.bodyOf('Edu/TrainingUserClassOnlineExamDetail')).toEqual({ id: 90001 })
-    expect(top().find('[data-test="exam-figures"]').text()).toBe('共2题，总分：100，合格分：48')
+    expect(top().find('[data-test="exam-head"] [data-test="edu-title-line"]').text()).toBe('共2题，总分：100，合格分：48')
     await choose(0, 0)
     await submit()
     expect(fakeUi.toasts()).toEqual(['还有考题未完成'])
@@ -98,7 +98,7 @@ describe('answering a paper', () => {
     expect(pages.routes()).toEqual(['pages/index/index', 'edu/personal/Grade'])
     expect(pages.host.currentPages().at(-1)!.options).toEqual({ examBatchId: '555', isShare: '0' })
     expect(server.bodyOf('Edu/TrainingUserClassOnlineExamBatchDetail')).toEqual({ exam_batch_id: '555' })
-    expect(top().find('[data-test="grade-figures"]').text()).toBe('共2题，总分：80，合格分：48')
+    expect(top().find('[data-test="grade-head"] [data-test="edu-title-line"]').text()).toBe('共2题，总分：80，合格分：48')
     expect(top().find('[data-test="grade-result"]').text()).toContain('很遗憾，你的成绩不合格！')
     const marks = top().findAll('[data-test="grade-option"]').map((o) => [o.attributes('data-chosen'), o.attributes('data-verdict')])
     expect(marks).toEqual([['true', 'correct'], ['false', 'none'], ['true', 'correct'], ['false', 'correct'], ['true', 'wrong']])

@@ -16,6 +16,8 @@ const row = (class_status: number, accept_status: number, is_completed = false):
   cover_pic: '',
   class_status,
   accept_status,
+  is_teacher: false,
+  is_student: true,
   is_completed,
 })
 
@@ -73,7 +75,7 @@ describe('the my-trainings page', () => {
 
   it('loads the four lists at once, counts the tabs, refuses a declined closed class twice and opens the other', async () => {
     expect(server.calls.map((c) => c.body.status)).toEqual([0, 1, 2, 3])
-    expect(pages.top().findAll('[data-test="my-trainings-tab"]').map((t) => t.text())).toEqual(['全部培训', '待确认 (1)', '学习中 (1)', '已完成 (1)'])
+    expect(pages.top().findAll('[data-test^="my-trainings-tab"]').map((t) => t.text())).toEqual(['全部培训', '待确认 (1)', '学习中 (1)', '已完成 (1)'])
     expect(pages.top().findAll('[data-test="my-trainings-figure"]').map((f) => f.text())).toEqual(['2培训总数', '1未完成', '1已完成'])
     const rows = pages.top().findAll('[data-test="edu-personal-list-0"] [data-test="my-training"]')
     await rows[0].trigger('click')

@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyRecord } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
 import { storeGet } from '@/store'
-import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { emit, type ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
-import { CLASS_STATUS, numberOf, STUDENT_STATUS, textOf } from '../components/records'
+import { CLASS_STATUS, readClassRow, STUDENT_STATUS, type ClassRow } from '../components/records'
+import type { TagLook } from '../components/EduStatusTag.vue'
 
 export const PAGE_SIZE = 20
 export const TAB_NAMES = ['全部培训', '待确认', '学习中', '已完成'] as const
@@ -23,15 +23,7 @@ export interface TabCounts {
   learning_count: number
 }
 
-export interface MyTrainingRow {
-  class_id: number
-  class_name: string
-  training_name: string
-  cover_pic: string
-  class_status: number
-  accept_status: number
-  is_completed: boolean
-}
+export type MyTrainingRow = ClassRow
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -56,10 +48,9 @@ export function tabTitles(counts: Partial<TabCounts> | undefined): string[] {
   return [TAB_NAMES[0], `${TAB_NAMES[1]} (${n(counts.pending_accept_count)})`, `${TAB_NAMES[2]} (${n(counts.learning_count)})`, `${TAB_NAMES[3]} (${n(counts.completed_count)})`]
 }
 
-export type LabelLook = 'grey' | 'primary' | 'disabled' | 'green' | 'plain' | 'orange'
 
 /** The state label at a row's right; undefined for a combination without one. */
-export function trainingLabel(row: MyTrainingRow): { text: string; look: LabelLook } | undefined {
+export function trainingLabel(row: MyTrainingRow): { text: string; look: TagLook } | undefined {
   const { classStatus, studentStatus } = { classStatus: CLASS_STATUS, studentStatus: STUDENT_STATUS }
   if (row.class_status === classStatus.done) return { text: '已闭班', look: 'grey' }
   if (row.accept_status === studentStatus.pending) return { text: '查看邀请', look: 'primary' }
@@ -70,19 +61,6 @@ export function trainingLabel(row: MyTrainingRow): { text: string; look: LabelLo
   if (row.class_status === classStatus.doing) return { text: '学习中', look: 'primary' }
   if (row.class_status === classStatus.exam) return { text: '考试中', look: 'orange' }
   return undefined
-}
-
-function readRow(value: unknown): MyTrainingRow | undefined {
-  if (!isRecord(value)) return undefined
-  return {
-    class_id: numberOf(value.class_id),
-    class_name: textOf(value.class_name),
-    training_name: textOf(value.training_name),
-    cover_pic: textOf(value.cover_pic),
-    class_status: numberOf(value.class_status),
-    accept_status: numberOf(value.accept_status),
-    is_completed: value.is_completed === true,
-  }
 }
 
 /** One tab's list: its rows page by page; every reply tells the page the counts. */
@@ -102,10 +80,7 @@ export function createTrainingList(status: number, events: ListenerScope) {
       request.endSuccess(0)
       return
     }
-    const fresh = data.trainings.map(readRow).filter((r): r is MyTrainingRow => r !== undefined)
-    if (page === 1) rows.splice(0, rows.length)
-    rows.push(...fresh)
-    request.endBySize(fresh.length, Number(reply.total))
+    landRows(rows, request, data.trainings.map(readClassRow).filter((r): r is MyTrainingRow => r !== undefined), reply.total)
   }
 
   const list = createPagedList({ upCallback: load, size: PAGE_SIZE })

@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { loadCall, loadRecord, replyList } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { storeGet } from '@/store'
-import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { navigateTo } from '@/platform/nav'
 import { LESSON, numberOf, textOf } from '../components/records'
 
@@ -52,11 +52,7 @@ export function createPublicCourses() {
       request.endErr()
       return
     }
-    const fresh = got.map(readPublicCourse).filter((r): r is PublicCourseRow => r !== undefined)
-    if (page === 1) rows.splice(0, rows.length)
-    rows.push(...fresh)
-    if (fresh.length === 0) request.endSuccess(0)
-    else request.endBySize(fresh.length, Number(reply.total))
+    landRows(rows, request, got.map(readPublicCourse).filter((r): r is PublicCourseRow => r !== undefined), reply.total)
   }
 
   const list = createPagedList({ upCallback: load, size: PAGE_SIZE })

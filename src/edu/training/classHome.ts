@@ -23,7 +23,7 @@ export const BACK_AFTER_MS = 1500
 export type Section = 'course' | 'online' | 'offline'
 
 export function createClassHome(events: ListenerScope) {
-  const state = reactive({ classId: 0, isTeacher: 0, isStudent: 0, answering: false, introShown: false })
+  const state = reactive({ classId: 0, isTeacher: 0, isStudent: 0, answering: false })
   const timers = createPageTimers()
   const first = createFirstLoad<ClassRecord>({
     load: async () => readClassRecord(await loadRecord(api.post_EduTrainingClassGetByUserId({ class_id: state.classId, user_id: storeGet('vuex_user_id') }))),

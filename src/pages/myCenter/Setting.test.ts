@@ -8,6 +8,7 @@ import { resetHubForTests, socketInit } from '@/common/onSocket'
 import { withImService } from '@/common/im/serviceGate'
 import { resetApp } from '@/application'
 import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { OLDER_SIGN_IN_KEYS } from '@/store/signedOut'
 import { fakeSocket, fakeSqlite, fakeUi } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
@@ -64,6 +65,8 @@ async function signedIn(): Promise<void> {
   for (const [k, v] of keys) storeSet(k, v)
   setStorage(ConstHelper.StoreKeys.velkCacheHomeBanner, [{ banner_image: 'http://f/b1.png', cache_banner_image: 'saved://1' }])
   setStorage(ConstHelper.StoreKeys.velkCacheHomeBannerImages, [{ key: 'http://f/b1.png', value: 'saved://1' }])
+  for (const key of OLDER_SIGN_IN_KEYS) setStorage(key, `older-${key}`)
+  setStorage(ConstHelper.StoreKeys.DeviceUuid, 'device-1')
   setTabBarBadgeCount(2, 3)
   setTabBarBadgeCount(4, 1)
   // Signed in, the messaging service has loaded and opened the hub.
@@ -130,6 +133,10 @@ describe('sign-out', () => {
     expect(getStorage(ConstHelper.StoreKeys.velkCacheHomeBanner)).toBeUndefined()
     expect(getStorage(ConstHelper.StoreKeys.velkCacheHomeBannerImages)).toEqual([{ key: 'http://f/b1.png', value: 'saved://1' }])
     expect(tabBarState.badges.size).toBe(0)
+    // The older platform's sign-in values go too; the device keeps its identifier.
+    expect(OLDER_SIGN_IN_KEYS.map((key) => getStorage(key))).toEqual(OLDER_SIGN_IN_KEYS.map(() => undefined))
+    expect(OLDER_SIGN_IN_KEYS).toHaveLength(13)
+    expect(getStorage(ConstHelper.StoreKeys.DeviceUuid)).toBe('device-1')
     expect(storeGet('vuex_accessToken')).toBe('')
     expect(storeGet('vuex_user_id')).toBeNull()
     expect(storeGet('vuex_is_reSignIn')).toBe(true)
