@@ -182,6 +182,9 @@ export function createAdvanceField(item: ReportItem, input: InputKind) {
       state.selOption = pair.item_advance_option
       state.deleteOpen = true
     },
+    cancelDelete(): void {
+      state.deleteOpen = false
+    },
     confirmDelete(): void {
       const name = state.selOption
       const rest = (state.value ?? []).filter((p) => p.item_advance_option !== name)

@@ -152,3 +152,12 @@ export function createUnsubmitted() {
     },
   }
 }
+
+/** The bare analysis page: the handed-over reports are fetched and written to the console. */
+export async function fetchHandedReports(record: unknown): Promise<void> {
+  if (!isRecord(record)) return
+  const reply = await loadCall(api.post_DailyReportDailyReportDetailBatch({ ids: Array.isArray(record.reportIds) ? record.reportIds : [] }))
+  if (!reply) return
+  console.info('[daily] DailyReportDetailBatch', reply.errorCode, reply.data)
+  replyOk(reply)
+}
