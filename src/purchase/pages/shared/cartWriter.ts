@@ -86,3 +86,8 @@ export function writeLine(writer: string, body: CartWriteBody, previous: number,
 export function cartWritesSettled(): Promise<void> {
   return lineQueue().settled()
 }
+
+/** Runs a deletion of these lines once none of their writes is in flight; their waiting writes are dropped. */
+export function deleteLines<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  return lineQueue().batch(keys, task, { dropPending: true })
+}
