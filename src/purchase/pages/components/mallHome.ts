@@ -58,13 +58,13 @@ export function createMallHome() {
   })
 
   async function loadBanners(): Promise<void> {
-    const reply = okReply(await olderPost(OlderPaths.GetPromotionHomeBanner, { USER_ID: olderUserId() }))
+    const reply = okReply(await olderPost(OlderPaths.GetPromotionHomeBanner, () => ({ USER_ID: olderUserId() })))
     if (!reply) return
     record.listBanner = listOf(reply.datas).map((b) => ({ picture: remoteUrlOnly(b.BANNER_IMAGE), type: shown(b.BANNER_TYPE), forId: shown(b.BANNER_FOR_ID) }))
   }
 
   async function loadNews(): Promise<void> {
-    const reply = okReply(await olderPost(OlderPaths.SysNewsRetrieveLastNews, { PARAM: olderUserId() }))
+    const reply = okReply(await olderPost(OlderPaths.SysNewsRetrieveLastNews, () => ({ PARAM: olderUserId() })))
     const news = reply?.resultModel
     if (!isRecord(news)) return
     record.modalNewsId = shown(news.ID)
@@ -74,7 +74,7 @@ export function createMallHome() {
   }
 
   async function loadPromotion(): Promise<void> {
-    const body = { USER_ID: olderUserId(), PARAM1: priceSchemeId(), PARAM3: ConstHelper.PromotionTitleIds.T_PROMOTION_SINGLE_HOME }
+    const body = () => ({ USER_ID: olderUserId(), PARAM1: priceSchemeId(), PARAM3: ConstHelper.PromotionTitleIds.T_PROMOTION_SINGLE_HOME })
     const reply = okReply(await olderPost(OlderPaths.PromotionGetById, body))
     const datas = reply?.datas
     if (!isRecord(datas)) return
@@ -94,7 +94,7 @@ export function createMallHome() {
   }
 
   async function loadPage(num: number, size: number, request: PageRequest): Promise<void> {
-    const body = { USER_ID: olderUserId(), PARAM1: priceSchemeId(), PARAM2: (num - 1) * size, PARAM3: size }
+    const body = () => ({ USER_ID: olderUserId(), PARAM1: priceSchemeId(), PARAM2: (num - 1) * size, PARAM3: size })
     const reply = okReply(await olderPost(OlderPaths.GetPromotionHomeProdCategoryAndProd, body))
     if (!request.current) return
     const datas = reply?.datas

@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/nav'
 import { requestSubscribeMessage } from '@/platform/payment'
 import { legacyPicture } from '../shared/legacyPictures'
 import { LEGACY_PAGES, withId } from '../shared/legacyRoutes'
-import { okReply, olderPost, olderUserId, OlderPaths, shown, stored, StoreKeys, SysCnt } from '../shared/olderCall'
+import { okReply, olderPost, olderReady, olderUserId, OlderPaths, shown, stored, StoreKeys, SysCnt } from '../shared/olderCall'
 
 export const DAILY_SENTENCE = '生意兴隆 · 每天都有不期而遇的精彩'
 export const VERSION_TEXT = 'V5.0.13'
@@ -59,12 +59,12 @@ export function createMyCenter() {
   let offset = 0
 
   async function loadNews(): Promise<void> {
-    const reply = okReply(await olderPost(OlderPaths.SysNewsRetrieveTopFive, {}))
+    const reply = okReply(await olderPost(OlderPaths.SysNewsRetrieveTopFive, () => ({})))
     if (reply) record.newsList = records(reply.list).map((n) => ({ ID: shown(n.ID), NEWS_TITLE: shown(n.NEWS_TITLE), day: shown(n.NEWS_DATE).split('T')[0] ?? '' }))
   }
 
   async function loadShipments(): Promise<void> {
-    const reply = okReply(await olderPost(OlderPaths.AutoSaveOrderWhFlowForConfirmShippingNew, { PARAM: olderUserId() }))
+    const reply = okReply(await olderPost(OlderPaths.AutoSaveOrderWhFlowForConfirmShippingNew, () => ({ PARAM: olderUserId() })))
     if (!reply) return
     record.lastShippingList = records(reply.datas).map((s) => ({
       ORDER_WH_ID: shown(s.ORDER_WH_ID),
@@ -77,7 +77,7 @@ export function createMyCenter() {
   }
 
   async function loadBlocks(): Promise<void> {
-    const reply = okReply(await olderPost(OlderPaths.SysCntRetrieveByNames, { PARAM3: [SysCnt.AppShowStoreType, SysCnt.AppHomeHeaderImg] }))
+    const reply = okReply(await olderPost(OlderPaths.SysCntRetrieveByNames, () => ({ PARAM3: [SysCnt.AppShowStoreType, SysCnt.AppHomeHeaderImg] })))
     if (!reply) return
     const blocks = records(reply.datas)
     const content = (name: string) => blocks.find((b) => b.CNT_NAME === name)?.CNT_CONTENT
@@ -88,7 +88,8 @@ export function createMyCenter() {
   return {
     record,
     headerPicture: () => record.homeHeaderImg || legacyPicture('user-bg.jpg'),
-    start(): void {
+    async start(): Promise<void> {
+      await olderReady()
       record.userName = stored(StoreKeys.UserName)
       record.storeName = stored(StoreKeys.StoreName)
       record.storeType = stored(StoreKeys.StoreType)
@@ -100,7 +101,7 @@ export function createMyCenter() {
     tapLogo: () => void (record.showGps += 1),
     gpsShown: () => record.showGps > GPS_TAPS,
     async subscribe(): Promise<void> {
-      const reply = okReply(await olderPost(OlderPaths.SysCntRetrieveByName, { PARAM: SysCnt.WechatSubscribeMsg }))
+      const reply = okReply(await olderPost(OlderPaths.SysCntRetrieveByName, () => ({ PARAM: SysCnt.WechatSubscribeMsg })))
       const ids = isRecord(reply?.result) ? shown(reply.result.CNT_CONTENT) : ''
       if (!reply || ids === '') return
       try {

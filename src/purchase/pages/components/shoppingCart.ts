@@ -44,7 +44,7 @@ export function createShoppingCart() {
 
   const first = createFirstLoad<CartLine[]>({
     load: async (turn) => {
-      const answer = await olderPost(OlderPaths.ShoppingCartGetAllData, { PARAM: `${olderUserId()},${priceSchemeId()}` })
+      const answer = await olderPost(OlderPaths.ShoppingCartGetAllData, () => ({ PARAM: `${olderUserId()},${priceSchemeId()}` }))
       if (!turn.current) return undefined
       const datas = okReply(answer)?.datas
       if (!Array.isArray(datas)) {
@@ -65,7 +65,7 @@ export function createShoppingCart() {
     const before = line.IS_CHECKED
     line.IS_CHECKED = before === 0 ? 1 : 0
     flags()
-    const answer = await olderPost(OlderPaths.ShoppingCartSetCheck, { USER_ID: olderUserId(), PARAM1: line.ID, PARAM2: line.SKU_ID })
+    const answer = await olderPost(OlderPaths.ShoppingCartSetCheck, () => ({ USER_ID: olderUserId(), PARAM1: line.ID, PARAM2: line.SKU_ID }))
     if (!okReply(answer)) {
       tell(answer, 'console')
       line.IS_CHECKED = before
@@ -80,7 +80,7 @@ export function createShoppingCart() {
     for (const l of lines) l.IS_CHECKED = to
     state.allTicked = to === 1
     state.settle = state.allTicked
-    const answer = await olderPost(OlderPaths.ShoppingCartSetCheckAll, { PARAM: `${olderUserId()},${to}` })
+    const answer = await olderPost(OlderPaths.ShoppingCartSetCheckAll, () => ({ PARAM: `${olderUserId()},${to}` }))
     if (!okReply(answer)) {
       tell(answer, 'console')
       lines.forEach((l, i) => (l.IS_CHECKED = before[i] ?? l.IS_CHECKED))
@@ -102,7 +102,7 @@ export function createShoppingCart() {
   }
 
   async function remove(keys: readonly string[]): Promise<void> {
-    const answer = await deleteLines(keys, () => olderPost(OlderPaths.ShoppingCartMultiDel, { USER_ID: olderUserId(), PARAM3: [...keys] }))
+    const answer = await deleteLines(keys, () => olderPost(OlderPaths.ShoppingCartMultiDel, () => ({ USER_ID: olderUserId(), PARAM3: [...keys] })))
     if (!okReply(answer)) {
       if (!answer.reply) tell(answer, 'console')
       tip(DELETE_FAILED_TEXT)

@@ -82,18 +82,18 @@ export function createShoppingMall() {
   const dialog = createSpecDialog(WRITER, badge)
 
   async function initPage(): Promise<void> {
-    const categories = await olderPost(OlderPaths.GetProdCategoryAll, { PARAM: olderUserId() })
+    const categories = await olderPost(OlderPaths.GetProdCategoryAll, () => ({ PARAM: olderUserId() }))
     const ok = okReply(categories)
     if (!ok) return categories.reply ? tip(categories.reply.ERROR_MSG) : logFailure(categories.errMsg)
     record.dataTabbar = (Array.isArray(ok.datas) ? ok.datas.filter(isRecord) : []).map((c) => ({ ID: shown(c.ID), PROD_CATEGORY_NAME: shown(c.PROD_CATEGORY_NAME) }))
-    const suppliers = await olderPost(OlderPaths.GetSupplierAllForShoppingMall, {})
+    const suppliers = await olderPost(OlderPaths.GetSupplierAllForShoppingMall, () => ({}))
     const sok = okReply(suppliers)
     if (!sok) return suppliers.reply ? tip(suppliers.reply.ERROR_MSG) : logFailure(suppliers.errMsg)
     record.splList = (Array.isArray(sok.datas) ? sok.datas.filter(isRecord) : []).map((s) => ({ ID: shown(s.ID), SPLR_NAME: shown(s.SPLR_NAME), isSel: s.isSel === 1 ? 1 : 0 }))
   }
 
   async function upCallback(num: number, size: number, request: PageRequest): Promise<void> {
-    const body = {
+    const body = () => ({
       userId: olderUserId(),
       prodPriceSchemeId: priceSchemeId(),
       prodName: `%${record.searchKey}%`,
@@ -103,7 +103,7 @@ export function createShoppingMall() {
       orderAscDesc: record.orderAscDesc,
       pageOffset: (num - 1) * size,
       pageFetch: size,
-    }
+    })
     const answer = await olderPost(OlderPaths.GetProdForShoppingMall, body)
     if (!request.current) return
     const datas = okReply(answer)?.datas

@@ -19,7 +19,7 @@ export function createTabHost() {
 
   async function refreshBadge(): Promise<void> {
     const mine = latest.start()
-    const answer = await olderPost(OlderPaths.ShoppingCartGetCount, { PARAM: olderUserId() })
+    const answer = await olderPost(OlderPaths.ShoppingCartGetCount, () => ({ PARAM: olderUserId() }))
     if (!mine()) return
     if (!answer.reply) {
       logFailure(answer.errMsg)

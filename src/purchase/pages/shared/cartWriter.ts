@@ -37,7 +37,7 @@ export type LineWriteDone = (outcome: LineWriteOutcome) => void
 let queue: CartWrites<string, CartWriteBody, OlderAnswer> | undefined
 
 function lineQueue(): CartWrites<string, CartWriteBody, OlderAnswer> {
-  queue ??= createCartWrites<string, CartWriteBody, OlderAnswer>({ send: (body) => olderPost(OlderPaths.ShoppingCartSetData, { ...body }) })
+  queue ??= createCartWrites<string, CartWriteBody, OlderAnswer>({ send: (body) => olderPost(OlderPaths.ShoppingCartSetData, () => ({ ...body })) })
   return queue
 }
 

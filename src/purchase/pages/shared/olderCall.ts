@@ -29,10 +29,19 @@ export const olderUserId = (): string => stored(StoreKeys.UserId)
 /** The stored price scheme. */
 export const priceSchemeId = (): string => stored(StoreKeys.ProdPriceSchemeId)
 
-export async function olderPost<R extends PlatformReply = Reply>(path: string, body: Record<string, unknown> = {}, config?: CommonHttpConfig): Promise<OlderAnswer<R>> {
-  await ensureStandInIdentity(String(appStore().vuex_accessToken ?? ''))
+/** Resolves once the development builds' identity is in storage (at once in other builds). */
+export function olderReady(): Promise<void> {
+  return ensureStandInIdentity(String(appStore().vuex_accessToken ?? ''))
+}
+
+/**
+ * Posts the body, built once the development builds' identity is in storage (a body read before would carry the
+ * values of no one).
+ */
+export async function olderPost<R extends PlatformReply = Reply>(path: string, body: () => Record<string, unknown> = () => ({}), config?: CommonHttpConfig): Promise<OlderAnswer<R>> {
+  await olderReady()
   try {
-    const response = await CommonHttp.post<R>(path, body, config)
+    const response = await CommonHttp.post<R>(path, body(), config)
     return { reply: response.data }
   } catch (error) {
     return { errMsg: isCommonHttpFailure(error) ? error.errMsg : '请求失败' }

@@ -28,7 +28,7 @@ export interface GoodsDetail {
 }
 
 export async function loadGoodsDetail(id: string): Promise<GoodsDetail | undefined> {
-  const answer = await olderPost(OlderPaths.GetProdDetail, { PARAM: `${olderUserId()},${id},${priceSchemeId()}` })
+  const answer = await olderPost(OlderPaths.GetProdDetail, () => ({ PARAM: `${olderUserId()},${id},${priceSchemeId()}` }))
   const reply = okReply(answer)
   if (!reply) {
     if (answer.reply) tip(answer.reply.ERROR_MSG)

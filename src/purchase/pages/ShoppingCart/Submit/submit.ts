@@ -70,7 +70,7 @@ export function createSubmit() {
 
   const lines = createFirstLoad<SubmitLine[]>({
     load: async () => {
-      const answer = await olderPost(OlderPaths.ShoppingCartGetForSubmitData, { PARAM: `${olderUserId()},${priceSchemeId()}` })
+      const answer = await olderPost(OlderPaths.ShoppingCartGetForSubmitData, () => ({ PARAM: `${olderUserId()},${priceSchemeId()}` }))
       const datas = okReply(answer)?.datas
       if (!Array.isArray(datas)) {
         tell(answer)
@@ -84,7 +84,7 @@ export function createSubmit() {
   })
 
   async function loadAddress(): Promise<void> {
-    const answer = await olderPost(OlderPaths.GetHrEmpAddr, { PARAM: olderUserId() })
+    const answer = await olderPost(OlderPaths.GetHrEmpAddr, () => ({ PARAM: olderUserId() }))
     const datas = okReply(answer)?.datas
     if (!isRecord(datas)) return tell(answer)
     for (const key of Object.keys(state.address) as Array<keyof typeof state.address>) state.address[key] = shown(datas[key])
@@ -111,7 +111,7 @@ export function createSubmit() {
   }
 
   async function order(): Promise<void> {
-    const answer = await olderPost(OlderPaths.ShoppingCartSaveForBuy, { PARAM: orderParam(state.remark) })
+    const answer = await olderPost(OlderPaths.ShoppingCartSaveForBuy, () => ({ PARAM: orderParam(state.remark) }))
     state.busy = false
     if (!answer.reply) {
       logFailure(answer.errMsg)
@@ -136,14 +136,14 @@ export function createSubmit() {
       return
     }
     if (stored(StoreKeys.EmpStatus) !== SysCode.OnJob) {
-      const answer = await olderPost(OlderPaths.SysCntRetrieveByName, { PARAM: SysCnt.AppUserLock })
+      const answer = await olderPost(OlderPaths.SysCntRetrieveByName, () => ({ PARAM: SysCnt.AppUserLock }))
       if (okReply(answer)) tip(content(answer))
       else if (answer.reply) tip(answer.reply.ERROR_MSG)
       else logFailure(answer.errMsg)
       return
     }
     state.busy = true
-    const lock = await olderPost(OlderPaths.SysCntRetrieveByName, { PARAM: SysCnt.AppSubmitOrderLock })
+    const lock = await olderPost(OlderPaths.SysCntRetrieveByName, () => ({ PARAM: SysCnt.AppSubmitOrderLock }))
     if (!okReply(lock)) {
       state.busy = false
       tell(lock)

@@ -15,7 +15,7 @@ export function createSubmitResult() {
   const record = reactive({ title: '' })
   const note = createFirstLoad<string>({
     load: async () => {
-      const answer = await olderPost(OlderPaths.SysCntRetrieveByName, { PARAM: SysCnt.PurchaseSubmitSuccMsg })
+      const answer = await olderPost(OlderPaths.SysCntRetrieveByName, () => ({ PARAM: SysCnt.PurchaseSubmitSuccMsg }))
       const result = okReply(answer)?.result
       if (!isRecord(result)) {
         tell(answer, 'console')
