@@ -8,7 +8,7 @@ import { appStore, storeSet } from '@/store'
 import type { LegacyTabItem } from '@/store/state'
 import { LegacyEvents, logFailure, okReply, olderPost, olderUserId, OlderPaths } from '../shared/olderCall'
 
-export const CART_TAB = 2
+import { CART_TAB } from '../shared/buyAgain'
 
 export function createTabHost() {
   const store = appStore()

@@ -100,3 +100,17 @@ export function quantity(value: unknown): number {
 export function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+/**
+ * A first load's answer (for `createFirstLoad`): what `pick` finds in a success, or undefined, with what did not
+ * succeed told (`failure` as `tell` takes it) and so the failure state shown.
+ */
+export async function olderLoad<T>(
+  path: string,
+  body: () => Record<string, unknown>,
+  pick: (reply: PlatformReply) => T | undefined,
+  failure: 'tip' | 'console' = 'tip',
+): Promise<T | undefined> {
+  const reply = okOrTell(await olderPost(path, body), failure)
+  return reply ? pick(reply) : undefined
+}
