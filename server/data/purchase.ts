@@ -17,7 +17,7 @@ export interface MallCategory {
 
 export interface MallSku {
   id: number
-  /** " " when the product has no specification. */
+  /** " " when the product has no property text (规格). */
   property_name: string
   /** Cents. */
   price: number

@@ -20,6 +20,7 @@ import shopFamily from './shop'
 import menuFamily from './menu'
 import newsFamily from './news'
 import purchaseFamily, { purchaseControls } from './purchase'
+import purchaseOrdersFamily from './purchaseOrders'
 import secFamily, { secControls } from './sec'
 import storeFamily from './store'
 import vwhFamily from './vwh'
@@ -51,6 +52,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   news: newsFamily,
   centre: centreFamily,
   purchase: purchaseFamily,
+  purchaseOrders: purchaseOrdersFamily,
   store: storeFamily,
   ipcamera: ipcameraFamily,
   shop: shopFamily,

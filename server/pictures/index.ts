@@ -22,6 +22,7 @@ import {
   type NewsTheme,
 } from './scenes'
 import { MALL_PICTURES } from '../data/purchase'
+import { ORDER_PICTURES } from '../data/purchaseOrders'
 
 /** The other news pictures by file name (in "news/", with ".jpg"): what each shows and in which colours. */
 export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
@@ -137,7 +138,7 @@ function catalogue(): Map<string, () => string> {
     drawings.set(`iconImg/menu-${name}.png`, () => appIcon(glyph, colour))
     drawings.set(`iconImg/my-${name}.png`, () => appIcon(glyph, colour))
   }
-  for (const [file, p] of Object.entries(MALL_PICTURES)) {
+  for (const [file, p] of Object.entries({ ...MALL_PICTURES, ...ORDER_PICTURES })) {
     const draw = () => (p.banner ? mallThemeBanner(p.label, p.banner, p.theme) : mallProductPicture(p.label, p.theme))
     const dot = file.lastIndexOf('.')
     // The file store keeps a medium and a small size beside every picture.

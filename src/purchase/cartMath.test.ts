@@ -74,7 +74,7 @@ describe('how quantities read', () => {
     expect(countBadge(n)).toBe(text)
   })
 
-  it('names a SKU without specification "默认规格" and a single specified SKU after the name', () => {
+  it('names a SKU without a property text "默认规格", and puts a lone SKU’s property text after the name', () => {
     expect([skuLabel(' '), skuLabel(''), skuLabel('30枚/盒')]).toEqual(['默认规格', '默认规格', '30枚/盒'])
     expect(singleSpecSuffix([{ property_name: '10kg/袋' }])).toBe('【10kg/袋】')
     expect(singleSpecSuffix([{ property_name: ' ' }])).toBe('')

@@ -1,12 +1,12 @@
 // The mall's records as its pages and components show them, and the small rules of how a quantity, a count badge
-// and a specification read. The mall's pages (src/purchase/) build on these; the components only draw them.
+// and a SKU's property text (规格) read. The mall's pages (src/purchase/) build on these; the components only draw them.
 import { scaleDecimalLength } from '@/common/appJs/text'
 import { getImageReSize } from '@/common/appJs/files'
 
-/** One specification of a product; `cart_quantity` is what the shop's cart holds of it. */
+/** One SKU (规格) of a product; `cart_quantity` is what the shop's cart holds of it. */
 export interface MallSku {
   id: number
-  /** Empty or a single blank when the product has no specification. */
+  /** Empty or a single blank when the product has no property text. */
   property_name: string
   /** Cents. */
   price: number
@@ -113,7 +113,7 @@ export const MALL_EVENTS = {
 } as const
 export const CART_FAILED_TEXT = '添加购物车出错，请在结算时注意商品数量是否正确。'
 
-/** Whether a specification text names one: not empty, not a single blank, not null. */
+/** Whether a property text names one: not empty, not a single blank, not null. */
 export function hasSpec(propertyName: string | null | undefined): propertyName is string {
   return typeof propertyName === 'string' && propertyName !== '' && propertyName !== ' '
 }
@@ -121,7 +121,7 @@ export function hasSpec(propertyName: string | null | undefined): propertyName i
 /** A SKU chip's label. */
 export const skuLabel = (propertyName: string | null | undefined): string => (hasSpec(propertyName) ? propertyName : DEFAULT_SPEC_TEXT)
 
-/** "【spec】" after a product's name when it has exactly one SKU with a specification; else "". */
+/** "【property text】" after a product's name when it has exactly one SKU and that SKU has one; else "". */
 export function singleSpecSuffix(skus: readonly Pick<MallSku, 'property_name'>[]): string {
   return skus.length === 1 && hasSpec(skus[0].property_name) ? `【${skus[0].property_name}】` : ''
 }

@@ -38,3 +38,28 @@ export function pickedText(day: readonly string[], time: readonly string[] = [])
   const d = day.join('-')
   return time.length > 0 ? `${d} ${time.join(':')}` : d
 }
+
+/** The day-range picker's bounds: the first day of `firstYear` to the last of `lastYear`. */
+export function rangeBounds(firstYear: number, lastYear: number): { min: Date; max: Date } {
+  return { min: dayjs(`${firstYear}-01-01`).startOf('day').toDate(), max: dayjs(`${lastYear}-12-31`).endOf('day').toDate() }
+}
+
+/** The columns a range opens with: each end at its value, a missing end at the other one (or today), in bounds. */
+export function rangeColumnsAt(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  min: Date,
+  max: Date,
+  now: Dayjs = dayjs(),
+): { start: string[]; end: string[] } {
+  const from = openingAt(start || end, undefined, min, max, now)
+  const to = openingAt(end || start, undefined, min, max, now)
+  return { start: columnsAt(from, 'day').day, end: columnsAt(to, 'day').day }
+}
+
+/** The two picked days as "YYYY-MM-DD" texts, the earlier first: a range never ends before it starts. */
+export function pickedRange(start: readonly string[], end: readonly string[]): [string, string] {
+  const a = pickedText(start)
+  const b = pickedText(end)
+  return b < a ? [b, a] : [a, b]
+}

@@ -6,9 +6,12 @@ import { openFile } from '@/common/appJs/actions'
 import { loadCall, loadRecord, replyOk } from '@/common/http/reply'
 import { getCodeNameByCodeId, sysCode } from '@/common/utils'
 import { storeGet } from '@/store'
+import { addressKind } from '@/components/shared/displayUrl'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
+import { toast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/lifecycle'
+import { BAD_ADDRESS_TEXT } from '../components/courseCell'
 import { EDU_EVENTS } from '../components/events'
 import { readCourse, type CourseRecord, type Lesson } from '../components/records'
 
@@ -69,7 +72,10 @@ export function createLessonPage() {
       before = lesson
       if (lesson.completed_status !== LESSON.done) void markStudied(lesson)
       else lesson.completed_status = LESSON.doing
-      if (lesson.lesson_type === LESSON_TYPE.pdf) void openFile(lesson.lesson_url, { onlyShown: true })
+      if (lesson.lesson_type !== LESSON_TYPE.pdf) return
+      // Only a web address is fetched: the document comes from the file store.
+      if (addressKind(lesson.lesson_url) === 'remote') void openFile(lesson.lesson_url, { onlyShown: true })
+      else toast(BAD_ADDRESS_TEXT)
     },
   }
 }
