@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { bodiesOf, cannedReply, navigate, resetStandIn, signIn, stackRoutes, topFrame } from './support'
+import { bodiesOf, cannedReply, navigate, openSettings, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 // The legacy purchasing pages against the stand-in's older platform, as the shop manager (on the job) and the
 // supervisor (off it). The development build hands each signed-in demo user his older sign-in values.
@@ -202,3 +202,140 @@ test('buy again from the list goes back to the tab host\'s cart, which reloads',
   await expect(host.getByTestId('cart-line').first().getByTestId('number-box-input')).toHaveValue('5')
   expect(await lastBody('OrderWh/OrderWhBuyAgainToShoppingCart')).toMatchObject({ USER_ID: '16600000000202' })
 })
+
+/** Opens the order of the given state from the order list of the my centre. */
+async function openOrder(page: Page, host: Locator, state: string): Promise<Locator> {
+  await tab(host, 3)
+  await host.getByTestId('centre-orders').click()
+  const list = topFrame(page)
+  await list.getByTestId('order-card').filter({ has: page.getByTestId('order-state').getByText(state, { exact: true }) }).first().getByText('订单号：').click()
+  const detail = topFrame(page)
+  await expect(detail.getByTestId('order-detail-state')).toHaveText(state)
+  return detail
+}
+
+test('a paid order is refunded in cents and the refund taken back', async ({ page }) => {
+  const host = await openCentre(page)
+  const detail = await openOrder(page, host, '已付款')
+  await detail.getByTestId('order-refund-open').click()
+  const form = page.getByTestId('order-refund-form')
+  await form.getByTestId('order-refund-amount-input').locator('input').fill('0.00')
+  await form.getByTestId('order-refund-submit').click()
+  await expect(tip(page, '退款金额不能大于订单金额，并且不能小于等于0')).toBeVisible()
+  await form.getByTestId('order-refund-amount-input').locator('input').fill('19.99')
+  await form.getByTestId('order-refund-remark').locator('input').fill('包装破损')
+  await shot(page, 'refund-form')
+  await form.getByTestId('order-refund-submit').click()
+  await expect(form).toBeHidden()
+  await expect(detail.getByTestId('order-detail-state')).toHaveText('付款后退款')
+  await expect(detail.getByTestId('order-refund-amount')).toHaveText('￥19.99')
+  await expect(detail.getByTestId('order-refund-open')).toHaveCount(0)
+  expect(await lastBody('OrderWh/AddOrderWhRefund')).toMatchObject({ userId: '16600000000202', refundAmount: 1999, remark: '包装破损', orderStatus: '118f76b4-31b5-4278-a73b-8d7b9978c4db' })
+  await shot(page, 'refunded')
+  await detail.getByTestId('order-refund-cancel-open').click()
+  await page.getByTestId('order-refund-cancel-submit').click()
+  await expect(detail.getByTestId('order-detail-state')).toHaveText('已付款')
+  await expect(detail.getByTestId('order-refund-status')).toHaveText('已取消')
+  expect(await lastBody('OrderWh/CancelOrderWhRefund')).toMatchObject({ userId: '16600000000202', remark: '' })
+})
+
+test('an order picture is added and removed, on the order and on the older file store', async ({ page }) => {
+  const host = await openCentre(page)
+  const detail = await openOrder(page, host, '已发货')
+  await detail.getByTestId('order-pictures').locator('input[type="file"]').setInputFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG_DOT })
+  await expect(detail.getByTestId('order-pictures-tile')).toHaveCount(1)
+  await expect.poll(() => lastBody('OrderWh/AddOrderWhImg')).toMatchObject({ USER_ID: '16600000000202', IMG_ADDR: [expect.stringMatching(/\/PanRoot\/Orbendale\/App\/[0-9a-f]{32}\.png$/)] })
+  const [address] = (await lastBody('OrderWh/AddOrderWhImg'))!.IMG_ADDR as string[]
+  expect((await fetch(address!)).status).toBe(200)
+  await shot(page, 'order-picture')
+  await detail.getByTestId('order-pictures').locator('.van-uploader__preview-delete').click()
+  await expect(detail.getByTestId('order-pictures-tile')).toHaveCount(0)
+  expect(await lastBody('OrderWh/DelOrderWhImg')).toEqual({ PARAM: `16600000000202|${address}` })
+  // The store let go of the file too.
+  await expect.poll(async () => (await fetch(address!)).status).toBe(404)
+})
+
+test('the report centre loads this month, then each quick range, on the phone\'s clock', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 2, 15, 10, 0, 0) })
+  const host = await openCentre(page)
+  await tab(host, 3)
+  await host.getByTestId('centre-report').click()
+  const report = topFrame(page)
+  await expect(report.getByTestId('report-total')).toHaveText(/^总成交额：￥\d+\.\d\d$/)
+  const params = async () => (await bodiesOf('obd/ReportCenter/ReportUserOrderAll')).map((b) => b.PARAM)
+  expect(await params()).toEqual(['16600000000202|2026-03-01|2026-03-15'])
+  await report.getByTestId('report-3Month').click()
+  await report.getByTestId('report-all').click()
+  await expect.poll(params).toEqual(['16600000000202|2026-03-01|2026-03-15', '16600000000202|2025-12-15|2026-03-15', '16600000000202|2015-01-01|2026-03-15'])
+  await expect(report.getByTestId('report-all')).toHaveClass(/report__range--on/)
+  await shot(page, 'report')
+})
+
+test('the GPS page follows the entity every 8 s on the map, and stops when left', async ({ page }) => {
+  await page.clock.install({ time: new Date() })
+  const host = await openCentre(page)
+  await tab(host, 3)
+  for (let i = 0; i < 6; i++) await host.getByTestId('centre-logo').click()
+  await host.getByTestId('centre-gps').click()
+  const gps = topFrame(page)
+  await expect(gps.getByTestId('gps-count')).toHaveText('页面刷新次数：2')
+  await expect(gps.locator('.leaflet-marker-icon')).toHaveCount(1)
+  await expect(gps.locator('.leaflet-tile').first()).toHaveAttribute('src', /\/v3\/tile\/15\/\d+\/\d+\.svg$/)
+  await page.clock.runFor(8000)
+  await expect(gps.getByTestId('gps-count')).toHaveText('页面刷新次数：3')
+  await page.clock.runFor(8000)
+  await expect(gps.getByTestId('gps-count')).toHaveText('页面刷新次数：4')
+  await shot(page, 'gps')
+  const polls = await bodiesOf('obd/Gps/GpsGetLatestPointByEntityId')
+  expect(polls).toEqual([{ PARAM: '10000' }, { PARAM: '10000' }, { PARAM: '10000' }])
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', HOST])
+  await page.clock.runFor(24_000)
+  expect(await bodiesOf('obd/Gps/GpsGetLatestPointByEntityId')).toHaveLength(3)
+})
+
+test('the supervisor, off the job, reads the user lock and orders nothing', async ({ page }) => {
+  const host = await openCentre(page, 'supervisor')
+  await tab(host, 2)
+  await expect(host.getByTestId('cart-line')).toHaveCount(1)
+  await host.getByTestId('cart-settle').click()
+  const submit = topFrame(page)
+  await expect(submit.getByTestId('submit-line')).toHaveCount(1)
+  await submit.getByTestId('submit-open').click()
+  await page.getByTestId('submit-go').click()
+  await expect(tip(page, '您的账号当前不能下单，请联系总部采购部开通。')).toBeVisible()
+  expect((await bodiesOf('obd/SysCnt/SysCntRetrieveByName')).map((b) => b.PARAM)).toEqual(['APP-USER-LOCK'])
+  expect(await bodiesOf('obd/ShoppingCart/ShoppingCartSaveForBuy')).toEqual([])
+})
+
+test('signing out drops the older sign-in values; the next user\'s legacy pages go out under his own', async ({ page }) => {
+  await openCentre(page)
+  const older = () => page.evaluate(() => ['UserId', 'AccessToken', 'EmpStatus', 'SysDInfo', 'WeiXinOpenId'].map((k) => localStorage.getItem(k)))
+  expect((await older()).every((v) => v !== null)).toBe(true)
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  const setting = await openSettings(page)
+  await setting.getByTestId('setting-sign-out').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.getByTestId('home-signed-out')).toBeVisible()
+  expect(await older()).toEqual([null, null, null, null, null])
+  const before = (await requestLog()).length
+  await openCentreAs(page, 'supervisor')
+  const counts = (await requestLog()).slice(before).filter((c) => c.path === 'obd/ShoppingCart/ShoppingCartGetCount')
+  expect(counts.map((c) => c.body)).toContainEqual({ PARAM: '16600000000203' })
+  expect(counts.every((c) => (c.body as { PARAM: string }).PARAM !== '16600000000202')).toBe(true)
+})
+
+/** Signs another user in from the signed-out home and opens the centre. */
+async function openCentreAs(page: Page, user: string): Promise<void> {
+  await page.getByTestId('home-sign-in').click()
+  const form = topFrame(page)
+  await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
+  await form.getByTestId('sign-in-userName').locator('input').fill(user)
+  await form.getByTestId('sign-in-userPwd').locator('input').fill('Demo@2024')
+  await form.getByTestId('sign-in-submit').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  await navigate(page, `/${HOST}`)
+  await expect(topFrame(page).getByTestId('legacy-tab-host')).toBeVisible()
+  await expect(page.getByTestId('legacy-home-news')).toBeVisible()
+}
