@@ -66,6 +66,10 @@ test('the footer follows the sub-orders: a shipped one, one received beside a sh
   await expect(buttons(two)).toHaveText(['再次购买', '确认收货'])
   await expect(two.getByTestId('od-stock-in-amount')).toHaveText('￥258.00')
   await expect(two.getByTestId('odc-received').first()).toHaveText('(入库：2 箱 6 瓶)')
+  await two.getByTestId('odc-logistics').last().getByText('[SF1402837765]').click()
+  await expect(page.getByTestId('odc-logistics-popup').getByTestId('odc-log')).toHaveCount(2)
+  await page.goBack()
+  await expect(page.getByTestId('odc-logistics-popup')).toBeHidden()
 
   await navigate(page, `/purchase/OrderDetail?id=${ORDER.cancelledBesideShipped}`)
   const three = topFrame(page)
@@ -271,4 +275,8 @@ test('the supplier pages through his orders on the home page and ships one', asy
   const logistics = topFrame(page)
   await expect(logistics.getByTestId('sld-line')).toHaveText(['快递公司顺丰速运', '快递单号SF1200', `发货时间${loadedAt}`, '发货备注两箱，易碎'])
   await expect(logistics.getByTestId('sld-log')).toHaveCount(1)
+  // The shipping form went away with the shipment: two steps back are the home page.
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
 })

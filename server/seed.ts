@@ -1,5 +1,5 @@
 import { passwordDigest } from './passwordDigest'
-import { seedDailyReports, type DailyReport } from './data/dailyReport'
+import { seedDailyReports, type DailyReportData } from './data/dailyReport'
 import { seedMenu, type MenuData } from './data/menu'
 import { seedDepartments, seedStaff, type Department, type StaffMember } from './data/hr'
 import { seedNewsArticles, type NewsArticle } from './data/news'
@@ -35,8 +35,8 @@ export interface StandInState {
   wf: WfData
   /** Push client ids reported by the application, by user id. */
   pushIds: Record<number, string>
-  /** Submitted daily reports, as the assistant's analysis reads them. */
-  dailyReports: DailyReport[]
+  /** Daily-report templates, the reports sent on them and the reminders. */
+  daily: DailyReportData
   /** The application-centre menu and every user's home shortcuts. */
   menu: MenuData
   /** Departments and the people the people picker lists. */
@@ -344,7 +344,7 @@ export function createSeed(): StandInState {
     im: seedIm(),
     wf: seedWf(),
     pushIds: {},
-    dailyReports: seedDailyReports(),
+    daily: seedDailyReports(),
     menu: seedMenu(),
     departments: seedDepartments(),
     staff: seedStaff(),

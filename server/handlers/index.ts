@@ -4,7 +4,7 @@ import aiFamily from './ai'
 import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
-import dailyReportFamily from './dailyReport'
+import dailyReportFamily, { dailyReportControls } from './dailyReport'
 import eduFamily from './edu'
 import formFamily, { formControls } from './form'
 import patrolStatsFamily from './patrolStats'
@@ -73,6 +73,7 @@ export const controls: Readonly<ControlFamily> = {
   ...formControls,
   ...fileStoreControls,
   ...purchaseControls,
+  ...dailyReportControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
