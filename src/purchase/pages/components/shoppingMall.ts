@@ -10,7 +10,7 @@ import { LEGACY_PAGES, withId } from '../shared/legacyRoutes'
 import { LegacyEvents, logFailure, okReply, olderPost, olderUserId, OlderPaths, priceSchemeId, shown, tell, tip } from '../shared/olderCall'
 import { rowPrice, struckShown } from '../shared/priceRule'
 import { createSpecDialog, writeProductQty, type QuantityProduct } from '../shared/productQuantities'
-import { applyCartEntry, cartMapEntries } from '../shared/specModel'
+import { applyCartMap } from '../shared/specModel'
 
 export const CATALOGUE_PAGE_SIZE = 10
 export const SEARCH_PLACEHOLDER = '搜索商品'
@@ -113,10 +113,7 @@ export function createShoppingMall() {
       return
     }
     const rows = datas.model.filter(isRecord).map(catalogueRow)
-    for (const entry of cartMapEntries(datas.shoppingCart)) {
-      const row = rows.find((r) => r.ID === entry.productId)
-      if (row) applyCartEntry(row, entry)
-    }
+    applyCartMap(rows, datas.shoppingCart)
     if (num === 1) record.dataGoodsList = []
     record.dataGoodsList.push(...rows)
     request.endSuccess(rows.length)

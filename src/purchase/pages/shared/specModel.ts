@@ -102,3 +102,13 @@ export function applyCartEntry(holder: QuantityHolder, entry: CartMapEntry): voi
 export function entriesTotal(entries: readonly SpecEntry[]): number {
   return entries.reduce((sum, e) => sum + quantity(e.QTY), 0)
 }
+
+/** Lays a page reply's cart map on its rows: each member on the first row of its product; others are skipped. */
+export function applyCartMap(rows: readonly QuantityHolder[], map: unknown): void {
+  const byId = new Map<string, QuantityHolder>()
+  for (const row of rows) if (!byId.has(String(row.ID))) byId.set(String(row.ID), row)
+  for (const entry of cartMapEntries(map)) {
+    const row = byId.get(entry.productId)
+    if (row) applyCartEntry(row, entry)
+  }
+}
