@@ -66,6 +66,10 @@ test('the footer follows the sub-orders: a shipped one, one received beside a sh
   await expect(buttons(two)).toHaveText(['再次购买', '确认收货'])
   await expect(two.getByTestId('od-stock-in-amount')).toHaveText('￥258.00')
   await expect(two.getByTestId('odc-received').first()).toHaveText('(入库：2 箱 6 瓶)')
+  await two.getByTestId('odc-logistics').last().getByText('[SF1402837765]').click()
+  await expect(page.getByTestId('odc-logistics-popup').getByTestId('odc-log')).toHaveCount(2)
+  await page.goBack()
+  await expect(page.getByTestId('odc-logistics-popup')).toBeHidden()
 
   await navigate(page, `/purchase/OrderDetail?id=${ORDER.cancelledBesideShipped}`)
   const three = topFrame(page)

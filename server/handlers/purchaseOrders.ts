@@ -163,7 +163,7 @@ function attachmentText(origin: string, attachments: readonly Attachment[]): str
 
 function subRecord(state: StandInState, origin: string, sub: SubOrder) {
   const l = lifeOf(orderLife(state), sub.id)
-  const company = l.shipment ? orderLife(state).companies.find((c) => c.id === l.shipment!.logistics_id) : undefined
+  const shipped = logisticsInfo(state, sub)
   return {
     id: sub.id,
     order_status: sub.order_status,
@@ -171,11 +171,11 @@ function subRecord(state: StandInState, origin: string, sub: SubOrder) {
     supplier_nick_name: sub.supplier_nick_name,
     auto_receive_date: sub.order_status === ORDER_STATUS.pending_receive ? l.auto_receive_date : null,
     remark: sub.remark,
-    delivery_remark: l.shipment?.delivery_remark ?? '',
-    logistics_name: company?.name ?? '',
-    logistics_number: l.shipment?.logistics_number ?? '',
-    latest_logistics_detail: l.logs[0]?.logistics_detail ?? '',
-    logistics_logs: l.logs.map((e) => ({ ...e })),
+    delivery_remark: shipped.delivery_remark,
+    logistics_name: shipped.logistics_name,
+    logistics_number: shipped.logistics_number,
+    latest_logistics_detail: shipped.logistics_logs[0]?.logistics_detail ?? '',
+    logistics_logs: shipped.logistics_logs,
     order_attachment: attachmentText(origin, l.attachments),
     items: itemRecords(state, origin, sub),
   }
@@ -185,31 +185,33 @@ function shopOf(state: StandInState, orgId: number) {
   return [...state.store.shops, ...state.store.offices].find((s) => s.org_id === orgId)
 }
 
-function orderRecord(state: StandInState, origin: string, order: PurchaseOrder) {
+/** What the list and the detail both show of an order. */
+function orderHead(order: PurchaseOrder) {
   return {
     id: order.id,
     order_number: order.order_number,
     order_status: order.order_status,
     order_status_name: STATUS_NAMES[order.order_status] ?? '',
     order_time: order.created_date,
+    final_amount: order.final_amount,
+  }
+}
+
+function orderRecord(state: StandInState, origin: string, order: PurchaseOrder) {
+  return {
+    ...orderHead(order),
     paid_time: order.paid_date ?? '',
     payment_type: order.payment_type,
     payment_type_name: PAYMENT_NAMES[order.payment_type] ?? '',
     original_amount: order.order_amount,
-    final_amount: order.final_amount,
     delivery_address: shopOf(state, order.org_id)?.address ?? '',
     subs: order.subs.map((s) => subRecord(state, origin, s)),
   }
 }
 
-function listRow(state: StandInState, origin: string, order: PurchaseOrder) {
+function listRow(origin: string, order: PurchaseOrder) {
   return {
-    id: order.id,
-    order_number: order.order_number,
-    order_status: order.order_status,
-    order_status_name: STATUS_NAMES[order.order_status] ?? '',
-    order_time: order.created_date,
-    final_amount: order.final_amount,
+    ...orderHead(order),
     total_quantity: sumOf(order.subs.flatMap((s) => s.items.map((it) => it.order_quantity))),
     subs: order.subs.map((s) => ({
       supplier_nick_name: s.supplier_nick_name,
@@ -430,7 +432,7 @@ const purchaseOrdersFamily: HandlerFamily = {
     const hits = mall(state)
       .orders.filter((o) => o.org_id === orgId && (status === -1 || Number.isNaN(status) || o.order_status === status) && matches(o, word))
       .sort(newestFirst)
-    return ok(hits.slice((current - 1) * pageSize, current * pageSize).map((o) => listRow(state, origin, o)), hits.length)
+    return ok(hits.slice((current - 1) * pageSize, current * pageSize).map((o) => listRow(origin, o)), hits.length)
   }),
   'Purchase/PurchaseOrderDetail': buyer(({ body, state, origin }, caller) => {
     const order = ownOrder(state, caller, body.id)

@@ -10,12 +10,10 @@ import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, submitCall } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { createPageTimers } from '@/common/pageTimers'
-import { emit } from '@/platform/events'
-import { navigateBack, useOpenerChannel } from '@/platform/nav'
+import { useOpenerChannel } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { ORDER_EVENTS, isBlank } from '@/components/purchase/orders'
-
-export const BACK_DELAY_MS = 1500
+import { receiptTaken } from '@/components/purchase/orderActions'
 
 /** One item of a handed-over sub-order, as it is received. */
 export interface ReceiveRow {
@@ -107,9 +105,7 @@ export function createOrderComplete() {
     record.submitting = true
     const reply = await submitCall(completeCall(record.query, record.stockInTime, stockInItems(record.groups)))
     if (reply && isSuccess(reply)) {
-      toast(ConstHelper.message.success, { icon: 'success' })
-      emit(ORDER_EVENTS.detailReload)
-      timers.later(() => void navigateBack(), BACK_DELAY_MS)
+      receiptTaken(timers)
       return
     }
     record.busy = false

@@ -4,50 +4,21 @@
 import Big from 'big.js'
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, loadCall, loadList, replyData, submitCall } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { createPageTimers } from '@/common/pageTimers'
 import { appStore } from '@/store'
-import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { categoryGroupsOf, type CategoryFilterGroups } from '@/components/vwh/categoryGroups'
 import { loadWarehouses, type WarehouseEntry } from '@/components/vwh/warehouses'
-import { ORDER_EVENTS } from '@/components/purchase/orders'
+import { type Tick, type WarehouseRow } from '@/components/purchase/orders'
+import { receiptTaken } from '@/components/purchase/orderActions'
 import { joinQuantity, readQuantity } from '@/virtual-warehouse/shared/unitRule'
-import { BACK_DELAY_MS } from './orderComplete'
+
+export type { Tick, WarehouseRow }
 
 export const NONE_TICKED_TEXT = '请至少选择一个商品'
-
-export type Tick = 0 | 1
-
-/** A goods row of the preview, with what the page adds: the tick and the extra base units. */
-export interface WarehouseRow {
-  goods_id: number
-  /** Unique on the page: keys the row. */
-  property_id: number
-  goods_name: string
-  property_name: string
-  /** Cents per main unit. */
-  order_price: number
-  product_unit_name: string
-  unit_name: string
-  enable_sub_unit: boolean
-  sub_unit_convert_rate: number
-  /** Main units. */
-  stock_in_quantity: number
-  warehouse_id: number
-  warehouse_name: string
-  category_id: number
-  category_name: string
-  /** Base units beyond the main units. */
-  stock_in_sub_quantity: number
-  isChecked: Tick
-  stock_in_total_quantity?: string | number
-  [key: string]: unknown
-}
 
 export interface VendorGroup {
   vendor_id: number
@@ -154,9 +125,7 @@ export function createOrderToWarehouse() {
     }
     const reply = await submitCall(record.query.isSub ? api.post_VwhPurchaseOrderSubToVwh(request) : api.post_VwhPurchaseOrderToVwh(request))
     if (reply && isSuccess(reply)) {
-      toast(ConstHelper.message.success, { icon: 'success' })
-      emit(ORDER_EVENTS.detailReload)
-      timers.later(() => void navigateBack(), BACK_DELAY_MS)
+      receiptTaken(timers)
       return
     }
     record.busy = false

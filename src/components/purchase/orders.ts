@@ -101,6 +101,34 @@ export interface PurchaseOrder {
   [key: string]: unknown
 }
 
+export type Tick = 0 | 1
+
+/** A goods row of the receive-into-warehouse preview, with what the page adds: the tick and the extra base units. */
+export interface WarehouseRow {
+  goods_id: number
+  /** Unique on the page: keys the row. */
+  property_id: number
+  goods_name: string
+  property_name: string
+  /** Cents per main unit. */
+  order_price: number
+  product_unit_name: string
+  unit_name: string
+  enable_sub_unit: boolean
+  sub_unit_convert_rate: number
+  /** Main units. */
+  stock_in_quantity: number
+  warehouse_id: number
+  warehouse_name: string
+  category_id: number
+  category_name: string
+  /** Base units beyond the main units. */
+  stock_in_sub_quantity: number
+  isChecked: Tick
+  stock_in_total_quantity?: string | number
+  [key: string]: unknown
+}
+
 /** A sub-order as the order list shows it. */
 export interface OrderRowSub {
   supplier_nick_name: string
