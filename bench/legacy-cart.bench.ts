@@ -1,11 +1,11 @@
-// The legacy catalogue and cart: preparing one catalogue page of 1,000 products of 5 specifications each (price
-// rule, spec entries by price, the cart map laid on them), and the cart's figures over 300 lines on exact decimals.
+// The legacy catalogue and cart: preparing one catalogue page of 1,000 products of 5 SKUs each (price
+// rule, sku entries by price, the cart map laid on them), and the cart's figures over 300 lines on exact decimals.
 // Target: each within a frame (16 ms).
 // Run: npx vitest bench --run bench/legacy-cart.bench.ts
 import { bench, describe } from 'vitest'
 import { catalogueRow } from '@/purchase/pages/components/shoppingMall'
 import { cartFlags, cartTotals, type CartLine } from '@/purchase/pages/shared/cartTotals'
-import { applyCartMap } from '@/purchase/pages/shared/specModel'
+import { applyCartMap } from '@/purchase/pages/shared/skuModel'
 
 const SIZES = ['S', 'M', 'L', 'XL', 'XXL']
 const products = Array.from({ length: 1000 }, (_, p) => ({
@@ -32,7 +32,7 @@ const lines: CartLine[] = Array.from({ length: 300 }, (_, i) => ({
   QTY: (i % 9) + 1,
   PROD_PRICE: Number(((i * 37) % 1000 / 100 + 0.01).toFixed(2)),
 }))
-console.log(`[legacy] a catalogue page of ${products.length} products of ${SIZES.length} specs; a cart of ${lines.length} lines`)
+console.log(`[legacy] a catalogue page of ${products.length} products of ${SIZES.length} skus; a cart of ${lines.length} lines`)
 
 describe('legacy catalogue and cart', () => {
   bench('a catalogue page of 1,000 products: price rule and cart map', () => {

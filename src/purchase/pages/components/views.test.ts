@@ -64,7 +64,7 @@ describe('the catalogue', () => {
     expect(mall.record.dataGoodsList.map((r) => r.QTY)).toEqual([2, 3])
   })
 
-  it('writes a spec from the dialog with its selection text, and a refusal puts the entry and the row\'s sum back', async () => {
+  it('writes a sku from the dialog with its selection text, and a refusal puts the entry and the row\'s sum back', async () => {
     const mall = await opened()
     const row = mall.record.dataGoodsList[0]!
     mall.selSpData(row)
@@ -79,7 +79,7 @@ describe('the catalogue', () => {
     expect(fakeUi.toasts()).toEqual(['超过限购'])
   })
 
-  it('a choice with no entry shows no price and writes nothing; a product without specifications sends no SP', async () => {
+  it('a choice with no entry shows no price and writes nothing; a product without SKUs sends no SP', async () => {
     const mall = await opened()
     const row = mall.record.dataGoodsList[0]!
     row.entries.splice(0, 1)
