@@ -153,7 +153,7 @@ test('a shop manager fills in every kind of field, leaves, comes back to the dra
   await expect.poll(() => stackRoutes(boss)).toEqual(HOME)
   await bossHome.getByTestId('daily-home-tab-1').click()
   const newest = bossHome.getByTestId('daily-received').getByTestId('daily-report-row').first()
-  await expect(newest.getByTestId('daily-report-row-name')).toHaveText('李晓梅')
+  await expect(newest.getByTestId('daily-person-name')).toHaveText('李晓梅')
   await expect(newest.getByTestId('daily-report-row-unread')).toBeVisible()
   await newest.click()
   const view = topFrame(boss)

@@ -275,4 +275,8 @@ test('the supplier pages through his orders on the home page and ships one', asy
   const logistics = topFrame(page)
   await expect(logistics.getByTestId('sld-line')).toHaveText(['快递公司顺丰速运', '快递单号SF1200', `发货时间${loadedAt}`, '发货备注两箱，易碎'])
   await expect(logistics.getByTestId('sld-log')).toHaveCount(1)
+  // The shipping form went away with the shipment: two steps back are the home page.
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
 })

@@ -96,6 +96,10 @@ export function createSupplierOrderDetail() {
       if (found && isStatus(found.order_status, ORDER_STATUS.payed)) {
         record.form.time = dayjs().format(ConstHelper.DateTimeFormat.normalDateTime)
         void loadCompanies()
+      } else if (found) {
+        // Shipped: the form goes away with its buttons, and the user's back leaves the page again.
+        record.shipOpen = false
+        record.companyOpen = false
       }
       return found
     },
