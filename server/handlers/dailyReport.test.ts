@@ -131,8 +131,11 @@ describe('lists and statistics', () => {
     expect(reply.report_ids).toHaveLength(5)
   })
 
-  it('gives a caller of another company’s reach no report text', async () => {
+  it('gives the report text only to whom may read the reports', async () => {
     const supplier = await client.signIn('supplier')
     expect((await client.post('DailyReport/DailyReportDetailBatch', { ids: [5101, 5102] }, supplier)).data).toBe('')
+    // 5101 is hers and 5102 was sent to her; her report to the head office is not the supervisor's to read.
+    expect((await client.post<string>('DailyReport/DailyReportDetailBatch', { ids: [5101, 5102] }, shop)).data.split('\n\n')).toHaveLength(2)
+    expect((await client.post('DailyReport/DailyReportDetailBatch', { ids: [5101] }, sup)).data).toBe('')
   })
 })

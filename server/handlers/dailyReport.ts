@@ -370,15 +370,16 @@ const dailyReportFamily: HandlerFamily = {
   }),
 
   /**
-   * The content of the asked reports that the caller may read (author, recipient, or his organisations') as one
-   * text, in the order asked, blank lines between them; ids of anything else are left out.
+   * The content of the asked reports that the caller may read (author or recipient; the head office also his
+   * organisations', as its statistics list them) as one text, in the order asked, blank lines between them; ids of
+   * anything else are left out.
    */
   'DailyReport/DailyReportDetailBatch': withCaller(({ body, state }, caller) => {
     const ids = body.ids
     if (!Array.isArray(ids) || ids.some((id) => !Number.isSafeInteger(Number(id)))) return fail(REFUSED, IDS_REFUSED_TEXT)
     const texts = ids
       .map((id) => state.daily.reports.find((r) => r.id === Number(id)))
-      .filter((r): r is DailyReport => r !== undefined && (mayRead(caller, r) || inReach(caller, r)))
+      .filter((r): r is DailyReport => r !== undefined && (mayRead(caller, r) || (!isShopUser(caller) && inReach(caller, r))))
       .map((r) => reportAsText(state, r))
     return ok(texts.join('\n\n'))
   }),

@@ -17,7 +17,7 @@ export interface PeopleAsk {
 /** Several people, chosen freely (the preselected may be unticked, the locked not), nobody allowed. */
 export function choosePeople(ask: PeopleAsk): Promise<boolean> {
   storeSet('vuex_organization_selector_ids', [...ask.preselected])
-  if (ask.locked) storeSet('vuex_organization_selector_ids_disabled', [...ask.locked])
+  storeSet('vuex_organization_selector_ids_disabled', ask.locked ? [...ask.locked] : null)
   const query = `isMultiple=1&selectMode=2&isAllowEmptySelection=1&callback=${ask.callback}&title=${encodeURIComponent(ask.title)}`
   return navigateTo(`${PEOPLE_PICKER}?${query}`)
 }

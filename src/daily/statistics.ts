@@ -124,13 +124,8 @@ function readUnsubmitted(list: unknown[]): UnsubmittedPerson[] {
 export function createUnsubmitted() {
   const first = createFirstLoad<UnsubmittedPerson[]>({
     load: async () => {
-      showLoading('')
-      try {
-        const reply = await loadCall(api.post_DailyReportUnSubmitDailyReportUsers({}))
-        return reply && replyOk(reply) && Array.isArray(reply.data) ? readUnsubmitted(reply.data) : undefined
-      } finally {
-        hideLoading()
-      }
+      const reply = await loadCall(api.post_DailyReportUnSubmitDailyReportUsers({}))
+      return reply && replyOk(reply) && Array.isArray(reply.data) ? readUnsubmitted(reply.data) : undefined
     },
   })
   const state = reactive({ reminding: false })
