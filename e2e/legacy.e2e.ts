@@ -63,7 +63,7 @@ test('the tab host opens on the home view with the cart count; the news pop-up o
   expect(await lastBody('Promotion/GetPromotionHomeProdCategoryAndProd')).toEqual({ USER_ID: '16600000000202', PARAM1: 'PS-DIRECT', PARAM2: 0, PARAM3: 10 })
 })
 
-test('the catalogue searches, sorts by the sort table and writes a specification\'s quantity', async ({ page }) => {
+test('the catalogue searches, sorts by the sort table and writes a SKU\'s quantity', async ({ page }) => {
   const host = await openCentre(page)
   await tab(host, 1)
   const mall = host.getByTestId('legacy-catalogue')
@@ -89,16 +89,16 @@ test('the catalogue searches, sorts by the sort table and writes a specification
   await mall.getByTestId('catalogue-search').locator('input').press('Enter')
   await expect(mall.getByTestId('catalogue-row')).toHaveCount(1)
   expect((await lastBody('Prod/GetProdForShoppingMall'))?.prodName).toBe('%工作服%')
-  await expect(mall.getByTestId('catalogue-spec-badge')).toHaveText('1')
+  await expect(mall.getByTestId('catalogue-sku-badge')).toHaveText('1')
 
-  await mall.getByTestId('catalogue-spec').click()
-  const dialog = page.getByTestId('spec-dialog')
-  await expect(dialog.getByTestId('spec-line')).toHaveText('已选规格：白、M')
-  await dialog.getByTestId('spec-chip').filter({ hasText: '红' }).click()
-  await dialog.getByTestId('spec-chip').filter({ hasText: 'L' }).first().click()
-  await expect(dialog.getByTestId('spec-line')).toHaveText('已选规格：红、L')
-  await expect(dialog.getByTestId('spec-price')).toHaveText('￥68')
-  await shot(page, 'catalogue-spec')
+  await mall.getByTestId('catalogue-sku').click()
+  const dialog = page.getByTestId('sku-dialog')
+  await expect(dialog.getByTestId('sku-line')).toHaveText('已选规格：白、M')
+  await dialog.getByTestId('sku-chip').filter({ hasText: '红' }).click()
+  await dialog.getByTestId('sku-chip').filter({ hasText: 'L' }).first().click()
+  await expect(dialog.getByTestId('sku-line')).toHaveText('已选规格：红、L')
+  await expect(dialog.getByTestId('sku-price')).toHaveText('￥68')
+  await shot(page, 'catalogue-sku')
   await dialog.getByTestId('number-box-plus').click()
   await expect.poll(() => lastBody('ShoppingCart/ShoppingCartSetData')).toMatchObject({
     USER_ID: '16600000000202',
@@ -106,10 +106,10 @@ test('the catalogue searches, sorts by the sort table and writes a specification
     SHOP_PRICE: 68,
     SP: '[{"k":"颜色","v":"红"},{"k":"尺码","v":"L"}]',
   })
-  await expect(mall.getByTestId('catalogue-spec-badge')).toHaveText('2')
+  await expect(mall.getByTestId('catalogue-sku-badge')).toHaveText('2')
   // The cart count follows the write.
   await expect.poll(async () => (await bodiesOf('obd/ShoppingCart/ShoppingCartGetCount')).length).toBeGreaterThanOrEqual(2)
-  await dialog.getByTestId('spec-close').click()
+  await dialog.getByTestId('sku-close').click()
   await expect(dialog).toBeHidden()
 })
 

@@ -1,5 +1,5 @@
 // The legacy catalogue, as a page of its own and as the tab host's second view: search, sort, category and supplier
-// filters over pages of 10 goods, each good's cart quantity written at once (a number box, or the spec dialog).
+// filters over pages of 10 goods, each good's cart quantity written at once (a number box, or the sku dialog).
 import { reactive } from 'vue'
 import { isRecord } from '@/common/isRecord'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
@@ -9,8 +9,8 @@ import { navigateTo } from '@/platform/nav'
 import { LEGACY_PAGES, withId } from '../shared/legacyRoutes'
 import { LegacyEvents, logFailure, okReply, olderPost, olderUserId, OlderPaths, priceSchemeId, shown, tell, tip } from '../shared/olderCall'
 import { rowPrice, struckShown } from '../shared/priceRule'
-import { createSpecDialog, writeProductQty, type QuantityProduct } from '../shared/productQuantities'
-import { applyCartEntry, cartMapEntries } from '../shared/specModel'
+import { createSkuDialog, writeProductQty, type QuantityProduct } from '../shared/productQuantities'
+import { applyCartMap } from '../shared/skuModel'
 
 export const CATALOGUE_PAGE_SIZE = 10
 export const SEARCH_PLACEHOLDER = '搜索商品'
@@ -79,7 +79,7 @@ export function createShoppingMall() {
     dataGoodsList: [] as CatalogueRow[],
   })
   const badge = () => emit(LegacyEvents.badge)
-  const dialog = createSpecDialog(WRITER, badge)
+  const dialog = createSkuDialog(WRITER, badge)
 
   async function initPage(): Promise<void> {
     const categories = await olderPost(OlderPaths.GetProdCategoryAll, () => ({ PARAM: olderUserId() }))
@@ -113,10 +113,7 @@ export function createShoppingMall() {
       return
     }
     const rows = datas.model.filter(isRecord).map(catalogueRow)
-    for (const entry of cartMapEntries(datas.shoppingCart)) {
-      const row = rows.find((r) => r.ID === entry.productId)
-      if (row) applyCartEntry(row, entry)
-    }
+    applyCartMap(rows, datas.shoppingCart)
     if (num === 1) record.dataGoodsList = []
     record.dataGoodsList.push(...rows)
     request.endSuccess(rows.length)

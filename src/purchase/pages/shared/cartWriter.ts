@@ -1,5 +1,5 @@
 // The legacy cart's quantity writes ("ShoppingCart/ShoppingCartSetData") from the catalogue, the goods detail and
-// the cart, over the mall's write queue keyed by the line key (product id "," spec id), without a pause: each change
+// the cart, over the mall's write queue keyed by the line key (product id "," sku id), without a pause: each change
 // goes out at once, but one write per line is in flight at a time, and the newest value typed meanwhile goes next
 // (the values between are skipped): two writes in flight could land in the wrong order and leave the server on an
 // older value than the box.
@@ -17,7 +17,7 @@ export interface CartWriteBody {
   /** The new quantity, absolute. */
   CART_QTY: number
   SHOP_PRICE: unknown
-  /** The spec selection text; left out for a product without specifications. */
+  /** The sku selection text; left out for a product without SKUs. */
   SP?: string
 }
 
@@ -53,7 +53,7 @@ export function resetLegacyCartWrites(): void {
 const accepted = new Map<string, number>()
 const inFlight = new Set<string>()
 
-export const lineKey = (productId: unknown, specId: unknown): string => `${String(productId ?? '')},${String(specId ?? '')}`
+export const lineKey = (productId: unknown, skuId: unknown): string => `${String(productId ?? '')},${String(skuId ?? '')}`
 
 /**
  * Writes a line's new quantity. `previous` is the line's quantity before this change (what the server holds when

@@ -1,8 +1,8 @@
-// The price a legacy product row shows, from its spec entries: with specifications the cheapest entry's price
+// The price a legacy product row shows, from its sku entries: with SKUs the cheapest entry's price
 // ("起" after it; equal prices keep the server's order), without them the one entry's; a struck price from that
 // entry when above 0, else the row's own. A row whose entries are missing, empty, unreadable or carry no price on
 // one of them has no price: it shows neither price nor quantity control.
-import { parseSpecEntries, type SpecEntry } from './specModel'
+import { parseSkuEntries, type SkuEntry } from './skuModel'
 
 /** A price as a number, when the server sent one (a number, or a numeric text). */
 export function priceNumber(value: unknown): number | undefined {
@@ -14,12 +14,12 @@ export function priceNumber(value: unknown): number | undefined {
 export const struckShown = (value: unknown): boolean => (priceNumber(value) ?? 0) > 0
 
 /** Whether every entry carries a price, and there is at least one. */
-export function entriesPriced(entries: readonly SpecEntry[]): boolean {
+export function entriesPriced(entries: readonly SkuEntry[]): boolean {
   return entries.length > 0 && entries.every((e) => Object.hasOwn(e, 'PROD_PRICE') && priceNumber(e.PROD_PRICE) !== undefined)
 }
 
 /** The entries by price, lowest first; equal prices keep their order. */
-export function byPrice(entries: readonly SpecEntry[]): SpecEntry[] {
+export function byPrice(entries: readonly SkuEntry[]): SkuEntry[] {
   return entries
     .map((entry, at) => ({ entry, at }))
     .sort((a, b) => priceNumber(a.entry.PROD_PRICE)! - priceNumber(b.entry.PROD_PRICE)! || a.at - b.at)
@@ -33,12 +33,12 @@ export interface RowPrice {
   price: unknown
   /** The struck price: the entry's when above 0, else the row's own. */
   struck: unknown
-  /** The entries, by price when the product has specifications. */
-  entries: SpecEntry[]
+  /** The entries, by price when the product has SKUs. */
+  entries: SkuEntry[]
 }
 
 export function rowPrice(row: { SkuJson?: unknown; HAVE_SKU?: unknown; PROD_STRIKETHROUGH_PRICE?: unknown }): RowPrice {
-  const parsed = parseSpecEntries(row.SkuJson)
+  const parsed = parseSkuEntries(row.SkuJson)
   if (!entriesPriced(parsed)) return { isValid: false, price: undefined, struck: row.PROD_STRIKETHROUGH_PRICE, entries: parsed }
   const entries = row.HAVE_SKU === true ? byPrice(parsed) : parsed
   const first = entries[0]!

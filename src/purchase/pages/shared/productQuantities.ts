@@ -1,5 +1,5 @@
 // A product's cart quantities on the catalogue and the goods detail: the number box of a product without
-// specifications, and the spec dialog of one with them (a value chosen per attribute group, the entry of that
+// SKUs, and the sku dialog of one with them (a value chosen per attribute group, the entry of that
 // choice, its price and quantity). Each change shows at once and is written through the cart writer; a change the
 // server did not take goes back to the last quantity it took, on the entry and on the product's total alike.
 import { reactive } from 'vue'
@@ -11,10 +11,10 @@ import {
   entriesTotal,
   entryFor,
   parseAttributeGroups,
-  specSelectionText,
+  skuSelectionText,
   type AttributeGroup,
-  type SpecEntry,
-} from './specModel'
+  type SkuEntry,
+} from './skuModel'
 
 /** A product row as the catalogue and the detail keep it. */
 export interface QuantityProduct {
@@ -25,11 +25,11 @@ export interface QuantityProduct {
   /** The price shown (the cheapest entry's). */
   PROD_PRICE?: unknown
   QTY?: unknown
-  /** The parsed `SkuJson`, by price for a product with specifications. */
-  entries: SpecEntry[]
+  /** The parsed `SkuJson`, by price for a product with SKUs. */
+  entries: SkuEntry[]
 }
 
-/** Writes the new quantity of a product without specifications (its one entry); `accepted` hears each success. */
+/** Writes the new quantity of a product without SKUs (its one entry); `accepted` hears each success. */
 export function writeProductQty(writer: string, product: QuantityProduct, qty: number, accepted: () => void = () => undefined): void {
   const entry = product.entries[0]
   if (!entry) return
@@ -45,7 +45,7 @@ export function writeProductQty(writer: string, product: QuantityProduct, qty: n
   })
 }
 
-export interface SpecDialogState {
+export interface SkuDialogState {
   show: boolean
   product: QuantityProduct | undefined
   groups: AttributeGroup[]
@@ -58,11 +58,11 @@ export interface SpecDialogState {
   struckText: string
   qty: number
   /** The entry of the choice; none when the server has no entry for it (no price, the box disabled). */
-  entry: SpecEntry | undefined
+  entry: SkuEntry | undefined
 }
 
-export function createSpecDialog(writer: string, accepted: () => void = () => undefined) {
-  const state = reactive<SpecDialogState>({
+export function createSkuDialog(writer: string, accepted: () => void = () => undefined) {
+  const state = reactive<SkuDialogState>({
     show: false,
     product: undefined,
     groups: [],
@@ -75,7 +75,7 @@ export function createSpecDialog(writer: string, accepted: () => void = () => un
     entry: undefined,
   })
 
-  const selection = () => specSelectionText(state.groups, state.chosen)
+  const selection = () => skuSelectionText(state.groups, state.chosen)
 
   function recompute(): void {
     state.line = choiceLine(state.chosen)
@@ -130,4 +130,4 @@ export function createSpecDialog(writer: string, accepted: () => void = () => un
   }
 }
 
-export type SpecDialog = ReturnType<typeof createSpecDialog>
+export type SkuDialog = ReturnType<typeof createSkuDialog>

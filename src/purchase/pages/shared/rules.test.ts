@@ -1,6 +1,6 @@
 import { SysCode } from './olderCall'
 import { promotionPrice, rowPrice } from './priceRule'
-import { applyCartEntry, cartMapEntries, choiceLine, entryFor, parseAttributeGroups, specSelectionText, specValuesText, type QuantityHolder } from './specModel'
+import { applyCartEntry, cartMapEntries, choiceLine, entryFor, parseAttributeGroups, skuSelectionText, skuValuesText, type QuantityHolder } from './skuModel'
 import { cartFlags, cartTotals, type CartLine } from './cartTotals'
 import { AMOUNT_INVALID_TEXT, AMOUNT_RANGE_TEXT, refundCents, stateView } from './orderStates'
 import { quickRange } from './ranges'
@@ -10,9 +10,9 @@ const sku = (...entries: Array<Record<string, unknown>>) => JSON.stringify(entri
 
 describe('the price a product row shows', () => {
   it.each([
-    ['specs 12.5, 9.9, 9.9: the cheapest, struck price from the first 9.9 in server order', true, sku({ PROD_PRICE: 12.5 }, { PROD_PRICE: 9.9 }, { PROD_PRICE: 9.9, PROD_STRIKETHROUGH_PRICE: 11 }), { isValid: true, price: 9.9, struck: null }],
-    ['specs whose cheapest has a struck price', true, sku({ PROD_PRICE: 12.5 }, { PROD_PRICE: 9.9, PROD_STRIKETHROUGH_PRICE: 11 }), { isValid: true, price: 9.9, struck: 11 }],
-    ['no specs: the one entry, the row\'s own struck price when the entry has none', false, sku({ PROD_PRICE: 3, PROD_STRIKETHROUGH_PRICE: 0 }), { isValid: true, price: 3, struck: null }],
+    ['skus 12.5, 9.9, 9.9: the cheapest, struck price from the first 9.9 in server order', true, sku({ PROD_PRICE: 12.5 }, { PROD_PRICE: 9.9 }, { PROD_PRICE: 9.9, PROD_STRIKETHROUGH_PRICE: 11 }), { isValid: true, price: 9.9, struck: null }],
+    ['skus whose cheapest has a struck price', true, sku({ PROD_PRICE: 12.5 }, { PROD_PRICE: 9.9, PROD_STRIKETHROUGH_PRICE: 11 }), { isValid: true, price: 9.9, struck: 11 }],
+    ['no skus: the one entry, the row\'s own struck price when the entry has none', false, sku({ PROD_PRICE: 3, PROD_STRIKETHROUGH_PRICE: 0 }), { isValid: true, price: 3, struck: null }],
     ['an entry without PROD_PRICE', true, sku({ PROD_PRICE: 1 }, { ID: 'x' }), { isValid: false }],
     ['an empty list', false, '[]', { isValid: false }],
     ['a text that is no JSON', false, '[{', { isValid: false }],
@@ -32,15 +32,15 @@ describe('the price a product row shows', () => {
   })
 })
 
-describe('specifications', () => {
+describe('SKUs', () => {
   const groups = parseAttributeGroups(JSON.stringify([{ NAME: '颜色', LIST_VALUES: '白,红' }, { NAME: '尺码', LIST_VALUES: 'M,L' }]))
 
   it('writes the selection text as compact JSON in group order and finds its entry character for character', () => {
-    const text = specSelectionText(groups, ['红', 'L'])
+    const text = skuSelectionText(groups, ['红', 'L'])
     expect(text).toBe('[{"k":"颜色","v":"红"},{"k":"尺码","v":"L"}]')
     expect(entryFor([{ ID: 1, SPECIFICATION_DATA: text.replace('红', '白') }, { ID: 2, SPECIFICATION_DATA: text }, { ID: 3, SPECIFICATION_DATA: text }], text)?.ID).toBe(2)
     expect(choiceLine(['红', 'L'])).toBe('已选规格：红、L')
-    expect([specValuesText(text), specValuesText(''), specValuesText('x')]).toEqual(['红、L', '', ''])
+    expect([skuValuesText(text), skuValuesText(''), skuValuesText('x')]).toEqual(['红、L', '', ''])
   })
 
   it('puts cart quantities on their entries, sums them on the product, and skips members naming no entry or not reading', () => {

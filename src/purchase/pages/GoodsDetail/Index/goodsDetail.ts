@@ -1,13 +1,13 @@
 // The legacy goods detail: one product's pictures, price, description and its quantities in the cart, changed here
-// (a number box, or per spec in the spec dialog) and written at once.
+// (a number box, or per sku in the sku dialog) and written at once.
 import { isRecord } from '@/common/isRecord'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createQueryLoad } from '@/components/shared/firstLoad'
 import { previewImages } from '@/platform/imagePreview'
 import { logFailure, okReply, olderPost, olderUserId, OlderPaths, priceSchemeId, shown, tip } from '../../shared/olderCall'
 import { rowPrice } from '../../shared/priceRule'
-import { createSpecDialog, writeProductQty, type QuantityProduct } from '../../shared/productQuantities'
-import { applyCartEntry, cartMapEntries } from '../../shared/specModel'
+import { createSkuDialog, writeProductQty, type QuantityProduct } from '../../shared/productQuantities'
+import { applyCartEntry, cartMapEntries } from '../../shared/skuModel'
 
 export const NO_DETAILS_TEXT = '-暂无商品详情-'
 const WRITER = 'goods-detail'
@@ -59,7 +59,7 @@ export function createGoodsDetail() {
   const page = createQueryLoad(loadGoodsDetail)
   return {
     ...page,
-    dialog: createSpecDialog(WRITER),
+    dialog: createSkuDialog(WRITER),
     changeNum: (product: DetailProduct, qty: number) => writeProductQty(WRITER, product, qty),
     preview: (pictures: readonly string[], index: number) => void previewImages(pictures, index),
   }

@@ -18,7 +18,7 @@ import { showCartTab, buyAgain } from '../../shared/buyAgain'
 import { LEGACY_PAGES, withId } from '../../shared/legacyRoutes'
 import { LegacyEvents, okOrTell, olderPost, olderUserId, OlderPaths, shown, tip } from '../../shared/olderCall'
 import { refundCents, stateView, type OrderButtons } from '../../shared/orderStates'
-import { specValuesText } from '../../shared/specModel'
+import { skuValuesText } from '../../shared/skuModel'
 import { withoutPurchasePrefix } from '../Index/orderList'
 
 export const NO_LOGISTICS_TEXT = '暂时没有物流信息'
@@ -39,7 +39,7 @@ export type ConfirmKind = keyof typeof CONFIRMS
 export interface OrderGoods {
   picture: string
   PROD_NAME: string
-  spec: string
+  sku: string
   PROD_UNIT_NAME: string
   PROD_PRICE: string
   QTY: string
@@ -128,7 +128,7 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
     goods: (Array.isArray(reply.listProd) ? reply.listProd.filter(isRecord) : []).map((g) => ({
       picture: remoteUrlOnly(g.PROD_THUMB_S),
       PROD_NAME: shown(g.PROD_NAME),
-      spec: specValuesText(g.SPECIFICATION_DATA),
+      sku: skuValuesText(g.SPECIFICATION_DATA),
       PROD_UNIT_NAME: shown(g.PROD_UNIT_NAME),
       PROD_PRICE: shown(g.PROD_PRICE),
       QTY: shown(g.QTY),

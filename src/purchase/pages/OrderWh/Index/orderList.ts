@@ -128,10 +128,17 @@ export function createOrderList() {
     if (c) state.orderStatusList.push(...rowsOf(c.datas).map((r) => ({ id: shown(r.ID), name: withoutPurchasePrefix(r.CODE_NAME), selected: false })))
   }
 
-  function choose(list: Choice[], index: number): Choice | undefined {
+  /** Row i of a drop-down: the only one selected; its id filters, and its name labels the filter past the first row. */
+  function chooseFilter(which: 'supplier' | 'state', index: number): void {
+    const list = which === 'supplier' ? state.splrList : state.orderStatusList
     list.forEach((c, i) => (c.selected = i === index))
     state.open = null
-    return list[index]
+    const c = list[index]
+    const id = c?.id ?? ''
+    const name = index > 0 && c ? c.name : which === 'supplier' ? SUPPLIER_LABEL : STATE_LABEL
+    if (which === 'supplier') Object.assign(state, { selectedSplrId: id, selectedSplrName: name, isSelTabIndexSplr: index > 0 })
+    else Object.assign(state, { selectedOrderStatusId: id, selectedOrderStatusName: name, isSelTabIndexOrderStatus: index > 0 })
+    reload()
   }
 
   return {
@@ -142,20 +149,8 @@ export function createOrderList() {
       void loadChoices()
     },
     search: reload,
-    chooseSupplier(index: number): void {
-      const c = choose(state.splrList, index)
-      state.selectedSplrId = c?.id ?? ''
-      state.selectedSplrName = index > 0 && c ? c.name : SUPPLIER_LABEL
-      state.isSelTabIndexSplr = index > 0
-      reload()
-    },
-    chooseState(index: number): void {
-      const c = choose(state.orderStatusList, index)
-      state.selectedOrderStatusId = c?.id ?? ''
-      state.selectedOrderStatusName = index > 0 && c ? c.name : STATE_LABEL
-      state.isSelTabIndexOrderStatus = index > 0
-      reload()
-    },
+    chooseSupplier: (index: number) => chooseFilter('supplier', index),
+    chooseState: (index: number) => chooseFilter('state', index),
     pickStart(text: string): void {
       state.startDate = text
       state.selStartDate = text
