@@ -15,9 +15,15 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
-    // The entry chunk, and the HTTP client that a signed-in start loads before its first page.
-    compileHints([/node_modules[\\/]axios[\\/]/]),
-    // ... which a signed-in start asks for beside the entry.
+    // The entry chunk, the HTTP client that a signed-in start loads before its first page, and the chats, whose
+    // code the messages tab fetches ahead: a chat's first open otherwise compiles each function as it first runs.
+    compileHints([
+      /node_modules[\\/]axios[\\/]/,
+      /node_modules[\\/]virtua[\\/]/,
+      /src[\\/]im[\\/](?:chat|components)[\\/]/,
+      /src[\\/]components[\\/](?:sn-input-chat|sn-popover|s-avatar)[\\/]/,
+    ]),
+    // The HTTP client's chunk, which a signed-in start asks for beside the entry.
     signedInPreload([/node_modules[\\/]axios[\\/]/]),
   ],
   // The database worker is bundled apart, with plug-ins of its own.

@@ -11,16 +11,17 @@ interface ChunkLike {
   moduleIds?: string[]
 }
 
-/** Whether a chunk runs at start-up: the entry, or one holding a module that start-up loads at once. */
+/** Whether a chunk gets the hint: the entry, or one holding a module whose code runs as soon as it loads. */
 export function runsAtStart(chunk: ChunkLike, startModules: readonly RegExp[]): boolean {
   if (chunk.type !== 'chunk') return false
   return chunk.isEntry === true || (chunk.moduleIds ?? []).some((id) => startModules.some((re) => re.test(id)))
 }
 
 /**
- * Most functions of the chunks that start-up runs are called before the first page shows; compiled lazily,
- * each first call waits on the main thread for its compilation (a third of a start on a phone). The hint lets
- * the browser compile them while the file downloads. Other browsers read a comment.
+ * Most functions of the chunks that start-up runs are called before the first page shows, and most of a chat's
+ * when it first opens; compiled lazily, each first call waits on the main thread for its compilation (a third of a
+ * start on a phone). The hint lets the browser compile them while the file downloads. Other browsers read a
+ * comment.
  */
 export default function compileHints(startModules: readonly RegExp[]): Plugin {
   return {
