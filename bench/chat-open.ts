@@ -3,9 +3,9 @@
 // list is windowed, so the number stays bounded). Runs the end-to-end build against the stand-in.
 // Run: STANDIN_PORT=… STANDIN_HUB_PORT=… E2E_APP_PORT=… node --import tsx bench/chat-open.ts   (BENCH_RUNS=n)
 import { devices, type Page } from '@playwright/test'
-import { median, signInShopManager, withE2eApp } from './browserRun'
+import { median, quartiles, signInShopManager, withE2eApp } from './browserRun'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const MESSAGES = 10_000
 const SCROLLED = 500
 const SHOP_GROUP = 5004
@@ -78,7 +78,8 @@ await withE2eApp({ standInPort: 3310, hubPort: 39310, appPort: 4310 }, async ({ 
     await context.close()
   }
   console.log(`chat of ${MESSAGES} messages, ${RUNS} runs (Pixel 7 viewport, headless Chromium)`)
-  console.log(`  tap to newest page drawn: median ${median(opened).toFixed(1)} ms (runs: ${opened.map((m) => m.toFixed(1)).join(', ')}; target ≤ 50 ms)`)
+  const [q1, , q3] = quartiles(opened)
+  console.log(`  tap to newest page drawn: median ${median(opened).toFixed(1)} ms, quartiles ${q1.toFixed(1)}–${q3.toFixed(1)} (runs: ${opened.map((m) => m.toFixed(1)).join(', ')})`)
   console.log(`  the same, opened again (its code loaded): median ${median(reopened).toFixed(1)} ms (runs: ${reopened.map((m) => m.toFixed(1)).join(', ')})`)
   console.log(`  rows in the document after scrolling back ${SCROLLED}: median ${median(rowsAfter)} (runs: ${rowsAfter.join(', ')})`)
 })

@@ -1,0 +1,15 @@
+#!/usr/bin/env node
+// The benchmarks that drive Chromium, one after another: start-up (sizes, the largest chunks, the time until
+// content shows against a bare page, on the local and a slow network), the hub receive path into the real browser
+// store in a persistent profile, a long chat's open, and the patrol dashboard's first chart.
+// Figures only: a failed measurement is reported, never turned into a failed run.
+import { spawnSync } from 'node:child_process'
+
+const scripts = ['bench/startup.ts', 'bench/receive-browser.ts', 'bench/chat-open.ts', 'bench/patrol-dashboard.ts']
+for (const script of scripts) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  })
+  if (run.status !== 0) console.log(`\n${script} stopped (exit ${run.status ?? run.signal}); see above.`)
+}
