@@ -68,3 +68,17 @@ test('the catalogue whose first cart read is refused offers to load again instea
   await expect(list.getByTestId('first-load-failed')).toHaveCount(0)
   expect((await callsOf('Purchase/ProductList')).map((c) => c.body)).toMatchObject([{ current: 1, pageSize: 20 }])
 })
+
+test('a roster template whose detail is refused offers to read it again, and never shows another template under its name', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await cannedReply({ path: 'Hr/RosterTemplateDetail', reply: { errorCode: 500, errorMessage: '模板读取失败', data: null } })
+  await navigate(page, '/subPages/setting/roster/Template/Template')
+  const templates = topFrame(page)
+  await expect(templates.getByTestId('template-name')).not.toBeEmpty()
+  await expect(templates.getByTestId('first-load-failed')).toHaveText(FAILED)
+  await expect(templates.getByTestId('template-group')).toHaveCount(0)
+  await templates.getByTestId('first-load-failed').click()
+  await expect(templates.getByTestId('template-group').first()).toBeVisible()
+  await expect(templates.getByTestId('first-load-failed')).toHaveCount(0)
+  expect(await callsOf('Hr/RosterTemplateDetail')).toHaveLength(2)
+})
