@@ -4,7 +4,7 @@ import aiFamily from './ai'
 import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
-import dailyReportFamily from './dailyReport'
+import dailyReportFamily, { dailyReportControls } from './dailyReport'
 import eduFamily from './edu'
 import formFamily, { formControls } from './form'
 import patrolStatsFamily from './patrolStats'
@@ -20,6 +20,7 @@ import shopFamily from './shop'
 import menuFamily from './menu'
 import newsFamily from './news'
 import purchaseFamily, { purchaseControls } from './purchase'
+import purchaseOrdersFamily from './purchaseOrders'
 import secFamily, { secControls } from './sec'
 import storeFamily from './store'
 import vwhFamily from './vwh'
@@ -51,6 +52,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   news: newsFamily,
   centre: centreFamily,
   purchase: purchaseFamily,
+  purchaseOrders: purchaseOrdersFamily,
   store: storeFamily,
   ipcamera: ipcameraFamily,
   shop: shopFamily,
@@ -71,6 +73,7 @@ export const controls: Readonly<ControlFamily> = {
   ...formControls,
   ...fileStoreControls,
   ...purchaseControls,
+  ...dailyReportControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

@@ -1,4 +1,5 @@
 import { fail, ok } from '../reply'
+import { ORDER_STATUS_CODES } from '../data/purchaseOrders'
 import type { Company, StandInState } from '../seed'
 import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
@@ -49,6 +50,8 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   // Employee types and the field types of the roster design.
   '16600098016337': [{ value: 16600098115108, label: '合同工' }, { value: 16600098115110, label: '普通工' }, { value: 16600098115109, label: '临时工' }],
   '16588268015905': [{ value: 16588268110230, label: '文本' }, { value: 16588268110231, label: '日期' }, { value: 16588268110232, label: '图片' }, { value: 16588268110233, label: '选择项' }],
+  // Purchase order states, as the order list filters by them.
+  '16892138013538': ORDER_STATUS_CODES,
 }
 
 const latestNews = withCaller(({ body, state }, caller) => {
