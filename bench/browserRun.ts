@@ -102,14 +102,14 @@ export async function withE2eApp(
   }
 }
 
-/** Opens the application and signs the shop manager in through the sign-in page. */
-export async function signInShopManager(page: Page, app: string): Promise<void> {
+/** Opens the application and signs the shop manager (or another demo user) in through the sign-in page. */
+export async function signInShopManager(page: Page, app: string, userName = 'shop_mgt'): Promise<void> {
   await page.goto(app)
   await page.waitForFunction(() => '__app' in window)
   await page.getByTestId('home-sign-in').click()
   const form = page.locator(top).last()
   await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill('shop_mgt')
+  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
   await form.getByTestId('sign-in-userPwd').locator('input').fill('Demo@2024')
   await form.getByTestId('sign-in-submit').click()
 }
