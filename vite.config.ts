@@ -6,6 +6,7 @@ import vantIconFont from './build/vantIconFont'
 import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
 import builtPagePaths from './build/builtPagePaths'
 import compileHints from './build/compileHints'
+import signedInPreload from './build/signedInPreload'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -16,6 +17,8 @@ export default defineConfig({
     builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
     // The entry chunk, and the HTTP client that a signed-in start loads before its first page.
     compileHints([/node_modules[\\/]axios[\\/]/]),
+    // ... which a signed-in start asks for beside the entry.
+    signedInPreload([/node_modules[\\/]axios[\\/]/]),
   ],
   // The database worker is bundled apart, with plug-ins of its own.
   worker: { plugins: () => [sqliteWithoutOpfsHelper()] },

@@ -13,6 +13,17 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** The lower quartile, the median and the upper quartile. */
+export const quartiles = (xs: number[]): [number, number, number] => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q: number) => {
+    const i = (s.length - 1) * q
+    const lo = Math.floor(i)
+    return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (i - lo)
+  }
+  return [at(0.25), at(0.5), at(0.75)]
+}
+
 /** The frame of the page on top. */
 export const top = 'section.page-frame:not(.page-frame--hidden)'
 
@@ -91,14 +102,14 @@ export async function withE2eApp(
   }
 }
 
-/** Opens the application and signs the shop manager in through the sign-in page. */
-export async function signInShopManager(page: Page, app: string): Promise<void> {
+/** Opens the application and signs the shop manager (or another demo user) in through the sign-in page. */
+export async function signInShopManager(page: Page, app: string, userName = 'shop_mgt'): Promise<void> {
   await page.goto(app)
   await page.waitForFunction(() => '__app' in window)
   await page.getByTestId('home-sign-in').click()
   const form = page.locator(top).last()
   await form.getByTestId('sign-in-sysKey').locator('input').fill('demo')
-  await form.getByTestId('sign-in-userName').locator('input').fill('shop_mgt')
+  await form.getByTestId('sign-in-userName').locator('input').fill(userName)
   await form.getByTestId('sign-in-userPwd').locator('input').fill('Demo@2024')
   await form.getByTestId('sign-in-submit').click()
 }

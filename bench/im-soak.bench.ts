@@ -2,7 +2,8 @@
 // Soak of the messaging service: the application's hub connection, receive path and full synchronisation run in
 // Node over `ws` against the stand-in server and hub, while colleagues send 10,000 messages and the hub restarts
 // 100 times mid-stream. Prints what the phone's store ends with: messages lost, messages stored twice, and the
-// most hub connections the phone held at once (0, 0 and 1 when all is well). Figures only, no verdict.
+// most hub connections the phone held at once (0, 0 and 1 when all is well). A second run sends the messages in
+// bursts of 25, one of them just before each restart. Figures only, no verdict.
 // Run: npx vitest bench --run bench/im-soak.bench.ts
 import { bench, describe, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -11,7 +12,7 @@ import { setSocketDriver } from '@/platform/socket'
 import { appStore, storeSet } from '@/store'
 import { installHttp, loadHttpTransport } from '@/common/http/client'
 import { dbInit, selectSQL } from '@/common/imDb'
-import { imStoreReady, stopImService } from '@/common/im/service'
+import { closeHub, imStoreReady, stopImService } from '@/common/im/service'
 import { createStandInServer } from '../server/app'
 import { createStandInHub } from '../server/hub'
 import { imHubRelay, postMessage } from '../server/handlers/im'
@@ -37,7 +38,8 @@ const yieldIo = (times = 1) =>
     for (let i = 0; i < times; i++) await new Promise((r) => realImmediate(r))
   })()
 
-async function soak(): Promise<void> {
+/** `burst` messages go out at once, without a pause between them: 1 sends them one by one. */
+async function soak(burst: number): Promise<void> {
   const standIn = createStandInServer()
   const { url: base } = await standIn.listen(0)
   const state = standIn.state
@@ -118,8 +120,10 @@ async function soak(): Promise<void> {
   for (let round = 0; round < RESTARTS; round++) {
     for (let i = 0; i < perRound * LIVE; i++) {
       sendOne()
-      await yieldIo()
+      if ((i + 1) % burst === 0) await yieldIo()
     }
+    // A burst still in flight when the hub goes: its frames may be lost, never half stored.
+    if (burst > 1) for (let i = 0; i < burst; i++) sendOne()
     await hub.stop()
     for (let i = 0; i < perRound * WHILE_DOWN; i++) sendOne()
     await hub.start()
@@ -129,7 +133,7 @@ async function soak(): Promise<void> {
     // Mid-stream: the catching up after the reopening runs while these arrive live.
     for (let i = 0; i < perRound * (1 - LIVE - WHILE_DOWN); i++) {
       sendOne()
-      await yieldIo()
+      if ((i + 1) % burst === 0) await yieldIo()
     }
     sampleHub()
   }
@@ -165,7 +169,7 @@ async function soak(): Promise<void> {
 
   console.log(
     [
-      `messaging soak: ${n} messages (${sent.personal.size} personal, ${sent.group.size} group), ${RESTARTS} hub restarts, ${seconds.toFixed(1)} s`,
+      `messaging soak${burst > 1 ? `, bursts of ${burst}` : ''}: ${n} messages (${sent.personal.size} personal, ${sent.group.size} group), ${RESTARTS} hub restarts, ${seconds.toFixed(1)} s`,
       `  lost:                    ${result.lost}`,
       `  duplicated:              ${result.duplicated}`,
       `  most sockets at once:    ${Math.max(mostOnHub, driver.most)} (hub side ${mostOnHub}, phone side ${driver.most})`,
@@ -173,6 +177,8 @@ async function soak(): Promise<void> {
     ].join('\n'),
   )
 
+  // As a sign-out does: the next run starts from a closed connection.
+  closeHub()
   stopImService()
   setSocketDriver(null)
   vi.useRealTimers()
@@ -181,5 +187,6 @@ async function soak(): Promise<void> {
 }
 
 describe('messaging service soak', () => {
-  bench('10,000 messages through 100 hub restarts', soak, { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
+  bench('10,000 messages through 100 hub restarts', async () => soak(1), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
+  bench('10,000 messages in bursts of 25 through 100 hub restarts', async () => soak(25), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
 })

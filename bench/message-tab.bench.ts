@@ -1,18 +1,19 @@
-// Figures for the messages tab on 1,000 conversations (half one-to-one, half groups of four, 20 messages each) in
-// the in-memory SQLite of the tests: the store's list query alone, and a whole list refresh as the tab does it
-// (query, keeping the system row's summary, and each row's preview, badge and time label as the view shows them).
+// Figures for the messages tab on 4,000 conversations (half one-to-one, half groups of four, 20 messages each) in
+// the in-memory SQLite of the tests: the store's list query alone, a whole list refresh as the tab does it (query,
+// keeping the system row's summary, and each row's preview, badge and time label as the view shows them), and one
+// arrival as the tab answers it: the message stored, its conversation's row read again and moved to its place.
 // Run: npx vitest bench --run bench/message-tab.bench.ts
 import { bench, describe } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatformDoubles } from '@/platform/testing'
 import { storeSet } from '@/store'
-import { dbCall, dbInit, executeSQL, getObjList, type ObjListRow, type SqlStatement } from '@/common/imDb'
-import { mergeRows, rowBadge } from '@/pages/message-tabbar/messageTab'
+import { dbCall, dbInit, executeSQL, getObjList, getObjListRow, type ObjListRow, type SqlStatement } from '@/common/imDb'
+import { mergeRows, placeRow, rowBadge } from '@/pages/message-tabbar/messageTab'
 import { rowPreview } from '@/common/im/preview'
 import { fTime } from '@/pages/message-tabbar/timeLabel'
 
 const USER = 7
-const CONVERSATIONS = 1000
+const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 4000)
 const MESSAGES_EACH = 20
 
 installPlatformDoubles()
@@ -66,6 +67,18 @@ const ready = () =>
   })())
 
 let shown: ObjListRow[] = []
+let arrivals = 0
+
+/** A new message in the next conversation in turn, newer than every other. */
+function arrival(): { objectId: number; statement: SqlStatement } {
+  const c = arrivals % CONVERSATIONS
+  const objectId = 1000 + c
+  const n = arrivals++
+  const time = `2027-01-02 ${String(Math.floor(n / 3600) % 24).padStart(2, '0')}:${String(Math.floor(n / 60) % 60).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`
+  const values = { id: 1_000_000 + n, sId: 1_000_000 + n, object_id: objectId, from_user: 101, msg_type: 'text', json_detail: JSON.stringify({ value: `新消息 ${n}` }), send_time: time, is_read: 0 }
+  const statement = c % 2 === 1 ? insert('t_im_message_group', { ...values, is_mentioned: 0 }) : insert('t_im_message_personal', { ...values, to_user: USER })
+  return { objectId, statement }
+}
 
 describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAGES_EACH} messages)`, () => {
   bench('getObjList', async () => {
@@ -73,13 +86,26 @@ describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAG
     await dbCall(getObjList, USER)
   })
 
-  bench('list refresh: query, merge and every row text', async () => {
+  bench('one arrival, whole list refresh: store, query, merge and every row text', async () => {
     await ready()
+    await dbCall(executeSQL, USER, arrival().statement)
     shown = mergeRows(shown, await dbCall(getObjList, USER), 'plain')
     for (const row of shown) {
       rowPreview(row)
       rowBadge(row)
       fTime(row.last_send_time)
     }
+  })
+
+  bench('one arrival, its row only: store, its row read and placed, its text', async () => {
+    await ready()
+    if (shown.length === 0) shown = mergeRows(shown, await dbCall(getObjList, USER), 'plain')
+    const { objectId, statement } = arrival()
+    await dbCall(executeSQL, USER, statement)
+    const [row] = await dbCall(getObjListRow, USER, objectId)
+    shown = placeRow(shown, objectId, row)
+    rowPreview(row)
+    rowBadge(row)
+    fTime(row.last_send_time)
   })
 })

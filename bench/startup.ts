@@ -1,6 +1,7 @@
 // Start-up figures on a production build: what the home page loads before its first render (gzip), the largest
 // chunks and what they hold, and the time until content shows, against a bare Vue + Vant page built in the same
-// run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians.
+// run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians and
+// quartiles; on the local network and on a slow one (150 ms round trip, 1.6 Mbit/s, through CDP).
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS=n changes the number of runs; BENCH_TIMING=0 skips them)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -13,11 +14,13 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { median } from './browserRun'
+import { quartiles } from './browserRun'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const CPU_SLOWDOWN = 4
+/** The slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 const HOME_CHUNK = /\/src\/pages\/index\/index\.vue$/
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
@@ -184,7 +187,10 @@ const signedInExtra = sized(wasm)
 for (const { f, size } of signedInExtra) console.log(`  SQLite engine ${f}: ${kB(size)} (fetched early by a signed-in start)`)
 // A start that asks the server at once waits for the client's transport before the entry page opens.
 const transport = [...chunks.values()].find((c) => c.modules.some(([id]) => /node_modules\/axios\//.test(id)))
-if (transport) console.log(`  a signed-in start also loads ${transport.file} before its first render (the HTTP client): ${kB(gz(transport.file))}`)
+if (transport) {
+  console.log(`  a signed-in start also loads ${transport.file} before its first render (the HTTP client): ${kB(gz(transport.file))}`)
+  console.log(`  before the first render, signed-in start: ${kB(firstTotal + gz(transport.file))}; signed-out start: ${kB(firstTotal)}`)
+}
 
 // Which page first needs each chunk: the pages whose static imports reach it.
 const pages = [...chunks.values()].filter((c) => c.facade?.endsWith('.vue') && /\/src\//.test(c.facade))
@@ -237,7 +243,14 @@ async function signedInStorage(browser: Browser): Promise<Record<string, string>
 }
 
 /** Milliseconds from navigation until the frame that paints `selector` with text, no launch screen over it, is done. */
-async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>): Promise<number> {
+interface Conditions {
+  /** Network emulation through CDP; none for the local network. */
+  network?: typeof SLOW_NETWORK
+  /** Receives the path of every request, in the order the page makes them. */
+  requests?: string[]
+}
+
+async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   if (storage) {
     await context.addInitScript(`(() => {
@@ -265,6 +278,12 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (conditions.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', conditions.network)
+  }
+  const requests = conditions.requests
+  if (requests) page.on('request', (request) => requests.push(new URL(request.url()).pathname))
   // Told through the console, not polled: polling puts the test driver's own script into the page while it
   // starts, on the main thread whose time is measured.
   const shown = new Promise<number>((done, fail) => {
@@ -301,24 +320,43 @@ try {
     })
     let storage = await signedInStorage(browser)
     let signedInAt = Date.now()
-    const times = { bare: [] as number[], home: [] as number[], workbench: [] as number[] }
+    const sides = ['bare', 'home', 'workbench'] as const
+    const times = { local: { bare: [] as number[], home: [] as number[], workbench: [] as number[] }, slow: { bare: [] as number[], home: [] as number[], workbench: [] as number[] } }
+    const requestOrder: string[] = []
     for (let i = 0; i < RUNS; i++) {
-      // The stand-in keeps a renewed token alive for a few minutes only.
-      if (Date.now() - signedInAt > 4 * 60_000) {
-        storage = await signedInStorage(browser)
-        signedInAt = Date.now()
+      for (const network of ['local', 'slow'] as const) {
+        // The stand-in keeps a renewed token alive for a few minutes only.
+        if (Date.now() - signedInAt > 4 * 60_000) {
+          storage = await signedInStorage(browser)
+          signedInAt = Date.now()
+        }
+        const conditions = network === 'slow' ? { network: SLOW_NETWORK } : {}
+        times[network].bare.push(await timeToContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]', undefined, conditions))
+        times[network].home.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]', undefined, conditions))
+        const requests = i === 0 && network === 'local' ? requestOrder : undefined
+        times[network].workbench.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage, { ...conditions, requests }))
       }
-      times.bare.push(await timeToContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]'))
-      times.home.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]'))
-      times.workbench.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage))
     }
     await browser.close()
-    const bare = median(times.bare)
     const ms = (x: number) => `${x.toFixed(0)} ms`
-    console.log(`\nStart-up time until content shows (median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x)`)
-    console.log(`  bare Vue + Vant page (its cells):                     ${ms(bare)}`)
-    console.log(`  signed-out home (the sign-in button):                 ${ms(median(times.home))}  = ${(median(times.home) / bare).toFixed(2)}x the bare page`)
-    console.log(`  signed-in workbench (today's shift, after its calls): ${ms(median(times.workbench))}  = ${(median(times.workbench) / bare).toFixed(2)}x the bare page`)
+    const label = { bare: 'bare Vue + Vant page (its cells):                    ', home: "signed-out home (the sign-in button):                ", workbench: "signed-in workbench (today's shift, after its calls):" }
+    for (const network of ['local', 'slow'] as const) {
+      const bare = quartiles(times[network].bare)[1]
+      const where = network === 'local' ? 'local network' : 'slow network, 150 ms round trip and 1.6 Mbit/s'
+      console.log(`\nStart-up time until content shows (${RUNS} interleaved runs, CPU slowed ${CPU_SLOWDOWN}x, ${where}; median, quartiles)`)
+      for (const side of sides) {
+        const [q1, m, q3] = quartiles(times[network][side])
+        const ratio = side === 'bare' ? '' : `  = ${(m / bare).toFixed(2)}x the bare page (quartiles ${(q1 / bare).toFixed(2)}–${(q3 / bare).toFixed(2)}x)`
+        console.log(`  ${label[side]} ${ms(m)} (${ms(q1)}–${ms(q3)})${ratio}`)
+      }
+    }
+    // Where the database engine comes among the signed-in start's requests: after the start's own code.
+    const position = (re: RegExp) => requestOrder.findIndex((p) => re.test(p))
+    const scripts = requestOrder.filter((p) => /\.(js|css|wasm)$/.test(p)).map((p) => p.replace(/^\/assets\//, ''))
+    console.log(`  signed-in start, first requests for code: ${scripts.slice(0, 6).join(', ')}${scripts.length > 6 ? ', …' : ''}`)
+    if (position(/\.wasm$/) >= 0 && transport) {
+      console.log(`  the SQLite engine is requested ${position(/\.wasm$/) > position(new RegExp(transport.file.replace('assets/', ''))) ? 'after' : 'BEFORE'} the HTTP client's chunk`)
+    }
   }
 } finally {
   for (const s of servers) s.close()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, openSettings, requestLog, resetStandIn, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { cannedReply, openSettings, pullDown, requestLog, resetStandIn, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 
@@ -19,16 +19,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast__text').fil
 test.beforeEach(async () => {
   await resetStandIn()
 })
-
-/** Pulls the top page down with a finger, far enough for the refresh to start. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 200, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + i * 25) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('a failed base information leaves no dead end: a pull-down runs the road again and brings the tab bar', async ({ page }) => {
   await cannedReply({ path: 'Sec/AppGetUserAndStoreBaseInfo', reply: { errorCode: 500, errorMessage: '服务维护中', data: null } })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { cannedReply, resetStandIn, signIn } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { cannedReply, navigate, post, resetStandIn, signIn, signInHeaders, topFrame } from './support'
 
 const LONG_STORE = '鲜味坊餐饮管理有限公司·人民路与解放大道交叉口旗舰体验店（二期）'
 const LONG_TITLE = '春季新品上市：鲜味坊三款时令菜品本周起在全国各地所有门店同步供应，欢迎广大顾客朋友前来品尝并提出宝贵意见'
@@ -52,4 +52,49 @@ test('long news titles are cut in the news list, and an unreadable time shows no
   expect(await page.getByTestId('news-card').locator('.news__card-title').evaluate(lines)).toBeLessThanOrEqual(1)
   await expect(rows.nth(0).locator('.news__row-time')).toHaveText('2026-12-27')
   await expect(rows.nth(1).locator('.news__row-time')).toHaveText('')
+})
+
+test('mall rows with four-figure prices keep the quantity box and "+购物车" inside the row; wrapped names keep their marks', async ({ page }) => {
+  const headers = await signInHeaders('shop_mgt')
+  const dear = { price: 129900, strikethrough_price: 159900 }
+  const cart = await post<Array<Record<string, unknown>>>('Purchase/CartList', { org_id: 1001 }, headers)
+  await cannedReply({ path: 'Purchase/CartList', reply: { ...cart, data: cart.data.map((line) => ({ ...line, ...dear, quantity: 120.5, supplier_nick_name: `${LONG_STORE}供应链` })) } })
+  const products = await post<Array<Record<string, unknown>>>('Purchase/ProductList', { current: 1, pageSize: 20, org_id: 1001, brand_id: 1, product_category_id: -1, key_word: '' }, headers)
+  await cannedReply({ path: 'Purchase/ProductList', reply: { ...products, data: products.data.map((row) => ({ ...row, ...dear })) }, times: 5 })
+  const preview = await post<Record<string, unknown>>('Purchase/PurchaseOrderPreview', { org_id: 1001 }, headers)
+  await cannedReply({ path: 'Purchase/PurchaseOrderPreview', reply: { ...preview, data: { ...preview.data, delivery_address: `浙江省杭州市上城区${LONG_STORE}对面` } } })
+  await signIn(page, 'shop_mgt')
+  const inside = async (inner: Locator, outer: Locator) => {
+    const a = (await inner.boundingBox())!
+    const b = (await outer.boundingBox())!
+    expect(a.x).toBeGreaterThanOrEqual(b.x)
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5)
+  }
+  // A page that slides in is measured once it stands.
+  const standing = (frame: Locator) => expect.poll(async () => (await frame.boundingBox())?.x).toBe(0)
+
+  await page.locator('[data-test="tab-bar"] [data-tab="3"]').click()
+  await topFrame(page).getByTestId('purchase-half-1').click()
+  const cell = topFrame(page).getByTestId('product-cell').first()
+  await expect(cell.getByTestId('product-cell-price')).toHaveText('￥1299.00')
+  await inside(cell.getByTestId('product-cell-add'), cell)
+  const price = (await cell.locator('.product-cell__price').boundingBox())!
+  const add = (await cell.getByTestId('product-cell-add').boundingBox())!
+  expect(price.x + price.width).toBeLessThanOrEqual(add.x)
+
+  await navigate(page, '/purchase/ShoppingCartIndex')
+  const cartPage = topFrame(page)
+  const lines = cartPage.locator('[data-test="cart-line"][data-valid="true"]')
+  await expect(lines.first().getByTestId('cart-line-price')).toHaveText('￥1299.00')
+  await standing(cartPage)
+  for (const line of await lines.all()) await inside(line.getByTestId('number-box-plus'), line)
+  const mark = (await cartPage.getByTestId('cart-group-name').first().locator('svg').boundingBox())!
+  expect(Math.round(mark.width)).toBe(18)
+
+  await cartPage.getByTestId('cart-checkout').click()
+  const checkout = topFrame(page)
+  await expect(checkout.getByTestId('checkout-address')).toContainText('浙江省杭州市')
+  await standing(checkout)
+  const pin = (await checkout.locator('.checkout__address svg').boundingBox())!
+  expect(Math.round(pin.width)).toBe(16)
 })

@@ -51,3 +51,34 @@ test('a stocktaking list page that is no list fails with a way forward instead o
   await expect(list.getByTestId('check-card').first()).toBeVisible()
   expect((await callsOf('Vwh/CheckList')).map((c) => (c.body as { current: number }).current)).toEqual([1, 1])
 })
+
+test('the catalogue whose first cart read is refused offers to load again instead of a blank list', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  // The tab's show and the first switch to "全部商品" each start the first load.
+  await cannedReply({ path: 'Purchase/CartListOnlyCart', reply: { errorCode: 500, errorMessage: '购物车读取失败', data: null }, times: 2 })
+  await page.locator('[data-test="tab-bar"] [data-tab="3"]').click()
+  const tab = topFrame(page)
+  await tab.getByTestId('purchase-half-1').click()
+  const list = tab.getByTestId('catalogue-list')
+  await expect(list.getByTestId('first-load-failed')).toHaveText(FAILED)
+  expect(await callsOf('Purchase/ProductList')).toEqual([])
+
+  await list.getByTestId('first-load-failed').click()
+  await expect(list.getByTestId('product-cell')).toHaveCount(20)
+  await expect(list.getByTestId('first-load-failed')).toHaveCount(0)
+  expect((await callsOf('Purchase/ProductList')).map((c) => c.body)).toMatchObject([{ current: 1, pageSize: 20 }])
+})
+
+test('a roster template whose detail is refused offers to read it again, and never shows another template under its name', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await cannedReply({ path: 'Hr/RosterTemplateDetail', reply: { errorCode: 500, errorMessage: '模板读取失败', data: null } })
+  await navigate(page, '/subPages/setting/roster/Template/Template')
+  const templates = topFrame(page)
+  await expect(templates.getByTestId('template-name')).not.toBeEmpty()
+  await expect(templates.getByTestId('first-load-failed')).toHaveText(FAILED)
+  await expect(templates.getByTestId('template-group')).toHaveCount(0)
+  await templates.getByTestId('first-load-failed').click()
+  await expect(templates.getByTestId('template-group').first()).toBeVisible()
+  await expect(templates.getByTestId('first-load-failed')).toHaveCount(0)
+  expect(await callsOf('Hr/RosterTemplateDetail')).toHaveLength(2)
+})

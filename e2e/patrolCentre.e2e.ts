@@ -42,6 +42,18 @@ test('the home block opens the centre, which is filtered, opens a row and starts
   await page.waitForTimeout(300)
   expect((await calls('Form/StoreFormInspectionList')).length).toBe(2)
 
+  // The first of the start's month picked in its day picker and confirmed: page 1 from that day.
+  await centre.getByTestId('filter-title-1').click()
+  const month = (await centre.getByTestId('patrol-start').locator('.patrol-centre__date-value').textContent())!.slice(0, 8)
+  await centre.getByTestId('patrol-start').click()
+  const sheet = page.getByTestId('patrol-start-picker-sheet')
+  await sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^01$/ }).click()
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(centre.getByTestId('patrol-start')).toContainText(`${month}01`)
+  await centre.getByTestId('patrol-dates-confirm').click()
+  await expect.poll(async () => (await calls('Form/StoreFormInspectionList')).length).toBe(3)
+  expect((await calls('Form/StoreFormInspectionList'))[2]).toMatchObject({ current: 1, receive_date_start: `${month}01` })
+
   await centre.getByTestId('patrol-row').first().click()
   await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('tw/patrol/inspection')
   await page.goBack()

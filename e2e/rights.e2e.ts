@@ -42,6 +42,10 @@ const ACTS: Act[] = [
   { family: 'im', what: 'reads a one-to-one chat of others', path: 'IM/IMGetObjectAndMemberByObjectId', body: { object_id: 5001 }, refused: ['supplier', 'supervisor'], allowed: ['org_mgt', 'shop_mgt'] },
   { family: 'imSettings', what: 'dissolves a group he does not manage', path: 'IM/DissolveGroup', body: { object_id: 5004 }, refused: ['supplier', 'shop_mgt', 'supervisor'], allowed: [], keeps: 'im' },
   { family: 'store', what: 'lists the shops of another organisation', path: 'Store/StoreSwitchList', body: { org_id: 0, store_name: '' }, refused: ['supplier', 'shop_mgt', 'supervisor'], allowed: ['org_mgt'] },
+  { family: 'daily', what: 'changes another\'s daily report', path: 'DailyReport/DailyReportUpdate', body: { id: 5101, content: [], recipient: [16600000000201] }, refused: ['org_mgt', 'supervisor', 'supplier'], allowed: [], keeps: 'daily' },
+  { family: 'daily', what: 'reads a daily report not sent to him', path: 'DailyReport/DailyReportDetail', body: { id: 5101 }, refused: ['supervisor', 'supplier'], allowed: ['shop_mgt', 'org_mgt'] },
+  { family: 'daily', what: 'lists who has not reported', path: 'DailyReport/UnSubmitDailyReportUsers', body: {}, refused: ['shop_mgt', 'supervisor'], allowed: ['org_mgt'] },
+  { family: 'daily', what: 'reminds a shop manager', path: 'DailyReport/DailyReportRemind', body: { user_ids: [16600000000202] }, refused: ['shop_mgt', 'supervisor', 'supplier'], allowed: ['org_mgt'], keeps: 'daily' },
   { family: 'menu', what: 'keeps a shortcut his role is not granted', path: 'Sec/PermissionCustomerUpdate', body: { permission_ids: [16426200211058] }, refused: ['shop_mgt', 'supervisor'], allowed: [], keeps: 'menu' },
 ]
 

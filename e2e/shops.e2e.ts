@@ -171,6 +171,19 @@ test('payables list three months back and filter by pay status', async ({ page }
   const last = (await calls('Store/StorePaymentGetAllByStoreIdForApp')).at(-1)!.body as Record<string, unknown>
   expect(last.pay_status).toBe(16347218112959)
   await expect(frame.getByTestId('payable-status')).toHaveText('已支付')
+
+  // The end day picked back to the first of its month, then confirmed: the range ends there.
+  await frame.getByTestId('filter-title-2').click()
+  const month = (await frame.getByTestId('payables-end').locator('.van-cell__value').textContent())!.slice(0, 8)
+  await frame.getByTestId('payables-end').click()
+  const sheet = page.getByTestId('payables-end-picker-sheet')
+  await sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^01$/ }).click()
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(frame.getByTestId('payables-end')).toContainText(`${month}01`)
+  const asked = (await calls('Store/StorePaymentGetAllByStoreIdForApp')).length
+  await frame.getByTestId('payables-confirm').click()
+  await expect.poll(async () => (await calls('Store/StorePaymentGetAllByStoreIdForApp')).length).toBe(asked + 1)
+  expect((await calls('Store/StorePaymentGetAllByStoreIdForApp')).at(-1)!.body).toMatchObject({ current: 1, created_time_end: `${month}01 23:59:59` })
 })
 
 test('the single picker filters through the filter form and returns a pick; the multi picker returns its selection', async ({ page }) => {

@@ -232,9 +232,12 @@ test('a select field with its options is designed and filled; the supervisor mee
     await page.getByTestId('code-popup-submit').click()
     await expect(blood.getByTestId('option-code-name').last()).toHaveText(name)
   }
-  // Back to the group list and in again: the new category reaches the picker.
+  // Back to the group list and in again: the new category reaches the picker. Each back once the page under it
+  // is on top, as a user's are.
   await page.goBack()
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('紧急联系人')
   await page.goBack()
+  await expect(topFrame(page).getByTestId('roster-group').filter({ hasText: '紧急联系人' })).toBeVisible()
   await groups.getByTestId('roster-group').filter({ hasText: '紧急联系人' }).click()
   const again = topFrame(page)
   await again.getByTestId('roster-field-add').click()

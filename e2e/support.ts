@@ -165,3 +165,13 @@ export async function holdFinger(page: Page, target: Locator): Promise<() => Pro
     await cdp.detach()
   }
 }
+
+/** Pulls the page down with a finger from `fromY` px, far enough for the refresh to start. */
+export async function pullDown(page: Page, fromY = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + i * 25) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,11 +1,12 @@
 import { passwordDigest } from './passwordDigest'
-import { seedDailyReports, type DailyReport } from './data/dailyReport'
+import { seedDailyReports, type DailyReportData } from './data/dailyReport'
 import { seedMenu, type MenuData } from './data/menu'
 import { seedRoles } from './data/sec'
 import { seedDepartments, seedStaff, type Department, type StaffMember } from './data/hr'
 import { seedNewsArticles, type NewsArticle } from './data/news'
 import { seedCentre, type CentreData } from './data/centre'
 import { seedPurchase, type PurchaseData } from './data/purchase'
+import { seedPurchaseOrders, type OrderLifeData } from './data/purchaseOrders'
 import { seedStore, type StoreData } from './data/store'
 import { seedIpcamera, type IpcameraData } from './data/ipcamera'
 import { seedVwh, type VwhData } from './data/vwh'
@@ -35,8 +36,8 @@ export interface StandInState {
   wf: WfData
   /** Push client ids reported by the application, by user id. */
   pushIds: Record<number, string>
-  /** Submitted daily reports, as the assistant's analysis reads them. */
-  dailyReports: DailyReport[]
+  /** Daily-report templates, the reports sent on them and the reminders. */
+  daily: DailyReportData
   /** The application-centre menu and every user's home shortcuts. */
   menu: MenuData
   /** Departments and the people the people picker lists. */
@@ -48,6 +49,8 @@ export interface StandInState {
   centre: CentreData
   /** The purchasing mall: products, carts, coupons, points, pay settings and orders. */
   purchase: PurchaseData
+  /** The orders' shipping, receiving and attachments, and the logistics companies. */
+  purchaseOrders: OrderLifeData
   /** The shops of the store switch. */
   store: StoreData
   /** The shops' cameras, kept snapshots and playback streams. */
@@ -194,6 +197,7 @@ export const ORG_ID = { renmin: 1001, binjiang: 1002, xincheng: 1003, supplier: 
 /** A fresh copy every call: a reset must never see records a previous run changed. */
 export function createSeed(): StandInState {
   const demoDigest = passwordDigest(DEMO_PASSWORD)
+  const purchase = seedPurchase()
   const company: Company = {
     id: 1,
     sys_key: DEMO_SYS_KEY,
@@ -316,13 +320,14 @@ export function createSeed(): StandInState {
     im: seedIm(),
     wf: seedWf(),
     pushIds: {},
-    dailyReports: seedDailyReports(),
+    daily: seedDailyReports(),
     menu,
     departments: seedDepartments(),
     staff: seedStaff(),
     newsArticles: seedNewsArticles(),
     centre,
-    purchase: seedPurchase(),
+    purchase,
+    purchaseOrders: seedPurchaseOrders(purchase),
     store: seedStore(),
     ipcamera: seedIpcamera(),
     collab: seedCollab(),

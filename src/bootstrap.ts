@@ -72,10 +72,8 @@ export async function startApplication(mountPoint: string | Element, options: St
   const pinia = createPinia()
   const store = appStore(pinia)
   // A signed-in start soon opens the user's local database.
-  if (store.vuex_accessToken) {
-    prefetchDatabaseEngine()
-    prefetchImDb()
-  }
+  const signedIn = Boolean(store.vuex_accessToken)
+  if (signedIn) prefetchImDb()
   // A start that will ask the server at once loads the client's transport now; any other start after the first
   // page.
   const transport = store.vuex_accessToken || store.vuex_sysKey ? loadHttpTransport().catch(() => undefined) : undefined
@@ -123,6 +121,8 @@ export async function startApplication(mountPoint: string | Element, options: St
   if (transport) await Promise.race([transport, new Promise((done) => setTimeout(done, TRANSPORT_WAIT_MS))])
   await launch(host, entryPagePath)
   closeLaunchScreen()
+  // The database engine only after the start's own code: asked earlier, it takes the line ahead of it.
+  if (signedIn) prefetchDatabaseEngine()
   // Not at once: a signed-in start is still busy with its first calls, and the kit's style sheets make the
   // browser restyle the page. A page opened sooner loads them itself.
   setTimeout(() => {

@@ -11,3 +11,9 @@ declare module 'virtual:built-page-paths' {
   const paths: string[]
   export default paths
 }
+
+declare module 'hls.js/light' {
+  // The light build (no subtitles, no DRM) has the full build's interface.
+  export * from 'hls.js'
+  export { default } from 'hls.js'
+}

@@ -1,5 +1,5 @@
 // The demo company on the older platform, where the legacy purchasing pages order: who may order (the shop manager
-// is on the job, the supervisor is not), the goods with and without specifications, the carts, the orders in every
+// is on the job, the supervisor is not), the goods with and without SKUs, the carts, the orders in every
 // state with their shipments, pictures, payments and refunds, banners, promotions, news, content blocks, delivery
 // addresses and the tracked entity 10000. Made fresh at first use after every start or reset.
 import { USER_ID } from '../seed'
@@ -118,13 +118,13 @@ export const OLDER_CATEGORIES: ReadonlyArray<{ id: string; name: string }> = [
   { id: 'C-KITCHEN', name: '餐厨用品' },
 ]
 
-export interface OlderSpec {
+export interface OlderSku {
   id: string
   /** Cents at the list price. */
   cents: number
   /** Cents; 0 when there is no former price. */
   struckCents: number
-  /** One value per attribute group, in group order; empty for a product without specifications. */
+  /** One value per attribute group, in group order; empty for a product without SKUs. */
   values: string[]
   stock: number
 }
@@ -141,15 +141,15 @@ export interface OlderProduct {
   unit: string
   order: number
   attributes: ReadonlyArray<{ name: string; values: string[] }>
-  specs: OlderSpec[]
+  skus: OlderSku[]
   details: string | null
-  /** A new product the supplier has not priced: its spec entries carry no price. */
+  /** A new product the supplier has not priced: its sku entries carry no price. */
   unpriced?: true
 }
 
-type SpecRow = [values: string[], cents: number, struckCents?: number, stock?: number]
+type SkuRow = [values: string[], cents: number, struckCents?: number, stock?: number]
 
-let nextSpec = 1
+let nextSku = 1
 function product(
   id: string,
   name: string,
@@ -159,7 +159,7 @@ function product(
   supplierId: string,
   unit: string,
   attributes: ReadonlyArray<{ name: string; values: string[] }>,
-  rows: SpecRow[],
+  rows: SkuRow[],
   details: string | null,
   extra: Partial<OlderProduct> = {},
 ): OlderProduct {
@@ -175,7 +175,7 @@ function product(
     unit,
     order,
     attributes,
-    specs: rows.map(([values, cents, struckCents = 0, stock = 800]) => ({ id: `SKU-${String(nextSpec++).padStart(4, '0')}`, cents, struckCents, values, stock })),
+    skus: rows.map(([values, cents, struckCents = 0, stock = 800]) => ({ id: `SKU-${String(nextSku++).padStart(4, '0')}`, cents, struckCents, values, stock })),
     details,
     ...extra,
   }
@@ -185,8 +185,8 @@ const html = (title: string, lines: string[]) =>
   `<h3 style="color:#303133">${title}</h3>` + lines.map((line) => `<p style="line-height:1.8">${line}</p>`).join('')
 
 function catalogue(): OlderProduct[] {
-  nextSpec = 1
-  const one = (cents: number, struck = 0, stock = 800): SpecRow[] => [[[], cents, struck, stock]]
+  nextSku = 1
+  const one = (cents: number, struck = 0, stock = 800): SkuRow[] => [[[], cents, struck, stock]]
   return [
     product('P1001', '有机西红柿（5kg/箱）', '西红柿', 'red', 'C-VEG', 'SPLR-02', '箱', [], one(4580, 5200), html('产地直供', ['四川攀枝花基地直采，当日采摘当日发车。', '沙瓤多汁，适合炒菜与凉拌。'])),
     product('P1002', '精品黄心土豆（10kg/袋）', '土豆', 'amber', 'C-VEG', 'SPLR-02', '袋', [], one(2850), html('黄心土豆', ['淀粉足、口感面，炖煮不散。'])),
@@ -277,14 +277,14 @@ function catalogue(): OlderProduct[] {
 
 export interface OlderCartLine {
   productId: string
-  specId: string
+  skuId: string
   qty: number
   checked: boolean
 }
 
 export interface OlderOrderLine {
   productId: string
-  specId: string
+  skuId: string
   qty: number
   /** Cents per unit when ordered. */
   cents: number
@@ -435,16 +435,16 @@ function trackingOf(no: string, shippedAt: number, signed: boolean): OlderTracki
 /** The shop data as it stands at the start; dates are counted back from `now`. */
 export function seedOlderShop(now: number): OlderShopData {
   const products = catalogue()
-  const spec = (productId: string, ...values: string[]): string => {
+  const sku = (productId: string, ...values: string[]): string => {
     const p = products.find((x) => x.id === productId)!
-    return (p.specs.find((s) => s.values.join('|') === values.join('|')) ?? p.specs[0]!).id
+    return (p.skus.find((s) => s.values.join('|') === values.join('|')) ?? p.skus[0]!).id
   }
   const shopUser = String(USER_ID.shopMgt)
   const supervisorUser = String(USER_ID.supervisor)
   const line = (productId: string, qty: number, ...values: string[]): OlderOrderLine => {
     const p = products.find((x) => x.id === productId)!
-    const specId = spec(productId, ...values)
-    return { productId, specId, qty, cents: p.specs.find((s) => s.id === specId)!.cents }
+    const skuId = sku(productId, ...values)
+    return { productId, skuId, qty, cents: p.skus.find((s) => s.id === skuId)!.cents }
   }
   let serial = 0
   const order = (
@@ -513,7 +513,7 @@ export function seedOlderShop(now: number): OlderShopData {
   ]
   const cartLine = (productId: string, qty: number, checked: boolean, ...values: string[]): OlderCartLine => ({
     productId,
-    specId: spec(productId, ...values),
+    skuId: sku(productId, ...values),
     qty,
     checked,
   })

@@ -42,12 +42,13 @@ describe('Ai/Chat', () => {
 
   it('groups the handed-over reports by shop in the analysis', async () => {
     const auth = await client.signIn('org_mgt')
-    const reports = await client.post<string>('DailyReport/DailyReportDetailBatch', { ids: [5101, 5102, 5103] }, auth)
+    // The two days before yesterday of both shops, and yesterday's of 人民路店.
+    const reports = await client.post<string>('DailyReport/DailyReportDetailBatch', { ids: [5103, 5104, 5105, 5107] }, auth)
     const reply = await client.post<ChatData>('Ai/Chat', ask(`根据日报数据，做一个分析报告：\n ${reports.data}`), auth)
     const content = reply.data.output.choices[0].message.content
     expect(content).toMatch(/^# 日报分析报告/)
-    expect(content).toContain('## 鲜味坊·人民路店\n- 日报 2 份，营业额合计 26370 元\n- 待关注：晚高峰出餐慢')
-    expect(content).toContain('## 鲜味坊·滨江店\n- 日报 1 份，营业额合计 9420 元')
+    expect(content).toContain('## 鲜味坊·人民路店\n- 日报 3 份，营业额合计 38290 元')
+    expect(content).toContain('## 鲜味坊·滨江店\n- 日报 1 份，营业额合计 9860 元')
   })
 
   it.each([
@@ -70,13 +71,15 @@ describe('Ai/Chat', () => {
 describe('DailyReport/DailyReportDetailBatch', () => {
   it('gives the asked reports as one text in the order asked, leaving out ids of nothing', async () => {
     const auth = await client.signIn('shop_mgt')
-    const reply = await client.post<string>('DailyReport/DailyReportDetailBatch', { ids: [5104, 999, '5101'] }, auth)
+    const reply = await client.post<string>('DailyReport/DailyReportDetailBatch', { ids: [5108, 999, '5101'] }, auth)
     expect(reply.errorCode).toBe(200)
     const [first, second, ...rest] = reply.data.split('\n\n')
     expect(rest).toEqual([])
-    expect(first.split('\n')[0]).toBe('【鲜味坊·滨江店】2026-12-29 门店营业日报（陈志强）')
+    expect(first.split('\n')[0]).toMatch(/^【鲜味坊·滨江店】\d{4}-\d{2}-\d{2} 门店营业日报（陈志强）$/)
     expect(first).toContain('营业额（元）：10080')
-    expect(second.split('\n')[0]).toBe('【鲜味坊·人民路店】2026-12-28 门店营业日报（李晓梅）')
+    expect(first).toContain('今日完成事项：开店检查、食材验收、卫生清洁')
+    expect(first).toContain('分时段营业额（元）：午市 4260；晚市 5820')
+    expect(second.split('\n')[0]).toMatch(/^【鲜味坊·人民路店】\d{4}-\d{2}-\d{2} 门店营业日报（李晓梅）$/)
   })
 
   it('answers an empty text for no ids', async () => {

@@ -4,7 +4,7 @@ import aiFamily from './ai'
 import attendanceFamily from './attendance'
 import appFamily from './app'
 import centreFamily from './centre'
-import dailyReportFamily from './dailyReport'
+import dailyReportFamily, { dailyReportControls } from './dailyReport'
 import eduFamily from './edu'
 import formFamily, { formControls } from './form'
 import patrolStatsFamily from './patrolStats'
@@ -22,6 +22,7 @@ import shopFamily from './shop'
 import menuFamily from './menu'
 import newsFamily from './news'
 import purchaseFamily, { purchaseControls } from './purchase'
+import purchaseOrdersFamily from './purchaseOrders'
 import secFamily, { secControls } from './sec'
 import storeFamily from './store'
 import vwhFamily from './vwh'
@@ -55,6 +56,7 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   news: newsFamily,
   centre: centreFamily,
   purchase: purchaseFamily,
+  purchaseOrders: purchaseOrdersFamily,
   store: storeFamily,
   ipcamera: ipcameraFamily,
   shop: shopFamily,
@@ -75,6 +77,7 @@ export const controls: Readonly<ControlFamily> = {
   ...formControls,
   ...fileStoreControls,
   ...purchaseControls,
+  ...dailyReportControls,
 }
 
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/

@@ -1,4 +1,5 @@
 import { fail, ok } from '../reply'
+import { ORDER_STATUS_CODES } from '../data/purchaseOrders'
 import type { Company, StandInState } from '../seed'
 import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
@@ -52,6 +53,8 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   '16588268015905': [{ value: 16588268110230, label: '文本' }, { value: 16588268110231, label: '日期' }, { value: 16588268110232, label: '图片' }, { value: 16588268110233, label: '选择项' }],
   // Contract and certificate kinds and states.
   ...RECORD_CODE_LISTS,
+  // Purchase order states, as the order list filters by them.
+  '16892138013538': ORDER_STATUS_CODES,
 }
 
 const latestNews = withCaller(({ body, state }, caller) => {

@@ -3,6 +3,8 @@ import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { covers, isManager, refused, withCaller, type Caller } from '../rights'
 import type { HandlerContext } from '../types'
+import { ORDER_NOT_FOUND_TEXT, NO_ITEM_TEXT, STATE_TEXT, ownOrder, pendingItem, receiveSubOrders, type Received } from './purchaseOrders'
+import { ORDER_STATUS, type PurchaseOrder, type SubOrder } from '../data/purchase'
 import {
   CHECK_STATUS,
   PURCHASE_STATUS,
@@ -548,6 +550,131 @@ function reorder<T extends { id: number; sort?: number }>(rows: T[], ids: number
   const chosen = ids.map((id) => rows.find((r) => r.id === id)).filter((r): r is T => r !== undefined)
   const rest = rows.filter((r) => !chosen.includes(r)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
   ;[...chosen, ...rest].forEach((r, i) => (r.sort = i + 1))
+}
+
+// ---- goods received from the mall, booked into the shop's stock ----
+
+export const NO_WAREHOUSE_TEXT = '请选择入库仓库'
+export const NO_CATEGORY_TEXT = '请选择“货品分类”'
+export const BOOKED_QUANTITY_TEXT = '入库数量不正确'
+const MAX_BOOKED = 9999
+
+interface Booking {
+  itemId: number
+  sub: SubOrder
+  raw: Record<string, unknown>
+  warehouseId: number
+  categoryId: number
+  goods: VwhGoods | undefined
+  skuId: number
+  enableSub: boolean
+  rate: number
+  total: number
+}
+
+/** The row as it is booked: every field checked against the order and the shop before anything is written. */
+function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Record<string, unknown>): Booking | string {
+  const itemId = num(raw.purchase_item_id)
+  if (!pendingItem(order, itemId, [sub])) return NO_ITEM_TEXT
+  const warehouse = data.warehouses.find((w) => w.id === num(raw.warehouse_id) && w.org_id === order.org_id)
+  if (!warehouse) return NO_WAREHOUSE_TEXT
+  const category = data.categories.find((c) => c.id === num(raw.category_id))
+  if (!category) return `${NO_CATEGORY_TEXT}：${text(raw.goods_name)}`
+  const goods = data.goods.find((g) => g.id === num(raw.goods_id) && g.org_id === order.org_id && !g.is_deleted)
+  const sku = goods?.skus.find((k) => k.goods_sku_id === num(raw.goods_sku_id))
+  const enableSub = goods ? goods.enable_sub_unit : raw.enable_sub_unit === true
+  const rate = goods ? goods.sub_unit_convert_rate : num(raw.sub_unit_convert_rate)
+  const main = num(raw.stock_in_quantity)
+  const extra = enableSub ? num(raw.stock_in_sub_quantity) : 0
+  const total = num(raw.stock_in_total_quantity)
+  const inRange = (n: number) => Number.isFinite(n) && n >= 0 && n <= MAX_BOOKED
+  if (!inRange(main) || !inRange(extra) || (enableSub && !(rate > 0))) return BOOKED_QUANTITY_TEXT
+  const expected = enableSub ? Math.round((main * rate + extra) * 100) / 100 : main
+  if (!Number.isFinite(total) || Math.abs(total - expected) > 0.005) return BOOKED_QUANTITY_TEXT
+  return { itemId, sub, raw, warehouseId: warehouse.id, categoryId: category.id, goods: sku ? goods : undefined, skuId: sku?.goods_sku_id ?? 0, enableSub, rate: enableSub ? rate : 1, total: expected }
+}
+
+/**
+ * Receives the named shipped sub-orders of the caller's order and books their ticked goods: into the shop's goods
+ * of that variant, or as new goods; each vendor's goods become one stocked purchase-in document.
+ */
+function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): ServerReply {
+  const { body, state } = ctx
+  const data = vwh(state)
+  const order = ownOrder(state, caller, body.purchase_order_id)
+  if (!order || order.org_id !== num(body.org_id)) return fail(REFUSED, ORDER_NOT_FOUND_TEXT)
+  const vendors = list(body.vendors).map(rec)
+  const subs = vendors.map((v) => order.subs.find((s) => s.id === num(v.order_sub_id)))
+  if (vendors.length === 0 || (oneSub && vendors.length !== 1)) return fail(REFUSED, NO_ITEM_TEXT)
+  if (subs.some((s) => !s || s.order_status !== ORDER_STATUS.pending_receive) || new Set(subs).size !== subs.length) return fail(REFUSED, STATE_TEXT)
+  if (body.receive_time !== null && body.receive_time !== undefined && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text(body.receive_time))) return fail(REFUSED, '入库时间格式不正确')
+  const plans: Booking[][] = []
+  for (const [i, v] of vendors.entries()) {
+    const rows: Booking[] = []
+    for (const raw of list(v.goods_list).map(rec)) {
+      const b = bookingOf(data, order, subs[i]!, raw)
+      if (typeof b === 'string') return fail(REFUSED, b)
+      if (rows.some((r) => r.itemId === b.itemId)) return fail(REFUSED, NO_ITEM_TEXT)
+      rows.push(b)
+    }
+    plans.push(rows)
+  }
+  const received = new Map<number, Received>()
+  for (const [i, rows] of plans.entries()) {
+    const items = rows.map((b) => {
+      let goods = b.goods
+      let skuId = b.skuId
+      if (!goods) {
+        skuId = data.nextId++
+        const unitName = text(b.raw.unit_name)
+        goods = {
+          id: data.nextId++,
+          org_id: order.org_id,
+          goods_name: text(b.raw.goods_name),
+          category_id: b.categoryId,
+          unit_id: data.units.find((u) => u.org_id === order.org_id && u.unit_name === unitName)?.id ?? 0,
+          unit_name: unitName,
+          product_unit_name: text(b.raw.product_unit_name) || unitName,
+          enable_sub_unit: b.enableSub,
+          sub_unit_convert_rate: b.rate,
+          source_type: SOURCE_TYPE.self,
+          is_deleted: false,
+          skus: [{ goods_sku_id: skuId, goods_sku_property_name: text(b.raw.property_name) || ' ' }],
+          vendor_id: 0,
+          warehouse_id: b.warehouseId,
+          is_expired_highlight: false,
+          is_staff_use: false,
+          sort: Math.max(0, ...data.goods.map((g) => g.sort)) + 1,
+        }
+        data.goods.push(goods)
+      } else goods.category_id = b.categoryId
+      addStock(data, skuId, b.warehouseId, b.total)
+      received.set(b.itemId, { main: b.enableSub ? Math.round((b.total / b.rate) * 10000) / 10000 : b.total, booked: b.total })
+      return { id: data.nextId++, goods_id: goods.id, goods_sku_id: skuId, warehouse_id: b.warehouseId, order_quantity: b.total, stock_in_quantity: b.total, price: Math.round(num(b.raw.order_price) / (b.enableSub ? b.rate : 1)) }
+    })
+    if (items.length === 0) continue
+    const vendorName = text(vendors[i].vendor_name) || subs[i]!.supplier_nick_name
+    let vendor = data.vendors.find((x) => x.org_id === order.org_id && x.vendor_name === vendorName)
+    if (!vendor) {
+      vendor = { id: data.nextId++, org_id: order.org_id, vendor_name: vendorName }
+      data.vendors.push(vendor)
+    }
+    data.purchases.push({
+      id: data.nextId++,
+      org_id: order.org_id,
+      order_number: numberFor('CG', data),
+      vendor_id: vendor.id,
+      order_status: PURCHASE_STATUS.stocked,
+      order_time: text(body.receive_time) || nowText(),
+      order_by: caller.userId,
+      order_by_name: caller.account.realName,
+      order_remark: `采购订单 ${order.order_number} 收货入库`,
+      stock_in_remark: null,
+      items,
+    })
+  }
+  receiveSubOrders(state, order, subs as SubOrder[], received, (body.receive_time as string | null | undefined) ?? null, true)
+  return ok(null)
 }
 
 const vwhFamily: HandlerFamily = {
@@ -1126,6 +1253,10 @@ const vwhFamily: HandlerFamily = {
     data.purchases.splice(at, 1)
     return ok(null)
   }),
+
+  // Goods received from the mall: the whole order's shipped sub-orders named, or one of them.
+  'Vwh/PurchaseOrderToVwh': keeper(bodyOrg, (ctx, caller) => bookReceipt(ctx, caller, false)),
+  'Vwh/PurchaseOrderSubToVwh': keeper(bodyOrg, (ctx, caller) => bookReceipt(ctx, caller, true)),
 
   // A link the vendor opens without signing in.
   'Share/GetUrl': keeper(sharedDocument, ({ body, origin }) => {

@@ -118,3 +118,8 @@ export function cameraView(room: CameraRoom, name: string, channel: number, time
     linearGradient('shade', 'rgba(0,0,0,0.05)', 'rgba(0,0,0,0.32)', true),
   )
 }
+
+/** A phone's photo of the room with a caption along its foot (the daily reports' shop photos). */
+export function roomPhoto(room: CameraRoom, caption: string): string {
+  return svg(W, H, ROOMS[room]() + `<rect y="${H - 44}" width="${W}" height="44" fill="#000" opacity=".35"/>` + text(18, H - 15, caption, { size: 18, fill: '#fff' }))
+}

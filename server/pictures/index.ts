@@ -3,7 +3,7 @@
 // asked for.
 import { assistantFace, face, FACES, greyFace } from './faces'
 import type { GlyphName } from './glyphs'
-import { cameraView, type CameraRoom } from './cameraViews'
+import { cameraView, roomPhoto, type CameraRoom } from './cameraViews'
 import { appIcon, ENTRY_ICONS, memberTile, tabIcon, videoControl } from './icons'
 import {
   appLogo,
@@ -24,6 +24,8 @@ import {
   type NewsTheme,
 } from './scenes'
 import { MALL_PICTURES } from '../data/purchase'
+import { DAILY_PICTURES } from '../data/dailyReport'
+import { ORDER_PICTURES } from '../data/purchaseOrders'
 
 /** The other news pictures by file name (in "news/", with ".jpg"): what each shows and in which colours. */
 export const NEWS_PICTURES: Readonly<Record<string, [GlyphName, NewsTheme]>> = {
@@ -147,7 +149,7 @@ function catalogue(): Map<string, () => string> {
     drawings.set(`iconImg/menu-${name}.png`, () => appIcon(glyph, colour))
     drawings.set(`iconImg/my-${name}.png`, () => appIcon(glyph, colour))
   }
-  for (const [file, p] of Object.entries(MALL_PICTURES)) {
+  for (const [file, p] of Object.entries({ ...MALL_PICTURES, ...ORDER_PICTURES })) {
     const draw = () => (p.banner ? mallThemeBanner(p.label, p.banner, p.theme) : mallProductPicture(p.label, p.theme))
     const dot = file.lastIndexOf('.')
     // The file store keeps a medium and a small size beside every picture.
@@ -159,6 +161,10 @@ function catalogue(): Map<string, () => string> {
     for (const size of ['', '_M', '_S']) drawings.set(`ipcamera/${name}${size}.jpg`, () => cameraView(room, title, channel, time))
   }
   for (const [name, [glyph, theme]] of Object.entries(EDU_PICTURES)) drawings.set(`edu/${name}.jpg`, () => newsPicture(glyph, theme))
+  // The daily reports' shop photos, with the store's medium and small copies.
+  for (const [name, [room, title]] of Object.entries(DAILY_PICTURES)) {
+    for (const size of ['', '_M', '_S']) drawings.set(`daily/${name}${size}.jpg`, () => roomPhoto(room, title))
+  }
   return drawings
 }
 

@@ -347,7 +347,8 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     sendJson(res, 200, found.length > 0 ? olderOk() : olderFail('文件不存在'))
   }
 
-  function serve(ctx: RouteContext): void {
+  /** A GET of a stored or drawn file: what `find` gives for the decoded path, or 404. */
+  function serveFile(ctx: RouteContext, find: (path: string) => OlderFile | undefined): void {
     const { req, res, url } = ctx
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS')
@@ -360,13 +361,23 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     } catch {
       path = undefined
     }
-    const file = path === undefined ? undefined : ctx.state.olderPlatform?.files.get(path)
+    const file = path === undefined ? undefined : find(path)
     if (file === undefined) {
       sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
       return
     }
     sendStoredFile(req, res, file)
   }
+
+  const serve = (ctx: RouteContext) => serveFile(ctx, (path) => ctx.state.olderPlatform?.files.get(path))
+
+  /** The older store's fixed pictures and the demo goods', news' and banners' pictures, drawn by the stand-in. */
+  const servePicture = (ctx: RouteContext) =>
+    serveFile(ctx, (path) => {
+      const drawing = legacyPicture(path.slice(LEGACY_PICTURE_ROOT.length))
+      return drawing === undefined ? undefined : { bytes: Buffer.from(drawing), type: 'image/svg+xml' }
+    })
+
 
   /**
    * Development builds only: the older platform's sign-in values of the demo user behind a live business token, and
@@ -407,27 +418,7 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     })
   }
 
-  /** The older store's fixed pictures and the demo goods', news' and banners' pictures, drawn by the stand-in. */
-  function servePicture(ctx: RouteContext): void {
-    const { req, res, url } = ctx
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD, OPTIONS')
-      sendJson(res, 405, { error: '只接受 GET 请求' })
-      return
-    }
-    let path: string | undefined
-    try {
-      path = decodeURIComponent(url.pathname)
-    } catch {
-      path = undefined
-    }
-    const drawing = path === undefined ? undefined : legacyPicture(path.slice(LEGACY_PICTURE_ROOT.length))
-    if (drawing === undefined) {
-      sendJson(res, 404, { error: `没有文件 ${url.pathname}` })
-      return
-    }
-    sendStoredFile(req, res, { bytes: Buffer.from(drawing), type: 'image/svg+xml' })
-  }
+
 
   async function control(ctx: RouteContext, action: string): Promise<void> {
     const { req, res } = ctx

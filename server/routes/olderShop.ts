@@ -20,7 +20,7 @@ import {
   type OlderProduct,
   type OlderProfile,
   type OlderShopData,
-  type OlderSpec,
+  type OlderSku,
 } from '../data/older'
 import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderCall, type OlderOperation, type OlderReply } from './olderReply'
 
@@ -73,21 +73,21 @@ const price = (buyer: Buyer, cents: number) => Math.round(cents * buyer.factor)
 const picture = (call: OlderCall, path: string) => (/^https?:\/\//.test(path) ? path : `${call.origin}${path}`)
 const productPicture = (call: OlderCall, p: OlderProduct, size = '') => picture(call, `/PanRoot/Tessivorn/Prod/${p.id}${size}.png`)
 
-function specText(p: OlderProduct, spec: OlderSpec): string {
+function skuText(p: OlderProduct, sku: OlderSku): string {
   if (p.attributes.length === 0) return ''
-  return JSON.stringify(p.attributes.map((a, i) => ({ k: a.name, v: spec.values[i] ?? '' })))
+  return JSON.stringify(p.attributes.map((a, i) => ({ k: a.name, v: sku.values[i] ?? '' })))
 }
 
 function skuJson(buyer: Buyer, p: OlderProduct): string {
   return JSON.stringify(
-    p.specs.map((s) =>
+    p.skus.map((s) =>
       p.unpriced
-        ? { ID: s.id, SPECIFICATION_DATA: specText(p, s) }
+        ? { ID: s.id, SPECIFICATION_DATA: skuText(p, s) }
         : {
             ID: s.id,
             PROD_PRICE: yuan(price(buyer, s.cents)),
             PROD_STRIKETHROUGH_PRICE: s.struckCents > 0 ? yuan(price(buyer, s.struckCents)) : null,
-            SPECIFICATION_DATA: specText(p, s),
+            SPECIFICATION_DATA: skuText(p, s),
           },
     ),
   )
@@ -95,8 +95,8 @@ function skuJson(buyer: Buyer, p: OlderProduct): string {
 
 const prodAttribute = (p: OlderProduct) => JSON.stringify(p.attributes.map((a) => ({ NAME: a.name, LIST_VALUES: a.values.join(',') })))
 
-function cheapest(buyer: Buyer, p: OlderProduct): OlderSpec {
-  return [...p.specs].sort((a, b) => a.cents - b.cents)[0]!
+function cheapest(buyer: Buyer, p: OlderProduct): OlderSku {
+  return [...p.skus].sort((a, b) => a.cents - b.cents)[0]!
 }
 
 function productRow(call: OlderCall, buyer: Buyer, p: OlderProduct): Record<string, unknown> {
@@ -141,7 +141,7 @@ function cartMap(buyer: Buyer, productId?: string): Record<string, string> {
   const map: Record<string, string> = {}
   for (const l of cartOf(buyer)) {
     if (productId !== undefined && l.productId !== productId) continue
-    map[`${l.productId},${l.specId}`] = JSON.stringify({ CART_QTY: l.qty, IS_CHECKED: l.checked ? 1 : 0 })
+    map[`${l.productId},${l.skuId}`] = JSON.stringify({ CART_QTY: l.qty, IS_CHECKED: l.checked ? 1 : 0 })
   }
   return map
 }
@@ -166,26 +166,26 @@ function ownOrder(buyer: Buyer, id: unknown): OlderOrder | undefined {
   return buyer.shop.orders.find((o) => o.id === text(id) && o.userId === buyer.userId)
 }
 
-function lineProduct(buyer: Buyer, productId: string, specId: string) {
+function lineProduct(buyer: Buyer, productId: string, skuId: string) {
   const p = findProduct(buyer, productId)
-  const spec = p?.specs.find((s) => s.id === specId)
-  return p && spec ? { p, spec } : undefined
+  const sku = p?.skus.find((s) => s.id === skuId)
+  return p && sku ? { p, sku } : undefined
 }
 
 /** Puts an order's goods back into the cart (adding to lines already there), ticked. */
 function toCart(buyer: Buyer, o: OlderOrder): void {
   const cart = cartOf(buyer)
   for (const l of o.lines) {
-    const there = cart.find((c) => c.productId === l.productId && c.specId === l.specId)
+    const there = cart.find((c) => c.productId === l.productId && c.skuId === l.skuId)
     if (there) {
       there.qty = Math.min(MAX_QTY, there.qty + l.qty)
       there.checked = true
-    } else cart.push({ productId: l.productId, specId: l.specId, qty: l.qty, checked: true })
+    } else cart.push({ productId: l.productId, skuId: l.skuId, qty: l.qty, checked: true })
   }
 }
 
 function orderImages(call: OlderCall, buyer: Buyer, o: OlderOrder): string[] {
-  return o.lines.map((l) => lineProduct(buyer, l.productId, l.specId)).flatMap((x) => (x ? [productPicture(call, x.p, '_S')] : []))
+  return o.lines.map((l) => lineProduct(buyer, l.productId, l.skuId)).flatMap((x) => (x ? [productPicture(call, x.p, '_S')] : []))
 }
 
 const ops: Record<string, Op> = {
@@ -279,36 +279,36 @@ const ops: Record<string, Op> = {
   // ---- cart ----
   'ShoppingCart/ShoppingCartSetData': ({ body }, b) => {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
-    const [productId = '', specId = ''] = text(body.PROD_ID).split(',')
-    const found = lineProduct(b, productId, specId)
+    const [productId = '', skuId = ''] = text(body.PROD_ID).split(',')
+    const found = lineProduct(b, productId, skuId)
     const qty = wholeNumber(body.CART_QTY, 0, MAX_QTY)
     if (!found || found.p.unpriced) return olderFail('商品不存在或暂无报价')
     if (qty === undefined) return olderFail(`数量须为0到${MAX_QTY}的整数`)
     const cart = cartOf(b)
-    const at = cart.findIndex((l) => l.productId === productId && l.specId === specId)
+    const at = cart.findIndex((l) => l.productId === productId && l.skuId === skuId)
     if (qty === 0) {
       if (at >= 0) cart.splice(at, 1)
     } else if (at >= 0) cart[at]!.qty = qty
-    else cart.push({ productId, specId, qty, checked: false })
+    else cart.push({ productId, skuId, qty, checked: false })
     return olderOk()
   },
   'ShoppingCart/ShoppingCartGetAllData': (call, b) => {
     const [userId, scheme] = text(call.body.PARAM).split(',')
     if (userId !== b.userId || scheme !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const rows = cartOf(b).flatMap((l) => {
-      const found = lineProduct(b, l.productId, l.specId)
+      const found = lineProduct(b, l.productId, l.skuId)
       if (!found) return []
       return [
         {
           ID: l.productId,
-          SKU_ID: l.specId,
+          SKU_ID: l.skuId,
           IS_CHECKED: l.checked ? 1 : 0,
           QTY: l.qty,
-          PROD_PRICE: yuan(price(b, found.spec.cents)),
+          PROD_PRICE: yuan(price(b, found.sku.cents)),
           PROD_NAME: found.p.name,
           PROD_THUMB_M: productPicture(call, found.p, '_M'),
           PROD_UNIT_NAME: found.p.unit,
-          SPECIFICATION_DATA: specText(found.p, found.spec),
+          SPECIFICATION_DATA: skuText(found.p, found.sku),
         },
       ]
     })
@@ -316,7 +316,7 @@ const ops: Record<string, Op> = {
   },
   'ShoppingCart/ShoppingCartSetCheck': ({ body }, b) => {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
-    const line = cartOf(b).find((l) => l.productId === text(body.PARAM1) && l.specId === text(body.PARAM2))
+    const line = cartOf(b).find((l) => l.productId === text(body.PARAM1) && l.skuId === text(body.PARAM2))
     if (!line) return olderFail('购物车中没有该商品，请刷新')
     line.checked = !line.checked
     return olderOk()
@@ -333,8 +333,8 @@ const ops: Record<string, Op> = {
     if (!Array.isArray(body.PARAM3) || body.PARAM3.length === 0) return olderFail('请选择要删除的商品')
     const cart = cartOf(b)
     for (const key of body.PARAM3.map(text)) {
-      const [productId, specId] = key.split(',')
-      const at = cart.findIndex((l) => l.productId === productId && l.specId === specId)
+      const [productId, skuId] = key.split(',')
+      const at = cart.findIndex((l) => l.productId === productId && l.skuId === skuId)
       if (at >= 0) cart.splice(at, 1)
     }
     return olderOk()
@@ -360,15 +360,15 @@ const ops: Record<string, Op> = {
     const rows = cartOf(b)
       .filter((l) => l.checked)
       .flatMap((l) => {
-        const found = lineProduct(b, l.productId, l.specId)
+        const found = lineProduct(b, l.productId, l.skuId)
         if (!found) return []
         return [
           {
             PROD_THUMB_M: productPicture(call, found.p, '_M'),
             PROD_NAME: found.p.name,
-            SP: specText(found.p, found.spec) || null,
+            SP: skuText(found.p, found.sku) || null,
             PROD_UNIT_NAME: found.p.unit,
-            PROD_PRICE: yuan(price(b, found.spec.cents)),
+            PROD_PRICE: yuan(price(b, found.sku.cents)),
             QTY: l.qty,
           },
         ]
@@ -398,12 +398,12 @@ const ops: Record<string, Op> = {
     const ticked = cart.filter((l) => l.checked)
     if (ticked.length === 0) return olderFail('请先在购物车中勾选要购买的商品')
     const short = ticked.flatMap((l) => {
-      const found = lineProduct(b, l.productId, l.specId)
+      const found = lineProduct(b, l.productId, l.skuId)
       if (!found) return [`商品已下架，库存：0`]
-      return l.qty > found.spec.stock ? [`${found.p.name}${specText(found.p, found.spec) ? `（${found.spec.values.join('、')}）` : ''}，库存：${found.spec.stock}`] : []
+      return l.qty > found.sku.stock ? [`${found.p.name}${skuText(found.p, found.sku) ? `（${found.sku.values.join('、')}）` : ''}，库存：${found.sku.stock}`] : []
     })
     if (short.length > 0) return olderFail(short.join('|。'))
-    const total = ticked.reduce((sum, l) => sum + price(b, lineProduct(b, l.productId, l.specId)!.spec.cents) * l.qty, 0)
+    const total = ticked.reduce((sum, l) => sum + price(b, lineProduct(b, l.productId, l.skuId)!.sku.cents) * l.qty, 0)
     if (total < MINIMUM_ORDER_CENTS) return { ERROR_CODE: 990, ERROR_MSG: `订单金额不足${MINIMUM_ORDER_CENTS / 100}元，暂不能提交` }
 
     // One order per supplier, the goods leave the cart and the stock.
@@ -426,14 +426,14 @@ const ops: Record<string, Op> = {
         orderedAt: call.now,
         remark,
         version: 1,
-        lines: lines.map((l) => ({ productId: l.productId, specId: l.specId, qty: l.qty, cents: price(b, lineProduct(b, l.productId, l.specId)!.spec.cents) })),
+        lines: lines.map((l) => ({ productId: l.productId, skuId: l.skuId, qty: l.qty, cents: price(b, lineProduct(b, l.productId, l.skuId)!.sku.cents) })),
         address: b.shop.addresses.get(b.userId)?.[0] ?? { name: b.profile.userName, phone: '', prefix: '', province: '', city: '', zone: '', street: '' },
         pictures: [],
         ...(online
           ? { pay: { timeStamp: String(Math.floor(call.now / 1000)), nonceStr: `n${serial}${call.now % 100000}`, wxPackage: `prepay_id=wx${serial}demo`, paySign: `demo-sign-${serial}` } }
           : {}),
       }
-      for (const l of lines) lineProduct(b, l.productId, l.specId)!.spec.stock -= l.qty
+      for (const l of lines) lineProduct(b, l.productId, l.skuId)!.sku.stock -= l.qty
       b.shop.orders.unshift(o)
       created.push(o)
     }
@@ -514,9 +514,9 @@ const ops: Record<string, Op> = {
         ORDER_AMOUNT: yuan(orderCents(o)),
       },
       listProd: o.lines.flatMap((l) => {
-        const found = lineProduct(b, l.productId, l.specId)
+        const found = lineProduct(b, l.productId, l.skuId)
         return found
-          ? [{ PROD_THUMB_S: productPicture(call, found.p, '_S'), PROD_NAME: found.p.name, SPECIFICATION_DATA: specText(found.p, found.spec), PROD_UNIT_NAME: found.p.unit, PROD_PRICE: yuan(l.cents), QTY: l.qty }]
+          ? [{ PROD_THUMB_S: productPicture(call, found.p, '_S'), PROD_NAME: found.p.name, SPECIFICATION_DATA: skuText(found.p, found.sku), PROD_UNIT_NAME: found.p.unit, PROD_PRICE: yuan(l.cents), QTY: l.qty }]
           : []
       }),
       listImg: o.pictures.map((p) => picture(call, p)),
@@ -552,8 +552,8 @@ const ops: Record<string, Op> = {
     if (o.statusId !== OLDER_CODE.ordered) return olderFail('该订单当前不能撤回')
     toCart(b, o)
     for (const l of o.lines) {
-      const found = lineProduct(b, l.productId, l.specId)
-      if (found) found.spec.stock += l.qty
+      const found = lineProduct(b, l.productId, l.skuId)
+      if (found) found.sku.stock += l.qty
     }
     b.shop.orders.splice(b.shop.orders.indexOf(o), 1)
     return olderOk()

@@ -12,7 +12,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import type { ChartSetup } from '@/components/shared/chart'
+import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { isRecord } from '@/common/isRecord'
 import { createLatest } from '@/common/latest'
 
@@ -160,6 +160,7 @@ export function createPosIndex() {
   const list = createPagedList({ upCallback })
 
   function onLoad(): void {
+    prepareChart(['line', 'grid', 'tooltip'])
     events.on(RELOAD_ALL_EVENT, () => {
       void loadSummary()
       list.resetUpScroll()

@@ -85,7 +85,7 @@ export function createBrowserLiveStreamDriver(): LiveStreamDriver {
         }
       }
       if (format === 'hls') {
-        const Hls = (await import('hls.js')).default
+        const Hls = (await import('hls.js/light')).default
         if (Hls.isSupported()) {
           const hls = new Hls({ lowLatencyMode: true })
           hls.on(Hls.Events.ERROR, (_event, data) => {

@@ -68,7 +68,7 @@ export function labelElement(label: MapMarkerLabel): HTMLElement {
 export function createBrowserMapDriver(): MapDriver {
   return {
     async mount(el, options) {
-      const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      const { default: L } = await import('leaflet')
       const map = L.map(el, { zoomControl: true, attributionControl: false }).setView(
         [options.center.latitude, options.center.longitude],
         options.zoom,

@@ -12,8 +12,11 @@ export interface RequestPaymentOptions {
   nonceStr: string
   package: string
   paySign: string
-  signType: 'RSA'
+  /** How the server signed it. */
+  signType: PaySignType
 }
+
+export type PaySignType = 'RSA' | 'MD5' | 'HMAC-SHA256'
 
 /** How a payment request fails; `cancelled` when the user backed out. */
 export interface PaymentFailure extends Error {

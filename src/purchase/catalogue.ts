@@ -32,6 +32,7 @@ export function createCatalogue(): CatalogueView {
     popupOpen: false,
     popupProduct: null,
     selectedSku: null,
+    loadFailed: false,
   })
   /** The number and size of the last page asked for by paging; undefined until the first. */
   let lastPage: { num: number; size: number } | undefined
@@ -66,11 +67,18 @@ export function createCatalogue(): CatalogueView {
     request.endBySize(rows.length, Number(reply?.total))
   }
 
-  /** Reads the cart, then starts again from page 1; a refused cart read stops here. */
+  /**
+   * Reads the cart, then starts again from page 1; a refused cart read stops here, and before any page it leaves
+   * the failure state with its retry rather than a blank list.
+   */
   async function restart(): Promise<void> {
     reloads.cancel()
+    record.loadFailed = false
     const overlay = await loadList(api.post_PurchaseCartListOnlyCart())
-    if (!overlay) return
+    if (!overlay) {
+      record.loadFailed = !list.state.started
+      return
+    }
     record.overlay = overlay as CartOverlayEntry[]
     list.resetUpScroll()
   }
@@ -142,6 +150,7 @@ export function createCatalogue(): CatalogueView {
     if (!Number.isFinite(n) || n < ALL_CATEGORIES) return
     record.category = n
     reloads.cancel()
+    record.loadFailed = false
     list.resetUpScroll()
   })
   events.on(MALL_EVENTS.addCart, (product: MallProduct) => openPopup(product))
@@ -152,6 +161,7 @@ export function createCatalogue(): CatalogueView {
     setKeyword: (text: string) => void (record.keyword = text),
     search,
     clearSearch,
+    retry: () => void restart(),
     selectSku: (sku: MallSku) => void (record.selectedSku = sku),
     changeQuantity,
     closePopup: () => void (record.popupOpen = false),

@@ -222,6 +222,22 @@ describe('the submit', () => {
     })
   })
 
+  it('without the points setting shows the failure state, whose retry asks the preview and the setting again', async () => {
+    answerAll()
+    server.answer('Purchase/ConsumptionPointsSettingGetPointsDeduction', { errorCode: 500, errorMessage: '' })
+    await open()
+    expect(top().find('[data-test="first-load-failed"]').exists()).toBe(true)
+    expect(top().get('[data-test="checkout-submit"]').attributes('disabled')).toBeDefined()
+    answerAll()
+    const before = server.calls.length
+    await top().get('[data-test="first-load-failed"]').trigger('click')
+    await host().settle()
+    expect(server.paths().slice(before).sort()).toEqual(['Purchase/ConsumptionPointsSettingGetPointsDeduction', 'Purchase/PurchaseOrderPreview'])
+    expect(top().find('[data-test="first-load-failed"]').exists()).toBe(false)
+    expect(text('checkout-amount')).toBe('￥10.00')
+    expect(top().get('[data-test="checkout-submit"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('a 990 submit shows its message and keeps the page; without its message the server failed', async () => {
     answerAll()
     server.answer('Purchase/PurchaseOrderSubmit', { errorCode: 990, errorMessage: '库存不足' })

@@ -154,10 +154,23 @@ export function createCheckout() {
     pointsText: '',
   })
 
+  /** The points deduction setting; true once it is in. */
+  async function askPointsSetting(): Promise<boolean> {
+    const setting = await loadRecord(api.post_PurchaseConsumptionPointsSettingGetPointsDeduction())
+    if (setting) record.pointsDeductionSetting = setting as unknown as PointsSetting
+    return record.pointsDeductionSetting !== null
+  }
+
+  // Without the points setting the payable cannot be told and nothing can be submitted, so its failure is the
+  // preview's failure state too, whose retry asks again whichever of the two is missing.
   const preview = createFirstLoad<OrderPreview>({
     load: async () => {
-      const data = (await loadRecord(api.post_PurchasePurchaseOrderPreview({ org_id: store.vuex_orgId }))) as OrderPreview | undefined
-      if (!data) return undefined
+      const [reply, points] = await Promise.all([
+        loadRecord(api.post_PurchasePurchaseOrderPreview({ org_id: store.vuex_orgId })),
+        record.pointsDeductionSetting !== null || askPointsSetting(),
+      ])
+      const data = reply as OrderPreview | undefined
+      if (!data || !points) return undefined
       const suppliers = Array.isArray(data.suppliers) ? data.suppliers : []
       record.listCategoryAndAmount = categoryAmounts(suppliers)
       record.remarks = suppliers.map(() => '')
@@ -202,15 +215,12 @@ export function createCheckout() {
     const coupons = loadList(api.post_PurchaseStoreCouponListUnExpired({ org_id: store.vuex_orgId })).then((list) => {
       if (list) record.listCoupon = readCoupons(list)
     })
-    const points = loadRecord(api.post_PurchaseConsumptionPointsSettingGetPointsDeduction()).then((setting) => {
-      if (setting) record.pointsDeductionSetting = setting as unknown as PointsSetting
-    })
     const pay = loadCall(api.post_SysGetAgentCustPaySetting()).then((reply) => {
       if (!reply || !isSuccess(reply)) return
       record.pay = readPaySetting(reply.data)
       record.selectedPaymentType = record.pay.listPaymentType[0]?.value ?? null
     })
-    await Promise.all([preview.load(), coupons, points, pay, blocks])
+    await Promise.all([preview.load(), coupons, pay, blocks])
   }
 
   // ---- points ----

@@ -8,8 +8,9 @@ import { sysCode } from '@/common/sysCode'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { ORDER_PAGES } from '@/components/purchase/orders'
 
-export const ORDER_DETAIL_PAGE = '/purchase/OrderDetail'
+export const ORDER_DETAIL_PAGE = ORDER_PAGES.detail
 export const GAIN_COLOUR = '#fa3534'
 export const SPEND_COLOUR = '#19be6b'
 

@@ -1,7 +1,7 @@
 // The pay setting ("Sys/GetAgentCustPaySetting") and the payment hand-off of an online order: WeChat Pay through
 // the payment component, or the iBox QR-code page the server names. The checkout runs it right after a submit; the
-// order detail's "继续支付" runs it for an existing order with its own options (cancel text, trade number, what
-// each ending means to it).
+// order detail's "继续支付" runs it for an order placed earlier (`placedOrderHandOff`) with its own options (cancel
+// text, the toast of an iBox reply without data, what each ending means to it).
 //
 // Where the hand-off ends is told once, through `end`: paid (the paid notice answered 200), paid but not recorded
 // (the notice was refused or lost), unpaid (failed, cancelled, no route, the iBox request lost) or the QR-code
@@ -99,6 +99,27 @@ export interface HandOffOptions {
   end(end: HandOffEnd): void | Promise<unknown>
   /** The toast of a cancelled payment; "用户取消支付" by default. */
   cancelText?: string
+  /** The toast of an iBox reply that brings no `data`; none by default. */
+  noQrText?: string
+}
+
+/** What the order detail's "继续支付" says where the checkout says otherwise. */
+export const CONTINUE_PAY_TEXT = {
+  cancelled: '您已取消支付',
+  noQr: '支付失败，请重试。',
+} as const
+
+/**
+ * The hand-off of an order placed earlier: its amount to pay and its number; each iBox attempt carries the Unix
+ * time in seconds after "&", so that every attempt has a trade number of its own.
+ */
+export function placedOrderHandOff(order: { id: number; order_number: string; final_amount: number }, nowMs = Date.now()): HandOffOrder {
+  return {
+    id: order.id,
+    orderNumber: order.order_number,
+    amount: order.final_amount,
+    iboxOrderNum: `${order.order_number}&${Math.round(nowMs / 1000)}`,
+  }
 }
 
 async function failed(event: PaymentFailEvent, cancelText: string): Promise<void> {
@@ -166,6 +187,7 @@ async function payByIbox(order: HandOffOrder, options: HandOffOptions): Promise<
     await options.end({ how: 'unpaid' })
     return
   }
+  if ((data === undefined || data === null) && options.noQrText) toast(options.noQrText)
   const answer = isRecord(data) ? data : undefined
   const address = answer && String(answer.resultCode) === '1' ? webViewAddress(typeof answer.qrCode === 'string' ? answer.qrCode : '') : null
   await options.end({ how: 'qr', opened: address !== null, data })

@@ -12,11 +12,10 @@ import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import type { PageQuery } from '@/platform/lifecycle'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { countBadge, MALL_EVENTS, type CartOverlayEntry, type MallMedia, type MallProduct, type MallSku } from '@/components/purchase/records'
+import { CART_PAGE, countBadge, MALL_EVENTS, type CartOverlayEntry, type MallMedia, type MallProduct, type MallSku } from '@/components/purchase/records'
 import { overlayTotal, withOverlayQuantity } from './cartMath'
 import { mallCartWrites, PICK_PAUSE_MS } from './cartWrites'
 
-export const CART_PAGE = '/purchase/ShoppingCartIndex'
 export const VIDEO_PAGE = '/pages/common/video/video'
 export const PLAY_ICON = '/static/bofang.svg'
 const { image, video } = sysCode.purchase_product_media_type

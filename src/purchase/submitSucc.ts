@@ -7,10 +7,11 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { redirectTo, switchTab } from '@/platform/nav'
 import type { PageQuery } from '@/platform/lifecycle'
 import { reactive } from 'vue'
+import { ORDER_PAGES } from '@/components/purchase/orders'
 
 export const RESULT_PAGE = '/purchase/ShoppingCartSubmitSucc'
 export const HOME_TAB = '/pages/index/index'
-export const ORDER_DETAIL_PAGE = '/purchase/OrderDetail'
+export const ORDER_DETAIL_PAGE = ORDER_PAGES.detail
 export const READ_BELOW_TEXT = '请阅读下方的【温馨提示】'
 
 /** The result page's address for an outcome and a main order id; the page reads the title back as given. */

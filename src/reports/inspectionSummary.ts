@@ -7,7 +7,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import type { ServerReply } from '@/common/http/client'
-import type { ChartSetup } from '@/components/shared/chart'
+import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
@@ -159,6 +159,7 @@ export function createInspectionSummary() {
         record.selOrg = { id, name: String(p.name ?? '') }
         void initData()
       })
+      prepareChart(['line', 'grid'])
       void initData()
     },
     unmount(): void {

@@ -1,4 +1,5 @@
 import { ConstHelper } from '@/common/constHelper'
+import { OLDER_SIGN_IN_KEYS } from '@/common/olderSignIn'
 import { removeStorage } from '@/platform/storage'
 import { removeTabBarBadge, tabBarState } from '@/platform/tabBar'
 import { storeSet } from '@/store'
@@ -40,26 +41,8 @@ export const PREVIOUS_USER_KEYS: ReadonlyArray<readonly [string, unknown]> = [
 
 const { StoreKeys } = ConstHelper
 
-/**
- * The older platform's sign-in values in storage: the ten its sign-out removes, and the three that only a
- * development build's hand-out writes (the customer's name, the WeChat id, the company key), so that the next user's
- * legacy pages never go out under this user's identity.
- */
-export const OLDER_SIGN_IN_KEYS: readonly string[] = [
-  StoreKeys.UserId,
-  StoreKeys.UserName,
-  StoreKeys.AccessToken,
-  StoreKeys.ExpiredDatetime,
-  StoreKeys.StoreId,
-  StoreKeys.StoreName,
-  StoreKeys.StoreType,
-  StoreKeys.BrandId,
-  StoreKeys.ProdPriceSchemeId,
-  StoreKeys.EmpStatus,
-  StoreKeys.CustName,
-  StoreKeys.WeiXinOpenId,
-  StoreKeys.SysDInfo,
-]
+// So that the next user's legacy pages never go out under this user's older identity.
+export { OLDER_SIGN_IN_KEYS }
 
 export function forgetPreviousUser(): void {
   for (const [key, value] of PREVIOUS_USER_KEYS) storeSet(key, value)

@@ -125,6 +125,21 @@ export function decimalQuotientCut(numerator: DecimalInput, denominator: Decimal
   return exact(numerator).div(d).round(places, Big.roundDown).toNumber()
 }
 
+/** Rounded half-up to `places` decimals on decimal digits: 583.335 gives 583.34. */
+export function decimalRound(value: DecimalInput, places = 2): number {
+  return exact(value).round(places, Big.roundHalfUp).toNumber()
+}
+
+/**
+ * `amount` ÷ `per` × `quantity`, rounded half-up to `places` decimals: a price of `per` base units applied to a
+ * quantity of base units (1000 ÷ 12 × 7 gives 583.33). 0 for a zero `per`.
+ */
+export function decimalShareTimes(amount: DecimalInput, per: DecimalInput, quantity: DecimalInput, places = 2): number {
+  const d = exact(per)
+  if (d.eq(0)) return 0
+  return exact(amount).times(exact(quantity)).div(d).round(places, Big.roundHalfUp).toNumber()
+}
+
 /**
  * Whole cents of `cents` × `rate` on exact decimals, halves to the even cent (banker's rounding): 101 × 0.5 gives
  * 50, 103 × 0.5 gives 52, 105 × 0.3 gives 32. A value that is no number counts as 0.

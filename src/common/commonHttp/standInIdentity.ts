@@ -3,28 +3,15 @@
 // demo user's business token is handed to the stand-in, which answers those values and an older access token for
 // this device. Production builds never ask (the setting is off there).
 import { ConstHelper } from '@/common/constHelper'
+import { OLDER_SIGN_IN_KEYS } from '@/common/olderSignIn'
 import { settings } from '@/common/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { commonHttpTransport } from './index'
 
 const { StoreKeys } = ConstHelper
 
-/** The values the stand-in hands out, by storage key: the eleven sign-in values and the older token with its expiry. */
-export const HANDED_OUT_KEYS = [
-  StoreKeys.UserId,
-  StoreKeys.UserName,
-  StoreKeys.StoreName,
-  StoreKeys.StoreType,
-  StoreKeys.StoreId,
-  StoreKeys.BrandId,
-  StoreKeys.ProdPriceSchemeId,
-  StoreKeys.EmpStatus,
-  StoreKeys.CustName,
-  StoreKeys.WeiXinOpenId,
-  StoreKeys.SysDInfo,
-  StoreKeys.AccessToken,
-  StoreKeys.ExpiredDatetime,
-] as const
+/** The values the stand-in hands out: the older sign-in values, the older token and its expiry. */
+export const HANDED_OUT_KEYS = OLDER_SIGN_IN_KEYS
 
 /** The stand-in's control beside its older platform ("…/obd/api" → "…/obd/__standin/identity"). */
 export function standInIdentityUrl(baseUrl: string = settings.olderPlatformBaseUrl): string {

@@ -1,6 +1,8 @@
 import { HubTarget } from '@/common/hub/client'
 import { onPushReceive, type PushNotice } from '@/platform/push'
-import { fakeUi } from '@/platform/testing'
+import { fakeSqlite, fakeUi } from '@/platform/testing'
+import { setSqliteDriver } from '@/platform/sqlite'
+import { closeDb, dbCall } from '@/common/imDb'
 import { storeSet } from '@/store'
 import {
   encrypted,
@@ -177,6 +179,65 @@ describe('group messages', () => {
     await invoke(HubTarget.ReceiveMessage, group(701))
     expect((await groupRows()).map((r) => r.is_read)).toEqual([1])
     expect(events.raised).toEqual([[ReceiveEvent.GroupReceive, expect.objectContaining({ sid: 701 })]])
+  })
+})
+
+describe('bursts', () => {
+  beforeEach(async () => {
+    await storeConversation(groupInfo)
+    await storeConversation(personalInfo)
+  })
+
+  it('stores a burst to an open chat in arrival order and tells the chat in that order', async () => {
+    storeSet('vuex_im_chat_to_id', `group;${GROUP}`)
+    const sids = Array.from({ length: 30 }, (_, i) => 1000 + i)
+    await Promise.all(sids.map((sid) => invoke(HubTarget.ReceiveMessage, group(sid))))
+    expect((await groupRows()).map((r) => [r.id, r.sId])).toEqual(sids.map((sid, i) => [i + 2, sid]))
+    expect(events.raised.map(([, message]) => (message as { sid: number }).sid)).toEqual(sids)
+  })
+
+  it('applies a read report after the own messages handed to the store before it', async () => {
+    storeSet('vuex_im_chat_to_id', '-2;-2')
+    // The store holds its first transaction until released, so that the next rows wait for a later one.
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    let first = true
+    setSqliteDriver({
+      async open(fileName) {
+        const db = await fakeSqlite.open(fileName)
+        return {
+          fileName,
+          get isOpen() {
+            return db.isOpen
+          },
+          exec: (sql, params) => db.exec(sql, params),
+          select: (sql, params) => db.select(sql, params),
+          async batch(list) {
+            if (first) {
+              first = false
+              await held
+            }
+            return db.batch(list)
+          },
+          close: () => db.close(),
+        }
+      },
+    })
+    // Opened again through the holding driver.
+    await dbCall(closeDb)
+    const own = (sid: number) =>
+      invoke(HubTarget.SyncSendMessageBySelf, {
+        indexOperate: 0,
+        selfImId: imId(ME),
+        payload: { object_id: PERSONAL, from_user: imId(ME), to_user: imId(PEER), msg_type: 'text', json_detail: '{"value":"me"}', sid, type: 'personal', send_time: '2026-12-31 16:00:00' },
+      })
+    const mine = [own(60), own(61)]
+    // Both rows are with the store (the first held, the second waiting for it) before the report comes.
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0))
+    const report = invoke(HubTarget.ReadedMessageAll, { object_id: PERSONAL, from_member_id: imId(ME), to_member_id: imId(PEER) })
+    release()
+    await Promise.all([...mine, report])
+    expect((await personalRows()).map((r) => [r.sId, r.is_read])).toEqual([[60, 1], [61, 1]])
   })
 })
 

@@ -8,7 +8,7 @@ import { aesDecrypt, HubTarget } from '@/common/hub/client'
 import {
   dbCall as storeCall,
   delImObjectById,
-  executeSQL,
+  executeSQLJoined,
   getMessageGroupIsExist,
   getMessagePersonalIsExist,
   getObjectIsExist,
@@ -46,6 +46,7 @@ import { isRecord } from '@/common/isRecord'
 
 /** Events this path raises (application-wide; the pages that hear them register by these names). */
 export const ReceiveEvent = {
+  /** With the conversation's id when one conversation got a row; without one, the whole list reloads. */
   ReLoadList: 'callbackMessageTabbarIndexReLoadList',
   PersonalReceive: 'callbackImChatPersonalIndexReceiveMsg',
   GroupReceive: 'callbackImChatGroupIndexReceiveMsg',
@@ -116,8 +117,25 @@ async function count(rows: Promise<CountRow[]>): Promise<number> {
 const conversationStored = (userId: number, objectId: number): Promise<number> =>
   count(dbCall(getObjectIsExist, userId, objectId))
 
+/** The path's latest write, and its latest write of another kind: the store sees them in the order they came. */
+let lastWrite: Promise<unknown> = Promise.resolve()
+let lastOwnWrite: Promise<unknown> = Promise.resolve()
+
+/**
+ * The path's rows and updates: those of one burst (a frame, or what arrives while the previous write commits)
+ * share one transaction, in the order they came.
+ */
 function run(userId: number, list: SqlStatement | SqlStatement[]): Promise<void> {
-  return dbCall(executeSQL, userId, list)
+  const write = lastOwnWrite.then(() => dbCall(executeSQLJoined, userId, list))
+  lastWrite = write.catch(() => undefined)
+  return write
+}
+
+/** A store operation that writes by itself, after the path's writes handed in before it. */
+function writeAfter<T>(write: () => Promise<T>): Promise<T> {
+  const done = lastWrite.then(write)
+  lastWrite = lastOwnWrite = done.catch(() => undefined)
+  return done
 }
 
 interface MemberState {
@@ -236,7 +254,7 @@ export function receivePersonalMessage(userId: number, message: HubChatMessage, 
     ])
     if (state === 'missing') return
     if (state === 'stored-with-message') {
-      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
       if ((await count(dbCall(getMessagePersonalIsExist, userId, message.sid))) !== 0) return
       const localId = await nextLocalId(userId, 'personal')
@@ -244,7 +262,7 @@ export function receivePersonalMessage(userId: number, message: HubChatMessage, 
       await run(userId, hubPersonalRow(message, localId, open && !self ? 1 : 0))
       if (open) {
         if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReceive, message, self)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
   })
@@ -259,7 +277,7 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
     ])
     if (state === 'missing') return
     if (state === 'stored-with-message') {
-      if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
       if ((await count(dbCall(getMessageGroupIsExist, userId, message.sid))) !== 0) return
       const localId = await nextLocalId(userId, 'group')
@@ -267,7 +285,7 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
       await run(userId, hubGroupRow(message, localId, open && !self ? 1 : 0, mentioned))
       if (open) {
         if (isChatOpen(objectId)) emit(ReceiveEvent.GroupReceive, message)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
   })
@@ -294,7 +312,7 @@ async function receiveReaded(userId: number, report: Rec): Promise<void> {
 
 async function receiveReadedAll(userId: number, report: Rec): Promise<void> {
   const objectId = Number(report.object_id)
-  await dbCall(updateMessagePersonalReadedAll, userId, objectId, userIdOfImId(report.to_member_id as string))
+  await writeAfter(() => dbCall(updateMessagePersonalReadedAll, userId, objectId, userIdOfImId(report.to_member_id as string)))
   if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReadedAll)
 }
 
@@ -314,18 +332,18 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
       const personal = notice.object_type === 'personal'
       await run(userId, withdrawUpdate(personal ? 'personal' : 'group', Number(notice.sId), objectId, sender, String(notice.json_detail ?? '')))
       if (isChatOpen(objectId)) emit(personal ? ReceiveEvent.PersonalWithdraw : ReceiveEvent.GroupWithdraw, notice)
-      else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'group_name_change': {
       if (!(await isCurrentMember(userId, objectId, sender))) return
       const name = String(notice.object_name_new ?? '')
-      await dbCall(updateObjectName, userId, objectId, name)
+      await writeAfter(() => dbCall(updateObjectName, userId, objectId, name))
       const row = await storeNoticeRow(userId, notice)
       if (isChatOpen(objectId)) {
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupRenamed, name)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'member_del': {
@@ -334,7 +352,7 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
       if (isChatOpen(objectId)) {
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupMembers)
-      } else if (isListShown()) emit(ReceiveEvent.ReLoadList)
+      } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
       return
     }
     case 'member_add': {
@@ -346,16 +364,16 @@ async function receiveSystemNotice(userId: number, notice: HubSystemNotice): Pro
         emit(ReceiveEvent.GroupNoticeRow, row)
         emit(ReceiveEvent.GroupMembers)
       } else if (isListShown()) {
-        if (stored) emit(ReceiveEvent.ReLoadList)
+        if (stored) emit(ReceiveEvent.ReLoadList, objectId)
         else if ((await conversationFetch(userId, objectId, true, async () => []).done) && isListShown()) {
-          emit(ReceiveEvent.ReLoadList)
+          emit(ReceiveEvent.ReLoadList, objectId)
         }
       }
       return
     }
     case 'group_dissolve': {
       if (!(await isManager(userId, objectId, sender))) return
-      await dbCall(delImObjectById, userId, objectId)
+      await writeAfter(() => dbCall(delImObjectById, userId, objectId))
       emit(ReceiveEvent.ReLoadList)
       if (sender !== userId && isChatOpen(objectId)) emit(ReceiveEvent.GroupDissolved)
       return

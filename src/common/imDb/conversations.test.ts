@@ -8,6 +8,7 @@ import {
   getObjectForForward,
   getObjectInfoById,
   getObjList,
+  getObjListRow,
   getPersonalObjectMemberList,
   getGroupObjectMemberList,
   dbCall,
@@ -144,6 +145,23 @@ describe('getObjList', () => {
     await dbCall(delImObjectById, ME, 100)
     const rows = await dbCall(getObjList, ME)
     expect(rows.map((r) => r.id)).toEqual([24, 23, 21, 11])
+  })
+})
+
+describe('getObjListRow', () => {
+  it.each([100, 11, 21, 23, 24])('gives conversation %i as the list gives it', async (id) => {
+    const list = await dbCall(getObjList, ME)
+    const [row] = await dbCall(getObjListRow, ME, id)
+    const { last_send_time: time, ...rest } = list.find((r) => r.id === id)!
+    // The system row's time is the database's clock, read a moment later.
+    expect(row).toEqual({ ...rest, last_send_time: id === 100 ? expect.any(String) : time })
+  })
+
+  it.each([
+    ['without a message', 22],
+    ['not stored', 99],
+  ])('gives nothing for a conversation %s', async (_case, id) => {
+    expect(await dbCall(getObjListRow, ME, id)).toEqual([])
   })
 })
 

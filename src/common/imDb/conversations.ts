@@ -30,23 +30,27 @@ const GROUP_MOSAIC = `(SELECT group_concat(part, ',' ORDER BY mid) FROM (
         ELSE COALESCE(m.member_name, '') || ';' || COALESCE(m.sex, '') END AS part
     FROM ${T_OBJECT_MEMBER} m WHERE m.object_id = o.id AND m.is_deleted = 0 ORDER BY m.id LIMIT 4))`
 
-/** The system conversation first (when stored), then every conversation with a message, pinned first. */
-export function getObjList(userId: UserId, ok?: Ok<ObjListRow[]>, fail?: Fail): void {
-  const systemSql = `SELECT id, object_member_id, object_name, object_type, sex, is_silent, is_top, top_time,
-      0 AS mention_count, NULL AS last_msg_type, NULL AS last_msg, datetime('now') AS last_send_time,
-      0 AS unread_count, avatar, NULL AS last_msg_sender
-    FROM ${T_OBJECT} WHERE id = ?`
-  // ?1 the user, ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last. Each
-  // figure is read per conversation through the indexes on (object_id, id) and (object_id, is_read), so the list
-  // costs the same with a hundred rows as with a hundred thousand.
-  const listSql = `WITH lastp AS (
+const SYSTEM_ROW_SQL = `SELECT id, object_member_id, object_name, object_type, sex, is_silent, is_top, top_time,
+    0 AS mention_count, NULL AS last_msg_type, NULL AS last_msg, datetime('now') AS last_send_time,
+    0 AS unread_count, avatar, NULL AS last_msg_sender
+  FROM ${T_OBJECT} WHERE id = ?`
+
+/**
+ * The list's rows of every conversation with a message, or (`one`) of the conversation ?8 only. ?1 the user,
+ * ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last. Each figure is read
+ * per conversation through the indexes on (object_id, id) and (object_id, is_read), so the list costs the same
+ * with a hundred rows as with a hundred thousand.
+ */
+function conversationRowsSql(one: boolean): string {
+  const only = one ? ' AND o.id = ?8' : ''
+  return `WITH lastp AS (
       SELECT o.id AS object_id,
         (SELECT MAX(p.id) FROM ${T_MESSAGE_PERSONAL} p WHERE p.object_id = o.id) AS last_id
-      FROM ${T_OBJECT} o WHERE o.object_type = ?3
+      FROM ${T_OBJECT} o WHERE o.object_type = ?3${only}
     ), lastg AS (
       SELECT o.id AS object_id,
         (SELECT MAX(g.id) FROM ${T_MESSAGE_GROUP} g WHERE g.object_id = o.id) AS last_id
-      FROM ${T_OBJECT} o WHERE o.object_type = ?2
+      FROM ${T_OBJECT} o WHERE o.object_type = ?2${only}
     ), last AS (
       SELECT s.object_id, ?3 AS kind, 0 AS mention_count,
         (SELECT COUNT(*) FROM ${T_MESSAGE_PERSONAL} u
@@ -69,21 +73,40 @@ export function getObjList(userId: UserId, ok?: Ok<ObjListRow[]>, fail?: Fail): 
       CASE WHEN o.object_type = ?2 AND l.msg_type NOT IN (?4, ?5, ?6, ?7) THEN (
         SELECT mm.member_name FROM ${T_OBJECT_MEMBER} mm
         WHERE mm.object_id = o.id AND mm.member_id = l.from_user ORDER BY mm.id LIMIT 1) END AS last_msg_sender
-    FROM ${T_OBJECT} o JOIN last l ON l.object_id = o.id AND l.kind = o.object_type
+    FROM ${T_OBJECT} o JOIN last l ON l.object_id = o.id AND l.kind = o.object_type${one ? ' WHERE o.id = ?8' : ''}
     ORDER BY o.is_top DESC, o.top_time DESC NULLS LAST, last_send_time DESC, o.id DESC`
-  const listParams = [Number(userId), GROUP, PERSONAL, ...NOTICE_KINDS]
+}
+
+const LIST_SQL = conversationRowsSql(false)
+const ROW_SQL = conversationRowsSql(true)
+const listParams = (userId: UserId) => [Number(userId), GROUP, PERSONAL, ...NOTICE_KINDS]
+
+/** The system conversation first (when stored), then every conversation with a message, pinned first. */
+export function getObjList(userId: UserId, ok?: Ok<ObjListRow[]>, fail?: Fail): void {
   runOperation(
     'getObjList',
     userId,
-    [{ sql: systemSql }, { sql: listSql }],
+    [{ sql: SYSTEM_ROW_SQL }, { sql: LIST_SQL }],
     async (db) => {
-      const system = await db.select(systemSql, [SYSTEM_OBJECT_ID])
-      const rows = await db.select(listSql, listParams)
+      const system = await db.select(SYSTEM_ROW_SQL, [SYSTEM_OBJECT_ID])
+      const rows = await db.select(LIST_SQL, listParams(userId))
       return [...system, ...rows] as unknown as ObjListRow[]
     },
     ok,
     fail,
   )
+}
+
+/**
+ * The one conversation's row as `getObjList` gives it; empty when the list would not show it (not stored, or
+ * without a message).
+ */
+export function getObjListRow(userId: UserId, objectId: Id, ok?: Ok<ObjListRow[]>, fail?: Fail): void {
+  if (Number(objectId) === SYSTEM_OBJECT_ID) {
+    query('getObjListRow', userId, SYSTEM_ROW_SQL, [SYSTEM_OBJECT_ID], ok, fail)
+    return
+  }
+  query('getObjListRow', userId, ROW_SQL, [...listParams(userId), Number(objectId)], ok, fail)
 }
 
 /** Every conversation but the system one of which the user is a current member, messages or not. */

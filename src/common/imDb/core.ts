@@ -92,6 +92,64 @@ export function executeSQL(userId: UserId, sql: SqlStatement | readonly SqlState
   statements('executeSQL', userId, sql, ok, fail)
 }
 
+/** A list waiting for the next shared transaction. */
+interface Joined {
+  list: readonly SqlStatement[]
+  done(): void
+  fail(error: unknown): void
+}
+
+/** Per open handle: the lists waiting, and whether a shared transaction is being written. */
+const joinQueues = new WeakMap<SqliteDatabase, { waiting: Joined[]; busy: boolean }>()
+
+async function writeJoined(db: SqliteDatabase, queue: { waiting: Joined[]; busy: boolean }): Promise<void> {
+  queue.busy = true
+  try {
+    while (queue.waiting.length > 0) {
+      const group = queue.waiting.splice(0)
+      try {
+        await db.batch(group.flatMap((j) => j.list))
+        for (const j of group) j.done()
+      } catch (error) {
+        if (group.length === 1) {
+          group[0].fail(error)
+          continue
+        }
+        // One faulty list must not take the others with it: each is written again on its own.
+        for (const j of group) await db.batch(j.list).then(j.done, j.fail)
+      }
+    }
+  } finally {
+    queue.busy = false
+  }
+}
+
+/**
+ * Like `executeSQL`, but the list shares its transaction with the others handed in while the previous shared
+ * transaction was being written: a burst of small writes commits a few times instead of once per list. Lists
+ * are written and their `ok` called in the order they came; a list that fails fails alone.
+ */
+export function executeSQLJoined(userId: UserId, sql: SqlStatement | readonly SqlStatement[], ok?: Ok, fail?: Fail): void {
+  const list: readonly SqlStatement[] = Array.isArray(sql) ? sql : [sql as SqlStatement]
+  runOperation(
+    'executeSQLJoined',
+    userId,
+    list,
+    (db) =>
+      new Promise<void>((done, failed) => {
+        let queue = joinQueues.get(db)
+        if (!queue) {
+          queue = { waiting: [], busy: false }
+          joinQueues.set(db, queue)
+        }
+        queue.waiting.push({ list, done, fail: failed })
+        if (!queue.busy) void writeJoined(db, queue)
+      }),
+    ok,
+    fail,
+  )
+}
+
 /** Runs one query with its bound values; `ok(rows)`. */
 export function selectSQL<T extends object = Row>(userId: UserId, sql: SqlStatement, ok?: Ok<T[]>, fail?: Fail): void {
   query<T>('selectSQL', userId, sql.sql, sql.params ?? [], ok, fail)

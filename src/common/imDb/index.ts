@@ -5,6 +5,7 @@ export {
   dbOpenUserId,
   DB_FAILED_TEXT,
   executeSQL,
+  executeSQLJoined,
   isDbOpen,
   openDb,
   dbCall,

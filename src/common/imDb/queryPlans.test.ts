@@ -16,6 +16,7 @@ import {
   getMessagePersonalIsExist,
   getObjectForForward,
   getObjList,
+  getObjListRow,
   getPersonalMessageList,
   getPersonalMessageListForNewMsg,
   IM_INDEXES,
@@ -61,6 +62,7 @@ describe('the store reads through its indexes', () => {
     ['a group\'s unread count', () => dbCall(getMessageGroupUnReadedCount, ME, 1), ['ix_t_im_message_group_unread']],
     ['a group\'s sync watermark', () => dbCall(getAllMessageGroupMaxIdForSync, ME, 1), [/ix_t_im_message_group_\w+ \(object_id=\?/]],
     ['the conversation list', () => dbCall(getObjList, ME), ['ix_t_im_message_personal_object', 'ix_t_im_message_group_object', 'ix_t_im_message_group_unread', 'ix_t_im_object_member_object']],
+    ['one row of the conversation list', () => dbCall(getObjListRow, ME, 21), ['ix_t_im_message_personal_object', 'ix_t_im_message_group_object', 'ix_t_im_message_group_unread', 'ix_t_im_object_member_object']],
     ['the forward targets', () => dbCall(getObjectForForward, ME), ['ix_t_im_message_personal_object', 'ix_t_im_message_group_object', 'ix_t_im_object_member_object']],
     ['the guarded inserts', () => dbCall(executeSQL, ME, writes), ['ix_t_im_message_personal_sid', 'ix_t_im_message_group_sid']],
   ])('%s', async (_, run, indexes) => {

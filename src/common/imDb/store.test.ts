@@ -1,5 +1,5 @@
 import { fakeSqlite, fakeUi } from '@/platform/testing'
-import { isHeldElsewhere } from '@/platform/sqlite'
+import { isHeldElsewhere, setSqliteDriver, type SqliteDatabase } from '@/platform/sqlite'
 import {
   addSyncConfByKey,
   closeDb,
@@ -8,6 +8,7 @@ import {
   delAllData,
   delAllTables,
   executeSQL,
+  executeSQLJoined,
   getAllMessageMaxId,
   getObjectIsSilent,
   getSyncConfByKey,
@@ -391,5 +392,69 @@ describe('bound values', () => {
     expect(await dbCall(getSyncConfByKey, A, text)).toEqual([{ val: text }])
     expect(await count(A, 't_im_sync_conf')).toBe(1)
     expect(await dbCall(getSyncConfByKey, A, '%')).toEqual([])
+  })
+})
+
+describe('joined writes', () => {
+  /** The statement count of every transaction the store writes. */
+  let transactions: number[]
+
+  beforeEach(() => {
+    transactions = []
+    setSqliteDriver({
+      async open(fileName) {
+        const db = await fakeSqlite.open(fileName)
+        const counted: SqliteDatabase = {
+          fileName,
+          get isOpen() {
+            return db.isOpen
+          },
+          exec: (sql, params) => db.exec(sql, params),
+          select: (sql, params) => db.select(sql, params),
+          batch(list) {
+            transactions.push(list.length)
+            return db.batch(list)
+          },
+          close: () => db.close(),
+        }
+        return counted
+      },
+    })
+  })
+
+  const row = (id: number): SqlStatement => ({
+    sql: 'INSERT INTO t_im_object (id, object_type) VALUES (?, ?)',
+    params: [id, 'group'],
+  })
+  const joined = (list: SqlStatement | SqlStatement[]) => dbCall(executeSQLJoined, A, list)
+
+  it('commits what comes while a write is under way in one transaction, answering in order', async () => {
+    await init()
+    transactions = []
+    const answered: number[] = []
+    await Promise.all([1, 2, 3, 4].map((id) => joined(row(id)).then(() => answered.push(id))))
+    // The first goes at once; the three that came meanwhile share the next transaction.
+    expect(transactions).toEqual([1, 3])
+    expect(answered).toEqual([1, 2, 3, 4])
+    expect((await select(A, 'SELECT id FROM t_im_object ORDER BY rowid')).map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('fails only the faulty list of a shared transaction; the others are stored', async () => {
+    await init()
+    const faulty = { sql: 'INSERT INTO t_im_nothing (id) VALUES (1)' }
+    const outcomes = await Promise.allSettled([joined(row(1)), joined([row(2), row(3)]), joined(faulty), joined(row(4))])
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled'])
+    expect((await select(A, 'SELECT id FROM t_im_object ORDER BY id')).map((r) => r.id)).toEqual([1, 2, 3, 4])
+    expect(fakeUi.calls.filter((c) => c.kind === 'toast').map((c) => c.title)).toEqual([FAILED])
+    expect(errors).toHaveBeenCalledWith('[imDb] executeSQLJoined failed:', expect.anything(), faulty.sql)
+  })
+
+  it('holds the database open until its writes are done: a close waits for them', async () => {
+    await init()
+    const writes = [joined(row(1)), joined(row(2))]
+    const closed = dbCall(closeDb)
+    await Promise.all([...writes, closed])
+    expect(isDbOpen()).toBe(false)
+    expect((await fakeSqlite.query(FILE_A, 'SELECT id FROM t_im_object ORDER BY id')).map((r) => r.id)).toEqual([1, 2])
   })
 })

@@ -1,7 +1,7 @@
 // Templates the server offers (shift templates, roster templates), shown one at a time, and the import of the
 // shown one into an organisation that has nothing of its own yet. Only the shown template's detail is ever drawn:
-// a detail that comes back after the user moved on is dropped. Without the right to import, "导入" shows the
-// page's notice and sends nothing; the server refuses such an import too.
+// a detail that comes back after the user moved on is dropped, and a failed one shows its failure state. Without
+// the right to import, "导入" shows the page's notice and sends nothing; the server refuses such an import too.
 import { reactive } from 'vue'
 import type { ServerReply } from '@/common/http/client'
 import { replyOk, submitCall } from '@/common/http/reply'
@@ -31,14 +31,16 @@ export interface TemplateBrowserSetup<D> {
 }
 
 export function createTemplateBrowser<D>(setup: TemplateBrowserSetup<D>) {
-  const record = reactive({ canExport: false, index: 0, detail: [] as D[], importing: false })
+  const record = reactive({ canExport: false, index: 0, detail: [] as D[], detailFailed: false, importing: false })
   const detail = createLatest()
 
   async function showDetail(id: number): Promise<void> {
     const current = detail.start()
     const rows = await setup.loadDetail(id)
-    // A failed read leaves what was shown before.
-    if (rows && current()) record.detail = rows as typeof record.detail
+    if (!current()) return
+    // A failed read shows the failure state with its retry, never another template's detail under this name.
+    record.detailFailed = !rows
+    record.detail = (rows ?? []) as typeof record.detail
   }
 
   const templates = createFirstLoad<BrowsedTemplate[]>({
@@ -71,6 +73,11 @@ export function createTemplateBrowser<D>(setup: TemplateBrowserSetup<D>) {
     isLast: () => record.index >= (templates.state.value?.length ?? 0) - 1,
     previous: () => move(-1),
     next: () => move(1),
+    /** The failure state's tap: the shown template's detail again. */
+    retryDetail(): Promise<void> {
+      const shown = templates.state.value?.[record.index]
+      return shown ? showDetail(shown.id) : Promise.resolve()
+    },
     async importShown(): Promise<boolean> {
       const shown = templates.state.value?.[record.index]
       if (!shown || record.importing) return false

@@ -12,11 +12,15 @@ export interface CatalogueView {
     popupOpen: boolean
     popupProduct: MallProduct | null
     selectedSku: MallSku | null
+    /** The first load stopped before any page: the failure state shows. */
+    loadFailed: boolean
   }
   readonly list: PagedList
   setKeyword(text: string): void
   search(): void
   clearSearch(): void
+  /** The failure state's tap: the first load again. */
+  retry(): void
   selectSku(sku: MallSku): void
   /** True when the quantity went up. */
   changeQuantity(value: number): boolean

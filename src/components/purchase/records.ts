@@ -90,6 +90,9 @@ export const QUANTITY_LIMITS = { min: 0, max: 9999, decimals: 2, step: 1 } as co
 
 export const DEFAULT_SPEC_TEXT = '默认规格'
 /** The application-wide events by which the mall's pages keep each other current. */
+/** The cart page, opened from the tab, the product detail and the badge. */
+export const CART_PAGE = '/purchase/ShoppingCartIndex'
+
 export const MALL_EVENTS = {
   /** The mall home loads its themes and products again. */
   homeReload: 'PurchaseHomeReload',

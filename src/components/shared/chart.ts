@@ -1,5 +1,6 @@
 // Charts are drawn by echarts through EChart.vue. A page's option builder returns a ChartSetup: the option and the
-// parts of echarts it draws with, so that only those parts are loaded, and only when a chart first shows.
+// parts of echarts it draws with, so that only those parts are loaded. A chart page starts that loading when it
+// opens (`prepareChart`, beside its data call), so that the code is there when the data is.
 import type { EChartsCoreOption } from 'echarts/core'
 
 type Extension = Parameters<typeof import('echarts/core').use>[0]
@@ -56,4 +57,12 @@ export async function loadChart(parts: readonly ChartPart[]): Promise<EChartsCor
     }),
   )
   return echarts
+}
+
+/**
+ * Starts loading echarts, with the parts the page's charts draw with, without drawing anything: a page that draws
+ * charts calls it when it opens, beside its data call. A failed download is tried again when a chart is drawn.
+ */
+export function prepareChart(parts: readonly ChartPart[] = []): void {
+  loadChart(parts).catch(() => undefined)
 }

@@ -74,3 +74,8 @@ export function useDisplayUrl(source: () => string | null | undefined): Ref<stri
   })
   return shown
 }
+
+/** A picture address a server handed out, as a displayable URL only when it is http(s); "" for anything else. */
+export function remoteUrlOnly(url: unknown): string {
+  return typeof url === 'string' && addressKind(url) === 'remote' ? url.trim() : ''
+}

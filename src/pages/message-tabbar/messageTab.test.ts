@@ -1,8 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
+import { toRaw } from 'vue'
 import { NETWORK_FAILED_TEXT } from '@/common/http/reply'
-import { closeDb, dbCall, dbInit, executeSQL, selectSQL, type ObjListRow } from '@/common/imDb'
+import { closeDb, dbCall, dbInit, executeSQL, getObjList, selectSQL, type ObjListRow } from '@/common/imDb'
 import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { fakePush, fakeUi } from '@/platform/testing'
@@ -211,6 +212,52 @@ describe('the messages tab', () => {
     expect(ids()).toEqual([100, 22, 11, 21])
     expect(tab.record.listObj[0]).toMatchObject({ unread_count: 2, last_msg: detail('请审批请假单') })
     expect(tab.record.listObj[2].unread_count).toBe(2)
+  })
+
+  const message = (objectId: number, id: number, time: string, table = 't_im_message_personal') =>
+    table === 't_im_message_personal'
+      ? insert(table, { id, object_id: objectId, from_user: 8, to_user: ME, msg_type: 'text', json_detail: detail(`消息${id}`), send_time: time, is_read: 0 })
+      : insert(table, { id, object_id: objectId, from_user: 9, msg_type: 'text', json_detail: detail(`消息${id}`), send_time: time, is_read: 0, is_mentioned: 0 })
+
+  it.each([
+    ['a one-to-one chat moves up behind the pinned one', 11, [message(11, 3, '2027-01-01 11:00:00')], [100, 22, 11, 21]],
+    ['an older message leaves the order as it was', 11, [message(11, 3, '2027-01-01 08:00:00')], [100, 22, 21, 11]],
+    ['a tie in time goes by id', 11, [message(11, 3, '2027-01-01 10:00:00')], [100, 22, 21, 11]],
+    ['the pinned group stays first', 22, [message(22, 4, '2025-01-01 08:00:00', 't_im_message_group')], [100, 22, 21, 11]],
+    [
+      'a conversation new to the list takes its place',
+      31,
+      [insert('t_im_object', { id: 31, object_type: 'personal', object_name: '王五', object_member_id: 3101 }), message(31, 3, '2027-01-01 09:30:00')],
+      [100, 22, 21, 31, 11],
+    ],
+    [
+      'pinned on this phone, it follows the one pinned with a server time',
+      21,
+      [{ sql: 'UPDATE t_im_object SET is_top = 1, top_time = NULL WHERE id = 21' }, message(21, 4, '2027-01-02 08:00:00', 't_im_message_group')],
+      [100, 22, 21, 11],
+    ],
+    ['a conversation gone from the store leaves the list', 21, [{ sql: 'DELETE FROM t_im_object WHERE id = 21' }], [100, 22, 11]],
+  ])('an arrival reads only its row: %s', async (_what, objectId, change, order) => {
+    await loaded()
+    const before = toRaw(tab.record.listObj).slice()
+    await dbCall(executeSQL, ME, change)
+    const listReads = server.paths().length
+    emit(Events.reLoadList, objectId)
+    await settle()
+    expect(ids()).toEqual(order)
+    // What a whole reload would show, the system row's summary kept.
+    expect(toRaw(tab.record.listObj)).toEqual(mergeRows(before, await dbCall(getObjList, ME), 'plain'))
+    // Every other row is the object it was, and the summary was not asked again.
+    for (const r of toRaw(tab.record.listObj)) if (r.id !== objectId) expect(before).toContain(r)
+    expect(server.paths().length).toBe(listReads)
+  })
+
+  it('an arrival before the first answer, or with nothing shown, reads the whole list', async () => {
+    tab.load()
+    emit(Events.reLoadList, 11)
+    await settle()
+    expect(ids()).toEqual([100, 22, 21, 11])
+    expect(tab.record.listObj[0]).toMatchObject({ unread_count: 2 })
   })
 
   it('pins: posts true, stores 1 without server time, closes the menu and says so', async () => {

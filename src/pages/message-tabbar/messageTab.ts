@@ -1,7 +1,7 @@
 // The messages tab: the AI row and the user's conversations from the local store, the hub banner, pin and mute by
 // a long press, and the roads into the chats. It stays loaded for the rest of the application's life; the hub,
 // the synchronisation and the send hand-off run in the messaging service, which this page only asks to catch up.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
@@ -9,7 +9,7 @@ import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { reconnect } from '@/common/hub/client'
 import { imSyncRunning, initData } from '@/common/im/service'
 import { localDateTime, MARKER_LIST, wrapDetail } from '@/common/im/records'
-import { getObjList, SYSTEM_OBJECT_ID, updateObjectIsSilent, updateObjectIsTop, type ObjListRow } from '@/common/imDb'
+import { getObjList, getObjListRow, SYSTEM_OBJECT_ID, updateObjectIsSilent, updateObjectIsTop, type ObjListRow } from '@/common/imDb'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
@@ -96,6 +96,41 @@ export function mergeRows(shown: readonly ObjListRow[], fresh: readonly ObjListR
     for (const field of SUMMARY_FIELDS) (carried as Record<string, unknown>)[field] = kept[field]
     rows[0] = carried
   }
+  return rows
+}
+
+/** Whether `a` comes before `b` in the store's order: pinned first, then by pin time, last message time and id. */
+function comesBefore(a: ObjListRow, b: ObjListRow): boolean {
+  const top = (Number(a.is_top) || 0) - (Number(b.is_top) || 0)
+  if (top !== 0) return top > 0
+  const at = a.top_time ?? null
+  const bt = b.top_time ?? null
+  if (at !== bt) {
+    // Rows without a pin time follow those with one.
+    if (at === null || bt === null) return bt === null
+    return at > bt
+  }
+  if (a.last_send_time !== b.last_send_time) return (a.last_send_time ?? '') > (b.last_send_time ?? '')
+  return Number(a.id) > Number(b.id)
+}
+
+/**
+ * The rows shown after one conversation changed: its row (`fresh`, none when the list no longer shows it) leaves
+ * its old place and takes the one a whole reload would give it; the system row stays first and every other row
+ * as it was.
+ */
+export function placeRow(shown: readonly ObjListRow[], objectId: number, fresh: ObjListRow | undefined): ObjListRow[] {
+  const rows = shown.filter((r) => Number(r.id) !== objectId)
+  if (!fresh) return rows
+  // The rows shown are in the store's order: the place is found by halving.
+  let low = isSystemRow(rows[0]) ? 1 : 0
+  let high = rows.length
+  while (low < high) {
+    const mid = (low + high) >> 1
+    if (comesBefore(rows[mid], fresh)) low = mid + 1
+    else high = mid
+  }
+  rows.splice(low, 0, fresh)
   return rows
 }
 
@@ -213,6 +248,32 @@ export function createMessageTab(menus: MessageTabMenus) {
     })
   }
 
+  /**
+   * One conversation changed (a message or notice arrived while the list is shown): only its row is read again
+   * and moved to its place. Before the first answer, with nothing shown, or for the system row, the whole list
+   * is read instead.
+   */
+  function reLoadRow(objectId: number): void {
+    if (record.isInit || record.listObj.length === 0 || objectId === SYSTEM_OBJECT_ID) return reLoadList()
+    const id = userId()
+    if (!id) return
+    getObjListRow(
+      id,
+      objectId,
+      (rows) => {
+        if (userId() === id) record.listObj = placeRow(toRaw(record.listObj), objectId, rows[0])
+      },
+      () => undefined,
+    )
+  }
+
+  /** The event names the conversation when one conversation changed; without one the whole list reloads. */
+  function onReLoadList(objectId?: unknown): void {
+    const id = Number(objectId)
+    if (objectId !== undefined && objectId !== null && Number.isSafeInteger(id) && id > 0) reLoadRow(id)
+    else reLoadList()
+  }
+
   /** The reload after a synchronisation stored rows: the summary is fetched again every time. */
   function syncReLoadList(): void {
     readRows((rows) => {
@@ -312,7 +373,7 @@ export function createMessageTab(menus: MessageTabMenus) {
   // ---- life cycle ----
 
   function load(): void {
-    events.on(Events.reLoadList, reLoadList)
+    events.on(Events.reLoadList, onReLoadList)
     events.on(Events.syncReLoadList, syncReLoadList)
     events.on(Events.openObject, openPerson)
     const info = getSystemInfo()
@@ -347,6 +408,7 @@ export function createMessageTab(menus: MessageTabMenus) {
     show,
     unload,
     reLoadList,
+    reLoadRow,
     syncReLoadList,
     refreshSystemNotifyInfo,
     onclickObjectIsTop,

@@ -7,11 +7,10 @@ import { createLatest } from '@/common/latest'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
-import { countBadge, MALL_EVENTS } from '@/components/purchase/records'
+import { CART_PAGE, countBadge, MALL_EVENTS } from '@/components/purchase/records'
 
 export const HALF_HOME = 0
 export const HALF_CATALOGUE = 1
-export const CART_PAGE = '/purchase/ShoppingCartIndex'
 export const HALF_TEXTS = ['商城首页', '全部商品'] as const
 
 export function createPurchaseTab() {

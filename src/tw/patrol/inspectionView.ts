@@ -5,7 +5,7 @@ import { api } from '@/common/api'
 import { createPageTimers } from '@/common/pageTimers'
 import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import type { ChartSetup } from '@/components/shared/chart'
+import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { ringGauge } from '@/components/shared/chartSetups'
 import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, setNavigationBarTitle, usePageContext } from '@/platform/nav'
@@ -182,6 +182,7 @@ export function createInspectionView(id: number) {
   function open(): void {
     events.on(TASK_EVENT, () => void loadTasks())
     events.on(FORWARD_EVENT, onForward)
+    prepareChart(['gauge', 'line', 'grid'])
     void loadReport()
     void loadTasks()
     void loadFlow()

@@ -17,6 +17,12 @@ import {
   showsShopRow,
 } from './patrolDashboard'
 
+const prepared = vi.hoisted(() => [] as unknown[])
+vi.mock('@/components/shared/chart', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/shared/chart')>()),
+  prepareChart: (parts: unknown) => void prepared.push(parts),
+}))
+
 const ORG = 'Form/InspectionOrgAnalyst'
 let server: ReturnType<typeof installFakeServer>
 
@@ -40,7 +46,10 @@ describe('the patrol dashboard', () => {
     const org = createOrgTab()
     org.mount()
     const page = createDashboard()
+    prepared.length = 0
     page.onLoad()
+    // The chart code is asked at once, not once the data has come.
+    expect(prepared).toEqual([['gauge', 'title', 'bar', 'line', 'grid']])
     vi.advanceTimersByTime(FIRST_LOAD_DELAY_MS - 1)
     expect(server.paths()).toEqual([])
     vi.advanceTimersByTime(1)

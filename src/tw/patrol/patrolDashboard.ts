@@ -11,7 +11,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { emit } from '@/platform/events'
 import { navigateTo, navigateToWithChannel } from '@/platform/nav'
 import { appStore, storeSet } from '@/store'
-import type { ChartSetup } from '@/components/shared/chart'
+import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { PEOPLE_PICKER, pickedUsers, type PickedUser } from '@/tw/common/people'
 import {
   columnChart,
@@ -210,6 +210,8 @@ export function createDashboard() {
   return {
     record,
     onLoad(): void {
+      // The tabs' rings, columns and curves.
+      prepareChart(['gauge', 'title', 'bar', 'line', 'grid'])
       timer = setTimeout(() => emit(ORG_LOAD_EVENT), FIRST_LOAD_DELAY_MS)
     },
     onUnload(): void {

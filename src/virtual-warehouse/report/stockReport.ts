@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk } from '@/common/http/reply'
-import type { ChartSetup } from '@/components/shared/chart'
+import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
@@ -193,6 +193,7 @@ export function createStockReport() {
   }
 
   function load(): void {
+    prepareChart(['pie', 'title'])
     void loadSummary()
     record.tableHeightPx = tableHeight()
     events.on(FILTER_EVENT, onFilter)

@@ -7,6 +7,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
+import { prepareChart } from '@/components/shared/chart'
 import { createLatest } from '@/common/latest'
 
 export interface TipEntry {
@@ -89,6 +90,8 @@ export function createPersonalSchedule() {
     maxCount,
     chart,
     onLoad() {
+      // The ring's own part comes with its first drawing.
+      prepareChart()
       void initDataSelf()
       void initDataScheduleInfo()
     },

@@ -10,6 +10,7 @@ import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
+import { prepareChart } from '@/components/shared/chart'
 import { isRecord } from '@/common/isRecord'
 import { createLatest } from '@/common/latest'
 
@@ -106,6 +107,8 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
   }
 
   function onLoad(): void {
+    // The ring's own part comes with its first drawing.
+    prepareChart()
     record.selDate = currentMonthRange()
     void readSetting()
     void initReport()

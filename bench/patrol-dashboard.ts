@@ -1,0 +1,63 @@
+// The patrol dashboard in Chromium at phone size with the CPU slowed 4x: the time from the tap on the patrol
+// centre's dashboard button to the first chart drawn (the shop tab's coverage ring), on a page whose code had not
+// loaded yet, beside the same tap once the page's and the chart's code are loaded (its partner). Runs the
+// end-to-end build against the stand-in; medians and quartiles of the interleaved runs.
+// Run: STANDIN_PORT=… STANDIN_HUB_PORT=… E2E_APP_PORT=… node --import tsx bench/patrol-dashboard.ts   (BENCH_RUNS=n)
+import { devices, type Page } from '@playwright/test'
+import { quartiles, signInShopManager, top, withE2eApp } from './browserRun'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const CPU_SLOWDOWN = 4
+
+/** Taps the centre's dashboard button and resolves with the ms until the ring's frame is painted. */
+async function timeToChart(page: Page): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const t0 = performance.now()
+    function check() {
+      const ring = document.querySelector('${top} [data-test="org-gauge"] svg path')
+      if (ring) {
+        // Once the frame that paints it is done.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done(performance.now() - t0)
+          channel.port2.postMessage(null)
+        })
+      } else requestAnimationFrame(check)
+    }
+    document.querySelector('${top} [data-test="title-button-0"]').click()
+    requestAnimationFrame(check)
+  })`)
+}
+
+async function openCentre(page: Page): Promise<void> {
+  await page.evaluate(`window.__app.nav.navigateTo('/tw/patrol/index')`)
+  await page.locator(`${top} [data-test="patrol-row"]`).first().waitFor({ timeout: 30_000 })
+}
+
+await withE2eApp({ standInPort: 3320, hubPort: 39320, appPort: 4320 }, async ({ browser, app, control }) => {
+  const cold: number[] = []
+  const warm: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    await control('reset')
+    const context = await browser.newContext({ ...devices['Pixel 7'] })
+    const page = await context.newPage()
+    // The head office sees every shop on the dashboard.
+    await signInShopManager(page, app, 'org_mgt')
+    await page.locator('[data-test="home-schedule"] p').first().filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 })
+    await openCentre(page)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    cold.push(await timeToChart(page))
+    await page.goBack()
+    await page.locator(`${top} [data-test="patrol-row"]`).first().waitFor()
+    warm.push(await timeToChart(page))
+    await context.close()
+  }
+  const show = (xs: number[]) => {
+    const [q1, m, q3] = quartiles(xs)
+    return `${m.toFixed(0)} ms (quartiles ${q1.toFixed(0)}–${q3.toFixed(0)})`
+  }
+  console.log(`\nPatrol dashboard, tap to the first chart drawn (${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x, Pixel 7 viewport)`)
+  console.log(`  first open (page and chart code not loaded): ${show(cold)}`)
+  console.log(`  opened again (code loaded, partner):         ${show(warm)}`)
+})
