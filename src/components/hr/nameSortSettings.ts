@@ -109,6 +109,15 @@ export function createNameSortSettings<T extends NamedRecord, X>(page: PageConte
         popup.saving = false
       }
     },
+    setName(name: string): void {
+      popup.name = name
+    },
+    setSort(sort: string | number): void {
+      popup.sort = sort
+    },
+    setDeleteShown(show: boolean): void {
+      del.show = show
+    },
     askDelete(id: number): void {
       del.id = id
       del.show = true
