@@ -162,8 +162,8 @@ test.describe('the HTTP client against the stand-in server', () => {
     await expect(toast(page).filter({ hasText: '网关' })).toHaveCount(0)
 
     // An operation the server does not have says so.
-    expect((await call(page, 'post_SecRoleDel')).ok).toBe(false)
-    await expect(toast(page).filter({ hasText: 'Sec/RoleDel' })).toBeVisible()
+    expect((await call(page, 'post_SecRolePermissionUpdate')).ok).toBe(false)
+    await expect(toast(page).filter({ hasText: 'Sec/RolePermissionUpdate' })).toBeVisible()
   })
 
   test('headers are read at each call; the sign-in call carries none of ours; no body sends {}', async ({ page }) => {

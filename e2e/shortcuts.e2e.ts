@@ -4,7 +4,7 @@ import { cannedReply, openSettings, requestLog, resetStandIn, stackRoutes, switc
 const PASSWORD = DEMO_PASSWORD
 // Menu permissions of the stand-in's seed.
 const STORE = 16426200211051
-const TOUR = 16426200211053
+const TOUR = 16576138120012
 const EDU = 16426200211057
 const CHECKIN = 16576138120002
 

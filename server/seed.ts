@@ -1,6 +1,7 @@
 import { passwordDigest } from './passwordDigest'
 import { seedDailyReports, type DailyReportData } from './data/dailyReport'
 import { seedMenu, type MenuData } from './data/menu'
+import { seedRoles } from './data/sec'
 import { seedDepartments, seedStaff, type Department, type StaffMember } from './data/hr'
 import { seedNewsArticles, type NewsArticle } from './data/news'
 import { seedCentre, type CentreData } from './data/centre'
@@ -91,8 +92,13 @@ export interface Org {
 export interface Role {
   id: number
   company_id: number
-  role_code: 'org_mgt' | 'shop_mgt' | 'supervisor' | 'supplier'
+  /** The organisation whose role page made it; 0 for the seeded roles. */
+  org_id: number
+  /** "" for none; "org_mgt", "shop_mgt", "supervisor" and "supplier" have a meaning elsewhere. */
+  role_code: string
   role_name: string
+  sort: number
+  /** Every grant of the role, menu and function permissions alike (`data/sec.ts`). */
   permission_ids: number[]
 }
 
@@ -218,7 +224,6 @@ export function createSeed(): StandInState {
     grade_value,
     brand_id,
   })
-  const all = Object.values(PERMISSION)
   const account = (
     fields: Pick<Account, 'id' | 'user_name' | 'user_type' | 'realName' | 'sex' | 'phone' | 'org_id' | 'role_id'> &
       Partial<Account>,
@@ -232,6 +237,8 @@ export function createSeed(): StandInState {
     ...fields,
   })
 
+  const menu = seedMenu()
+  const centre = seedCentre()
   return {
     companies: [company],
     orgs: [
@@ -241,38 +248,7 @@ export function createSeed(): StandInState {
       org(ORG_ID.xincheng, '鲜味坊·新城店', STORE_TYPE.associate, 'preparation', 0, 1),
       org(ORG_ID.supplier, '鲜达食品供应链', STORE_TYPE.own, 'operate', 0, 1),
     ],
-    roles: [
-      { id: ROLE_ID.orgMgt, company_id: company.id, role_code: 'org_mgt', role_name: '总部管理员', permission_ids: all },
-      {
-        id: ROLE_ID.shopMgt,
-        company_id: company.id,
-        role_code: 'shop_mgt',
-        role_name: '店长',
-        permission_ids: all.filter((id) => id !== PERMISSION.salary),
-      },
-      {
-        id: ROLE_ID.supervisor,
-        company_id: company.id,
-        role_code: 'supervisor',
-        role_name: '督导',
-        permission_ids: [PERMISSION.store, PERMISSION.tour, PERMISSION.edu, PERMISSION.leaveForMyCenter],
-      },
-      // The shops' and the head office's other employees: the supervisors' menu kind without the patrols.
-      {
-        id: ROLE_ID.staff,
-        company_id: company.id,
-        role_code: 'supervisor',
-        role_name: '员工',
-        permission_ids: [PERMISSION.store, PERMISSION.edu, PERMISSION.leaveForMyCenter],
-      },
-      {
-        id: ROLE_ID.supplier,
-        company_id: company.id,
-        role_code: 'supplier',
-        role_name: '供应商',
-        permission_ids: [PERMISSION.reimbursementForMyCenter],
-      },
-    ],
+    roles: seedRoles(company.id, menu, centre),
     accounts: [
       account({
         id: USER_ID.orgMgt,
@@ -345,11 +321,11 @@ export function createSeed(): StandInState {
     wf: seedWf(),
     pushIds: {},
     daily: seedDailyReports(),
-    menu: seedMenu(),
+    menu,
     departments: seedDepartments(),
     staff: seedStaff(),
     newsArticles: seedNewsArticles(),
-    centre: seedCentre(),
+    centre,
     purchase,
     purchaseOrders: seedPurchaseOrders(purchase),
     store: seedStore(),

@@ -1,4 +1,5 @@
-// The personal centre's work menu: the workbench group of the menu permissions, which roles see each entry.
+// The personal centre's work menu: the workbench group of the menu permissions and the seeded roles each entry is
+// granted to (copied into their grants by the seed; handlers read the grants).
 import { PERMISSION } from '../seed'
 import { MENU_PERMISSION, type MenuRoleCode } from './menu'
 
@@ -14,7 +15,7 @@ export interface WorkMenuEntry {
   permission_code: string
   /** File path under the file store's "PanRoot/Velk/"; the handler makes it an address. */
   icon: string
-  roles: MenuRoleCode[]
+  seededFor: MenuRoleCode[]
   sort: number
 }
 
@@ -28,6 +29,7 @@ export const WORK_PERMISSION = {
   salary: 16576138120102,
   collection: 16576138120103,
   roster: 16576138120104,
+  purchase: 16576138120105,
 } as const
 
 const MANAGERS: MenuRoleCode[] = ['org_mgt', 'shop_mgt']
@@ -36,13 +38,13 @@ const STAFF: MenuRoleCode[] = ['org_mgt', 'shop_mgt', 'supervisor']
 /** A fresh copy every call. */
 export function seedCentre(): CentreData {
   let sort = 0
-  const entry = (permission_id: number, permission_name: string, permission_code: string, icon: string, roles: MenuRoleCode[]): WorkMenuEntry => ({
+  const entry = (permission_id: number, permission_name: string, permission_code: string, icon: string, seededFor: MenuRoleCode[]): WorkMenuEntry => ({
     permission_id,
     group_id: WORK_GROUP,
     permission_name,
     permission_code,
     icon: `DefaultKeep/iconImg/my-${icon}.png`,
-    roles,
+    seededFor,
     sort: ++sort,
   })
   return {
@@ -54,7 +56,7 @@ export function seedCentre(): CentreData {
       entry(WORK_PERMISSION.salary, '我的薪资', '/pages/personal/salary/index', 'salary', STAFF),
       entry(WORK_PERMISSION.collection, '物品领退', '/subPages/personal/collection/Index/Index', 'collection', STAFF),
       entry(WORK_PERMISSION.roster, '个人档案', '/pages/personal/roster/index', 'roster', STAFF),
-      entry(PERMISSION.purchase, '采购商城', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
+      entry(WORK_PERMISSION.purchase, '采购商城', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
     ],
   }
 }

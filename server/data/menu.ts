@@ -1,5 +1,6 @@
-// The application-centre menu: groups of menu entries, which roles see each entry, and every user's home
-// shortcuts in the order the user saved them.
+// The application-centre menu: groups of menu entries, the seeded roles each entry is granted to, and every
+// user's home shortcuts in the order the user saved them. Who sees an entry is decided by the grants of his role
+// (`data/sec.ts`), which the seed fills from `seededFor`.
 import { PERMISSION, USER_ID } from '../seed'
 
 export type MenuRoleCode = 'org_mgt' | 'shop_mgt' | 'supervisor' | 'supplier'
@@ -21,8 +22,8 @@ export interface MenuEntry {
   permission_code: string
   /** File path under the file store's "PanRoot/Velk/"; the handler makes it an address. */
   icon: string
-  /** The roles granted this entry; a company user acting for a shop sees every entry. */
-  roles: MenuRoleCode[]
+  /** The seeded roles granted this entry: copied into their grants by the seed, never read by a handler. */
+  seededFor: MenuRoleCode[]
   sort: number
 }
 
@@ -66,6 +67,14 @@ export const MENU_PERMISSION = {
   vendor: 16576138120026,
   unit: 16576138120027,
   warehouse: 16576138120028,
+  tour: 16576138120012,
+  purchase: 16576138120013,
+  contract: 16576138120030,
+  card: 16576138120031,
+  receive: 16576138120032,
+  salarySetting: 16576138120033,
+  role: 16576138120034,
+  title: 16576138120035,
 } as const
 
 export const MENU_GROUP = { store: 16348220510001, hr: 16348220510002, warehouse: 16348220510003, learning: 16348220510004 } as const
@@ -79,14 +88,14 @@ export function seedMenu(): MenuData {
     permission_name: string,
     permission_code: string,
     icon: string,
-    roles: MenuRoleCode[],
+    seededFor: MenuRoleCode[],
   ): MenuEntry => ({
     permission_id,
     group_id,
     permission_name,
     permission_code,
     icon: `DefaultKeep/iconImg/menu-${icon}.png`,
-    roles,
+    seededFor,
     sort: ++sort,
   })
   let rowId = 5000
@@ -101,7 +110,7 @@ export function seedMenu(): MenuData {
     entries: [
       entry(PERMISSION.store, MENU_GROUP.store, '门店', '/org/BaseInfo', 'store', STAFF),
       entry(PERMISSION.storeIncome, MENU_GROUP.store, '门店收入', '/org/PosIndex', 'income', MANAGERS),
-      entry(PERMISSION.tour, MENU_GROUP.store, '巡店', '/tw/patrol/index', 'tour', STAFF),
+      entry(MENU_PERMISSION.tour, MENU_GROUP.store, '巡店', '/tw/patrol/index', 'tour', STAFF),
       entry(PERMISSION.storePayment, MENU_GROUP.store, '门店应付', '/org/Payment', 'payment', MANAGERS),
       entry(MENU_PERMISSION.ipcamera, MENU_GROUP.store, '远程监控', '/org/Ipcamera', 'camera', STAFF),
       entry(PERMISSION.preparation, MENU_GROUP.store, '筹备', '/org/PreparationAxis', 'preparation', ['org_mgt']),
@@ -118,7 +127,13 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.shiftSetting, MENU_GROUP.hr, '班次设置', '/subPages/setting/attendance-schedule/Index/Index', 'shiftSetting', MANAGERS),
       entry(MENU_PERMISSION.checkinSetting, MENU_GROUP.hr, '打卡设置', '/subPages/setting/AttendanceCheckin/AttendanceCheckin', 'checkinSetting', MANAGERS),
       entry(MENU_PERMISSION.wfTemplate, MENU_GROUP.hr, '审批模板', '/workflow/template/index', 'wfTemplate', ['org_mgt']),
-      entry(PERMISSION.purchase, MENU_GROUP.warehouse, '采购', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
+      entry(MENU_PERMISSION.contract, MENU_GROUP.hr, '合同管理', '/subPages/hr-manage/contract/Index/Index', 'contract', MANAGERS),
+      entry(MENU_PERMISSION.card, MENU_GROUP.hr, '证件管理', '/subPages/hr-manage/card/Index/Index', 'card', MANAGERS),
+      entry(MENU_PERMISSION.receive, MENU_GROUP.hr, '物品领退', '/subPages/hr-manage/receive/Index/Index', 'receive', MANAGERS),
+      entry(MENU_PERMISSION.salarySetting, MENU_GROUP.hr, '薪资设置', '/subPages/setting/Payment/Payment', 'salarySetting', ['org_mgt']),
+      entry(MENU_PERMISSION.role, MENU_GROUP.hr, '角色设置', '/subPages/setting/role/Index/Index', 'role', ['org_mgt']),
+      entry(MENU_PERMISSION.title, MENU_GROUP.hr, '岗位设置', '/subPages/setting/Title/Title', 'title', MANAGERS),
+      entry(MENU_PERMISSION.purchase, MENU_GROUP.warehouse, '采购', '/pages/purchase-tabbar/index', 'purchase', MANAGERS),
       entry(MENU_PERMISSION.goods, MENU_GROUP.warehouse, '货品管理', '/subPages/virtual-warehouse/goods/index', 'goods', MANAGERS),
       entry(MENU_PERMISSION.vendor, MENU_GROUP.warehouse, '供应商', '/subPages/virtual-warehouse/vendor/Index/Index', 'vendor', MANAGERS),
       entry(MENU_PERMISSION.unit, MENU_GROUP.warehouse, '货品单位', '/subPages/virtual-warehouse/Unit/Unit', 'unit', MANAGERS),
@@ -132,9 +147,9 @@ export function seedMenu(): MenuData {
       entry(MENU_PERMISSION.reports, MENU_GROUP.learning, '统计分析', '/reports/index', 'reports', MANAGERS),
     ],
     shortcuts: {
-      [USER_ID.orgMgt]: rows(PERMISSION.store, PERMISSION.storeIncome, PERMISSION.tour, PERMISSION.staff, PERMISSION.purchase),
-      [USER_ID.shopMgt]: rows(MENU_PERMISSION.checkin, PERMISSION.tour, PERMISSION.edu, MENU_PERMISSION.leave),
-      [USER_ID.supervisor]: rows(PERMISSION.tour, PERMISSION.edu),
+      [USER_ID.orgMgt]: rows(PERMISSION.store, PERMISSION.storeIncome, MENU_PERMISSION.tour, PERMISSION.staff, MENU_PERMISSION.purchase),
+      [USER_ID.shopMgt]: rows(MENU_PERMISSION.checkin, MENU_PERMISSION.tour, PERMISSION.edu, MENU_PERMISSION.leave),
+      [USER_ID.supervisor]: rows(MENU_PERMISSION.tour, PERMISSION.edu),
     },
     nextShortcutId: rowId + 1,
   }

@@ -18,7 +18,7 @@ const centreFamily: HandlerFamily = {
     if (role === undefined || Number(body.permission_type) !== APP_PERMISSION_MENU) return ok([])
     const groupId = Number(body.group_id)
     const rows = state.centre.workMenu
-      .filter((e) => e.group_id === groupId && e.roles.includes(role.role_code))
+      .filter((e) => e.group_id === groupId && role.permission_ids.includes(e.permission_id))
       .sort((a, b) => a.sort - b.sort)
       .map((e) => ({
         id: e.permission_id,

@@ -4,6 +4,7 @@ import type { HandlerFamily } from '../types'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { ADMIN_USER_ID, emptyInfo, hrOf, syncAccount, titleNameOf, type Department, type StaffInfo, type StaffMember } from '../data/hr'
 import { CODE_LISTS, fileStoreAddress } from './sys'
+import { MENU_PERMISSION } from '../data/menu'
 
 export const BAD_ORG_IDS_TEXT = '组织参数不正确'
 export const NO_STAFF_RIGHT_TEXT = '当前用户无员工管理权限'
@@ -458,6 +459,70 @@ const baseInfoFamily: HandlerFamily = {
 }
 
 
+// ---- job titles ----
+
+export const TITLE_NAME_TEXT = '请输入岗位名称'
+export const TITLE_NAME_TAKEN_TEXT = '已有此岗位名称'
+export const NO_TITLE_RIGHT_TEXT = '当前用户无岗位管理权限'
+
+/** The title settings of an organisation: in reach, with the title page's menu permission. */
+const keepsTitles = (caller: Caller, orgId: unknown) => covers(caller, idOf(orgId)) && hasPermission(caller, MENU_PERMISSION.title)
+
+function keptTitle(state: StandInState, caller: Caller, id: unknown) {
+  const t = hrOf(state).titles.find((x) => x.id === idOf(id) && x.company_id === caller.companyId)
+  return t && keepsTitles(caller, t.org_id) ? t : undefined
+}
+
+function readTitle(state: StandInState, body: Record<string, unknown>, orgId: number, except?: number): { title_name: string; sort: number } | string {
+  const name = text(body.title_name).trim()
+  if (name === '') return TITLE_NAME_TEXT
+  const sort = sortOf(body.sort)
+  if (sort === undefined || sort <= 0) return SORT_TEXT
+  if (hrOf(state).titles.some((t) => t.org_id === orgId && t.title_name === name && t.id !== except)) return TITLE_NAME_TAKEN_TEXT
+  return { title_name: name, sort }
+}
+
+const titleFamily: HandlerFamily = {
+  'Hr/TitleGetAllByOrgId': withCaller(({ body, state }, caller) => {
+    const orgId = idOf(body.id)
+    if (orgId === undefined || !keepsTitles(caller, orgId)) return refused(NO_TITLE_RIGHT_TEXT)
+    return ok(titlesOf(state, caller, orgId).map((t) => ({ id: t.id, title_name: t.title_name, sort: t.sort, org_id: t.org_id })))
+  }),
+
+  'Hr/TitleGetById': withCaller(({ body, state }, caller) => {
+    const t = keptTitle(state, caller, body.id)
+    return t ? ok({ id: t.id, title_name: t.title_name, sort: t.sort, org_id: t.org_id }) : refused(NOT_FOUND_TEXT)
+  }),
+
+  'Hr/TitleAdd': withCaller(({ body, state }, caller) => {
+    const orgId = idOf(body.org_id)
+    if (orgId === undefined || !keepsTitles(caller, orgId)) return refused(NO_TITLE_RIGHT_TEXT)
+    const read = readTitle(state, body, orgId)
+    if (typeof read === 'string') return fail(REFUSED, read)
+    const hr = hrOf(state)
+    hr.titles.push({ id: hr.nextId++, company_id: caller.companyId, org_id: orgId, ...read })
+    return ok(null)
+  }),
+
+  'Hr/TitleUpdate': withCaller(({ body, state }, caller) => {
+    const t = keptTitle(state, caller, body.id)
+    if (!t || idOf(body.org_id) !== t.org_id) return refused(NOT_FOUND_TEXT)
+    const read = readTitle(state, body, t.org_id, t.id)
+    if (typeof read === 'string') return fail(REFUSED, read)
+    Object.assign(t, read)
+    return ok(null)
+  }),
+
+  // Those who held it keep no title.
+  'Hr/TitleDel': withCaller(({ body, state }, caller) => {
+    const t = keptTitle(state, caller, body.id)
+    if (!t) return refused(NOT_FOUND_TEXT)
+    const titles = hrOf(state).titles
+    titles.splice(titles.indexOf(t), 1)
+    return ok(null)
+  }),
+}
+
 // ---- the people picker ----
 
 /** Whole numbers of a posted list; undefined when the field is not a list of them. */
@@ -510,6 +575,6 @@ const pickerFamily: HandlerFamily = {
   }),
 }
 
-const hrFamily: HandlerFamily = { ...pickerFamily, ...departmentFamily, ...staffFamily, ...baseInfoFamily }
+const hrFamily: HandlerFamily = { ...pickerFamily, ...departmentFamily, ...staffFamily, ...baseInfoFamily, ...titleFamily }
 
 export default hrFamily

@@ -12,6 +12,8 @@ import analystFamily from './analyst'
 import receiveFamily from './receive'
 import hrFamily from './hr'
 import hrRosterFamily from './hrRoster'
+import hrRecordsFamily from './hrRecords'
+import hrPayFamily from './hrPay'
 import imFamily, { imControls } from './im'
 import imChatFamily, { imChatControls } from './imChat'
 import imSettingsFamily from './imSettings'
@@ -48,6 +50,8 @@ export const families: Readonly<Record<string, HandlerFamily>> = {
   dailyReport: dailyReportFamily,
   hr: hrFamily,
   hrRoster: hrRosterFamily,
+  hrRecords: hrRecordsFamily,
+  hrPay: hrPayFamily,
   attendance: attendanceFamily,
   news: newsFamily,
   centre: centreFamily,

@@ -56,7 +56,7 @@ describe('menu groups', () => {
   it('gives a company user acting for a shop every entry with isAll, and nothing for another permission kind', async () => {
     const auth = await client.signIn('org_mgt')
     const all = (await groupsOf(auth, { org_id: 1001, isAll: true })).flatMap((g) => g.permissions)
-    expect(all).toHaveLength(31)
+    expect(all).toHaveLength(37)
     expect(await groupsOf(auth, { permission_type: 16812128119955 })).toEqual([])
   })
 
@@ -87,13 +87,13 @@ describe('home shortcuts', () => {
     const auth = await client.signIn('shop_mgt')
     const before = await shortcutsOf(auth)
     expect(names(before)).toEqual(['考勤打卡', '巡店', '培训', '请假'])
-    const tourId = before.find((i) => i.permission_id === PERMISSION.tour)!.id
+    const tourId = before.find((i) => i.permission_id === MENU_PERMISSION.tour)!.id
 
-    const order = [PERMISSION.edu, PERMISSION.staff, PERMISSION.tour]
+    const order = [PERMISSION.edu, PERMISSION.staff, MENU_PERMISSION.tour]
     expect(await client.post('Sec/PermissionCustomerUpdate', { permission_ids: order }, auth)).toMatchObject({ errorCode: 200 })
     const after = await shortcutsOf(auth)
     expect(after.map((i) => i.permission_id)).toEqual(order)
-    expect(after.find((i) => i.permission_id === PERMISSION.tour)!.id).toBe(tourId)
+    expect(after.find((i) => i.permission_id === MENU_PERMISSION.tour)!.id).toBe(tourId)
     expect(new Set(after.map((i) => i.id)).size).toBe(3)
 
     const marked = (await groupsOf(auth, { org_id: 1001 })).flatMap((g) => g.permissions).filter((p) => p.is_exists)
@@ -109,8 +109,8 @@ describe('home shortcuts', () => {
   it.each([
     ['no list', {}, BAD_SHORTCUTS_TEXT],
     ['ids that are not numbers', { permission_ids: ['16426200211053'] }, BAD_SHORTCUTS_TEXT],
-    ['a permission twice', { permission_ids: [PERMISSION.tour, PERMISSION.tour] }, BAD_SHORTCUTS_TEXT],
-    ['a permission the role lacks', { permission_ids: [PERMISSION.tour, PERMISSION.salary] }, NOT_GRANTED_TEXT],
+    ['a permission twice', { permission_ids: [MENU_PERMISSION.tour, MENU_PERMISSION.tour] }, BAD_SHORTCUTS_TEXT],
+    ['a permission the role lacks', { permission_ids: [MENU_PERMISSION.tour, PERMISSION.salary] }, NOT_GRANTED_TEXT],
   ])('refuses %s and keeps the saved list', async (_what, body, message) => {
     const auth = await client.signIn('supervisor')
     expect(await client.post('Sec/PermissionCustomerUpdate', body, auth)).toEqual({ errorCode: 400, errorMessage: message, data: null })

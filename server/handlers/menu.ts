@@ -11,12 +11,12 @@ const REFUSED = 400
 export const BAD_SHORTCUTS_TEXT = '常用菜单参数不正确'
 export const NOT_GRANTED_TEXT = '包含无权限的菜单'
 
-/** The entries a user may open: the role's, or every entry for a company user acting for a shop. */
+/** The entries a user may open: those his role is granted, or every entry for a company user acting for a shop. */
 function grantedEntries(state: StandInState, who: SignedIn, all: boolean): MenuEntry[] {
   const role = state.roles.find((r) => r.id === who.account.role_id)
   const entries = [...state.menu.entries].sort((a, b) => a.sort - b.sort)
   if (all && who.account.user_type === USER_TYPE.company) return entries
-  return role === undefined ? [] : entries.filter((e) => e.roles.includes(role.role_code))
+  return role === undefined ? [] : entries.filter((e) => role.permission_ids.includes(e.permission_id))
 }
 
 /** Every entry a user may keep as a shortcut, whatever organisation the page was opened for. */

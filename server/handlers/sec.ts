@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type ServerReply } from '../reply'
 import type { Account, Company, Session, StandInState } from '../seed'
 import type { ControlFamily, Handler, HandlerContext, HandlerFamily } from '../types'
+import { PERMISSION_TYPE, permissionsOf } from '../data/sec'
+import { refused, withCaller } from '../rights'
+import { keepsRoles, NO_ROLE_RIGHT_TEXT, roleFamily } from './secRoles'
 
 /** How long a token from sign-in or renewal stays live. */
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
@@ -22,23 +25,6 @@ export const WRONG_OLD_PASSWORD_TEXT = '旧密码不正确'
 const REFUSED = 400
 
 const DIGEST_SHAPE = /^[0-9a-f]{64}$/
-
-// Names of the menu permissions, as the server's permission rows carry them.
-const PERMISSION_NAMES: Record<number, string> = {
-  16426200211051: '门店',
-  16426200211052: '门店收入',
-  16426200211053: '巡店',
-  16426200211054: '门店应付',
-  16426200211055: '员工',
-  16426200211056: '排班',
-  16426200211057: '培训',
-  16426200211058: '薪资',
-  16426200211059: '报销',
-  16426200211060: '筹备',
-  16426200211026: '采购',
-  16426200211047: '我的报销',
-  16426200211048: '我的请假',
-}
 
 const USER_STATE_LOCKED = 162628111803
 const USER_STATE_LEFT = 16276308115880
@@ -173,25 +159,23 @@ const baseInfo = signedIn(({ body, state }, { account, company }) => {
   })
 })
 
-const permissionsOfRole = signedIn(({ body, state }, { company }) => {
+// A role's grants: the caller's own role for anyone (the home page reads it), another role of the company only
+// for one who keeps the roles; a role the company does not have has none.
+const permissionsOfRole = withCaller(({ body, state }, caller) => {
   const roleId = Number(body.id)
-  const role = state.roles.find((r) => r.id === roleId && r.company_id === company.id)
-  const rows = (role?.permission_ids ?? []).map((permissionId) => ({
-    role_id: roleId,
-    permission_id: permissionId,
-    permission_name: PERMISSION_NAMES[permissionId] ?? '',
-  }))
-  return ok(rows)
+  const role = state.roles.find((r) => r.id === roleId && r.company_id === caller.companyId)
+  if (role === undefined) return ok([])
+  if (role.id !== caller.account.role_id && !keepsRoles(caller)) return refused(NO_ROLE_RIGHT_TEXT)
+  const names = new Map([PERMISSION_TYPE.menu, PERMISSION_TYPE.func].flatMap((type) => permissionsOf(state, type).map((p) => [p.id, p.permission_name] as const)))
+  return ok(role.permission_ids.map((permissionId) => ({ role_id: roleId, permission_id: permissionId, permission_name: names.get(permissionId) ?? '' })))
 })
 
-// Function rights, apart from the menu rights of a role: the patrol analytics are head office's and the supervisors'.
-const FUNCTION_RIGHTS: Readonly<Record<string, readonly number[]>> = { org_mgt: [16426200211053], supervisor: [16426200211053] }
-const APP_PERMISSION_FUNC = 16812128119955
-
+// The ids of the caller's own grants of one kind.
 const permissionIdsByType = signedIn(({ body, state }, { account }) => {
   const role = state.roles.find((r) => r.id === account.role_id)
   if (role === undefined) return ok([])
-  return ok(Number(body.permission_type) === APP_PERMISSION_FUNC ? [...(FUNCTION_RIGHTS[role.role_code] ?? [])] : [...role.permission_ids])
+  const ofKind = new Set(permissionsOf(state, Number(body.permission_type)).map((p) => p.id))
+  return ok(role.permission_ids.filter((id) => ofKind.has(id)))
 })
 
 const changePassword = signedIn(({ body }, { account }) => {
@@ -211,6 +195,7 @@ const secFamily: HandlerFamily = {
   'Sec/PermissionGetPermissionByRoleId': permissionsOfRole,
   'Sec/AppChangePwd': changePassword,
   'Sec/UserPermissionIdGetByType': permissionIdsByType,
+  ...roleFamily,
 }
 
 export default secFamily

@@ -5,6 +5,7 @@ import type { Handler, HandlerFamily } from '../types'
 import { signedIn } from './sec'
 import { ownBrand, refused, withCaller } from '../rights'
 import { LEAVE_TYPE_CATEGORY, LEAVE_TYPES } from '../data/wf'
+import { RECORD_CODE_LISTS } from '../data/hrRecords'
 
 /** Address of a file in the application's public folder of the file store. */
 export function fileStoreAddress(origin: string, path: string): string {
@@ -50,6 +51,8 @@ export const CODE_LISTS: Readonly<Record<string, Array<{ value: number; label: s
   // Employee types and the field types of the roster design.
   '16600098016337': [{ value: 16600098115108, label: '合同工' }, { value: 16600098115110, label: '普通工' }, { value: 16600098115109, label: '临时工' }],
   '16588268015905': [{ value: 16588268110230, label: '文本' }, { value: 16588268110231, label: '日期' }, { value: 16588268110232, label: '图片' }, { value: 16588268110233, label: '选择项' }],
+  // Contract and certificate kinds and states.
+  ...RECORD_CODE_LISTS,
   // Purchase order states, as the order list filters by them.
   '16892138013538': ORDER_STATUS_CODES,
 }

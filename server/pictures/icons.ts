@@ -87,4 +87,10 @@ export const ENTRY_ICONS: Readonly<Record<string, { glyph: GlyphName; colour: Ic
   vendor: { glyph: 'truck', colour: 'blue' },
   unit: { glyph: 'scale', colour: 'green' },
   warehouse: { glyph: 'store', colour: 'indigo' },
+  contract: { glyph: 'reimbursement', colour: 'blue' },
+  card: { glyph: 'shield', colour: 'teal' },
+  receive: { glyph: 'collection', colour: 'orange' },
+  salarySetting: { glyph: 'salary', colour: 'indigo' },
+  role: { glyph: 'staff', colour: 'indigo' },
+  title: { glyph: 'roster', colour: 'green' },
 }

@@ -349,3 +349,35 @@ export function mallThemeBanner(title: string, line: string, theme: string): str
     linearGradient('bg', dark, light),
   )
 }
+
+/** A scanned page of an employment contract: its heading, ruled clauses, and the company's seal on the last page. */
+export function contractPage(title: string, page: number, pages: number): string {
+  const clause = (y: number, w: number) => `<rect x="70" y="${y}" width="${w}" height="10" rx="5" fill="#D5D9DF"/>`
+  let body = '<rect width="600" height="800" fill="#FBFAF6"/><rect x="24" y="24" width="552" height="752" fill="none" stroke="#E4E1D8" stroke-width="2"/>'
+  if (page === 1) body += text(300, 110, title, { size: 36, fill: '#303133', weight: 'bold', anchor: 'middle', spacing: 4 })
+  for (let i = 0; i < 16; i++) body += clause(page === 1 ? 170 + i * 34 : 90 + i * 34, i % 5 === 4 ? 260 : 460)
+  if (page === pages) {
+    body += text(360, 700, '甲方（盖章）', { size: 22, fill: '#606266' })
+    body += '<g transform="rotate(-12 470 660)" fill="none" stroke="#D93A3A" opacity=".85"><circle cx="470" cy="660" r="62" stroke-width="5"/>'
+    body += '<path d="m470 628 7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z" fill="#D93A3A" stroke="none"/></g>'
+  }
+  body += text(300, 760, `第 ${page} 页 / 共 ${pages} 页`, { size: 18, fill: '#909399', anchor: 'middle' })
+  return svg(600, 800, body)
+}
+
+/** A certificate photographed on a desk: its coloured head band with the title, a portrait and the lines below. */
+export function certificateCard(title: string, colour: string): string {
+  const line = (y: number, w: number) => `<rect x="230" y="${y}" width="${w}" height="14" rx="7" fill="#D5DCE6"/>`
+  return svg(
+    600,
+    400,
+    '<rect width="600" height="400" fill="#EDE7DD"/>' +
+      '<rect x="30" y="30" width="540" height="340" rx="18" fill="#FFFFFF" stroke="#D7D2C8" stroke-width="2"/>' +
+      `<path d="M30 48a18 18 0 0 1 18-18h504a18 18 0 0 1 18 18v52H30z" fill="${colour}"/>` +
+      text(300, 78, title, { size: 30, fill: '#FFFFFF', weight: 'bold', anchor: 'middle', spacing: 6 }) +
+      '<rect x="70" y="130" width="130" height="170" rx="8" fill="#E8EEF5"/><circle cx="135" cy="190" r="30" fill="#B9CCE6"/>' +
+      '<path d="M85 295q0-56 50-56t50 56z" fill="#B9CCE6"/>' +
+      line(140, 200) + line(180, 280) + line(220, 240) + line(260, 300) +
+      text(540, 345, '鲜味坊餐饮管理有限公司', { size: 18, fill: '#909399', anchor: 'end' }),
+  )
+}

@@ -1,4 +1,4 @@
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { createListenerScope } from './events'
 import { usePageInstance } from './pageHost/context'
 import { pageHost } from './pageHost/current'
@@ -12,12 +12,20 @@ function register(hook: HookName, fn: (...args: never[]) => unknown): void {
     console.warn(`[page] ${hook} hook used outside a page`)
     return
   }
+  // The page loads before its parts are set up: a part that asks for the load afterwards gets the query once it is
+  // mounted, when every hook of its setup is in place.
+  if (hook === 'load' && page.loaded) {
+    const run = () => void (page.unloaded || (fn as (query: PageQuery) => void)({ ...page.query }))
+    if (getCurrentInstance()) onMounted(run)
+    else run()
+    return
+  }
   const off = pageHost().register(page, hook, fn)
   // A component inside a page drops its hooks when it goes away.
   if (getCurrentInstance()) onUnmounted(off)
 }
 
-/** Runs once when the page opens, with the query of its URL. */
+/** Runs once when the page opens, with the query of its URL; in a part of a page set up later, once it is mounted. */
 export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)

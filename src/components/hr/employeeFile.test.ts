@@ -83,7 +83,14 @@ describe('the employee file', () => {
     expect(heard).toEqual([...FILE_REFRESH_EVENTS])
     vi.advanceTimersByTime(100)
     await pages!.settle()
-    expect(server.paths().slice(before).sort()).toEqual(['Hr/StaffGetRoleDepartmentTitleByUserId', 'Hr/StaffRoster', 'Hr/UserInfoGetAllByUserId'])
+    expect(server.paths().slice(before).sort()).toEqual([
+      'Hr/CollectionItemReceiveList',
+      'Hr/GetUserCardList',
+      'Hr/GetUserContractList',
+      'Hr/StaffGetRoleDepartmentTitleByUserId',
+      'Hr/StaffRoster',
+      'Hr/UserInfoGetAllByUserId',
+    ])
     expect(frame.findAll('[data-test="hr-role-line"]')[2].text()).toBe('部门管理员：是')
     vi.advanceTimersByTime(200)
     await pages!.settle()

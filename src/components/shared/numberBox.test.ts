@@ -73,4 +73,14 @@ describe('the number box', () => {
     expect(w.emitted('change')).toBeUndefined()
     expect((input.element as HTMLInputElement).value).toBe('9999')
   })
+
+  it('takes its empty value when left without a number, where one is given', async () => {
+    const w = mount(NumberBox, { props: { modelValue: 3, min: 0, emptyValue: 0 } })
+    const input = w.get('[data-test="number-box-input"]')
+    await input.trigger('focus')
+    await input.setValue('')
+    await input.trigger('blur')
+    expect(w.emitted('change')).toEqual([[0]])
+    expect((input.element as HTMLInputElement).value).toBe('0')
+  })
 })

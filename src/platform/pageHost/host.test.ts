@@ -67,6 +67,20 @@ const pages: Record<string, PageLoader> = {
       onPullDownRefresh(() => log.push('roster:refresh'))
     }),
   'subPages/news/Detail': async () => probe('detail'),
+  // A page drawn by a part of its own, which takes the page's hooks.
+  'subPages/hr-manage/contract/List/List': async () =>
+    defineComponent({
+      setup() {
+        const Part = {
+          setup() {
+            onLoad((q) => log.push(`part:load${JSON.stringify(q)}`))
+            onUnload(() => log.push('part:unload'))
+            return () => h('i')
+          },
+        }
+        return () => h(Part)
+      },
+    }),
   // Its title comes from a part that appears once its data is in, possibly after another page was opened.
   'pages/myCenter/AboutMe': async () =>
     defineComponent({
@@ -203,6 +217,18 @@ describe('page stack', () => {
     await settle(host)
     expect(log).toEqual(['home:load', 'home:show', 'home:hide', 'detail:load{"id":"3","t":"中"}', 'detail:show', 'detail:unload', 'home:show'])
     expect(history.state.depth).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('gives a part of a page the load with the query, once, and its other hooks', async () => {
+    const { host } = makeHost()
+    const wrapper = mountHost(host)
+    await host.reLaunch('/pages/index/index')
+    await host.navigateTo('/subPages/hr-manage/contract/List/List?user_id=5')
+    await settle(host)
+    await host.navigateBack()
+    await settle(host)
+    expect(log.filter((l) => l.startsWith('part:'))).toEqual(['part:load{"user_id":"5"}', 'part:unload'])
     wrapper.unmount()
   })
 
