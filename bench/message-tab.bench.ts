@@ -11,6 +11,7 @@ import { dbCall, dbInit, executeSQL, getObjList, getObjListRow, type ObjListRow,
 import { mergeRows, placeRow, rowBadge } from '@/pages/message-tabbar/messageTab'
 import { rowPreview } from '@/common/im/preview'
 import { fTime } from '@/pages/message-tabbar/timeLabel'
+import { quartiles } from './figures'
 
 const USER = 7
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 4000)
@@ -70,10 +71,9 @@ let shown: ObjListRow[] = []
 /** Each arrival's time, per way of answering it, for the median and quartiles printed at the end. */
 const times = { whole: [] as number[], row: [] as number[] }
 
-function quartiles(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b)
-  const at = (q: number) => s[Math.round((s.length - 1) * q)].toFixed(2)
-  return `median ${at(0.5)} ms (quartiles ${at(0.25)}–${at(0.75)}, ${s.length} arrivals)`
+function spread(xs: number[]): string {
+  const [q1, m, q3] = quartiles(xs)
+  return `median ${m.toFixed(2)} ms (quartiles ${q1.toFixed(2)}–${q3.toFixed(2)}, ${xs.length} arrivals)`
 }
 let arrivals = 0
 
@@ -125,8 +125,8 @@ describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAG
       if (mode !== 'run') return
       console.log(
         `one arrival on the messages tab, ${CONVERSATIONS} conversations\n` +
-          `  its row only (the tab):       ${quartiles(times.row)}\n` +
-          `  whole list refresh (partner): ${quartiles(times.whole)}`,
+          `  its row only (the tab):       ${spread(times.row)}\n` +
+          `  whole list refresh (partner): ${spread(times.whole)}`,
       )
     },
   })
