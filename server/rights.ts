@@ -118,6 +118,12 @@ export function hasPermission(caller: Caller, permissionId: number): boolean {
   return caller.role?.permission_ids.includes(permissionId) ?? false
 }
 
+/** Whether the caller's own role holds every grant of this role, so that giving it to someone raises no one above him. */
+export function holdsAllOf(caller: Caller, role: Pick<Role, 'permission_ids'>): boolean {
+  const own = new Set(caller.role?.permission_ids ?? [])
+  return role.permission_ids.every((id) => own.has(id))
+}
+
 /** Head office or a shop manager: the roles that run a shop rather than work in one. */
 export function isManager(caller: Caller): boolean {
   return caller.roleCode === 'org_mgt' || caller.roleCode === 'shop_mgt'

@@ -98,8 +98,9 @@ export function seedRoles(companyId: number, menu: MenuData, centre: CentreData)
     role(ROLE_ID.orgMgt, 'org_mgt', '总部管理员', managers),
     role(ROLE_ID.shopMgt, 'shop_mgt', '店长', seededGrants('shop_mgt', menu, centre)),
     role(ROLE_ID.supervisor, 'supervisor', '督导', staff),
-    // The shops' and the head office's other employees: the supervisors' kind.
-    role(ROLE_ID.staff, 'supervisor', '员工', staff),
+    // The shops' and the head office's other employees: the supervisors' kind without the patrol analytics, which
+    // only the supervisors and the head office read; a shop manager may give it, as it holds nothing he lacks.
+    role(ROLE_ID.staff, 'supervisor', '员工', staff.filter((id) => id !== PERMISSION.tour)),
     role(ROLE_ID.supplier, 'supplier', '供应商', seededGrants('supplier', menu, centre)),
     // Reserved by name: their buttons sit behind the role list's lock.
     role(EXTRA_ROLE_ID.superAdmin, 'super_admin', '超级管理员', everything),

@@ -1,7 +1,7 @@
 import { fail, ok, type ServerReply } from '../reply'
 import { PERMISSION, USER_STATE, USER_TYPE, type StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
+import { covers, hasPermission, holdsAllOf, refused, withCaller, type Caller } from '../rights'
 import { ADMIN_USER_ID, emptyInfo, hrOf, syncAccount, titleNameOf, type Department, type StaffInfo, type StaffMember } from '../data/hr'
 import { CODE_LISTS, fileStoreAddress } from './sys'
 import { MENU_PERMISSION } from '../data/menu'
@@ -194,9 +194,9 @@ function orgStaff(state: StandInState, caller: Caller, orgId: number): StaffMemb
 const deptName = (state: StandInState, id: number) => state.departments.find((d) => d.id === id)?.name ?? ''
 const roleOf = (state: StandInState, caller: Caller, id: number) => state.roles.find((r) => r.id === id && r.company_id === caller.companyId)
 
-/** Roles an employee may be given: the company's, apart from the suppliers'. */
+/** Roles an employee may be given: the company's, apart from the suppliers', and none the giver does not hold in full. */
 function staffRoles(state: StandInState, caller: Caller) {
-  return state.roles.filter((r) => r.company_id === caller.companyId && r.role_code !== 'supplier')
+  return state.roles.filter((r) => r.company_id === caller.companyId && r.role_code !== 'supplier' && holdsAllOf(caller, r))
 }
 
 function titlesOf(state: StandInState, caller: Caller, orgId: number) {

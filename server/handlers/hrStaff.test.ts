@@ -106,6 +106,24 @@ describe('staff and accounts', () => {
     expect((await client.post('Hr/StaffGetRoleDepartmentTitleByUserId', { user_id: huang }, shop)).data).toMatchObject({ dept_position_type: 1 })
   })
 
+  it('a shop manager gives no role that holds a grant his own lacks: not the head office’s, not the supervisors’', async () => {
+    const roles = (await client.post<Array<{ value: number; label: string }>>('Sec/RoleGetAllForSelect', { org_id: ORG_ID.renmin }, shop)).data
+    expect(roles.map((r) => r.label)).toContain('员工')
+    expect(roles.map((r) => r.label).filter((l) => ['总部管理员', '超级管理员', '管理员', '督导'].includes(l))).toEqual([])
+    const found = await client.post<Array<{ user_id: number }>>('Hr/StaffSearchList', { org_id: ORG_ID.renmin, key_word: 'huang' }, shop)
+    const huang = found.data[0].user_id
+    const before = (await client.post<Record<string, unknown>>('Hr/StaffGetRoleDepartmentTitleByUserId', { user_id: huang }, shop)).data
+    for (const role_id of [ROLE_ID.orgMgt, ROLE_ID.supervisor]) {
+      const raised = await client.post('Hr/StaffRoleDeptTitleUpdate', { user_id: huang, role_id, dept_id: before.dept_id, title_id: before.title_id, dept_position_type: 0 }, shop)
+      expect(raised.errorCode).toBe(400)
+    }
+    expect((await client.post('Sec/AppUserAddForStoreUser', newAccount({ role_id: ROLE_ID.orgMgt }), shop)).errorCode).toBe(400)
+    expect((await client.post('Hr/StaffGetRoleDepartmentTitleByUserId', { user_id: huang }, shop)).data).toMatchObject({ role_name: '员工' })
+    // The head office holds every grant a shop's role has.
+    const head = await client.signIn('org_mgt')
+    expect((await client.post<Array<{ label: string }>>('Sec/RoleGetAllForSelect', { org_id: ORG_ID.renmin }, head)).data.map((r) => r.label)).toEqual(expect.arrayContaining(['店长', '督导', '员工']))
+  })
+
   it('the supervisor reads only his own file', async () => {
     const supervisor = await client.signIn('supervisor')
     expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.supervisor }, supervisor)).data).toMatchObject({ realName: '陈志强', title_name: '督导', dept_name: '前厅' })
