@@ -11,6 +11,7 @@ import { dbCall, dbInit, executeSQL, getObjList, getObjListRow, type ObjListRow,
 import { mergeRows, placeRow, rowBadge } from '@/pages/message-tabbar/messageTab'
 import { rowPreview } from '@/common/im/preview'
 import { fTime } from '@/pages/message-tabbar/timeLabel'
+import { quartiles } from './figures'
 
 const USER = 7
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 4000)
@@ -67,6 +68,13 @@ const ready = () =>
   })())
 
 let shown: ObjListRow[] = []
+/** Each arrival's time, per way of answering it, for the median and quartiles printed at the end. */
+const times = { whole: [] as number[], row: [] as number[] }
+
+function spread(xs: number[]): string {
+  const [q1, m, q3] = quartiles(xs)
+  return `median ${m.toFixed(2)} ms (quartiles ${q1.toFixed(2)}–${q3.toFixed(2)}, ${xs.length} arrivals)`
+}
 let arrivals = 0
 
 /** A new message in the next conversation in turn, newer than every other. */
@@ -88,6 +96,7 @@ describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAG
 
   bench('one arrival, whole list refresh: store, query, merge and every row text', async () => {
     await ready()
+    const start = performance.now()
     await dbCall(executeSQL, USER, arrival().statement)
     shown = mergeRows(shown, await dbCall(getObjList, USER), 'plain')
     for (const row of shown) {
@@ -95,11 +104,13 @@ describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAG
       rowBadge(row)
       fTime(row.last_send_time)
     }
+    times.whole.push(performance.now() - start)
   })
 
   bench('one arrival, its row only: store, its row read and placed, its text', async () => {
     await ready()
     if (shown.length === 0) shown = mergeRows(shown, await dbCall(getObjList, USER), 'plain')
+    const start = performance.now()
     const { objectId, statement } = arrival()
     await dbCall(executeSQL, USER, statement)
     const [row] = await dbCall(getObjListRow, USER, objectId)
@@ -107,5 +118,16 @@ describe(`messages tab (${CONVERSATIONS} conversations, ${CONVERSATIONS * MESSAG
     rowPreview(row)
     rowBadge(row)
     fTime(row.last_send_time)
+    times.row.push(performance.now() - start)
+  }, {
+    // Printed once both ways have run (the benches of a file run in order).
+    teardown: (_task, mode) => {
+      if (mode !== 'run') return
+      console.log(
+        `one arrival on the messages tab, ${CONVERSATIONS} conversations\n` +
+          `  its row only (the tab):       ${spread(times.row)}\n` +
+          `  whole list refresh (partner): ${spread(times.whole)}`,
+      )
+    },
   })
 })

@@ -1,7 +1,8 @@
 // Start-up figures on a production build: what the home page loads before its first render (gzip), the largest
 // chunks and what they hold, and the time until content shows, against a bare Vue + Vant page built in the same
 // run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians and
-// quartiles; on the local network and on a slow one (150 ms round trip, 1.6 Mbit/s, through CDP).
+// quartiles; on the local network and on a slow one (150 ms round trip, 1.6 Mbit/s, through CDP). Both builds are
+// served with gzip, as a deployment serves them.
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS=n changes the number of runs; BENCH_TIMING=0 skips them)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -9,7 +10,7 @@ import { createServer, type Server } from 'node:http'
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { createGzip, gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
@@ -96,14 +97,25 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json',
 }
 
-/** Serves a build folder; unknown paths get index.html, as a deployment does for page addresses. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.wasm', '.svg', '.json'])
+
+/**
+ * Serves a build folder; unknown paths get index.html, as a deployment does for page addresses. Text and the
+ * engine go out gzipped to a browser that accepts it.
+ */
 function serve(dir: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     let file = join(dir, path)
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      createReadStream(file).pipe(createGzip()).pipe(res)
+    } else {
+      res.writeHead(200, { 'content-type': type })
+      createReadStream(file).pipe(res)
+    }
   })
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
 }
@@ -222,6 +234,16 @@ for (const { f, size } of largest) {
     }
   }
   console.log(`  ${kB(size).padStart(9)}  ${f} [${where}${users}]\n             ${holds}`)
+}
+
+// The camera player's stream library: only in a chunk of its own that no page's first load reaches.
+console.log('\nCamera streams')
+const streamChunks = [...chunks.values()].filter((c) => c.modules.some(([id]) => /node_modules\/hls\.js\//.test(id)))
+for (const c of streamChunks) {
+  const onStart = firstRender.has(c.file) || preloaded.has(c.file)
+  const pagesImporting = usersOf(c.file)
+  const light = c.modules.some(([id]) => /hls\.light/.test(id))
+  console.log(`  hls.js (${light ? 'light build' : 'FULL build'}): ${c.file}, ${kB(gz(c.file))}, ${onStart ? 'LOADED AT START' : pagesImporting.length ? `WITH THE PAGE ${pagesImporting[0]}` : 'loaded only when a stream first plays'}`)
 }
 
 // ---------------------------------------------------------------- timing

@@ -15,6 +15,7 @@ import { loadHttpTransport } from '@/common/http/client'
 import { appStore, storeSet } from '@/store'
 import { installFakeServer } from '@/test/fakeServer'
 import type { TeamTaskCard as Card } from '@/tw/common/teamTaskCard'
+import { quartiles } from './figures'
 
 const PAGES = 25
 const PAGE_SIZE = 20
@@ -138,11 +139,10 @@ async function board(): Promise<Figures> {
 }
 
 function report(name: string, f: Figures): void {
-  const sorted = [...f.times].sort((a, b) => a - b)
-  const q = (p: number) => sorted[Math.round((sorted.length - 1) * p)]
+  const [q1, m, q3] = quartiles(f.times)
   console.log(
-    `${name}: ${PAGES * PAGE_SIZE} cards, ${f.nodes} elements in the document; append median ${q(0.5).toFixed(2)} ms ` +
-      `(quartiles ${q(0.25).toFixed(2)}–${q(0.75).toFixed(2)}; last ${f.times[f.times.length - 1].toFixed(2)} ms); ${f.redrawn} loaded cards drew again`,
+    `${name}: ${PAGES * PAGE_SIZE} cards, ${f.nodes} elements in the document; append median ${m.toFixed(2)} ms ` +
+      `(quartiles ${q1.toFixed(2)}–${q3.toFixed(2)}; last ${f.times[f.times.length - 1].toFixed(2)} ms); ${f.redrawn} loaded cards drew again`,
   )
 }
 
