@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
 import { bodiesOf, cannedReply, navigate, openSettings, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 // The legacy purchasing pages against the stand-in's older platform, as the shop manager (on the job) and the
@@ -186,6 +186,29 @@ test('an order cancelled from its detail leaves the list showing it cancelled', 
   await expect.poll(async () => (await bodiesOf('obd/OrderWh/OrderWhRetrieveNew')).at(-1)?.pageOffset).toBe(0)
   await expect(list.getByTestId('order-card').first().getByTestId('order-state')).toHaveText('已取消')
   await expect(list.getByTestId('order-state').filter({ hasText: '已取消' })).toHaveCount(2)
+})
+
+test('a cancel answered after the user has gone back leaves him where he went', async ({ page }) => {
+  const host = await openCentre(page)
+  await tab(host, 3)
+  await host.getByTestId('centre-orders').click()
+  const list = topFrame(page)
+  await list.getByTestId('order-card').filter({ has: page.getByTestId('order-state').getByText('已下单', { exact: true }) }).first().getByText('订单号：', { exact: false }).click()
+  const detail = topFrame(page)
+  await expect(detail.getByTestId('order-detail-state')).toHaveText('已下单')
+  let held: Route | undefined
+  await page.route('**/OrderWh/SaveOrderWhFlowForCancel', (route) => void (held = route))
+  await detail.getByTestId('order-cancel').click()
+  await page.getByTestId('order-confirm-dialog').getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => held !== undefined).toBe(true)
+  // The dialog, then the detail.
+  await page.goBack()
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', HOST, 'purchase/pages/OrderWh/Index/Index'])
+  await held!.continue()
+  // The list heard the cancel and reads its first page again; nothing went back.
+  await expect(list.getByTestId('order-card').first().getByTestId('order-state')).toHaveText('已取消')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', HOST, 'purchase/pages/OrderWh/Index/Index'])
 })
 
 test('buy again from the list goes back to the tab host\'s cart, which reloads', async ({ page }) => {

@@ -184,6 +184,20 @@ describe('the submit', () => {
     expect(result()).toBe('订单提交成功,请及时付款。')
   })
 
+  it('answered after the user has gone back, opens its result over the page he went back to', async () => {
+    answerAll()
+    server.answer('Purchase/PurchaseOrderSubmit', { data: { id: 80101, orderNumber: 'PO1', abc: '' } })
+    await open()
+    server.hold('Purchase/PurchaseOrderSubmit')
+    await submit()
+    await host().host.navigateBack()
+    await host().settle()
+    server.release('Purchase/PurchaseOrderSubmit')
+    await host().settle()
+    expect(host().routes()).toEqual(['pages/index/index', 'purchase/ShoppingCartIndex', 'purchase/ShoppingCartSubmitSucc'])
+    expect(result()).toBe('订单提交成功。')
+  })
+
   it.each([
     ['a locked account', () => storeSet('vuex_user_state', 162628111803), undefined, '账号已锁定，暂不能下单'],
     ['a submit lock', () => undefined, '{"lock":true,"message":"月末结算中，暂停下单"}', '月末结算中，暂停下单'],

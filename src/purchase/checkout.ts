@@ -16,7 +16,7 @@ import { sysCode } from '@/common/sysCode'
 import { isRefusal, isSuccess, loadCall, loadList, loadRecord } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
-import { redirectTo, usePageContext } from '@/platform/nav'
+import { navigateTo, redirectTo, usePageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { MALL_EVENTS, type DiscountCoupon } from '@/components/purchase/records'
@@ -264,7 +264,10 @@ export function createCheckout() {
 
   // ---- submit ----
 
-  const finish = (title: string, orderId: number) => redirectTo(resultPageUrl(title, orderId))
+  // The result page takes the checkout's place; once the user has gone back from it, it opens over the page he went
+  // back to instead of replacing that one.
+  let left = false
+  const finish = (title: string, orderId: number) => (left ? navigateTo : redirectTo)(resultPageUrl(title, orderId))
 
   async function onClickSubmit(): Promise<void> {
     if (record.loadingSubmit || buttonOff.value) return
@@ -336,7 +339,10 @@ export function createCheckout() {
       offSelector = selectorWindow()?.channel.on(SELECTOR_RESULT_EVENT, onSelectorCoupons)
       void loadAll()
     },
-    unload: () => offSelector?.(),
+    unload(): void {
+      left = true
+      offSelector?.()
+    },
     onClickOpenPoints,
     onInputPoints,
     closePoints: () => void (record.pointsOpen = false),

@@ -96,6 +96,32 @@ describe('the order submission', () => {
     expect(document.querySelector('[data-test="submit-go"]')?.hasAttribute('disabled')).toBe(false)
   })
 
+  it('answered after the user has gone back, opens its result over the page he went back to', async () => {
+    server.answer('ShoppingCart/ShoppingCartGetForSubmitData', { datas: [] })
+    server.answer(CNT, { result: { CNT_CONTENT: '' } })
+    server.answer(SAVE, { ERROR_CODE: 1 })
+    server.hold(SAVE)
+    pages = mountPages({
+      'pages/index/index': probePage('home', []),
+      'purchase/pages/ShoppingCart/Submit/Submit': realPage(Submit),
+      'purchase/pages/ShoppingCart/SubmitSucc/SubmitSucc': probePage('result', []),
+    })
+    await pages.host.reLaunch('/pages/index/index')
+    await pages.host.navigateTo('/purchase/pages/ShoppingCart/Submit/Submit')
+    await pages.settle()
+    await pages.top().get('[data-test="submit-open"]').trigger('click')
+    await pages.settle()
+    document.querySelector<HTMLElement>('[data-test="submit-go"]')!.click()
+    await pages.settle()
+    await pages.host.navigateBack()
+    await pages.settle()
+    server.release(SAVE)
+    await pages.settle()
+    await flushPromises()
+    expect(pages.routes()).toEqual(['pages/index/index', 'purchase/pages/ShoppingCart/SubmitSucc/SubmitSucc'])
+    expect(resultTitle()).toBe(RESULT_TITLES.submitted)
+  })
+
   it('opens the stock dialog with one row per piece, and refuses a remark holding the separator without a call', async () => {
     server.answer(CNT, { result: { CNT_CONTENT: '' } })
     server.answer(SAVE, { ERROR_CODE: 0, ERROR_MSG: '苹果，库存：3|。大米，库存：0' })

@@ -157,6 +157,8 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
 
 export function createOrderDetail() {
   const timers = createPageTimers()
+  // Set once the user has gone back from the page: a cancel answered later goes back no further.
+  let left = false
   let orderId = ''
   const form = reactive({
     confirm: null as ConfirmKind | null,
@@ -229,7 +231,7 @@ export function createOrderDetail() {
     if (kind === 'cancel') {
       if (okOrTell(await flow(OlderPaths.SaveOrderWhFlowForCancel))) {
         emit(LegacyEvents.orderList)
-        void navigateBack()
+        if (!left) void navigateBack()
       }
     } else if (kind === 'withdraw') {
       if (okOrTell(await flow(OlderPaths.SaveOrderWhForDelAndBack))) showCartTab()
@@ -306,7 +308,10 @@ export function createOrderDetail() {
       const tracking = order()?.tracking
       if (tracking) void navigateTo(`${LEGACY_PAGES.shipping}?cnt=${encodeURIComponent(JSON.stringify(tracking))}`)
     },
-    onUnload: () => timers.clear(),
+    onUnload(): void {
+      left = true
+      timers.clear()
+    },
   }
 }
 

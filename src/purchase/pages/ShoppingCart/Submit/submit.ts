@@ -5,7 +5,7 @@ import { decimalProduct, decimalSum } from '@/common/appJs/money'
 import { isRecord } from '@/common/isRecord'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { redirectTo } from '@/platform/nav'
+import { navigateTo, redirectTo } from '@/platform/nav'
 import { requestPayment } from '@/platform/payment'
 import { LEGACY_PAGES } from '../../shared/legacyRoutes'
 import {
@@ -68,6 +68,11 @@ export function createSubmit() {
     stockShown: false,
   })
 
+  // The result page takes this page's place; once the user has gone back from it, it opens over the page he went
+  // back to instead of replacing that one (the tab host, say).
+  let left = false
+  const toResult = (title: string) => void (left ? navigateTo : redirectTo)(resultPage(title))
+
   const lines = createFirstLoad<SubmitLine[]>({
     load: async () => {
       const answer = await olderPost(OlderPaths.ShoppingCartGetForSubmitData, () => ({ PARAM: `${olderUserId()},${priceSchemeId()}` }))
@@ -99,14 +104,14 @@ export function createSubmit() {
     const fields = paymentFields(text)
     if (!fields) {
       // The order stands; it is paid from its detail.
-      void redirectTo(resultPage(RESULT_TITLES.unpaid))
+      toResult(RESULT_TITLES.unpaid)
       return
     }
     try {
       await requestPayment({ provider: 'wxpay', ...fields, signType: 'RSA' })
-      void redirectTo(resultPage(RESULT_TITLES.paid))
+      toResult(RESULT_TITLES.paid)
     } catch {
-      void redirectTo(resultPage(RESULT_TITLES.unpaid))
+      toResult(RESULT_TITLES.unpaid)
     }
   }
 
@@ -119,7 +124,7 @@ export function createSubmit() {
       return
     }
     const { ERROR_CODE: code, ERROR_MSG: message } = answer.reply
-    if (code === 1) void redirectTo(resultPage(RESULT_TITLES.submitted))
+    if (code === 1) toResult(RESULT_TITLES.submitted)
     else if (code === 991) await pay(message)
     else if (code > 0) tip(message)
     else if (typeof message === 'string' && message.includes(STOCK_MARK)) {
@@ -164,6 +169,9 @@ export function createSubmit() {
     start(): void {
       void loadAddress()
       void lines.load()
+    },
+    leave(): void {
+      left = true
     },
     submit,
   }
