@@ -92,6 +92,15 @@ describe('the cart page', () => {
     ])
   })
 
+  it('"去结算" opens nothing once the user has gone back from the cart meanwhile', async () => {
+    await pages.top().get('[data-test="cart-checkout"]').trigger('click')
+    await run(500)
+    await pages.host.navigateBack()
+    await run(1000)
+    await pages.settle()
+    expect(pages.routes()).toEqual(['pages/index/index'])
+  })
+
   it.each([
     ['a tick', () => cell(2).get('[data-test="cart-line-name"]').trigger('click')],
     ['"全选"', () => pages.top().get('[data-test="cart-all"]').trigger('click')],

@@ -180,6 +180,8 @@ export function createShoppingCart() {
       .then((reply) => refusedReloads({ ok: true, reply }), () => refusedReloads({ ok: false }))
   }
 
+  let left = false
+
   async function checkout(): Promise<void> {
     if (record.checkoutPending) return
     if (!anyTicked(lines.value)) {
@@ -189,7 +191,8 @@ export function createShoppingCart() {
     record.checkoutPending = true
     try {
       await Promise.all([queue.settled(), new Promise((resolve) => setTimeout(resolve, CHECKOUT_DELAY_MS))])
-      await navigateTo(CHECKOUT_PAGE)
+      // The user may have left the cart meanwhile: the checkout would then open over another page.
+      if (!left) await navigateTo(CHECKOUT_PAGE)
     } finally {
       record.checkoutPending = false
     }
@@ -213,6 +216,7 @@ export function createShoppingCart() {
     },
     pullDown: () => void load(),
     unload(): void {
+      left = true
       events.dispose()
       zeroTimers.forEach((t) => clearTimeout(t))
       zeroTimers.clear()
