@@ -138,6 +138,30 @@ test('an exam refused while unanswered, then submitted: its sheet, and only its 
   expect((await bodiesOf('Edu/MyExamList')).length).toBe(1)
 })
 
+test('a user who goes back while the exam is handed in stays on the centre', async ({ page }) => {
+  const centre = await openCentre(page, 'shop_mgt')
+  await centre.getByTestId('centre-tab-2').click()
+  await centre.getByTestId('exam-card').filter({ hasText: '食品安全知识考核' }).getByTestId('exam-card-start').click()
+  const questions = topFrame(page).getByTestId('exam-question')
+  await expect(questions).toHaveCount(8)
+  for (let i = 0; i < 8; i++) await questions.nth(i).getByTestId('exam-option').first().click()
+  // The reply is held until the user has left the answer sheet.
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/appapi/Edu/TrainingUserClassOnlineExamSubmit', async (route) => {
+    await held
+    await route.continue()
+  })
+  await topFrame(page).getByTestId('exam-submit').click()
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'edu/center/index'])
+  release()
+  // The hand-in's success still reaches the centre: it asks for the exam's row again.
+  await expect.poll(async () => (await bodiesOf('Edu/MyExamListItem')).length).toBe(1)
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('学习中心')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'edu/center/index'])
+})
+
 test('org_mgt assigns a shared paper to 李晓梅, who then finds it among her exams', async ({ page, browser }) => {
   const centre = await openCentre(page, 'org_mgt')
   await centre.getByTestId('centre-tab-2').click()

@@ -13,7 +13,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { findDraft, removeDraft, saveDraft, type DraftRecord } from './drafts'
@@ -58,6 +58,7 @@ const plainPairs = (value: unknown): AdvancePair[] | null =>
 const plainText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
 
 export function createReportForm(events: ListenerScope) {
+  const leave = usePageLeave()
   const state = reactive({
     id: -1,
     templateId: -1,
@@ -202,7 +203,7 @@ export function createReportForm(events: ListenerScope) {
       toast(ConstHelper.message.success)
       if (adding && working.template_id !== undefined) removeDraft(working.template_id)
       if (!adding) emit(DAILY_EVENTS.viewReload)
-      timers.later(() => void navigateBack(), BACK_AFTER_MS)
+      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
       return
     }
     // A refusal that the HTTP client turned into a failure, and a failure on the way, have been shown already.

@@ -26,6 +26,19 @@ export const reLaunch = (url: string): Promise<boolean> => pageHost().reLaunch(u
 export const switchTab = (url: string): Promise<boolean> => pageHost().switchTab(url)
 /** Closes `delta` pages; never the last one. */
 export const navigateBack = (delta = 1): Promise<boolean> => pageHost().navigateBack(delta)
+/**
+ * Leaving on a reply: taken in a page's setup (or a component of it), back and redirect that act only while that
+ * page is still on top, so a user who went back or on while the call ran stays where he is. Outside a page they
+ * act as the plain ones do.
+ */
+export function usePageLeave(): { navigateBack(delta?: number): Promise<boolean>; redirectTo(url: string): Promise<boolean> } {
+  const page = getCurrentInstance() ? usePageInstance() : undefined
+  const own = page?.subWindowOf?.host ?? page
+  return {
+    navigateBack: (delta = 1) => pageHost().navigateBack(delta, 'navigateBack', own),
+    redirectTo: (url) => pageHost().redirectTo(url, own),
+  }
+}
 /** The page stack, bottom first. */
 export const getCurrentPages = (): PageHandle[] => pageHost().currentPages()
 

@@ -8,7 +8,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack, navigateTo, type PageContext } from '@/platform/nav'
+import { usePageLeave, navigateTo, type PageContext } from '@/platform/nav'
 import {
   catalogueRows,
   chooseQuantity,
@@ -133,6 +133,7 @@ export function createRecordsPage(page: PageContext | undefined, events: Listene
 
 /** The hand-out or the return form (query `user_id`). */
 export function createCollectionForm(mode: CollectionMode) {
+  const leave = usePageLeave()
   const state = reactive({
     userId: 0,
     day: null as string | null,
@@ -172,7 +173,7 @@ export function createCollectionForm(mode: CollectionMode) {
         emit(RECEIVE_LIST_EVENT)
         emit(COLLECTION_TAB_EVENT)
         emit(RECEIVE_INDEX_EVENT)
-        void navigateBack()
+        void leave.navigateBack()
         return true
       } finally {
         // Left at once after a save; a second tap meanwhile would save twice.

@@ -12,7 +12,7 @@ import { createUploadList } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { showActionSheet, toast } from '@/platform/ui'
 import { pickOptions } from './pickOptions'
 import {
@@ -41,6 +41,7 @@ async function choices(category: number): Promise<PickChoice[] | undefined> {
 }
 
 export function createDocumentEditor(kind: DocumentKind, setTitle: (title: string) => void) {
+  const leave = usePageLeave()
   const state = reactive({
     id: 0,
     userId: 0,
@@ -138,7 +139,7 @@ export function createDocumentEditor(kind: DocumentKind, setTitle: (title: strin
         emit(kind.events.list)
         emit(kind.events.tab)
         if (state.id === 0) emit(kind.events.index)
-        timers.later(() => void navigateBack(), state.id === 0 ? ADD_BACK_MS : UPDATE_BACK_MS)
+        timers.later(() => void leave.navigateBack(), state.id === 0 ? ADD_BACK_MS : UPDATE_BACK_MS)
         return true
       } finally {
         // After a save the button stays busy until the page goes: a second tap would save twice.

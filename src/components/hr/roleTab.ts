@@ -6,7 +6,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { createPageTimers } from '@/common/pageTimers'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { usePageLeave, navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { ROLE_TAB_EVENT } from './employeeFile'
 import { STAFF_REFRESH_EVENT } from './staffRows'
@@ -47,6 +47,7 @@ export function roleEditorUrl(userId: number, r: RoleAssignment): string {
 export const isDeptManager = (r: RoleAssignment) => Number(r.dept_position_type) === 1
 
 export function createRoleTab(userId: () => number) {
+  const leave = usePageLeave()
   const load = createFirstLoad<RoleAssignment>({
     load: () => loadRecord(api.post_HrStaffGetRoleDepartmentTitleByUserId({ user_id: userId() })),
     isEmpty: () => false,
@@ -69,7 +70,7 @@ export function createRoleTab(userId: () => number) {
         if (!reply || !replyOk(reply)) return false
         toast(ConstHelper.message.successDel, { icon: 'success' })
         emit(STAFF_REFRESH_EVENT)
-        timers.later(() => void navigateBack(), DELETED_BACK_MS)
+        timers.later(() => void leave.navigateBack(), DELETED_BACK_MS)
         return true
       } finally {
         hideLoading()

@@ -7,7 +7,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack, navigateTo, type PageContext } from '@/platform/nav'
+import { usePageLeave, navigateTo, type PageContext } from '@/platform/nav'
 import {
   amountTyping,
   defaultPeriod,
@@ -115,6 +115,7 @@ export function createPayslipsPage(page: PageContext | undefined, events: Listen
 
 /** The new pay slip (query `user_id`): one decimal field per salary item, a day, a remark. */
 export function createPayslipForm() {
+  const leave = usePageLeave()
   const state = reactive({
     userId: 0,
     day: null as string | null,
@@ -151,7 +152,7 @@ export function createPayslipForm() {
         done = true
         emit(SALARY_LIST_EVENT)
         emit(SALARY_INDEX_EVENT)
-        void navigateBack()
+        void leave.navigateBack()
         return true
       } finally {
         // Left at once after a save; a second tap meanwhile would save twice.

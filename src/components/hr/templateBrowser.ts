@@ -9,7 +9,7 @@ import { createLatest } from '@/common/latest'
 import { isRecord } from '@/common/isRecord'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 
 export interface BrowsedTemplate {
@@ -31,6 +31,7 @@ export interface TemplateBrowserSetup<D> {
 }
 
 export function createTemplateBrowser<D>(setup: TemplateBrowserSetup<D>) {
+  const leave = usePageLeave()
   const record = reactive({ canExport: false, index: 0, detail: [] as D[], detailFailed: false, importing: false })
   const detail = createLatest()
 
@@ -90,7 +91,7 @@ export function createTemplateBrowser<D>(setup: TemplateBrowserSetup<D>) {
         const reply = await submitCall(setup.importCall(shown.id))
         if (!reply || !replyOk(reply)) return false
         emit(setup.importedEvent)
-        void navigateBack()
+        void leave.navigateBack()
         return true
       } finally {
         record.importing = false

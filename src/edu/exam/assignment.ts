@@ -8,7 +8,7 @@ import { isRecord } from '@/common/isRecord'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { storeSet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { usePageLeave, navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { numberOf, recordsOf, textOf } from '../components/records'
@@ -38,6 +38,7 @@ const readPeople = (value: unknown): Examinee[] =>
   recordsOf(value).map((p) => ({ user_id: numberOf(p.user_id), realName: textOf(p.realName), avatarUrl: textOf(p.avatarUrl), sex: numberOf(p.sex) }))
 
 export function createAssignment(events: ListenerScope) {
+  const leave = usePageLeave()
   const state = reactive({ paper: undefined as Paper | undefined, times: 1, examinees: [] as Examinee[], submitting: false })
   const timers = createPageTimers()
 
@@ -85,7 +86,7 @@ export function createAssignment(events: ListenerScope) {
       }
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(EDU_EVENTS.centreExams)
-      timers.later(() => void navigateBack(), BACK_AFTER_MS)
+      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
     },
   }
 }

@@ -9,7 +9,7 @@ import { storeGet } from '@/store'
 import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { readPaper, type Paper } from './assignment'
 
 export const PAGE_SIZE = 20
@@ -21,6 +21,7 @@ export function sharingScope(originalOrgId: unknown, baseStoreType: unknown): nu
 }
 
 export function createPaperPicker() {
+  const leave = usePageLeave()
   const rows: Paper[] = reactive([])
   const state = reactive({ keyword: '', chosenBefore: 0, callback: '' })
 
@@ -57,7 +58,7 @@ export function createPaperPicker() {
     },
     choose(row: Paper): void {
       if (state.callback) emit(state.callback, { ...row })
-      void navigateBack()
+      void leave.navigateBack()
     },
   }
 }

@@ -7,7 +7,7 @@ import { isRecord } from '@/common/isRecord'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { redirectTo } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'
@@ -80,6 +80,7 @@ export function submitBody(paper: Paper) {
 }
 
 export function createExamPage() {
+  const leave = usePageLeave()
   const state = reactive({ examId: 0, kind: 0 as ExamKind, submitting: false })
   const first = createFirstLoad<Paper>({
     load: async () => readPaper(await loadRecord(EXAM_ENDPOINTS[state.kind].open({ id: state.examId }))),
@@ -113,7 +114,7 @@ export function createExamPage() {
       }
       emit(EDU_EVENTS.centreExamRow)
       // The answer sheet takes this page's place: back from it returns to the page that opened the paper.
-      void redirectTo(`/edu/personal/Grade?examBatchId=${paper.id}&isShare=${state.kind}`)
+      void leave.redirectTo(`/edu/personal/Grade?examBatchId=${paper.id}&isShare=${state.kind}`)
     },
   }
 }

@@ -13,7 +13,7 @@ import { addressKind } from '@/components/shared/displayUrl'
 import { createUploadList } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { OFFLINE, textOf } from '../components/records'
@@ -44,6 +44,7 @@ export function modeOf(teacher: boolean, status: number): Mode {
 }
 
 export function createOfflineSummary() {
+  const leave = usePageLeave()
   const state = reactive({
     id: 0,
     classId: 0,
@@ -122,7 +123,7 @@ export function createOfflineSummary() {
       toast(ConstHelper.message.success)
       emit(EDU_EVENTS.offlineList)
       emit(EDU_EVENTS.olderHome)
-      timers.later(() => void navigateBack(), BACK_AFTER_MS)
+      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
     },
   }
 }

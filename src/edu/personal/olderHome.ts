@@ -10,7 +10,7 @@ import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack, navigateTo, stopPullDownRefresh } from '@/platform/nav'
+import { usePageLeave, navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { answerInvitation, readClassRecord, type ClassRecord } from '../components/classRecord'
@@ -44,6 +44,7 @@ export function rowViews(r: ClassRecord): RowView[] {
 }
 
 export function createOlderHome(events: ListenerScope) {
+  const leave = usePageLeave()
   const state = reactive({ classId: 0, accepting: false, rejecting: false })
   const timers = createPageTimers()
   const first = createFirstLoad<ClassRecord>({
@@ -105,7 +106,7 @@ export function createOlderHome(events: ListenerScope) {
       emit(EDU_EVENTS.personalLists)
       const r = record()
       if (r) first.set({ ...r, accept_status: STUDENT_STATUS.reject })
-      timers.later(() => void navigateBack(), BACK_AFTER_MS)
+      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
     },
   }
 }

@@ -9,7 +9,7 @@ import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
+import { usePageLeave, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { answerInvitation, readClassRecord, type ClassRecord } from '../components/classRecord'
@@ -23,6 +23,7 @@ export const BACK_AFTER_MS = 1500
 export type Section = 'course' | 'online' | 'offline'
 
 export function createClassHome(events: ListenerScope) {
+  const leave = usePageLeave()
   const state = reactive({ classId: 0, isTeacher: 0, isStudent: 0, answering: false })
   const timers = createPageTimers()
   const first = createFirstLoad<ClassRecord>({
@@ -95,7 +96,7 @@ export function createClassHome(events: ListenerScope) {
       emit(EDU_EVENTS.centreTrainings)
       toast(ConstHelper.message.operate)
       // The buttons stay busy until the page has gone.
-      timers.later(() => void navigateBack(), BACK_AFTER_MS)
+      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
     },
   }
 }

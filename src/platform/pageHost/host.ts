@@ -487,8 +487,10 @@ export function createPageHost(options: PageHostOptions) {
     })
   }
 
-  async function redirectTo(url: string): Promise<boolean> {
+  /** With `onlyFrom`, only while that page is on top: a late reply must not replace the page the user went to. */
+  async function redirectTo(url: string, onlyFrom?: PageInstance): Promise<boolean> {
     return enqueue(async () => {
+      if (onlyFrom && top() !== onlyFrom) return false
       const found = lookup(url)
       if (!found || found.record.tabPage) return false
       const page = await instantiate(found.record, found.query, 'none')
@@ -547,11 +549,14 @@ export function createPageHost(options: PageHostOptions) {
     })
   }
 
-  /** Closes `delta` pages (at least one), never the last. Back-press handlers of the top page may refuse. */
-  async function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack'): Promise<boolean> {
+  /**
+   * Closes `delta` pages (at least one), never the last. Back-press handlers of the top page may refuse. With
+   * `onlyFrom`, only while that page is on top: a late reply must not close pages the user did not leave.
+   */
+  async function navigateBack(delta = 1, from: BackPressEvent['from'] = 'navigateBack', onlyFrom?: PageInstance): Promise<boolean> {
     return enqueue(async () => {
       const page = top()
-      if (!page || stack.length < 2) {
+      if (!page || stack.length < 2 || (onlyFrom && page !== onlyFrom)) {
         syncHistory()
         return false
       }

@@ -10,7 +10,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createAssignment } from '@/components/hr/assignmentForm'
 import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
 import { storeGet } from '@/store'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1000
@@ -47,6 +47,7 @@ export function accountErrors(f: AccountForm): Record<AccountField, string> {
 }
 
 export function createNewAccount() {
+  const leave = usePageLeave()
   const form: AccountForm = reactive({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' })
   const assignment = createAssignment()
   const record = reactive({ saving: false, errors: { userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' } as Record<AccountField, string> })
@@ -90,7 +91,7 @@ export function createNewAccount() {
         done = true
         toast(ConstHelper.message.success, { icon: 'success' })
         // The button stays busy until the page has gone back.
-        timers.later(() => void navigateBack(), BACK_DELAY_MS)
+        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false

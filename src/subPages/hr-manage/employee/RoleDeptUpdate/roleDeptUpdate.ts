@@ -12,7 +12,7 @@ import { createAssignment } from '@/components/hr/assignmentForm'
 import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1500
@@ -20,6 +20,7 @@ export const BACK_DELAY_MS = 1500
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function createRoleDeptUpdate() {
+  const leave = usePageLeave()
   // The ids the page was opened with, sent on every save.
   const form = reactive({ userId: '', callBack: '', roleIdCurrent: '', departIdCurrent: '', titleIdCurrent: '' })
   const assignment = createAssignment()
@@ -66,7 +67,7 @@ export function createRoleDeptUpdate() {
         done = true
         toast(ConstHelper.message.success, { icon: 'success' })
         if (isOpenerCallback(form.callBack)) emit(form.callBack)
-        timers.later(() => void navigateBack(), BACK_DELAY_MS)
+        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false

@@ -9,7 +9,7 @@ import { checkNameSort } from '@/components/hr/nameSort'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import {
   appPermissions,
   FUNC_TYPE,
@@ -27,6 +27,7 @@ export const EDIT_TITLE = '编辑角色'
 const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function createRoleEditor(setTitle: (title: string) => void) {
+  const leave = usePageLeave()
   const state = reactive({
     id: 0,
     name: '',
@@ -109,7 +110,7 @@ export function createRoleEditor(setTitle: (title: string) => void) {
         if (!reply || !replyOk(reply)) return false
         done = true
         emit(ROLE_INDEX_EVENT)
-        void navigateBack()
+        void leave.navigateBack()
         return true
       } finally {
         // Left at once after a save; a second tap meanwhile would save twice.

@@ -13,7 +13,7 @@ import { OPTION_PATH, ROSTER_INDEX_EVENT } from '@/components/hr/rosterDesign'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { navigateBack, navigateTo, type PageContext } from '@/platform/nav'
+import { usePageLeave, navigateTo, type PageContext } from '@/platform/nav'
 
 export const GROUP_NAME_TEXT = '请输入分组名称'
 export const FIELD_RULE_TEXTS = { name: '请输入字段名称', type: '请选择字段类型', category: '请选择选择项' } as const
@@ -124,6 +124,7 @@ export function fieldBody(form: FieldForm, orgId: unknown, groupId: string): Rec
 }
 
 export function createRosterFields(page: PageContext | undefined) {
+  const leave = usePageLeave()
   const record = reactive({
     groupId: '',
     currentName: '',
@@ -263,7 +264,7 @@ export function createRosterFields(page: PageContext | undefined) {
         const reply = await submitCall(api.post_HrRosterGroupDel({ id: record.groupId }))
         if (!reply || !replyOk(reply)) return false
         emit(ROSTER_INDEX_EVENT)
-        void navigateBack()
+        void leave.navigateBack()
         return true
       }
       const reply = await submitCall(api.post_HrRosterGroupFieldDel({ id: target.id }))
