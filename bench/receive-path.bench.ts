@@ -6,12 +6,11 @@ import { bench, describe } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatformDoubles, fakeSocket } from '@/platform/testing'
 import { storeSet } from '@/store'
-import { aesEncrypt } from '@/common/hub/client'
-import { encodeInvocation } from '@/common/hub/frames'
 import { setInvocationHandler, socketInit } from '@/common/onSocket'
 import { dbCall, dbInit, executeSQL } from '@/common/imDb'
 import { handleInvocation } from '@/common/im/receive'
 import { memberInsert, objectInsert } from '@/common/im/records'
+import { groupMessageFrames } from './hubFrames'
 
 const USER = 16600000000202
 const GROUP = 5004
@@ -50,25 +49,8 @@ let elapsedMs = 0
 
 /** The frames of the next `PER_RUN` messages, encrypted up front: the hub's work, not the phone's. */
 function frames(): string[] {
-  const out: string[] = []
-  for (let f = 0; f < PER_RUN / PER_FRAME; f++) {
-    let frame = ''
-    for (let i = 0; i < PER_FRAME; i++) {
-      const sid = nextSid++
-      const record = {
-        type: 'group',
-        object_id: GROUP,
-        sid,
-        from_member_id: 'demo;16600000000201',
-        msg_type: 'text',
-        json_detail: JSON.stringify({ value: `第 ${sid} 条消息，含"引号"和表情😀` }),
-        send_time: '2027-01-01T08:00:00Z',
-        mention_all: sid % 50 === 0,
-      }
-      frame += encodeInvocation('ReceiveMessage', [aesEncrypt(JSON.stringify(record))])
-    }
-    out.push(frame)
-  }
+  const out = groupMessageFrames(GROUP, nextSid, PER_RUN, PER_FRAME)
+  nextSid += PER_RUN
   return out
 }
 

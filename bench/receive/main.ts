@@ -6,12 +6,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeSocket, installPlatformDoubles } from '@/platform/testing'
 import { setSqliteDriver } from '@/platform/sqlite'
 import { storeSet } from '@/store'
-import { aesEncrypt } from '@/common/hub/client'
-import { encodeInvocation } from '@/common/hub/frames'
 import { setInvocationHandler, socketInit } from '@/common/onSocket'
 import { dbCall, dbInit, executeSQL, getMessageGroupIsExist } from '@/common/imDb'
 import { handleInvocation } from '@/common/im/receive'
 import { memberInsert, objectInsert } from '@/common/im/records'
+import { groupMessageFrames } from '../hubFrames'
 
 const params = new URLSearchParams(location.search)
 const USER = 16600000000202
@@ -33,29 +32,6 @@ const inFlight: Promise<void>[] = []
 setInvocationHandler((target, args) => {
   inFlight.push(handleInvocation(USER, target, args))
 })
-
-function frames(): string[] {
-  const out: string[] = []
-  let sid = FIRST_SID
-  for (let f = 0; f < MESSAGES / PER_FRAME; f++) {
-    let frame = ''
-    for (let i = 0; i < PER_FRAME; i++, sid++) {
-      const record = {
-        type: 'group',
-        object_id: GROUP,
-        sid,
-        from_member_id: 'demo;16600000000201',
-        msg_type: 'text',
-        json_detail: JSON.stringify({ value: `第 ${sid} 条消息，含"引号"和表情😀` }),
-        send_time: '2027-01-01T08:00:00Z',
-        mention_all: sid % 50 === 0,
-      }
-      frame += encodeInvocation('ReceiveMessage', [aesEncrypt(JSON.stringify(record))])
-    }
-    out.push(frame)
-  }
-  return out
-}
 
 /** Each frame in a task of its own, as a socket hands them over. */
 function deliver(list: string[]): Promise<void> {
@@ -81,7 +57,7 @@ async function main(): Promise<void> {
   storeSet('vuex_isSignIn', true)
   socketInit()
   fakeSocket.open()
-  const list = frames()
+  const list = groupMessageFrames(GROUP, FIRST_SID, MESSAGES, PER_FRAME)
   const started = performance.now()
   await deliver(list)
   await Promise.all(inFlight.splice(0))

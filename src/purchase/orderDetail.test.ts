@@ -138,6 +138,18 @@ describe('"继续支付"', () => {
     expect(pages!.routes()).toEqual(['pages/index/index', 'purchase/OrderDetail'])
   })
 
+  it('a second tap while the payment is at the cash desk starts no second payment', async () => {
+    fakePayment.createAnswer = 'wait'
+    await open(placed, wechat)
+    await tap('od-pay')
+    await tap('od-pay')
+    expect(fakePayment.created).toHaveLength(1)
+    fakePayment.finishCreate({ kind: 'cancel', errCode: -100 })
+    await pages!.settle()
+    await tap('od-pay')
+    expect(fakePayment.created).toHaveLength(2)
+  })
+
   it('a route switched off meanwhile is off after the reload', async () => {
     await open(placed, wechat)
     expect(footer()).toContain('继续支付')

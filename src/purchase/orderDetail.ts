@@ -130,25 +130,33 @@ export function createOrderDetail() {
     else await navigateTo(url)
   }
 
+  // The button's busy look ends once the payment is created; a tap then must not start a second one beside it.
+  let paying = false
+
   async function onPay(): Promise<void> {
     const d = data.value
-    if (record.loadingPay || !d || !footer.value.pay) return
+    if (paying || record.loadingPay || !d || !footer.value.pay) return
     record.loadingPay = true
-    await payHandOff(placedOrderHandOff(d), record.pay, {
-      orgId: store.vuex_orgId,
-      cancelText: CONTINUE_PAY_TEXT.cancelled,
-      noQrText: CONTINUE_PAY_TEXT.noQr,
-      setBusy: (busy) => void (record.loadingPay = busy),
-      created: () => void (record.loadingPay = false),
-      end: async (end) => {
-        if (end.how === 'paid') {
-          await redirectTo(resultPageUrl(PAID_TITLE, d.id))
-          return
-        }
-        record.loadingPay = false
-        if (end.how === 'paidNotRecorded') void reload()
-      },
-    })
+    paying = true
+    try {
+      await payHandOff(placedOrderHandOff(d), record.pay, {
+        orgId: store.vuex_orgId,
+        cancelText: CONTINUE_PAY_TEXT.cancelled,
+        noQrText: CONTINUE_PAY_TEXT.noQr,
+        setBusy: (busy) => void (record.loadingPay = busy),
+        created: () => void (record.loadingPay = false),
+        end: async (end) => {
+          if (end.how === 'paid') {
+            await redirectTo(resultPageUrl(PAID_TITLE, d.id))
+            return
+          }
+          record.loadingPay = false
+          if (end.how === 'paidNotRecorded') void reload()
+        },
+      })
+    } finally {
+      paying = false
+    }
   }
 
   return {

@@ -7,6 +7,7 @@ import { resetStoreBinding } from '@/store'
 import { installFakeOlderServer, type FakeOlderServer } from '@/test/fakeOlderServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Submit from './ShoppingCart/Submit/Submit.vue'
+import Detail from './OrderWh/Detail/Detail.vue'
 import { RESULT_TITLES } from './ShoppingCart/Submit/submit'
 import { createGpsTrack } from './Iot/GpsTrackDetail/gpsTrack'
 import { readOrder } from './OrderWh/Detail/orderDetail'
@@ -183,6 +184,24 @@ describe('reading an older order', () => {
     const shipped = readOrder({ orderBaseInfo: base, orderShipping: { SHIPPING_ID: 'x', SHIPPING_NO: 'SF1' }, aliExpressFuQing: { status: '205', msg: '没有物流信息' } }, now)
     expect([shipped.latest, shipped.tracking, shipped.shippingNo]).toEqual([{ text: '没有物流信息', time: '' }, undefined, 'SF1'])
     expect(readOrder({ orderBaseInfo: base }, now).latest).toBeUndefined()
+  })
+
+  it('"支付" tapped again while the payment runs asks for no second one', async () => {
+    const payInfo = { timeStamp: '1', nonceStr: 'n', wxPackage: 'prepay_id=1', signType: 'RSA', paySign: 's' }
+    server.answer('OrderWh/OrderWhRetrieveByWhIdNew', { orderBaseInfo: base, pay: { PAY_REMARK: JSON.stringify({ payInfo }) } })
+    fakePayment.requestAnswer = 'wait'
+    pages = mountPages({ 'purchase/pages/OrderWh/Detail/Detail': realPage(Detail) })
+    await pages.host.reLaunch('/purchase/pages/OrderWh/Detail/Detail?id=w1')
+    await pages.settle()
+    const pay = () => pages!.top().get('[data-test="order-pay"]').trigger('click')
+    await pay()
+    await pay()
+    await flushPromises()
+    expect(fakePayment.requests).toHaveLength(1)
+    fakePayment.finishRequest('cancel')
+    await flushPromises()
+    await pay()
+    expect(fakePayment.requests).toHaveLength(2)
   })
 
   it('reads a refund in cents as yuan, and a list row\'s pictures and state name', () => {

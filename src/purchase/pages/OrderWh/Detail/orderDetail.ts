@@ -246,13 +246,19 @@ export function createOrderDetail() {
     }
   }
 
+  // One payment at a time: a second tap before the first has ended asks for none.
+  let paying = false
+
   async function pay(): Promise<void> {
     const payment = order()?.payment
-    if (!payment) return
+    if (!payment || paying) return
+    paying = true
     try {
       await requestPayment({ provider: 'wxpay', ...payment })
     } catch {
       return
+    } finally {
+      paying = false
     }
     timers.later(() => void redirectTo(withId(LEGACY_PAGES.orderDetail, orderId)), AFTER_PAY_MS)
   }
