@@ -126,6 +126,15 @@ describe('completion', () => {
 })
 
 describe('the teacher’s classes', () => {
+  it('moves the slider under the section tapped', async () => {
+    await openClass(detail())
+    const left = () => (top().find('[data-test="teacher-slider"]').element as HTMLElement).style.left
+    await tap('teacher-section-1')
+    expect(left()).toBe('calc(50% - 4vw)')
+    await tap('teacher-section-2')
+    expect(left()).toBe('calc(83.333% - 4vw)')
+  })
+
   it('asks the three tabs at once and names them from the latest counts', async () => {
     server.answer('Edu/TrainingTeacherClassList', (body) => ({ data: { classes: [], studying_count: body.class_status === 2 ? undefined : 3, completed_count: 1 }, total: 0 }))
     await pages.host.navigateTo('/edu/management/index')
