@@ -43,6 +43,7 @@ async function open(data: unknown, pay: unknown = {}): Promise<void> {
     'purchase/OrderDetail': realPage(OrderDetail),
     'purchase/ShoppingCartSubmitSucc': probePage('result', []),
     'pages/common/webview': probePage('web', []),
+    'purchase/OrderDetailComplete': probePage('receive', []),
   })
   await pages.host.reLaunch('/pages/index/index')
   await pages.host.navigateTo('/purchase/OrderDetail?id=85001')
@@ -123,6 +124,16 @@ it('a changed sub-order reloads the detail and tells the list at once, before th
   server.release('Purchase/PurchaseOrderDetail')
   await pages!.settle()
   off('PurchaseOrderIndexReLoadData', listen)
+})
+
+it('a choice of the receiving pop-up tapped twice opens one receiving page', async () => {
+  await open(order([S.pending]))
+  await tap('od-receive')
+  const only = document.querySelector<HTMLElement>('[data-test="od-receive-popup-choice"][data-value="only"]')!
+  only.click()
+  only.click()
+  await pages!.settle()
+  expect(pages!.routes()).toEqual(['pages/index/index', 'purchase/OrderDetail', 'purchase/OrderDetailComplete'])
 })
 
 describe('"继续支付"', () => {

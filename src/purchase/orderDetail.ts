@@ -123,6 +123,8 @@ export function createOrderDetail() {
 
   async function onReceive(choice: ReceiveChoice): Promise<void> {
     const d = data.value
+    // A choice counts only while its pop-up is open, so a second tap opens no second receiving page.
+    if (!record.receiveOpen) return
     record.receiveOpen = false
     if (!d) return
     const url = receiveUrl(choice, { id: d.id })
