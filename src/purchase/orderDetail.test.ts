@@ -161,6 +161,18 @@ describe('"继续支付"', () => {
     expect(fakePayment.created).toHaveLength(2)
   })
 
+  it('paid, with the paid notice answered after the user went back, leaves him where he went', async () => {
+    server.answer('Purchase/PurchaseOrderPaid', { data: null })
+    server.hold('Purchase/PurchaseOrderPaid')
+    await open(placed, wechat)
+    await tap('od-pay')
+    await pages!.host.navigateBack()
+    await pages!.settle()
+    server.release('Purchase/PurchaseOrderPaid')
+    await pages!.settle()
+    expect(pages!.routes()).toEqual(['pages/index/index'])
+  })
+
   it('a route switched off meanwhile is off after the reload', async () => {
     await open(placed, wechat)
     expect(footer()).toContain('继续支付')
