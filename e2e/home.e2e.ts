@@ -113,6 +113,16 @@ test('signing out clears the keys without a server call and shows the signed-out
   expect(await hooks(page, (app) => [app.storeGet('vuex_accessToken'), app.storeGet('vuex_isSignIn'), app.storeGet('vuex_is_reSignIn')])).toEqual(['', false, true])
 })
 
+test('a double tap on a row that opens a page opens it once, and going back shows the row again', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await (await openSettings(page)).getByTestId('setting-change-pwd').dblclick()
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('密码修改')
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index', 'pages/myCenter/Setting', 'subPages/sys-setting/password'])
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/myCenter/Index/Index', 'pages/myCenter/Setting'])
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('设置')
+})
+
 test('the password change sends both passwords as digests', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await (await openSettings(page)).getByTestId('setting-change-pwd').click()

@@ -243,6 +243,23 @@ describe('page stack', () => {
     expect(new Set(host.currentPages().map((p) => p.id)).size).toBe(3)
   })
 
+  it('opens one page for a double tap: asked again while opening, or from beneath the page it opened', async () => {
+    const { host } = makeHost()
+    mountHost(host)
+    await host.reLaunch('/pages/index/index')
+    const first = host.navigateTo('/subPages/news/Detail?id=1')
+    expect(await host.navigateTo('/subPages/news/Detail?id=1')).toBe(true)
+    expect(await first).toBe(true)
+    expect(await host.navigateTo('/subPages/news/Detail?id=1')).toBe(true)
+    await settle(host)
+    expect(host.currentPages().map((p) => p.options)).toEqual([{}, { id: '1' }])
+    // Once the user went back, the same tap opens it again.
+    await host.navigateBack()
+    expect(await host.navigateTo('/subPages/news/Detail?id=1')).toBe(true)
+    await settle(host)
+    expect(host.currentPages().map((p) => p.options)).toEqual([{}, { id: '1' }])
+  })
+
   it.each([
     ['an unknown path', '/pages/nowhere', []],
     ['a page not built yet', '/subPages/setting/Title/Title', ['subPages/setting/Title/Title']],
@@ -262,8 +279,8 @@ describe('page stack', () => {
     mountHost(host)
     await host.reLaunch('/pages/index/index')
     await host.navigateTo('/subPages/news/index')
-    await host.navigateTo('/subPages/news/Detail')
-    await host.navigateTo('/subPages/news/Detail')
+    await host.navigateTo('/subPages/news/Detail?id=1')
+    await host.navigateTo('/subPages/news/Detail?id=2')
     await settle(host)
     expect(await host.navigateBack(2)).toBe(true)
     expect(routes(host)).toEqual(['pages/index/index', 'subPages/news/index'])

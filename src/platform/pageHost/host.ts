@@ -468,9 +468,20 @@ export function createPageHost(options: PageHostOptions) {
     if (page) options.history.sync(stack.length + activeLayers().length, formatUrl(page.route, page.query))
   }
 
+  /** The last open, so that a second tap on what asked for it does not open the same page twice. */
+  let lastOpen: { url: string; settled: boolean; page?: PageInstance; done: Promise<boolean> } | undefined
+
   /** With `onlyFrom`, only while that page is on top: a late reply must not open a page over one the user went to. */
   async function navigateTo(url: string, opts: OpenOptions = {}, onlyFrom?: PageInstance): Promise<boolean> {
-    return enqueue(async () => {
+    const key = url.replace(/^\//, '')
+    // The same address asked again while it is still opening, or while the page it opened is on top (a tap that
+    // reached the page beneath as it slid in), is the same open. One with a channel of its own is a new one.
+    if (!opts.channel && lastOpen && lastOpen.url === key) {
+      if (!lastOpen.settled) return lastOpen.done
+      if (lastOpen.page && lastOpen.page === top() && !lastOpen.page.unloaded) return true
+    }
+    const open: NonNullable<typeof lastOpen> = { url: key, settled: false, done: Promise.resolve(false) }
+    open.done = enqueue(async () => {
       if (onlyFrom && top() !== onlyFrom) return false
       const found = lookup(url)
       if (!found) return false
@@ -483,10 +494,16 @@ export function createPageHost(options: PageHostOptions) {
       if (opts.channel) page.channel = opts.channel
       const before = visiblePages()
       stack.push(page)
+      open.page = page
       reconcile(before)
       syncHistory()
       return true
     })
+    if (!opts.channel) lastOpen = open
+    void open.done.finally(() => {
+      open.settled = true
+    })
+    return open.done
   }
 
   /** With `onlyFrom`, only while that page is on top: a late reply must not replace the page the user went to. */
