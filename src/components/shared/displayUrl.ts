@@ -3,7 +3,7 @@
 // into a displayable URL when shown), files just picked (by their identifier) and paths of our own origin.
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { isLocalFilePath, resolveFileUrl } from '@/platform/files'
-import { pickedFile } from '@/platform/filePicker'
+import { pickedFile } from '@/platform/pickedFiles'
 import { createLatest } from '@/common/latest'
 
 export type AddressKind = 'remote' | 'kept' | 'picked' | 'own' | 'refused'
