@@ -1,0 +1,23 @@
+import type { Plugin } from 'vite'
+
+const ADAPTERS_MODULE = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
+const FETCH_IMPORT = /import \* as fetchAdapter from ['"]\.\/fetch\.js['"];?/
+
+/**
+ * axios tries its XMLHttpRequest adapter first, and every browser we run in has one: its fetch adapter never runs,
+ * yet it would take a fifth of the HTTP client's chunk, which a signed-in start waits for. Without it, a request
+ * that asks for "fetch" by name fails at once as unsupported.
+ */
+export default function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ADAPTERS_MODULE.test(id.split('?')[0])) return null
+      const next = code.replace(FETCH_IMPORT, 'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };')
+      if (next === code) this.warn('axios no longer imports its fetch adapter as expected; it may be bundled again')
+      return { code: next, map: null }
+    },
+  }
+}
