@@ -44,8 +44,9 @@ export const TRANSPORT_WAIT_MS = 3000
 
 /**
  * What the first page does without but every other page may read synchronously (the money functions, the
- * coordinate shift and the platform actions of `$AppJs`, the later members of the constants record), the HTTP client's transport and the
- * kit's dialog and action sheet: loaded soon after the first page shows, and awaited before any other page opens.
+ * coordinate shift and the platform actions of `$AppJs`, the later members of the constants record), the HTTP
+ * client's transport and the kit's toast, dialog and action sheet: loaded soon after the first page shows, and
+ * awaited before any other page opens.
  */
 function loadAfterFirstPage(): Promise<unknown> {
   return Promise.all([loadMoney(), loadCoordinates(), loadActions(), loadDeferredConstants(), loadHttpTransport(), loadPopupKit()])
