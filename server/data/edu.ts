@@ -405,19 +405,26 @@ export function seedEdu(): EduData {
     userExams.push(row)
     return row
   }
+  // Handed in some days before the stand-in started, at a time of that day: never a day still to come.
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const daysAgo = (days: number, time: string) => {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
+  }
   const attempt = (ue: EduUserExam, updated_date: string, score: number, passing: number) =>
     attempts.push({ id: ++nextId, user_exam_id: ue.id, submitted: true, updated_date, score, is_passed: score >= passing, answers: {} })
   exam(shop, 501, 102, 3)
-  attempt(exam(sup, 501, 102, 2), '2027-01-06 15:42:10', 40, 48)
-  attempt(exam(zhangLi, 501, 102, 2), '2027-01-06 16:05:33', 70, 48)
+  attempt(exam(sup, 501, 102, 2), daysAgo(2, '15:42:10'), 40, 48)
+  attempt(exam(zhangLi, 501, 102, 2), daysAgo(2, '16:05:33'), 70, 48)
   exam(yangFan, 502, 103, 2)
-  attempt(exam(shop, 503, 104, 1), '2026-12-18 10:12:45', 75, 60)
+  attempt(exam(shop, 503, 104, 1), daysAgo(15, '10:12:45'), 75, 60)
   const zhaoCashier = exam(zhaoMin, 503, 104, 0)
-  attempt(zhaoCashier, '2026-12-18 10:30:02', 50, 60)
-  attempt(zhaoCashier, '2026-12-19 09:15:40', 50, 60)
+  attempt(zhaoCashier, daysAgo(15, '10:30:02'), 50, 60)
+  attempt(zhaoCashier, daysAgo(14, '09:15:40'), 50, 60)
   // Shared papers assigned earlier.
   const shopShared = exam(shop, 713, null, 1, org)
-  attempt(shopShared, '2027-01-03 11:20:00', 100, 60)
+  attempt(shopShared, daysAgo(1, '11:20:00'), 100, 60)
   exam(shop, 705, null, 2, org)
   exam(sup, 705, null, 2, org)
 

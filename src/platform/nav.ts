@@ -27,16 +27,21 @@ export const switchTab = (url: string): Promise<boolean> => pageHost().switchTab
 /** Closes `delta` pages; never the last one. */
 export const navigateBack = (delta = 1): Promise<boolean> => pageHost().navigateBack(delta)
 /**
- * Leaving on a reply: taken in a page's setup (or a component of it), back and redirect that act only while that
- * page is still on top, so a user who went back or on while the call ran stays where he is. Outside a page they
- * act as the plain ones do.
+ * Leaving on a reply: taken in a page's setup (or a component of it), back, redirect and open that act only while
+ * that page is still on top, so a user who went back or on while the call ran stays where he is. Outside a page
+ * they act as the plain ones do.
  */
-export function usePageLeave(): { navigateBack(delta?: number): Promise<boolean>; redirectTo(url: string): Promise<boolean> } {
+export function usePageLeave(): {
+  navigateBack(delta?: number): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  navigateTo(url: string): Promise<boolean>
+} {
   const page = getCurrentInstance() ? usePageInstance() : undefined
   const own = page?.subWindowOf?.host ?? page
   return {
     navigateBack: (delta = 1) => pageHost().navigateBack(delta, 'navigateBack', own),
     redirectTo: (url) => pageHost().redirectTo(url, own),
+    navigateTo: (url) => pageHost().navigateTo(url, {}, own),
   }
 }
 /** The page stack, bottom first. */

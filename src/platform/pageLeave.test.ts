@@ -33,6 +33,7 @@ describe('leaving a page on a reply', () => {
     await navigateTo('/subPages/news/Detail?id=2')
     await pages.settle()
     expect(await leave!.redirectTo('/subPages/news/Detail?id=3')).toBe(true)
+    expect(await leave!.navigateTo('/subPages/news/index')).toBe(true)
   })
 
   it('takes nobody anywhere once the user has left the page', async () => {
@@ -41,6 +42,7 @@ describe('leaving a page on a reply', () => {
     await pages.settle()
     expect(await late.navigateBack()).toBe(false)
     expect(await late.redirectTo('/subPages/news/Detail?id=9')).toBe(false)
+    expect(await late.navigateTo('/subPages/news/Detail?id=9')).toBe(false)
     expect(pages.routes()).toEqual(['subPages/news/index'])
   })
 

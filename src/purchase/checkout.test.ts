@@ -184,7 +184,7 @@ describe('the submit', () => {
     expect(result()).toBe('订单提交成功,请及时付款。')
   })
 
-  it('answered after the user has gone back, opens its result over the page he went back to', async () => {
+  it('answered after the user has gone back, leaves him on the cart', async () => {
     answerAll()
     server.answer('Purchase/PurchaseOrderSubmit', { data: { id: 80101, orderNumber: 'PO1', abc: '' } })
     await open()
@@ -194,8 +194,7 @@ describe('the submit', () => {
     await host().settle()
     server.release('Purchase/PurchaseOrderSubmit')
     await host().settle()
-    expect(host().routes()).toEqual(['pages/index/index', 'purchase/ShoppingCartIndex', 'purchase/ShoppingCartSubmitSucc'])
-    expect(result()).toBe('订单提交成功。')
+    expect(host().routes()).toEqual(['pages/index/index', 'purchase/ShoppingCartIndex'])
   })
 
   it.each([

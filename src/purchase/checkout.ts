@@ -16,7 +16,7 @@ import { sysCode } from '@/common/sysCode'
 import { isRefusal, isSuccess, loadCall, loadList, loadRecord } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
-import { navigateTo, redirectTo, usePageContext } from '@/platform/nav'
+import { usePageContext, usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { MALL_EVENTS, type DiscountCoupon } from '@/components/purchase/records'
@@ -264,10 +264,9 @@ export function createCheckout() {
 
   // ---- submit ----
 
-  // The result page takes the checkout's place; once the user has gone back from it, it opens over the page he went
-  // back to instead of replacing that one.
-  let left = false
-  const finish = (title: string, orderId: number) => (left ? navigateTo : redirectTo)(resultPageUrl(title, orderId))
+  // The result page takes the checkout's place, never that of the page the user went back to meanwhile.
+  const leave = usePageLeave()
+  const finish = (title: string, orderId: number) => leave.redirectTo(resultPageUrl(title, orderId))
 
   async function onClickSubmit(): Promise<void> {
     if (record.loadingSubmit || buttonOff.value) return
@@ -339,10 +338,7 @@ export function createCheckout() {
       offSelector = selectorWindow()?.channel.on(SELECTOR_RESULT_EVENT, onSelectorCoupons)
       void loadAll()
     },
-    unload(): void {
-      left = true
-      offSelector?.()
-    },
+    unload: () => offSelector?.(),
     onClickOpenPoints,
     onInputPoints,
     closePoints: () => void (record.pointsOpen = false),

@@ -29,7 +29,8 @@ export function pointsChange(quantity: number): { text: string; colour: string }
 }
 
 export function createConsumptionPoints() {
-  const record = reactive({ list: [] as PointsLogEntry[], consumption_points: 0 })
+  // No balance until a reply gives one: the page then shows "-", never a 0 the server did not say.
+  const record = reactive({ list: [] as PointsLogEntry[], consumption_points: null as number | null })
 
   async function upCallback(num: number, size: number, request: PageRequest): Promise<void> {
     const reply = await loadCall(api.post_PurchaseConsumptionPointsLog({ current: num, pageSize: size, org_id: appStore().vuex_orgId }))

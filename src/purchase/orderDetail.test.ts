@@ -43,6 +43,7 @@ async function open(data: unknown, pay: unknown = {}): Promise<void> {
     'purchase/OrderDetail': realPage(OrderDetail),
     'purchase/ShoppingCartSubmitSucc': probePage('result', []),
     'pages/common/webview': probePage('web', []),
+    'purchase/OrderDetailComplete': probePage('receive', []),
   })
   await pages.host.reLaunch('/pages/index/index')
   await pages.host.navigateTo('/purchase/OrderDetail?id=85001')
@@ -125,6 +126,16 @@ it('a changed sub-order reloads the detail and tells the list at once, before th
   off('PurchaseOrderIndexReLoadData', listen)
 })
 
+it('a choice of the receiving pop-up tapped twice opens one receiving page', async () => {
+  await open(order([S.pending]))
+  await tap('od-receive')
+  const only = document.querySelector<HTMLElement>('[data-test="od-receive-popup-choice"][data-value="only"]')!
+  only.click()
+  only.click()
+  await pages!.settle()
+  expect(pages!.routes()).toEqual(['pages/index/index', 'purchase/OrderDetail', 'purchase/OrderDetailComplete'])
+})
+
 describe('"继续支付"', () => {
   const placed = order([S.submitted], { payment_type: ONLINE, final_amount: 11280 })
 
@@ -148,6 +159,18 @@ describe('"继续支付"', () => {
     await pages!.settle()
     await tap('od-pay')
     expect(fakePayment.created).toHaveLength(2)
+  })
+
+  it('paid, with the paid notice answered after the user went back, leaves him where he went', async () => {
+    server.answer('Purchase/PurchaseOrderPaid', { data: null })
+    server.hold('Purchase/PurchaseOrderPaid')
+    await open(placed, wechat)
+    await tap('od-pay')
+    await pages!.host.navigateBack()
+    await pages!.settle()
+    server.release('Purchase/PurchaseOrderPaid')
+    await pages!.settle()
+    expect(pages!.routes()).toEqual(['pages/index/index'])
   })
 
   it('a route switched off meanwhile is off after the reload', async () => {

@@ -12,7 +12,7 @@ import { createPageTimers } from '@/common/pageTimers'
 import { appStore } from '@/store'
 import { usePageEvents } from '@/platform/lifecycle'
 import { emit } from '@/platform/events'
-import { navigateTo, redirectTo, usePageContext } from '@/platform/nav'
+import { navigateTo, usePageContext, usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createFirstLoad, type LoadTurn } from '@/components/shared/firstLoad'
 import { ORDER_EVENTS, ORDER_STATUS, PAYMENT_TYPE, isStatus, type PurchaseOrder } from '@/components/purchase/orders'
@@ -123,6 +123,8 @@ export function createOrderDetail() {
 
   async function onReceive(choice: ReceiveChoice): Promise<void> {
     const d = data.value
+    // A choice counts only while its pop-up is open, so a second tap opens no second receiving page.
+    if (!record.receiveOpen) return
     record.receiveOpen = false
     if (!d) return
     const url = receiveUrl(choice, { id: d.id })
@@ -132,6 +134,8 @@ export function createOrderDetail() {
 
   // The button's busy look ends once the payment is created; a tap then must not start a second one beside it.
   let paying = false
+  // Paid: the result page takes the detail's place, never that of a page the user went back to meanwhile.
+  const leave = usePageLeave()
 
   async function onPay(): Promise<void> {
     const d = data.value
@@ -147,7 +151,7 @@ export function createOrderDetail() {
         created: () => void (record.loadingPay = false),
         end: async (end) => {
           if (end.how === 'paid') {
-            await redirectTo(resultPageUrl(PAID_TITLE, d.id))
+            await leave.redirectTo(resultPageUrl(PAID_TITLE, d.id))
             return
           }
           record.loadingPay = false

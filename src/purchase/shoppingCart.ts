@@ -9,7 +9,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
-import { navigateTo, usePageContext } from '@/platform/nav'
+import { usePageContext, usePageLeave } from '@/platform/nav'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { CART_FAILED_TEXT, MALL_EVENTS, type CartLine } from '@/components/purchase/records'
@@ -180,7 +180,7 @@ export function createShoppingCart() {
       .then((reply) => refusedReloads({ ok: true, reply }), () => refusedReloads({ ok: false }))
   }
 
-  let left = false
+  const leave = usePageLeave()
 
   async function checkout(): Promise<void> {
     if (record.checkoutPending) return
@@ -191,8 +191,8 @@ export function createShoppingCart() {
     record.checkoutPending = true
     try {
       await Promise.all([queue.settled(), new Promise((resolve) => setTimeout(resolve, CHECKOUT_DELAY_MS))])
-      // The user may have left the cart meanwhile: the checkout would then open over another page.
-      if (!left) await navigateTo(CHECKOUT_PAGE)
+      // Not over another page, should the user have left the cart meanwhile.
+      await leave.navigateTo(CHECKOUT_PAGE)
     } finally {
       record.checkoutPending = false
     }
@@ -216,7 +216,6 @@ export function createShoppingCart() {
     },
     pullDown: () => void load(),
     unload(): void {
-      left = true
       events.dispose()
       zeroTimers.forEach((t) => clearTimeout(t))
       zeroTimers.clear()

@@ -58,6 +58,24 @@ describe('the supplier\'s orders', () => {
     home.unmount()
   })
 
+  it('a first page that fails says so, and a retry asks for it again; a later page that fails keeps the rows', async () => {
+    server.answer('Purchase/SupplierOrderList', { errorCode: 500, errorMessage: '' })
+    const home = createHomeSupplier()
+    home.mount()
+    await flushPromises()
+    expect([home.state.failed, home.state.rows]).toEqual([true, []])
+    server.answer('Purchase/SupplierOrderList', { data: rows(0, 1, 20), total: 45 })
+    home.retry()
+    expect(home.state.failed).toBe(false)
+    await flushPromises()
+    expect([home.state.failed, home.state.rows.length]).toEqual([false, 20])
+    server.answer('Purchase/SupplierOrderList', { errorCode: 500, errorMessage: '' })
+    emit('callbackHomeSupplierLoadMore')
+    await flushPromises()
+    expect([home.state.failed, home.state.rows.length, home.state.page]).toEqual([false, 20, 2])
+    home.unmount()
+  })
+
   it.each([
     [PAYED, 0, '#ff9900', '待发货'],
     [SHIPPED, 0, '#1890ff', '已发货'],

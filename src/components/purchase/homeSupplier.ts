@@ -53,6 +53,8 @@ export function createHomeSupplier() {
     page: 1,
     more: true,
     loading: false,
+    /** The first page failed with no rows shown: the failure state offers to ask again. */
+    failed: false,
     rows: [] as SupplierOrderRow[],
   })
 
@@ -60,12 +62,16 @@ export function createHomeSupplier() {
     const current = latest.start()
     const tab = state.tab
     state.loading = true
+    state.failed = false
     const reply = await loadCall(api.post_PurchaseSupplierOrderList({ order_status: tab, current: num, pageSize: SUPPLIER_PAGE_SIZE }))
     if (!current()) return
     state.loading = false
     page?.stopPullDownRefresh()
     const rows = reply ? (replyList(reply) as SupplierOrderRow[] | undefined) : undefined
-    if (!rows) return
+    if (!rows) {
+      state.failed = state.rows.length === 0
+      return
+    }
     state.page = num + 1
     state.rows = num === 1 ? rows : [...state.rows, ...rows]
     const total = Number(reply?.total)
@@ -100,9 +106,11 @@ export function createHomeSupplier() {
       state.tab = tab
       state.rows = []
       state.loading = false
+      state.failed = false
       // The home page answers its own pull-down with the refresh event, which loads page 1 of this tab.
       page?.startPullDownRefresh()
     },
+    retry: refresh,
     open: (row: SupplierOrderRow) => void navigateTo(`${SUPPLIER_DETAIL_PAGE}?id=${row.id}`),
   }
 }

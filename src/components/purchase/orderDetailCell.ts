@@ -193,6 +193,8 @@ export function createOrderDetailCell(props: CellProps) {
   }
 
   async function onReceive(choice: ReceiveChoice): Promise<void> {
+    // A choice counts only while its pop-up is open, so a second tap opens no second receiving page.
+    if (!record.receiveOpen) return
     record.receiveOpen = false
     const url = receiveUrl(choice, { id: props.item.id, mainOrderId: props.mainOrderId })
     if (choice === 'only') await openReceive(url, [props.item])

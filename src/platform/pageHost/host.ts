@@ -468,8 +468,10 @@ export function createPageHost(options: PageHostOptions) {
     if (page) options.history.sync(stack.length + activeLayers().length, formatUrl(page.route, page.query))
   }
 
-  async function navigateTo(url: string, opts: OpenOptions = {}): Promise<boolean> {
+  /** With `onlyFrom`, only while that page is on top: a late reply must not open a page over one the user went to. */
+  async function navigateTo(url: string, opts: OpenOptions = {}, onlyFrom?: PageInstance): Promise<boolean> {
     return enqueue(async () => {
+      if (onlyFrom && top() !== onlyFrom) return false
       const found = lookup(url)
       if (!found) return false
       if (found.record.tabPage) {

@@ -97,7 +97,7 @@ describe('the order submission', () => {
     expect(document.querySelector('[data-test="submit-go"]')?.hasAttribute('disabled')).toBe(false)
   })
 
-  it('answered after the user has gone back, opens its result over the page he went back to', async () => {
+  it('answered after the user has gone back, leaves him on the page he went back to', async () => {
     server.answer('ShoppingCart/ShoppingCartGetForSubmitData', { datas: [] })
     server.answer(CNT, { result: { CNT_CONTENT: '' } })
     server.answer(SAVE, { ERROR_CODE: 1 })
@@ -119,8 +119,7 @@ describe('the order submission', () => {
     server.release(SAVE)
     await pages.settle()
     await flushPromises()
-    expect(pages.routes()).toEqual(['pages/index/index', 'purchase/pages/ShoppingCart/SubmitSucc/SubmitSucc'])
-    expect(resultTitle()).toBe(RESULT_TITLES.submitted)
+    expect(pages.routes()).toEqual(['pages/index/index'])
   })
 
   it('opens the stock dialog with one row per piece, and refuses a remark holding the separator without a call', async () => {

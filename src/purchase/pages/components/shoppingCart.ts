@@ -25,6 +25,7 @@ function cartLine(row: Record<string, unknown>): CartLine {
 
 export function createShoppingCart() {
   const events = usePageEvents()
+  let settling = false
   const lines = reactive<CartLine[]>([])
   const state = reactive({
     totals: cartTotals([]) as CartTotals,
@@ -143,9 +144,15 @@ export function createShoppingCart() {
     confirmDelete: () => remove(state.doomed),
     /** "去结算": once every change has reached the server, the submit page asks it for the ticked lines. */
     async settle(): Promise<void> {
-      if (!state.settle) return
-      await cartWritesSettled()
-      void navigateTo(LEGACY_PAGES.submit)
+      // One submission page however often it is tapped while the writes settle and the page opens.
+      if (!state.settle || settling) return
+      settling = true
+      try {
+        await cartWritesSettled()
+        await navigateTo(LEGACY_PAGES.submit)
+      } finally {
+        settling = false
+      }
     },
     openDetail: (line: CartLine) => void navigateTo(withId(LEGACY_PAGES.goodsDetail, line.ID)),
   }

@@ -5,6 +5,7 @@ import { fakeUi } from '@/platform/testing'
 import { setStorage } from '@/platform/storage'
 import { storeGet } from '@/store'
 import { installFakeOlderServer, type FakeOlderServer } from '@/test/fakeOlderServer'
+import { mountPages, probePage } from '@/test/pageHarness'
 import { resetLegacyCartWrites } from '../shared/cartWriter'
 import { createShoppingMall } from './shoppingMall'
 import { createShoppingCart, deleteQuestion } from './shoppingCart'
@@ -141,6 +142,17 @@ describe('the cart', () => {
     await settle()
     expect([cart.lines[2]!.IS_CHECKED, cart.state.settle, cart.state.totals.money]).toEqual([1, true, '15'])
     expect(server.bodiesOf(P.set)).toEqual([{ USER_ID: 'u1', PROD_ID: 'P3,c', CART_QTY: 3, SHOP_PRICE: 5 }])
+  })
+
+  it('"去结算" tapped twice opens one submission', async () => {
+    const pages = mountPages({ 'pages/index/index': probePage('home', []), 'purchase/pages/ShoppingCart/Submit/Submit': probePage('submit', []) })
+    await pages.host.reLaunch('/pages/index/index')
+    const cart = await loaded()
+    void cart.settle()
+    void cart.settle()
+    await pages.settle()
+    expect(pages.routes()).toEqual(['pages/index/index', 'purchase/pages/ShoppingCart/Submit/Submit'])
+    pages.unmount()
   })
 
   it('a refused tick-all puts every mark back', async () => {

@@ -10,7 +10,7 @@ import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createQueryLoad } from '@/components/shared/firstLoad'
 import { createUploadList, type GridEntry, type UploadGridModel } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo, redirectTo } from '@/platform/nav'
+import { navigateTo, redirectTo, usePageLeave } from '@/platform/nav'
 import { requestPayment, type PaySignType, type RequestPaymentOptions } from '@/platform/payment'
 import { toast } from '@/platform/ui'
 import { fenToYuan } from '@/common/appJs/money'
@@ -157,8 +157,8 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
 
 export function createOrderDetail() {
   const timers = createPageTimers()
-  // Set once the user has gone back from the page: a cancel answered later goes back no further.
-  let left = false
+  // A cancel answered after the user went back takes him back no further.
+  const leave = usePageLeave()
   let orderId = ''
   const form = reactive({
     confirm: null as ConfirmKind | null,
@@ -231,7 +231,7 @@ export function createOrderDetail() {
     if (kind === 'cancel') {
       if (okOrTell(await flow(OlderPaths.SaveOrderWhFlowForCancel))) {
         emit(LegacyEvents.orderList)
-        if (!left) void navigateBack()
+        void leave.navigateBack()
       }
     } else if (kind === 'withdraw') {
       if (okOrTell(await flow(OlderPaths.SaveOrderWhForDelAndBack))) showCartTab()
@@ -314,10 +314,7 @@ export function createOrderDetail() {
       const tracking = order()?.tracking
       if (tracking) void navigateTo(`${LEGACY_PAGES.shipping}?cnt=${encodeURIComponent(JSON.stringify(tracking))}`)
     },
-    onUnload(): void {
-      left = true
-      timers.clear()
-    },
+    onUnload: () => timers.clear(),
   }
 }
 

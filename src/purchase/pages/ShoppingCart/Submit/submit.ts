@@ -5,7 +5,7 @@ import { decimalProduct, decimalSum } from '@/common/appJs/money'
 import { isRecord } from '@/common/isRecord'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { navigateTo, redirectTo } from '@/platform/nav'
+import { usePageLeave } from '@/platform/nav'
 import { requestPayment } from '@/platform/payment'
 import { LEGACY_PAGES } from '../../shared/legacyRoutes'
 import {
@@ -68,10 +68,9 @@ export function createSubmit() {
     stockShown: false,
   })
 
-  // The result page takes this page's place; once the user has gone back from it, it opens over the page he went
-  // back to instead of replacing that one (the tab host, say).
-  let left = false
-  const toResult = (title: string) => void (left ? navigateTo : redirectTo)(resultPage(title))
+  // The result page takes this page's place, never that of the page the user went back to meanwhile (the tab host).
+  const leave = usePageLeave()
+  const toResult = (title: string) => void leave.redirectTo(resultPage(title))
 
   const lines = createFirstLoad<SubmitLine[]>({
     load: async () => {
@@ -169,9 +168,6 @@ export function createSubmit() {
     start(): void {
       void loadAddress()
       void lines.load()
-    },
-    leave(): void {
-      left = true
     },
     submit,
   }

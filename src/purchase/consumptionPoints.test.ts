@@ -1,0 +1,37 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { installFakeServer } from '@/test/fakeServer'
+import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
+import PointsPage from './ConsumptionPointsIndex.vue'
+
+let server: ReturnType<typeof installFakeServer>
+let pages: PageHarness | undefined
+
+beforeEach(() => {
+  resetStoreBinding()
+  setActivePinia(createPinia())
+  storeSet('vuex_orgId', 1001)
+  server = installFakeServer(appStore())
+})
+afterEach(() => {
+  pages?.unmount()
+  pages = undefined
+})
+
+async function open(): Promise<string> {
+  pages = mountPages({ 'purchase/ConsumptionPointsIndex': realPage(PointsPage) })
+  await pages.host.reLaunch('/purchase/ConsumptionPointsIndex')
+  await pages.settle()
+  return pages.top().get('[data-test="points-balance"]').text()
+}
+
+describe('the points page', () => {
+  it.each([
+    ['a refused log', '-', { errorCode: 500, errorMessage: '' }],
+    ['a reply without the balance', '-', { data: { logs: [] }, total: 0 }],
+    ['a reply', '4610', { data: { consumption_points: 4610, logs: [] }, total: 0 }],
+  ])('after %s shows the balance as %s', async (_, balance, reply) => {
+    server.answer('Purchase/ConsumptionPointsLog', reply)
+    expect(await open()).toBe(balance)
+  })
+})
