@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import moduleRewrite from './moduleRewrite'
 
 const ADAPTERS_MODULE = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
 const FETCH_IMPORT = /import \* as fetchAdapter from ['"]\.\/fetch\.js['"];?/
@@ -9,15 +10,11 @@ const FETCH_IMPORT = /import \* as fetchAdapter from ['"]\.\/fetch\.js['"];?/
  * that asks for "fetch" by name fails at once as unsupported.
  */
 export default function axiosWithoutFetch(): Plugin {
-  return {
+  return moduleRewrite({
     name: 'axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!ADAPTERS_MODULE.test(id.split('?')[0])) return null
-      const next = code.replace(FETCH_IMPORT, 'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };')
-      if (next === code) this.warn('axios no longer imports its fetch adapter as expected; it may be bundled again')
-      return { code: next, map: null }
-    },
-  }
+    module: ADAPTERS_MODULE,
+    find: FETCH_IMPORT,
+    replacement: 'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };',
+    notFound: 'axios no longer imports its fetch adapter as expected; it may be bundled again',
+  })
 }
