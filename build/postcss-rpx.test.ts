@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import postcss from 'postcss'
@@ -61,5 +61,20 @@ describe('postcss-rpx plug-in', () => {
     expect(values).toContain('calc(2vw + env(safe-area-inset-bottom))')
     expect(values).toContain('1px solid #e4e7ed')
     expect(values).toContain('3.73333vw')
+  })
+})
+
+// The build converts style sheets only; a browser drops an inline "rpx" length, so bindings go through layoutLength.
+describe('inline style bindings', () => {
+  it('bind no rpx length the browser would drop', () => {
+    const src = join(dirname(fileURLToPath(import.meta.url)), '../src')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.vue'))
+    const dropped: string[] = []
+    for (const file of files) {
+      for (const [, binding] of readFileSync(join(src, file), 'utf8').matchAll(/\s:style="([^"]*)"/g)) {
+        if (/rpx/.test(binding) && !/layoutLength\(|withLayoutUnits\(|styleLengths\(/.test(binding)) dropped.push(`${file}: ${binding}`)
+      }
+    }
+    expect(dropped).toEqual([])
   })
 })
