@@ -7,6 +7,7 @@ import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
 import builtPagePaths from './build/builtPagePaths'
 import compileHints from './build/compileHints'
 import signedInPreload from './build/signedInPreload'
+import axiosWithoutFetch from './build/axiosWithoutFetch'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -25,6 +26,7 @@ export default defineConfig({
     ]),
     // The HTTP client's chunk, which a signed-in start asks for beside the entry.
     signedInPreload([/node_modules[\\/]axios[\\/]/]),
+    axiosWithoutFetch(),
   ],
   // The database worker is bundled apart, with plug-ins of its own.
   worker: { plugins: () => [sqliteWithoutOpfsHelper()] },

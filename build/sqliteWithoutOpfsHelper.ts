@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import moduleRewrite from './moduleRewrite'
 
 const ENGINE_MODULE = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly[^\\/]*\.mjs$/
 const HELPER_URL = /new URL\(\s*["']sqlite3-opfs-async-proxy\.js["']\s*,\s*import\.meta\.url\s*\)/g
@@ -9,15 +10,11 @@ const HELPER_URL = /new URL\(\s*["']sqlite3-opfs-async-proxy\.js["']\s*,\s*impor
  * not emitted: were "opfs" ever tried, its installation fails at once and SQLite goes on without it.
  */
 export default function sqliteWithoutOpfsHelper(): Plugin {
-  return {
+  return moduleRewrite({
     name: 'sqlite-without-opfs-helper',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!ENGINE_MODULE.test(id.split('?')[0])) return null
-      const next = code.replace(HELPER_URL, '(() => { throw new Error(\'The "opfs" storage is not shipped; use "opfs-sahpool"\') })()')
-      if (next === code) this.warn('SQLite no longer names its "opfs" helper as expected; it may be emitted again')
-      return { code: next, map: null }
-    },
-  }
+    module: ENGINE_MODULE,
+    find: HELPER_URL,
+    replacement: '(() => { throw new Error(\'The "opfs" storage is not shipped; use "opfs-sahpool"\') })()',
+    notFound: 'SQLite no longer names its "opfs" helper as expected; it may be emitted again',
+  })
 }

@@ -1,5 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { filePickerModule, type FilePickerModule } from '@/platform/filePicker'
+import { filePickerModule, type FilePickerModule } from '@/platform/pickedFiles'
 import { emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { hasPageHost } from '@/platform/pageHost/current'

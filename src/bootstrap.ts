@@ -16,10 +16,10 @@ import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
 import { prefetchDatabaseEngine } from './platform/sqlite'
 import { prefetchImDb } from './common/imDb/gate'
-import { $AppJs, currencyBaseCentsIncludePrefix, loadCoordinates, loadMoney } from './common/appJs'
+import { $AppJs, currencyBaseCentsIncludePrefix, loadActions, loadCoordinates, loadMoney } from './common/appJs'
 import { appSettings } from './common/settings'
 import { setAppVersionCode } from './platform/system'
-import { setPayDeskAmountText } from './platform/payment'
+import { setPayDeskAmountText } from './platform/payDeskAmount'
 import { loadDeferredConstants } from './common/constHelper'
 import type { PageLoader } from './platform/pageHost/host'
 
@@ -43,12 +43,13 @@ const DEFERRED_LOAD_DELAY_MS = 1500
 export const TRANSPORT_WAIT_MS = 3000
 
 /**
- * What the first page does without but every other page may read synchronously (the money functions and the
- * coordinate shift of `$AppJs`, the later members of the constants record), the HTTP client's transport and the
- * kit's dialog and action sheet: loaded soon after the first page shows, and awaited before any other page opens.
+ * What the first page does without but every other page may read synchronously (the money functions, the
+ * coordinate shift and the platform actions of `$AppJs`, the later members of the constants record), the HTTP
+ * client's transport and the kit's toast, dialog and action sheet: loaded soon after the first page shows, and
+ * awaited before any other page opens.
  */
 function loadAfterFirstPage(): Promise<unknown> {
-  return Promise.all([loadMoney(), loadCoordinates(), loadDeferredConstants(), loadHttpTransport(), loadPopupKit()])
+  return Promise.all([loadMoney(), loadCoordinates(), loadActions(), loadDeferredConstants(), loadHttpTransport(), loadPopupKit()])
 }
 
 function pageLoader(fullPath: string): PageLoader | undefined {

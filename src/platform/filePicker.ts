@@ -4,6 +4,10 @@
 // picker hands out content addresses; the rules that the pages keep for content addresses hold for those alone.
 // Both end in the file's name, so that the name and the type can be read from the address as on a phone.
 
+import { register } from './pickedFiles'
+
+export { filePickerModule, pickedFile, type FilePickerModule } from './pickedFiles'
+
 /** What the picker asks of the browser: the chooser itself and a video's metadata. */
 export interface FilePickerDriver {
   /** Opens the chooser; resolves with the files chosen, none when the user cancels. */
@@ -153,22 +157,6 @@ export function setFilePickerDriver(next: FilePickerDriver | null): void {
   driver = next ?? undefined
 }
 
-const registry = new Map<string, File>()
-let seq = 0
-
-/** The picked file behind an address, while the application runs. */
-export function pickedFile(id: string): File | undefined {
-  return registry.get(id)
-}
-
-/** Puts a picked file into the registry under a fresh address of the given kind. */
-function register(file: File, prefix: string): string {
-  // A name never holds "/" on a phone; the address's last segment is the name.
-  const name = file.name.replace(/[/\\]/g, '_') || 'file'
-  const id = `${prefix}${Date.now().toString(36)}${(seq++).toString(36)}/${name}`
-  registry.set(id, file)
-  return id
-}
 
 function asPicked(file: File, prefix = PICKED_PREFIX): PickedFile {
   return { id: register(file, prefix), name: file.name, size: file.size, type: file.type, file }
@@ -265,7 +253,3 @@ export function registerUploaderFiles(items: { file?: File } | readonly { file?:
   const list = Array.isArray(items) ? items : [items as { file?: File }]
   return list.flatMap((item) => (item.file instanceof File ? [asPicked(item.file)] : []))
 }
-
-/** The native file picker that pages reach through the application record. */
-export const filePickerModule = { pickFiles, pickedFile }
-export type FilePickerModule = typeof filePickerModule

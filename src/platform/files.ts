@@ -4,6 +4,9 @@
 // a phone. Both are stable texts of ours that may be stored; a displayable URL is made from them only when
 // something is shown (`resolveFileUrl`), because a `blob:` URL dies with the page.
 import { showModal } from './ui'
+import { isLocalFilePath, SAVED_FILE_PREFIX, TEMP_FILE_PREFIX } from './filePaths'
+
+export { isLocalFilePath, resolveFileUrl, SAVED_FILE_PREFIX, TEMP_FILE_PREFIX } from './filePaths'
 
 export interface DownloadResult {
   /** The HTTP status of the download; any status gives a temporary file, as on the phone. */
@@ -53,8 +56,6 @@ export interface FilesDriver {
   prepareViewer(): DocumentViewer
 }
 
-export const TEMP_FILE_PREFIX = 'tmp://'
-export const SAVED_FILE_PREFIX = 'saved://'
 /** The Cache Storage cache that holds saved files. */
 export const SAVED_FILES_CACHE = 'app-saved-files'
 /** Downloads give up after 30 minutes. */
@@ -70,11 +71,6 @@ export const VIEWER_WAITING_TEXT = '打开中...'
 export const VIEWER_DOWNLOAD_TEXT = '下载文档'
 export const VIEWER_BLOCKED_TEXT = '浏览器未能打开新页面，可下载文档后查看'
 export const VIEWER_CANNOT_SHOW_TEXT = '浏览器无法直接显示该文档，可下载后查看'
-
-/** True for the paths of temporary and saved files. */
-export function isLocalFilePath(path: string): boolean {
-  return typeof path === 'string' && (path.startsWith(TEMP_FILE_PREFIX) || path.startsWith(SAVED_FILE_PREFIX))
-}
 
 /** A new identifier, unique across sessions; works without a secure context, unlike `randomUUID`. */
 function newFileId(): string {
@@ -321,12 +317,8 @@ export async function savedFileBlob(path: string): Promise<Blob | undefined> {
   return current().fileBlob(path)
 }
 
-/**
- * A URL a picture element can show: for a saved or temporary file an object URL made now, any other address
- * unchanged. Rejects when the local file is gone, so that the caller can fall back to the remote address.
- */
-export async function resolveFileUrl(path: string): Promise<string> {
-  if (!isLocalFilePath(path)) return path
+/** An object URL made now for a saved or temporary file (`resolveFileUrl`'s work); rejects when it is gone. */
+export async function keptFileUrl(path: string): Promise<string> {
   const blob = await current().fileBlob(path)
   if (blob === undefined) throw new Error(`No file kept at ${path}`)
   return current().objectUrl(path, blob)

@@ -192,4 +192,20 @@ describe('ui over Vant', () => {
     await pause(TRANSITION)
     expect(visibleToasts()).toEqual(['保存失败'])
   })
+
+  it('draws what was asked before the kit loaded once it is there, in the order asked', async () => {
+    // Start-up loads the kit after the first page: a fresh copy shows the time before.
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.setUiDriver(fresh.createBrowserUiDriver())
+    fresh.showLoading('加载中')
+    fresh.toast('保存失败', { duration: 400 })
+    fresh.hideLoading()
+    expect(visibleToasts()).toEqual([])
+    await fresh.loadPopupKit()
+    await settle()
+    expect(visibleToasts()).toEqual(['保存失败'])
+    await pause(400 + TRANSITION)
+    expect(visibleToasts()).toEqual([])
+  })
 })

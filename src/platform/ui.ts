@@ -1,7 +1,6 @@
 // Toast, modal, loading indicator and action sheet, drawn with Vant.
 import { createApp, h, ref, type App } from 'vue'
-import { Toast, closeToast, setToastDefaultOptions, showLoadingToast, showToast, type ToastType } from 'vant'
-import 'vant/es/toast/style/index.mjs'
+import type { ToastType } from 'vant'
 import { closeOnBack, closeOverlaysOnBack } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -125,14 +124,14 @@ export function createBrowserUiDriver(): UiDriver {
       stopWaiting()
       loadingShown = false
       toastEnds = Date.now() + r.duration
-      showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position })
+      withKit((kit) => kit.showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position }))
     },
     showLoading(r) {
       stopWaiting()
       loadingShown = true
       const show = () => {
         waitingLoading = undefined
-        showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask })
+        withKit((kit) => kit.showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask }))
       }
       const wait = toastEnds - Date.now()
       if (wait > 0) waitingLoading = setTimeout(show, wait)
@@ -142,7 +141,7 @@ export function createBrowserUiDriver(): UiDriver {
       if (!loadingShown) return
       loadingShown = false
       if (waitingLoading !== undefined) stopWaiting()
-      else closeToast()
+      else withKit((kit) => kit.closeToast())
     },
     showModal(r) {
       const cancelled: ModalResult = { confirm: false, cancel: true }
@@ -191,13 +190,14 @@ let popupKitLoading: Promise<PopupKit> | undefined
 let kitApp: App | undefined
 
 function readyPopupKit(kit: PopupKit): void {
+  kit.setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
   kit.setDialogDefaultOptions({ confirmButtonText: DEFAULT_CONFIRM_TEXT, cancelButtonText: DEFAULT_CANCEL_TEXT })
-  kitApp?.use(kit.Dialog).use(kit.ActionSheet)
+  kitApp?.use(kit.Toast).use(kit.Dialog).use(kit.ActionSheet)
 }
 
 /**
- * Loads the kit's dialog and action sheet (start-up does so right after the first page, before any other page
- * opens); resolves once they can be drawn.
+ * Loads the kit's toast, dialog and action sheet (start-up does so right after the first page, before any other
+ * page opens); resolves once they can be drawn.
  */
 export function loadPopupKit(): Promise<PopupKit> {
   popupKitLoading ??= import('./uiPopupKit').then(
@@ -219,16 +219,20 @@ function withPopupKit<R>(open: (kit: PopupKit) => Promise<R>): Promise<R> {
   return popupKit ? open(popupKit) : loadPopupKit().then(open)
 }
 
+/** Draws at once when the kit is there, after loading it otherwise; calls made meanwhile keep their order. */
+function withKit(draw: (kit: PopupKit) => unknown): void {
+  if (popupKit) draw(popupKit)
+  else loadPopupKit().then(draw, (error: unknown) => console.warn('[ui] the kit did not load', error))
+}
+
 /**
  * Readies the UI kit for the application: its popup components for templates, and the same defaults as ours for
- * code that calls the kit directly. Kit components on pages are imported where they are used. The dialog and
- * the action sheet join once `loadPopupKit` has loaded them.
+ * code that calls the kit directly. Kit components on pages are imported where they are used. The toast, the
+ * dialog and the action sheet join once `loadPopupKit` has loaded them.
  */
 export function installUiKit(app: App): void {
-  app.use(Toast)
   // A page's own dialogs, pop-ups and sheets close on the user's back, like the shared ones.
   app.mixin(closeOverlaysOnBack)
-  setToastDefaultOptions({ duration: DEFAULT_TOAST_DURATION })
   kitApp = app
   if (popupKit) readyPopupKit(popupKit)
 }

@@ -1,5 +1,4 @@
 import { ConstHelper } from '@/common/constHelper'
-import { uploadFilePromise } from '@/common/upload'
 import { $AppJs, amapGeocodeRegeo } from './index'
 
 describe('$AppJs', () => {
@@ -20,7 +19,6 @@ describe('$AppJs', () => {
     const record = $AppJs as unknown as Record<string, unknown>
     expect(names.filter((name) => typeof record[name] !== 'function')).toEqual([])
     expect($AppJs.ConstHelper).toBe(ConstHelper)
-    expect($AppJs.uploadFilePromise).toBe(uploadFilePromise)
     expect($AppJs.reverseGeocode).toBe(amapGeocodeRegeo)
     expect(Object.isFrozen($AppJs)).toBe(true)
   })
@@ -45,5 +43,20 @@ describe('members that load on demand', () => {
     const [lng, lat] = fresh.wgs84togcj02(116.404, 39.915)
     expect([lng, lat].map((v) => v.toFixed(9))).toEqual(['116.410244499', '39.916404282'])
     expect(fresh.wgs84togcj02(Number.NaN, 39.915)).toEqual([Number.NaN, 39.915])
+  })
+
+  it('starts a platform action once its code has loaded, and at once from then on', async () => {
+    vi.resetModules()
+    const fresh = await import('./onDemand')
+    const { fakeFiles, installPlatformDoubles } = await import('@/platform/testing')
+    installPlatformDoubles()
+    const first = fresh.openFile('https://files.example/a.pdf')
+    expect(fakeFiles.viewersPrepared).toBe(0)
+    await first
+    expect(fakeFiles.viewersPrepared).toBe(1)
+    const second = fresh.openFile('https://files.example/b.pdf')
+    // Still in the tap's turn: the browser lets the viewer open a tab.
+    expect(fakeFiles.viewersPrepared).toBe(2)
+    await second
   })
 })

@@ -2,11 +2,16 @@
 // The money functions and the older platform's client load on demand (`onDemand.ts`).
 import { ConstHelper } from '@/common/constHelper'
 import {
+  cacheOnlyImages,
   CheckAccessTokenExpired,
   CommonHttp,
   currencyBaseCents,
   currencyBaseCentsIncludePrefix,
   currencyBaseCentsIncludSpeparator,
+  onShowImage,
+  onShowImageArray,
+  openFile,
+  uploadFilePromise,
 } from './onDemand'
 import { Amount, isEmpty, isEmptyIncludeArray, rulesValidate } from './values'
 import {
@@ -33,7 +38,6 @@ import {
   getViedoPoster,
   imageFormatToReSize,
 } from './files'
-import { cacheOnlyImages, onShowImage, onShowImageArray, openFile, uploadFilePromise } from './actions'
 import { amapGeocodeRegeo, isWithinRange, reverseGeocode, wgs84togcj02 } from './position'
 
 export * from './values'
@@ -45,13 +49,19 @@ export {
   currencyBaseCents,
   currencyBaseCentsIncludePrefix,
   currencyBaseCentsIncludSpeparator,
+  loadActions,
   loadCoordinates,
   loadMoney,
+  onShowImage,
+  onShowImageArray,
+  openFile,
+  cacheOnlyImages,
+  uploadFilePromise,
 } from './onDemand'
 export * from './codes'
 export * from './lists'
 export * from './files'
-export * from './actions'
+export type { ImageCacheEntry } from './actions'
 export * from './position'
 
 export const $AppJs = Object.freeze({

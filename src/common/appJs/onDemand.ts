@@ -1,9 +1,11 @@
 // Members of `$AppJs` whose code is heavy and not needed for the first page: the money formatting (big.js), the
 // coordinate shift (gcoord) and the older platform's client. Each loads on first use; the money functions and the
 // shift answer synchronously, so start-up loads them right after the first page shows, and every other page opens
-// only once they are there.
+// only once they are there. The platform actions (picture preview, documents, kept pictures, uploads) answer with
+// a promise anyway: they load at their first call, and right after the first page like the others.
 import type { CommonHttpClient } from '@/common/commonHttp'
 import type { CentsInput } from './money'
+import type * as Actions from './actions'
 
 export const CURRENCY_PREFIX = '￥'
 
@@ -26,11 +28,26 @@ function onDemandModule<M>(importer: () => Promise<M>, what: string) {
       if (!loaded) throw new Error(`${what} are not loaded yet (they load right after the first page)`)
       return loaded
     },
+    /** Runs `work` in this turn once loaded (a tap's own turn stays a tap's), else after the load. */
+    run<R>(work: (m: M) => Promise<R>): Promise<R> {
+      return loaded ? work(loaded) : this.load().then(work)
+    },
   }
 }
 
 const money = onDemandModule(() => import('./money'), 'The money functions')
 const coordinates = onDemandModule(() => import('./coordinates'), 'The coordinate functions')
+
+const actions = onDemandModule(() => import('./actions'), 'The platform actions')
+
+/** Loads the platform actions, so that a later call starts its work in the caller's own turn. */
+export const loadActions = () => actions.load()
+
+export const onShowImage: typeof Actions.onShowImage = (...args) => actions.run((m) => m.onShowImage(...args))
+export const onShowImageArray: typeof Actions.onShowImageArray = (...args) => actions.run((m) => m.onShowImageArray(...args))
+export const openFile: typeof Actions.openFile = (...args) => actions.run((m) => m.openFile(...args))
+export const cacheOnlyImages: typeof Actions.cacheOnlyImages = (...args) => actions.run((m) => m.cacheOnlyImages(...args))
+export const uploadFilePromise: typeof Actions.uploadFilePromise = (...args) => actions.run((m) => m.uploadFilePromise(...args))
 
 /** Loads the money functions; resolves once they answer. */
 export const loadMoney = () => money.load()

@@ -2,8 +2,8 @@
 // stored records, so only the kinds we know are shown: http(s), our own kept files ("saved://", "tmp://", turned
 // into a displayable URL when shown), files just picked (by their identifier) and paths of our own origin.
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import { isLocalFilePath, resolveFileUrl } from '@/platform/files'
-import { pickedFile } from '@/platform/filePicker'
+import { isLocalFilePath, resolveFileUrl } from '@/platform/filePaths'
+import { pickedFile } from '@/platform/pickedFiles'
 import { createLatest } from '@/common/latest'
 
 export type AddressKind = 'remote' | 'kept' | 'picked' | 'own' | 'refused'
