@@ -16,7 +16,7 @@ import { onAppExit, onAppHide, onAppShow } from './platform/appState'
 import { initTabBar } from './platform/tabBar'
 import { prefetchDatabaseEngine } from './platform/sqlite'
 import { prefetchImDb } from './common/imDb/gate'
-import { $AppJs, currencyBaseCentsIncludePrefix, loadActions, loadCoordinates, loadMoney } from './common/appJs'
+import { $AppJs, currencyBaseCentsIncludePrefix, loadActions, loadCodeLabels, loadCoordinates, loadMoney } from './common/appJs'
 import { appSettings } from './common/settings'
 import { setAppVersionCode } from './platform/system'
 import { setPayDeskAmountText } from './platform/payDeskAmount'
@@ -44,12 +44,20 @@ export const TRANSPORT_WAIT_MS = 3000
 
 /**
  * What the first page does without but every other page may read synchronously (the money functions, the
- * coordinate shift and the platform actions of `$AppJs`, the later members of the constants record), the HTTP
- * client's transport and the kit's toast, dialog and action sheet: loaded soon after the first page shows, and
- * awaited before any other page opens.
+ * coordinate shift, the code labels and the platform actions of `$AppJs`, the later members of the constants
+ * record), the HTTP client's transport and the kit's toast, dialog and action sheet: loaded soon after the first
+ * page shows, and awaited before any other page opens.
  */
 function loadAfterFirstPage(): Promise<unknown> {
-  return Promise.all([loadMoney(), loadCoordinates(), loadActions(), loadDeferredConstants(), loadHttpTransport(), loadPopupKit()])
+  return Promise.all([
+    loadMoney(),
+    loadCoordinates(),
+    loadCodeLabels(),
+    loadActions(),
+    loadDeferredConstants(),
+    loadHttpTransport(),
+    loadPopupKit(),
+  ])
 }
 
 function pageLoader(fullPath: string): PageLoader | undefined {

@@ -1,4 +1,5 @@
-import { StroeState, SysCodeCategory, orgState, sysCode, sysCodeCategroy, sysCodeLabels } from './sysCode'
+import { StroeState, SysCodeCategory, orgState, sysCode, sysCodeCategroy } from './sysCode'
+import { sysCodeLabels } from './appJs/codes'
 
 type Group = Readonly<Record<string, number>>
 const groups = Object.entries(sysCode as unknown as Record<string, Group>)

@@ -1,15 +1,15 @@
 import { installPlatformDoubles } from '@/platform/testing'
 import { loadHttpTransport } from '@/common/http/client'
-import { loadActions, loadCoordinates, loadMoney } from '@/common/appJs/onDemand'
+import { loadActions, loadCodeLabels, loadCoordinates, loadMoney } from '@/common/appJs/onDemand'
 import { loadPopupKit } from '@/platform/ui'
 // Start-up loads these right after the first page; tests start with them loaded, as every page but the first
-// does: every member of the constants record can be read (also while tests are collected), the money functions
-// and the coordinate shift answer, a platform action starts at once, a call to the server goes out at once and a
-// modal opens at once.
+// does: every member of the constants record can be read (also while tests are collected), the money functions,
+// the coordinate shift and the code labels answer, a platform action starts at once, a call to the server goes
+// out at once and a modal opens at once.
 import '@/common/constHelperDeferred'
 
 beforeAll(async () => {
-  await Promise.all([loadHttpTransport(), loadMoney(), loadCoordinates(), loadActions(), loadPopupKit()])
+  await Promise.all([loadHttpTransport(), loadMoney(), loadCoordinates(), loadCodeLabels(), loadActions(), loadPopupKit()])
 })
 
 // Every test starts with fresh in-memory platform doubles; a test that needs a browser driver installs it itself.

@@ -1,9 +1,10 @@
 // `$AppJs`: the shared utilities that every page and component reaches as `this.$AppJs`, with the constants record.
-// The money functions and the older platform's client load on demand (`onDemand.ts`).
+// The heavier members load on demand (`onDemand.ts`).
 import { ConstHelper } from '@/common/constHelper'
 import {
   cacheOnlyImages,
   CheckAccessTokenExpired,
+  codeGetById,
   CommonHttp,
   currencyBaseCents,
   currencyBaseCentsIncludePrefix,
@@ -26,7 +27,6 @@ import {
   secondToMinutesAndSeconds,
   sizeTostr,
 } from './text'
-import { codeGetById } from './codes'
 import { combineBaseId, groupBy, groupByIncludeId, tree2Array } from './lists'
 import {
   changeHttpToHttps,
@@ -56,9 +56,10 @@ export {
   onShowImageArray,
   openFile,
   cacheOnlyImages,
+  codeGetById,
+  loadCodeLabels,
   uploadFilePromise,
 } from './onDemand'
-export * from './codes'
 export * from './lists'
 export * from './files'
 export type { ImageCacheEntry } from './actions'

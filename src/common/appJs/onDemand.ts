@@ -1,11 +1,12 @@
 // Members of `$AppJs` whose code is heavy and not needed for the first page: the money formatting (big.js), the
-// coordinate shift (gcoord) and the older platform's client. Each loads on first use; the money functions and the
-// shift answer synchronously, so start-up loads them right after the first page shows, and every other page opens
+// coordinate shift (gcoord), the code labels, reverse geocoding and the older platform's client. Each loads on
+// first use; the money functions, the shift and the labels answer synchronously, so start-up loads them right after the first page shows, and every other page opens
 // only once they are there. The platform actions (picture preview, documents, kept pictures, uploads) answer with
 // a promise anyway: they load at their first call, and right after the first page like the others.
 import type { CommonHttpClient } from '@/common/commonHttp'
 import type { CentsInput } from './money'
 import type * as Actions from './actions'
+import type * as Geocode from './geocode'
 
 export const CURRENCY_PREFIX = '￥'
 
@@ -38,6 +39,9 @@ function onDemandModule<M>(importer: () => Promise<M>, what: string) {
 const money = onDemandModule(() => import('./money'), 'The money functions')
 const coordinates = onDemandModule(() => import('./coordinates'), 'The coordinate functions')
 
+const codes = onDemandModule(() => import('./codes'), 'The code labels')
+const geocoding = onDemandModule(() => import('./geocode'), 'The geocoding call')
+
 const actions = onDemandModule(() => import('./actions'), 'The platform actions')
 
 /** Loads the platform actions, so that a later call starts its work in the caller's own turn. */
@@ -54,6 +58,27 @@ export const loadMoney = () => money.load()
 
 /** Loads the coordinate shift; resolves once it answers. */
 export const loadCoordinates = () => coordinates.load()
+
+/** Loads the code labels; resolves once they answer. */
+export const loadCodeLabels = () => codes.load()
+
+/** The Chinese label of a status code; "" for a code without one (or no code). Digit texts are read as codes. */
+export function codeGetById(code: unknown): string {
+  return codes.get().codeGetById(code)
+}
+
+/** Reverse geocoding (see `geocode.ts`); a call module that fails to load ends like a failed request. */
+export const amapGeocodeRegeo: typeof Geocode.amapGeocodeRegeo = (location, onSuccess, onComplete) =>
+  geocoding.load().then(
+    (m) => m.amapGeocodeRegeo(location, onSuccess, onComplete),
+    (error: unknown) => {
+      console.warn('Reverse geocoding failed:', error instanceof Error ? error.message : String(error))
+      onComplete?.()
+    },
+  )
+
+/** The same call under the name some pages use. */
+export const reverseGeocode = amapGeocodeRegeo
 
 /** [longitude, latitude] in GCJ-02 for a WGS-84 point; outside China's box the point comes back unchanged. */
 export function wgs84togcj02(lng: number, lat: number): [number, number] {

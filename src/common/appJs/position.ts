@@ -1,9 +1,7 @@
 // Coordinates: WGS-84 to the GCJ-02 system of the map service, distances, and reverse geocoding.
-import { settings } from '@/common/settings'
-import { httpGet } from '@/platform/http'
-
-// The shift itself loads on demand, with gcoord.
-export { wgs84togcj02 } from './onDemand'
+// The shift (gcoord) and the geocoding call (with its HTTP client) load on demand.
+export { amapGeocodeRegeo, reverseGeocode, wgs84togcj02 } from './onDemand'
+export type { RegeoReply } from './geocode'
 
 const EARTH_RADIUS_M = 6_371_000
 
@@ -16,57 +14,3 @@ export function isWithinRange(lat1: number, lng1: number, lat2: number, lng2: nu
   const y = EARTH_RADIUS_M * dLat
   return Math.sqrt(x * x + y * y) <= metres
 }
-
-/** The map service's answer; valid when `status` is "1". */
-export interface RegeoReply {
-  status: string
-  info?: string
-  regeocode?: {
-    formatted_address?: string
-    addressComponent?: {
-      province?: string | string[]
-      city?: string | string[]
-      district?: string | string[]
-      township?: string | string[]
-      streetNumber?: { street?: string | string[] }
-    }
-  }
-}
-
-export const REGEO_PATH = '/v3/geocode/regeo'
-
-/**
- * Asks the map service for the address at a GCJ-02 point ("lng,lat"). `onSuccess` gets the service's answer
- * whenever one comes back as a record, whatever its `status`; `onComplete` runs afterwards in every case.
- * Reports nothing itself: the caller decides what to show.
- */
-export async function amapGeocodeRegeo(
-  location: string,
-  onSuccess?: (reply: RegeoReply) => void,
-  onComplete?: () => void,
-): Promise<void> {
-  let body: unknown
-  try {
-    const reply = await httpGet<unknown>(`${settings.mapServiceOrigin}${REGEO_PATH}`, {
-      output: 'json',
-      location,
-      key: settings.mapServiceKey,
-      radius: 500,
-      extensions: 'base',
-    })
-    body = reply.data
-  } catch (error) {
-    // The platform's error names neither the query nor the key.
-    console.warn('Reverse geocoding failed:', error instanceof Error ? error.message : String(error))
-  }
-  try {
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) onSuccess?.(body as RegeoReply)
-  } catch (error) {
-    console.error('Reverse geocoding reply handler failed', error)
-  } finally {
-    onComplete?.()
-  }
-}
-
-/** The same call under the name some pages use. */
-export const reverseGeocode = amapGeocodeRegeo
