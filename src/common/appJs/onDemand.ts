@@ -30,8 +30,8 @@ function onDemandModule<M>(importer: () => Promise<M>, what: string) {
       return loaded
     },
     /** Runs `work` in this turn once loaded (a tap's own turn stays a tap's), else after the load. */
-    run<R>(work: (m: M) => Promise<R>): Promise<R> {
-      return loaded ? work(loaded) : this.load().then(work)
+    run<R>(work: (m: M) => Promise<R>, failed?: (error: unknown) => R): Promise<R> {
+      return loaded ? work(loaded) : this.load().then(work, failed)
     },
   }
 }
@@ -56,8 +56,8 @@ export const uploadFilePromise: typeof Actions.uploadFilePromise = (...args) => 
 /** Loads the money functions; resolves once they answer. */
 export const loadMoney = () => money.load()
 
-/** Loads the coordinate shift; resolves once it answers. */
-export const loadCoordinates = () => coordinates.load()
+/** Loads the coordinate shift and the geocoding call; resolves once the shift answers. */
+export const loadCoordinates = () => Promise.all([coordinates.load(), geocoding.load()])
 
 /** Loads the code labels; resolves once they answer. */
 export const loadCodeLabels = () => codes.load()
@@ -69,9 +69,9 @@ export function codeGetById(code: unknown): string {
 
 /** Reverse geocoding (see `geocode.ts`); a call module that fails to load ends like a failed request. */
 export const amapGeocodeRegeo: typeof Geocode.amapGeocodeRegeo = (location, onSuccess, onComplete) =>
-  geocoding.load().then(
+  geocoding.run(
     (m) => m.amapGeocodeRegeo(location, onSuccess, onComplete),
-    (error: unknown) => {
+    (error) => {
       console.warn('Reverse geocoding failed:', error instanceof Error ? error.message : String(error))
       onComplete?.()
     },
