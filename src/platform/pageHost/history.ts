@@ -16,6 +16,8 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
   let ignorePops = 0
   let backListener: (() => void) | undefined
   let lastTop = ''
+  /** Pages and layers open, as last synchronised, less the backs taken since. */
+  let depth = 0
   const initialHash = win.location.hash
 
   const hashOf = (url: string) => `#${url}`
@@ -27,15 +29,20 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
       return
     }
     if (!guard) return
-    // The user went back from the guard entry to the base entry: close one page.
-    guard = false
+    // The user went back from the guard entry to the base entry: close one page. While more than one stays open
+    // the guard goes back at once, so that a second back pressed before the close ran closes one more page,
+    // rather than leaving the application.
+    depth--
+    guard = depth > 1
+    if (guard) win.history.pushState({ app: 'guard' }, '', hashOf(lastTop))
     backListener?.()
   })
 
   return {
-    sync(depth, topUrl) {
+    sync(open, topUrl) {
       lastTop = topUrl
-      if (depth > 1) {
+      depth = open
+      if (open > 1) {
         if (guard) win.history.replaceState({ app: 'guard' }, '', hashOf(topUrl))
         else {
           win.history.pushState({ app: 'guard' }, '', hashOf(topUrl))
