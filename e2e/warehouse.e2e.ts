@@ -22,6 +22,8 @@ test('a purchase-in document is composed in the goods window for two vendors, sa
   await editor.getByTestId('purchase-empty-add').click()
   const win = editor.locator('[data-sub-window="VirtualWarehouseInOutCheckGoodsIn"]')
   await expect(win).toBeVisible()
+  // A tap counts once the window has heard from its page what it picks for, a moment after it slid in.
+  await expect(win.getByTestId('in-picker')).toHaveAttribute('data-operate', 'in')
   // The goods were loaded with the page, before the window was first shown.
   await expect(win.getByTestId('picker-row').first()).toBeVisible()
 
@@ -160,6 +162,8 @@ test('a stock-out is composed in the stock-row window, submitted, listed and vie
   await editor.getByTestId('stockout-empty-add').click()
   const win = editor.locator('[data-sub-window="VirtualWarehouseOutCheckGoods"]')
   await expect(win).toBeVisible()
+  // A tap counts once the window has heard from its page what it picks for, a moment after it slid in.
+  await expect(win.getByTestId('out-picker')).toHaveAttribute('data-operate', 'out')
   await expect(win.getByTestId('picker-first-select')).toHaveCount(0)
   await win.locator('[data-test="picker-row"][data-goods="4001"]').click()
   const popup = page.getByTestId('stock-popup')
