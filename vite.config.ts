@@ -8,6 +8,7 @@ import builtPagePaths from './build/builtPagePaths'
 import compileHints from './build/compileHints'
 import signedInPreload from './build/signedInPreload'
 import axiosWithoutFetch from './build/axiosWithoutFetch'
+import headCalls from './build/headCalls'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -24,7 +25,9 @@ export default defineConfig({
       /src[\\/]im[\\/](?:chat|components)[\\/]/,
       /src[\\/]components[\\/](?:sn-input-chat|sn-popover|s-avatar)[\\/]/,
     ]),
-    // The HTTP client's chunk, which a signed-in start asks for beside the entry.
+    // A signed-in start posts the workbench's first calls from the page's head; a start with only a company key
+    // asks for the HTTP client's chunk beside the entry.
+    headCalls(fileURLToPath(new URL('./src/headScript.ts', import.meta.url))),
     signedInPreload([/node_modules[\\/]axios[\\/]/]),
     axiosWithoutFetch(),
   ],

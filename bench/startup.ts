@@ -199,7 +199,13 @@ const signedInExtra = sized(wasm)
 for (const { f, size } of signedInExtra) console.log(`  SQLite engine ${f}: ${kB(size)} (fetched early by a signed-in start)`)
 // A start that asks the server at once waits for the client's transport before the entry page opens.
 const transport = [...chunks.values()].find((c) => c.modules.some(([id]) => /node_modules\/axios\//.test(id)))
-if (transport) {
+// A signed-in start posts its first calls from the page's head and needs the client only after its first page.
+const headScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+const headCalls = headScripts.find((code) => code.includes('__headCalls'))
+if (headCalls) {
+  console.log(`  the page's head script that posts a signed-in start's first calls: ${kB(gzipSync(headCalls).length)} (in the page)`)
+  console.log(`  before the first render, signed-in and signed-out start alike: ${kB(firstTotal)} (the HTTP client's chunk after it)`)
+} else if (transport) {
   console.log(`  a signed-in start also loads ${transport.file} before its first render (the HTTP client): ${kB(gz(transport.file))}`)
   console.log(`  before the first render, signed-in start: ${kB(firstTotal + gz(transport.file))}; signed-out start: ${kB(firstTotal)}`)
 }
@@ -272,7 +278,14 @@ interface Conditions {
   requests?: string[]
 }
 
+/** What one start had loaded when its content showed: each script and style sheet, and its gzip size. */
+type Arrived = Array<[string, number]>
+
 async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<number> {
+  return (await startUntilContent(browser, url, selector, storage, conditions)).ms
+}
+
+async function startUntilContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<{ ms: number; arrived: Arrived }> {
   const context = await browser.newContext({ ...devices['Pixel 7'] })
   if (storage) {
     await context.addInitScript(`(() => {
@@ -290,7 +303,14 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
         // paint, a message posted from it only after them. Work that still holds the main thread counts.
         requestAnimationFrame(() => {
           const channel = new MessageChannel()
-          channel.port1.onmessage = () => console.log('__shown ' + performance.now())
+          channel.port1.onmessage = () => {
+            const at = performance.now()
+            // The code and style that had arrived by then, with their sizes on the wire (gzip).
+            const arrived = performance.getEntriesByType('resource')
+              .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
+              .map((e) => [new URL(e.name).pathname, e.encodedBodySize])
+            console.log('__shown ' + at + ' ' + JSON.stringify(arrived))
+          }
           channel.port2.postMessage(null)
         })
       }
@@ -308,19 +328,20 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
   if (requests) page.on('request', (request) => requests.push(new URL(request.url()).pathname))
   // Told through the console, not polled: polling puts the test driver's own script into the page while it
   // starts, on the main thread whose time is measured.
-  const shown = new Promise<number>((done, fail) => {
+  const shown = new Promise<{ ms: number; arrived: Arrived }>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`${url}: no content within 60 s`)), 60_000)
     page.on('console', (message) => {
       const text = message.text()
       if (!text.startsWith('__shown ')) return
       clearTimeout(timer)
-      done(Number(text.slice('__shown '.length)))
+      const [at, ...rest] = text.slice('__shown '.length).split(' ')
+      done({ ms: Number(at), arrived: JSON.parse(rest.join(' ')) as Arrived })
     })
   })
   await page.goto(url, { waitUntil: 'commit' })
-  const ms = await shown
+  const result = await shown
   await context.close()
-  return ms
+  return result
 }
 
 const children: ChildProcess[] = []
@@ -345,6 +366,7 @@ try {
     const sides = ['bare', 'home', 'workbench'] as const
     const times = { local: { bare: [] as number[], home: [] as number[], workbench: [] as number[] }, slow: { bare: [] as number[], home: [] as number[], workbench: [] as number[] } }
     const requestOrder: string[] = []
+    const arrivedBefore = { local: [] as Arrived[], slow: [] as Arrived[] }
     for (let i = 0; i < RUNS; i++) {
       for (const network of ['local', 'slow'] as const) {
         // The stand-in keeps a renewed token alive for a few minutes only.
@@ -356,7 +378,9 @@ try {
         times[network].bare.push(await timeToContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]', undefined, conditions))
         times[network].home.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]', undefined, conditions))
         const requests = i === 0 && network === 'local' ? requestOrder : undefined
-        times[network].workbench.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage, { ...conditions, requests }))
+        const signedIn = await startUntilContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage, { ...conditions, requests })
+        times[network].workbench.push(signedIn.ms)
+        arrivedBefore[network].push(signedIn.arrived)
       }
     }
     await browser.close()
@@ -372,11 +396,19 @@ try {
         console.log(`  ${label[side]} ${ms(m)} (${ms(q1)}–${ms(q3)})${ratio}`)
       }
     }
+    // What the signed-in starts had loaded when their content showed (the most any run had), measured.
+    console.log('\nCode and style that had arrived when the signed-in workbench showed (gzip, measured in the runs)')
+    for (const network of ['local', 'slow'] as const) {
+      const runs = arrivedBefore[network].map((files) => ({ files, total: files.reduce((n, [, size]) => n + size, 0) }))
+      const most = runs.reduce((a, b) => (b.total > a.total ? b : a))
+      console.log(`  ${network} network: at most ${kB(most.total)} (${most.files.map(([f, size]) => `${f.replace(/^\/assets\//, '')} ${kB(size)}`).join(', ')})`)
+    }
     // Where the database engine comes among the signed-in start's requests: after the start's own code.
     const position = (re: RegExp) => requestOrder.findIndex((p) => re.test(p))
     const scripts = requestOrder.filter((p) => /\.(js|css|wasm)$/.test(p)).map((p) => p.replace(/^\/assets\//, ''))
     console.log(`  signed-in start, first requests for code: ${scripts.slice(0, 6).join(', ')}${scripts.length > 6 ? ', …' : ''}`)
-    if (position(/\.wasm$/) >= 0 && transport) {
+    if (position(/\.wasm$/) < 0) console.log("  the SQLite engine is not requested before the workbench shows")
+    else if (transport && position(new RegExp(transport.file.replace('assets/', ''))) >= 0) {
       console.log(`  the SQLite engine is requested ${position(/\.wasm$/) > position(new RegExp(transport.file.replace('assets/', ''))) ? 'after' : 'BEFORE'} the HTTP client's chunk`)
     }
   }

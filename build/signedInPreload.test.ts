@@ -22,7 +22,7 @@ function run(lifeData: string | null, storageThrows = false): Array<Record<strin
 
 describe('the HTTP client asked for beside the entry', () => {
   it.each([
-    ['a kept access token', JSON.stringify({ vuex_accessToken: 'tok', vuex_sysKey: '' }), 1],
+    ['a kept access token: the head posts the calls instead', JSON.stringify({ vuex_accessToken: 'tok', vuex_sysKey: 'sk' }), 0],
     ['a kept company key only', JSON.stringify({ vuex_accessToken: '', vuex_sysKey: 'sk' }), 1],
     ['empty keys', JSON.stringify({ vuex_accessToken: '', vuex_sysKey: '' }), 0],
     ['nothing kept', null, 0],

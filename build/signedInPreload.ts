@@ -7,14 +7,16 @@ interface ChunkLike {
 }
 
 /**
- * The page's own first script: on a start that will ask the server at once (the kept state holds an access
- * token or a company key, as the start-up reads it), the HTTP client's chunk is asked for beside the entry
- * instead of after the entry has run. Any other start fetches nothing more.
+ * The page's own first script: on a start that will ask the server at once with a company key but no access
+ * token (as the start-up reads them), the HTTP client's chunk is asked for beside the entry instead of after
+ * the entry has run. A signed-in start posts its first calls from the head instead and loads the client after
+ * its first page; any other start fetches nothing more.
  */
 export function preloadScript(href: string, storageKey = 'lifeData'): string {
-  const test = String.raw`/"vuex_(?:accessToken|sysKey)":"[^"]/`
+  const companyKey = String.raw`/"vuex_sysKey":"[^"]/`
+  const token = String.raw`/"vuex_accessToken":"[^"]/`
   return (
-    `try{if(${test}.test(localStorage.getItem(${JSON.stringify(storageKey)})||"")){` +
+    `try{var k=localStorage.getItem(${JSON.stringify(storageKey)})||"";if(${companyKey}.test(k)&&!${token}.test(k)){` +
     `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=${JSON.stringify(href)};` +
     `document.head.appendChild(l)}}catch(e){}`
   )

@@ -52,6 +52,11 @@ test('a relaunch with the stored token renews it and shows the workbench again',
   await expect
     .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('velkCacheHomeBannerImages') ?? '[]') as unknown[]).length))
     .toBe(2)
+  // The relaunch's first two calls leave from the page's head (fetch), each once, and the page takes their answers.
+  const posts: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/appapi/')) posts.push(`${r.resourceType()} ${r.url().replace(/^.*\/appapi\//, '')}`)
+  })
   await page.reload()
   await page.waitForFunction(() => '__app' in window)
   await expect(page.getByTestId('home-workbench')).toBeVisible()
@@ -70,6 +75,7 @@ test('a relaunch with the stored token renews it and shows the workbench again',
   const paths = (await requestLog()).map((c) => c.path)
   expect(paths.filter((p) => p === 'Sec/SignInByAccessToken')).toHaveLength(1)
   expect(paths.filter((p) => p === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
+  expect(posts.filter((p) => /AppGetUserAndStoreBaseInfo|ScheduleToday/.test(p))).toEqual(['fetch Sec/AppGetUserAndStoreBaseInfo', 'fetch Workbench/ScheduleToday'])
 })
 
 test('a 407 at relaunch returns to the signed-out home and keeps the company code', async ({ page }) => {

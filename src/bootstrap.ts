@@ -4,7 +4,8 @@ import dayjs from 'dayjs'
 import AppRoot from './App.vue'
 import { App } from './application'
 import { appStore, installStore } from './store'
-import { installHttp, loadHttpTransport } from './common/http/client'
+import { httpTransportLoaded, installHttp, loadHttpTransport } from './common/http/client'
+import { forgetHeadCalls, headCallsAnswered, headCallsPosted } from './common/http/headCalls'
 import { registerSharedComponents } from './componentTags'
 import { builtPageLoader } from './pageComponents'
 import { entryPagePath, tabItems, windowDefaults } from './pages'
@@ -41,6 +42,8 @@ function closeLaunchScreen(): void {
 const DEFERRED_LOAD_DELAY_MS = 1500
 /** The longest the entry page waits for the HTTP client's transport; its calls wait for it themselves after that. */
 export const TRANSPORT_WAIT_MS = 3000
+/** The longest the entry page waits for the answers of the calls the page's head posted. */
+export const HEAD_CALLS_WAIT_MS = 500
 
 /**
  * What the first page does without but every other page may read synchronously (the money functions, the
@@ -83,9 +86,10 @@ export async function startApplication(mountPoint: string | Element, options: St
   // A signed-in start soon opens the user's local database.
   const signedIn = Boolean(store.vuex_accessToken)
   if (signedIn) prefetchImDb()
-  // A start that will ask the server at once loads the client's transport now; any other start after the first
-  // page.
-  const transport = store.vuex_accessToken || store.vuex_sysKey ? loadHttpTransport().catch(() => undefined) : undefined
+  // A start that will ask the server at once loads the client's transport now, unless the page's head posted
+  // those calls already; any other start after the first page.
+  const asksAtOnce = Boolean(store.vuex_accessToken || store.vuex_sysKey) && !headCallsPosted()
+  const transport = asksAtOnce ? loadHttpTransport().catch(() => undefined) : undefined
 
   // The page host that the platform opens pages in.
   const host = startPageHost({
@@ -128,10 +132,16 @@ export async function startApplication(mountPoint: string | Element, options: St
 
   // The entry page's first calls then leave as it loads, not after its first render.
   if (transport) await Promise.race([transport, new Promise((done) => setTimeout(done, TRANSPORT_WAIT_MS))])
+  // Answers the head's calls have (or are about to have) are read first: the entry page then draws them in its
+  // first frame instead of one frame later.
+  if (headCallsPosted()) await Promise.race([headCallsAnswered(), new Promise((done) => setTimeout(done, HEAD_CALLS_WAIT_MS))])
   await launch(host, entryPagePath)
+  // The entry page has made its first calls: what the head posted and it did not take concerns nobody.
+  forgetHeadCalls()
   closeLaunchScreen()
-  // The database engine only after the start's own code: asked earlier, it takes the line ahead of it.
-  if (signedIn) prefetchDatabaseEngine()
+  // The database engine only after the client's transport (which the workbench's later calls load once its
+  // first content shows): asked earlier, it takes the line ahead of it.
+  if (signedIn) void httpTransportLoaded().then(prefetchDatabaseEngine)
   // Not at once: a signed-in start is still busy with its first calls, and the kit's style sheets make the
   // browser restyle the page. A page opened sooner loads them itself.
   setTimeout(() => {

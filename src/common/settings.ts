@@ -4,36 +4,9 @@
 // error texts. `appSettings` is a record of its own: the application's fixed identity (name, version), time-outs
 // and tab-bar colours, the same in every deployment. Platform code reads neither: it is handed what it needs.
 
-type Env = Readonly<Record<string, unknown>>
+import { STAND_IN_ORIGIN, SCHEME, address, businessBaseUrl, text, type Env } from './settingsRead'
 
-/** The stand-in server's origin in development and tests. */
-export const STAND_IN_ORIGIN = 'http://127.0.0.1:3100'
-
-const SCHEME = /^([a-z][a-z\d+.-]*):\/\//i
-
-function text(env: Env, name: string, fallback: string): string {
-  const raw = env[name]
-  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : fallback
-}
-
-/**
- * An http(s) address without its trailing "/". A value given without a scheme gets https: a plain-http address
- * is blocked as mixed content on an https deployment. Only the stand-in's local defaults are plain http (no TLS).
- */
-function address(env: Env, name: string, fallback: string): string {
-  let value = text(env, name, fallback)
-  if (!SCHEME.test(value)) value = `https://${value}`
-  let parsed: URL
-  try {
-    parsed = new URL(value)
-  } catch {
-    throw new Error(`${name} is not a valid address`)
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error(`${name} must be an http or https address`)
-  }
-  return value.replace(/\/+$/, '')
-}
+export { STAND_IN_ORIGIN }
 
 /** The field separator shared with the server: exactly 15 upper-case Latin letters. */
 function splitStr(env: Env, name: string, fallback: string): string {
@@ -119,7 +92,7 @@ export function readSettings(env: Env) {
   const fileStoreOrigin = address(env, 'VITE_FILE_STORE_ORIGIN', STAND_IN_ORIGIN)
   return Object.freeze({
     // Built-in business-server base address (VITE_BUSINESS_BASE_URL), ending in "/appapi".
-    businessBaseUrl: address(env, 'VITE_BUSINESS_BASE_URL', `${STAND_IN_ORIGIN}/appapi`),
+    businessBaseUrl: businessBaseUrl(env),
     // File-store origin for the addresses served over HTTPS (VITE_FILE_STORE_ORIGIN); the stand-in has no TLS.
     fileStoreOrigin,
     // File-store origin for the addresses the system gives over plain HTTP (VITE_FILE_STORE_PLAIN_ORIGIN). Left
@@ -181,44 +154,4 @@ export const builtInHttpUrl = settings.businessBaseUrl
 /** The application's public folder on the file store (plain HTTP), ending in "/". */
 export const fileStoreUrl = `${settings.fileStorePlainOrigin}/PanRoot/Velk/`
 
-export interface AppSettings {
-  displayName: string
-  versionName: string
-  versionCode: number
-  /** The page shown at start; the page table's entry page. */
-  firstPage: string
-  requestTimeoutMs: number
-  socketTimeoutMs: number
-  uploadTimeoutMs: number
-  downloadTimeoutMs: number
-  statusBarBackground: string
-  safeAreaBottomBackground: string
-  tabBar: {
-    color: string
-    selectedColor: string
-    backgroundColor: string
-    borderColor: string
-    /** px */
-    height: number
-  }
-}
-
-export const appSettings: AppSettings = {
-  displayName: '铺栈通达',
-  versionName: '2.2.500',
-  versionCode: 22500,
-  firstPage: 'pages/index/index',
-  requestTimeoutMs: 60000,
-  socketTimeoutMs: 60000,
-  uploadTimeoutMs: 1800000,
-  downloadTimeoutMs: 1800000,
-  statusBarBackground: '#ededed',
-  safeAreaBottomBackground: '#f8f8f8',
-  tabBar: {
-    color: '#686868',
-    selectedColor: '#1890ff',
-    backgroundColor: '#f8f8f8',
-    borderColor: 'rgba(0,0,0,0.4)',
-    height: 50,
-  },
-}
+export { appSettings, type AppSettings } from './appSettings'

@@ -157,7 +157,12 @@ describe('system information from the browser', () => {
     vi.spyOn(bodies[1], 'getBoundingClientRect').mockReturnValue({ top: 44 } as DOMRect)
     setPageHost({ top: () => ({ id: 4 }) } as unknown as PageHost)
     try {
-      expect(getSystemInfo().windowTop).toBe(44)
+      // Measured only when read: the measure forces a layout that the width and the insets do without.
+      const info = getSystemInfo()
+      expect([info.windowWidth > 0, rpxToPx(750) > 0]).toEqual([true, true])
+      expect(bodies[1].getBoundingClientRect).not.toHaveBeenCalled()
+      expect(info.windowTop).toBe(44)
+      expect({ ...info }.windowTop).toBe(44)
     } finally {
       setPageHost(undefined)
       document.body.innerHTML = ''

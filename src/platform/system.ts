@@ -211,7 +211,7 @@ export function createBrowserSystemDriver(): SystemDriver {
         window.addEventListener('orientationchange', forgetInsets)
       }
       insets ??= measureSafeAreaInsets()
-      return {
+      const info = {
         ...agent,
         platform: agent.osName,
         deviceId: installationId(),
@@ -228,8 +228,10 @@ export function createBrowserSystemDriver(): SystemDriver {
         appVersion: APP_VERSION,
         appVersionCode: versionCode,
         appWgtVersion: '',
-        windowTop: measureWindowTop(),
+        windowTop: 0,
       }
+      // Measured when read: a measure forces a layout, and most readers want only the width or the insets.
+      return Object.defineProperty(info, 'windowTop', { get: measureWindowTop, enumerable: true })
     },
   }
 }
@@ -248,7 +250,10 @@ export function setSystemDriver(next: SystemDriver | null): void {
 /** A fresh record at each call (the window may have turned), safe to keep and change. */
 export function getSystemInfo(): SystemInfo {
   const info = current().getSystemInfo()
-  return { ...info, safeAreaInsets: { ...info.safeAreaInsets } }
+  // A copy that keeps a measured-when-read member so.
+  const copy = Object.defineProperties({}, Object.getOwnPropertyDescriptors(info)) as SystemInfo
+  copy.safeAreaInsets = { ...info.safeAreaInsets }
+  return copy
 }
 
 /** Screen-relative units to px: the window is 750 units wide. */

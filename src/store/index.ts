@@ -1,24 +1,13 @@
 import { defineStore, type Pinia } from 'pinia'
 import type { App, ComponentOptions } from 'vue'
-import { getStorage, setStorageText } from '@/platform/storage'
+import { setStorageText } from '@/platform/storage'
 import { initialState, persistedKeys, type AppState } from './state'
 import { isRecord } from '@/common/isRecord'
+import { LIFE_DATA_KEY, readLifeData } from './lifeData'
 
 export { persistedKeys, restoredKeys, stateKeys, defaultState, initialState } from './state'
 export type { AppState, StateKey } from './state'
-
-/** Storage key of the persisted record. */
-export const LIFE_DATA_KEY = 'lifeData'
-
-/** The persisted record; an empty one when nothing (or nothing readable) is stored. */
-export function readLifeData(): Record<string, unknown> {
-  try {
-    const stored = getStorage('lifeData')
-    return isRecord(stored) ? stored : {}
-  } catch {
-    return {}
-  }
-}
+export { LIFE_DATA_KEY, readLifeData } from './lifeData'
 
 /**
  * "lifeData" as last written, kept in memory from the one read at start: each member as its JSON text, so that

@@ -1,4 +1,5 @@
 import { builtInHttpUrl, fileStoreUrl } from '@/common/settings'
+import { restoredValue } from './lifeData'
 import { styleLengths } from '@/components/shared/layoutUnits'
 
 /** Tab item of the legacy purchase pages' own tab bar. */
@@ -244,9 +245,6 @@ export const stateKeys: readonly StateKey[] = Object.keys(defaultState()) as Sta
 /** The start state: defaults, with each restored key taken from "lifeData" when its stored value is truthy. */
 export function initialState(lifeData: Record<string, unknown>, now: Date = new Date()): AppState {
   const state = defaultState(now) as unknown as Record<string, unknown>
-  for (const key of restoredKeys) {
-    const stored = lifeData[key]
-    if (stored) state[key] = stored
-  }
+  for (const key of restoredKeys) state[key] = restoredValue(lifeData, key, state[key])
   return state as unknown as AppState
 }

@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxi
 import { toast } from '@/platform/ui'
 import { appSettings } from '@/common/settings'
 import { isRecord } from '@/common/isRecord'
+import { callHeaders, callUrl, takeHeadCall } from './headCalls'
 
 /** The JSON body of every business-server reply. */
 export interface ServerReply<T = unknown> {
@@ -52,6 +53,14 @@ const earlyDefaults: Partial<AxiosInstance['defaults']> = {}
 let hooksFor: ((instance: AxiosInstance, axios: AxiosStatic) => void) | undefined
 let axiosModule: AxiosStatic | undefined
 
+let transportLoaded: () => void = () => undefined
+const loaded = new Promise<void>((done) => (transportLoaded = done))
+
+/** Settles once the client's transport has loaded, without asking for it. */
+export function httpTransportLoaded(): Promise<void> {
+  return loaded
+}
+
 /** Loads axios and makes the client, with the hooks when they are installed already. */
 export function loadHttpTransport(): Promise<AxiosInstance> {
   loading ??= import('axios').then(
@@ -61,6 +70,7 @@ export function loadHttpTransport(): Promise<AxiosInstance> {
       axiosModule = axios
       client = made
       hooksFor?.(made, axios)
+      transportLoaded()
       return made
     },
     (error: unknown) => {
@@ -72,6 +82,8 @@ export function loadHttpTransport(): Promise<AxiosInstance> {
 }
 
 let installed = false
+/** What the head's calls are matched against: the state the hooks read and the base address. */
+let installedState: { state: HttpStateSource; baseURL: string } | undefined
 let requestHook: number | undefined
 let replyHook: number | undefined
 
@@ -81,6 +93,7 @@ let replyHook: number | undefined
  */
 export function installHttp(state: HttpStateSource): void {
   const baseURL = state.vuex_http_url
+  installedState = { state, baseURL }
   hooksFor = (instance, axios) => installHooks(instance, axios, state, baseURL)
   if (client && axiosModule) hooksFor(client, axiosModule)
   installed = true
@@ -94,11 +107,7 @@ function installHooks(client: AxiosInstance, axios: AxiosStatic, state: HttpStat
   requestHook = client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     if (config.data === undefined || config.data === null) config.data = {}
     if (config.url !== SIGN_IN_PATH) {
-      config.headers = new axios.AxiosHeaders({
-        'content-type': 'application/json;charset=UTF-8',
-        'Access-Token': state.vuex_accessToken ?? '',
-        SysKey: state.vuex_sysKey ?? '',
-      })
+      config.headers = new axios.AxiosHeaders(callHeaders(state.vuex_accessToken ?? '', state.vuex_sysKey ?? ''))
     }
     return config
     // Synchronous: the call leaves at once, not after the task that made it (a first page's render).
@@ -106,21 +115,38 @@ function installHooks(client: AxiosInstance, axios: AxiosStatic, state: HttpStat
 
   replyHook = client.interceptors.response.use(
     (response: AxiosResponse) => {
-      const body: unknown = response.data
-      if (isRecord(body) && typeof body.errorCode === 'number' && DELIVERED_CODES.includes(body.errorCode)) {
-        return response
-      }
-      const message = isRecord(body) && typeof body.errorMessage === 'string' ? body.errorMessage : ''
-      // A record with a code or a message of its own is the server refusing: shown, and the caller gets the record.
-      if (!isRecord(body) || (typeof body.errorCode !== 'number' && message === '')) {
-        return Promise.reject(new UnreadableReplyError(body))
-      }
-      if (message !== '' && (response.config as unknown as HttpConfig).quietRefusal !== true) toast(message)
-      return Promise.reject(body)
+      acceptReply(response.data, response.config as unknown as HttpConfig)
+      return response
     },
     // Transport failures (no connection, time-out, a status outside 2xx) show nothing.
     (error: AxiosError) => Promise.reject(error),
   )
+}
+
+/**
+ * The reply rule: a record with a delivered code is the caller's; a record with a code or a message of its own
+ * is the server refusing (shown, and thrown to the caller); anything else is unreadable.
+ */
+function acceptReply(body: unknown, config: HttpConfig): ServerReply {
+  if (isRecord(body) && typeof body.errorCode === 'number' && DELIVERED_CODES.includes(body.errorCode)) {
+    return body as unknown as ServerReply
+  }
+  const message = isRecord(body) && typeof body.errorMessage === 'string' ? body.errorMessage : ''
+  if (!isRecord(body) || (typeof body.errorCode !== 'number' && message === '')) throw new UnreadableReplyError(body)
+  if (message !== '' && config.quietRefusal !== true) toast(message)
+  throw body
+}
+
+/** The head's answer to this very call, when it posted it: read by the same reply rule. */
+function headAnswer(path: string, data: unknown): Promise<ServerReply> | undefined {
+  if (!installedState || path === SIGN_IN_PATH) return undefined
+  const { state, baseURL } = installedState
+  const body = JSON.stringify(data === undefined || data === null ? {} : data)
+  const answer = takeHeadCall(callUrl(baseURL, path), body, state.vuex_accessToken ?? '', state.vuex_sysKey ?? '')
+  return answer?.then((a) => {
+    if (!a.ok) throw a.error
+    return a.body as ServerReply
+  })
 }
 
 export function isHttpInstalled(): boolean {
@@ -129,6 +155,8 @@ export function isHttpInstalled(): boolean {
 
 /** Posts one call to the business server; resolves with the reply record for the delivered codes. */
 export async function httpPost<T = unknown>(path: string, data?: unknown, config: HttpConfig = {}): Promise<ServerReply<T>> {
+  const early = headAnswer(path, data)
+  if (early) return acceptReply(await early, config) as ServerReply<T>
   const transport = client ?? (await loadHttpTransport())
   const response = await transport.post<ServerReply<T>>(path, data, config as Parameters<AxiosInstance['post']>[2])
   return response.data

@@ -10,7 +10,7 @@ import { $AppJs } from '@/common/appJs'
 import { closeImDbNow, withImDb } from '@/common/imDb/gate'
 import { stopImServiceNow, withImService } from '@/common/im/serviceGate'
 import { App } from '@/application'
-import { appStore, storeGet, storeSet } from '@/store'
+import { appStore, storeGet, storeSet, type StateKey } from '@/store'
 import { forgetPreviousUser, RESET_ON_407 } from '@/store/signedOut'
 import { createListenerScope, emit } from '@/platform/events'
 import { stopPullDownRefresh, usePageContext } from '@/platform/nav'
@@ -22,6 +22,8 @@ import { checkForUpgrade } from '@/platform/upgrade'
 import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBarItem } from '@/platform/tabBar'
 import { toast } from '@/platform/ui'
 import { isRecord } from '@/common/isRecord'
+import { bodyOf, type FirstCall } from '@/common/http/headCalls'
+import { BASE_INFO_CALL, SCHEDULE_CALL } from './firstCalls'
 
 export { RESET_ON_407 }
 
@@ -84,6 +86,11 @@ export interface HomeRecord {
 }
 
 /** Header opacity for a scroll offset: fades out over the first 100 px. */
+/** A first call's body from the store and the stored keys, as the page's head built it. */
+function firstCallBody(call: FirstCall): Record<string, unknown> {
+  return bodyOf(call, (key) => storeGet(key as StateKey), getStorage)
+}
+
 export function headerOpacity(scrollTop: number): number {
   return scrollTop < 100 ? 1 - scrollTop / 100 : 0
 }
@@ -214,7 +221,7 @@ export function createHomeRoad() {
   function askScheduleEarly(): EarlySchedule | undefined {
     const orgId = storeGet('vuex_orgId')
     if (orgId === null || orgId === undefined || orgId === '') return undefined
-    const reply = api.post_WorkbenchScheduleToday({ org_id: orgId }, QUIET_REFUSAL)
+    const reply = api.post_WorkbenchScheduleToday(firstCallBody(SCHEDULE_CALL), QUIET_REFUSAL)
     // Unused when the organisation changes: its failure concerns nobody.
     reply.catch(() => undefined)
     return { orgId, reply }
@@ -356,11 +363,7 @@ export function createHomeRoad() {
 
     openLocalStore(current)
 
-    const baseInfo = api.post_SecAppGetUserAndStoreBaseInfo({
-      type: storeGet('vuex_user_type'),
-      device: getStorage('deviceInfo'),
-      obd: storeGet('vuex_obd_sk_d'),
-    })
+    const baseInfo = api.post_SecAppGetUserAndStoreBaseInfo(firstCallBody(BASE_INFO_CALL))
     // The shift is the workbench's first content: its call leaves with the base information's, not after it.
     const early = askScheduleEarly()
     baseInfo
