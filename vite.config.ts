@@ -4,7 +4,6 @@ import vue from '@vitejs/plugin-vue'
 import postcssRpx from './build/postcss-rpx'
 import vantIconFont from './build/vantIconFont'
 import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
-import builtPagePaths from './build/builtPagePaths'
 import compileHints from './build/compileHints'
 import signedInPreload from './build/signedInPreload'
 import axiosWithoutFetch from './build/axiosWithoutFetch'
@@ -16,7 +15,6 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    builtPagePaths(fileURLToPath(new URL('./src', import.meta.url))),
     // The entry chunk, the HTTP client that a signed-in start loads before its first page, and the chats, whose
     // code the messages tab fetches ahead: a chat's first open otherwise compiles each function as it first runs.
     compileHints([

@@ -63,9 +63,9 @@ function loadAfterFirstPage(): Promise<unknown> {
   ])
 }
 
-function pageLoader(fullPath: string): PageLoader | undefined {
+function pageLoader(fullPath: string): PageLoader {
   const load = builtPageLoader(fullPath)
-  if (!load || fullPath === entryPagePath) return load
+  if (fullPath === entryPagePath) return load
   // In this order: a page's modules may read what loads after the first page as they load.
   return () => loadAfterFirstPage().then(load)
 }

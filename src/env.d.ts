@@ -6,12 +6,6 @@ declare module '*.vue' {
   export default component
 }
 
-declare module 'virtual:built-page-paths' {
-  /** Every built page's full path, found at build time (build/builtPagePaths.ts). */
-  const paths: string[]
-  export default paths
-}
-
 declare module 'hls.js/light' {
   // The light build (no subtitles, no DRM) has the full build's interface.
   export * from 'hls.js'

@@ -1,12 +1,11 @@
-import builtPaths from 'virtual:built-page-paths'
-import type { PageLoader } from '@/platform/pageHost/host'
+import { PageNotBuiltError, type PageLoader } from '@/platform/pageHost/host'
 import { entryPagePath } from './pages'
 import { forcedProbe } from './test/e2e/probeOverrides'
 import EntryPage from './pages/index/index.vue'
 
-// Which pages are built is known at once; their loaders load on the first use of one, apart from the entry page:
-// every start opens it, so it is built into the entry chunk (no second round of requests before the first render).
-const built = new Set<string>(builtPaths)
+// The pages' loaders, and with them which pages are built, load on the first use of one (right after the first
+// page at the latest), apart from the entry page: every start opens it, so it is built into the entry chunk (no
+// second round of requests before the first render). The entry does not grow with every page built.
 const ENTRY_PAGE = entryPagePath.replace(/^\//, '')
 const entryPage: PageLoader = () => Promise.resolve({ default: EntryPage }) as ReturnType<PageLoader>
 
@@ -27,14 +26,23 @@ function loaderTable(): Promise<ReadonlyMap<string, PageLoader>> {
 const probes = import.meta.env.VITE_E2E_PROBES === '1'
 const probe: PageLoader | undefined = probes ? () => import('./test/e2e/ProbePage.vue') : undefined
 
-/** The loader of a built page, by full page path; undefined for a page that is not built yet. */
-export function builtPageLoader(fullPath: string): PageLoader | undefined {
-  if (probes && forcedProbe(fullPath)) return probe
-  if (!built.has(fullPath)) return probe
+/**
+ * The loader of a page, by full page path. Whether a page is built there is known once the loaders' table has
+ * loaded: the loader of a page that is not built throws `PageNotBuiltError` (end-to-end builds draw the probe
+ * page instead).
+ */
+export function builtPageLoader(fullPath: string): PageLoader {
+  if (probes && forcedProbe(fullPath)) return probe!
   if (fullPath === ENTRY_PAGE) return entryPage
-  return () => loaderTable().then((loaders) => loaders.get(fullPath)!())
+  return () =>
+    loaderTable().then((loaders) => {
+      const load = loaders.get(fullPath) ?? probe
+      if (!load) throw new PageNotBuiltError(fullPath)
+      return load()
+    })
 }
 
-export function builtPagePaths(): string[] {
-  return [...built]
+/** Whether a page is built at the full page path. */
+export async function isBuiltPage(fullPath: string): Promise<boolean> {
+  return fullPath === ENTRY_PAGE || (await loaderTable()).has(fullPath)
 }

@@ -1,13 +1,13 @@
 import { findRoute } from '@/routes'
-import { builtPageLoader } from '@/pageComponents'
+import { isBuiltPage } from '@/pageComponents'
 import { NOTICE_GRID, NOTICE_SAMPLES } from './noticeSamples'
 
 describe('the notice category grid', () => {
-  it('holds five, one, two and five tiles, each opening a built sample page', () => {
+  it('holds five, one, two and five tiles, each opening a built sample page', async () => {
     expect(NOTICE_GRID.map((c) => c.tiles.length)).toEqual([5, 1, 2, 5])
     for (const tile of NOTICE_GRID.flatMap((c) => c.tiles)) {
       expect(findRoute(tile.page), tile.page).toBeDefined()
-      expect(builtPageLoader(tile.page.slice(1)), tile.page).toBeDefined()
+      expect(await isBuiltPage(tile.page.slice(1)), tile.page).toBe(true)
     }
   })
 

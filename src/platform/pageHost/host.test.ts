@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { findRoute } from '@/routes'
 import { tabItems, windowDefaults } from '@/pages'
 import PageHost from './PageHost.vue'
-import { createPageHost, type PageHost as Host, type PageLoader } from './host'
+import { createPageHost, PageNotBuiltError, type PageHost as Host, type PageLoader } from './host'
 import { createMemoryHistory } from './history'
 import { setPageHost } from './current'
 import { launch } from './start'
@@ -67,6 +67,8 @@ const pages: Record<string, PageLoader> = {
       onPullDownRefresh(() => log.push('roster:refresh'))
     }),
   'subPages/news/Detail': async () => probe('detail'),
+  // In the table, but its loader learns that no page is built there.
+  'pages/operateSupport/Index/Index': () => Promise.reject(new PageNotBuiltError('pages/operateSupport/Index/Index')),
   // A page drawn by a part of its own, which takes the page's hooks.
   'subPages/hr-manage/contract/List/List': async () =>
     defineComponent({
@@ -263,6 +265,7 @@ describe('page stack', () => {
   it.each([
     ['an unknown path', '/pages/nowhere', []],
     ['a page not built yet', '/subPages/setting/Title/Title', ['subPages/setting/Title/Title']],
+    ['a page whose loader finds it is not built', '/pages/operateSupport/Index/Index', ['pages/operateSupport/Index/Index']],
     ['a tab page pushed', '/pages/myCenter/Index/Index', []],
   ])('leaves the page in place for %s', async (_what, url, notBuiltSeen) => {
     const { host, notBuilt } = makeHost()

@@ -8,6 +8,17 @@ export type PageQuery = Record<string, string>
 /** Loads a page's component; absent for a page that is not built yet. */
 export type PageLoader = () => Promise<Component | { default: Component }>
 
+/**
+ * Thrown by a page's loader when no page is built at its path (known only once the application's list of pages
+ * has loaded): the host says so, as for a path with no loader at all, instead of reporting a failed load.
+ */
+export class PageNotBuiltError extends Error {
+  constructor(readonly fullPath: string) {
+    super(`page "${fullPath}" is not built`)
+    this.name = 'PageNotBuiltError'
+  }
+}
+
 export type HookName =
   | 'load'
   | 'show'
@@ -429,7 +440,8 @@ export function createPageHost(options: PageHostOptions) {
       page.channel = state.channel
       state.page = markRaw(page)
     } catch (err) {
-      console.error(`[page ${host.route}] sub-window "${wanted.id}" failed to load`, err)
+      if (err instanceof PageNotBuiltError) console.warn(`[page ${host.route}] sub-window page "${wanted.path}" is not built`)
+      else console.error(`[page ${host.route}] sub-window "${wanted.id}" failed to load`, err)
     }
   }
 
@@ -443,7 +455,8 @@ export function createPageHost(options: PageHostOptions) {
     try {
       component = await resolveComponent(loader)
     } catch (err) {
-      console.error(`[page ${record.fullPath}] could not be loaded`, err)
+      if (err instanceof PageNotBuiltError) options.notBuilt(record.fullPath)
+      else console.error(`[page ${record.fullPath}] could not be loaded`, err)
       return undefined
     }
     const page = newInstance(record, query, component, animation)
