@@ -13,17 +13,17 @@ export { LIFE_DATA_KEY, readLifeData } from './lifeData'
  * "lifeData" as last written, kept in memory from the one read at start: each member as its JSON text, so that
  * a set serialises only the key it changes and never reads the whole record back.
  */
-let lifeData: { read: Record<string, unknown>; texts: Map<string, string> | undefined } | undefined
+let lifeData: { read: Record<string, unknown>; texts: Map<string, string> | undefined; unsaved: boolean } | undefined
 
 function startLifeData(): Record<string, unknown> {
   const read = readLifeData()
-  lifeData = { read, texts: undefined }
+  lifeData = { read, texts: undefined, unsaved: false }
   return read
 }
 
 /** Sets one member and writes the whole record back; false when the value has no JSON form or the write failed. */
 function writeLifeData(name: string, value: unknown): boolean {
-  const kept = lifeData ?? { read: readLifeData(), texts: undefined }
+  const kept = lifeData ?? { read: readLifeData(), texts: undefined, unsaved: false }
   lifeData = kept
   if (!kept.texts) {
     kept.texts = new Map()
@@ -38,12 +38,16 @@ function writeLifeData(name: string, value: unknown): boolean {
   } catch {
     return false
   }
+  // The same value again (a start's sign-in state, say) leaves the record as it is, unless the last write failed.
+  if (!kept.unsaved && (text === undefined ? !kept.texts.has(name) : kept.texts.get(name) === text)) return true
   // As in a JSON record, a member without a JSON form (undefined, a function) is left out.
   if (text === undefined) kept.texts.delete(name)
   else kept.texts.set(name, text)
   const members: string[] = []
   for (const [key, member] of kept.texts) members.push(`${JSON.stringify(key)}:${member}`)
-  return setStorageText(LIFE_DATA_KEY, `{${members.join(',')}}`)
+  const saved = setStorageText(LIFE_DATA_KEY, `{${members.join(',')}}`)
+  kept.unsaved = !saved
+  return saved
 }
 
 export interface StorePayload {

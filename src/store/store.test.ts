@@ -131,6 +131,23 @@ describe('persistence across a restart', () => {
     expect((getStorage('lifeData') as Record<string, unknown>).vuex_baseInfo).toEqual({ store_name: '总部' })
   })
 
+  it('writes nothing for a member set to what it holds; after a failed write the same value is written', () => {
+    storeSet('vuex_baseInfo', { store_name: '总部', grade: 3 })
+    const write = vi.spyOn(storage, 'write')
+    storeSet('vuex_baseInfo', { store_name: '总部', grade: 3 })
+    storeSet('vuex_daily_drafts', undefined)
+    expect(write).not.toHaveBeenCalled()
+    storeSet('vuex_sysKey', 'changed')
+    expect(write).toHaveBeenCalledTimes(1)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    storage.failWrites = true
+    storeSet('vuex_orgName', 'x')
+    storage.failWrites = false
+    storeSet('vuex_orgName', 'x')
+    expect(getStorage('lifeData')).toEqual({ vuex_baseInfo: { store_name: '总部', grade: 3 }, vuex_sysKey: 'changed', vuex_orgName: 'x' })
+  })
+
   it('writes the member again at the next set after a failed write, and leaves out a value with no JSON form', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
