@@ -1,6 +1,6 @@
-// Start-up figures on a production build: what the home page loads before its first render (gzip), the largest
-// chunks and what they hold, and the time until content shows, against a bare Vue + Vant page built in the same
-// run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians and
+// Start-up figures on a production build: what the home page loads before its first render (gzip, from the build
+// and as measured in the signed-in runs), the largest chunks and what they hold, and the time until content shows,
+// against a bare Vue + Vant page built in the same run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians and
 // quartiles; on the local network and on a slow one (150 ms round trip, 1.6 Mbit/s, through CDP). Both builds are
 // served with gzip, as a deployment serves them.
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS=n changes the number of runs; BENCH_TIMING=0 skips them)

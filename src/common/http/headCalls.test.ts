@@ -76,6 +76,12 @@ describe('the head posts the first calls of a signed-in start', () => {
     ])
   })
 
+  it('a browser without a time-out signal leaves the calls to the client', () => {
+    vi.stubGlobal('AbortSignal', { timeout: undefined })
+    expect(post(KEPT)).toBe(false)
+    expect(posted).toEqual([])
+  })
+
   it.each([
     ['nothing kept', undefined],
     ['no access token', { ...KEPT, vuex_accessToken: '' }],

@@ -59,6 +59,8 @@ export interface HeadCallOptions {
  * when it posted them.
  */
 export function postHeadCalls(options: HeadCallOptions): boolean {
+  // Without these the client makes the calls itself, as it always could.
+  if (typeof fetch !== 'function' || typeof AbortSignal === 'undefined' || typeof AbortSignal.timeout !== 'function') return false
   const state = readLifeData()
   const token = restoredValue(state, 'vuex_accessToken', '')
   const sysKey = restoredValue(state, 'vuex_sysKey', '')
