@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxi
 import { toast } from '@/platform/ui'
 import { appSettings } from '@/common/settings'
 import { isRecord } from '@/common/isRecord'
-import { callHeaders, callUrl, takeHeadCall } from './headCalls'
+import { callHeaders, callUrl, headCallsWaiting, takeHeadCall } from './headCalls'
 
 /** The JSON body of every business-server reply. */
 export interface ServerReply<T = unknown> {
@@ -139,7 +139,8 @@ function acceptReply(body: unknown, config: HttpConfig): ServerReply {
 
 /** The head's answer to this very call, when it posted it: read by the same reply rule. */
 function headAnswer(path: string, data: unknown): Promise<ServerReply> | undefined {
-  if (!installedState || path === SIGN_IN_PATH) return undefined
+  // Only while some wait to be taken: other calls' bodies are not serialised twice.
+  if (!installedState || path === SIGN_IN_PATH || !headCallsWaiting()) return undefined
   const { state, baseURL } = installedState
   const body = JSON.stringify(data === undefined || data === null ? {} : data)
   const answer = takeHeadCall(callUrl(baseURL, path), body, state.vuex_accessToken ?? '', state.vuex_sysKey ?? '')

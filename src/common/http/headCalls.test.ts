@@ -111,10 +111,14 @@ describe('the client hands the head answers to the very calls', () => {
     expect(adapterCalls).toHaveLength(1)
   })
 
-  it('nothing is handed out once the entry page has made its first calls', async () => {
+  it('nothing is handed out once the entry page has made its first calls, and other bodies are not read for it', async () => {
     post(KEPT)
     forgetHeadCalls()
     await expect(httpPost('Workbench/ScheduleToday', { org_id: 7 })).resolves.toMatchObject({ data: 'by the client' })
+    const body = { toJSON: vi.fn(() => ({ org_id: 7 })) }
+    await httpPost('Workbench/ScheduleToday', body)
+    // Once, by the client itself.
+    expect(body.toJSON).toHaveBeenCalledTimes(1)
   })
 
   it('reads the answer by the reply rule: a refusal is shown unless the caller shows it, an unreadable body fails', async () => {

@@ -91,6 +91,11 @@ async function post(url: string, body: string, headers: Record<string, string>, 
   }
 }
 
+/** Whether answers of the head's calls are still there to be taken. */
+export function headCallsWaiting(): boolean {
+  return typeof window !== 'undefined' && (window.__headCalls?.length ?? 0) > 0
+}
+
 /** The head's answer for exactly this call, taken once; undefined when the head did not post it. */
 export function takeHeadCall(url: string, body: string, token: string, sysKey: string): Promise<HeadAnswer> | undefined {
   const calls = typeof window === 'undefined' ? undefined : window.__headCalls
