@@ -14,7 +14,7 @@ export interface FirstCall {
   body: Readonly<Record<string, BodyField>>
 }
 
-/** How a head call ended: a reply with its status and parsed body, or a transport failure. */
+/** How a head call ended: a 2xx reply's parsed body, or a transport failure. */
 export type HeadAnswer = { ok: true; body: unknown } | { ok: false; error: Error }
 
 interface HeadCall {
