@@ -33,11 +33,29 @@ async function timeOpen(page: Page): Promise<number> {
       if (!shell && document.querySelector('section.page-frame:not(.page-frame--hidden) [data-test="im-chat"]')) shell = performance.now() - t0
       if (!anyRow && document.querySelector('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]')) anyRow = performance.now() - t0
       const rows = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden) [data-test="chat-row"]')]
-      if (rows.some((r) => (r.textContent || '').includes(last))) {
-        console.log('bench-split page ' + shell.toFixed(1) + ' ms, first row ' + anyRow.toFixed(1) + ' ms')
-        done(performance.now() - t0)
+      const newest = rows.find((r) => (r.textContent || '').includes(last))
+      if (!newest) {
+        requestAnimationFrame(check)
+        return
       }
-      else requestAnimationFrame(check)
+      // Found as this frame starts: it counts once the frame has drawn it where it can be seen, in the list's
+      // viewport and not hidden (a windowed row is hidden until it has been measured).
+      const at = performance.now() - t0
+      const drawn = new MessageChannel()
+      drawn.port1.onmessage = () => {
+        const list = newest.closest('[data-test="im-chat-list"]')
+        const box = newest.getBoundingClientRect()
+        const view = list ? list.getBoundingClientRect() : box
+        const seen = newest.isConnected && getComputedStyle(newest.parentElement || newest).visibility !== 'hidden' &&
+          box.bottom > view.top && box.top < view.bottom
+        if (!seen) {
+          requestAnimationFrame(check)
+          return
+        }
+        console.log('bench-split page ' + shell.toFixed(1) + ' ms, first row ' + anyRow.toFixed(1) + ' ms')
+        done(at)
+      }
+      drawn.port2.postMessage(null)
     }
     document.querySelector('[data-bench-tap]').click()
     requestAnimationFrame(check)

@@ -29,6 +29,37 @@ export function whenNothingWaits(task: () => void, deadlineMs: number): () => vo
   return cancel
 }
 
+/**
+ * Runs `fn` in the next frame, before it is drawn; after `fallbackMs` when no frame comes (a page opened in the
+ * background draws none). Returns its cancel.
+ */
+export function atNextFrame(fn: () => void, fallbackMs: number): () => void {
+  let done = false
+  const once = () => {
+    if (done) return
+    cancel()
+    fn()
+  }
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined
+  const fallback = setTimeout(once, fallbackMs)
+  const cancel = () => {
+    done = true
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(fallback)
+  }
+  return cancel
+}
+
+/** Runs `task` once the next frame has been drawn and nothing more urgent waits (see `whenNothingWaits`). */
+export function afterNextFrame(task: () => void, fallbackMs: number, deadlineMs: number): () => void {
+  let cancelTask: (() => void) | undefined
+  const cancelFrame = atNextFrame(() => (cancelTask = whenNothingWaits(task, deadlineMs)), fallbackMs)
+  return () => {
+    cancelFrame()
+    cancelTask?.()
+  }
+}
+
 export interface QuietModule<M> {
   /** The module once it has loaded. */
   readonly loaded: M | undefined

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { whenNothingWaits } from '@/platform/scheduling'
+import { atNextFrame, whenNothingWaits } from '@/platform/scheduling'
 
 /** How long a stage waits for a frame that does not come (a page opened in the background draws none). */
 const FRAME_FALLBACK_MS = 100
@@ -15,8 +15,7 @@ const STAGE_DEADLINE_MS = 200
  */
 export function useStagedRender(stages: number): Readonly<Ref<number>> {
   const shown = ref(0)
-  let frame: number | undefined
-  let fallback: ReturnType<typeof setTimeout> | undefined
+  let cancelFrame: (() => void) | undefined
   let cancel: (() => void) | undefined
   let ended = false
 
@@ -28,22 +27,12 @@ export function useStagedRender(stages: number): Readonly<Ref<number>> {
     }, STAGE_DEADLINE_MS)
   }
 
-  function afterFirstFrame(): void {
-    if (frame === undefined) return
-    cancelAnimationFrame(frame)
-    clearTimeout(fallback)
-    frame = undefined
-    next()
-  }
-
   onMounted(() => {
-    frame = requestAnimationFrame(afterFirstFrame)
-    fallback = setTimeout(afterFirstFrame, FRAME_FALLBACK_MS)
+    cancelFrame = atNextFrame(next, FRAME_FALLBACK_MS)
   })
   onBeforeUnmount(() => {
     ended = true
-    if (frame !== undefined) cancelAnimationFrame(frame)
-    clearTimeout(fallback)
+    cancelFrame?.()
     cancel?.()
   })
   return shown

@@ -1,8 +1,9 @@
+import { watch } from 'vue'
 import { HubTarget } from '@/common/hub/client'
 import { ReceiveEvent } from '@/common/im/receive'
 import { emit } from '@/platform/events'
 import { chatUser, groupRow, hubSent, openChat, storeGroup } from '@/test/chatFixture'
-import { GROUP, PEER, type FakeServer } from '@/test/imFixture'
+import { GROUP, OTHER, PEER, type FakeServer } from '@/test/imFixture'
 
 let server: FakeServer
 
@@ -17,6 +18,25 @@ describe('the history of a group chat', () => {
     await vi.waitFor(() => expect(core.record.hasMore).toBe(false))
     expect(server.paths()).not.toContain('IM/IMSyncGroupMessageByObjectId')
     expect(hubSent(HubTarget.ReadedMessageAllForGroup)).toEqual([])
+  })
+
+  it('draws the first page with its senders known, then reports it read', async () => {
+    await storeGroup([groupRow(1, 101, PEER), groupRow(2, 102, OTHER)])
+    const { core } = openChat('group', { objectId: String(GROUP), objectName: '群' })
+    // What the first render of the rows has: the members (the cells' avatars) and whether the input bar shows.
+    const atListing: Array<{ members: number; canSend: boolean | null; reported: number }> = []
+    watch(
+      () => core.record.listMsg.length,
+      (n, before) => {
+        if (n > 0 && before === 0) {
+          atListing.push({ members: core.record.members?.length ?? 0, canSend: core.record.canSendMsg, reported: hubSent(HubTarget.ReadedMessageAllForGroup).length })
+        }
+      },
+      { flush: 'sync' },
+    )
+    await vi.waitFor(() => expect(hubSent(HubTarget.ReadedMessageAllForGroup)).toHaveLength(1))
+    expect(atListing).toEqual([{ members: 3, canSend: true, reported: 0 }])
+    expect(hubSent(HubTarget.ReadedMessageAllForGroup)[0]).toMatch(new RegExp(`;${PEER},${OTHER}$`))
   })
 
   it('skips rows of an older page that the list already holds (rows stored later shift the offset)', async () => {

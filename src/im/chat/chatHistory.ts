@@ -14,6 +14,7 @@ import {
 import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
 import { isRecord } from '@/common/isRecord'
 import { previewImages } from '@/platform/imagePreview'
+import { afterNextFrame } from '@/platform/scheduling'
 import { listRow, num, settle, text, type ChatRoom } from './chatRoom'
 import type { ChatDeltaSync } from './chatDeltaSync'
 import type { ChatReceipts } from './chatReceipts'
@@ -23,6 +24,10 @@ export const LOADER_TEXT = '正在加载历史消息'
 
 type Rows = Promise<Record<string, unknown>[]>
 
+// The read reports and receipt counts of a listed page wait for the frame that draws it, at most this long.
+const FRAME_FALLBACK_MS = 100
+const REPORT_DEADLINE_MS = 200
+
 export function createChatHistory(
   room: ChatRoom,
   receipts: ChatReceipts,
@@ -30,7 +35,8 @@ export function createChatHistory(
 ) {
   const { record, group, me } = room
 
-  async function loadPage(): Promise<void> {
+  /** Reads the next page and lists it; `listAfter` holds the listing back until it has settled. */
+  async function loadPage(listAfter?: Promise<unknown>): Promise<void> {
     if (record.loading || !record.hasMore || record.objectId === 0) return
     record.loading = true
     const page = record.pageIndex
@@ -38,6 +44,7 @@ export function createChatHistory(
       ? dbCall(getGroupMessageList, me(), record.objectId, page)
       : dbCall(getPersonalMessageList, me(), record.objectId, page)
     const rows = (await settle(read as unknown as Rows)) ?? []
+    if (listAfter) await listAfter.catch(() => undefined)
     record.loading = false
     if (!room.alive()) return
     if (rows.length === 0) {
@@ -51,8 +58,15 @@ export function createChatHistory(
     record.pageIndex = page + 1
     if (rows.length < MESSAGE_PAGE_SIZE) record.hasMore = false
     if (group) {
-      receipts.reportGroupRead(fresh)
-      void receipts.refreshReceipts(fresh)
+      // Reported once the rows are drawn: the report's encryption and the count's call need not delay them.
+      afterNextFrame(
+        () => {
+          receipts.reportGroupRead(fresh)
+          void receipts.refreshReceipts(fresh)
+        },
+        FRAME_FALLBACK_MS,
+        REPORT_DEADLINE_MS,
+      )
     }
     if (page === 0) {
       room.view.scrollToEnd()

@@ -80,12 +80,13 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
   async function openChat(): Promise<void> {
     markOpen()
     if (group) {
-      // The first page is asked first, then the members (the cells take their avatars as the members come) and
-      // the badge's count and update, so that it is drawn first; the delta waits for the members.
-      const first = history.loadPage()
+      // The members and the first page are read before the badge's count and update, and drawn together: the
+      // cells have their avatars and the input bar its place in the render that draws the rows. The delta waits
+      // for the members.
       room.membersRead = room.readMembers().then(() => {
         if (room.alive()) room.setTitle()
       })
+      const first = history.loadPage(room.membersRead)
       void receipts.lowerBadge()
       await Promise.all([room.membersRead, first])
       return

@@ -9,6 +9,12 @@ import { GROUP, imId, ME, OTHER, PEER, PERSONAL, recordEvents, rows, type FakeSe
 
 let server: FakeServer
 
+/** Past the frame that draws a listed page, and the task after it in which the page is reported read. */
+async function pastTheFrame(): Promise<void> {
+  await new Promise((done) => requestAnimationFrame(done))
+  await new Promise((done) => setTimeout(done, 0))
+}
+
 beforeEach(async () => {
   ;({ server } = await chatUser())
 })
@@ -19,6 +25,7 @@ describe('group read reports and the tab badge', () => {
     const { core } = openChat('group', { objectId: String(GROUP), objectName: '人民路店运营群' })
     await flushPromises()
     await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(5))
+    await pastTheFrame()
     expect(hubSent(HubTarget.ReadedMessageAllForGroup)).toEqual([`${SYS_KEY};${GROUP};${ME};${PEER},${PEER},${OTHER}`])
     await vi.waitFor(async () =>
       expect((await rows('SELECT id FROM t_im_message_group WHERE is_receipted = 0 ORDER BY id')).map((r) => r.id)).toEqual([3]),
@@ -31,6 +38,7 @@ describe('group read reports and the tab badge', () => {
     fakeSocket.close()
     const { core } = openChat('group', { objectId: String(GROUP), objectName: '群' })
     await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(1))
+    await pastTheFrame()
     await flushPromises()
     expect((await rows('SELECT is_receipted FROM t_im_message_group WHERE id = 1'))[0].is_receipted).toBe(0)
   })
