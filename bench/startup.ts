@@ -286,12 +286,15 @@ async function timeToContent(browser: Browser, url: string, selector: string, st
 }
 
 async function startUntilContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<{ ms: number; arrived: Arrived }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  if (storage) {
-    await context.addInitScript(`(() => {
-      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) window.localStorage.setItem(k, v)
-    })()`)
-  }
+  // A returning user's storage is there before the page starts: it is put in place with the context, not by a
+  // script of the measured page.
+  const origin = new URL(url).origin
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...(storage
+      ? { storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }] } }
+      : {}),
+  })
   // Plain text: functions handed over would carry the TypeScript loader's helpers into the page.
   await context.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)}

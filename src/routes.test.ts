@@ -5,7 +5,7 @@ import {
   isTabPage,
   parsePageUrl,
   resolveSubWindowPath,
-  routeRecords,
+  allRouteRecords,
   subWindowOnlyPages,
   tabPositionOf,
 } from '@/routes'
@@ -19,26 +19,26 @@ const route = (fullPath: string) => {
 describe('route records', () => {
   it('follow the table order: main package first, then each sub-package in its own order', () => {
     const expected = pagePackages.flatMap((p) => p.pages.map((e) => `/${fullPathOf(p.root, e.path)}`))
-    expect(routeRecords.map((r) => r.path)).toEqual(expected)
-    expect(routeRecords).toHaveLength(216)
-    expect(routeRecords[0]).toMatchObject({
+    expect(allRouteRecords().map((r) => r.path)).toEqual(expected)
+    expect(allRouteRecords()).toHaveLength(216)
+    expect(allRouteRecords()[0]).toMatchObject({
       path: '/pages/index/index',
       fullPath: 'pages/index/index',
       packageRoot: '',
     })
-    expect(routeRecords[27]).toMatchObject({ path: '/subPages/setting/Title/Title', packageRoot: 'subPages' })
-    expect(routeRecords[215]).toMatchObject({ path: '/daily/DailyUnsubmitPersonList', packageRoot: 'daily' })
+    expect(allRouteRecords()[27]).toMatchObject({ path: '/subPages/setting/Title/Title', packageRoot: 'subPages' })
+    expect(allRouteRecords()[215]).toMatchObject({ path: '/daily/DailyUnsubmitPersonList', packageRoot: 'daily' })
   })
 
   it('mark the five tab pages, and only them, as tab pages that quit on back', () => {
-    const tabs = routeRecords.filter((r) => r.tabPage)
+    const tabs = allRouteRecords().filter((r) => r.tabPage)
     expect(tabs.map((r) => r.fullPath).sort()).toEqual(tabItems.map((t) => t.pagePath).sort())
     expect(tabs.every((r) => r.quit)).toBe(true)
-    expect(routeRecords.filter((r) => r.quit)).toHaveLength(5)
+    expect(allRouteRecords().filter((r) => r.quit)).toHaveLength(5)
   })
 
   it('mark the 17 natively rendered pages', () => {
-    expect(routeRecords.filter((r) => r.native)).toHaveLength(17)
+    expect(allRouteRecords().filter((r) => r.native)).toHaveLength(17)
     expect(route('pages/message-tabbar/index').native).toBe(true)
     expect(route('pages/index/index').native).toBe(false)
   })
@@ -89,11 +89,11 @@ describe('sub-window pages', () => {
   })
 
   it('know the two pages that live only in a sub-window, and cannot open them by path', () => {
-    expect(subWindowOnlyPages).toEqual([
+    expect(subWindowOnlyPages()).toEqual([
       'subNVue/VirtualWarehouseOutCheckGoods',
       'purchase/subNVue/ShoppingCartCouponSelector',
     ])
-    for (const p of subWindowOnlyPages) expect(findRoute(p)).toBeUndefined()
+    for (const p of subWindowOnlyPages()) expect(findRoute(p)).toBeUndefined()
   })
 })
 

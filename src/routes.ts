@@ -83,20 +83,36 @@ function toRecord(pkgRoot: string, entry: PageEntry): RouteRecord {
   }
 }
 
-/** One record per page, main package first, each package in its own order. */
-export const routeRecords: RouteRecord[] = pagePackages.flatMap((pkg) =>
-  pkg.pages.map((entry) => toRecord(pkg.root, entry)),
-)
+// The table's entries by full path; a page's record is made when it is first asked for (a session opens few of
+// the pages, and making every record would cost the start).
+const entriesByPath = new Map<string, { pkgRoot: string; entry: PageEntry }>()
+for (const pkg of pagePackages) {
+  for (const entry of pkg.pages) {
+    const fullPath = fullPathOf(pkg.root, entry.path)
+    if (entriesByPath.has(fullPath)) throw new Error(`Page "${fullPath}" is listed twice`)
+    entriesByPath.set(fullPath, { pkgRoot: pkg.root, entry })
+  }
+}
+const recordsByPath = new Map<string, RouteRecord>()
 
-const routesByPath = new Map<string, RouteRecord>()
-for (const record of routeRecords) {
-  if (routesByPath.has(record.fullPath)) throw new Error(`Page "${record.fullPath}" is listed twice`)
-  routesByPath.set(record.fullPath, record)
+function recordOf(fullPath: string): RouteRecord | undefined {
+  const made = recordsByPath.get(fullPath)
+  if (made) return made
+  const found = entriesByPath.get(fullPath)
+  if (!found) return undefined
+  const record = toRecord(found.pkgRoot, found.entry)
+  recordsByPath.set(fullPath, record)
+  return record
+}
+
+/** One record per page, main package first, each package in its own order. */
+export function allRouteRecords(): RouteRecord[] {
+  return [...entriesByPath.keys()].map((fullPath) => recordOf(fullPath) as RouteRecord)
 }
 
 /** The route of "/a/b", "a/b" or "/a/b?x=1"; paths are case-sensitive. */
 export function findRoute(fullPathOrUrl: string): RouteRecord | undefined {
-  return routesByPath.get(parsePageUrl(fullPathOrUrl).fullPath)
+  return recordOf(parsePageUrl(fullPathOrUrl).fullPath)
 }
 
 export function isTabPage(fullPath: string): boolean {
@@ -109,6 +125,8 @@ export function tabPositionOf(fullPath: string): number | undefined {
 }
 
 /** Pages that exist only inside a sub-window and cannot be opened by path. */
-export const subWindowOnlyPages: string[] = [
-  ...new Set(routeRecords.flatMap((r) => (r.window.subWindows ?? []).map((s) => s.path))),
-].filter((path) => !routesByPath.has(path))
+export function subWindowOnlyPages(): string[] {
+  return [...new Set(allRouteRecords().flatMap((r) => (r.window.subWindows ?? []).map((s) => s.path)))].filter(
+    (path) => !entriesByPath.has(path),
+  )
+}

@@ -190,14 +190,35 @@ function measureSafeAreaInsets(): SafeAreaInsets {
   }
 }
 
+interface WindowMetrics {
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+function measureWindow(): WindowMetrics {
+  return {
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
 export function createBrowserSystemDriver(): SystemDriver {
-  // The user agent never changes while the application runs; the insets change only with the window, so both
-  // are read once (each read costs a style pass) and the insets again after a resize or a turn.
+  // The user agent never changes while the application runs; the window's sizes and insets change only with the
+  // window, so they are read once (a read of the window's size forces a layout, of the insets a style pass, and a
+  // page drawing its first frame asks for them many times) and again after a resize or a turn.
   let agent: (UserAgentDevice & UserAgentHost) | undefined
   let insets: SafeAreaInsets | undefined
+  let metrics: WindowMetrics | undefined
   let watching = false
-  const forgetInsets = () => {
+  const forgetWindow = () => {
     insets = undefined
+    metrics = undefined
   }
   return {
     getSystemInfo() {
@@ -207,21 +228,18 @@ export function createBrowserSystemDriver(): SystemDriver {
       }
       if (!watching) {
         watching = true
-        window.addEventListener('resize', forgetInsets)
-        window.addEventListener('orientationchange', forgetInsets)
+        window.addEventListener('resize', forgetWindow)
+        window.addEventListener('orientationchange', forgetWindow)
       }
       insets ??= measureSafeAreaInsets()
+      metrics ??= measureWindow()
       const info = {
         ...agent,
         platform: agent.osName,
         deviceId: installationId(),
         deviceModel: agent.model,
         hostSDKVersion: '',
-        screenWidth: window.screen?.width ?? window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        pixelRatio: window.devicePixelRatio || 1,
+        ...metrics,
         statusBarHeight: insets.top,
         safeAreaInsets: { ...insets },
         language: navigator.language || '',

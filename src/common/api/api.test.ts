@@ -97,6 +97,22 @@ describe('table shape', () => {
     expect([...posted].sort()).toEqual([...endpointPaths].sort())
   })
 
+  it('answers like a frozen table: one wrapper per name, unknown names absent, no writes', () => {
+    const table = api as unknown as Record<string, unknown>
+    expect(api.post_HrDepartmentGetAll).toBe(api.post_HrDepartmentGetAll)
+    expect(api.post_HrDepartmentGetAll.name).toBe('post_HrDepartmentGetAll')
+    expect('post_HrDepartmentGetAll' in api).toBe(true)
+    expect(table.post_NoSuchOperation).toBeUndefined()
+    expect('post_NoSuchOperation' in api).toBe(false)
+    expect(() => {
+      table.post_HrDepartmentGetAll = () => undefined
+    }).toThrow(TypeError)
+    expect(() => {
+      delete table.post_HrDepartmentGetAll
+    }).toThrow(TypeError)
+    expect(postedPath('post_HrDepartmentGetAll')).toBe('Hr/DepartmentGetAll')
+  })
+
   it('has no two paths equal when letter case is ignored', () => {
     expect(new Set(endpointPaths.map((p) => p.toLowerCase())).size).toBe(endpointPaths.length)
   })

@@ -29,18 +29,46 @@ export function endpointName<P extends EndpointPath>(path: P): EndpointNameOf<P>
   return (nameByPath.get(path) ?? `post_${path.replace('/', '')}`) as EndpointNameOf<P>
 }
 
+// Each wrapper is made when it is first used: a session calls a few dozen of the table's operations, and making
+// all of them would cost the start. The table answers as a frozen object of every wrapper would (its keys, `in`,
+// its own properties, no writes), and a duplicate name fails when the names are first read.
 function buildApi(): Api {
-  const table: Record<string, EndpointWrapper> = {}
-  for (const path of endpointPaths) {
-    const name = endpointName(path)
-    // A collision would silently drop an operation; fail at load instead.
-    if (name in table) throw new Error(`Duplicate endpoint wrapper ${name}`)
-    // Not async: the caller gets the client's own promise. The computed key names the function for stack traces.
-    table[name] = {
-      [name]: (data?: object, config?: HttpConfig) => httpPost(path, data, config ?? {}),
-    }[name]
+  let pathByName: Map<string, EndpointPath> | undefined
+  const names = (): Map<string, EndpointPath> => {
+    if (pathByName) return pathByName
+    const found = new Map<string, EndpointPath>()
+    for (const path of endpointPaths) {
+      const name = endpointName(path)
+      // A collision would silently drop an operation.
+      if (found.has(name)) throw new Error(`Duplicate endpoint wrapper ${name}`)
+      found.set(name, path)
+    }
+    return (pathByName = found)
   }
-  return Object.freeze(table) as Api
+  const made = new Map<string, EndpointWrapper>()
+  const wrapper = (key: string | symbol): EndpointWrapper | undefined => {
+    if (typeof key !== 'string') return undefined
+    const known = made.get(key)
+    if (known) return known
+    const path = names().get(key)
+    if (path === undefined) return undefined
+    // Not async: the caller gets the client's own promise. The computed key names the function for stack traces.
+    const fn = { [key]: (data?: object, config?: HttpConfig) => httpPost(path, data, config ?? {}) }[key]
+    made.set(key, fn)
+    return fn
+  }
+  return new Proxy(Object.create(null) as Api, {
+    get: (_table, key) => wrapper(key),
+    has: (_table, key) => typeof key === 'string' && names().has(key),
+    ownKeys: () => [...names().keys()],
+    getOwnPropertyDescriptor: (_table, key) => {
+      const fn = wrapper(key)
+      return fn && { value: fn, writable: false, enumerable: true, configurable: true }
+    },
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  })
 }
 
 export const api: Api = buildApi()
