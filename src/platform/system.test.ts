@@ -181,15 +181,26 @@ describe('system information from the browser', () => {
     expect(info.statusBarHeight).toBe(47)
   })
 
-  it('measures the insets once, and again after the window changes', () => {
+  it('measures the insets and the window once, and again after the window changes', () => {
     const probe = vi.spyOn(window, 'getComputedStyle').mockReturnValue({ paddingTop: '20px' } as CSSStyleDeclaration)
+    // Reading the window's width forces a layout: it is read once per size, not at every call.
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412)
     getSystemInfo()
     expect(getSystemInfo().statusBarHeight).toBe(20)
+    expect(rpxToPx(750)).toBe(412)
     expect(probe).toHaveBeenCalledTimes(1)
+    const reads = width.mock.calls.length
     probe.mockReturnValue({ paddingTop: '0px', paddingLeft: '44px' } as CSSStyleDeclaration)
+    width.mockReturnValue(915)
+    expect(getSystemInfo().windowWidth).toBe(412)
+    expect(width.mock.calls.length).toBe(reads)
     window.dispatchEvent(new Event('orientationchange'))
     expect(getSystemInfo().safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 44 })
     expect(probe).toHaveBeenCalledTimes(2)
+    expect(getSystemInfo().windowWidth).toBe(915)
+    width.mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(rpxToPx(750)).toBe(390)
   })
 })
 
