@@ -54,6 +54,12 @@ export function hubSent(target: string): string[] {
     .map((r) => aesDecrypt(String((r as { arguments: unknown[] }).arguments[0])))
 }
 
+/** Past the frame that draws a listed page and the task after it, in which the page is reported read. */
+export async function pastTheFrame(): Promise<void> {
+  await new Promise((done) => requestAnimationFrame(done))
+  await new Promise((done) => setTimeout(done, 0))
+}
+
 export const groupRow = (id: number, sId: number | null, from: number, extra: Record<string, unknown> = {}): SqlStatement =>
   insertGroupMessage({
     id,

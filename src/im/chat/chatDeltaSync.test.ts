@@ -1,5 +1,5 @@
 import { HubTarget } from '@/common/hub/client'
-import { chatUser, groupRow, hubSent, openChat, storeGroup, storePersonal } from '@/test/chatFixture'
+import { chatUser, groupRow, hubSent, openChat, pastTheFrame, storeGroup, storePersonal } from '@/test/chatFixture'
 import { emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
 import { exec, GROUP, imId, ME, OTHER, PEER, PERSONAL, recordEvents, rows, type FakeServer } from '@/test/imFixture'
@@ -33,7 +33,9 @@ describe("a group's delta load and member changes", () => {
     await vi.waitFor(async () =>
       expect(await rows('SELECT sId, is_read, is_receipted FROM t_im_message_group WHERE sId = 160')).toEqual([{ sId: 160, is_read: 1, is_receipted: 1 }]),
     )
-    // The delta's rows go in reported: the only report is the one of the first page.
+    // The delta's rows go in reported: the only report is the one of the first page, sent once it is drawn.
+    await vi.waitFor(() => expect(hubSent(HubTarget.ReadedMessageAllForGroup)).toHaveLength(1))
+    await pastTheFrame()
     expect(hubSent(HubTarget.ReadedMessageAllForGroup)).toHaveLength(1)
   })
 

@@ -4,16 +4,10 @@ import { emit } from '@/platform/events'
 import { fakeSocket } from '@/platform/testing'
 import { tabBarState } from '@/platform/tabBar'
 import { storeGet, storeSet } from '@/store'
-import { chatUser, groupRow, hubSent, openChat, storeGroup, storePersonal, PERSONAL_ROWS, SYS_KEY } from '@/test/chatFixture'
+import { chatUser, groupRow, hubSent, openChat, pastTheFrame, storeGroup, storePersonal, PERSONAL_ROWS, SYS_KEY } from '@/test/chatFixture'
 import { GROUP, imId, ME, OTHER, PEER, PERSONAL, recordEvents, rows, type FakeServer } from '@/test/imFixture'
 
 let server: FakeServer
-
-/** Past the frame that draws a listed page, and the task after it in which the page is reported read. */
-async function pastTheFrame(): Promise<void> {
-  await new Promise((done) => requestAnimationFrame(done))
-  await new Promise((done) => setTimeout(done, 0))
-}
 
 beforeEach(async () => {
   ;({ server } = await chatUser())
