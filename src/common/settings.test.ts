@@ -79,6 +79,25 @@ describe('readSettings', () => {
     expect(() => readSettings({ VITE_OLDER_IDENTITY_HANDOUT: 'yes' })).toThrow(/VITE_OLDER_IDENTITY_HANDOUT/)
   })
 
+  // Read as the entry runs: an error object made there costs a listening debugger a re-read of the whole entry.
+  it('makes no error object while the settings are valid', () => {
+    const made: unknown[] = []
+    const RealError = globalThis.Error
+    globalThis.Error = new Proxy(RealError, {
+      construct(target, args: unknown[]) {
+        made.push(args[0])
+        return Reflect.construct(target, args) as object
+      },
+    })
+    try {
+      readSettings({})
+      readSettings({ VITE_MAP_TILE_TEMPLATE: 'tiles.example.com/{z}/{x}/{y}.png', VITE_HUB_URL: 'hub.example.com/Im' })
+    } finally {
+      globalThis.Error = RealError
+    }
+    expect(made).toEqual([])
+  })
+
   it('takes the map key as given and returns a frozen record', () => {
     const s = readSettings({ VITE_MAP_SERVICE_KEY: 'k-123' })
     expect(s.mapServiceKey).toBe('k-123')
