@@ -5,7 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { currencyBaseCentsIncludSpeparator, yuanTextToCents } from '@/common/appJs/money'
 import { isRecord } from '@/common/isRecord'
-import { figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
+import { figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 import { dayText } from './staffDocuments'
 
 export const SALARY_LIST_EVENT = 'callBackHrManageSalaryListInitData'
@@ -86,7 +86,7 @@ export interface PaySummaryView {
 }
 
 /** An amount of yuan as `yuanText` writes it once the server gave it; "-" until then. */
-const knownYuan = (amount: unknown): string => (figureText(amount) === PENDING_FIGURE ? PENDING_FIGURE : yuanText(amount))
+const knownYuan = (amount: unknown): string => (figureKnown(amount) ? yuanText(amount) : PENDING_FIGURE)
 
 /** The summary of a reply; undefined unless it lists the people paid. A figure it does not give reads "-". */
 export function paySummary(r: unknown): PaySummaryView | undefined {

@@ -12,7 +12,7 @@ import { emit } from '@/platform/events'
 import { navigateTo, navigateToWithChannel } from '@/platform/nav'
 import { appStore, storeSet } from '@/store'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
-import { figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
+import { figureKnown } from '@/components/shared/firstLoad'
 import { PEOPLE_PICKER, pickedUsers, type PickedUser } from '@/tw/common/people'
 import {
   columnChart,
@@ -94,9 +94,6 @@ function tabCore<T extends TabBase>(record: T, loadEvent: string, shopsEvent: st
   }
 }
 
-/** Whether the reply gave every one of these figures. */
-const known = (...figures: unknown[]): boolean => figures.every((f) => figureText(f) !== PENDING_FIGURE)
-
 async function analyst(call: Promise<ServerReply>, isNewest: () => boolean): Promise<Record<string, unknown> | undefined> {
   const reply = await loadCall(call)
   if (!isNewest() || !reply) return undefined
@@ -116,7 +113,7 @@ export function createOrgTab() {
     if (!data) return
     record.dataResponse = data
     // A share of figures the reply did not give would read as a fact: no gauge then.
-    if (!known(data.inspection_org_quantity, data.total_org_quantity)) {
+    if (![data.inspection_org_quantity, data.total_org_quantity].every(figureKnown)) {
       record.coverage = ''
       record.gauge = null
       return
@@ -143,7 +140,7 @@ export function createFormTab() {
     const data = await analyst(api.post_FormInspectionFormAnalyst({ ...baseRequest(record), form_template_ids: [...record.formTemplateIds] }), isNewest)
     if (!data) return
     record.dataResponse = data
-    if (!known(data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity)) {
+    if (![data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity].every(figureKnown)) {
       record.passGauge = null
       record.failGauge = null
       return

@@ -9,7 +9,7 @@ import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
 import { prepareChart } from '@/components/shared/chart'
-import { createFirstLoad, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
+import { createFirstLoad, figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 
 export interface TipEntry {
   date: string
@@ -57,8 +57,6 @@ export function readOwnMonth(value: unknown): OwnMonthView | undefined {
   }
 }
 
-const known = (v: unknown): boolean => figureText(v) !== PENDING_FIGURE
-
 export function createPersonalSchedule() {
   const record = reactive({
     selDate: dayjs().format('YYYY-MM'),
@@ -73,8 +71,8 @@ export function createPersonalSchedule() {
     tab: 0,
   })
   /** The month's figures: hours with two decimals, the subsidy in yuan with two decimals, the days; "-" until read. */
-  const hoursText = computed(() => (known(record.statistics?.hours) ? Number(record.statistics?.hours).toFixed(2) : PENDING_FIGURE))
-  const subsidyText = computed(() => (known(record.statistics?.subsidy) ? yuanFixed2(Number(record.statistics?.subsidy)) : PENDING_FIGURE))
+  const hoursText = computed(() => (figureKnown(record.statistics?.hours) ? Number(record.statistics?.hours).toFixed(2) : PENDING_FIGURE))
+  const subsidyText = computed(() => (figureKnown(record.statistics?.subsidy) ? yuanFixed2(Number(record.statistics?.subsidy)) : PENDING_FIGURE))
   const daysText = computed(() => figureText(record.statistics?.days))
   const maxCount = computed(() => Math.max(0, ...record.planRanks.map((r) => Number(r.count) || 0)))
   const chart = computed(() =>
