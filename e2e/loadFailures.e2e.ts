@@ -222,3 +222,15 @@ test('an employee\'s role of the wrong shape offers no "删除用户"; the tap s
   await expect(detail.getByTestId('hr-role-delete')).toBeVisible()
   await expect(detail.getByTestId('hr-role-line').first()).toContainText('角色：')
 })
+
+test('a refused vendor list is no empty list: one request, the failure state, and the tap shows the vendors', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await cannedReply({ path: 'Vwh/GoodsVendorList', reply: REFUSED })
+  await navigate(page, '/subPages/virtual-warehouse/vendor/Index/Index')
+  const list = topFrame(page)
+  await expect(list.getByTestId('first-load-failed')).toHaveText(FAILED)
+  expect(await callsOf('Vwh/GoodsVendorList')).toHaveLength(1)
+  await list.getByTestId('first-load-failed').click()
+  await expect(list.getByTestId('vendor-card').first()).toBeVisible()
+  expect(await callsOf('Vwh/GoodsVendorList')).toHaveLength(2)
+})

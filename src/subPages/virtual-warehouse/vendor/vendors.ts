@@ -61,8 +61,8 @@ export function createVendorList() {
     const reply = await submitCall(api.post_VwhGoodsVendorDel({ id: record.chosen.id }))
     if (!reply || !replyOk(reply)) return
     record.delOpen = false
+    // The pull-down's own hook loads the list: one request, not two racing.
     startPullDownRefresh()
-    void load()
   }
 
   return {
@@ -71,7 +71,6 @@ export function createVendorList() {
     onLoad(): void {
       events.on(LIST_EVENT, () => void load())
       startPullDownRefresh()
-      void load()
     },
     load,
     onTap,
