@@ -20,13 +20,18 @@ test.beforeEach(async () => {
   await resetStandIn()
 })
 
-test('a failed base information leaves no dead end: a pull-down runs the road again and brings the tab bar', async ({ page }) => {
+test('a failed base information leaves no dead end: the tab bar shows with the hint, figures read "-", a pull-down runs the road again', async ({ page }) => {
   await cannedReply({ path: 'Sec/AppGetUserAndStoreBaseInfo', reply: { errorCode: 500, errorMessage: '服务维护中', data: null } })
+  await cannedReply({ path: 'ThirdPlatform/ThirdPlatformPosLastSummaryData', reply: { errorCode: 500, errorMessage: '', data: null } })
   await signIn(page, 'org_mgt')
   await expect(toast(page, '服务维护中')).toBeVisible()
   await expect(page.getByTestId('home-workbench')).toBeVisible()
-  await expect.poll(async () => (await tabBar(page)).visible).toBe(false)
   await expect(page.getByTestId('home-base-failed')).toHaveText('加载失败，下拉重新加载')
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await expect(page.getByTestId('block-insp-count')).toHaveText('-')
+  await expect.poll(() => requestLog().then((log) => log.some((c) => c.path === 'ThirdPlatform/ThirdPlatformPosLastSummaryData'))).toBe(true)
+  await expect(page.getByTestId('block-pos-amount')).toHaveText('-')
+  await expect(page.getByTestId('block-pos-orders')).toHaveText('-')
   // What does not hang on the base information still loads; the patrol figures wait for a store.
   await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
   await expect(page.getByTestId('block-inspection-summary')).toBeVisible()

@@ -57,6 +57,20 @@ const plainPairs = (value: unknown): AdvancePair[] | null =>
 
 const plainText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
 
+/**
+ * The template of a reply: null where the server has none (a reply without data); undefined for a payload that
+ * is no template (no id, no items), which is a failure and never a template to keep a draft of.
+ */
+export function readTemplate(data: unknown): Record<string, unknown> | null | undefined {
+  if (data === null || data === undefined) return null
+  return isRecord(data) && numberOf(data.template_id) > 0 && Array.isArray(data.items) ? data : undefined
+}
+
+/** What the form reads of a report to change: its items and recipients; undefined when either is missing. */
+export function readReportContent(data: unknown): { items: unknown[]; recipient: unknown[] } | undefined {
+  return isRecord(data) && Array.isArray(data.items) && Array.isArray(data.recipient) ? { items: data.items, recipient: data.recipient } : undefined
+}
+
 export function createReportForm(events: ListenerScope) {
   const leave = usePageLeave()
   const state = reactive({
@@ -124,8 +138,9 @@ export function createReportForm(events: ListenerScope) {
   async function loadTemplate(): Promise<FormShape | undefined> {
     const reply = await loadCall(api.post_DailyReportDailyReportTemplateDetail({ template_id: state.templateId }))
     if (!reply || !replyOk(reply)) return undefined
-    const template = reply.data
-    if (!isRecord(template)) {
+    const template = readTemplate(reply.data)
+    if (template === undefined) return undefined
+    if (template === null) {
       state.isShowNoTemplateLabel = true
       return 'noTemplate'
     }
@@ -151,11 +166,11 @@ export function createReportForm(events: ListenerScope) {
   }
 
   async function loadReport(): Promise<FormShape | undefined> {
-    const report = await loadRecord(api.post_DailyReportDailyReportDetail({ id: state.id }))
+    const report = readReportContent(await loadRecord(api.post_DailyReportDailyReportDetail({ id: state.id })))
     if (!report) return undefined
-    const recipients = Array.isArray(report.recipient) ? report.recipient : []
+    const recipients = report.recipient
     state.listReportUsers = readPeople(recipients)
-    state.listReportUsersBaseUserId = recipients.filter((r) => isRecord(r) && Number(r.is_fixed) === 1).map((r) => numberOf(r.user_id))
+    state.listReportUsersBaseUserId = recipients.filter(isRecord).filter((r) => Number(r.is_fixed) === 1).map((r) => numberOf(r.user_id))
     state.dailyInputDatas = { content: readItems(report.items) }
     return 'report'
   }

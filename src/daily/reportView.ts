@@ -24,7 +24,9 @@ export interface ReportDetail {
   created_date: string
 }
 
-export function readDetail(data: Record<string, unknown>): ReportDetail {
+/** The report of a reply; undefined unless it lists its items (a hollow record is no report). */
+export function readDetail(data: unknown): ReportDetail | undefined {
+  if (!isRecord(data) || !Array.isArray(data.items)) return undefined
   return {
     author: readPerson(data.created_by_info),
     store_name: textOf(data.store_name),
@@ -42,7 +44,7 @@ export function createReportView(events: ListenerScope) {
       const reply = await loadCall(api.post_DailyReportDailyReportDetail({ id }))
       if (!reply || !replyOk(reply)) return undefined
       emit(DAILY_EVENTS.receivedRead, id)
-      return isRecord(reply.data) ? readDetail(reply.data) : undefined
+      return readDetail(reply.data)
     },
     isEmpty: () => false,
   })

@@ -21,12 +21,17 @@ export const NO_TEMPLATE_SUMMARY: TemplateSummary = { template_id: undefined, it
 /** One column of a three-column grid: (window width − 20) / 3 − 10 px. */
 export const cardWidth = (windowWidth: number): number => (windowWidth - 20) / 3 - 10
 
-export function readSummary(data: unknown): TemplateSummary {
-  if (!isRecord(data)) return NO_TEMPLATE_SUMMARY
+/**
+ * The card of a reply: the default card where the server has no template (a reply without data); undefined for a
+ * payload that is no summary (a text, a record without its item names), which is a failure.
+ */
+export function readSummary(data: unknown): TemplateSummary | undefined {
+  if (data === null || data === undefined) return NO_TEMPLATE_SUMMARY
+  if (!isRecord(data) || !Array.isArray(data.item_names)) return undefined
   const id = data.template_id
   return {
     template_id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
-    item_names: Array.isArray(data.item_names) ? data.item_names.map(textOf) : [],
+    item_names: data.item_names.map(textOf),
   }
 }
 

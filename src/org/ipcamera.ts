@@ -3,19 +3,20 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { groupByIncludeId, type Group } from '@/common/appJs/lists'
 import { imageFormatToReSize } from '@/common/appJs/files'
-import { loadCall, replyList } from '@/common/http/reply'
+import { loadList } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
 import { PLAY_ITEM_EVENT, type CameraRecord } from '@/components/org/ipcameraPlayer'
 
 export interface MonitoringRecord {
   playerList: CameraRecord[]
-  groups: Group<CameraRecord>[]
   /** Names of the open panels; the first shop's starts open. */
   open: string[]
 }
 
-const isCamera = (v: unknown): v is CameraRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isCamera = (v: unknown): v is CameraRecord => isRecord(v)
 
 /** The poster shown in a cell: the store's medium copy of an http(s) poster; "" for none. */
 export function posterOf(camera: CameraRecord): string {
@@ -24,25 +25,28 @@ export function posterOf(camera: CameraRecord): string {
 }
 
 export function createMonitoring() {
-  const record: MonitoringRecord = reactive({ playerList: [], groups: [], open: [] })
+  const record: MonitoringRecord = reactive({ playerList: [], open: [] })
+  // The cameras by shop: only a well-formed empty list is "no camera"; a failure offers to load again.
+  const groups = createFirstLoad<Group<CameraRecord>[]>({
+    load: async () => {
+      const list = await loadList(api.post_IpcameraStoreIpcameraListWithPoster({ org_id: appStore().vuex_orgId }))
+      if (!list) return undefined
+      const byShop = groupByIncludeId(list.filter(isCamera), 'store_name')
+      record.open = byShop.length ? [String(byShop[0].key)] : []
+      return byShop
+    },
+  })
 
   function load(): void {
-    const orgId = appStore().vuex_orgId
-    void loadCall(api.post_StoreIpcameraGetAllForPlayer({ id: orgId })).then((reply) => {
-      const list = reply ? replyList(reply) : undefined
+    void loadList(api.post_StoreIpcameraGetAllForPlayer({ id: appStore().vuex_orgId })).then((list) => {
       if (list) record.playerList = list.filter(isCamera)
     })
-    void loadCall(api.post_IpcameraStoreIpcameraListWithPoster({ org_id: orgId })).then((reply) => {
-      const list = reply ? replyList(reply) : undefined
-      if (!list) return
-      record.groups = groupByIncludeId(list.filter(isCamera), 'store_name')
-      record.open = record.groups.length ? [String(record.groups[0].key)] : []
-    })
+    void groups.load()
   }
 
   function onTapCamera(camera: CameraRecord): void {
     emit(PLAY_ITEM_EVENT, camera)
   }
 
-  return { record, load, onTapCamera }
+  return { record, groups, load, onTapCamera }
 }

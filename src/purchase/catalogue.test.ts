@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit, off } from '@/platform/events'
 import { installFakeServer } from '@/test/fakeServer'
+import { fakeUi } from '@/platform/testing'
 import { MALL_EVENTS } from '@/components/purchase/records'
 import { createCatalogue } from './catalogue'
 
@@ -129,5 +130,14 @@ describe('the catalogue', () => {
     await flushPromises()
     expect(cat.record.loadFailed).toBe(false)
     expect(cat.record.rows).toHaveLength(20)
+  })
+
+  it('a refused page shows the server\'s message and counts no rows, whatever its data', async () => {
+    server.answer('Purchase/ProductList', { errorCode: 500, errorMessage: '商品服务维护中', data: [] })
+    const cat = createCatalogue()
+    emit(MALL_EVENTS.catalogueLoad)
+    await flushPromises()
+    expect(fakeUi.toasts()).toEqual(['商品服务维护中'])
+    expect([cat.list.state.error, cat.record.rows]).toEqual([true, []])
   })
 })

@@ -3,7 +3,7 @@
 // write queue. It loads nothing until the tab asks (`PurchaseAllProductsLoadData`).
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { isSuccess, loadCall, loadList } from '@/common/http/reply'
+import { isSuccess, loadCall, loadList, replyOk } from '@/common/http/reply'
 import { createLatest } from '@/common/latest'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
@@ -54,7 +54,8 @@ export function createCatalogue(): CatalogueView {
     const asked = reloadsAsked
     const reply = await loadCall(api.post_PurchaseProductList({ current: num, pageSize: size, ...filters() }))
     if (!request.current) return
-    const rows = reply && isRowList(reply.data) ? reply.data : undefined
+    // A refusal shows the server's message with the failure state; it never counts as rows.
+    const rows = reply && replyOk(reply) && isRowList(reply.data) ? reply.data : undefined
     if (!rows) {
       request.endErr()
       return

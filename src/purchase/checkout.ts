@@ -63,6 +63,15 @@ export interface OrderPreview {
   suppliers: PreviewSupplier[]
 }
 
+/**
+ * The preview of a reply; undefined unless it holds the goods amount and the supplier groups, so that nothing is
+ * ever submitted over a preview that did not arrive.
+ */
+export function readOrderPreview(value: unknown): OrderPreview | undefined {
+  if (!isRecord(value) || typeof value.order_amount !== 'number' || !Array.isArray(value.suppliers)) return undefined
+  return { ...value, suppliers: value.suppliers.filter(isRecord) } as unknown as OrderPreview
+}
+
 export interface PointsSetting {
   is_open_points_deduction: boolean
   min_points_on_pay: number
@@ -169,13 +178,12 @@ export function createCheckout() {
         loadRecord(api.post_PurchasePurchaseOrderPreview({ org_id: store.vuex_orgId })),
         record.pointsDeductionSetting !== null || askPointsSetting(),
       ])
-      const data = reply as OrderPreview | undefined
+      const data = readOrderPreview(reply)
       if (!data || !points) return undefined
-      const suppliers = Array.isArray(data.suppliers) ? data.suppliers : []
-      record.listCategoryAndAmount = categoryAmounts(suppliers)
-      record.remarks = suppliers.map(() => '')
-      record.edited = suppliers.map(() => false)
-      return { ...data, suppliers }
+      record.listCategoryAndAmount = categoryAmounts(data.suppliers)
+      record.remarks = data.suppliers.map(() => '')
+      record.edited = data.suppliers.map(() => false)
+      return data
     },
     isEmpty: () => false,
   })

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { installFakeServer } from '@/test/fakeServer'
+import { fakeUi } from '@/platform/testing'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
 import PointsPage from './ConsumptionPointsIndex.vue'
 
@@ -33,5 +34,12 @@ describe('the points page', () => {
   ])('after %s shows the balance as %s', async (_, balance, reply) => {
     server.answer('Purchase/ConsumptionPointsLog', reply)
     expect(await open()).toBe(balance)
+  })
+
+  it('a refusal shows the server\'s message with the failure state', async () => {
+    server.answer('Purchase/ConsumptionPointsLog', { errorCode: 500, errorMessage: '积分服务维护中' })
+    await open()
+    expect(fakeUi.toasts()).toEqual(['积分服务维护中'])
+    expect(pages!.top().text()).toContain('加载失败，点击重新加载')
   })
 })

@@ -2,7 +2,7 @@
 // opens that order.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { isSuccess, loadCall } from '@/common/http/reply'
+import { loadCall, replyOk } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { sysCode } from '@/common/sysCode'
 import { appStore } from '@/store'
@@ -35,7 +35,8 @@ export function createConsumptionPoints() {
   async function upCallback(num: number, size: number, request: PageRequest): Promise<void> {
     const reply = await loadCall(api.post_PurchaseConsumptionPointsLog({ current: num, pageSize: size, org_id: appStore().vuex_orgId }))
     if (!request.current) return
-    const data = reply && isSuccess(reply) && isRecord(reply.data) ? reply.data : undefined
+    // A refusal shows the server's message with the failure state.
+    const data = reply && replyOk(reply) && isRecord(reply.data) ? reply.data : undefined
     const logs = data && Array.isArray(data.logs) ? (data.logs as PointsLogEntry[]) : undefined
     if (!data || !logs) {
       request.endErr()

@@ -117,10 +117,18 @@ describe('the payment hand-off', () => {
     expect(opened).toEqual(shown ? [`/pages/common/webview?urlFile=${encodeURIComponent('https://pay.example.com/qr?o=1')}`] : [])
   })
 
-  it('iBox: a refused request ends unpaid', async () => {
-    server.answer('Purchase/PurchaseOrderGeneratePaidIboxRequest', { errorCode: 400, errorMessage: '通道维护中' })
-    const { ends } = await handOff(readPaySetting(ibox))
-    expect(ends).toEqual([{ how: 'unpaid' }])
+  it.each([
+    ['refused', { errorCode: 400, errorMessage: '通道维护中' }, '通道维护中'],
+    ['lost on the way', () => Promise.reject(new Error('timeout')), '请求支付失败'],
+  ])('iBox: a request %s is said before the hand-off ends unpaid', async (_, answer, said) => {
+    server.answer('Purchase/PurchaseOrderGeneratePaidIboxRequest', answer)
+    const toastsAtEnd: string[][] = []
+    await payHandOff({ id: 88, orderNumber: 'PO20270101001', amount: 1000 }, readPaySetting(ibox), {
+      orgId: 1001,
+      setBusy: () => undefined,
+      end: (e) => void toastsAtEnd.push([e.how, ...fakeUi.toasts()]),
+    })
+    expect(toastsAtEnd).toEqual([['unpaid', said]])
     expect(opened).toEqual([])
   })
 })

@@ -7,7 +7,7 @@
 // (the notice was refused or lost), unpaid (failed, cancelled, no route, the iBox request lost) or the QR-code
 // page (opened or not). Both routes on: only WeChat Pay runs.
 import { api } from '@/common/api'
-import { isSuccess } from '@/common/http/reply'
+import { isSuccess, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
 import { webViewAddress } from '@/pages/common/webAddress'
 import { navigateTo } from '@/platform/nav'
@@ -173,20 +173,22 @@ function payByWechat(order: HandOffOrder, subMchid: number | string, options: Ha
 }
 
 async function payByIbox(order: HandOffOrder, options: HandOffOptions): Promise<void> {
-  let data: unknown
-  try {
-    const reply = await api.post_PurchasePurchaseOrderGeneratePaidIboxRequest({
+  // A request lost on the way is said before the result page (a refusal the HTTP client has shown already).
+  const reply = await submitCall(
+    api.post_PurchasePurchaseOrderGeneratePaidIboxRequest({
       id: order.id,
       orderNum: order.iboxOrderNum ?? order.orderNumber,
       org_id: options.orgId,
       amount: order.amount,
-    })
-    data = reply.data
-  } catch {
+    }),
+    { failedText: PAY_TEXT.requestFailed },
+  )
+  if (!reply) {
     // The order stands; only the QR-code page could not be had.
     await options.end({ how: 'unpaid' })
     return
   }
+  const data: unknown = reply.data
   if ((data === undefined || data === null) && options.noQrText) toast(options.noQrText)
   const answer = isRecord(data) ? data : undefined
   const address = answer && String(answer.resultCode) === '1' ? webViewAddress(typeof answer.qrCode === 'string' ? answer.qrCode : '') : null

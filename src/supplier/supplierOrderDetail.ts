@@ -7,6 +7,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, loadList, loadRecord, submitCall } from '@/common/http/reply'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/isRecord'
 import { emit } from '@/platform/events'
 import { setClipboardData } from '@/platform/clipboard'
 import { navigateTo } from '@/platform/nav'
@@ -77,6 +78,17 @@ export function shipRequest(id: string, form: ShipForm, versionNo: unknown) {
   }
 }
 
+/** The order of a reply; undefined unless it names itself, its status and its goods. */
+export function readSupplierOrder(value: unknown): SupplierOrder | undefined {
+  if (!isRecord(value) || !(Number(value.id) > 0) || !(Number(value.order_status) > 0) || !Array.isArray(value.items)) return undefined
+  return { ...value, items: value.items.filter(isRecord) } as unknown as SupplierOrder
+}
+
+/** The companies of a reply: the options that have an id and a name. */
+export function readCompanies(list: readonly unknown[]): LogisticsCompany[] {
+  return list.filter(isRecord).flatMap((c) => (Number(c.value) > 0 && typeof c.label === 'string' ? [{ value: Number(c.value), label: c.label }] : []))
+}
+
 const NO_COMPANY: LogisticsCompany = Object.freeze({ value: 0, label: '' })
 
 export function createSupplierOrderDetail() {
@@ -84,6 +96,8 @@ export function createSupplierOrderDetail() {
   const record = reactive({
     id: '',
     companies: [] as LogisticsCompany[],
+    /** Where the company list stands: asked, answered, or failed (the picker then asks again when opened). */
+    companiesPhase: 'loading' as 'loading' | 'ready' | 'failed',
     form: { company: { ...NO_COMPANY }, number: '', time: '', remark: '' } as ShipForm,
     busy: false,
     shipOpen: false,
@@ -92,7 +106,7 @@ export function createSupplierOrderDetail() {
 
   const order = createFirstLoad<SupplierOrder>({
     load: async () => {
-      const found = (await loadRecord(api.post_PurchaseSupplierOrderGetById({ id: record.id }))) as SupplierOrder | undefined
+      const found = readSupplierOrder(await loadRecord(api.post_PurchaseSupplierOrderGetById({ id: record.id })))
       if (found && isStatus(found.order_status, ORDER_STATUS.payed)) {
         record.form.time = dayjs().format(ConstHelper.DateTimeFormat.normalDateTime)
         void loadCompanies()
@@ -108,8 +122,11 @@ export function createSupplierOrderDetail() {
 
   async function loadCompanies(): Promise<void> {
     const current = companiesLoad.start()
+    record.companiesPhase = 'loading'
     const list = await loadList(api.post_PurchaseLogisticsListForSelector({}))
-    if (current() && list) record.companies = list as LogisticsCompany[]
+    if (!current()) return
+    if (list) record.companies = readCompanies(list)
+    record.companiesPhase = list ? 'ready' : 'failed'
   }
 
   async function ship(): Promise<void> {
@@ -156,7 +173,12 @@ export function createSupplierOrderDetail() {
     },
     openShip: () => void (record.shipOpen = true),
     closeShip: () => void (record.shipOpen = false),
-    openCompanies: () => void (record.companyOpen = true),
+    /** The company picker; a list that failed to come is asked for again. */
+    openCompanies(): void {
+      record.companyOpen = true
+      if (record.companiesPhase === 'failed') void loadCompanies()
+    },
+    loadCompanies,
     closeCompanies: () => void (record.companyOpen = false),
     chooseCompany(company: LogisticsCompany): void {
       record.form.company = { ...company }

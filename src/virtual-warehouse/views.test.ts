@@ -73,8 +73,23 @@ describe('a warehouse document page whose record did not arrive', () => {
     expect(pages.top().text()).toContain(shown)
   })
 
+  it.each([
+    ['purch/Share', PurchShare, 'share-make'],
+    ['purch/Edit', PurchEdit, 'legacy-edit-submit'],
+    ['purch/StockIn', StockIn, 'stock-in-confirm'],
+  ])('%s offers its write only once the order has been read', async (page, component, write) => {
+    server.answer('Vwh/PurchaseGetById', { data: { unexpected: { nested: true } } })
+    await open(`virtual-warehouse/${page}?id=71`, component)
+    expect(pages.top().find('[data-test="first-load-failed"]').exists()).toBe(true)
+    expect(pages.top().find(`[data-test="${write}"]`).exists()).toBe(false)
+    server.answer('Vwh/PurchaseGetById', { data: ORDER })
+    await pages.top().find('[data-test="first-load-failed"]').trigger('click')
+    await pages.settle()
+    expect(pages.top().find(`[data-test="${write}"]`).exists()).toBe(true)
+  })
+
   it('a record where a list came, or none at all, is a failure too', async () => {
-    for (const data of [[ORDER], null, 'x']) {
+    for (const data of [[ORDER], null, 'x', { unexpected: { nested: true } }]) {
       server.answer('Vwh/PurchaseGetById', { data })
       await open('virtual-warehouse/purch/View?id=71', PurchView)
       expect(pages.top().find('[data-test="first-load-failed"]').exists()).toBe(true)

@@ -1,6 +1,7 @@
 // The employee header card: who the employee is, the account's state as a tag, and the way to the own file.
 import { ConstHelper } from '@/common/constHelper'
 import { codeGetById } from '@/common/appJs/codes'
+import { isRecord } from '@/common/isRecord'
 
 /** Raised by the file's pull-down and by the base-information editor; every header card alive reloads. */
 export const PIECE_INFO_EVENT = 'callBackHrEmployeePieceInfoInitData'
@@ -18,6 +19,11 @@ export interface EmployeeHeader {
   user_name?: string | null
   phone?: string | null
   [field: string]: unknown
+}
+
+/** The header of a reply; undefined unless it names the employee and his account. */
+export function readEmployeeHeader(value: unknown): EmployeeHeader | undefined {
+  return isRecord(value) && typeof value.realName === 'string' && typeof value.user_name === 'string' ? (value as EmployeeHeader) : undefined
 }
 
 export interface StateTag {

@@ -3,6 +3,7 @@
 import { api } from '@/common/api'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
+import { isRecord } from '@/common/isRecord'
 import { createPageTimers } from '@/common/pageTimers'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
@@ -44,12 +45,17 @@ export function roleEditorUrl(userId: number, r: RoleAssignment): string {
   return `${ROLE_EDITOR_PATH}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }
 
+/** The assignment of a reply; undefined unless it names the account's role. */
+export function readRoleAssignment(value: unknown): RoleAssignment | undefined {
+  return isRecord(value) && Number(value.role_id) > 0 ? (value as RoleAssignment) : undefined
+}
+
 export const isDeptManager = (r: RoleAssignment) => Number(r.dept_position_type) === 1
 
 export function createRoleTab(userId: () => number) {
   const leave = usePageLeave()
   const load = createFirstLoad<RoleAssignment>({
-    load: () => loadRecord(api.post_HrStaffGetRoleDepartmentTitleByUserId({ user_id: userId() })),
+    load: async () => readRoleAssignment(await loadRecord(api.post_HrStaffGetRoleDepartmentTitleByUserId({ user_id: userId() }))),
     isEmpty: () => false,
   })
   const timers = createPageTimers()

@@ -5,6 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { currencyBaseCentsIncludSpeparator, yuanTextToCents } from '@/common/appJs/money'
 import { isRecord } from '@/common/isRecord'
+import { figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 import { dayText } from './staffDocuments'
 
 export const SALARY_LIST_EVENT = 'callBackHrManageSalaryListInitData'
@@ -84,12 +85,17 @@ export interface PaySummaryView {
   users: SummaryRow[]
 }
 
-export function paySummary(r: Record<string, unknown>): PaySummaryView {
+/** An amount of yuan as `yuanText` writes it once the server gave it; "-" until then. */
+const knownYuan = (amount: unknown): string => (figureKnown(amount) ? yuanText(amount) : PENDING_FIGURE)
+
+/** The summary of a reply; undefined unless it lists the people paid. A figure it does not give reads "-". */
+export function paySummary(r: unknown): PaySummaryView | undefined {
+  if (!isRecord(r) || !Array.isArray(r.user_list)) return undefined
   return {
-    userCount: shown(r.user_count),
-    payAmount: yuanText(r.pay_amount),
-    payAvg: yuanText(r.pay_avg),
-    users: (Array.isArray(r.user_list) ? r.user_list : []).filter(isRecord).map((u) => ({
+    userCount: figureText(r.user_count),
+    payAmount: knownYuan(r.pay_amount),
+    payAvg: knownYuan(r.pay_avg),
+    users: r.user_list.filter(isRecord).map((u) => ({
       user_id: Number(u.user_id),
       realName: shown(u.realName),
       avatarUrl: shown(u.avatarUrl),

@@ -54,8 +54,7 @@ export function createSalarySummary(page: PageContext | undefined, events: Liste
   const period = reactive<Period>(defaultPeriod())
   const summary = createFirstLoad<PaySummaryView>({
     load: async () => {
-      const r = await loadRecord(api.post_HrSalaryUserPaySummary({ org_id: storeGet('vuex_orgId'), start_date: period.start, end_date: period.end }))
-      return r && paySummary(r)
+      return paySummary(await loadRecord(api.post_HrSalaryUserPaySummary({ org_id: storeGet('vuex_orgId'), start_date: period.start, end_date: period.end })))
     },
     isEmpty: () => false,
   })

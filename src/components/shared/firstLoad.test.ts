@@ -6,7 +6,7 @@ import { resetStoreBinding } from '@/store'
 import type { ServerReply } from '@/common/http/client'
 import { loadList, loadRecord } from '@/common/http/reply'
 import FirstLoad from './FirstLoad.vue'
-import { createFirstLoad, createQueryLoad, figureText, LOAD_FAILED_TEXT, type FirstLoad as FirstLoadModel } from './firstLoad'
+import { createFirstLoad, createQueryLoad, figureKnown, figureText, LOAD_FAILED_TEXT, type FirstLoad as FirstLoadModel } from './firstLoad'
 
 installPlatformDoubles()
 beforeEach(() => {
@@ -98,6 +98,7 @@ describe('a figure waiting for its reply', () => {
     ['3.5', '3.5人'],
   ])('%j shows %j', (value, text) => {
     expect(figureText(value, '人')).toBe(text)
+    expect(figureKnown(value)).toBe(text !== '-')
   })
 })
 

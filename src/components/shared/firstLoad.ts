@@ -7,7 +7,8 @@
 // - `createQueryLoad(load, key)`: the same for a page that shows the one record its query names.
 // - `FirstLoad.vue` draws it: slots `default` ({ value }), `loading`, `empty`; its failure state is
 //   `LoadFailed.vue` (event `retry`), which a page with a load of its own shape draws itself.
-// - `figureText(value, unit)`: a figure waiting for its reply (or whose reply failed) shows "-", never a 0.
+// - `figureText(value, unit)`: a figure waiting for its reply (or whose reply failed) shows "-", never a 0;
+//   `figureKnown(value)` tells whether it has come.
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 
@@ -19,6 +20,11 @@ export const PENDING_FIGURE = '-'
 export function figureText(value: unknown, unit = ''): string {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? `${String(value).trim()}${unit}` : PENDING_FIGURE
+}
+
+/** Whether a reply gave the figure (a number, or numeric text): what `figureText` shows other than "-". */
+export function figureKnown(value: unknown): boolean {
+  return figureText(value) !== PENDING_FIGURE
 }
 
 export type FirstLoadPhase = 'loading' | 'ready' | 'empty' | 'failed'

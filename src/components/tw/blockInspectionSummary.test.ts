@@ -1,11 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { appStore, resetStoreBinding } from '@/store'
 import { emit, off } from '@/platform/events'
 import { installPlatformDoubles } from '@/platform/testing'
 import { installFakeServer } from '@/test/fakeServer'
 import { blockTitle, createBlockInspectionSummary, LOAD_EVENT, splitWidths } from './blockInspectionSummary'
+import BlockInspectionSummary from './BlockInspectionSummary.vue'
+import BlockStorePosSummary from '@/components/org/BlockStorePosSummary.vue'
+import { REFRESH_EVENT as POS_EVENT } from '@/components/org/blockStorePos'
 
 const STAT = 'Form/InspectionStatisticForApp'
 let server: ReturnType<typeof installFakeServer>
@@ -82,5 +85,24 @@ describe('the patrol block', () => {
 
   it('titles head office and shops apart', () => {
     expect([blockTitle(0), blockTitle(1001)]).toEqual(['督导巡店', '门店巡店'])
+  })
+})
+
+describe('the workbench figures before a reply gave them', () => {
+  it.each([
+    ['a refused reply', { errorCode: 500, errorMessage: '维护中', data: null }],
+    ['a reply without the figures', { data: { unexpected: { nested: true } } }],
+  ])('after %s read "-", never 0', async (_what, answer) => {
+    server.answer(STAT, answer)
+    server.answer('ThirdPlatform/ThirdPlatformPosLastSummaryData', answer)
+    const blocks = [mount(BlockInspectionSummary), mount(BlockStorePosSummary)]
+    await flushPromises()
+    emit(LOAD_EVENT)
+    emit(POS_EVENT)
+    await flushPromises()
+    const texts = (block: ReturnType<typeof mount>, ids: string[]) => ids.map((id) => block.get(`[data-test="${id}"]`).text())
+    expect(texts(blocks[0], ['block-insp-count', 'block-insp-rate', 'block-insp-avg'])).toEqual(['-', '-', '-'])
+    expect(texts(blocks[1], ['block-pos-amount', 'block-pos-income', 'block-pos-discount', 'block-pos-orders'])).toEqual(['-', '-', '-', '-'])
+    blocks.forEach((b) => b.unmount())
   })
 })

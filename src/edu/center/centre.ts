@@ -21,10 +21,11 @@ export const PAGE_SIZE = 20
 export const REJECTED_TEXT = '你已拒绝该培训'
 export type CentreTab = 1 | 2
 
+/** The study summary's three figures as the server gave them; each reads "-" until it is a number. */
 export interface Summary {
-  total_count: number
-  studying_count: number
-  completed_count: number
+  total_count: unknown
+  studying_count: unknown
+  completed_count: unknown
 }
 
 export interface PublicCourse {
@@ -91,7 +92,7 @@ export function createCentre(events: ListenerScope) {
 
   async function loadSummary(): Promise<void> {
     const record = await loadRecord(api.post_EduStudentStudyingSummary({}))
-    if (record) state.summary = { total_count: numberOf(record.total_count), studying_count: numberOf(record.studying_count), completed_count: numberOf(record.completed_count) }
+    if (record) state.summary = { total_count: record.total_count, studying_count: record.studying_count, completed_count: record.completed_count }
   }
 
   async function loadCanLaunch(): Promise<void> {

@@ -92,6 +92,15 @@ describe('the learning centre', () => {
     expect(bodies('Edu/MyExamList')).toEqual([])
   })
 
+  it.each([
+    ['a refused summary', { errorCode: 500, errorMessage: '服务繁忙' }],
+    ['a summary without its figures', { data: { unexpected: { nested: true } } }],
+  ])('after %s the figures read "-", never 0', async (_what, answer) => {
+    server.answer('Edu/StudentStudyingSummary', answer)
+    await open()
+    expect(top().findAll('[data-test="centre-figure"]').map((f) => f.text())).toEqual(['-参与课程', '-学习中', '-已完成'])
+  })
+
   it('asks one page of 20 rows of a total of 20, and shows "+ 发起考试" only for true', async () => {
     await open()
     await top().find('[data-test="centre-tab-2"]').trigger('click')

@@ -43,9 +43,13 @@ function section(value: unknown, countField: string): SectionInfo {
   }
 }
 
+/**
+ * The class of a reply; undefined unless it gives the class's status and its sections with the completion (a
+ * hollow record would open sections and tell a verdict the server never gave).
+ */
 export function readClassRecord(value: unknown): ClassRecord | undefined {
-  if (!isRecord(value)) return undefined
-  const completion = isRecord(value.completion_info) ? value.completion_info : {}
+  if (!isRecord(value) || !(numberOf(value.class_status) > 0) || !isRecord(value.course_info) || !isRecord(value.completion_info)) return undefined
+  const completion = value.completion_info
   return {
     training_name: textOf(value.training_name),
     class_name: textOf(value.class_name),

@@ -41,8 +41,9 @@ export interface Paper {
 export const readOptions = (value: unknown): Option[] => recordsOf(value).map((o) => ({ id: numberOf(o.id), value: textOf(o.value) }))
 export const isMultiple = (q: { question_type: number }) => q.question_type === QUESTION_TYPE.checkbox
 
+/** The paper of a reply; undefined unless it names its attempt and lists its questions. */
 export function readPaper(value: unknown): Paper | undefined {
-  if (!isRecord(value)) return undefined
+  if (!isRecord(value) || !(numberOf(value.id) > 0) || !Array.isArray(value.questions)) return undefined
   return {
     id: numberOf(value.id),
     exam_name: textOf(value.exam_name),

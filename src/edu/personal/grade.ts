@@ -42,8 +42,9 @@ export function verdictOf(id: number, chosen: readonly number[], correct: readon
   return chosen.includes(id) ? 'wrong' : 'none'
 }
 
+/** The sheet of a reply; undefined unless it gives the verdict and the questions (a hollow record is no sheet). */
 export function readSheet(value: unknown): AnswerSheet | undefined {
-  if (!isRecord(value)) return undefined
+  if (!isRecord(value) || typeof value.is_passed !== 'boolean' || !Array.isArray(value.questions)) return undefined
   const questions = recordsOf(value.questions).map((q) => {
     const chosen = ids(q.input_option_ids)
     const correct = ids(q.correct_option_ids)

@@ -3,7 +3,9 @@ import type { PickedFile } from '@/platform/filePicker'
 import { fakeUi, fakeUpload, type UploadAnswer } from '@/platform/testing'
 import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import { signedInUser, type FakeServer } from '@/test/imFixture'
+import { mountPages, realPage } from '@/test/pageHarness'
 import { createComplaint, Texts } from './complaint'
+import ComplaintPage from './index.vue'
 
 vi.mock('@/platform/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/nav')>()),
@@ -63,5 +65,29 @@ describe('a complaint', () => {
     expect(body).toMatchObject({ object_id: -1, object_type: 'ai', complaint_type: 7, complaint_detail: '证据' })
     expect(body.complaint_img).toEqual([expect.stringMatching(/^http:\/\/files\.test\//)])
     expect(fakeUi.toasts()).toContain(Texts.done)
+  })
+})
+
+describe('the complaint page', () => {
+  it('shows that it is working while the complaint is on its way, and takes no second tap', async () => {
+    const pages = mountPages({ 'im/complaint/index': realPage(ComplaintPage) })
+    await pages.host.reLaunch('/im/complaint/index?objectId=-1&objectType=ai')
+    await pages.settle()
+    const form = pages.top()
+    await form.get('[data-test="im-complaint-detail"]').setValue('证据')
+    await form.get('[data-test="im-complaint-type"]').trigger('click')
+    await pages.settle()
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
+    await pages.settle()
+    server.hold('IM/IMComplaint')
+    const button = form.get('[data-test="im-complaint-submit"]')
+    await button.trigger('click')
+    await pages.settle()
+    expect([button.text(), button.attributes('aria-busy'), button.attributes('disabled')]).toEqual([Texts.sending, 'true', ''])
+    await button.trigger('click')
+    server.release('IM/IMComplaint')
+    await pages.settle()
+    expect(server.paths().filter((p) => p === 'IM/IMComplaint')).toHaveLength(1)
+    pages.unmount()
   })
 })

@@ -14,6 +14,8 @@ export const Texts = {
   noType: '请选择一类违法内容',
   noDetail: '请输入聊天证据',
   done: '提交成功，我们将尽快处理。',
+  /** Beside the spinner while the complaint is on its way. */
+  sending: '提交中...',
 } as const
 export const MAX_EVIDENCE = 20
 export const BACK_AFTER_MS = 1500

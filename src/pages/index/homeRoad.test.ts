@@ -499,7 +499,8 @@ describe('pull-down', () => {
     const road = track(createHomeRoad())
     road.load()
     await settle()
-    expect(tabBarState.visible).toBe(false)
+    // The hint and the tab bar: the other tabs stay within reach.
+    expect(tabBarState.visible).toBe(true)
     expect(road.record.baseInfoFailed).toBe(true)
 
     answerHome()

@@ -351,6 +351,15 @@ export function createHomeRoad() {
     void withImService((service) => service.startImService())
   }
 
+  /**
+   * The base information did not come and none is kept: the workbench says so, and the tab bar shows all the same,
+   * so that the other tabs stay within reach until a pull-down brings it.
+   */
+  function baseInfoMissing(missing: boolean): void {
+    record.baseInfoFailed = missing
+    if (missing) showTabBar()
+  }
+
   function initPage(afterSignIn = false): void {
     const current = runs.start()
 
@@ -371,7 +380,7 @@ export function createHomeRoad() {
         if (!current()) return
         // Without base information only what depends on it is skipped: the tiles and the blocks still load.
         const info = replyRecord(reply)
-        record.baseInfoFailed = !info && !isRecord(store.vuex_baseInfo)
+        baseInfoMissing(!info && !isRecord(store.vuex_baseInfo))
         if (info) {
           // The shift is the first content: the calls it does not need leave once its answer is handled.
           whenNothingWaits(() => {
@@ -392,7 +401,7 @@ export function createHomeRoad() {
         }
       })
       .catch(() => {
-        if (current()) record.baseInfoFailed = !isRecord(store.vuex_baseInfo)
+        if (current()) baseInfoMissing(!isRecord(store.vuex_baseInfo))
       })
       .finally(stopRefresh)
   }

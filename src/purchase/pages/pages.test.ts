@@ -14,6 +14,7 @@ import { readOrder } from './OrderWh/Detail/orderDetail'
 import { orderRow } from './OrderWh/Index/orderList'
 import { readLogistics } from './Shipping/Index/shipping'
 import { SysCode } from './shared/olderCall'
+import { createReport, REPORT_FAILED_TEXT } from './Report/Index/report'
 
 const SPLIT = settings.globalSplitStr
 const SAVE = 'ShoppingCart/ShoppingCartSaveForBuy'
@@ -214,5 +215,25 @@ describe('reading an older order', () => {
     const record = { status: '0', result: { expName: '顺丰', list: [{ status: '快递员正在派件', time: 't' }] } }
     expect(readLogistics(encodeURIComponent(JSON.stringify(record)))?.points).toEqual([{ icon: 'people', title: '正在派件', status: '快递员正在派件', time: 't' }])
     expect([readLogistics('%E0%A4%A'), readLogistics(encodeURIComponent('{')), readLogistics(undefined)]).toEqual([undefined, undefined, undefined])
+  })
+})
+
+describe('the report centre', () => {
+  const REPORT = 'ReportCenter/ReportUserOrderAll'
+  it.each([
+    ['a refusal', { ERROR_CODE: 0, ERROR_MSG: '报表服务维护中' }, '报表服务维护中'],
+    ['a refusal without a message', { ERROR_CODE: 0, ERROR_MSG: '' }, REPORT_FAILED_TEXT],
+    ['a success without the figures', { unexpected: { nested: true } }, REPORT_FAILED_TEXT],
+    ['a failure on the way', 'fail' as const, REPORT_FAILED_TEXT],
+  ])('after %s shows the failure state with what went wrong, never a total of 0', async (_what, answer, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    server.answer(REPORT, answer)
+    const report = createReport(() => new Date('2027-01-15T10:00:00'))
+    report.start()
+    await vi.waitFor(() => expect(report.figures.state.phase).toBe('failed'))
+    expect(fakeUi.callsOf('toast').map((t) => t.title)).toEqual([said])
+    server.answer(REPORT, { datas1: [{ CODE_NAME: '已完成', TOTALCOUNT: 2 }], datas2: [{ DETAIL: '打包袋', AMOUNT: '12.5' }] })
+    await report.figures.restart()
+    expect(report.figures.state.value).toMatchObject({ total: '12.50', states: [{ CODE_NAME: '已完成', TOTALCOUNT: '2' }] })
   })
 })

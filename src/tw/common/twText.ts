@@ -15,8 +15,6 @@ export const NO_LIMIT = '不限'
 export const NO_LIMIT_TIME = '不限时'
 export const SPACED_TILDE = ' ~ '
 export const TILDE = '~'
-/** A detail page whose very first load brought nothing; the server's message has been shown already. */
-export const LOAD_FAILED_TEXT = '加载失败，请返回重试'
 
 type DateValue = string | number | null | undefined
 

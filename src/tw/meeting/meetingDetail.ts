@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
+import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { parseJsonText } from '@/common/appJs/json'
 import { appStore } from '@/store'
 import { toast } from '@/platform/ui'
@@ -37,8 +39,6 @@ export interface MeetingRecord {
 
 export interface MeetingPage {
   id: string
-  meeting: MeetingRecord | null
-  loading: boolean
   attachments: string[]
   confirmBusy: boolean
   rejectOpen: boolean
@@ -46,16 +46,20 @@ export interface MeetingPage {
   reason: string
 }
 
+/** The meeting of a reply; undefined unless it names itself and lists its attendees. */
+export function readMeeting(value: unknown): MeetingRecord | undefined {
+  if (!isRecord(value) || !(Number(value.id) > 0) || !Array.isArray(value.attendee)) return undefined
+  return { ...value, attendee: value.attendee.filter(isRecord) } as unknown as MeetingRecord
+}
+
 /** The signed-in user's own row while it waits for an answer. */
-export function ownPendingRow(meeting: MeetingRecord | null, userId: number): AttendeeRow | undefined {
+export function ownPendingRow(meeting: MeetingRecord | undefined, userId: number): AttendeeRow | undefined {
   return meeting?.attendee.find((a) => Number(a.user_id) === userId && Number(a.confirm_status) === twMeetingConfirmStatus.pending)
 }
 
 export function createMeetingDetail() {
   const record: MeetingPage = reactive({
     id: '',
-    meeting: null,
-    loading: true,
     attachments: [],
     confirmBusy: false,
     rejectOpen: false,
@@ -64,21 +68,21 @@ export function createMeetingDetail() {
   })
   const userId = () => Number(appStore().vuex_user_id)
 
-  async function load(): Promise<void> {
-    record.loading = true
-    const reply = await loadCall(api.post_TwMeetingGetById({ id: record.id }))
-    const data = reply ? replyRecord(reply) : undefined
-    if (data) {
-      const meeting = data as unknown as MeetingRecord
-      meeting.attendee = Array.isArray(meeting.attendee) ? meeting.attendee : []
-      record.meeting = meeting
-      record.attachments = parseJsonText<unknown[]>(meeting.attachment, [], 'meeting attachment').filter((a): a is string => typeof a === 'string')
-    }
-    record.loading = false
-  }
+  // A reload after an answer keeps the meeting shown; a failed one leaves it as it was.
+  const first = createFirstLoad<MeetingRecord>({
+    load: async (turn) => {
+      const meeting = readMeeting(await loadRecord(api.post_TwMeetingGetById({ id: record.id })))
+      if (meeting && turn.current) record.attachments = parseJsonText<unknown[]>(meeting.attachment, [], 'meeting attachment').filter((a): a is string => typeof a === 'string')
+      return meeting
+    },
+    isEmpty: () => false,
+  })
+  /** The meeting once it has been read. */
+  const meeting = () => (first.state.phase === 'ready' ? first.state.value : undefined)
+  const load = () => void first.load()
 
   async function answer(status: number, remark: string | null): Promise<boolean> {
-    const row = ownPendingRow(record.meeting, userId())
+    const row = ownPendingRow(meeting(), userId())
     if (!row) return false
     const reply = await submitCall(api.post_TwMeetingConfirm({ attendee_id: row.id, confirm_status: status, remark }))
     const done = !!reply && replyOk(reply)
@@ -88,30 +92,34 @@ export function createMeetingDetail() {
 
   return {
     record,
-    canOperate: () => ownPendingRow(record.meeting, userId()) !== undefined,
+    first,
+    meeting,
+    canOperate: () => ownPendingRow(meeting(), userId()) !== undefined,
     load(query: Record<string, string | undefined>): void {
       record.id = query.id ?? ''
-      void load()
+      load()
     },
     async confirm(): Promise<void> {
       if (record.confirmBusy) return
       record.confirmBusy = true
       await answer(twMeetingConfirmStatus.confirmed, null)
       record.confirmBusy = false
-      void load()
+      load()
     },
     async reject(): Promise<void> {
       if (record.rejectBusy) return
       record.rejectBusy = true
       const done = await answer(twMeetingConfirmStatus.rejected, record.reason)
       if (done) {
-        void load()
+        load()
         record.rejectOpen = false
       }
       record.rejectBusy = false
     },
+    /** The share button forwards only a meeting that has been read. */
     forward(): void {
-      if (record.meeting) void queueForward(meetingCard(record.meeting as unknown as Record<string, unknown>))
+      const m = meeting()
+      if (m) void queueForward(meetingCard(m as unknown as Record<string, unknown>))
     },
   }
 }

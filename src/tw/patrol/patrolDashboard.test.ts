@@ -90,6 +90,14 @@ describe('the patrol dashboard', () => {
     expect(person.record.chart).toBeNull()
   })
 
+  it('a reply without the figures draws no share: no gauge of 0 %', async () => {
+    server.answer(ORG, { data: { unexpected: { nested: true } } })
+    server.answer('Form/InspectionFormAnalyst', { data: { unexpected: { nested: true } } })
+    const [org, form] = [createOrgTab(), createFormTab()]
+    await Promise.all([org.run(), form.run()])
+    expect([org.record.gauge, org.record.coverage, form.record.passGauge, form.record.failGauge]).toEqual([null, '', null, null])
+  })
+
   it('an overtaken shop-tab reply is dropped and a refusal keeps the figures', async () => {
     const org = createOrgTab()
     org.mount()

@@ -12,6 +12,7 @@ import { emit } from '@/platform/events'
 import { navigateTo, navigateToWithChannel } from '@/platform/nav'
 import { appStore, storeSet } from '@/store'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
+import { figureKnown } from '@/components/shared/firstLoad'
 import { PEOPLE_PICKER, pickedUsers, type PickedUser } from '@/tw/common/people'
 import {
   columnChart,
@@ -111,6 +112,12 @@ export function createOrgTab() {
     const data = await analyst(api.post_FormInspectionOrgAnalyst(baseRequest(record)), isNewest)
     if (!data) return
     record.dataResponse = data
+    // A share of figures the reply did not give would read as a fact: no gauge then.
+    if (![data.inspection_org_quantity, data.total_org_quantity].every(figureKnown)) {
+      record.coverage = ''
+      record.gauge = null
+      return
+    }
     const s = share(data.inspection_org_quantity, data.total_org_quantity)
     record.coverage = s.text
     record.gauge = ringGauge(s.value, s.text, PRIMARY_COLOR)
@@ -133,6 +140,11 @@ export function createFormTab() {
     const data = await analyst(api.post_FormInspectionFormAnalyst({ ...baseRequest(record), form_template_ids: [...record.formTemplateIds] }), isNewest)
     if (!data) return
     record.dataResponse = data
+    if (![data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity].every(figureKnown)) {
+      record.passGauge = null
+      record.failGauge = null
+      return
+    }
     const shares = passFailShares(data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity)
     record.passGauge = ringGauge(shares.pass.value, shares.pass.text, PRIMARY_COLOR)
     record.failGauge = ringGauge(shares.fail.value, shares.fail.text, ERROR_COLOR)

@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { loadCall, replyList, replyOk, replyRecord, submitCall } from '@/common/http/reply'
+import { loadCall, loadRecord, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { parseJsonText } from '@/common/appJs/json'
 import { appStore, storeSet } from '@/store'
 import { emit } from '@/platform/events'
@@ -88,14 +90,25 @@ export interface HandlePost {
 
 export interface DetailRecord {
   id: string
+  /** The task as read, changed in place by the page's own actions. */
   task: TaskRecord | null
-  loading: boolean
   attachments: string[]
   tab: 0 | 1
   posts: HandlePost[]
   shown: number[]
   saved: number[]
   menuOpen: boolean
+}
+
+/** The task of a reply; undefined unless it names itself and lists its sub-tasks (a hollow record is no task). */
+export function readTask(value: unknown): TaskRecord | undefined {
+  if (!isRecord(value) || !(Number(value.id) > 0) || !Array.isArray(value.task_sub)) return undefined
+  return {
+    ...value,
+    task_sub: value.task_sub.filter(isRecord),
+    followers: Array.isArray(value.followers) ? value.followers : [],
+    followers_info: Array.isArray(value.followers_info) ? value.followers_info.filter(isRecord) : [],
+  } as unknown as TaskRecord
 }
 
 const closed = (status: unknown) => Number(status) === twTaskStatus.cancel || Number(status) === twTaskStatus.done
@@ -130,7 +143,6 @@ export function createTaskDetail() {
   const record: DetailRecord = reactive({
     id: '',
     task: null,
-    loading: true,
     attachments: [],
     tab: 0,
     posts: [],
@@ -147,22 +159,20 @@ export function createTaskDetail() {
   let giveBackText: (text: string) => void = () => {}
   let firstHandling = true
 
-  async function loadTask(): Promise<void> {
-    record.loading = true
-    const reply = await loadCall(api.post_TwTaskGetById({ id: record.id }))
-    const data = reply ? replyRecord(reply) : undefined
-    if (data) {
-      const task = data as unknown as TaskRecord
-      task.task_sub = Array.isArray(task.task_sub) ? task.task_sub : []
-      task.followers = Array.isArray(task.followers) ? task.followers : []
-      task.followers_info = Array.isArray(task.followers_info) ? task.followers_info : []
+  // A reload over the task keeps it when it fails; the first load that fails offers to load again.
+  const first = createFirstLoad<TaskRecord>({
+    load: async (turn) => {
+      const task = readTask(await loadRecord(api.post_TwTaskGetById({ id: record.id })))
+      if (!task || !turn.current) return task
       record.task = task
       record.attachments = parseJsonText<unknown[]>(task.attachment, [], 'task attachment').filter((a): a is string => typeof a === 'string')
       record.saved = savedProgress(task, userId())
       record.shown = [...record.saved]
-    }
-    record.loading = false
-  }
+      return task
+    },
+    isEmpty: () => false,
+  })
+  const loadTask = () => void first.load()
 
   async function loadPosts(): Promise<void> {
     page?.setTitle(LOADING_TITLE)
@@ -214,7 +224,7 @@ export function createTaskDetail() {
     if (!user || !sub) return
     const reply = await busy(() => submitCall(api.post_TwTaskSubOwnerChange({ id: sub.id, owner: user.user_id })))
     if (!reply || !replyOk(reply)) return
-    void loadTask()
+    loadTask()
     void loadPosts()
   }
 
@@ -271,6 +281,7 @@ export function createTaskDetail() {
 
   return {
     record,
+    first,
     rights: () => (record.task ? rights(record.task, userId()) : null),
     /** The view lends its scroll to the end of the handling list. */
     /** The view lends the input bar: a text the server refused goes back into it. */
@@ -284,11 +295,11 @@ export function createTaskDetail() {
       events.on(Events.changeOwner, (payload: unknown) => void changeOwner(payload))
       events.on(Events.addFollower, (payload: unknown) => void addFollowers(payload))
       events.on(Events.reload, () => {
-        void loadTask()
+        loadTask()
         void loadPosts()
       })
       record.id = query.id ?? ''
-      void loadTask()
+      loadTask()
     },
     switchTab(index: 0 | 1): void {
       record.tab = index

@@ -9,6 +9,7 @@ import { emit } from '@/platform/events'
 import { navigateBack, redirectTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { appStore } from '@/store'
+import { readPurchaseOrder } from '../shared/purchaseDoc'
 import { REMOVE_TEXT, ZERO_TEXT, closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
 
 export { REMOVE_TEXT, ZERO_TEXT }
@@ -122,9 +123,9 @@ export function createLegacyEdit() {
 
   const first = createFirstLoad<EditOrder>({
     load: async (turn) => {
-      const data = (await loadRecord(api.post_VwhPurchaseGetById({ id: record.id }))) as EditOrder | undefined
+      const data = readPurchaseOrder(await loadRecord(api.post_VwhPurchaseGetById({ id: record.id }))) as unknown as EditOrder | undefined
       if (!data || !turn.current) return undefined
-      record.data = { ...data, items: [...(Array.isArray(data.items) ? data.items : [])] }
+      record.data = { ...data, items: [...data.items] }
       return record.data
     },
   })

@@ -7,7 +7,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { shareWebLink } from '@/platform/share'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
-import type { PurchaseOrder, PurchaseOrderItem } from '../shared/purchaseDoc'
+import { readPurchaseOrder, type PurchaseOrder, type PurchaseOrderItem } from '../shared/purchaseDoc'
 import { createLatest } from '@/common/latest'
 
 const { message, DefaultKeep, VelkCenter } = ConstHelper
@@ -16,7 +16,7 @@ export const SHARE_SUMMARY_PREFIX = '来自：'
 
 /** The order by the id as it came in the query; undefined when it did not arrive. */
 export async function loadPurchaseOrder(id: string): Promise<PurchaseOrder | undefined> {
-  return (await loadRecord(api.post_VwhPurchaseGetById({ id }))) as PurchaseOrder | undefined
+  return readPurchaseOrder(await loadRecord(api.post_VwhPurchaseGetById({ id })))
 }
 
 /** An item taken in with another quantity than ordered. */

@@ -18,11 +18,11 @@ import {
   groupLines,
   linesFromOrder,
   purchaseAddBody,
+  readPurchaseOrder,
   remarkKey,
   removeLine,
   type LineDraft,
   type PurchaseLine,
-  type PurchaseOrder,
 } from '../shared/purchaseDoc'
 import { draftChoosers, reloadVendors, reloadWarehouses } from '../shared/choosers'
 import { loadDocType } from '../shared/docType'
@@ -100,7 +100,7 @@ export function createPurchaseAdd(ctx: PageContext | undefined = usePageContext(
 
   async function loadEarlierOrder(id: string): Promise<void> {
     const reply = await loadCall(api.post_VwhPurchaseGetById({ id }))
-    const order = reply ? (replyRecord(reply) as PurchaseOrder | undefined) : undefined
+    const order = reply ? readPurchaseOrder(replyRecord(reply)) : undefined
     if (order) setLines(linesFromOrder(order))
   }
 

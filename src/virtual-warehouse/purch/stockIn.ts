@@ -10,7 +10,7 @@ import type { WarehouseEntry } from '@/components/vwh/warehouses'
 import { reloadWarehouses, warehouseAdded } from '../shared/choosers'
 import { createPosting } from '../shared/posting'
 import type { DocItem } from '../shared/docItem'
-import type { PurchaseOrder } from '../shared/purchaseDoc'
+import { readPurchaseOrder, type PurchaseOrder } from '../shared/purchaseDoc'
 import { readQuantity, stepDown, stepUp } from '../shared/unitRule'
 import { LIST_RELOAD_EVENT } from './purchaseAdd'
 
@@ -68,7 +68,7 @@ export function createStockIn() {
 
   const first = createFirstLoad<ReceiptOrder>({
     load: async (turn) => {
-      const order = (await loadRecord(api.post_VwhPurchaseGetById({ id: record.id }))) as PurchaseOrder | undefined
+      const order = readPurchaseOrder(await loadRecord(api.post_VwhPurchaseGetById({ id: record.id })))
       if (!order || !turn.current) return undefined
       record.order = prepareReceipt(order)
       return record.order

@@ -1,5 +1,6 @@
 // The purchase-in document: lines keyed by variant, their vendor blocks and the bodies the server takes.
 import { fenToYuan, yuanToFenHalfUp, type YuanInput } from '@/common/appJs/money'
+import { isRecord } from '@/common/isRecord'
 import type { DocItem } from './docItem'
 import { readQuantity } from './unitRule'
 
@@ -53,6 +54,12 @@ export interface PurchaseOrder {
   order_remark?: string | null
   stock_in_remark?: string | null
   items: PurchaseOrderItem[]
+}
+
+/** The order of a reply; undefined unless it names itself and lists its goods (a hollow record is no order). */
+export function readPurchaseOrder(value: unknown): PurchaseOrder | undefined {
+  if (!isRecord(value) || !(Number(value.id) > 0) || !Array.isArray(value.items)) return undefined
+  return { ...value, items: value.items.filter(isRecord) } as unknown as PurchaseOrder
 }
 
 /** What the line pop-up holds while it is open: texts as typed. */

@@ -45,6 +45,22 @@ describe('the personal schedule', () => {
   })
 
   it.each([
+    ['a refusal', { errorCode: 500, errorMessage: '服务繁忙' }],
+    ['a month without its figures', { data: { unexpected: { nested: true } } }],
+    ['a text', { data: 'x' }],
+  ])('after %s the figures read "-" and the month offers to load again', async (_what, answer) => {
+    server.answer('Hr/AttendanceScheduleList', { data: [] })
+    server.answer('Hr/AttendanceScheduleUserPlanList', answer)
+    const p = createPersonalSchedule()
+    p.onLoad()
+    await vi.waitFor(() => expect(p.record.loaded).toBe(true))
+    expect([p.hoursText.value, p.subsidyText.value, p.daysText.value, p.month.state.phase]).toEqual(['-', '-', '-', 'failed'])
+    server.answer('Hr/AttendanceScheduleUserPlanList', { data: { statistics: { hours: 8, subsidy: 20, days: 1 }, plan_ranks: [] } })
+    await p.month.load()
+    expect([p.hoursText.value, p.subsidyText.value, p.daysText.value, p.month.state.phase]).toEqual(['8.00', '20.00', '1', 'ready'])
+  })
+
+  it.each([
     [1.005, '1.01'],
     [2.675, '2.68'],
     [20, '20.00'],

@@ -2,13 +2,14 @@
 import { computed, reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyList } from '@/common/http/reply'
+import { loadCall, loadRecord, replyList } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
 import { ConstHelper } from '@/common/constHelper'
 import { yuanFixed2 } from '@/common/appJs/money'
 import { storeGet } from '@/store'
 import { DATE, monthRange, ringChartSetup, type Shift } from '@/components/hr/attendance'
 import { prepareChart } from '@/components/shared/chart'
-import { createLatest } from '@/common/latest'
+import { createFirstLoad, figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 
 export interface TipEntry {
   date: string
@@ -32,43 +33,75 @@ export function tipsOf(plans: OwnMonth['plans']): TipEntry[] {
   return (plans ?? []).map((p) => ({ date: dayjs(p.plan_time).format(DATE), color: p.color, tips: p.name_show }))
 }
 
+/** The month's figures as the server gave them; each reads "-" until it is a number. */
+export interface MonthFigures {
+  hours: unknown
+  subsidy: unknown
+  days: unknown
+}
+
+export interface OwnMonthView {
+  tips: TipEntry[]
+  statistics: MonthFigures
+  ranks: NonNullable<OwnMonth['plan_ranks']>
+}
+
+/** The own month of a reply; undefined unless it gives the month's figures (a hollow record is no month). */
+export function readOwnMonth(value: unknown): OwnMonthView | undefined {
+  if (!isRecord(value) || !isRecord(value.statistics)) return undefined
+  const { hours, subsidy, days } = value.statistics
+  return {
+    tips: tipsOf(Array.isArray(value.plans) ? (value.plans.filter(isRecord) as unknown as OwnMonth['plans']) : []),
+    statistics: { hours, subsidy, days },
+    ranks: Array.isArray(value.plan_ranks) ? (value.plan_ranks.filter(isRecord) as unknown as OwnMonthView['ranks']) : [],
+  }
+}
+
 export function createPersonalSchedule() {
   const record = reactive({
     selDate: dayjs().format('YYYY-MM'),
     loaded: false,
     tipsRange: [] as TipEntry[],
-    statistics: { hours: 0, subsidy: 0, days: 0 },
+    /** None until a month has been read: the figures read "-". */
+    statistics: null as MonthFigures | null,
     planRanks: [] as NonNullable<OwnMonth['plan_ranks']>,
     listSchedule: [] as Shift[],
     selScheduleId: 0,
     selScheduleItem: {} as Shift | Record<string, never>,
     tab: 0,
   })
-  const latest = createLatest()
-
-  /** The month's subsidy in yuan, two decimals. */
-  const subsidyText = computed(() => yuanFixed2(record.statistics.subsidy))
+  /** The month's figures: hours with two decimals, the subsidy in yuan with two decimals, the days; "-" until read. */
+  const hoursText = computed(() => (figureKnown(record.statistics?.hours) ? Number(record.statistics?.hours).toFixed(2) : PENDING_FIGURE))
+  const subsidyText = computed(() => (figureKnown(record.statistics?.subsidy) ? yuanFixed2(Number(record.statistics?.subsidy)) : PENDING_FIGURE))
+  const daysText = computed(() => figureText(record.statistics?.days))
   const maxCount = computed(() => Math.max(0, ...record.planRanks.map((r) => Number(r.count) || 0)))
   const chart = computed(() =>
     record.planRanks.length === 0 ? null : ringChartSetup(record.planRanks.map((r) => ({ name: r.name_show, value: Number(r.count) || 0, color: r.color }))),
   )
 
+  // The newest month asked wins; a failed change keeps the month shown, a failed first month offers to load again.
+  const month = createFirstLoad<OwnMonthView>({
+    load: async (turn) => {
+      const [start, end] = monthRange(record.selDate)
+      try {
+        const view = readOwnMonth(
+          await loadRecord(api.post_HrAttendanceScheduleUserPlanList({ org_id: storeGet('vuex_orgId'), user_id: storeGet('vuex_user_id'), date_start: start, date_end: end })),
+        )
+        if (view && turn.current) {
+          record.tipsRange = view.tips
+          record.statistics = view.statistics
+          record.planRanks = view.ranks
+        }
+        return view
+      } finally {
+        record.loaded = true
+      }
+    },
+    isEmpty: () => false,
+  })
+
   async function initDataSelf(): Promise<void> {
-    const mine = latest.start()
-    const [start, end] = monthRange(record.selDate)
-    try {
-      const reply = await loadCall(
-        api.post_HrAttendanceScheduleUserPlanList({ org_id: storeGet('vuex_orgId'), user_id: storeGet('vuex_user_id'), date_start: start, date_end: end }),
-      )
-      if (!reply || !mine()) return
-      const data = replyData(reply) as OwnMonth | null | undefined
-      if (!data || typeof data !== 'object') return
-      record.tipsRange = tipsOf(data.plans)
-      record.statistics = { hours: 0, subsidy: 0, days: 0, ...(data.statistics ?? {}) }
-      record.planRanks = data.plan_ranks ?? []
-    } finally {
-      record.loaded = true
-    }
+    await month.load()
   }
 
   async function initDataScheduleInfo(): Promise<void> {
@@ -86,7 +119,10 @@ export function createPersonalSchedule() {
 
   return {
     record,
+    month,
+    hoursText,
     subsidyText,
+    daysText,
     maxCount,
     chart,
     onLoad() {

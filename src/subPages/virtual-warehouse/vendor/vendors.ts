@@ -1,7 +1,9 @@
 // Vendors: the list with its actions, and the editor that adds or changes one.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyData, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, loadList, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { readAreaTree, type AreaNode } from '@/common/areaTree'
 import { emit } from '@/platform/events'
@@ -28,14 +30,22 @@ export interface VendorRecord {
 }
 
 export function createVendorList() {
-  const record = reactive({ rows: [] as VendorRecord[], chosen: null as VendorRecord | null, delOpen: false })
+  const record = reactive({ chosen: null as VendorRecord | null, delOpen: false })
   const events = usePageEvents()
+  // Only a well-formed empty list is "no vendor"; a failed first load offers to load again.
+  const vendors = createFirstLoad<VendorRecord[]>({
+    load: async () => {
+      try {
+        const rows = await loadList(api.post_VwhGoodsVendorList({ org_id: appStore().vuex_orgId }))
+        return rows?.filter(isRecord) as VendorRecord[] | undefined
+      } finally {
+        stopPullDownRefresh()
+      }
+    },
+  })
 
   async function load(): Promise<void> {
-    const reply = await loadCall(api.post_VwhGoodsVendorList({ org_id: appStore().vuex_orgId }))
-    stopPullDownRefresh()
-    const rows = reply ? replyList(reply) : undefined
-    if (rows) record.rows = rows as VendorRecord[]
+    await vendors.load()
   }
 
   async function onTap(v: VendorRecord): Promise<void> {
@@ -51,16 +61,16 @@ export function createVendorList() {
     const reply = await submitCall(api.post_VwhGoodsVendorDel({ id: record.chosen.id }))
     if (!reply || !replyOk(reply)) return
     record.delOpen = false
+    // The pull-down's own hook loads the list: one request, not two racing.
     startPullDownRefresh()
-    void load()
   }
 
   return {
     record,
+    vendors,
     onLoad(): void {
       events.on(LIST_EVENT, () => void load())
       startPullDownRefresh()
-      void load()
     },
     load,
     onTap,

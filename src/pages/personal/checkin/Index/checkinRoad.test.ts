@@ -205,11 +205,14 @@ describe('the body', () => {
   })
 
   it.each([
-    ['the day is refused', 'Hr/CheckOperationGet'],
-    ['a setting is refused', 'Hr/AttendanceCheckSettingGetById'],
-  ])('%s: the failure state, not "暂无排班信息"; loading again shows the day', async (_what, path) => {
+    ['the day is refused', 'Hr/CheckOperationGet', { errorCode: 500, errorMessage: '服务器异常' }],
+    ['a setting is refused', 'Hr/AttendanceCheckSettingGetById', { errorCode: 500, errorMessage: '服务器异常' }],
+    ['the day comes as a text', 'Hr/CheckOperationGet', { data: 'x' }],
+    ['the day comes as a record', 'Hr/CheckOperationGet', { data: { unexpected: { nested: true } } }],
+    ['a setting comes as a text', 'Hr/AttendanceCheckSettingGetById', { data: 'x' }],
+  ])('%s: the failure state, not "暂无排班信息"; loading again shows the day', async (_what, path, reply) => {
     answer({ gps: gpsSetting })
-    server.answer(path, { errorCode: 500, errorMessage: '服务器异常' })
+    server.answer(path, reply)
     const r = await opened()
     expect(r.body.value).toBe('failed')
     answer({ gps: gpsSetting })

@@ -24,6 +24,7 @@ import {
   type DotEntry,
 } from '@/components/hr/attendance'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/isRecord'
 
 const { sysCode, message } = ConstHelper
 
@@ -202,13 +203,16 @@ export function createCheckinRoad() {
     if (rows) record.dotRange = dotsOf(rows)
   }
 
-  /** A setting's reply: the setting (or null when there is none); undefined for a failed call. */
+  /**
+   * A setting's reply: the setting (or null when there is none); undefined for a failed call or a payload that is
+   * no setting (no detail to read).
+   */
   async function readSetting(kind: number): Promise<{ json_detail?: unknown } | null | undefined> {
     const reply = await loadCall(api.post_HrAttendanceCheckSettingGetById({ org_id: orgId(), checkin_type: kind }))
     if (!reply) return undefined
     const data = replyData(reply)
-    if (data === undefined) return undefined
-    return data === null || typeof data !== 'object' ? null : (data as { json_detail?: unknown })
+    if (data === undefined || data === null) return data
+    return isRecord(data) && typeof data.json_detail === 'string' ? data : undefined
   }
 
   async function initData(): Promise<void> {
@@ -225,7 +229,8 @@ export function createCheckinRoad() {
       const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: userId(), plan_time: planTime }))
       if (!current() || !reply) return
       const data = replyData(reply)
-      if (data === undefined) return
+      // Only a list, or no list at all, tells the day's plan; anything else is a failure, not "暂无排班信息".
+      if (data === undefined || (data !== null && !Array.isArray(data))) return
       failed = false
       const rows = asCheckRows(data)
       if (rows.length === 0) {

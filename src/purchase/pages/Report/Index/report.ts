@@ -25,9 +25,11 @@ export function createReport(today: () => Date = () => new Date()) {
     load: async () => {
       const answer = await olderPost(OlderPaths.ReportUserOrderAll, () => ({ PARAM: `${olderUserId()}|${state.startDate}|${state.endDate}` }))
       const reply = okReply(answer)
-      if (!reply) {
+      // The server's own message when it brings one; the page's text for a failure on the way or figures missing.
+      const message = answer.reply ? shown(answer.reply.ERROR_MSG) : ''
+      if (!reply || !Array.isArray(reply.datas1) || !Array.isArray(reply.datas2)) {
         if (!answer.reply) logFailure(answer.errMsg)
-        tip(REPORT_FAILED_TEXT)
+        tip(!reply && message !== '' ? message : REPORT_FAILED_TEXT)
         return undefined
       }
       const amounts = rows(reply.datas2)

@@ -1,7 +1,9 @@
 // The organisation's shift catalogue: the list, its reload on the editor's event, and deleting a shift.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
+import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
+import { isRecord } from '@/common/isRecord'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import type { PageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -9,10 +11,24 @@ import type { Shift } from '@/components/hr/attendance'
 
 export const DELETED_TEXT = '删除成功'
 export const REFRESH_DELAY_MS = 100
+export const TEMPLATES_PAGE = '/subPages/setting/attendance-schedule/Template/Template'
 
 export function createShiftList(page: PageContext | undefined) {
+  // Only an empty list (or a reply without one) is "no shift yet", the one state in which the templates may be
+  // imported; a refusal, a failure on the way or a payload of another form is the failure state.
+  const shifts = createFirstLoad<Shift[]>({
+    load: async () => {
+      try {
+        const reply = await loadCall(api.post_HrAttendanceScheduleList({ org_id: storeGet('vuex_orgId') }))
+        const data = reply ? replyData(reply) : undefined
+        if (data === null) return []
+        return Array.isArray(data) ? (data.filter(isRecord) as unknown as Shift[]) : undefined
+      } finally {
+        page?.stopPullDownRefresh()
+      }
+    },
+  })
   const record = reactive({
-    listSchedule: [] as Shift[],
     showDel: false,
     delId: 0,
     /** The shift whose delete is on its way: its button is busy and no second delete starts. */
@@ -20,11 +36,7 @@ export function createShiftList(page: PageContext | undefined) {
   })
 
   async function initData(): Promise<void> {
-    const reply = await loadCall(api.post_HrAttendanceScheduleList({ org_id: storeGet('vuex_orgId') }))
-    page?.stopPullDownRefresh()
-    if (!reply) return
-    const list = replyList(reply)
-    if (list) record.listSchedule = list as Shift[]
+    await shifts.load()
   }
 
   async function confirmDel(): Promise<void> {
@@ -47,5 +59,13 @@ export function createShiftList(page: PageContext | undefined) {
     record.showDel = true
   }
 
-  return { record, initData, confirmDel, askDel }
+  return {
+    record,
+    shifts,
+    initData,
+    confirmDel,
+    askDel,
+    /** The templates' page: import is offered only over a list known to be empty. */
+    templatesUrl: () => `${TEMPLATES_PAGE}?canExport=${shifts.state.phase === 'empty' ? 1 : 0}`,
+  }
 }
