@@ -1,7 +1,7 @@
 // A server lets no one in where they don't belong: each family's acts, called with each demo user's token the way
 // the application calls them, are refused to those the record is not for, and the data stays as it was.
 import { expect, test } from '@playwright/test'
-import { DEMO_PASSWORD, bodiesOf, navigate, post, requestLog, resetStandIn, signIn, signInHeaders, standInUrl, toastText, topFrame, type CallHeaders } from './support'
+import { DEMO_PASSWORD, bodiesOf, navigate, post, requestLog, resetStandIn, signIn, signInHeaders, standInState, toastText, topFrame, type CallHeaders } from './support'
 import { passwordDigest } from '../server/passwordDigest'
 
 type User = 'org_mgt' | 'shop_mgt' | 'supervisor' | 'supplier'
@@ -50,12 +50,12 @@ const ACTS: Act[] = [
 ]
 
 const tokens = new Map<User, CallHeaders>()
-const stateOf = async (key: string) => JSON.stringify(((await (await fetch(`${standInUrl}/__standin/state`)).json()) as Record<string, unknown>)[key] ?? null)
+const stateOf = async (key: string) => JSON.stringify((await standInState())[key] ?? null)
 
 test.beforeAll(async () => {
   await resetStandIn()
   // The reimbursement template of the head office the template act tries to delete.
-  const state = (await (await fetch(`${standInUrl}/__standin/state`)).json()) as { wf: { templates: Array<{ id: number; template_type: number }> } }
+  const state = await standInState<{ wf: { templates: Array<{ id: number; template_type: number }> } }>()
   const template = state.wf.templates.find((t) => t.template_type === 16636208119278)!
   ACTS.find((a) => a.path === 'Wf/TemplateDel')!.body.id = template.id
   for (const user of ['org_mgt', 'shop_mgt', 'supervisor', 'supplier'] as const) tokens.set(user, await signInHeaders(user))

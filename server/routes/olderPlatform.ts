@@ -9,6 +9,8 @@ import { legacyOperations, NO_BUYER_TEXT } from './olderShop'
 import { OLDER_PROFILES } from '../data/older'
 import { signedInBy } from '../handlers/sec'
 import { legacyPicture, LEGACY_PICTURE_ROOT } from '../pictures/legacy'
+import { isJsonBody } from '../doors'
+import { uploadKindRefusal } from './fileStore'
 
 export { ERROR_CODE, formatDateTime, olderFail, olderOk }
 export type { OlderCall, OlderOperation, OlderReply, OlderSession } from './olderReply'
@@ -229,6 +231,10 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
       sendJson(res, 413, olderFail('请求体过大'))
       return
     }
+    if (!isJsonBody(header(req, 'content-type'))) {
+      sendJson(res, 415, olderFail('请求体必须是 application/json'))
+      return
+    }
     let body: unknown
     let parsed = true
     try {
@@ -313,6 +319,11 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     }
     if (part === null || typeof part === 'string') {
       sendJson(res, 400, { error: `缺少文件 ${FILE_PART}` })
+      return
+    }
+    const refusal = uploadKindRefusal(part.name, part.type)
+    if (refusal !== undefined) {
+      sendJson(res, 415, { error: refusal })
       return
     }
     // The older store names every file itself, so that a name alone identifies it for the delete.

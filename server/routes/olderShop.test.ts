@@ -5,6 +5,7 @@ import { passwordDigest } from '../passwordDigest'
 import { DEMO_PASSWORD, USER_ID } from '../seed'
 import { OLDER_CODE } from '../data/older'
 import { LATE_REFUND_TEXT, NOT_YOURS_TEXT, NO_BUYER_TEXT, OFF_JOB_TEXT } from './olderShop'
+import { CONTROL_HEADERS } from '../doors'
 import type { OlderReply } from './olderReply'
 
 const SPLIT = 'QVELKSEPARATORX'
@@ -23,7 +24,8 @@ async function start(): Promise<StandInServer> {
 }
 
 async function json(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const control = path.includes('/__standin/') ? CONTROL_HEADERS : {}
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...control, ...headers }, body: JSON.stringify(body) })
   return (await res.json()) as Record<string, unknown>
 }
 
