@@ -17,7 +17,9 @@
  *   `covers` (a record's organisation), `coversAll` (a list of organisations asked for), `isOneOf` (the caller is
  *   one of the record's people: applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his
  *   role), `isManager` (head office or shop manager); `caller.headOffice` says whether he is at the head office.
- * - A locked or departed account is no caller at all: its tokens answer 407 like expired ones.
+ * - Who is a caller at all is one rule for both servers (`liveAccount`, `accountBar`): an account that is removed,
+ *   departed or locked is none. Its business tokens answer 407 like expired ones, the older platform's tokens its
+ *   "not signed in" code, and either sign-in refuses it with the business server's message.
  * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
  *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
  *   served in part.
@@ -25,7 +27,7 @@
  * A family keeps its own texts for its refusals; what the caller may reach is decided here only.
  */
 import { fail, type ServerReply } from './reply'
-import { USER_TYPE, type Org, type Role, type StandInState } from './seed'
+import { USER_STATE, USER_TYPE, type Account, type Company, type Org, type Role, type StandInState } from './seed'
 import type { Handler, HandlerContext } from './types'
 import { signedIn, type SignedIn } from './handlers/sec'
 
@@ -33,6 +35,24 @@ export const REFUSED_CODE = 400
 export const NO_RIGHT_TEXT = '当前用户无权执行此操作'
 
 const HEAD_OFFICE = 0
+
+export const ACCOUNT_LOCKED_TEXT = '账号已被锁定，请联系管理员'
+export const ACCOUNT_LEFT_TEXT = '账号已停用'
+
+/** Why an existing account may not call: the business server's sign-in message; undefined for a live account. */
+export function accountBar(account: Pick<Account, 'user_state'>): string | undefined {
+  if (account.user_state === USER_STATE.locked) return ACCOUNT_LOCKED_TEXT
+  if (account.user_state === USER_STATE.left) return ACCOUNT_LEFT_TEXT
+  return undefined
+}
+
+/** The account behind a user id with its company, while it may call: not removed, departed or locked. */
+export function liveAccount(state: StandInState, userId: number): { account: Account; company: Company } | undefined {
+  const account = state.accounts.find((a) => a.id === userId)
+  const company = state.companies.find((c) => c.id === account?.company_id)
+  if (account === undefined || company === undefined || accountBar(account) !== undefined) return undefined
+  return { account, company }
+}
 
 export type RoleCode = Role['role_code']
 
