@@ -2,6 +2,7 @@ import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { covers, isManager, refused, withCaller, type Caller } from '../rights'
+import { bounded, boundsRefusal, fenAmount, quantity, QUANTITY_DECIMALS, stockRefusal } from '../values'
 import type { HandlerContext } from '../types'
 import { ORDER_NOT_FOUND_TEXT, NO_ITEM_TEXT, STATE_TEXT, ownOrder, pendingItem, receiveSubOrders, type Received } from './purchaseOrders'
 import { ORDER_STATUS, type PurchaseOrder, type SubOrder } from '../data/purchase'
@@ -209,6 +210,12 @@ function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
   }
 }
 
+/** "农夫山泉饮用天然水：" before a refusal of one of its lines; nothing for goods not found. */
+function goodsLabel(data: VwhData, goodsId: number): string {
+  const name = data.goods.find((g) => g.id === goodsId)?.goods_name
+  return name ? `${name}：` : ''
+}
+
 const skuName = (g: VwhGoods | undefined, skuId: number): string => g?.skus.find((s) => s.goods_sku_id === skuId)?.goods_sku_property_name ?? ''
 
 /** What a stock-out or stocktaking line shows first: its goods, variant and warehouse. */
@@ -326,18 +333,23 @@ function writeSheet(
     const g = data.goods.find((x) => x.id === num(i.goods_id))
     const held = fullestRow(data, g)
     const skuId = held?.goods_sku_id ?? g?.skus[0]?.goods_sku_id ?? 0
-    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: num(i.check_quantity) }] }
+    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: i.check_quantity }] }
   })
-  const rows = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) =>
-    list(g.skus).map(rec).map((s) => ({
+  const counted = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) => list(g.skus).map((s) => ({ g, s: rec(s) })))
+  // An empty count is 0; anything else must be a count.
+  const countedRaw = counted.map(({ s }) => (s.check_quantity === null || s.check_quantity === undefined || s.check_quantity === '' ? 0 : s.check_quantity))
+  const rows = counted.map(({ g, s }) => ({
       goods_id: num(g.goods_id),
       goods_sku_id: num(s.goods_sku_id),
       warehouse_id: num(s.warehouse_id),
       original_quantity: num(s.original_quantity) || 0,
       check_quantity: num(s.check_quantity) || 0,
-    })),
-  )
+    }))
   if (rows.length === 0) return { refusal: fail(REFUSED, NO_LINES_TEXT) }
+  for (const [i, raw] of countedRaw.entries()) {
+    const refusal = boundsRefusal(raw, quantity('盘点数量'))
+    if (refusal !== undefined) return { refusal: fail(REFUSED, `${goodsLabel(data, rows[i]!.goods_id)}${refusal}`) }
+  }
   const underReview = new Set(
     data.checks.filter((c) => c !== existing && c.check_status === CHECK_STATUS.pendingApporve).flatMap((c) => c.items.map((i) => i.goods_sku_id)),
   )
@@ -587,7 +599,7 @@ function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Reco
   const main = num(raw.stock_in_quantity)
   const extra = enableSub ? num(raw.stock_in_sub_quantity) : 0
   const total = num(raw.stock_in_total_quantity)
-  const inRange = (n: number) => Number.isFinite(n) && n >= 0 && n <= MAX_BOOKED
+  const inRange = (n: number) => bounded(n, { label: '入库数量', decimals: QUANTITY_DECIMALS, max: MAX_BOOKED }) !== undefined
   if (!inRange(main) || !inRange(extra) || (enableSub && !(rate > 0))) return BOOKED_QUANTITY_TEXT
   const expected = enableSub ? Math.round((main * rate + extra) * 100) / 100 : main
   if (!Number.isFinite(total) || Math.abs(total - expected) > 0.005) return BOOKED_QUANTITY_TEXT
@@ -770,6 +782,10 @@ const vwhFamily: HandlerFamily = {
     const data = vwh(state)
     const orders = list(body.orders).map(rec)
     if (orders.length === 0 || orders.some((o) => list(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
+    for (const i of orders.flatMap((o) => list(o.items).map(rec))) {
+      const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true)) ?? boundsRefusal(i.price ?? 0, fenAmount('采购单价'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, num(i.goods_id))}${refusal}`)
+    }
     const made: number[] = []
     for (const o of orders) {
       const id = data.nextId++
@@ -791,9 +807,9 @@ const vwhFamily: HandlerFamily = {
           // The older goods lists send whole goods: their first variant, into their default warehouse.
           goods_sku_id: num(i.goods_sku_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
           warehouse_id: num(i.warehouse_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.warehouse_id ?? 0),
-          order_quantity: num(i.order_quantity) || 0,
+          order_quantity: num(i.order_quantity),
           stock_in_quantity: 0,
-          price: Math.round(num(i.price) || 0),
+          price: num(i.price ?? 0),
         })),
       })
     }
@@ -816,11 +832,18 @@ const vwhFamily: HandlerFamily = {
     const order = data.purchases.find((o) => o.id === num(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status !== PURCHASE_STATUS.pending) return fail(REFUSED, NOT_PENDING_TEXT)
-    for (const raw of list(body.items).map(rec)) {
+    const taken = list(body.items).map(rec).flatMap((raw) => {
       const item = order.items.find((i) => i.id === num(raw.id))
-      if (!item) continue
-      item.stock_in_quantity = num(raw.stock_in_quantity) || 0
-      item.price = Math.round(num(raw.price) || 0)
+      return item ? [{ raw, item }] : []
+    })
+    // Every line is checked before any stock moves.
+    for (const { raw, item } of taken) {
+      const refusal = boundsRefusal(raw.stock_in_quantity ?? 0, quantity('入库数量')) ?? boundsRefusal(raw.price ?? 0, fenAmount('入库单价'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, item.goods_id)}${refusal}`)
+    }
+    for (const { raw, item } of taken) {
+      item.stock_in_quantity = num(raw.stock_in_quantity ?? 0)
+      item.price = num(raw.price ?? 0)
       item.warehouse_id = num(raw.warehouse_id) || item.warehouse_id
       addStock(data, item.goods_sku_id, item.warehouse_id, item.stock_in_quantity)
     }
@@ -842,7 +865,9 @@ const vwhFamily: HandlerFamily = {
     if (rows.length === 0) return fail(REFUSED, NO_LINES_TEXT)
     for (const r of rows) {
       const held = data.stock.find((s) => s.goods_sku_id === r.goods_sku_id && s.warehouse_id === r.warehouse_id)?.quantity ?? 0
-      if (!(r.q >= 0) || r.q > held) return fail(REFUSED, OVER_STOCK_TEXT)
+      const refusal = boundsRefusal(r.q, quantity('出库数量'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, r.goods_id)}${refusal}`)
+      if (r.q > held || stockRefusal('', held - r.q) !== undefined) return fail(REFUSED, OVER_STOCK_TEXT)
     }
     const id = data.nextId++
     data.stockOuts.push({
@@ -1239,6 +1264,11 @@ const vwhFamily: HandlerFamily = {
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
     const dropped = new Set(list(body.delIds).map(num))
+    for (const i of list(body.items).map(rec)) {
+      const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true))
+      const line = order.items.find((x) => x.id === num(i.id))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(vwh(state), line?.goods_id ?? 0)}${refusal}`)
+    }
     const quantities = new Map(list(body.items).map(rec).map((i) => [num(i.id), num(i.order_quantity)]))
     order.items = order.items.filter((i) => !dropped.has(i.id)).map((i) => ({ ...i, order_quantity: quantities.get(i.id) ?? i.order_quantity }))
     order.order_status = PURCHASE_STATUS.pending

@@ -5,6 +5,7 @@ import type { Account, StandInState } from '../seed'
 import type { HandlerFamily, HandlerContext } from '../types'
 import { signedIn, type SignedIn } from './sec'
 import { covers, isManager, isOneOf, refused, withCaller, type Caller } from '../rights'
+import { bounded, yuanAmount } from '../values'
 import shopFamily from './shop'
 import {
   HANDLE_STATUS,
@@ -205,9 +206,9 @@ function itemsOf(state: StandInState, value: unknown): WfItem[] | undefined {
   for (const [index, raw] of value.entries()) {
     const line = raw as Record<string, unknown>
     const id = Number(line.reimbursement_category_id)
-    const amount = Number(line.amount)
+    const amount = bounded(line.amount, yuanAmount('报销金额', true))
     const name = categoryName(state, id)
-    if (name === '' || !Number.isFinite(amount) || amount <= 0) return undefined
+    if (name === '' || amount === undefined) return undefined
     items.push({ id: index + 1, reimbursement_category_id: id, reimbursement_category_name: name, amount, description: text(line.description) })
   }
   return items
