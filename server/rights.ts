@@ -117,6 +117,11 @@ export function ownBrand(state: StandInState, caller: Caller, brandId: unknown):
   return state.orgs.some((o) => o.company_id === caller.companyId && o.brand_id === brandId)
 }
 
+/** The brands of the organisations the caller's role covers: the company-wide brands only for the head office. */
+export function coveredBrands(state: StandInState, caller: Caller): ReadonlySet<number> {
+  return new Set(state.orgs.filter((o) => o.company_id === caller.companyId && caller.orgs.has(o.id)).map((o) => o.brand_id))
+}
+
 /** Whether the caller's role covers this organisation (of his company). */
 export function covers(caller: Caller, orgId: unknown): boolean {
   return typeof orgId === 'number' && caller.orgs.has(orgId)

@@ -102,8 +102,17 @@ function numberFor(prefix: string, data: VwhData): string {
   return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(data.nextId).slice(-3)}`
 }
 
-function categoryGroups(data: VwhData, headquarter: boolean) {
-  const own = data.categories.filter((c) => c.headquarter === headquarter)
+/** The head office's organisation: its category list is offered to every shop beside the shop's own. */
+const HEAD_OFFICE = 0
+
+/** Whether a goods of this organisation may carry the category: one of its own list or the head office's; 0 for none. */
+function categoryFits(data: VwhData, orgId: number, categoryId: unknown): boolean {
+  const id = num(categoryId) || 0
+  return id === 0 || data.categories.some((c) => c.id === id && (c.org_id === orgId || c.org_id === HEAD_OFFICE))
+}
+
+function categoryGroups(data: VwhData, orgId: number) {
+  const own = data.categories.filter((c) => c.org_id === orgId)
   const top = own.filter((c) => c.parent_id === 0)
   const groups = [{ parent_name: '', categories: top.map((c) => ({ id: c.id, category_name: c.category_name })) }]
   for (const parent of top) {
@@ -444,10 +453,10 @@ interface CategoryNode {
   children: CategoryNode[]
 }
 
-function categoryTree(data: VwhData, parent: number): CategoryNode[] {
+function categoryTree(data: VwhData, orgId: number, parent: number): CategoryNode[] {
   return data.categories
-    .filter((c) => !c.headquarter && c.parent_id === parent)
-    .map((c) => ({ id: c.id, category_name: c.category_name, children: categoryTree(data, c.id) }))
+    .filter((c) => c.org_id === orgId && c.parent_id === parent)
+    .map((c) => ({ id: c.id, category_name: c.category_name, children: categoryTree(data, orgId, c.id) }))
 }
 
 function vendorRecord(v: VwhVendor) {
@@ -590,7 +599,7 @@ function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Reco
   if (!pendingItem(order, itemId, [sub])) return NO_ITEM_TEXT
   const warehouse = data.warehouses.find((w) => w.id === num(raw.warehouse_id) && w.org_id === order.org_id)
   if (!warehouse) return NO_WAREHOUSE_TEXT
-  const category = data.categories.find((c) => c.id === num(raw.category_id))
+  const category = data.categories.find((c) => c.id === num(raw.category_id) && (c.org_id === order.org_id || c.org_id === HEAD_OFFICE))
   if (!category) return `${NO_CATEGORY_TEXT}：${text(raw.goods_name)}`
   const goods = data.goods.find((g) => g.id === num(raw.goods_id) && g.org_id === order.org_id && !g.is_deleted)
   const sku = goods?.skus.find((k) => k.goods_sku_id === num(raw.goods_sku_id))
@@ -690,9 +699,11 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
 }
 
 const vwhFamily: HandlerFamily = {
-  'Vwh/VwhGoodsCategoryFilter': keeper(null, ({ state }) => {
+  // The shop's own categories, and the head office's beside them (the head office's list is its own).
+  'Vwh/VwhGoodsCategoryFilter': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    return ok({ store: categoryGroups(data, false), headquarter: categoryGroups(data, true) })
+    const org = num(body.org_id)
+    return ok({ store: categoryGroups(data, org), headquarter: org === HEAD_OFFICE ? [] : categoryGroups(data, HEAD_OFFICE) })
   }),
 
   'Vwh/GoodsSkuList': keeper(bodyOrg, ({ body, state }) => {
@@ -992,6 +1003,7 @@ const vwhFamily: HandlerFamily = {
       is_staff_use: false,
       sort: Math.max(0, ...data.goods.map((x) => x.sort)) + 1,
     }
+    if (!categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     goodsFields(data, g, body)
     const refused = applyVariants(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
     if (refused) return refused
@@ -1004,6 +1016,7 @@ const vwhFamily: HandlerFamily = {
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    if ('category_id' in body && !categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     const refused = applyVariants(data, g, list(body.skus))
     if (refused) return refused
     goodsFields(data, g, body)
@@ -1015,7 +1028,9 @@ const vwhFamily: HandlerFamily = {
     const data = vwh(state)
     const ids = list(body.goods_ids).map(num)
     const { goods_ids: _ids, ...fields } = body
-    for (const g of data.goods.filter((x) => ids.includes(x.id))) goodsFields(data, g, fields)
+    const chosen = data.goods.filter((x) => ids.includes(x.id))
+    if ('category_id' in fields && chosen.some((g) => !categoryFits(data, g.org_id, fields.category_id))) return fail(REFUSED, NOT_FOUND_TEXT)
+    for (const g of chosen) goodsFields(data, g, fields)
     return ok(null)
   }),
 
@@ -1047,50 +1062,58 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/GoodsListFromHead': keeper(null, ({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
 
-  'Vwh/GoodsCategoryTree': keeper(null, ({ state }) => ok(categoryTree(vwh(state), 0))),
+  // Each organisation's categories are its own: the body's organisation is the list read or written.
+  'Vwh/GoodsCategoryTree': keeper(bodyOrg, ({ body, state }) => ok(categoryTree(vwh(state), num(body.org_id), 0))),
 
-  'Vwh/GoodsCategorySimpleList': keeper(null, ({ state }) =>
-    ok(vwh(state).categories.filter((c) => !c.headquarter).map((c) => ({ id: c.id, category_name: c.category_name }))),
+  'Vwh/GoodsCategorySimpleList': keeper(bodyOrg, ({ body, state }) =>
+    ok(vwh(state).categories.filter((c) => c.org_id === num(body.org_id)).map((c) => ({ id: c.id, category_name: c.category_name }))),
   ),
 
-  'Vwh/GoodsCategoryAdd': keeper(null, ({ body, state }) => {
+  'Vwh/GoodsCategoryAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const name = text(body.category_name)
     if (name === '') return fail(REFUSED, BLANK_TEXT)
+    const org = num(body.org_id)
     const parent = num(body.parent_id) || 0
-    if (parent !== 0 && !data.categories.some((c) => c.id === parent)) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (parent !== 0 && !data.categories.some((c) => c.id === parent && c.org_id === org)) return fail(REFUSED, NOT_FOUND_TEXT)
     const id = data.nextId++
-    data.categories.push({ id, category_name: name, parent_id: parent, headquarter: false })
+    data.categories.push({ id, category_name: name, parent_id: parent, org_id: org })
     return ok(id)
   }),
 
-  // Only the name changes; the category stays under its parent.
-  'Vwh/GoodsCategoryUpdate': keeper(null, ({ body, state }) => {
-    const c = vwh(state).categories.find((x) => x.id === num(body.id) && !x.headquarter)
-    if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
-    c.category_name = text(body.category_name)
-    return ok(null)
-  }),
+  // Only the name changes; the category stays under its parent. It must be of the organisation the body names.
+  'Vwh/GoodsCategoryUpdate': keeper(
+    (data, body) => [num(body.org_id), data.categories.find((c) => c.id === num(body.id))?.org_id],
+    ({ body, state }) => {
+      const c = vwh(state).categories.find((x) => x.id === num(body.id) && x.org_id === num(body.org_id))
+      if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
+      if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
+      c.category_name = text(body.category_name)
+      return ok(null)
+    },
+  ),
 
-  'Vwh/GoodsCategoryDel': keeper(null, ({ body, state }) => {
+  'Vwh/GoodsCategoryDel': keeper(byId((d) => d.categories), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.categories.findIndex((x) => x.id === num(body.id) && !x.headquarter)
+    const at = data.categories.findIndex((x) => x.id === num(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     if (data.categories.some((c) => c.parent_id === data.categories[at].id)) return fail(REFUSED, CATEGORY_CHILDREN_TEXT)
     data.categories.splice(at, 1)
     return ok(null)
   }),
 
-  // Siblings only: ids of different parents are refused.
-  'Vwh/GoodsCategorySort': keeper(null, ({ body, state }) => {
-    const data = vwh(state)
-    const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
-    if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => r!.parent_id)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
-    const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
-    slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
-    return ok(null)
-  }),
+  // Siblings only: ids of different parents, or of another organisation's list, are refused.
+  'Vwh/GoodsCategorySort': keeper(
+    (data, body) => list(body.ids).map((id) => data.categories.find((c) => c.id === num(id))?.org_id),
+    ({ body, state }) => {
+      const data = vwh(state)
+      const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
+      if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => `${r!.org_id}-${r!.parent_id}`)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
+      const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
+      slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
+      return ok(null)
+    },
+  ),
 
   'Vwh/GoodsVendorList': keeper(bodyOrg, ({ body, state }) => {
     const areas = state.store.areas

@@ -54,4 +54,42 @@ describe('base data', () => {
     const tree = await client.post<Array<{ id: number }>>('Vwh/GoodsCategoryTree', { org_id: 1001 }, auth)
     expect(tree.data.map((c) => c.id)).toEqual([3, 1, 2])
   })
+
+  describe('each organisation keeps its own categories', () => {
+    const headNames = () => client.standIn.state.vwh.categories.filter((c) => c.org_id === 0).map((c) => c.category_name)
+    it.each<[string, string, Record<string, unknown>]>([
+      ['renames a head-office category under his own shop', 'Vwh/GoodsCategoryUpdate', { id: 103, parent_id: 102, category_name: '李店长的水', org_id: 1001 }],
+      ['renames a head-office category naming the head office', 'Vwh/GoodsCategoryUpdate', { id: 103, parent_id: 102, category_name: '李店长的水', org_id: 0 }],
+      ['adds to the head office\'s list', 'Vwh/GoodsCategoryAdd', { org_id: 0, parent_id: 0, category_name: '店长加的' }],
+      ['adds under a head-office parent in his own list', 'Vwh/GoodsCategoryAdd', { org_id: 1001, parent_id: 100, category_name: '店长加的' }],
+      ['deletes a head-office category', 'Vwh/GoodsCategoryDel', { id: 108 }],
+      ['sorts the head office\'s list', 'Vwh/GoodsCategorySort', { ids: ['107', '105', '102', '100'] }],
+      ['reads the head office\'s tree', 'Vwh/GoodsCategoryTree', { org_id: 0 }],
+      ['gives his goods another shop\'s category', 'Vwh/GoodsUpdate', { id: 4002, goods_name: '可口可乐', category_id: 'other', skus: [] }],
+    ])('a shop manager %s: refused, and nothing changes', async (_case, path, body) => {
+      const state = client.standIn.state.vwh
+      state.categories.push({ id: 900, category_name: '滨江店自有', parent_id: 0, org_id: 1003 })
+      const sent = body.category_id === 'other' ? { ...body, category_id: 900 } : body
+      const before = JSON.stringify([state.categories, state.goods])
+      const reply = await client.post(path, sent, auth)
+      expect([reply.errorCode, reply.data]).toEqual([400, null])
+      expect(JSON.stringify([state.categories, state.goods])).toBe(before)
+      expect(headNames()).toContain('饮用水')
+    })
+
+    it('the head office keeps its own list; a shop manager keeps his shops\' lists, each apart', async () => {
+      const head = await client.signIn('org_mgt')
+      expect((await client.post('Vwh/GoodsCategoryUpdate', { id: 103, parent_id: 102, category_name: '桶装饮用水', org_id: 0 }, head)).errorCode).toBe(200)
+      expect((await client.post('Vwh/GoodsCategoryAdd', { org_id: 1002, parent_id: 0, category_name: '滨江店饮品' }, auth)).errorCode).toBe(200)
+      const tree = async (org: number, who = auth) => (await client.post<Array<{ category_name: string }>>('Vwh/GoodsCategoryTree', { org_id: org }, who)).data.map((c) => c.category_name)
+      expect(await tree(1002)).toEqual(['滨江店饮品'])
+      expect(await tree(1001)).toEqual(['饮品', '休闲零食', '生鲜'])
+      expect(await tree(0, head)).toEqual(['总部酒水', '饮品', '休闲零食', '生鲜'])
+      // The head office's goods carry its own name; the shop's goods theirs.
+      const goodsName = async (id: number, who: CallAuth) => (await client.post<{ category_name: string }>('Vwh/GoodsById', { id }, who)).data.category_name
+      expect([await goodsName(4501, head), await goodsName(4001, auth)]).toEqual(['桶装饮用水', '饮用水'])
+      const filter = await client.post<{ store: Array<{ categories: unknown[] }>; headquarter: unknown[] }>('Vwh/VwhGoodsCategoryFilter', { org_id: 1002 }, auth)
+      expect([filter.data.store[0]!.categories, filter.data.headquarter.length > 0]).toEqual([[expect.objectContaining({ category_name: '滨江店饮品' })], true])
+    })
+  })
 })
