@@ -20,6 +20,8 @@
  * - Who is a caller at all is one rule for both servers (`liveAccount`, `accountBar`): an account that is removed,
  *   departed or locked is none. Its business tokens answer 407 like expired ones, the older platform's tokens its
  *   "not signed in" code, and either sign-in refuses it with the business server's message.
+ * - A supplier is an outsider (`isOutsider`): he sees only the people of his own organisation and those he already
+ *   shares a conversation with (`seesPerson`), and files no tasks or meetings.
  * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
  *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
  *   served in part.
@@ -147,6 +149,31 @@ export function hasPermission(caller: Caller, permissionId: number): boolean {
 export function holdsAllOf(caller: Caller, role: Pick<Role, 'permission_ids'>): boolean {
   const own = new Set(caller.role?.permission_ids ?? [])
   return role.permission_ids.every((id) => own.has(id))
+}
+
+/** A supplier: of the company's records, only his own organisation's and his conversations' are his. */
+export function isOutsider(caller: Caller): boolean {
+  return caller.roleCode === 'supplier'
+}
+
+/** Whether the two users are current members of one conversation that still stands (the system one aside). */
+export function sharesConversation(state: StandInState, userId: number, otherId: number): boolean {
+  const { conversations, members } = state.im
+  const standing = new Set(conversations.filter((c) => !c.dissolved && c.object_type !== 'system').map((c) => c.id))
+  const own = new Set(members.filter((m) => m.user_id === userId && !m.is_deleted && standing.has(m.object_id)).map((m) => m.object_id))
+  return members.some((m) => m.user_id === otherId && !m.is_deleted && own.has(m.object_id))
+}
+
+/**
+ * Whether the caller may see this person of his company (name, picture, department, title): anyone may, but an
+ * outsider only the people of his own organisation, himself and those he shares a conversation with.
+ */
+export function seesPerson(state: StandInState, caller: Caller, userId: number): boolean {
+  if (!isOutsider(caller) || userId === caller.userId) return true
+  const inOwnOrg =
+    state.staff.some((s) => s.user_id === userId && s.company_id === caller.companyId && s.org_ids.includes(caller.orgId)) ||
+    state.accounts.some((a) => a.id === userId && a.company_id === caller.companyId && a.org_id === caller.orgId)
+  return inOwnOrg || sharesConversation(state, caller.userId, userId)
 }
 
 /** Head office or a shop manager: the roles that run a shop rather than work in one. */
