@@ -74,7 +74,7 @@ describe('base data', () => {
       const reply = await client.post(path, sent, auth)
       expect([reply.errorCode, reply.data]).toEqual([400, null])
       expect(JSON.stringify([state.categories, state.goods])).toBe(before)
-      expect(headNames()).toContain('饮用水')
+      expect(headNames()).toContain('桶装水')
     })
 
     it('the head office keeps its own list; a shop manager keeps his shops\' lists, each apart', async () => {
@@ -84,7 +84,7 @@ describe('base data', () => {
       const tree = async (org: number, who = auth) => (await client.post<Array<{ category_name: string }>>('Vwh/GoodsCategoryTree', { org_id: org }, who)).data.map((c) => c.category_name)
       expect(await tree(1002)).toEqual(['滨江店饮品'])
       expect(await tree(1001)).toEqual(['饮品', '休闲零食', '生鲜'])
-      expect(await tree(0, head)).toEqual(['总部酒水', '饮品', '休闲零食', '生鲜'])
+      expect(await tree(0, head)).toEqual(['总部酒水', '中央仓饮品', '中央仓零食', '中央仓生鲜'])
       // The head office's goods carry its own name; the shop's goods theirs.
       const goodsName = async (id: number, who: CallAuth) => (await client.post<{ category_name: string }>('Vwh/GoodsById', { id }, who)).data.category_name
       expect([await goodsName(4501, head), await goodsName(4001, auth)]).toEqual(['桶装饮用水', '饮用水'])

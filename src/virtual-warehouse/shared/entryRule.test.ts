@@ -16,7 +16,7 @@ describe('an entry the server takes', () => {
     expect(entryRefusal(value, '数量')).toBe(refusal)
   })
 
-  it('holds a price to its own ceiling', () => {
-    expect([entryRefusal(999_999.99, '价格', 999_999.99), entryRefusal(1_000_000, '价格', 999_999.99)]).toEqual([undefined, '价格不能大于999999.99'])
+  it('takes a price of any places, which the page rounds to fen, below 0 never and to its own ceiling', () => {
+    expect(['2.345', '-2.39', 999_999.99, 1_000_000].map((v) => entryRefusal(v, '价格', 'price'))).toEqual([undefined, '价格不能为负数', undefined, '价格不能大于999999.99'])
   })
 })
