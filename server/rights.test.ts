@@ -105,7 +105,7 @@ describe('a supplier is an outsider', () => {
     const state = client.standIn.state
     const before = JSON.stringify([state.collab, state.im])
     const task = { task_name: '补货', owner: USER_ID.shopMgt, description: '周五前补齐', date_start: null, date_end: null, priority: 1, attachment: [], task_type: 1 }
-    const meeting = { meeting_name: '供货会', time_start: '2027-01-05 10:00', time_end: '2027-01-05 11:00', attendee: [USER_ID.shopMgt, USER_ID.supplier], Location: '总部' }
+    const meeting = { meeting_name: '供货会', time_start: '2027-01-05 10:00', time_end: '2027-01-05 11:00', attendee: [USER_ID.shopMgt, USER_ID.orgMgt], Location: '总部' }
     const chat = { to_user: { member_id: `demo;${USER_ID.supervisor}` } }
     for (const [path, body] of [['Tw/TaskAdd', task], ['Tw/MeetingAdd', meeting], ['IM/PersonalChatAdd', chat], ['IM/GroupChatAdd', { member_ids: [USER_ID.shopMgt, USER_ID.supervisor] }]] as const) {
       const reply = await client.post(path, body, supplier)

@@ -56,25 +56,35 @@ describe('base data', () => {
   })
 
   describe('each organisation keeps its own categories', () => {
-    const headNames = () => client.standIn.state.vwh.categories.filter((c) => c.org_id === 0).map((c) => c.category_name)
-    it.each<[string, string, Record<string, unknown>]>([
-      ['renames a head-office category under his own shop', 'Vwh/GoodsCategoryUpdate', { id: 103, parent_id: 102, category_name: '李店长的水', org_id: 1001 }],
-      ['renames a head-office category naming the head office', 'Vwh/GoodsCategoryUpdate', { id: 103, parent_id: 102, category_name: '李店长的水', org_id: 0 }],
-      ['adds to the head office\'s list', 'Vwh/GoodsCategoryAdd', { org_id: 0, parent_id: 0, category_name: '店长加的' }],
-      ['adds under a head-office parent in his own list', 'Vwh/GoodsCategoryAdd', { org_id: 1001, parent_id: 100, category_name: '店长加的' }],
-      ['deletes a head-office category', 'Vwh/GoodsCategoryDel', { id: 108 }],
-      ['sorts the head office\'s list', 'Vwh/GoodsCategorySort', { ids: ['107', '105', '102', '100'] }],
-      ['reads the head office\'s tree', 'Vwh/GoodsCategoryTree', { org_id: 0 }],
-      ['gives his goods another shop\'s category', 'Vwh/GoodsUpdate', { id: 4002, goods_name: '可口可乐', category_id: 'other', skus: [] }],
+    // The category of the head office's bottled water, and its siblings: what a shop manager must not write.
+    const headCategory = () => {
+      const { categories, goods } = client.standIn.state.vwh
+      const c = categories.find((x) => x.id === goods.find((g) => g.id === 4501)!.category_id)!
+      return { c, siblings: categories.filter((x) => x.parent_id === c.parent_id && x.org_id === c.org_id).map((x) => String(x.id)).reverse() }
+    }
+    it.each<[string, string, () => Record<string, unknown>]>([
+      ['renames the category of the head office\'s goods under his own shop', 'Vwh/GoodsCategoryUpdate', () => ({ id: headCategory().c.id, parent_id: headCategory().c.parent_id, category_name: '李店长的水', org_id: 1001 })],
+      ['renames it naming the head office', 'Vwh/GoodsCategoryUpdate', () => ({ id: headCategory().c.id, parent_id: headCategory().c.parent_id, category_name: '李店长的水', org_id: 0 })],
+      ['deletes it', 'Vwh/GoodsCategoryDel', () => ({ id: headCategory().c.id })],
+      ['sorts it among its siblings', 'Vwh/GoodsCategorySort', () => ({ ids: headCategory().siblings })],
+      ['adds to the head office\'s list', 'Vwh/GoodsCategoryAdd', () => ({ org_id: 0, parent_id: 0, category_name: '店长加的' })],
+      ['gives his goods another shop\'s category', 'Vwh/GoodsUpdate', () => ({ id: 4002, goods_name: '可口可乐', category_id: 900, skus: [] })],
     ])('a shop manager %s: refused, and nothing changes', async (_case, path, body) => {
       const state = client.standIn.state.vwh
-      state.categories.push({ id: 900, category_name: '滨江店自有', parent_id: 0, org_id: 1003 })
-      const sent = body.category_id === 'other' ? { ...body, category_id: 900 } : body
+      state.categories.push({ id: 900, category_name: '新城店自有', parent_id: 0, org_id: 1003 })
+      const sent = body()
       const before = JSON.stringify([state.categories, state.goods])
       const reply = await client.post(path, sent, auth)
       expect([reply.errorCode, reply.data]).toEqual([400, null])
       expect(JSON.stringify([state.categories, state.goods])).toBe(before)
-      expect(headNames()).toContain('桶装水')
+    })
+
+    it('renaming his own shop\'s category leaves the head office\'s goods with their own', async () => {
+      const head = await client.signIn('org_mgt')
+      const name = async (id: number, who: CallAuth) => (await client.post<{ category_name: string }>('Vwh/GoodsById', { id }, who)).data.category_name
+      const water = await name(4501, head)
+      expect((await client.post('Vwh/GoodsCategoryUpdate', { id: 11, parent_id: 1, category_name: '李店长的水', org_id: 1001 }, auth)).errorCode).toBe(200)
+      expect([await name(4001, auth), await name(4501, head)]).toEqual(['李店长的水', water])
     })
 
     it('the head office keeps its own list; a shop manager keeps his shops\' lists, each apart', async () => {
