@@ -31,7 +31,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx server/main.ts`,
-      url: `${standIn}/__standin/log`,
+      // Any answer of the stand-in will do; its controls answer only requests with its own header.
+      url: `${standIn}/PanRoot/Velk/DefaultKeep/unSignInPageImg.png`,
       env: { STANDIN_PORT: String(standInPort), STANDIN_HUB_PORT: String(hubPort), STANDIN_MEDIA_PORT: String(mediaPort), STANDIN_ORIGINS: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',

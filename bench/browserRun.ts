@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { chromium, selectors, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { CONTROL_HEADERS } from '../server/doors'
 
 export { median, quartiles } from './figures'
 
@@ -23,7 +24,7 @@ export interface BenchApp {
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 600; i++) {
     try {
-      if ((await fetch(url)).status < 500) return
+      if ((await fetch(url, { headers: CONTROL_HEADERS })).status < 500) return
     } catch {
       // not up yet
     }
@@ -61,7 +62,7 @@ export async function withE2eApp(
     APP_PORT: String(appPort),
   }
   const control = async (action: string, body: unknown = {}): Promise<void> => {
-    const res = await fetch(`${standIn}/__standin/${action}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(`${standIn}/__standin/${action}`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify(body) })
     if (!res.ok) throw new Error(`${action}: ${res.status}`)
   }
   const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' })

@@ -16,6 +16,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { quartiles } from './browserRun'
+import { CONTROL_HEADERS } from '../server/doors'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
@@ -124,7 +125,7 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   const until = Date.now() + ms
   for (;;) {
     try {
-      if ((await fetch(url)).ok) return
+      if ((await fetch(url, { headers: CONTROL_HEADERS })).ok) return
     } catch {
       // not up yet
     }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mediaPort } from './ports'
-import { requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
+import { CONTROL_HEADERS, requestLog, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
 const media = `http://127.0.0.1:${mediaPort}`
 
@@ -9,7 +9,7 @@ const open = (page: Page, url: string) =>
 
 test.beforeEach(async () => {
   await resetStandIn()
-  await fetch(`${media}/__media/log`, { method: 'DELETE' })
+  await fetch(`${media}/__media/log`, { method: 'DELETE', headers: CONTROL_HEADERS })
 })
 
 test('monitoring plays the first camera, a snapshot lands in 我的图库 and is deleted there', async ({ page }) => {
@@ -28,7 +28,7 @@ test('monitoring plays the first camera, a snapshot lands in 我的图库 and is
 
   // The poster renewal of the first camera went through the media server with the secret, in order.
   await expect.poll(async () => (await requestLog()).some((c) => c.path === 'Store/StoreIpcameraPosterUpdate')).toBe(true)
-  const mediaLog = (await (await fetch(`${media}/__media/log`)).json()) as Array<{ path: string; keys: string[]; secretOk: boolean; url: string }>
+  const mediaLog = (await (await fetch(`${media}/__media/log`, { headers: CONTROL_HEADERS })).json()) as Array<{ path: string; keys: string[]; secretOk: boolean; url: string }>
   // The live picture came as FLV (through mpegts.js), derived from the camera's RTSP address.
   expect(mediaLog.map((e) => e.path)).toContain('/rtp/34020000001320000001_34020000001310000001.live.flv')
   const snaps = mediaLog.filter((e) => e.path === '/index/api/getSnap')

@@ -58,6 +58,12 @@ async function startPayment(page: Page): Promise<void> {
 const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)
 
 test('the stand-in cash desk shows what would be paid and hands back the choice', async ({ page }) => {
+  // The desk tells the stand-in what was paid; this order is the page's own, so the answer is the test's.
+  const reported: unknown[] = []
+  await page.route('**/__standin/cash-desk-paid', async (route) => {
+    reported.push([route.request().headers()['x-standin-control'], route.request().postDataJSON()])
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' })
+  })
   await openApp(page)
   await startPayment(page)
   const desk = topFrame(page)
@@ -67,6 +73,7 @@ test('the stand-in cash desk shows what would be paid and hands back the choice'
   await desk.getByTestId('pay-desk-pay').click()
   await expect.poll(() => heard(page)).toEqual(['created', 'success'])
   expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+  expect(reported).toEqual([['1', { out_trade_no: 'PO20270101001', total_fee: 268800, sub_mchid: '1900000109' }]])
 
   // Going back from the desk cancels, as the user backing out of WeChat Pay does.
   await startPayment(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { bodiesOf, openSettings, post, requestLog, resetStandIn, signInHeaders, stackRoutes, standInUrl, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { bodiesOf, controlFetch, openSettings, post, requestLog, resetStandIn, signInHeaders, stackRoutes, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 
@@ -81,7 +81,7 @@ test('a relaunch with the stored token renews it and shows the workbench again',
 test('a 407 at relaunch returns to the signed-out home and keeps the company code', async ({ page }) => {
   await signIn(page, 'org_mgt')
   await expect(page.getByTestId('home-workbench')).toBeVisible()
-  const res = await fetch(`${standInUrl}/__standin/expire-token`, { method: 'POST' })
+  const res = await controlFetch('/__standin/expire-token', { method: 'POST' })
   expect(res.ok).toBe(true)
   await page.reload()
   await page.waitForFunction(() => '__app' in window)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { bodiesOf, cannedReply, navigate, resetStandIn, signIn, stackRoutes, toastText, topFrame } from './support'
+import { bodiesOf, cannedReply, navigate, resetStandIn, signIn, stackRoutes, standInState, toastText, topFrame } from './support'
 
 // The mall's checkout: an offline order, the online payment at the stand-in cash desk (paid, failed, cancelled, a
 // refused paid notice), coupons and points, the head office's iBox QR-code page, and the coupons and points pages.
@@ -123,6 +123,33 @@ test.describe('at the cash desk', () => {
       expect(await bodiesOf('Purchase/PurchaseOrderPaid')).toEqual([])
     })
   }
+
+  test('a payment the provider does not take leaves the order unpaid and the notice unsent; "继续支付" pays it later', async ({ page }) => {
+    // The stand-in's provider side refuses the cash desk's payment once: no money arrived.
+    let refusals = 0
+    await page.route('**/__standin/cash-desk-paid', async (route) => {
+      if (refusals++ > 0) return route.fallback()
+      await route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"支付金额与订单不符"}' })
+    })
+    const checkout = await openCheckout(page)
+    await checkout.getByTestId('checkout-submit').click()
+    await topFrame(page).getByTestId('pay-desk-pay').click()
+    await expect(toastText(page, '支付失败')).toBeVisible()
+    await expect(resultTitle(page)).toHaveText('订单提交成功,请及时付款。')
+    expect(await bodiesOf('Purchase/PurchaseOrderPaid')).toEqual([])
+    const [{ id }] = (await standInState<{ purchase: { orders: Array<{ id: number; order_status: number }> } }>()).purchase.orders.slice(-1)
+    expect((await standInState<{ purchase: { payments: unknown[] } }>()).purchase.payments).toEqual([])
+
+    await navigate(page, `/purchase/OrderDetail?id=${id}`)
+    const detail = topFrame(page)
+    await expect(detail.getByTestId('od-paid')).toHaveText('未支付')
+    await detail.getByTestId('od-pay').click()
+    await topFrame(page).getByTestId('pay-desk-pay').click()
+    await expect(topFrame(page).getByTestId('submit-succ-title')).toHaveText('支付成功。')
+    expect(await bodiesOf('Purchase/PurchaseOrderPaid')).toEqual([{ id }])
+    const after = await standInState<{ purchase: { orders: Array<{ id: number; order_status: number }>; payments: Array<{ order_id: number; route: string }> } }>()
+    expect(after.purchase.payments).toMatchObject([{ order_id: id, route: 'wechat' }])
+  })
 
   test('paid, but a refused paid notice says the state may not be recorded', async ({ page }) => {
     await cannedReply({ path: 'Purchase/PurchaseOrderPaid', reply: { errorCode: 500, errorMessage: '订单状态更新失败', data: null } })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BOSS_AND_SHOP, hubConnections, openMessages, SHOP_GROUP, sendAs } from './imSupport'
-import { cannedReply, control, holdFinger, requestLog, resetStandIn, stackRoutes, standInUrl } from './support'
+import { cannedReply, control, holdFinger, requestLog, resetStandIn, stackRoutes, standInState } from './support'
 
 // The stand-in's conversations (server/data/im.ts).
 const SYSTEM = '100'
@@ -127,9 +127,9 @@ test('pin and mute from the long-press menu reach the server; a refused pin chan
   await expect(badge(page, BOSS_AND_SHOP)).toHaveAttribute('data-dot', '1')
 
   const log = await requestLog()
-  const state = (await (await fetch(`${standInUrl}/__standin/state`)).json()) as {
+  const state = await standInState<{
     im: { members: Array<{ id: number; object_id: number; user_id: number; is_top: boolean; is_silent: boolean }> }
-  }
+  }>()
   const own = (objectId: string) => state.im.members.find((m) => m.object_id === Number(objectId) && m.user_id === 16600000000202)!
   expect(log.filter((c) => c.path === 'IM/UpdateObjectIsTop').map((c) => c.body)).toEqual([
     { object_member_id: own(SHOP_AND_SUPPLIER).id, is_top: true },

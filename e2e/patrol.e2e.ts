@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, stackRoutes, standInUrl, topFrame, type LoggedCall } from './support'
+import { controlFetch, requestLog, resetStandIn, signIn, stackRoutes, topFrame, type LoggedCall } from './support'
 
 const ON_SITE = 16323238111958
 const CAMERA = 16323238111956
@@ -154,7 +154,7 @@ test('the author withdraws a submitted patrol, which then opens in the editor', 
   expect((await requestLog()).find((c) => c.path === 'Form/StoreFormInspectionWithdraw')!.body).toEqual({ id: 3201 })
   await open(page, '/tw/patrol/inspection?id=3201')
   await expect(topFrame(page).getByTestId('au-draft')).toBeVisible()
-  const res = await fetch(`${standInUrl}/__standin/formInspections`, { method: 'POST' })
+  const res = await controlFetch('/__standin/formInspections', { method: 'POST' })
   const forms = (await res.json()) as Array<{ id: number; form_status: number }>
   expect(forms.find((f) => f.id === 3201)!.form_status).toBe(16400218115742)
   await page.context().close()
@@ -191,7 +191,7 @@ test('a photo whose upload fails shows failed, can be removed and does not block
   await signIn(page, 'shop_mgt')
   await open(page, newPatrol(DAILY_TEMPLATE, ON_SITE, '现场巡店'))
   const editor = topFrame(page)
-  await fetch(`${standInUrl}/__standin/fileStoreFailNextUpload`, { method: 'POST' })
+  await controlFetch('/__standin/fileStoreFailNextUpload', { method: 'POST' })
   await item(editor, 1011).getByTestId('item-photos-add').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '相册' }).click()

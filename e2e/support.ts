@@ -1,19 +1,31 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { CannedReplyRequest } from '../server/app'
 import { passwordDigest } from '../server/passwordDigest'
+import { CONTROL_HEADERS } from '../server/doors'
 import { standInPort } from './ports'
 
 export const standInUrl = `http://127.0.0.1:${standInPort}`
+export { CONTROL_HEADERS }
+
+/** A request to one of the stand-in's controls: they answer only requests that carry its own header. */
+export function controlFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${standInUrl}${path}`, { ...init, headers: { ...CONTROL_HEADERS, ...(init.headers as Record<string, string> | undefined) } })
+}
+
+/** The stand-in's live data record, as its state control shows it. */
+export async function standInState<T = Record<string, unknown>>(): Promise<T> {
+  return (await (await controlFetch('/__standin/state')).json()) as T
+}
 
 /** Clears the stand-in server's log, canned replies and data. */
 export async function resetStandIn(): Promise<void> {
-  const res = await fetch(`${standInUrl}/__standin/reset`, { method: 'POST' })
+  const res = await controlFetch('/__standin/reset', { method: 'POST' })
   expect(res.ok).toBe(true)
 }
 
 /** The next call(s) of a path get this answer instead of the handler's. */
 export async function cannedReply(canned: CannedReplyRequest): Promise<void> {
-  const res = await fetch(`${standInUrl}/__standin/reply`, {
+  const res = await controlFetch('/__standin/reply', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(canned),
@@ -23,7 +35,7 @@ export async function cannedReply(canned: CannedReplyRequest): Promise<void> {
 
 /** Drives the stand-in through one of its control actions and returns its answer. */
 export async function control<T = unknown>(action: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${standInUrl}/__standin/${action}`, {
+  const res = await controlFetch(`/__standin/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -42,7 +54,7 @@ export interface LoggedCall {
 }
 
 export async function requestLog(): Promise<LoggedCall[]> {
-  const res = await fetch(`${standInUrl}/__standin/log`)
+  const res = await controlFetch('/__standin/log')
   return (await res.json()) as LoggedCall[]
 }
 

@@ -100,6 +100,22 @@ test('"复 采" starts a document from an earlier order, and saving it leaves th
   await expect(list.locator('[data-test="purch-card"][data-id="7002"] [data-test="purch-status"]')).toHaveText('待入库')
 })
 
+test('a received quantity typed with a minus sign is told before anything is sent, and the receipt stays to be mended', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await navigate(page, '/virtual-warehouse/purch/index')
+  await topFrame(page).locator('[data-test="purch-card"][data-id="7002"] [data-test="purch-stockIn"]').click()
+  const receipt = topFrame(page)
+  const first = receipt.locator('[data-test="stock-in-item"][data-id="8002"]')
+  await first.getByTestId('stock-in-edit').click()
+  await input(page, 'stock-in-qty-input').fill('-20')
+  await page.getByTestId('stock-in-close').click()
+  await receipt.getByTestId('stock-in-confirm').click()
+  await expect(toastText(page, '入库数量不能为负数')).toBeVisible()
+  await expect(page.locator('.van-dialog__confirm')).toBeHidden()
+  expect(await bodiesOf('Vwh/PurchaseStockIn')).toEqual([])
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'virtual-warehouse/purch/index', 'virtual-warehouse/purch/StockIn'])
+})
+
 test('a pending order is taken into stock with a changed price and quantity, and its view marks the difference', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await navigate(page, '/virtual-warehouse/purch/index')

@@ -4,6 +4,10 @@ import { createStandInServer, parseOrigins, type StandInOptions, type StandInSer
 import { ok } from './reply'
 import type { StandInState } from './seed'
 import type { HandlerFamily } from './types'
+import { request } from 'node:http'
+import { CONTROL_HEADERS, hostRule } from './doors'
+import { passwordDigest } from './passwordDigest'
+import { DEMO_PASSWORD } from './seed'
 
 interface Counter {
   hits: number
@@ -53,7 +57,7 @@ function post(path: string, body: unknown, headers: Record<string, string> = {})
 async function control(action: string, body?: unknown): Promise<Response> {
   return fetch(`${base}/__standin/${action}`, {
     method: body === undefined && action === 'log' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
 }
@@ -340,9 +344,10 @@ describe('reset', () => {
 
   it('refuses control operations with the wrong method or an unknown name', async () => {
     await start()
-    expect((await fetch(`${base}/__standin/reset`)).status).toBe(405)
-    expect((await fetch(`${base}/__standin/log`, { method: 'POST' })).status).toBe(405)
-    expect((await fetch(`${base}/__standin/nothing`)).status).toBe(404)
+    const ask = (action: string, method = 'GET') => fetch(`${base}/__standin/${action}`, { method, headers: CONTROL_HEADERS })
+    expect((await ask('reset')).status).toBe(405)
+    expect((await ask('log', 'POST')).status).toBe(405)
+    expect((await ask('nothing')).status).toBe(404)
   })
 
   it('hands a family control the posted JSON and the live state, by POST only; the built-in names stay built in', async () => {
@@ -359,14 +364,64 @@ describe('reset', () => {
       },
     })
     const bump = (body?: string) =>
-      fetch(`${base}/__standin/bump`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      fetch(`${base}/__standin/bump`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body })
     const res = await bump('{"by":1}')
     expect([res.status, await res.json()]).toEqual([201, { hits: 11 }])
     await bump()
     expect(seen).toEqual([{ by: 1 }, undefined])
     expect((await bump('not json')).status).toBe(400)
-    expect((await fetch(`${base}/__standin/bump`)).status).toBe(405)
+    expect((await fetch(`${base}/__standin/bump`, { headers: CONTROL_HEADERS })).status).toBe(405)
     expect((standIn.state as unknown as Counter).hits).toBe(12)
     expect(await (await control('reset', {})).json()).toEqual({ ok: true })
+  })
+})
+
+describe("the stand-in's own doors", () => {
+  const signInBody = JSON.stringify({ sys_key: 'demo', user_name: 'org_mgt', user_pwd: passwordDigest(DEMO_PASSWORD), device_uuid: 'd-1' })
+
+  /** A request with a Host header of its own choosing, which fetch does not let a caller set. */
+  function withHost(host: string, path: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const { port } = new URL(base)
+      const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers: { host, ...CONTROL_HEADERS } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it('runs a control, or shows the data, only for a request with its own header; a refused one changes nothing', async () => {
+    const standIn = await start()
+    standIn.state.sessions.push({ token: 'live-token', user_id: 1, device_uuid: 'd', issued_at: 0, expires_at: Date.now() + 60_000 })
+    const plain = (path: string, method = 'POST') => fetch(`${base}${path}`, { method, headers: { 'content-type': 'text/plain' }, body: method === 'POST' ? '{}' : undefined })
+    const refused = await Promise.all([plain('/__standin/reset'), plain('/__standin/expire-token'), plain('/__standin/state', 'GET'), plain('/__standin/log', 'GET'), plain('/obd/__standin/expire')])
+    expect(refused.map((r) => r.status)).toEqual([403, 403, 403, 403, 403])
+    expect(await refused[2]!.text()).not.toContain('live-token')
+    expect(standIn.state.sessions.map((s) => s.expires_at > Date.now())).toEqual([true])
+    const shown = await fetch(`${base}/__standin/state`, { headers: CONTROL_HEADERS })
+    expect([shown.status, await shown.text()]).toEqual([200, expect.stringContaining('live-token')])
+    // The application's own origin may send the header: the preflight lets it through.
+    const preflight = await fetch(`${base}/__standin/reset`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-standin-control' } })
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-standin-control')
+  })
+
+  it('answers only the host names it listens on', async () => {
+    await start({ hosts: hostRule('stand-in.test') })
+    expect(await Promise.all(['127.0.0.1', 'localhost:3100', 'stand-in.test:80', 'evil.example', 'evil.example:3100'].map((h) => withHost(h, '/__standin/log')))).toEqual([200, 200, 200, 421, 421])
+  })
+
+  it.each([
+    ['a text/plain sign-in, as another origin posts it', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', ''],
+  ])('refuses %s before it is read, and hands out no token', async (_case, type) => {
+    const standIn = await start()
+    const res = await fetch(`${base}/appapi/Sec/AppSignIn`, { method: 'POST', headers: type === '' ? {} : { 'content-type': type }, body: signInBody })
+    expect([res.status, ((await res.json()) as { errorCode: number }).errorCode]).toEqual([415, 415])
+    const older = await fetch(`${base}/obd/api/User/SignIn`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"USER_NAME":"org_mgt"}' })
+    expect(older.status).toBe(415)
+    expect([standIn.state.sessions.length, standIn.state.olderPlatform?.sessions.size ?? 0]).toEqual([0, 0])
   })
 })

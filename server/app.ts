@@ -6,6 +6,8 @@ import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type CallExchange, type CannedAnswer, type ServiceRoute } from './routes'
 import { BodyTooLarge, decodeUtf8, listenOn, readBody, sendJson } from './http'
 import { runningHubs } from './hub'
+import { CONTROL_HEADER, CONTROL_REFUSED, hostAllowed, hostRule, isControlRequest, isJsonBody, type HostRule } from './doors'
+import { OLDER_CONTROL_ROOT } from './routes/olderPlatform'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -15,7 +17,7 @@ const CONTROL_ROOT = '/__standin/'
 const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 const LOGGED_HEADERS = ['content-type', 'access-token', 'syskey'] as const
-const ALLOW_HEADERS = 'content-type, Access-Token, SysKey, access_token, sysKey, deviceInfo, weixinOpenId, userId'
+const ALLOW_HEADERS = `content-type, Access-Token, SysKey, access_token, sysKey, deviceInfo, weixinOpenId, userId, ${CONTROL_HEADER}`
 const ALLOW_METHODS = 'POST, GET, OPTIONS'
 const DEV_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/
 const PATH_SHAPE = /^[A-Za-z][A-Za-z0-9]*\/[A-Za-z][A-Za-z0-9]*$/
@@ -66,6 +68,8 @@ export interface StandInOptions {
    * http://127.0.0.1:<port> or http://localhost:<port>.
    */
   origins?: readonly string[]
+  /** The `Host` names answered; the loopback names by default (`hostRule` adds the listening host). */
+  hosts?: HostRule
   /** Console lines: one per business call and handler diagnostics. Silent by default. */
   logger?: (line: string) => void
 }
@@ -149,6 +153,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   const origins = options.origins
   const routes = options.routes ?? serviceRoutes
   const familyControls = options.controls ?? servedControls
+  const hosts = options.hosts ?? hostRule(undefined)
 
   const state: StandInState = seed()
   const requestLog: LoggedRequest[] = []
@@ -238,6 +243,10 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
       sendJson(res, 413, fail(413, '请求体过大'))
       return
     }
+    if (!isJsonBody(req.headers['content-type'])) {
+      sendJson(res, 415, fail(415, '请求体必须是 application/json'))
+      return
+    }
     const text = decodeUtf8(bytes)
     const parsed: Parsed = text === undefined ? { ok: false } : parseJson(text)
     const headers = pickHeaders(req)
@@ -322,6 +331,10 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
   }
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (!hostAllowed(req.headers.host, hosts)) {
+      sendJson(res, 421, { error: 'unknown host' })
+      return
+    }
     const origin = req.headers.origin
     if (origin !== undefined && isAllowedOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin)
@@ -341,6 +354,11 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
 
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'stand-in'}`)
     const { pathname } = url
+    if ((pathname.startsWith(CONTROL_ROOT) || pathname.startsWith(OLDER_CONTROL_ROOT)) && !isControlRequest(req)) {
+      await readBody(req, MAX_BODY_BYTES).catch(() => undefined)
+      sendJson(res, 403, CONTROL_REFUSED)
+      return
+    }
     for (const service of routes) {
       if (await service.handle({ req, res, url, state, origin: url.origin, log: logger, calls })) return
     }

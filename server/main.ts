@@ -4,6 +4,7 @@ import { signedInBy } from './handlers/sec'
 import { imHubRelay } from './handlers/im'
 import { mediaPort } from './handlers/ipcamera'
 import { createMediaServer } from './media/server'
+import { hostRule } from './doors'
 
 const DEFAULT_PORT = 3100
 const DEFAULT_HOST = '127.0.0.1'
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const host = process.env.STANDIN_HOST?.trim() || DEFAULT_HOST
   const standIn = createStandInServer({
     origins: parseOrigins(process.env.STANDIN_ORIGINS),
+    hosts: hostRule(host),
     logger: (line) => console.log(line),
   })
   const { url } = await standIn.listen(port, host)

@@ -17,7 +17,11 @@
  *   `covers` (a record's organisation), `coversAll` (a list of organisations asked for), `isOneOf` (the caller is
  *   one of the record's people: applicant, auditor, copied, owner ...), `hasPermission` (a menu permission of his
  *   role), `isManager` (head office or shop manager); `caller.headOffice` says whether he is at the head office.
- * - A locked or departed account is no caller at all: its tokens answer 407 like expired ones.
+ * - Who is a caller at all is one rule for both servers (`liveAccount`, `accountBar`): an account that is removed,
+ *   departed or locked is none. Its business tokens answer 407 like expired ones, the older platform's tokens its
+ *   "not signed in" code, and either sign-in refuses it with the business server's message.
+ * - A supplier is an outsider (`isOutsider`): he sees only the people of his own organisation and those he already
+ *   shares a conversation with (`seesPerson`), and files no tasks or meetings.
  * - `refused(text)`: the server's usual refusal, errorCode 400 with a message the application shows as a toast;
  *   without a text, `NO_RIGHT_TEXT`. A record of another company or out of reach is refused like this, never
  *   served in part.
@@ -25,7 +29,7 @@
  * A family keeps its own texts for its refusals; what the caller may reach is decided here only.
  */
 import { fail, type ServerReply } from './reply'
-import { USER_TYPE, type Org, type Role, type StandInState } from './seed'
+import { USER_STATE, USER_TYPE, type Account, type Company, type Org, type Role, type StandInState } from './seed'
 import type { Handler, HandlerContext } from './types'
 import { signedIn, type SignedIn } from './handlers/sec'
 
@@ -33,6 +37,24 @@ export const REFUSED_CODE = 400
 export const NO_RIGHT_TEXT = '当前用户无权执行此操作'
 
 const HEAD_OFFICE = 0
+
+export const ACCOUNT_LOCKED_TEXT = '账号已被锁定，请联系管理员'
+export const ACCOUNT_LEFT_TEXT = '账号已停用'
+
+/** Why an existing account may not call: the business server's sign-in message; undefined for a live account. */
+export function accountBar(account: Pick<Account, 'user_state'>): string | undefined {
+  if (account.user_state === USER_STATE.locked) return ACCOUNT_LOCKED_TEXT
+  if (account.user_state === USER_STATE.left) return ACCOUNT_LEFT_TEXT
+  return undefined
+}
+
+/** The account behind a user id with its company, while it may call: not removed, departed or locked. */
+export function liveAccount(state: StandInState, userId: number): { account: Account; company: Company } | undefined {
+  const account = state.accounts.find((a) => a.id === userId)
+  const company = state.companies.find((c) => c.id === account?.company_id)
+  if (account === undefined || company === undefined || accountBar(account) !== undefined) return undefined
+  return { account, company }
+}
 
 export type RoleCode = Role['role_code']
 
@@ -97,6 +119,11 @@ export function ownBrand(state: StandInState, caller: Caller, brandId: unknown):
   return state.orgs.some((o) => o.company_id === caller.companyId && o.brand_id === brandId)
 }
 
+/** The brands of the organisations the caller's role covers: the company-wide brands only for the head office. */
+export function coveredBrands(state: StandInState, caller: Caller): ReadonlySet<number> {
+  return new Set(state.orgs.filter((o) => o.company_id === caller.companyId && caller.orgs.has(o.id)).map((o) => o.brand_id))
+}
+
 /** Whether the caller's role covers this organisation (of his company). */
 export function covers(caller: Caller, orgId: unknown): boolean {
   return typeof orgId === 'number' && caller.orgs.has(orgId)
@@ -122,6 +149,31 @@ export function hasPermission(caller: Caller, permissionId: number): boolean {
 export function holdsAllOf(caller: Caller, role: Pick<Role, 'permission_ids'>): boolean {
   const own = new Set(caller.role?.permission_ids ?? [])
   return role.permission_ids.every((id) => own.has(id))
+}
+
+/** A supplier: of the company's records, only his own organisation's and his conversations' are his. */
+export function isOutsider(caller: Caller): boolean {
+  return caller.roleCode === 'supplier'
+}
+
+/** Whether the two users are current members of one conversation that still stands (the system one aside). */
+export function sharesConversation(state: StandInState, userId: number, otherId: number): boolean {
+  const { conversations, members } = state.im
+  const standing = new Set(conversations.filter((c) => !c.dissolved && c.object_type !== 'system').map((c) => c.id))
+  const own = new Set(members.filter((m) => m.user_id === userId && !m.is_deleted && standing.has(m.object_id)).map((m) => m.object_id))
+  return members.some((m) => m.user_id === otherId && !m.is_deleted && own.has(m.object_id))
+}
+
+/**
+ * Whether the caller may see this person of his company (name, picture, department, title): anyone may, but an
+ * outsider only the people of his own organisation, himself and those he shares a conversation with.
+ */
+export function seesPerson(state: StandInState, caller: Caller, userId: number): boolean {
+  if (!isOutsider(caller) || userId === caller.userId) return true
+  const inOwnOrg =
+    state.staff.some((s) => s.user_id === userId && s.company_id === caller.companyId && s.org_ids.includes(caller.orgId)) ||
+    state.accounts.some((a) => a.id === userId && a.company_id === caller.companyId && a.org_id === caller.orgId)
+  return inOwnOrg || sharesConversation(state, caller.userId, userId)
 }
 
 /** Head office or a shop manager: the roles that run a shop rather than work in one. */

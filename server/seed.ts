@@ -161,7 +161,7 @@ export const DEMO_SYS_KEY = 'demo'
 // System codes shared with the application.
 export const USER_TYPE = { company: 16276308115878, shop: 16276308115879 } as const
 export const USER_STATE = { ok: 162628111802, locked: 162628111803, left: 16276308115880 } as const
-const STORE_TYPE = { own: 16287128116879, franchise: 16287128116880, associate: 16287128116881 } as const
+export const STORE_TYPE = { own: 16287128116879, franchise: 16287128116880, associate: 16287128116881 } as const
 const STORE_STATE = { operate: 16287128116874, preparation: 16287128116878 } as const
 const BANNER_TYPE = { news: 16304018114018, support: 16304018114020 } as const
 

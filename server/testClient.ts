@@ -2,6 +2,7 @@ import { createStandInServer, type StandInOptions, type StandInServer } from './
 import { passwordDigest } from './passwordDigest'
 import type { ServerReply } from './reply'
 import { DEMO_PASSWORD, DEMO_SYS_KEY } from './seed'
+import { CONTROL_HEADERS } from './doors'
 
 /** Headers of a signed-in call, as the application's request hook sends them. */
 export interface CallAuth {
@@ -41,7 +42,7 @@ export async function startStandIn(options?: StandInOptions): Promise<StandInCli
     async control(action, body) {
       const res = await fetch(`${base}/__standin/${action}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...CONTROL_HEADERS },
         body: body === undefined ? undefined : JSON.stringify(body),
       })
       return { status: res.status, body: await res.json() }

@@ -18,9 +18,10 @@ import { initTabBar } from './platform/tabBar'
 import { prefetchDatabaseEngine } from './platform/sqlite'
 import { prefetchImDb } from './common/imDb/gate'
 import { $AppJs, currencyBaseCentsIncludePrefix, loadActions, loadCodeLabels, loadCoordinates, loadMoney } from './common/appJs'
-import { appSettings } from './common/settings'
+import { appSettings, settings } from './common/settings'
 import { setAppVersionCode } from './platform/system'
 import { setPayDeskAmountText } from './platform/payDeskAmount'
+import { setPayDeskReport } from './platform/payDeskReport'
 import { loadDeferredConstants } from './common/constHelper'
 import type { PageLoader } from './platform/pageHost/host'
 
@@ -80,6 +81,8 @@ export async function startApplication(mountPoint: string | Element, options: St
   // opens only after the first page, when the money functions are there.
   setAppVersionCode(String(appSettings.versionCode))
   setPayDeskAmountText(currencyBaseCentsIncludePrefix)
+  // Against the stand-in, its cash desk tells it what was paid; the reporter loads with the first payment.
+  if (settings.standInPayReport) setPayDeskReport((order) => import('./common/standInPayment').then((m) => m.reportStandInPayment(order)))
   // 1. The state store: reading it restores "lifeData".
   const pinia = createPinia()
   const store = appStore(pinia)

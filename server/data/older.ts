@@ -52,48 +52,29 @@ export interface OlderProfile {
   weixinOpenId: string
 }
 
-export const OLDER_PROFILES: readonly OlderProfile[] = [
-  {
-    accountId: USER_ID.shopMgt,
-    userName: '李晓梅',
-    storeId: '1001',
-    storeName: '鲜味坊·人民路店',
-    storeType: '直营店',
-    brandId: '1',
-    priceSchemeId: 'PS-DIRECT',
-    empStatus: OLDER_CODE.onJob,
-    custName: '鲜味坊·人民路店',
-    weixinOpenId: 'oXw7d-demo-shop-0202',
-  },
-  {
-    accountId: USER_ID.supervisor,
-    userName: '陈志强',
-    storeId: '1002',
-    storeName: '鲜味坊·滨江店',
-    storeType: '加盟店',
-    brandId: '1',
-    priceSchemeId: 'PS-FRANCHISE',
-    // His employment state is stored in lower case: it is not the on-the-job code as the application compares it.
-    empStatus: OLDER_CODE.onJob.toLowerCase(),
-    custName: '鲜味坊·滨江店',
-    weixinOpenId: 'oXw7d-demo-supv-0203',
-  },
-  {
-    accountId: USER_ID.orgMgt,
-    userName: '王建国',
-    storeId: '0',
-    storeName: '鲜味坊总部',
-    storeType: '总部',
-    brandId: '1',
-    priceSchemeId: 'PS-DIRECT',
-    empStatus: OLDER_CODE.onJob,
-    custName: '鲜味坊餐饮管理有限公司',
-    weixinOpenId: 'oXw7d-demo-head-0201',
-  },
+/**
+ * The buyers the older platform has registered, with what only it keeps: the employment state as it stores it and
+ * the WeChat id. Name, shop and price scheme are read from the live account (`buyerProfile` in the route).
+ */
+export interface OlderBuyer {
+  accountId: number
+  empStatus: string
+  weixinOpenId: string
+}
+
+export const OLDER_BUYERS: readonly OlderBuyer[] = [
+  { accountId: USER_ID.shopMgt, empStatus: OLDER_CODE.onJob, weixinOpenId: 'oXw7d-demo-shop-0202' },
+  // His employment state is stored in lower case: it is not the on-the-job code as the application compares it.
+  { accountId: USER_ID.supervisor, empStatus: OLDER_CODE.onJob.toLowerCase(), weixinOpenId: 'oXw7d-demo-supv-0203' },
+  { accountId: USER_ID.orgMgt, empStatus: OLDER_CODE.onJob, weixinOpenId: 'oXw7d-demo-head-0201' },
 ]
 
+/** The price scheme of a franchised shop; every other organisation buys at the direct scheme. */
+export const FRANCHISE_PRICE_SCHEME = 'PS-FRANCHISE'
+export const DIRECT_PRICE_SCHEME = 'PS-DIRECT'
+
 /** Price schemes: a factor on the list prices. */
-export const PRICE_SCHEMES: Readonly<Record<string, number>> = { 'PS-DIRECT': 1, 'PS-FRANCHISE': 1.05 }
+export const PRICE_SCHEMES: Readonly<Record<string, number>> = { [DIRECT_PRICE_SCHEME]: 1, [FRANCHISE_PRICE_SCHEME]: 1.05 }
 
 export interface OlderSupplier {
   id: string

@@ -156,6 +156,15 @@ export interface IboxTicket {
   order_num: string
 }
 
+/** A payment a provider completed: the stand-in's cash desk (WeChat Pay) or its iBox page. */
+export interface MallPayment {
+  order_id: number
+  /** Cents. */
+  amount: number
+  route: 'wechat' | 'ibox'
+  paid_at: string
+}
+
 export interface PurchaseData {
   suppliers: MallSupplier[]
   categories: MallCategory[]
@@ -174,6 +183,8 @@ export interface PurchaseData {
   paySettings: Record<number, PaySettingRecord>
   orders: PurchaseOrder[]
   ibox: IboxTicket[]
+  /** What the providers were paid, in the order they were paid; the paid notice is taken only for these. */
+  payments: MallPayment[]
   /**
    * The organisation each signed-in session last bought for, by token: the cart, badge and pay-setting calls carry
    * no organisation, so the server answers them for this one (the own organisation until another is asked for).
@@ -553,6 +564,7 @@ export function seedPurchase(): PurchaseData {
       pastOrder(ORDER.headDone, 0, USER_ORG_MGT, -30, PAYMENT_TYPE.online, ORDER_STATUS.completed, [[61032, 10], [61043, 8]], 7200),
     ],
     ibox: [],
+    payments: [],
     sessionOrg: {},
     nextId: 80101,
   }

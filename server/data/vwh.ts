@@ -11,8 +11,8 @@ export interface VwhCategory {
   category_name: string
   /** 0 at the top level. */
   parent_id: number
-  /** Head-office categories are offered to every shop. */
-  headquarter: boolean
+  /** Each organisation keeps its own list; the head office's (0) is offered to every shop beside the shop's own. */
+  org_id: number
 }
 
 export interface VwhSku {
@@ -276,11 +276,11 @@ function headOfficeGoods(): VwhGoods[] {
     warehouse_id: warehouse,
   })
   return [
-    head(4501, '农夫山泉桶装水', 11, '桶', [[5501, '19L']], 211, CENTRAL_WAREHOUSE),
-    head(4502, '可口可乐', 12, '箱', [[5502, '330ml×24罐'], [5503, '500ml×24瓶']], 212, DRINKS_WAREHOUSE),
-    head(4503, '散养土鸡蛋', 31, '箱', [[5504, '360枚']], 211, CENTRAL_WAREHOUSE),
+    head(4501, '农夫山泉桶装水', 103, '桶', [[5501, '19L']], 211, CENTRAL_WAREHOUSE),
+    head(4502, '可口可乐', 104, '箱', [[5502, '330ml×24罐'], [5503, '500ml×24瓶']], 212, DRINKS_WAREHOUSE),
+    head(4503, '散养土鸡蛋', 108, '箱', [[5504, '360枚']], 211, CENTRAL_WAREHOUSE),
     head(4504, '青岛啤酒经典', 101, '箱', [[5505, '500ml×12罐']], 212, DRINKS_WAREHOUSE, SOURCE_TYPE.headOffice),
-    head(4505, '乐事薯片', 21, '箱', [[5506, '原味 70g×24包']], 212, CENTRAL_WAREHOUSE),
+    head(4505, '乐事薯片', 106, '箱', [[5506, '原味 70g×24包']], 212, CENTRAL_WAREHOUSE),
   ]
 }
 
@@ -327,15 +327,23 @@ export function seedVwh(): VwhData {
   ]
   return {
     categories: [
-      { id: 1, category_name: '饮品', parent_id: 0, headquarter: false },
-      { id: 2, category_name: '休闲零食', parent_id: 0, headquarter: false },
-      { id: 3, category_name: '生鲜', parent_id: 0, headquarter: false },
-      { id: 11, category_name: '饮用水', parent_id: 1, headquarter: false },
-      { id: 12, category_name: '碳酸饮料', parent_id: 1, headquarter: false },
-      { id: 21, category_name: '膨化食品', parent_id: 2, headquarter: false },
-      { id: 31, category_name: '蛋类', parent_id: 3, headquarter: false },
-      { id: 100, category_name: '总部酒水', parent_id: 0, headquarter: true },
-      { id: 101, category_name: '啤酒', parent_id: 100, headquarter: true },
+      { id: 1, category_name: '饮品', parent_id: 0, org_id: RENMIN },
+      { id: 2, category_name: '休闲零食', parent_id: 0, org_id: RENMIN },
+      { id: 3, category_name: '生鲜', parent_id: 0, org_id: RENMIN },
+      { id: 11, category_name: '饮用水', parent_id: 1, org_id: RENMIN },
+      { id: 12, category_name: '碳酸饮料', parent_id: 1, org_id: RENMIN },
+      { id: 21, category_name: '膨化食品', parent_id: 2, org_id: RENMIN },
+      { id: 31, category_name: '蛋类', parent_id: 3, org_id: RENMIN },
+      // The head office's own list: its brand's beer, offered to the shops, and the central warehouse's kinds.
+      { id: 100, category_name: '总部酒水', parent_id: 0, org_id: HEAD_OFFICE },
+      { id: 101, category_name: '啤酒', parent_id: 100, org_id: HEAD_OFFICE },
+      { id: 102, category_name: '中央仓饮品', parent_id: 0, org_id: HEAD_OFFICE },
+      { id: 103, category_name: '桶装水', parent_id: 102, org_id: HEAD_OFFICE },
+      { id: 104, category_name: '整箱饮料', parent_id: 102, org_id: HEAD_OFFICE },
+      { id: 105, category_name: '中央仓零食', parent_id: 0, org_id: HEAD_OFFICE },
+      { id: 106, category_name: '整箱膨化', parent_id: 105, org_id: HEAD_OFFICE },
+      { id: 107, category_name: '中央仓生鲜', parent_id: 0, org_id: HEAD_OFFICE },
+      { id: 108, category_name: '整箱禽蛋', parent_id: 107, org_id: HEAD_OFFICE },
     ],
     goods: list,
     vendors: [

@@ -12,7 +12,7 @@ import {
   type Meeting,
   type Task,
 } from '../data/collab'
-import { covers as coversOrg, isOneOf, refused, withCaller, type Caller } from '../rights'
+import { covers as coversOrg, isOneOf, isOutsider, refused, seesPerson, withCaller, type Caller } from '../rights'
 import { titleNameOf } from '../data/hr'
 import { fileStoreAddress } from './sys'
 
@@ -24,6 +24,7 @@ export const NOT_SUB_OWNER_TEXT = '只有子任务负责人可以更新进度'
 export const NOT_TASK_MANAGER_TEXT = '只有任务负责人或发起人可以添加子任务'
 export const NOT_ATTENDEE_TEXT = '您不是该会议的参会人员'
 export const NOT_YOUR_TEAM_TEXT = '无权查看该组织的任务'
+export const OUTSIDER_TEXT = '供应商不能发起任务或会议'
 
 type Rec = Record<string, unknown>
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
@@ -264,6 +265,7 @@ const collabFamily: HandlerFamily = {
   }),
 
   'Tw/TaskAdd': withCaller(({ body, state }, caller) => {
+    if (isOutsider(caller)) return refused(OUTSIDER_TEXT)
     const { account } = caller
     const name = text(body.task_name).trim()
     const owner = Number(body.owner)
@@ -403,6 +405,7 @@ const collabFamily: HandlerFamily = {
   }),
 
   'Tw/MeetingAdd': withCaller(({ body, state }, caller) => {
+    if (isOutsider(caller)) return refused(OUTSIDER_TEXT)
     const { account } = caller
     const name = text(body.meeting_name).trim()
     const start = text(body.time_start)
@@ -449,7 +452,7 @@ const collabFamily: HandlerFamily = {
   'Tw/UserInfoById': withCaller(({ body, state, origin }, caller) => {
     const id = idOf(body.id ?? body.user_id)
     const s = state.staff.find((p) => p.user_id === id && p.company_id === caller.companyId)
-    if (!s) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (!s || !seesPerson(state, caller, s.user_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     const account: Account | undefined = state.accounts.find((a) => a.id === id)
     const role = account ? state.roles.find((r) => r.id === account.role_id)?.role_name : undefined
     const org = state.orgs.find((o) => o.id === s.org_ids[0])

@@ -6,6 +6,7 @@ import { ORG_ID, USER_ID } from '../seed'
 import { SHOP_TEMPLATE_ID } from '../data/dailyReport'
 import { chinaDate } from '../data/attendance'
 import { NOT_AUTHOR_TEXT, NOT_READER_TEXT, NO_RECIPIENT_TEXT, OLD_VERSION_TEXT, SHOP_USER_TEXT } from './dailyReport'
+import { CONTROL_HEADERS } from '../doors'
 
 let client: StandInClient
 let org: CallAuth
@@ -120,7 +121,7 @@ describe('lists and statistics', () => {
     const missing = await client.post<Array<{ user_id: number; store_name: string }>>('DailyReport/UnSubmitDailyReportUsers', {}, org)
     expect(missing.data).toEqual([expect.objectContaining({ user_id: USER_ID.shopMgt, store_name: '鲜味坊·人民路店' })])
     expect((await client.post('DailyReport/DailyReportRemind', { user_ids: [USER_ID.shopMgt] }, org)).errorCode).toBe(200)
-    const state = (await (await fetch(`${client.base}/__standin/state`)).json()) as { daily: { reminders: Array<{ user_ids: number[] }> } }
+    const state = (await (await fetch(`${client.base}/__standin/state`, { headers: CONTROL_HEADERS })).json()) as { daily: { reminders: Array<{ user_ids: number[] }> } }
     expect(state.daily.reminders).toEqual([expect.objectContaining({ user_ids: [USER_ID.shopMgt] })])
   })
 

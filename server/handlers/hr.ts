@@ -1,7 +1,7 @@
 import { fail, ok, type ServerReply } from '../reply'
 import { PERMISSION, USER_STATE, USER_TYPE, type StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { covers, hasPermission, holdsAllOf, refused, withCaller, type Caller } from '../rights'
+import { covers, hasPermission, holdsAllOf, refused, seesPerson, withCaller, type Caller } from '../rights'
 import { ADMIN_USER_ID, emptyInfo, hrOf, syncAccount, titleNameOf, type Department, type StaffInfo, type StaffMember } from '../data/hr'
 import { CODE_LISTS, fileStoreAddress } from './sys'
 import { MENU_PERMISSION } from '../data/menu'
@@ -545,10 +545,11 @@ const pickerFamily: HandlerFamily = {
    * The people of the asked organisations grouped by organisation, in the order asked (no list: every
    * organisation of the company, the head office first). Remove mode (`select_mode` 0) lists only the given
    * users, wherever they work, so that an opener's own list never loses anyone for not being in scope.
-   * Organisations without anyone to list are left out. Anyone of the company may pick anyone of it: openers
-   * name the head office beside a shop the caller does not run.
+   * Organisations without anyone to list are left out. Anyone of the company may pick anyone of it (openers
+   * name the head office beside a shop the caller does not run), but a supplier only the people he sees.
    */
-  'Hr/UserSelector': withCaller(({ body, state, origin }, { company }) => {
+  'Hr/UserSelector': withCaller(({ body, state, origin }, caller) => {
+    const { company } = caller
     const orgIds = idList(body.org_ids)
     const userIds = idList(body.user_ids)
     if (orgIds === undefined || userIds === undefined) return fail(REFUSED, BAD_ORG_IDS_TEXT)
@@ -560,7 +561,7 @@ const pickerFamily: HandlerFamily = {
       const org = state.orgs.find((o) => o.id === orgId && o.company_id === company.id)!
       const users = state.staff
         .filter((s) => s.company_id === company.id && s.org_ids.includes(orgId))
-        .filter((s) => !removeMode || userIds.includes(s.user_id))
+        .filter((s) => (!removeMode || userIds.includes(s.user_id)) && seesPerson(state, caller, s.user_id))
         .map((s) => ({
           user_id: s.user_id,
           realName: s.realName,

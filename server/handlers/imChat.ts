@@ -6,6 +6,7 @@ import type { ControlFamily, HandlerFamily } from '../types'
 import type { ImConversation, ImMember } from '../data/im'
 import { chatPerson, conversationOf, imIdOf, memberRecord, NO_CONVERSATION_TEXT, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
+import { seesPerson, withCaller } from '../rights'
 
 const REFUSED = 400
 export const SELF_CHAT_TEXT = '不支持对自己发起聊天'
@@ -52,10 +53,12 @@ function timeOf(text: string): number {
 }
 
 const imChatFamily: HandlerFamily = {
-  'IM/GroupChatAdd': signedIn(({ body, state }, { account, company }) => {
+  'IM/GroupChatAdd': withCaller(({ body, state }, caller) => {
+    const { account, company } = caller
     const ids = [...new Set((Array.isArray(body.member_ids) ? body.member_ids : []).map(wholeNumber))]
     if (!ids.includes(account.id)) ids.push(account.id)
-    const people = ids.map((id) => chatPerson(state, company.id, id))
+    // A supplier brings together only people he sees.
+    const people = ids.map((id) => (seesPerson(state, caller, id) ? chatPerson(state, company.id, id) : undefined))
     if (people.some((p) => p === undefined)) return fail(REFUSED, UNKNOWN_PERSON_TEXT)
     if (ids.length < 3) return fail(REFUSED, GROUP_TOO_SMALL_TEXT)
     const name = people
@@ -71,11 +74,12 @@ const imChatFamily: HandlerFamily = {
     })
   }),
 
-  'IM/PersonalChatAdd': signedIn(({ body, state }, { account, company }) => {
+  'IM/PersonalChatAdd': withCaller(({ body, state }, caller) => {
+    const { account, company } = caller
     const peerId = userIdOfImId(isRecord(body.to_user) ? body.to_user.member_id : undefined)
     if (peerId === account.id) return fail(REFUSED, SELF_CHAT_TEXT)
     const peer = state.accounts.find((a) => a.id === peerId && a.company_id === company.id)
-    if (peer === undefined) return fail(REFUSED, UNKNOWN_PERSON_TEXT)
+    if (peer === undefined || !seesPerson(state, caller, peer.id)) return fail(REFUSED, UNKNOWN_PERSON_TEXT)
     // One conversation per pair: an existing one is handed back.
     let conversation = state.im.conversations.find(
       (c) =>

@@ -6,6 +6,7 @@ import type { HandlerFamily } from '../types'
 import { serverTime, type ImConversation, type ImMessage } from '../data/im'
 import { chatPerson, conversationOf, NO_CONVERSATION_TEXT, ownRow, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
+import { seesPerson, withCaller } from '../rights'
 
 const REFUSED = 400
 export const MANAGERS_ONLY_TEXT = '只有群管理员可以执行此操作'
@@ -73,11 +74,12 @@ const lastChangeId = (state: StandInState, objectId: number): number =>
   state.im.memberChanges.filter((c) => c.object_id === objectId).at(-1)?.id ?? 0
 
 const imSettingsFamily: HandlerFamily = {
-  'IM/AddGroupMember': signedIn(({ body, state }, { account, company }) => {
+  'IM/AddGroupMember': withCaller(({ body, state }, caller) => {
+    const { account, company } = caller
     const conversation = group(state, body, account.id)
     if (!conversation) return fail(REFUSED, NO_CONVERSATION_TEXT)
     const wanted = (Array.isArray(body.members) ? body.members : []).filter(isRecord).map((m) => userIdOfImId(m.member_id))
-    const people = wanted.map((id) => (id === undefined ? undefined : chatPerson(state, company.id, id)))
+    const people = wanted.map((id) => (id === undefined || !seesPerson(state, caller, id) ? undefined : chatPerson(state, company.id, id)))
     if (people.some((p) => p === undefined)) return fail(REFUSED, UNKNOWN_PERSON_TEXT)
     const added: Array<{ id: number; realName: string }> = []
     for (const person of people as Array<{ id: number; realName: string }>) {
@@ -174,10 +176,14 @@ const imSettingsFamily: HandlerFamily = {
     return ok(files.slice((current - 1) * pageSize, current * pageSize), files.length)
   }),
 
+  // A complaint names a conversation its author is in, of the kind it is, or his own assistant chat (-1, "ai").
   'IM/IMComplaint': signedIn(({ body, state }, { account }) => {
     const type = wholeNumber(body.complaint_type)
     const detail = text(body.complaint_detail)
     if (type === 0 || detail === '') return fail(REFUSED, COMPLAINT_INCOMPLETE_TEXT)
+    const kind = text(body.object_type)
+    const aboutAssistant = kind === 'ai' && body.object_id === -1
+    if (!aboutAssistant && conversationOf(state, wholeNumber(body.object_id), account.id)?.object_type !== kind) return fail(REFUSED, NO_CONVERSATION_TEXT)
     const list = complaintsOf(state)
     list.push({
       id: state.im.nextId++,

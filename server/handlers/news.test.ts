@@ -46,6 +46,27 @@ describe('Sys/AppHomeNewsGetAll', () => {
   })
 })
 
+describe('news only of the brands a caller covers', () => {
+  it.each<[string, number]>([
+    ['supplier', ORG_ID.binjiang],
+    ['supervisor', ORG_ID.renmin],
+    ['shop_mgt', ORG_ID.xincheng],
+  ])('%s reads no news of organisation %i, which his role does not cover', async (user, orgId) => {
+    const auth = await client.signIn(user)
+    expect(await client.post('Sys/AppHomeNewsGetAll', { org_id: orgId, current: 1, pageSize: 20 }, auth)).toEqual({ errorCode: 400, errorMessage: NO_ORG_TEXT, data: null })
+  })
+
+  it("keeps brand 2's minutes from the supplier of brand 1, and shows them to the shop manager who runs its shop", async () => {
+    const minutes = client.standIn.state.newsArticles.find((a) => a.title.includes('滨江店加盟商季度会议纪要'))!
+    const before = minutes.click_rate
+    expect((await client.post('Sys/AppNewsDetailGetById', { id: String(minutes.id) }, await client.signIn('supplier'))).errorMessage).toBe(NO_NEWS_TEXT)
+    expect(minutes.click_rate).toBe(before)
+    expect((await client.post('Sys/AppNewsDetailGetById', { id: String(minutes.id) }, await client.signIn('shop_mgt'))).errorCode).toBe(200)
+    const own = await client.post<Row[]>('Sys/AppHomeNewsGetAll', { org_id: ORG_ID.supplier, current: 1, pageSize: 20 }, await client.signIn('supplier'))
+    expect([own.errorCode, own.total]).toEqual([200, 24])
+  })
+})
+
 describe('Sys/AppNewsDetailGetById', () => {
   it('answers the article by its id as text, counting each read, with pictures on this server', async () => {
     const auth = await client.signIn('org_mgt')

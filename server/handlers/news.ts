@@ -1,8 +1,7 @@
 import { FILE_STORE_TOKEN, type NewsArticle } from '../data/news'
 import { fail, ok } from '../reply'
-import type { Company, StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { signedIn } from './sec'
+import { coveredBrands, covers, withCaller } from '../rights'
 import { fileStoreAddress } from './sys'
 
 export const NO_ORG_TEXT = '组织不存在'
@@ -10,10 +9,6 @@ export const NO_NEWS_TEXT = '新闻不存在或已删除'
 const REFUSED = 400
 const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
-
-function brandsOf(state: StandInState, company: Company): Set<number> {
-  return new Set(state.orgs.filter((o) => o.company_id === company.id).map((o) => o.brand_id))
-}
 
 function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = Number(value)
@@ -23,10 +18,13 @@ function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
 const newestFirst = (a: NewsArticle, b: NewsArticle) => b.news_time.localeCompare(a.news_time) || b.id - a.id
 
 const newsFamily: HandlerFamily = {
-  /** A page of the news of the organisation's brand, newest first, with the number of all of them. */
-  'Sys/AppHomeNewsGetAll': signedIn(({ body, state, origin }, { company }) => {
-    const org = state.orgs.find((o) => o.id === Number(body.org_id) && o.company_id === company.id)
-    if (body.org_id === undefined || body.org_id === null || org === undefined) return fail(REFUSED, NO_ORG_TEXT)
+  /**
+   * A page of the news of the organisation's brand, newest first, with the number of all of them: only for an
+   * organisation the caller's role covers, so that he reads his own brand's news and no other.
+   */
+  'Sys/AppHomeNewsGetAll': withCaller(({ body, state, origin }, caller) => {
+    const org = state.orgs.find((o) => o.id === Number(body.org_id) && o.company_id === caller.companyId)
+    if (body.org_id === undefined || body.org_id === null || org === undefined || !covers(caller, org.id)) return fail(REFUSED, NO_ORG_TEXT)
     const current = whole(body.current, 1)
     const pageSize = whole(body.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
     const all = state.newsArticles.filter((a) => a.brand_id === org.brand_id).sort(newestFirst)
@@ -40,9 +38,9 @@ const newsFamily: HandlerFamily = {
   }),
 
   /** One article; every request counts as a read. The id comes as text, as the detail page received it. */
-  'Sys/AppNewsDetailGetById': signedIn(({ body, state, origin }, { company }) => {
+  'Sys/AppNewsDetailGetById': withCaller(({ body, state, origin }, caller) => {
     const id = Number(body.id)
-    const article = state.newsArticles.find((a) => a.id === id && brandsOf(state, company).has(a.brand_id))
+    const article = state.newsArticles.find((a) => a.id === id && coveredBrands(state, caller).has(a.brand_id))
     if (body.id === undefined || body.id === '' || article === undefined) return fail(REFUSED, NO_NEWS_TEXT)
     article.click_rate += 1
     return ok({

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
 import { EGGS, OFF_SHELF_PRODUCT, ORDER_STATUS, PAYMENT_TYPE, skuOf } from '../data/purchase'
-import { NO_PURCHASE_TEXT, NOT_PAYABLE_TEXT, NOT_YOUR_ORG_TEXT, COUPON_TEXT, POINTS_TEXT, lineAmount, pointsMoney } from './purchase'
+import { NO_PURCHASE_TEXT, NOT_PAID_TEXT, NOT_PAYABLE_TEXT, NOT_YOUR_ORG_TEXT, COUPON_TEXT, POINTS_TEXT, lineAmount, pointsMoney } from './purchase'
 
 let client: StandInClient
 let shop: CallAuth
@@ -170,19 +170,35 @@ describe('checkout', () => {
     expect(state.orders.find((o) => o.id === reply.data.id)).toMatchObject({ final_amount: 0, order_status: ORDER_STATUS.payed })
   })
 
-  it('marks paid only the caller’s own online order that waits for its payment', async () => {
+  it('marks paid only the caller’s own online order whose whole payable the cash desk took, never on the notice alone', async () => {
     const preview = (await post<{ suppliers: unknown[] }>('Purchase/PurchaseOrderPreview', { org_id: 1001 })).data
-    const submitted = (await post<{ id: number }>('Purchase/PurchaseOrderSubmit', {
+    const submitted = (await post<{ id: number; orderNumber: string }>('Purchase/PurchaseOrderSubmit', {
       org_id: 1001,
       payment_type: PAYMENT_TYPE.online,
       consumption_points: 0,
       discount_coupon_ids: [],
       subs: preview.suppliers,
     })).data
+    const order = () => client.standIn.state.purchase.orders.find((o) => o.id === submitted.id)!
+    const payable = order().final_amount
     const head = await client.signIn('org_mgt')
     const other = await client.signIn('supervisor')
+    // Nothing paid yet: the notice changes nothing.
+    expect(await post('Purchase/PurchaseOrderPaid', { id: submitted.id })).toMatchObject({ errorCode: 400, errorMessage: NOT_PAID_TEXT })
+    expect([order().order_status, order().paid_date]).toEqual([ORDER_STATUS.submitted, null])
+    // The cash desk's report must name the order, its whole payable and the shop's WeChat sub-merchant.
+    const paid = { out_trade_no: submitted.orderNumber, total_fee: payable, sub_mchid: '1900000109' }
+    for (const wrong of [{ total_fee: payable - 1 }, { total_fee: String(payable) }, { sub_mchid: '1' }, { out_trade_no: 'PO-none' }]) {
+      expect((await client.control('cash-desk-paid', { ...paid, ...wrong })).status).toBe(400)
+    }
+    expect(client.standIn.state.purchase.payments).toEqual([])
+    expect(await post('Purchase/PurchaseOrderPaid', { id: submitted.id })).toMatchObject({ errorCode: 400, errorMessage: NOT_PAID_TEXT })
+    expect((await client.control('cash-desk-paid', paid)).status).toBe(200)
+    expect(client.standIn.state.purchase.payments).toMatchObject([{ order_id: submitted.id, amount: payable, route: 'wechat' }])
     expect((await post('Purchase/PurchaseOrderPaid', { id: submitted.id }, other)).errorCode).toBe(400)
+    expect(order().order_status).toBe(ORDER_STATUS.submitted)
     expect((await post('Purchase/PurchaseOrderPaid', { id: submitted.id })).errorCode).toBe(200)
+    expect(order().order_status).toBe(ORDER_STATUS.payed)
     expect(await post('Purchase/PurchaseOrderPaid', { id: submitted.id }, head)).toMatchObject({ errorCode: 400, errorMessage: NOT_PAYABLE_TEXT })
   })
 
@@ -203,6 +219,7 @@ describe('checkout', () => {
     expect(pageText).toContain('￥11.60')
     await fetch(`${reply.data.qrCode}/paid`, { method: 'POST' })
     expect(client.standIn.state.purchase.orders.find((o) => o.id === order.id)?.order_status).toBe(ORDER_STATUS.payed)
+    expect(client.standIn.state.purchase.payments).toMatchObject([{ order_id: order.id, amount: preview.order_amount, route: 'ibox' }])
     expect((await post('Purchase/PurchaseOrderGeneratePaidIboxRequest', request, head)).errorCode).toBe(400)
   })
 })

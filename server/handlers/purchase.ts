@@ -43,6 +43,7 @@ export const POINTS_TEXT = '积分不满足使用条件'
 export const COUPON_TEXT = '优惠券不可用'
 export const STALE_PREVIEW_TEXT = '购物车已变更，请重新进入结算页面'
 export const LOCKED_TEXT = '账号已被锁定，暂不能下单'
+export const NOT_PAID_TEXT = '未收到该订单的付款，请稍后刷新订单'
 
 const MAX_QUANTITY = 9999
 const MAX_PAGE_SIZE = 1000
@@ -493,11 +494,14 @@ const purchaseFamily: HandlerFamily = {
   }),
   'Sys/GetAgentCustPaySetting': buyer(({ state }, _caller, orgId) => ok(structuredClone(paySettingOf(mall(state), orgId)))),
   'Purchase/PurchaseOrderSubmit': buyer(submit),
-  // Marks paid only the caller's own online orders still waiting for their payment.
+  // Marks paid only the caller's own online orders still waiting for their payment, once a provider was paid their
+  // whole payable: the application's notice alone pays nothing.
   'Purchase/PurchaseOrderPaid': buyer(({ body, state }, caller) => {
-    const order = orderOf(mall(state), caller, body.id)
+    const data = mall(state)
+    const order = orderOf(data, caller, body.id)
     if (!order) return refused(ORDER_NOT_FOUND_TEXT)
     if (!isSubmittedOnline(order)) return refused(NOT_PAYABLE_TEXT)
+    if (!data.payments.some((p) => p.order_id === order.id && p.amount === order.final_amount)) return refused(NOT_PAID_TEXT)
     order.order_status = ORDER_STATUS.payed
     order.subs.forEach((s) => (s.order_status = ORDER_STATUS.payed))
     order.paid_date = now()
@@ -528,6 +532,24 @@ const BULK_FIRST_ID = 70001
  * of its category), for long-list figures; a reset takes them away.
  */
 export const purchaseControls: ControlFamily = {
+  /**
+   * `POST /__standin/cash-desk-paid` {out_trade_no, total_fee, sub_mchid}: the stand-in cash desk's payment, as WeChat
+   * Pay would notify it: taken for an online order waiting for its payment, of its whole payable, through the
+   * sub-merchant its organisation's pay setting names. It records the payment; the order waits for its paid notice.
+   */
+  'cash-desk-paid': ({ body, state }) => {
+    const args = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+    const data = mall(state)
+    const order = data.orders.find((o) => o.order_number === text(args.out_trade_no))
+    if (!order || !isSubmittedOnline(order)) return { status: 400, body: { error: NOT_PAYABLE_TEXT } }
+    const wechat = paySettingOf(data, order.org_id).online
+    const on = wechat.is_open && wechat.direct_pay.is_open && wechat.direct_pay.wechat_pay.is_open
+    if (!on || String(wechat.direct_pay.wechat_pay.sub_mchid) !== text(args.sub_mchid)) return { status: 400, body: { error: PAY_TYPE_TEXT } }
+    if (args.total_fee !== order.final_amount) return { status: 400, body: { error: '支付金额与订单不符' } }
+    data.payments.push({ order_id: order.id, amount: order.final_amount, route: 'wechat', paid_at: now() })
+    return { body: { ok: true } }
+  },
+
   mallProducts: ({ body, state }) => {
     const count = typeof body === 'object' && body !== null ? Number((body as { count?: unknown }).count) : NaN
     if (!Number.isInteger(count) || count < 1 || count > 100_000) return { status: 400, body: { error: 'count must be a whole number from 1 to 100000' } }

@@ -3,7 +3,7 @@ import { fail, ok, type ServerReply } from '../reply'
 import type { Account, Company, Session, StandInState } from '../seed'
 import type { ControlFamily, Handler, HandlerContext, HandlerFamily } from '../types'
 import { PERMISSION_TYPE, permissionsOf } from '../data/sec'
-import { refused, withCaller } from '../rights'
+import { accountBar, liveAccount, refused, withCaller } from '../rights'
 import { keepsRoles, NO_ROLE_RIGHT_TEXT, roleFamily } from './secRoles'
 
 /** How long a token from sign-in or renewal stays live. */
@@ -17,17 +17,13 @@ export const RENEWAL_GRACE_MS = 5 * 60 * 1000
 export const TOKEN_INVALID_CODE = 407
 export const TOKEN_INVALID_TEXT = '登录已失效，请重新登录'
 export const WRONG_CREDENTIALS_TEXT = '企业码、用户名或密码错误'
-export const ACCOUNT_LOCKED_TEXT = '账号已被锁定，请联系管理员'
-export const ACCOUNT_LEFT_TEXT = '账号已停用'
+export { ACCOUNT_LEFT_TEXT, ACCOUNT_LOCKED_TEXT } from '../rights'
 export const WRONG_OLD_PASSWORD_TEXT = '旧密码不正确'
 
 // Refusals the application's HTTP client turns into a toast.
 const REFUSED = 400
 
 const DIGEST_SHAPE = /^[0-9a-f]{64}$/
-
-const USER_STATE_LOCKED = 162628111803
-const USER_STATE_LEFT = 16276308115880
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -57,12 +53,9 @@ export interface SignedIn {
 export function signedInBy(state: StandInState, token: string, now: number = Date.now()): SignedIn | undefined {
   const session = findSession(state, token)
   if (session === undefined || session.expires_at <= now) return undefined
-  const account = state.accounts.find((a) => a.id === session.user_id)
-  const company = state.companies.find((c) => c.id === account?.company_id)
-  if (account === undefined || company === undefined) return undefined
-  // A locked or departed account's tokens die with it, not when they expire.
-  if (account.user_state === USER_STATE_LOCKED || account.user_state === USER_STATE_LEFT) return undefined
-  return { session, account, company }
+  // A removed, locked or departed account's tokens die with it, not when they expire.
+  const live = liveAccount(state, session.user_id)
+  return live === undefined ? undefined : { session, ...live }
 }
 
 export function tokenInvalid(): ServerReply<null> {
@@ -110,8 +103,8 @@ const signIn: Handler = ({ body, state }) => {
   if (company === undefined || account === undefined || account.pwd_digest !== pwd) {
     return fail(REFUSED, WRONG_CREDENTIALS_TEXT)
   }
-  if (account.user_state === USER_STATE_LOCKED) return fail(REFUSED, ACCOUNT_LOCKED_TEXT)
-  if (account.user_state === USER_STATE_LEFT) return fail(REFUSED, ACCOUNT_LEFT_TEXT)
+  const bar = accountBar(account)
+  if (bar !== undefined) return fail(REFUSED, bar)
   const session = issue(state, account, deviceUuid, Date.now())
   return ok({
     user_token: session.token,

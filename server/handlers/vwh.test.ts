@@ -61,6 +61,40 @@ describe('purchase-in and stock-out', () => {
   })
 })
 
+describe('quantities and prices within bounds', () => {
+  const purchase = (item: Record<string, unknown>) => ({ org_id: 1001, order_time: '2027-01-01 10:00:00', orders: [{ vendor_id: '201', order_remark: '', items: [{ goods_id: 4002, goods_sku_id: 5002, warehouse_id: 301, price: 239, order_quantity: 5, ...item }] }] })
+  const stockIn = (item: Record<string, unknown>) => ({ id: '7002', stock_in_remark: null, items: [{ id: 8002, goods_id: 4002, goods_sku_id: 5002, warehouse_id: 302, stock_in_quantity: 20, price: 239, ...item }] })
+  const stockOut = (q: unknown) => ({ org_id: 1001, order_time: '2027-01-01 10:00:00', order_remark: '', stock_out_goods: [{ goods_id: 4001, skus: [{ goods_sku_id: 5001, warehouse_id: 302, stock_out_quantity: q }] }] })
+
+  it.each<[string, string, unknown, string]>([
+    ['an order line of -5', 'Vwh/PurchaseAdd', purchase({ order_quantity: -5 }), '采购数量'],
+    ['an order line of 1e15', 'Vwh/PurchaseAdd', purchase({ order_quantity: 1e15 }), '采购数量'],
+    ['an order line of 0, which moves nothing', 'Vwh/PurchaseAdd', purchase({ order_quantity: 0 }), '采购数量'],
+    ['an order line of three places', 'Vwh/PurchaseAdd', purchase({ order_quantity: 1.125 }), '采购数量'],
+    ['a price of -239', 'Vwh/PurchaseAdd', purchase({ price: -239 }), '采购单价'],
+    ['a price of a part of a fen', 'Vwh/PurchaseAdd', purchase({ price: 23.9 }), '采购单价'],
+    ['a stock-in of -20', 'Vwh/PurchaseStockIn', stockIn({ stock_in_quantity: -20 }), '入库数量'],
+    ['a stock-in of 1e12', 'Vwh/PurchaseStockIn', stockIn({ stock_in_quantity: 1e12 }), '入库数量'],
+    ['a stock-in price of -1', 'Vwh/PurchaseStockIn', stockIn({ price: -1 }), '入库单价'],
+    ['a count of -50', 'Vwh/CheckSaveSubmit', { ...sheetBody(0, [[4003, 5004, -50]]) }, '盘点数量'],
+    ['a count of text', 'Vwh/CheckSaveDraft', sheetBody(null, [[4003, 5004, 'x' as unknown as number]]), '盘点数量'],
+    ['a stock-out of -1', 'Vwh/StockOut', stockOut(-1), '出库数量'],
+    ['a stock-out of three places', 'Vwh/StockOut', stockOut(0.001), '出库数量'],
+  ])('refuses %s with a message naming the field, and changes nothing', async (_case, path, body, field) => {
+    const before = JSON.stringify(client.standIn.state.vwh)
+    const reply = await client.post(path, body, auth)
+    expect([reply.errorCode, reply.data]).toEqual([400, null])
+    expect(reply.errorMessage).toContain(field)
+    expect(JSON.stringify(client.standIn.state.vwh)).toBe(before)
+  })
+
+  it('takes quantities of two places and prices in whole fen', async () => {
+    expect((await client.post('Vwh/PurchaseAdd', purchase({ order_quantity: 2.5, price: 0 }), auth)).errorCode).toBe(200)
+    expect((await client.post('Vwh/PurchaseStockIn', stockIn({ stock_in_quantity: 0.25 }), auth)).errorCode).toBe(200)
+    expect(client.standIn.state.vwh.stock.find((s) => s.goods_sku_id === 5002 && s.warehouse_id === 302)?.quantity).toBe(0.25)
+  })
+})
+
 describe('who keeps a warehouse', () => {
   it.each([
     ['the supplier deletes a shop\'s goods', 'supplier', 'Vwh/GoodsDel', { id: 4001 }],

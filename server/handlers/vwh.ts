@@ -2,6 +2,7 @@ import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { covers, isManager, refused, withCaller, type Caller } from '../rights'
+import { bounded, boundsRefusal, fenAmount, quantity, QUANTITY_DECIMALS, stockRefusal } from '../values'
 import type { HandlerContext } from '../types'
 import { ORDER_NOT_FOUND_TEXT, NO_ITEM_TEXT, STATE_TEXT, ownOrder, pendingItem, receiveSubOrders, type Received } from './purchaseOrders'
 import { ORDER_STATUS, type PurchaseOrder, type SubOrder } from '../data/purchase'
@@ -101,8 +102,17 @@ function numberFor(prefix: string, data: VwhData): string {
   return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(data.nextId).slice(-3)}`
 }
 
-function categoryGroups(data: VwhData, headquarter: boolean) {
-  const own = data.categories.filter((c) => c.headquarter === headquarter)
+/** The head office's organisation: its category list is offered to every shop beside the shop's own. */
+const HEAD_OFFICE = 0
+
+/** Whether a goods of this organisation may carry the category: one of its own list or the head office's; 0 for none. */
+function categoryFits(data: VwhData, orgId: number, categoryId: unknown): boolean {
+  const id = num(categoryId) || 0
+  return id === 0 || data.categories.some((c) => c.id === id && (c.org_id === orgId || c.org_id === HEAD_OFFICE))
+}
+
+function categoryGroups(data: VwhData, orgId: number) {
+  const own = data.categories.filter((c) => c.org_id === orgId)
   const top = own.filter((c) => c.parent_id === 0)
   const groups = [{ parent_name: '', categories: top.map((c) => ({ id: c.id, category_name: c.category_name })) }]
   for (const parent of top) {
@@ -207,6 +217,12 @@ function purchaseRecord(data: VwhData, o: VwhPurchaseOrder) {
       }
     }),
   }
+}
+
+/** "农夫山泉饮用天然水：" before a refusal of one of its lines; nothing for goods not found. */
+function goodsLabel(data: VwhData, goodsId: number): string {
+  const name = data.goods.find((g) => g.id === goodsId)?.goods_name
+  return name ? `${name}：` : ''
 }
 
 const skuName = (g: VwhGoods | undefined, skuId: number): string => g?.skus.find((s) => s.goods_sku_id === skuId)?.goods_sku_property_name ?? ''
@@ -326,18 +342,23 @@ function writeSheet(
     const g = data.goods.find((x) => x.id === num(i.goods_id))
     const held = fullestRow(data, g)
     const skuId = held?.goods_sku_id ?? g?.skus[0]?.goods_sku_id ?? 0
-    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: num(i.check_quantity) }] }
+    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: i.check_quantity }] }
   })
-  const rows = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) =>
-    list(g.skus).map(rec).map((s) => ({
+  const counted = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) => list(g.skus).map((s) => ({ g, s: rec(s) })))
+  // An empty count is 0; anything else must be a count.
+  const countedRaw = counted.map(({ s }) => (s.check_quantity === null || s.check_quantity === undefined || s.check_quantity === '' ? 0 : s.check_quantity))
+  const rows = counted.map(({ g, s }) => ({
       goods_id: num(g.goods_id),
       goods_sku_id: num(s.goods_sku_id),
       warehouse_id: num(s.warehouse_id),
       original_quantity: num(s.original_quantity) || 0,
       check_quantity: num(s.check_quantity) || 0,
-    })),
-  )
+    }))
   if (rows.length === 0) return { refusal: fail(REFUSED, NO_LINES_TEXT) }
+  for (const [i, raw] of countedRaw.entries()) {
+    const refusal = boundsRefusal(raw, quantity('盘点数量'))
+    if (refusal !== undefined) return { refusal: fail(REFUSED, `${goodsLabel(data, rows[i]!.goods_id)}${refusal}`) }
+  }
   const underReview = new Set(
     data.checks.filter((c) => c !== existing && c.check_status === CHECK_STATUS.pendingApporve).flatMap((c) => c.items.map((i) => i.goods_sku_id)),
   )
@@ -432,10 +453,10 @@ interface CategoryNode {
   children: CategoryNode[]
 }
 
-function categoryTree(data: VwhData, parent: number): CategoryNode[] {
+function categoryTree(data: VwhData, orgId: number, parent: number): CategoryNode[] {
   return data.categories
-    .filter((c) => !c.headquarter && c.parent_id === parent)
-    .map((c) => ({ id: c.id, category_name: c.category_name, children: categoryTree(data, c.id) }))
+    .filter((c) => c.org_id === orgId && c.parent_id === parent)
+    .map((c) => ({ id: c.id, category_name: c.category_name, children: categoryTree(data, orgId, c.id) }))
 }
 
 function vendorRecord(v: VwhVendor) {
@@ -578,7 +599,7 @@ function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Reco
   if (!pendingItem(order, itemId, [sub])) return NO_ITEM_TEXT
   const warehouse = data.warehouses.find((w) => w.id === num(raw.warehouse_id) && w.org_id === order.org_id)
   if (!warehouse) return NO_WAREHOUSE_TEXT
-  const category = data.categories.find((c) => c.id === num(raw.category_id))
+  const category = data.categories.find((c) => c.id === num(raw.category_id) && (c.org_id === order.org_id || c.org_id === HEAD_OFFICE))
   if (!category) return `${NO_CATEGORY_TEXT}：${text(raw.goods_name)}`
   const goods = data.goods.find((g) => g.id === num(raw.goods_id) && g.org_id === order.org_id && !g.is_deleted)
   const sku = goods?.skus.find((k) => k.goods_sku_id === num(raw.goods_sku_id))
@@ -587,7 +608,7 @@ function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Reco
   const main = num(raw.stock_in_quantity)
   const extra = enableSub ? num(raw.stock_in_sub_quantity) : 0
   const total = num(raw.stock_in_total_quantity)
-  const inRange = (n: number) => Number.isFinite(n) && n >= 0 && n <= MAX_BOOKED
+  const inRange = (n: number) => bounded(n, { label: '入库数量', decimals: QUANTITY_DECIMALS, max: MAX_BOOKED }) !== undefined
   if (!inRange(main) || !inRange(extra) || (enableSub && !(rate > 0))) return BOOKED_QUANTITY_TEXT
   const expected = enableSub ? Math.round((main * rate + extra) * 100) / 100 : main
   if (!Number.isFinite(total) || Math.abs(total - expected) > 0.005) return BOOKED_QUANTITY_TEXT
@@ -678,9 +699,11 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
 }
 
 const vwhFamily: HandlerFamily = {
-  'Vwh/VwhGoodsCategoryFilter': keeper(null, ({ state }) => {
+  // The shop's own categories, and the head office's beside them (the head office's list is its own).
+  'Vwh/VwhGoodsCategoryFilter': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    return ok({ store: categoryGroups(data, false), headquarter: categoryGroups(data, true) })
+    const org = num(body.org_id)
+    return ok({ store: categoryGroups(data, org), headquarter: org === HEAD_OFFICE ? [] : categoryGroups(data, HEAD_OFFICE) })
   }),
 
   'Vwh/GoodsSkuList': keeper(bodyOrg, ({ body, state }) => {
@@ -770,6 +793,10 @@ const vwhFamily: HandlerFamily = {
     const data = vwh(state)
     const orders = list(body.orders).map(rec)
     if (orders.length === 0 || orders.some((o) => list(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
+    for (const i of orders.flatMap((o) => list(o.items).map(rec))) {
+      const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true)) ?? boundsRefusal(i.price ?? 0, fenAmount('采购单价'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, num(i.goods_id))}${refusal}`)
+    }
     const made: number[] = []
     for (const o of orders) {
       const id = data.nextId++
@@ -791,9 +818,9 @@ const vwhFamily: HandlerFamily = {
           // The older goods lists send whole goods: their first variant, into their default warehouse.
           goods_sku_id: num(i.goods_sku_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
           warehouse_id: num(i.warehouse_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.warehouse_id ?? 0),
-          order_quantity: num(i.order_quantity) || 0,
+          order_quantity: num(i.order_quantity),
           stock_in_quantity: 0,
-          price: Math.round(num(i.price) || 0),
+          price: num(i.price ?? 0),
         })),
       })
     }
@@ -816,11 +843,18 @@ const vwhFamily: HandlerFamily = {
     const order = data.purchases.find((o) => o.id === num(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status !== PURCHASE_STATUS.pending) return fail(REFUSED, NOT_PENDING_TEXT)
-    for (const raw of list(body.items).map(rec)) {
+    const taken = list(body.items).map(rec).flatMap((raw) => {
       const item = order.items.find((i) => i.id === num(raw.id))
-      if (!item) continue
-      item.stock_in_quantity = num(raw.stock_in_quantity) || 0
-      item.price = Math.round(num(raw.price) || 0)
+      return item ? [{ raw, item }] : []
+    })
+    // Every line is checked before any stock moves.
+    for (const { raw, item } of taken) {
+      const refusal = boundsRefusal(raw.stock_in_quantity ?? 0, quantity('入库数量')) ?? boundsRefusal(raw.price ?? 0, fenAmount('入库单价'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, item.goods_id)}${refusal}`)
+    }
+    for (const { raw, item } of taken) {
+      item.stock_in_quantity = num(raw.stock_in_quantity ?? 0)
+      item.price = num(raw.price ?? 0)
       item.warehouse_id = num(raw.warehouse_id) || item.warehouse_id
       addStock(data, item.goods_sku_id, item.warehouse_id, item.stock_in_quantity)
     }
@@ -842,7 +876,9 @@ const vwhFamily: HandlerFamily = {
     if (rows.length === 0) return fail(REFUSED, NO_LINES_TEXT)
     for (const r of rows) {
       const held = data.stock.find((s) => s.goods_sku_id === r.goods_sku_id && s.warehouse_id === r.warehouse_id)?.quantity ?? 0
-      if (!(r.q >= 0) || r.q > held) return fail(REFUSED, OVER_STOCK_TEXT)
+      const refusal = boundsRefusal(r.q, quantity('出库数量'))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, r.goods_id)}${refusal}`)
+      if (r.q > held || stockRefusal('', held - r.q) !== undefined) return fail(REFUSED, OVER_STOCK_TEXT)
     }
     const id = data.nextId++
     data.stockOuts.push({
@@ -967,6 +1003,7 @@ const vwhFamily: HandlerFamily = {
       is_staff_use: false,
       sort: Math.max(0, ...data.goods.map((x) => x.sort)) + 1,
     }
+    if (!categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     goodsFields(data, g, body)
     const refused = applyVariants(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
     if (refused) return refused
@@ -979,6 +1016,7 @@ const vwhFamily: HandlerFamily = {
     const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
     if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    if ('category_id' in body && !categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     const refused = applyVariants(data, g, list(body.skus))
     if (refused) return refused
     goodsFields(data, g, body)
@@ -990,7 +1028,9 @@ const vwhFamily: HandlerFamily = {
     const data = vwh(state)
     const ids = list(body.goods_ids).map(num)
     const { goods_ids: _ids, ...fields } = body
-    for (const g of data.goods.filter((x) => ids.includes(x.id))) goodsFields(data, g, fields)
+    const chosen = data.goods.filter((x) => ids.includes(x.id))
+    if ('category_id' in fields && chosen.some((g) => !categoryFits(data, g.org_id, fields.category_id))) return fail(REFUSED, NOT_FOUND_TEXT)
+    for (const g of chosen) goodsFields(data, g, fields)
     return ok(null)
   }),
 
@@ -1022,50 +1062,58 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/GoodsListFromHead': keeper(null, ({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
 
-  'Vwh/GoodsCategoryTree': keeper(null, ({ state }) => ok(categoryTree(vwh(state), 0))),
+  // Each organisation's categories are its own: the body's organisation is the list read or written.
+  'Vwh/GoodsCategoryTree': keeper(bodyOrg, ({ body, state }) => ok(categoryTree(vwh(state), num(body.org_id), 0))),
 
-  'Vwh/GoodsCategorySimpleList': keeper(null, ({ state }) =>
-    ok(vwh(state).categories.filter((c) => !c.headquarter).map((c) => ({ id: c.id, category_name: c.category_name }))),
+  'Vwh/GoodsCategorySimpleList': keeper(bodyOrg, ({ body, state }) =>
+    ok(vwh(state).categories.filter((c) => c.org_id === num(body.org_id)).map((c) => ({ id: c.id, category_name: c.category_name }))),
   ),
 
-  'Vwh/GoodsCategoryAdd': keeper(null, ({ body, state }) => {
+  'Vwh/GoodsCategoryAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const name = text(body.category_name)
     if (name === '') return fail(REFUSED, BLANK_TEXT)
+    const org = num(body.org_id)
     const parent = num(body.parent_id) || 0
-    if (parent !== 0 && !data.categories.some((c) => c.id === parent)) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (parent !== 0 && !data.categories.some((c) => c.id === parent && c.org_id === org)) return fail(REFUSED, NOT_FOUND_TEXT)
     const id = data.nextId++
-    data.categories.push({ id, category_name: name, parent_id: parent, headquarter: false })
+    data.categories.push({ id, category_name: name, parent_id: parent, org_id: org })
     return ok(id)
   }),
 
-  // Only the name changes; the category stays under its parent.
-  'Vwh/GoodsCategoryUpdate': keeper(null, ({ body, state }) => {
-    const c = vwh(state).categories.find((x) => x.id === num(body.id) && !x.headquarter)
-    if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
-    c.category_name = text(body.category_name)
-    return ok(null)
-  }),
+  // Only the name changes; the category stays under its parent. It must be of the organisation the body names.
+  'Vwh/GoodsCategoryUpdate': keeper(
+    (data, body) => [num(body.org_id), data.categories.find((c) => c.id === num(body.id))?.org_id],
+    ({ body, state }) => {
+      const c = vwh(state).categories.find((x) => x.id === num(body.id) && x.org_id === num(body.org_id))
+      if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
+      if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
+      c.category_name = text(body.category_name)
+      return ok(null)
+    },
+  ),
 
-  'Vwh/GoodsCategoryDel': keeper(null, ({ body, state }) => {
+  'Vwh/GoodsCategoryDel': keeper(byId((d) => d.categories), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.categories.findIndex((x) => x.id === num(body.id) && !x.headquarter)
+    const at = data.categories.findIndex((x) => x.id === num(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     if (data.categories.some((c) => c.parent_id === data.categories[at].id)) return fail(REFUSED, CATEGORY_CHILDREN_TEXT)
     data.categories.splice(at, 1)
     return ok(null)
   }),
 
-  // Siblings only: ids of different parents are refused.
-  'Vwh/GoodsCategorySort': keeper(null, ({ body, state }) => {
-    const data = vwh(state)
-    const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
-    if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => r!.parent_id)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
-    const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
-    slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
-    return ok(null)
-  }),
+  // Siblings only: ids of different parents, or of another organisation's list, are refused.
+  'Vwh/GoodsCategorySort': keeper(
+    (data, body) => list(body.ids).map((id) => data.categories.find((c) => c.id === num(id))?.org_id),
+    ({ body, state }) => {
+      const data = vwh(state)
+      const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
+      if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => `${r!.org_id}-${r!.parent_id}`)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
+      const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
+      slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
+      return ok(null)
+    },
+  ),
 
   'Vwh/GoodsVendorList': keeper(bodyOrg, ({ body, state }) => {
     const areas = state.store.areas
@@ -1239,6 +1287,11 @@ const vwhFamily: HandlerFamily = {
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
     const dropped = new Set(list(body.delIds).map(num))
+    for (const i of list(body.items).map(rec)) {
+      const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true))
+      const line = order.items.find((x) => x.id === num(i.id))
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(vwh(state), line?.goods_id ?? 0)}${refusal}`)
+    }
     const quantities = new Map(list(body.items).map(rec).map((i) => [num(i.id), num(i.order_quantity)]))
     order.items = order.items.filter((i) => !dropped.has(i.id)).map((i) => ({ ...i, order_quantity: quantities.get(i.id) ?? i.order_quantity }))
     order.order_status = PURCHASE_STATUS.pending

@@ -4,7 +4,8 @@ import { fail, ok } from '../reply'
 import type { Account, StandInState } from '../seed'
 import type { HandlerFamily, HandlerContext } from '../types'
 import { signedIn, type SignedIn } from './sec'
-import { covers, isManager, isOneOf, refused, withCaller, type Caller } from '../rights'
+import { covers, isManager, isOneOf, refused, seesPerson, withCaller, type Caller } from '../rights'
+import { bounded, yuanAmount } from '../values'
 import shopFamily from './shop'
 import {
   HANDLE_STATUS,
@@ -205,9 +206,9 @@ function itemsOf(state: StandInState, value: unknown): WfItem[] | undefined {
   for (const [index, raw] of value.entries()) {
     const line = raw as Record<string, unknown>
     const id = Number(line.reimbursement_category_id)
-    const amount = Number(line.amount)
+    const amount = bounded(line.amount, yuanAmount('报销金额', true))
     const name = categoryName(state, id)
-    if (name === '' || !Number.isFinite(amount) || amount <= 0) return undefined
+    if (name === '' || amount === undefined) return undefined
     items.push({ id: index + 1, reimbursement_category_id: id, reimbursement_category_name: name, amount, description: text(line.description) })
   }
   return items
@@ -458,13 +459,16 @@ const ownTemplates = (state: StandInState, orgId: number, type: number) =>
   state.wf.templates.filter((t) => t.template_type === type && (type === TEMPLATE_TYPE.reimbursement || t.store_ids.includes(orgId)))
 
 /** The user tree of the approver pickers: organisations, then the people of each. */
-function userTree(state: StandInState, companyId: number) {
+function userTree(state: StandInState, caller: Caller) {
+  const companyId = caller.companyId
   return state.orgs
     .filter((o) => o.company_id === companyId)
     .map((o) => ({
       text: o.name,
       value: `org-${o.id}`,
-      children: state.staff.filter((p) => p.company_id === companyId && p.org_ids[0] === o.id).map((p) => ({ text: p.realName, value: p.user_id })),
+      children: state.staff
+        .filter((p) => p.company_id === companyId && p.org_ids[0] === o.id && seesPerson(state, caller, p.user_id))
+        .map((p) => ({ text: p.realName, value: p.user_id })),
     }))
     .filter((o) => o.children.length > 0)
 }
@@ -486,7 +490,7 @@ const templateFamily: HandlerFamily = {
     const t = keptTemplate(state, caller, body.id)
     return t ? ok(templateView(state, t, origin)) : fail(REFUSED, TEMPLATE_NOT_FOUND_TEXT)
   }),
-  'Wf/GetUserTree': signedIn(({ state }, { company }) => ok(userTree(state, company.id))),
+  'Wf/GetUserTree': withCaller(({ state }, caller) => ok(userTree(state, caller))),
   'Wf/TemplateAdd': forKeeper(({ body, state }, _caller, orgId) => {
     if (!mayKeep(orgId, body.template_type)) return fail(REFUSED, HEAD_OFFICE_ONLY_TEXT)
     const fields = templateFields(state, body)

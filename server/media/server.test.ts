@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { createMediaServer, DEFAULT_MEDIA_SECRET, type MediaServer } from './server'
+import { CONTROL_HEADERS } from '../doors'
 
 let media: MediaServer
 let base: string
@@ -30,7 +31,10 @@ it('gives the JPEG for the right secret, JSON for a wrong one, and keeps the sec
 })
 
 it('answers the scripted 500 and 200-with-JSON next, then pictures again', async () => {
-  await fetch(`${base}/__media/next`, { method: 'POST', body: JSON.stringify({ answers: ['status500', 'json'] }) })
+  // Without the stand-in's own header the script is refused and the log stays closed.
+  expect((await fetch(`${base}/__media/next`, { method: 'POST', body: JSON.stringify({ answers: ['status500'] }) })).status).toBe(403)
+  expect((await fetch(`${base}/__media/log`)).status).toBe(403)
+  await fetch(`${base}/__media/next`, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ answers: ['status500', 'json'] }) })
   const answers = []
   for (let i = 0; i < 3; i++) {
     const r = await snap(DEFAULT_MEDIA_SECRET)

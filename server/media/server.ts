@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { fmp4ToFlv } from './flv'
+import { CONTROL_REFUSED, isControlRequest } from '../doors'
 
 export const DEFAULT_MEDIA_SECRET = 'standinmediasecret00000000000000'
 const SNAPSHOT = readFileSync(new URL('./snapshot.jpg', import.meta.url))
@@ -44,6 +45,10 @@ export function createMediaServer(secret = process.env.STANDIN_MEDIA_SECRET || D
       res.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' })
       res.end()
       return
+    }
+    if (url.pathname.startsWith('/__media/') && !isControlRequest(req)) {
+      req.resume()
+      return send(res, 403, 'application/json', JSON.stringify(CONTROL_REFUSED))
     }
     if (url.pathname === '/__media/next' && req.method === 'POST') {
       let body = ''

@@ -2,6 +2,7 @@
 import { createStandInServer, type StandInServer } from '../app'
 import { keptPicture } from '../pictures'
 import { PLACEHOLDER_SVG, fileStoreRoute, storedName } from './fileStore'
+import { CONTROL_HEADERS } from '../doors'
 
 let standIn: StandInServer
 let base: string
@@ -97,7 +98,7 @@ describe('uploads', () => {
 
   it('drops the files at a reset', async () => {
     const reply = await post('UploadFile/UploadFile?from=Velk,Ocr', form({ file: new Blob(['x']), fileName: 'x.txt' }))
-    await fetch(`${base}/__standin/reset`, { method: 'POST' })
+    await fetch(`${base}/__standin/reset`, { method: 'POST', headers: CONTROL_HEADERS })
     expect((await get(reply.json.newFullName as string)).status).toBe(404)
   })
 })
@@ -116,16 +117,38 @@ describe('refusals', () => {
     expect(reply.json.error).toEqual(expect.any(String))
   })
 
-  it('serves an uploaded page or drawing sandboxed, so that it cannot run as a page of the store', async () => {
-    const page = '<script>parent.document.cookie</script>'
+  it('serves an uploaded drawing sandboxed, so that it cannot run as a page of the store', async () => {
+    const drawing = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.document.cookie</script></svg>'
     const reply = await post(
       'UploadFile/UploadFileToFolder?from=Velk,ImFile',
-      form({ file: new Blob([page], { type: 'text/html' }), fileName: 'a.html' }),
+      form({ file: new Blob([drawing], { type: 'image/svg+xml' }), fileName: 'a.svg' }),
     )
     const res = await fetch(reply.json.newFullName as string)
     expect(res.headers.get('content-security-policy')).toBe('sandbox')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(await res.text()).toBe(page)
+    expect(await res.text()).toBe(drawing)
+  })
+
+  it.each([
+    ['a page', 'a.html', 'text/html'],
+    ['a script', 'run.js', 'text/javascript'],
+    ['a program', 'setup.exe', 'application/octet-stream'],
+    ['an archive', 'all.zip', 'application/zip'],
+    ['a nameless part of no known type', 'blob', ''],
+  ])('refuses %s with a message and keeps nothing', async (_case, fileName, type) => {
+    const reply = await post('UploadFile/UploadFileToFolder?from=Velk,ImFile', form({ file: new Blob(['x'], { type }), fileName }))
+    expect([reply.status, reply.json.error]).toEqual([415, expect.stringContaining('不支持上传该类型的文件')])
+    expect(standIn.state.fileStore?.files.size ?? 0).toBe(0)
+  })
+
+  it.each([
+    ['a voice take', 'rec-1.mp3', 'audio/mpeg'],
+    ['a document', '盘点表.docx', ''],
+    ['a camera picture without a name', 'blob', 'image/jpeg'],
+    ['a video', 'VID_1.MOV', 'video/quicktime'],
+  ])('takes %s', async (_case, fileName, type) => {
+    const reply = await post('UploadFile/UploadFile?from=Velk,ImFile', form({ file: new Blob(['x'], { type }), fileName }))
+    expect(reply.status).toBe(200)
   })
 
   it('answers 404 for an address nothing was stored at', async () => {

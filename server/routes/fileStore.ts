@@ -120,6 +120,25 @@ const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
   zip: 'application/zip',
 }
 
+/**
+ * The kinds of file the application uploads, by extension: pictures, videos and voice from the pickers and the
+ * recorder, and the documents its file messages name. Anything else (a page, a script, an archive) is refused.
+ */
+const UPLOAD_KINDS: ReadonlySet<string> = new Set([
+  ...['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'svg', 'jfif', 'heic', 'heif'],
+  ...['mp4', 'mov', 'webm', 'mpg', 'mpeg', 'avi', 'wmv', 'flv', 'mkv', '3gp'],
+  ...['mp3', 'm4a', 'aac', 'wav', 'amr'],
+  ...['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'md'],
+])
+
+export const UPLOAD_KIND_TEXT = '不支持上传该类型的文件'
+
+/** Why a file of this sent name and type is not taken, or undefined when it is of a kind the application uploads. */
+export function uploadKindRefusal(sentName: string, type: string): string | undefined {
+  const extension = extensionOf(storedName(sentName, type, 'file'))
+  return UPLOAD_KINDS.has(extension) ? undefined : `${UPLOAD_KIND_TEXT}（.${extension}）`
+}
+
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : ''
@@ -227,6 +246,11 @@ async function upload(ctx: RouteContext, service: UploadService): Promise<void> 
   const part = form.get(FILE_PART)
   if (part === null || typeof part === 'string') {
     sendJson(res, 400, { error: `缺少文件 ${FILE_PART}` })
+    return
+  }
+  const refusal = uploadKindRefusal(part.name, part.type)
+  if (refusal !== undefined) {
+    sendJson(res, 415, { error: refusal })
     return
   }
   const nameField = form.get('name')

@@ -60,9 +60,11 @@ export const iboxRoute: ServiceRoute = {
       await readBody(req, 4096)
       const payable = order !== undefined && order.payment_type === PAYMENT_TYPE.online && order.order_status === ORDER_STATUS.submitted
       if (payable) {
+        const paidAt = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        state.purchase.payments.push({ order_id: order.id, amount: found.amount, route: 'ibox', paid_at: paidAt })
         order.order_status = ORDER_STATUS.payed
         order.subs.forEach((s) => (s.order_status = ORDER_STATUS.payed))
-        order.paid_date = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        order.paid_date = paidAt
         log(`iBox: order ${order.id} paid`)
       }
       send(200, page('iBox 收银台', `<p class="amount">${payable ? '支付完成' : '订单已支付或已取消'}</p><p class="muted">请返回应用查看订单状态</p>`))

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createStandInServer, type StandInServer } from '../app'
 import { passwordDigest } from '../passwordDigest'
 import { DEMO_PASSWORD, USER_ID } from '../seed'
+import { CONTROL_HEADERS } from '../doors'
 import {
   createOlderPlatformRoute,
   ERROR_CODE,
@@ -125,7 +126,7 @@ describe('sign-in and the token clock', () => {
   it('moves every expiry by the expire control', async () => {
     await start()
     const auth = await signIn()
-    const res = await fetch(`${base}/obd/__standin/expire`, { method: 'POST', body: JSON.stringify({ minutes: -1 }) })
+    const res = await fetch(`${base}/obd/__standin/expire`, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ minutes: -1 }) })
     expect(await res.json()).toMatchObject({ ok: true, sessions: 1 })
     expect((await cartCount(headersOf(auth))).reply.ERROR_CODE).toBe(ERROR_CODE.tokenRefused)
   })

@@ -5,10 +5,12 @@ import type { CallHeaders } from '../types'
 import type { RouteContext, ServiceRoute } from './index'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderOperation, type OlderReply, type OlderSession } from './olderReply'
-import { legacyOperations, NO_BUYER_TEXT } from './olderShop'
-import { OLDER_PROFILES } from '../data/older'
+import { buyerProfile, legacyOperations, NO_BUYER_TEXT } from './olderShop'
 import { signedInBy } from '../handlers/sec'
 import { legacyPicture, LEGACY_PICTURE_ROOT } from '../pictures/legacy'
+import { isJsonBody } from '../doors'
+import { accountBar, liveAccount } from '../rights'
+import { uploadKindRefusal } from './fileStore'
 
 export { ERROR_CODE, formatDateTime, olderFail, olderOk }
 export type { OlderCall, OlderOperation, OlderReply, OlderSession } from './olderReply'
@@ -37,6 +39,8 @@ export const RENEWAL_GRACE_MS = 7 * 24 * 3600_000
 const MAX_JSON_BYTES = 1024 * 1024
 const MAX_FILE_BYTES = 20 * 1024 * 1024
 const FILE_PART = 'DorbelPan'
+/** An older token whose account can no longer call: removed, departed or locked since it was handed out. */
+export const NOT_SIGNED_IN_TEXT = '登录已失效，请重新登录'
 const PATH_SHAPE = /^[A-Za-z]+\/[A-Za-z]+$/
 
 
@@ -165,6 +169,8 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     }
     const account = findAccount(state, userName, text(body.SYS_KEY).toLowerCase())
     if (account === undefined || account.pwd_digest !== digest) return olderFail('用户名或密码不正确')
+    const bar = accountBar(account)
+    if (bar !== undefined) return olderFail(bar)
     const company = state.companies.find((c) => c.id === account.company_id)
     const org = state.orgs.find((o) => o.id === account.org_id && o.company_id === account.company_id)
     const session = issue(olderPlatformData(state), String(account.id), deviceUuid)
@@ -186,6 +192,11 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     const holder = session !== undefined && session.userId === text(body.USER_ID)
     if (!holder || session.deviceUuid !== text(body.DEVICE_UUID)) {
       return olderFail('access token 无效', ERROR_CODE.tokenRefused)
+    }
+    // An account removed, departed or locked since renews nothing; its token goes.
+    if (liveAccount(state, Number(session.userId)) === undefined) {
+      data.sessions.delete(session.token)
+      return olderFail(NOT_SIGNED_IN_TEXT, ERROR_CODE.tokenRefused)
     }
     if (now() > session.expiresAt + RENEWAL_GRACE_MS) {
       data.sessions.delete(session.token)
@@ -211,6 +222,7 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     }
     if (header(req, 'userid') !== session.userId) return refuse('userId 与 access token 不符')
     if (now() > session.expiresAt) return refuse('access token 已过期')
+    if (liveAccount(state, Number(session.userId)) === undefined) return refuse(NOT_SIGNED_IN_TEXT)
     return { session }
   }
 
@@ -227,6 +239,10 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error
       sendJson(res, 413, olderFail('请求体过大'))
+      return
+    }
+    if (!isJsonBody(header(req, 'content-type'))) {
+      sendJson(res, 415, olderFail('请求体必须是 application/json'))
       return
     }
     let body: unknown
@@ -315,6 +331,11 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
       sendJson(res, 400, { error: `缺少文件 ${FILE_PART}` })
       return
     }
+    const refusal = uploadKindRefusal(part.name, part.type)
+    if (refusal !== undefined) {
+      sendJson(res, 415, { error: refusal })
+      return
+    }
     // The older store names every file itself, so that a name alone identifies it for the delete.
     const extension = /\.([A-Za-z0-9]{1,8})$/.exec(part.name)?.[1]?.toLowerCase()
     const name = `${randomUUID().replace(/-/g, '')}${extension ? `.${extension}` : ''}`
@@ -394,7 +415,7 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     const deviceUuid = isRecord(asked) ? text(asked.deviceUuid) : ''
     const who = signedInBy(state, token)
     if (who === undefined) return olderFail('业务令牌无效', ERROR_CODE.tokenRefused)
-    const profile = OLDER_PROFILES.find((p) => p.accountId === who.account.id)
+    const profile = buyerProfile(state, who.account.id)
     if (profile === undefined) return olderFail(NO_BUYER_TEXT)
     const session = issue(olderPlatformData(state), String(who.account.id), deviceUuid)
     const { token: accessToken, ...rest } = session

@@ -2,9 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandInServer, type StandInServer } from '../app'
 import { passwordDigest } from '../passwordDigest'
-import { DEMO_PASSWORD, USER_ID } from '../seed'
-import { OLDER_CODE } from '../data/older'
+import { DEMO_PASSWORD, ORG_ID, USER_ID, USER_STATE, type StandInState } from '../seed'
+import { ACCOUNT_LOCKED_TEXT } from '../rights'
+import { ERROR_CODE } from './olderReply'
+import { OLDER_CODE, olderShopOf } from '../data/older'
 import { LATE_REFUND_TEXT, NOT_YOURS_TEXT, NO_BUYER_TEXT, OFF_JOB_TEXT } from './olderShop'
+import { CONTROL_HEADERS } from '../doors'
 import type { OlderReply } from './olderReply'
 
 const SPLIT = 'QVELKSEPARATORX'
@@ -23,7 +26,8 @@ async function start(): Promise<StandInServer> {
 }
 
 async function json(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  const control = path.includes('/__standin/') ? CONTROL_HEADERS : {}
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...control, ...headers }, body: JSON.stringify(body) })
   return (await res.json()) as Record<string, unknown>
 }
 
@@ -75,6 +79,55 @@ describe('the identity hand-out', () => {
     expect((await identityOf('supervisor')).id.EmpStatus).toBe(OLDER_CODE.onJob.toLowerCase())
     expect((await identityOf('supplier')).reply).toMatchObject({ ERROR_CODE: 0, ERROR_MSG: NO_BUYER_TEXT })
     expect(await json('/obd/__standin/identity', { token: 'nope' })).toMatchObject({ ERROR_CODE: -1 })
+  })
+})
+
+describe('the caller behind an older token', () => {
+  // The three ways an account stops being a caller: the head office removes it, it departs, it is locked.
+  const ends: Array<[string, (state: StandInState) => Promise<void> | void]> = [
+    ['removed by the head office', async () => {
+      const head = await json('/appapi/Sec/AppSignIn', { sys_key: 'demo', user_name: 'org_mgt', user_pwd: passwordDigest(DEMO_PASSWORD), device_uuid: 'head' })
+      const token = String((head.data as Record<string, unknown>).user_token)
+      expect(await json('/appapi/Sec/AppUserDelForStoreUser', { id: USER_ID.shopMgt }, { 'Access-Token': token })).toMatchObject({ errorCode: 200 })
+    }],
+    ['departed', (state) => void (state.accounts.find((a) => a.id === USER_ID.shopMgt)!.user_state = USER_STATE.left)],
+    ['locked', (state) => void (state.accounts.find((a) => a.id === USER_ID.shopMgt)!.user_state = USER_STATE.locked)],
+  ]
+
+  it.each(ends)('of an account %s writes no cart, orders nothing and renews nothing', async (_case, end) => {
+    const standIn = await start()
+    const { id } = await identityOf('shop_mgt')
+    const post = older(id)
+    await end(standIn.state)
+    const shop = () => {
+      const data = olderShopOf(standIn.state)
+      return JSON.stringify({ carts: [...data.carts], orders: data.orders.map((o) => o.id), stock: data.products.flatMap((p) => p.skus.map((k) => k.stock)) })
+    }
+    const before = shop()
+    expect(await post('ShoppingCart/ShoppingCartSetData', { USER_ID: id.UserId, PROD_ID: 'P1001,SKU-0001', CART_QTY: 9 })).toMatchObject({ ERROR_CODE: ERROR_CODE.tokenRefused })
+    expect(await post('ShoppingCart/ShoppingCartSaveForBuy', { PARAM: orderParam(id) })).toMatchObject({ ERROR_CODE: ERROR_CODE.tokenRefused })
+    const renewal = await json('/obd/api/User/RefreshAccessToken', { USER_ID: id.UserId, DEVICE_UUID: 'dev-1', ACCESS_TOKEN: id.AccessToken })
+    expect(renewal).toMatchObject({ ERROR_CODE: ERROR_CODE.tokenRefused })
+    expect(shop()).toBe(before)
+  })
+
+  it("refuses the locked account's sign-in with the business server's message", async () => {
+    const standIn = await start()
+    const reply = await json('/obd/api/User/SignIn', { USER_NAME: 'locked', USER_PWD: passwordDigest(DEMO_PASSWORD), DEVICE_UUID: 'dev-9', SYS_KEY: 'demo' })
+    expect(reply).toEqual({ ERROR_CODE: 0, ERROR_MSG: ACCOUNT_LOCKED_TEXT })
+    expect(standIn.state.olderPlatform?.sessions.size ?? 0).toBe(0)
+  })
+
+  it('hands out the profile of the account as it is now: its name, its shop and that shop\'s price scheme', async () => {
+    const standIn = await start()
+    const account = standIn.state.accounts.find((a) => a.id === USER_ID.shopMgt)!
+    account.org_id = ORG_ID.binjiang
+    account.realName = '李晓梅（调店）'
+    const { id } = await identityOf('shop_mgt')
+    expect(id).toMatchObject({ UserName: '李晓梅（调店）', StoreId: String(ORG_ID.binjiang), StoreName: '鲜味坊·滨江店', StoreType: '加盟店', BrandId: '2', ProdPriceSchemeId: 'PS-FRANCHISE', CustName: '鲜味坊·滨江店' })
+    // The older platform prices his orders at his new shop's scheme.
+    expect(await older(id)('Prod/GetProdForShoppingMall', catalogueBody(id))).toMatchObject({ ERROR_CODE: 1 })
+    expect(await older(id)('Prod/GetProdForShoppingMall', catalogueBody(id, { prodPriceSchemeId: 'PS-DIRECT' }))).toMatchObject({ ERROR_CODE: 0 })
   })
 })
 

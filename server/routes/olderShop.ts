@@ -3,12 +3,15 @@
 // behind the token check and answers only the caller's own records: a user id in the body that is not the
 // token's, or an order of another user, is refused. Sort columns come from a fixed table, texts are matched as
 // text (never as patterns of their own), and an order is taken only from a user on the job while ordering is open.
+// The buyer is the token's live account as it is now: its name and organisation, and the price scheme of its shop.
 import {
+  DIRECT_PRICE_SCHEME,
+  FRANCHISE_PRICE_SCHEME,
   GPS_ENTITY_ID,
   MINIMUM_ORDER_CENTS,
+  OLDER_BUYERS,
   OLDER_CATEGORIES,
   OLDER_CODE,
-  OLDER_PROFILES,
   OLDER_SUPPLIERS,
   ORDER_STATES,
   PRICE_SCHEMES,
@@ -22,6 +25,8 @@ import {
   type OlderShopData,
   type OlderSku,
 } from '../data/older'
+import { STORE_TYPE, type StandInState } from '../seed'
+import { liveAccount } from '../rights'
 import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderCall, type OlderOperation, type OlderReply } from './olderReply'
 
 export const NOT_YOURS_TEXT = '无权访问其他用户的数据'
@@ -56,10 +61,37 @@ interface Buyer {
 
 type Op = (call: OlderCall, buyer: Buyer) => OlderReply
 
+const HEAD_OFFICE = 0
+const STORE_TYPE_NAMES: Readonly<Record<number, string>> = { [STORE_TYPE.own]: '直营店', [STORE_TYPE.franchise]: '加盟店', [STORE_TYPE.associate]: '联营店' }
+
+/**
+ * The buyer profile of a registered buyer whose account may call: his name, organisation and price scheme as the
+ * account has them now, beside what the older platform keeps of him. Undefined for anyone else.
+ */
+export function buyerProfile(state: StandInState, userId: number): OlderProfile | undefined {
+  const live = liveAccount(state, userId)
+  const registered = OLDER_BUYERS.find((b) => b.accountId === userId)
+  if (live === undefined || registered === undefined) return undefined
+  const { account, company } = live
+  const org = state.orgs.find((o) => o.id === account.org_id && o.company_id === company.id)
+  if (org === undefined) return undefined
+  const headOffice = org.id === HEAD_OFFICE
+  return {
+    ...registered,
+    userName: account.realName,
+    storeId: String(org.id),
+    storeName: org.name,
+    storeType: headOffice ? '总部' : (STORE_TYPE_NAMES[org.store_type] ?? ''),
+    brandId: String(org.brand_id),
+    priceSchemeId: org.store_type === STORE_TYPE.franchise ? FRANCHISE_PRICE_SCHEME : DIRECT_PRICE_SCHEME,
+    custName: headOffice ? company.name : org.name,
+  }
+}
+
 /** An operation for a buyer of the demo company; the token's user without a profile is refused. */
 function buyer(op: Op): OlderOperation {
   return (call) => {
-    const profile = OLDER_PROFILES.find((p) => String(p.accountId) === call.session.userId)
+    const profile = buyerProfile(call.state, Number(call.session.userId))
     if (!profile) return olderFail(NO_BUYER_TEXT)
     const shop = olderShopOf(call.state, call.now)
     return op(call, { userId: call.session.userId, profile, shop, factor: PRICE_SCHEMES[profile.priceSchemeId] ?? 1 })

@@ -77,6 +77,7 @@ describe('readSettings', () => {
     expect(() => readSettings({ VITE_MAP_TILE_TEMPLATE: 'javascript:x/{z}/{x}/{y}' })).toThrow(/VITE_MAP_TILE_TEMPLATE/)
     expect(() => readSettings({ VITE_MAP_TILE_TEMPLATE: 'https://tiles.example.com/{z}/{x}' })).toThrow(/VITE_MAP_TILE_TEMPLATE/)
     expect(() => readSettings({ VITE_OLDER_IDENTITY_HANDOUT: 'yes' })).toThrow(/VITE_OLDER_IDENTITY_HANDOUT/)
+    expect([readSettings({}).standInPayReport, readSettings({ DEV: true }).standInPayReport, readSettings({ VITE_STANDIN_PAY_REPORT: '1' }).standInPayReport]).toEqual([false, true, true])
   })
 
   // Read as the entry runs: an error object made there costs a listening debugger a re-read of the whole entry.

@@ -114,6 +114,10 @@ export function readSettings(env: Env) {
     // default): the legacy pages ask the stand-in for the signed-in demo user's older sign-in values, which no
     // page of the application writes. Production builds leave it off.
     olderIdentityHandOut: flag(env, 'VITE_OLDER_IDENTITY_HANDOUT', env.DEV === true),
+    // Development and end-to-end builds only (VITE_STANDIN_PAY_REPORT, "1" or "0"; on in development by default):
+    // the stand-in cash desk tells the stand-in what the user paid, as a payment provider tells the business
+    // server, which takes the paid notice only then. Production builds leave it off.
+    standInPayReport: flag(env, 'VITE_STANDIN_PAY_REPORT', env.DEV === true),
     // Map web service key (VITE_MAP_SERVICE_KEY); secret, empty by default: the stand-in needs none.
     mapServiceKey: text(env, 'VITE_MAP_SERVICE_KEY', ''),
     // Text-recognition service origin (VITE_OCR_URL): scheme, host and port (the service listens on 38000 by default).

@@ -8,6 +8,7 @@ import {
   requestPayment,
   requestSubscribeMessage,
   setPayDeskAmountText,
+  setPayDeskReport,
   SUBSCRIBE_UNSUPPORTED_MESSAGE,
   setPaymentDriver,
   type PaymentCallbacks,
@@ -105,6 +106,28 @@ describe('the stand-in cash desk', () => {
     await pages.settle()
     expect(heard).toEqual(['created', outcome])
     expect(pages.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each<[string, () => Promise<void>, unknown]>([
+    ['takes the payment', () => Promise.resolve(), 'success'],
+    ['does not take the payment', () => Promise.reject(new Error('HTTP 400')), { fail: { errCode: -1, failType: 'result', msg: '支付失败' } }],
+  ])('tells a paid payment how it ended once the report %s', async (_what, answer, outcome) => {
+    const reports: unknown[] = []
+    setPayDeskReport((paid) => {
+      reports.push(paid)
+      return answer()
+    })
+    try {
+      await openDesk()
+      const { heard, callbacks } = listening()
+      const ended = createPayment({ action: 'pay/createPayment', data: order }, callbacks)
+      await pages.settle()
+      await desk('pay').trigger('click')
+      await ended
+      expect([heard, reports]).toEqual([['created', outcome], [order]])
+    } finally {
+      setPayDeskReport(null)
+    }
   })
 
   it.each([

@@ -4,6 +4,7 @@
 // moves. Beside them, the request for the user's consent to WeChat subscription messages, which a browser cannot
 // ask: it fails with a clear `errMsg`.
 import { navigateTo } from './nav'
+import { payDeskReport } from './payDeskReport'
 
 /** The payment request of a payment the server has prepared and signed. */
 export interface RequestPaymentOptions {
@@ -111,6 +112,7 @@ export interface PayDeskTicket {
 }
 
 export { payDeskAmount, setPayDeskAmountText } from './payDeskAmount'
+export { payDeskReport, setPayDeskReport, type PayDeskReport } from './payDeskReport'
 
 const tickets = new Map<number, PayDeskTicket>()
 let ticketSeq = 0
@@ -146,6 +148,16 @@ function atPayDesk(subject: PayDeskSubject): Promise<PayDeskVerdict | undefined>
 /** `errCode` the stand-in gives a payment that failed. */
 export const PAY_DESK_FAILED = -1
 
+/** The user paid: the report, when one was handed in, decides whether the payment stands. */
+async function reported(order: PaymentOrder): Promise<PaymentOutcome> {
+  try {
+    await payDeskReport()?.({ ...order })
+    return { kind: 'success' }
+  } catch {
+    return { kind: 'fail', errCode: PAY_DESK_FAILED, failType: 'result', msg: '支付失败' }
+  }
+}
+
 function createFailure(data: PaymentOrder): string | undefined {
   if (!Number.isInteger(data.total_fee) || data.total_fee <= 0) return '支付金额必须是大于0的整数（分）'
   if (!data.out_trade_no) return '缺少订单号'
@@ -171,7 +183,7 @@ export function createStandInPaymentDriver(): PaymentDriver {
       if (refused) return { kind: 'fail', errCode: PAY_DESK_FAILED, failType: 'create', msg: refused }
       onCreated()
       const verdict = await atPayDesk({ kind: 'order', order: { ...options.data } })
-      if (verdict === 'pay') return { kind: 'success' }
+      if (verdict === 'pay') return reported(options.data)
       if (verdict === 'cancel') return { kind: 'cancel', errCode: PAYMENT_CANCELLED }
       return verdict === 'fail'
         ? { kind: 'fail', errCode: PAY_DESK_FAILED, failType: 'result', msg: '支付失败' }

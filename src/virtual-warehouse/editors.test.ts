@@ -208,6 +208,56 @@ describe('the stocktaking editor', () => {
   })
 })
 
+describe('an entry the server would refuse', () => {
+  const sku = { goods_sku_id: 11, warehouse_id: 301, quantity: 29, unit_name: '瓶', ckb: 1 as const, outQty: 2, outQtyMain: 2, outQtySub: 0, quantityMain: 2, quantitySub: 5 }
+  const order = { id: 7, vendor_id: 1, items: [{ id: 1, goods_id: 40, goods_sku_id: 4, warehouse_id: 301, order_quantity: 6, price: 113 }] }
+
+  it.each<[string, string, () => Promise<void>, string]>([
+    ['a purchase price with a minus sign', 'Vwh/PurchaseAdd', async () => {
+      const { ctx, windowSide } = pageWithWindow()
+      const doc = createPurchaseAdd(ctx)
+      doc.onLoad({})
+      windowSide.emit('callbackVirtualWarehousePurchPurchaseAddUpdateListOrderDetail', [{ ...line(1, 5), inPrice: -2.39 }])
+      await doc.onSave()
+    }, '采购价格不能为负数'],
+    ['a purchase quantity of three places', 'Vwh/PurchaseAdd', async () => {
+      const { ctx, windowSide } = pageWithWindow()
+      const doc = createPurchaseAdd(ctx)
+      doc.onLoad({})
+      windowSide.emit('callbackVirtualWarehousePurchPurchaseAddUpdateListOrderDetail', [{ ...line(1, 5), inQty: 1.125 }])
+      await doc.onSave()
+    }, '采购数量最多2位小数'],
+    ['a received quantity with a minus sign', 'Vwh/PurchaseStockIn', async () => {
+      server.answer('Vwh/PurchaseGetById', { data: order })
+      server.answer('Vwh/WarehouseSimpleList', { data: [] })
+      const receipt = createStockIn()
+      await receipt.onLoad({ id: '7' })
+      receipt.record.order!.items[0].stock_in_quantity = '-20'
+      await receipt.onConfirm()
+    }, '入库数量不能为负数'],
+    ['a stock-out of three places', 'Vwh/StockOut', async () => {
+      const doc = createStockoutAdd(pageWithWindow().ctx)
+      doc.record.list = [{ id: 1, goods_name: '水', skus: [{ ...sku, outQty: 0.125 }] }]
+      await doc.onSave()
+    }, '出库数量最多2位小数'],
+    ['a count with a minus sign, saved as a draft', 'Vwh/CheckSaveDraft', async () => {
+      const doc = createStockCheck(pageWithWindow().ctx)
+      doc.record.list = [{ id: 1, goods_name: '水', skus: [{ ...sku, outQty: -50 }] }]
+      await doc.onSaveDraft()
+    }, '盘点数量不能为负数'],
+    ['a count with a minus sign, submitted', 'Vwh/CheckSubmit', async () => {
+      const doc = createStockCheck(pageWithWindow().ctx)
+      doc.record.list = [{ id: 1, goods_name: '水', skus: [{ ...sku, outQty: -50 }] }]
+      await doc.onSave()
+    }, '盘点数量不能为负数'],
+  ])('%s is told before sending: nothing is asked or sent', async (_case, path, act, text) => {
+    await act()
+    expect(fakeUi.toasts()).toContain(text)
+    expect(fakeUi.callsOf('modal')).toHaveLength(0)
+    expect(server.paths()).not.toContain(path)
+  })
+})
+
 describe('a warehouse write lost on the way', () => {
   const sku = { goods_sku_id: 11, warehouse_id: 301, quantity: 29, unit_name: '瓶', ckb: 1 as const, outQty: 2, outQtyMain: 2, outQtySub: 0, quantityMain: 2, quantitySub: 5 }
   const entry = { id: 1, goods_name: '水', skus: [sku] }

@@ -6,6 +6,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { OLDER_SIGN_IN_KEYS } from '@/common/olderSignIn'
 import { settings } from '@/common/settings'
 import { getStorage, setStorage } from '@/platform/storage'
+import { STAND_IN_CONTROL_HEADERS } from '@/common/standInControl'
 import { commonHttpTransport } from './index'
 
 const { StoreKeys } = ConstHelper
@@ -25,10 +26,11 @@ let asking: { token: string; done: Promise<void> } | undefined
 
 async function ask(token: string): Promise<void> {
   try {
-    const { data } = await commonHttpTransport.post<unknown>(standInIdentityUrl(), {
-      token,
-      deviceUuid: String(getStorage(StoreKeys.DeviceUuid) ?? ''),
-    })
+    const { data } = await commonHttpTransport.post<unknown>(
+      standInIdentityUrl(),
+      { token, deviceUuid: String(getStorage(StoreKeys.DeviceUuid) ?? '') },
+      { headers: { ...STAND_IN_CONTROL_HEADERS } },
+    )
     const values = (data as { datas?: unknown } | null)?.datas
     if (typeof values !== 'object' || values === null) throw new Error('no identity in the reply')
     for (const key of HANDED_OUT_KEYS) {

@@ -29,6 +29,7 @@ import { loadDocType } from '../shared/docType'
 import { createPickerLink } from '../shared/pickerLink'
 import { CONFIRM_TITLE, createPosting } from '../shared/posting'
 import { stepDown, stepUp } from '../shared/unitRule'
+import { firstEntryRefusal } from '../shared/entryRule'
 
 export const PICKER_ID = 'VirtualWarehouseInOutCheckGoodsIn'
 export const LIST_RELOAD_EVENT = 'callBackVirtualWarehousePurchaseDownCallback'
@@ -172,6 +173,7 @@ export function createPurchaseAdd(ctx: PageContext | undefined = usePageContext(
       question: { title: CONFIRM_TITLE },
       send: () => submitCall(api.post_VwhPurchaseAdd(purchaseAddBody(orgId(), record.purchaseTime, groups.value, record.remarks))),
       failText: () => message.fail,
+      entryRefusal: () => firstEntryRefusal(record.lines.flatMap((l) => [[l.inQty, '采购数量'], [l.inPrice, '采购价格', 'price']] as const)),
     })
   }
 

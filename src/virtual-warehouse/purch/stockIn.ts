@@ -13,6 +13,7 @@ import type { DocItem } from '../shared/docItem'
 import { readPurchaseOrder, type PurchaseOrder } from '../shared/purchaseDoc'
 import { readQuantity, stepDown, stepUp } from '../shared/unitRule'
 import { LIST_RELOAD_EVENT } from './purchaseAdd'
+import { firstEntryRefusal } from '../shared/entryRule'
 
 const { message } = ConstHelper
 
@@ -111,6 +112,8 @@ export function createStockIn() {
       send: () => submitCall(api.post_VwhPurchaseStockIn(stockInBody(record.id, record.remark, record.order as ReceiptOrder))),
       // Only a 200 is a receipt; any other delivered code shows the server's text and keeps the page.
       failText: (reply) => reply.errorMessage || message.fail,
+      entryRefusal: () =>
+        firstEntryRefusal((record.order?.items ?? []).flatMap((i) => [[i.stock_in_quantity, '入库数量'], [i.price, '采购价格', 'price']] as const)),
     })
   }
 

@@ -23,6 +23,8 @@ export interface PostSetup {
   send: () => Promise<ServerReply | undefined>
   /** The toast of a delivered reply that is not a 200. */
   failText: (reply: ServerReply) => string
+  /** Why a typed entry would be refused by the server: shown instead of asking, and nothing goes. */
+  entryRefusal?: () => string | undefined
 }
 
 /** One page's posts and the timers they leave behind; `dispose` on unload. */
@@ -33,6 +35,11 @@ export function createPosting(reloadEvent: string) {
   /** True when the server took the document. The busy flag stays on until the page has gone back. */
   async function post(setup: PostSetup): Promise<boolean> {
     if (setup.blocked()) return false
+    const refusal = setup.entryRefusal?.()
+    if (refusal !== undefined) {
+      toast(refusal)
+      return false
+    }
     const answer = await askFirst(setup.question.title, setup.question.content)
     if (!answer.confirm || setup.blocked()) return false
     setup.setBusy(true)

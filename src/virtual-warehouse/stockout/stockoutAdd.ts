@@ -11,6 +11,7 @@ import { CONFIRM_TITLE, createPosting } from '../shared/posting'
 import { closeOutPopup, stockOutBody, type GoodsEntry } from '../shared/stockDoc'
 import { createStockEditorList } from '../shared/stockEditor'
 import { stepDown, stepUp } from '../shared/unitRule'
+import { firstEntryRefusal } from '../shared/entryRule'
 
 export const LIST_RELOAD_EVENT = 'callBackVirtualWarehouseStockOutDownCallback'
 const { message, DateTimeFormat, SysCodeCategory } = ConstHelper
@@ -76,6 +77,7 @@ export function createStockoutAdd(ctx: PageContext | undefined = usePageContext(
       question: { title: CONFIRM_TITLE },
       send: () => submitCall(api.post_VwhStockOut(stockOutBody(orgId(), record.orderTime, record.remark, record.list)), { failedText: SERVER_FAILED_TEXT }),
       failText: () => message.fail,
+      entryRefusal: () => firstEntryRefusal(record.list.flatMap((e) => (e.skus ?? []).map((r) => [r.outQty, '出库数量'] as const))),
     })
   }
 

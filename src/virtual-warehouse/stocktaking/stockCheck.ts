@@ -16,6 +16,7 @@ import { askFirst, CONFIRM_TITLE, createPosting } from '../shared/posting'
 import { checkBody, entriesFromSheet, parseDraftReply, type CheckSheet, type GoodsEntry, type StockRow } from '../shared/stockDoc'
 import { createStockEditorList } from '../shared/stockEditor'
 import { joinQuantity, readQuantity, stepDown, stepUp } from '../shared/unitRule'
+import { firstEntryRefusal } from '../shared/entryRule'
 
 export const LIST_RELOAD_EVENT = 'callBackVirtualWarehouseStocktakingDownCallback'
 export const DRAFT_QUESTION = '是否保存草稿？'
@@ -117,8 +118,12 @@ export function createStockCheck(ctx: PageContext | undefined = usePageContext()
 
   const body = () => checkBody({ id: record.orderId, number: record.orderNumber, orgId: orgId(), time: record.checkTime, remark: record.remark }, record.list)
 
+  const countRefusal = (): string | undefined => firstEntryRefusal(record.list.flatMap((e) => (e.skus ?? []).map((r) => [r.outQty, '盘点数量'] as const)))
+
   async function onSaveDraft(): Promise<void> {
     if (record.draftBusy || record.submitBusy || record.list.length === 0) return
+    const refusal = countRefusal()
+    if (refusal !== undefined) return void toast(refusal)
     if (!(await askFirst(DRAFT_QUESTION)).confirm || record.draftBusy || record.submitBusy) return
     record.draftBusy = true
     const wasRejected = isRejected()
@@ -150,6 +155,7 @@ export function createStockCheck(ctx: PageContext | undefined = usePageContext()
       question: { title: SUBMIT_QUESTION },
       send: () => submitCall(api.post_VwhCheckSubmit(body()), { failedText: SERVER_FAILED_TEXT }),
       failText: () => message.fail,
+      entryRefusal: countRefusal,
     })
   }
 

@@ -1,0 +1,54 @@
+// The bounds of the numbers the stand-in stores, one rule for every write: a quantity is at least 0 (above 0 where
+// a line must move goods), has at most the places its input allows and stays below a sane ceiling; a price or an
+// amount is at least 0 with at most two places of the yuan (whole fen where it travels in fen); a stock never goes
+// below 0. A refusal names the field, and the write it refuses changes nothing.
+import Big from 'big.js'
+
+export interface NumberRule {
+  /** The field's name as the user knows it ("采购数量"). */
+  label: string
+  /** Places after the point the value may carry. */
+  decimals: number
+  max: number
+  /** A line that must move goods: 0 is refused too. */
+  positive?: boolean
+  /** The value travels in fen and is shown in yuan. */
+  fen?: boolean
+}
+
+/** Warehouse quantities: the base unit with two places, as the entry boxes and the unit split keep them. */
+export const QUANTITY_DECIMALS = 2
+export const MAX_QUANTITY = 999_999
+/** ¥999,999.99 in fen. */
+export const MAX_FEN = 99_999_999
+export const MAX_YUAN = 999_999.99
+
+export const quantity = (label: string, positive = false): NumberRule => ({ label, decimals: QUANTITY_DECIMALS, max: MAX_QUANTITY, positive })
+/** A price or an amount in whole fen. */
+export const fenAmount = (label: string): NumberRule => ({ label, decimals: 0, max: MAX_FEN, fen: true })
+/** A price or an amount in yuan with two places. */
+export const yuanAmount = (label: string, positive = false): NumberRule => ({ label, decimals: 2, max: MAX_YUAN, positive })
+
+/** The message a value out of its rule is refused with. */
+export function boundsText(rule: NumberRule): string {
+  if (rule.fen) return `${rule.label}须为0到${rule.max / 100}元之间的金额，最多两位小数`
+  const places = rule.decimals === 0 ? '须为整数' : `最多${rule.decimals}位小数`
+  return rule.positive ? `${rule.label}须大于0且不超过${rule.max}，${places}` : `${rule.label}须为0到${rule.max}之间的数，${places}`
+}
+
+/** The value as a number when it is one within the rule (a number, or the text of one); else undefined. */
+export function bounded(value: unknown, rule: NumberRule): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  if (!Number.isFinite(n) || n < 0 || n > rule.max || (rule.positive === true && n === 0)) return undefined
+  return new Big(n).round(rule.decimals, Big.roundDown).eq(n) ? n : undefined
+}
+
+/** Why the value is refused, or undefined when it keeps to its rule. */
+export function boundsRefusal(value: unknown, rule: NumberRule): string | undefined {
+  return bounded(value, rule) === undefined ? boundsText(rule) : undefined
+}
+
+/** Why a stock may not become `after` (a write that would take it below 0), naming the goods. */
+export function stockRefusal(goodsName: string, after: number): string | undefined {
+  return after < 0 ? `${goodsName || '货品'}的库存不足，操作后库存不能小于0` : undefined
+}
