@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { chromium, selectors, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 
-export { median, quartiles } from './figures'
+export { median, pairedRatios, quartiles, ratioText } from './figures'
 
 const root = resolve(import.meta.dirname, '..')
 
