@@ -267,6 +267,8 @@ async function signedInStorage(browser: Browser): Promise<Record<string, string>
   await form.locator('[data-test="sign-in-userPwd"] input').fill('Demo@2024')
   await form.locator('[data-test="sign-in-submit"]').click()
   await page.locator('[data-test="home-schedule"] p').first().filter({ hasText: /\S/ }).waitFor({ timeout: 20_000 })
+  // A returning user's storage: what the workbench keeps once all of it has come (its banners, its shortcuts).
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
   const entries = (await page.evaluate('Object.fromEntries(Object.entries(window.localStorage))')) as Record<string, string>
   await context.close()
   return entries
