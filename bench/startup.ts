@@ -190,6 +190,8 @@ const firstTotal = [...firstJs, ...firstStyles].reduce((n, x) => n + x.size, 0)
 console.log('\nStart-up size (gzip, kB = 1000 bytes)')
 console.log(`  before the home page's first render: ${kB(firstTotal)} in ${firstJs.length + firstStyles.length} files`)
 console.log(`    entry script and style sheet: ${kB(entryJs + entryCss)} (script ${kB(entryJs)}, style ${kB(entryCss)})`)
+const charsetAt = Buffer.from(html).indexOf('<meta charset')
+console.log(`    the page's <meta charset> at byte ${charsetAt} of index.html (${charsetAt >= 0 && charsetAt < 1024 ? 'within' : 'NOT within'} the first 1,024 bytes)`)
 for (const { f, size } of [...firstJs, ...firstStyles]) {
   const how = f === entry.file ? 'entry' : preloaded.has(f) ? 'preloaded' : f.endsWith('.css') ? 'style' : 'NOT preloaded'
   console.log(`    ${f}: ${kB(size)} (${how})`)
