@@ -6,6 +6,7 @@ import { imageFormatToReSize } from '@/common/appJs/files'
 import { loadCall, replyList } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
+import { afterNextFrame } from '@/platform/scheduling'
 import { PLAY_ITEM_EVENT, type CameraRecord } from '@/components/org/ipcameraPlayer'
 
 export interface MonitoringRecord {
@@ -13,7 +14,14 @@ export interface MonitoringRecord {
   groups: Group<CameraRecord>[]
   /** Names of the open panels; the first shop's starts open. */
   open: string[]
+  /** The shop list has been drawn (or its call has failed): only then does the player start its camera, so that
+   * the list is not held up behind the player's stream library. */
+  listShown: boolean
 }
+
+/** How long the list's frame is waited for (a page opened in the background draws none), and the work after it. */
+const FRAME_FALLBACK_MS = 100
+const AFTER_FRAME_DEADLINE_MS = 200
 
 const isCamera = (v: unknown): v is CameraRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -24,7 +32,7 @@ export function posterOf(camera: CameraRecord): string {
 }
 
 export function createMonitoring() {
-  const record: MonitoringRecord = reactive({ playerList: [], groups: [], open: [] })
+  const record: MonitoringRecord = reactive({ playerList: [], groups: [], open: [], listShown: false })
 
   function load(): void {
     const orgId = appStore().vuex_orgId
@@ -32,12 +40,14 @@ export function createMonitoring() {
       const list = reply ? replyList(reply) : undefined
       if (list) record.playerList = list.filter(isCamera)
     })
-    void loadCall(api.post_IpcameraStoreIpcameraListWithPoster({ org_id: orgId })).then((reply) => {
-      const list = reply ? replyList(reply) : undefined
-      if (!list) return
-      record.groups = groupByIncludeId(list.filter(isCamera), 'store_name')
-      record.open = record.groups.length ? [String(record.groups[0].key)] : []
-    })
+    void loadCall(api.post_IpcameraStoreIpcameraListWithPoster({ org_id: orgId }))
+      .then((reply) => {
+        const list = reply ? replyList(reply) : undefined
+        if (!list) return
+        record.groups = groupByIncludeId(list.filter(isCamera), 'store_name')
+        record.open = record.groups.length ? [String(record.groups[0].key)] : []
+      })
+      .finally(() => afterNextFrame(() => (record.listShown = true), FRAME_FALLBACK_MS, AFTER_FRAME_DEADLINE_MS))
   }
 
   function onTapCamera(camera: CameraRecord): void {
