@@ -37,6 +37,7 @@ test('monitoring plays the first camera, a snapshot lands in 我的图库 and is
     .poll(() => monitor.getByTestId('live-player-video').evaluate((v) => (v as HTMLVideoElement).videoWidth))
     .toBe(320)
   expect(library).toHaveLength(1)
+  await page.screenshot({ path: test.info().outputPath('monitoring.png') })
 
   // The poster renewal of the first camera went through the media server with the secret, in order.
   await expect.poll(async () => (await requestLog()).some((c) => c.path === 'Store/StoreIpcameraPosterUpdate')).toBe(true)

@@ -51,5 +51,6 @@ for (const list of [
       await expect(rows.filter({ hasText: '职员1500' })).toBeInViewport({ timeout: 500 })
     }).toPass({ timeout: 15_000 })
     expect(await rows.count()).toBeLessThan(40)
+    await page.screenshot({ path: test.info().outputPath('end.png') })
   })
 }

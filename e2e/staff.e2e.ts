@@ -146,6 +146,8 @@ test('a department of 2,000 draws only the rows near the screen; the last is rea
   // The rows above the list (search, departments) stand where they were; a screenful and a margin are drawn.
   await expect(list.getByTestId('dept-row').first()).toBeVisible()
   expect(await list.getByTestId('staff-row').count()).toBeLessThan(40)
+  await expect.poll(async () => (await topFrame(page).boundingBox())?.x).toBe(0)
+  await page.screenshot({ path: test.info().outputPath('staff-list-top.png') })
 
   const scroller = list.locator('.page-frame__body')
   await expect(async () => {
@@ -157,6 +159,7 @@ test('a department of 2,000 draws only the rows near the screen; the last is rea
   const borders = await list.getByTestId('staff-row').evaluateAll((rows) => rows.map((r) => [r.querySelector('[data-test="staff-row-name"]')?.textContent, getComputedStyle(r).borderBottomStyle]))
   expect(borders.at(-1)).toEqual(['员工2000', 'none'])
   expect(borders.at(-2)?.[1]).toBe('solid')
+  await page.screenshot({ path: test.info().outputPath('staff-list-end.png') })
   await list.getByTestId('staff-row-name').filter({ hasText: /^员工2000$/ }).click()
   await expect(topFrame(page).getByTestId('title-text')).toHaveText('员工详情')
   expect((await stackRoutes(page)).at(-1)).toBe('subPages/hr-manage/employee/Detail/Detail')
