@@ -6,7 +6,7 @@ import { chromium, selectors, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
 import { CONTROL_HEADERS } from '../server/doors'
 
-export { median, quartiles } from './figures'
+export { median, pairedRatios, quartiles, ratioText } from './figures'
 
 const root = resolve(import.meta.dirname, '..')
 

@@ -16,3 +16,16 @@ export const quartiles = (xs: number[]): [number, number, number] => {
   }
   return [at(0.25), at(0.5), at(0.75)]
 }
+
+/**
+ * The quartiles of the per-run ratios a[i] / b[i] of two sides measured in interleaved runs: a pair shares the
+ * machine's state of its moment, so the ratio does not swing with load the way a ratio of two medians does.
+ */
+export const pairedRatios = (a: number[], b: number[]): [number, number, number] =>
+  quartiles(a.slice(0, Math.min(a.length, b.length)).map((x, i) => x / b[i]))
+
+/** "median 1.21x (quartiles 1.15–1.30x, n = 10)" of paired ratios. */
+export function ratioText(a: number[], b: number[]): string {
+  const [q1, m, q3] = pairedRatios(a, b)
+  return `${m.toFixed(2)}x (quartiles ${q1.toFixed(2)}–${q3.toFixed(2)}x, n = ${Math.min(a.length, b.length)})`
+}

@@ -1,8 +1,10 @@
 // Start-up figures on a production build: what the home page loads before its first render (gzip, from the build
 // and as measured in the signed-in runs), the largest chunks and what they hold, and the time until content shows,
-// against a bare Vue + Vant page built in the same run. Headless Chromium at phone size, CPU slowed 4x, a fresh context per run, sides interleaved, medians and
-// quartiles; on the local network and on a slow one (150 ms round trip, 1.6 Mbit/s, through CDP). Both builds are
-// served with gzip, as a deployment serves them.
+// against a bare Vue + Vant page built in the same run, and how far the page's layout shifts as it loads (CLS, from
+// the browser's layout-shift entries). Headless Chromium at phone size, CPU slowed 4x, a fresh context per run,
+// sides interleaved, medians and quartiles; each ratio to the bare page is the median of the per-run ratios, as a
+// pair shares the machine's state of its moment. On the local network and on a slow one (150 ms round trip,
+// 1.6 Mbit/s, through CDP). Both builds are served with gzip, as a deployment serves them.
 // Run: node --import tsx bench/startup.ts   (BENCH_RUNS=n changes the number of runs; BENCH_TIMING=0 skips them)
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -15,7 +17,7 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
-import { quartiles } from './browserRun'
+import { quartiles, ratioText } from './browserRun'
 import { CONTROL_HEADERS } from '../server/doors'
 
 const root = resolve(import.meta.dirname, '..')
@@ -189,6 +191,8 @@ const firstTotal = [...firstJs, ...firstStyles].reduce((n, x) => n + x.size, 0)
 console.log('\nStart-up size (gzip, kB = 1000 bytes)')
 console.log(`  before the home page's first render: ${kB(firstTotal)} in ${firstJs.length + firstStyles.length} files`)
 console.log(`    entry script and style sheet: ${kB(entryJs + entryCss)} (script ${kB(entryJs)}, style ${kB(entryCss)})`)
+const charsetAt = Buffer.from(html).indexOf('<meta charset')
+console.log(`    the page's <meta charset> at byte ${charsetAt} of index.html (${charsetAt >= 0 && charsetAt < 1024 ? 'within' : 'NOT within'} the first 1,024 bytes)`)
 for (const { f, size } of [...firstJs, ...firstStyles]) {
   const how = f === entry.file ? 'entry' : preloaded.has(f) ? 'preloaded' : f.endsWith('.css') ? 'style' : 'NOT preloaded'
   console.log(`    ${f}: ${kB(size)} (${how})`)
@@ -266,6 +270,8 @@ async function signedInStorage(browser: Browser): Promise<Record<string, string>
   await form.locator('[data-test="sign-in-userPwd"] input').fill('Demo@2024')
   await form.locator('[data-test="sign-in-submit"]').click()
   await page.locator('[data-test="home-schedule"] p').first().filter({ hasText: /\S/ }).waitFor({ timeout: 20_000 })
+  // A returning user's storage: what the workbench keeps once all of it has come (its banners, its shortcuts).
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
   const entries = (await page.evaluate('Object.fromEntries(Object.entries(window.localStorage))')) as Record<string, string>
   await context.close()
   return entries
@@ -282,11 +288,17 @@ interface Conditions {
 /** What one start had loaded when its content showed: each script and style sheet, and its gzip size. */
 type Arrived = Array<[string, number]>
 
-async function timeToContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<number> {
-  return (await startUntilContent(browser, url, selector, storage, conditions)).ms
+/** What one start showed: when its content showed, the code that had arrived by then, and its layout shift. */
+interface Start {
+  ms: number
+  arrived: Arrived
+  /** The largest session window of layout shifts (CLS) until the page was settled. */
+  cls: number
+  /** The elements that moved most in that window, for a start that shifts. */
+  moved: string[]
 }
 
-async function startUntilContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<{ ms: number; arrived: Arrived }> {
+async function startUntilContent(browser: Browser, url: string, selector: string, storage?: Record<string, string>, conditions: Conditions = {}): Promise<Start> {
   // A returning user's storage is there before the page starts: it is put in place with the context, not by a
   // script of the measured page.
   const origin = new URL(url).origin
@@ -297,6 +309,24 @@ async function startUntilContent(browser: Browser, url: string, selector: string
       : {}),
   })
   // Plain text: functions handed over would carry the TypeScript loader's helpers into the page.
+  // Layout shifts as a page reports them: session windows of shifts less than 1 s apart and at most 5 s long; the
+  // largest window is the CLS. Shifts under the launch screen count too: what moves there has been laid out twice.
+  await context.addInitScript(`(() => {
+    const cls = { value: 0, moved: [] }
+    window.__cls = cls
+    let sum = 0, first = -1e9, last = -1e9, sources = []
+    const name = (node) => node && node.nodeType === 1 ? node.tagName.toLowerCase() + (node.getAttribute('data-test') ? '[' + node.getAttribute('data-test') + ']' : node.className ? '.' + String(node.className).split(' ')[0] : '') : '?'
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.hadRecentInput) continue
+        if (e.startTime - last < 1000 && e.startTime - first < 5000) sum += e.value
+        else { sum = e.value; first = e.startTime; sources = [] }
+        last = e.startTime
+        for (const source of e.sources || []) sources.push(name(source.node))
+        if (sum > cls.value) { cls.value = sum; cls.moved = [...new Set(sources)].slice(0, 4) }
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })()`)
   await context.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)}
     const observer = new MutationObserver(() => {
@@ -344,8 +374,11 @@ async function startUntilContent(browser: Browser, url: string, selector: string
   })
   await page.goto(url, { waitUntil: 'commit' })
   const result = await shown
+  // The layout is done once the page's pictures and later stages have come: nothing on the network for a while.
+  await page.waitForLoadState('networkidle', { timeout: conditions.network ? 15_000 : 5_000 }).catch(() => undefined)
+  const { value: cls, moved } = (await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(window.__cls))))')) as { value: number; moved: string[] }
   await context.close()
-  return result
+  return { ...result, cls, moved }
 }
 
 const children: ChildProcess[] = []
@@ -369,6 +402,7 @@ try {
     let signedInAt = Date.now()
     const sides = ['bare', 'home', 'workbench'] as const
     const times = { local: { bare: [] as number[], home: [] as number[], workbench: [] as number[] }, slow: { bare: [] as number[], home: [] as number[], workbench: [] as number[] } }
+    const shifts = { local: { bare: [] as Start[], home: [] as Start[], workbench: [] as Start[] }, slow: { bare: [] as Start[], home: [] as Start[], workbench: [] as Start[] } }
     const requestOrder: string[] = []
     const arrivedBefore = { local: [] as Arrived[], slow: [] as Arrived[] }
     for (let i = 0; i < RUNS; i++) {
@@ -379,11 +413,14 @@ try {
           signedInAt = Date.now()
         }
         const conditions = network === 'slow' ? { network: SLOW_NETWORK } : {}
-        times[network].bare.push(await timeToContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]', undefined, conditions))
-        times[network].home.push(await timeToContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]', undefined, conditions))
+        const bare = await startUntilContent(browser, `http://127.0.0.1:${barePort}/`, '[data-bench="content"]', undefined, conditions)
+        const signedOut = await startUntilContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-sign-in"]', undefined, conditions)
         const requests = i === 0 && network === 'local' ? requestOrder : undefined
         const signedIn = await startUntilContent(browser, `http://127.0.0.1:${appPort}/`, '[data-test="home-schedule"] p', storage, { ...conditions, requests })
-        times[network].workbench.push(signedIn.ms)
+        for (const [side, start] of [['bare', bare], ['home', signedOut], ['workbench', signedIn]] as const) {
+          times[network][side].push(start.ms)
+          shifts[network][side].push(start)
+        }
         arrivedBefore[network].push(signedIn.arrived)
       }
     }
@@ -391,13 +428,15 @@ try {
     const ms = (x: number) => `${x.toFixed(0)} ms`
     const label = { bare: 'bare Vue + Vant page (its cells):                    ', home: "signed-out home (the sign-in button):                ", workbench: "signed-in workbench (today's shift, after its calls):" }
     for (const network of ['local', 'slow'] as const) {
-      const bare = quartiles(times[network].bare)[1]
       const where = network === 'local' ? 'local network' : 'slow network, 150 ms round trip and 1.6 Mbit/s'
-      console.log(`\nStart-up time until content shows (${RUNS} interleaved runs, CPU slowed ${CPU_SLOWDOWN}x, ${where}; median, quartiles)`)
+      console.log(`\nStart-up time until content shows (${RUNS} interleaved runs, CPU slowed ${CPU_SLOWDOWN}x, ${where}; median, quartiles; ratio: median of the per-run ratios; CLS: the largest over the runs, target ≤ 0.05 every load)`)
       for (const side of sides) {
         const [q1, m, q3] = quartiles(times[network][side])
-        const ratio = side === 'bare' ? '' : `  = ${(m / bare).toFixed(2)}x the bare page (quartiles ${(q1 / bare).toFixed(2)}–${(q3 / bare).toFixed(2)}x)`
-        console.log(`  ${label[side]} ${ms(m)} (${ms(q1)}–${ms(q3)})${ratio}`)
+        const ratio = side === 'bare' ? '' : `  = ${ratioText(times[network][side], times[network].bare)} the bare page`
+        const runs = shifts[network][side]
+        const worst = runs.reduce((a, b) => (b.cls > a.cls ? b : a))
+        const moved = worst.cls > 0.05 ? ` (moved: ${worst.moved.join(', ')})` : ''
+        console.log(`  ${label[side]} ${ms(m)} (${ms(q1)}–${ms(q3)})${ratio}; CLS ${worst.cls.toFixed(3)}, median ${quartiles(runs.map((r) => r.cls))[1].toFixed(3)}${moved}`)
       }
     }
     // What the signed-in starts had loaded when their content showed (the most any run had), measured.

@@ -14,10 +14,21 @@ test.beforeEach(async () => {
 
 test('monitoring plays the first camera, a snapshot lands in 我的图库 and is deleted there', async ({ page }) => {
   await signIn(page, 'shop_mgt')
+  // The camera list first, the player's stream library when a camera starts to play.
+  const library: string[] = []
+  page.on('request', (request) => /\/mpegts[^/]*\.js$/.test(request.url()) && library.push(request.url()))
+  let releaseList = () => {}
+  const listHeld = new Promise<void>((done) => (releaseList = done))
+  await page.route('**/Store/StoreIpcameraListWithPoster', async (route) => {
+    await listHeld
+    await route.continue()
+  })
   await open(page, '/org/Ipcamera')
   const monitor = topFrame(page)
   await expect(monitor.getByTestId('title-text')).toHaveText('远程监控')
   await expect(monitor.getByTestId('ipc-name')).toHaveText('前厅全景')
+  expect(library).toEqual([])
+  releaseList()
   await expect(monitor.getByTestId('live-player')).toHaveAttribute('data-src', /^rtsp:\/\/127\.0\.0\.1:554\/rtp\/34020000001320000001_34020000001310000001$/)
   // The shop manager's shop: its three cameras in the first, open panel.
   await expect(monitor.getByTestId('monitor-camera')).toHaveCount(3)
@@ -25,6 +36,8 @@ test('monitoring plays the first camera, a snapshot lands in 我的图库 and is
   await expect
     .poll(() => monitor.getByTestId('live-player-video').evaluate((v) => (v as HTMLVideoElement).videoWidth))
     .toBe(320)
+  expect(library).toHaveLength(1)
+  await page.screenshot({ path: test.info().outputPath('monitoring.png') })
 
   // The poster renewal of the first camera went through the media server with the secret, in order.
   await expect.poll(async () => (await requestLog()).some((c) => c.path === 'Store/StoreIpcameraPosterUpdate')).toBe(true)

@@ -98,3 +98,44 @@ test('mall rows with four-figure prices keep the quantity box and "+购物车" i
   const pin = (await checkout.locator('.checkout__address svg').boundingBox())!
   expect(Math.round(pin.width)).toBe(16)
 })
+
+/** Holds the picture whose address ends in `file` until the returned release is called. */
+async function holdPicture(page: Page, file: string): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((done) => (release = done))
+  await page.route(`**/${file}`, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+const top = async (locator: Locator) => Math.round((await locator.boundingBox())!.y)
+const loaded = (picture: Locator) => expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+
+test('the signed-out home and the sign-in page are laid out once: the button and the form stand where they end before their pictures arrive', async ({ page }) => {
+  const releaseHome = await holdPicture(page, 'unSignInHomePageImg.png')
+  const releaseSignIn = await holdPicture(page, 'unSignInPageImg.png')
+  // The held picture holds the page's load event back.
+  await page.goto('/', { waitUntil: 'commit' })
+  const button = page.getByTestId('home-sign-in')
+  await expect(button).toBeVisible()
+  await expect(page.locator('#launch-screen')).toHaveCount(0)
+  const before = await top(button)
+  releaseHome()
+  await loaded(page.getByTestId('home-signed-out').locator('img'))
+  expect(await top(button)).toBe(before)
+  // In the lower part of the screen, below the picture.
+  expect(before).toBeGreaterThan(page.viewportSize()!.height / 2)
+  await page.screenshot({ path: test.info().outputPath('signed-out-home.png') })
+
+  await button.click()
+  const form = topFrame(page).getByTestId('sign-in-sysKey')
+  await expect(form).toBeVisible()
+  const formBefore = await top(form)
+  releaseSignIn()
+  await loaded(topFrame(page).getByTestId('sign-in-picture'))
+  expect(await top(form)).toBe(formBefore)
+  await expect.poll(async () => (await topFrame(page).boundingBox())?.x).toBe(0)
+  await page.screenshot({ path: test.info().outputPath('sign-in.png') })
+})

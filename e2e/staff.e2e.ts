@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from '@playwright/test'
-import { bodiesOf, navigate, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, switchStore, topFrame } from './support'
+import { bodiesOf, cannedReply, navigate, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, switchStore, topFrame } from './support'
 
 test.beforeEach(async () => {
   await resetStandIn()
@@ -135,6 +135,35 @@ test('the staff list filters by department and searches; an employee is made man
   await page.goBack()
   await page.goBack()
   await expect(list.getByTestId('staff-search-box').locator('input')).toHaveValue('huanglei')
+})
+
+test('a department of 2,000 draws only the rows near the screen; the last is reached and opens its employee', async ({ page }) => {
+  const staff = Array.from({ length: 2000 }, (_, i) => ({ user_id: 16600000000202 + i, realName: `员工${i + 1}`, avatarUrl: '', sex: (i % 2) + 1 }))
+  await cannedReply({ path: 'Hr/DepartmentStaffList', reply: { errorCode: 200, errorMessage: '', data: staff } })
+  await signIn(page, 'shop_mgt')
+  const list = await openEntry(page, '员工')
+  await expect(list.getByTestId('staff-row-name').first()).toHaveText('员工1')
+  // The rows above the list (search, departments) stand where they were; a screenful and a margin are drawn.
+  await expect(list.getByTestId('dept-row').first()).toBeVisible()
+  expect(await list.getByTestId('staff-row').count()).toBeLessThan(40)
+  await expect.poll(async () => (await topFrame(page).boundingBox())?.x).toBe(0)
+  await page.screenshot({ path: test.info().outputPath('staff-list-top.png') })
+
+  const scroller = list.locator('.page-frame__body')
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.getByTestId('staff-row-name').filter({ hasText: /^员工2000$/ })).toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 15_000 })
+  expect(await list.getByTestId('staff-row').count()).toBeLessThan(40)
+  // Rows keep their separating line, the last one none.
+  const borders = await list.getByTestId('staff-row').evaluateAll((rows) => rows.map((r) => [r.querySelector('[data-test="staff-row-name"]')?.textContent, getComputedStyle(r).borderBottomStyle]))
+  expect(borders.at(-1)).toEqual(['员工2000', 'none'])
+  expect(borders.at(-2)?.[1]).toBe('solid')
+  await page.screenshot({ path: test.info().outputPath('staff-list-end.png') })
+  await list.getByTestId('staff-row-name').filter({ hasText: /^员工2000$/ }).click()
+  await expect(topFrame(page).getByTestId('title-text')).toHaveText('员工详情')
+  expect((await stackRoutes(page)).at(-1)).toBe('subPages/hr-manage/employee/Detail/Detail')
+  expect((await requestLog()).filter((c) => c.path === 'Hr/StaffBaseInfo').map((c) => (c.body as { user_id?: number }).user_id)).toContain(16600000000202 + 1999)
 })
 
 test('the head office imports a roster template; with groups of its own the templates are only to look at, and a deleted group leaves the list', async ({ page }) => {

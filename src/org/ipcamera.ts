@@ -8,13 +8,21 @@ import { isRecord } from '@/common/isRecord'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
+import { afterNextFrame } from '@/platform/scheduling'
 import { PLAY_ITEM_EVENT, type CameraRecord } from '@/components/org/ipcameraPlayer'
 
 export interface MonitoringRecord {
   playerList: CameraRecord[]
   /** Names of the open panels; the first shop's starts open. */
   open: string[]
+  /** The shop list has been drawn (or its call has failed): only then does the player start its camera, so that
+   * the list is not held up behind the player's stream library. */
+  listShown: boolean
 }
+
+/** How long the list's frame is waited for (a page opened in the background draws none), and the work after it. */
+const FRAME_FALLBACK_MS = 100
+const AFTER_FRAME_DEADLINE_MS = 200
 
 const isCamera = (v: unknown): v is CameraRecord => isRecord(v)
 
@@ -25,7 +33,7 @@ export function posterOf(camera: CameraRecord): string {
 }
 
 export function createMonitoring() {
-  const record: MonitoringRecord = reactive({ playerList: [], open: [] })
+  const record: MonitoringRecord = reactive({ playerList: [], open: [], listShown: false })
   // The cameras by shop: only a well-formed empty list is "no camera"; a failure offers to load again.
   const groups = createFirstLoad<Group<CameraRecord>[]>({
     load: async () => {
@@ -41,7 +49,9 @@ export function createMonitoring() {
     void loadList(api.post_StoreIpcameraGetAllForPlayer({ id: appStore().vuex_orgId })).then((list) => {
       if (list) record.playerList = list.filter(isCamera)
     })
-    void groups.load()
+    // The player starts its camera only once the list is drawn (or failed), so the list is not held up behind
+    // the player's stream library.
+    void groups.load().finally(() => afterNextFrame(() => (record.listShown = true), FRAME_FALLBACK_MS, AFTER_FRAME_DEADLINE_MS))
   }
 
   function onTapCamera(camera: CameraRecord): void {

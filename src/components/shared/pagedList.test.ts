@@ -6,6 +6,7 @@ import { setVisibilityDriver } from '@/platform/visibility'
 import { installVisibilityDouble } from '@/platform/visibilityDouble'
 import PagedList from './PagedList.vue'
 import { createPagedList, landRows, type ListOptionsKey, type PageRequest, type PagedListSetup } from './pagedList'
+import { createWholeList } from './wholeList'
 
 /** A list whose page loader only records what it was asked; the case ends each page by hand. */
 function listOf(options?: ListOptionsKey, extra: Partial<PagedListSetup> = {}) {
@@ -319,5 +320,24 @@ describe('the paged list view', () => {
     expect(open.page.rows).toHaveLength(100)
     // The test DOM has no layout, so the window holds no row here; in a browser it holds a screenful.
     expect(open.wrapper.findAll('.row').length).toBeLessThan(100)
+  })
+
+  it('windows a long list held in full when it mounts from its first render, and asks no page for it', async () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1 }))
+    const list = createWholeList()
+    let drawn = 0
+    const wrapper = mount(
+      defineComponent(() => () =>
+        h('div', { style: 'height: 600px; overflow-y: auto' }, [
+          h(PagedList<Row>, { list, rows }, { row: ({ row }: { row: Row }) => (drawn++, h('p', { class: 'row' }, String(row.id))) }),
+        ]),
+      ),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    expect(drawn).toBeLessThan(rows.length)
+    expect(list.state.started).toBe(false)
+    expect(wrapper.text()).not.toMatch(/加载|没有更多|空/)
+    wrapper.unmount()
   })
 })

@@ -229,14 +229,33 @@ describe('page', () => {
     ['a failed picture request', { vuex_sysKey: 'sk' }, undefined, ['Sys/CntGetForSignIn']],
     ['a picture address that is not a web address', { vuex_sysKey: 'sk' }, undefined, ['Sys/CntGetForSignIn'], 'javascript:alert(1)'],
     ['a token without a company key', { vuex_accessToken: 'tok' }, undefined, []],
-  ])('on %s shows the right picture', async (_what, keys, src, calls, detail) => {
+  ])('on %s shows the right picture, its area kept at the built-in picture’s size or the fixed height', async (_what, keys, src, calls, detail) => {
     for (const [k, v] of Object.entries(keys)) storeSet(k, v)
     if (detail !== undefined) server.answer('Sys/CntGetForSignIn', { data: [{ name: 'APP_SIGNIN', detail }] })
     await openSignIn()
     const picture = pages.wrapper.find('[data-test="sign-in-picture"]')
     expect(picture.exists() ? picture.attributes('src') : undefined).toBe(src)
     expect(server.paths()).toEqual(calls)
-    expect(pages.wrapper.find('.sign-in__picture--pending').exists()).toBe(true)
+    const area = pages.wrapper.find('.sign-in__picture')
+    expect(area.classes('sign-in__picture--pending')).toBe(src === undefined)
+    expect(area.attributes('style') ?? '').toContain(src === undefined ? '' : 'aspect-ratio: 750 / 536')
+  })
+
+  it('keeps a company picture’s place at the size it had when last shown, before the picture is even asked for', async () => {
+    storeSet('vuex_sysKey', 'sk-demo')
+    server.answer('Sys/CntGetForSignIn', { data: [{ name: 'APP_SIGNIN', detail: 'http://files.test/own.png' }] })
+    await openSignIn()
+    const picture = pages.wrapper.find('[data-test="sign-in-picture"]')
+    Object.defineProperties(picture.element, { naturalWidth: { value: 640 }, naturalHeight: { value: 400 } })
+    await picture.trigger('load')
+    pages.unmount()
+
+    server.hold('Sys/CntGetForSignIn')
+    await openSignIn()
+    const area = pages.wrapper.find('.sign-in__picture')
+    expect(pages.wrapper.find('[data-test="sign-in-picture"]').exists()).toBe(false)
+    expect(area.classes('sign-in__picture--pending')).toBe(false)
+    expect(area.attributes('style')).toContain('aspect-ratio: 640 / 400')
   })
 
   it('shows the footer with the year, the firm and the running version, and the close mark goes back', async () => {

@@ -58,6 +58,38 @@ describe('signed-out home', () => {
   })
 })
 
+describe('signed-out home layout', () => {
+  const area = () => find('home-signed-out').find('.unsignin__picture')
+
+  it('keeps the default picture’s place at its size, with the button below it, before the picture has loaded', async () => {
+    await openHome()
+    expect(area().attributes('style')).toContain('aspect-ratio: 750 / 920')
+    expect(find('home-sign-in').exists()).toBe(true)
+    const picture = find('home-signed-out').find('img')
+    Object.defineProperties(picture.element, { naturalWidth: { value: 750 }, naturalHeight: { value: 920 } })
+    await picture.trigger('load')
+    expect(area().attributes('style') ?? '').not.toContain('aspect-ratio')
+  })
+
+  it('keeps a company picture’s place at the size it last had while the reply is on its way; without one the button waits for the picture', async () => {
+    storeSet('vuex_sysKey', 'sk')
+    server.answer('Sys/CntGetForHomeUnSignIn', { data: [{ detail: 'http://files.test/home.png' }] })
+    await openHome()
+    expect(find('home-sign-in').exists()).toBe(false)
+    const picture = find('home-signed-out').find('img')
+    Object.defineProperties(picture.element, { naturalWidth: { value: 600 }, naturalHeight: { value: 500 } })
+    await picture.trigger('load')
+    expect(find('home-sign-in').exists()).toBe(true)
+    pages.unmount()
+
+    server.hold('Sys/CntGetForHomeUnSignIn')
+    await openHome()
+    expect(find('home-signed-out').find('img').exists()).toBe(false)
+    expect(area().attributes('style')).toContain('aspect-ratio: 600 / 500')
+    expect(find('home-sign-in').exists()).toBe(true)
+  })
+})
+
 describe('banner', () => {
   it('shows a kept copy through a displayable address, and the remote picture when the copy has gone', async () => {
     storeSet('vuex_accessToken', 'tok')
