@@ -76,7 +76,7 @@ export function useLeaveLater(): LeaveLater {
     cancel()
     timer = setTimeout(() => {
       timer = undefined
-      void go()
+      if (hasPageHost()) void go()
     }, ms)
   }
   return {
