@@ -68,7 +68,11 @@ function hostOf(win: Window, open: number, refuse = () => false) {
   return { history, host }
 }
 
-const settled = () => new Promise((r) => setTimeout(r, 20))
+// The browser's tasks and the host's, run to the end on the test clock.
+const settled = () => vi.runAllTimersAsync()
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('the browser history of the page stack', () => {
   it('closes one page for each back, however many the browser takes before it hears the first', async () => {
