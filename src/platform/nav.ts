@@ -44,6 +44,7 @@ export function usePageLeave(): {
     navigateTo: (url) => pageHost().navigateTo(url, {}, own),
   }
 }
+
 export interface LeaveLater {
   /** Closes `delta` pages once `ms` have passed. */
   back(delta: number, ms: number): void
