@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { leaveLaterRule } from './build/leaveLaterRule.js'
 
 const ABOVE_PLATFORM = 'src/platform/ imports nothing above it: have the caller hand it in.'
 
@@ -53,6 +54,13 @@ export default tseslint.config(
         { object: 'document', property: 'cookie', message: 'Use the platform storage.' },
       ],
     },
+  },
+  {
+    // A leave a moment after a reply goes through the one owner that knows whether its page is still on top.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/nav.ts', 'src/**/*.test.ts', 'src/test/**'],
+    plugins: { local: { rules: { 'leave-later': leaveLaterRule } } },
+    rules: { 'local/leave-later': 'error' },
   },
   // The platform layer is the bottom one: it imports nothing of the application above it, and is handed what it
   // needs instead. One block per folder depth, so that a relative path that climbs out of src/platform/ is caught.

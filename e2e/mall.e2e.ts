@@ -85,6 +85,29 @@ test('the mall tab: home, a theme, and the catalogue loaded page by page, every 
   await expect(tab.locator('[data-test="category-item"][data-selected="true"]')).toHaveText('全部')
 })
 
+test('a catalogue page that failed is asked again when the user scrolls back down to it, without a tap', async ({ page }) => {
+  const tab = await openMall(page)
+  await tab.getByTestId('purchase-half-1').click()
+  const list = tab.getByTestId('catalogue-list')
+  await expect(list.getByTestId('product-cell')).toHaveCount(20)
+  // Page 2 fails once, on its way.
+  let failed = false
+  await page.route('**/Purchase/ProductList', async (route) => {
+    if (failed || (route.request().postDataJSON() as { current?: number }).current !== 2) return route.continue()
+    failed = true
+    await route.fulfill({ json: { errorCode: 500, errorMessage: '服务器繁忙', data: null } })
+  })
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(list.getByText('加载失败，点击重新加载')).toBeVisible()
+  const pages = async () => (await bodiesOf('Purchase/ProductList')).map((b) => `${b.current}#${b.pageSize}`)
+  const before = await pages()
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(list.getByText('加载失败，点击重新加载')).not.toBeInViewport()
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(list.getByTestId('product-cell')).toHaveCount(40)
+  expect(await pages()).toEqual([...before, '2#20'])
+})
+
 test('ten quick taps on "+" in the pop-up go as one write 500 ms after the last; the badge and the row follow', async ({ page }) => {
   const tab = await openMall(page)
   await tab.getByTestId('purchase-half-1').click()

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
 import { PNG_DOT, bodiesOf, cannedReply, control, navigate, resetStandIn, signIn, stackRoutes, toastText, topFrame } from './support'
 
 // Purchase orders: the list page by page and its reload, the detail's footer and amounts, cancelling, "继续支付" at
@@ -224,17 +224,38 @@ test('pictures of a sub-order: three uploads saved one by one with their uploade
   expect(last.map((e) => e.userId)).toEqual([16600000000201, 16600000000202, 16600000000202, 16600000000202])
 })
 
+test('on a screen tall enough for a page of orders, the supplier\'s next pages follow with no scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 6000 })
+  await signIn(page, 'supplier')
+  const cards = page.getByTestId('hs-card')
+  // Page 1 lands with the end of the list still on screen: page 2 follows, and its landing leaves the screen full.
+  await expect(cards).toHaveCount(40)
+  const last = (await cards.last().boundingBox())!
+  expect(last.y + last.height).toBeGreaterThan(6000)
+  expect((await bodiesOf('Purchase/SupplierOrderList')).map((b) => b.current)).toEqual([1, 2])
+})
+
 test('the supplier pages through his orders on the home page and ships one', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await signIn(page, 'supplier')
   const cards = page.getByTestId('hs-card')
   await expect(cards).toHaveCount(20)
-  for (const count of [40, 45]) {
-    await cards.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
-    await expect(cards).toHaveCount(count)
-  }
-  await expect(page.getByTestId('hs-no-more')).toHaveText('没有更多了')
+  // The bottom is reached, and reached again, while page 2 is on its way; once it has landed, the next arrival
+  // at the bottom asks page 3.
+  let held: Route | undefined
+  await page.route('**/Purchase/SupplierOrderList', (route) => {
+    if ((route.request().postDataJSON() as { current?: number }).current === 2) held = route
+    else void route.continue()
+  })
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect.poll(() => held !== undefined).toBe(true)
+  await page.mouse.wheel(0, 4000)
+  await held!.continue()
+  await expect(cards).toHaveCount(40)
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(45)
+  await page.unroute('**/Purchase/SupplierOrderList')
+  await expect(page.getByTestId('hs-list').getByText('没有更多了')).toBeVisible()
   await page.mouse.wheel(0, 4000)
   const lists = await bodiesOf('Purchase/SupplierOrderList')
   expect(lists).toEqual([1, 2, 3].map((current) => ({ order_status: 0, current, pageSize: 20 })))

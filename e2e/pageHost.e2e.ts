@@ -152,3 +152,26 @@ test('the page on screen gets hide when the application goes to the background a
   const beneath = page.locator('section.page-frame[data-route="subPages/hr-manage/contract/List/List"]')
   await expect(beneath.getByTestId('probe-log')).toHaveText('load,show,hide')
 })
+
+test('quick backs on a slow machine close one page each and never leave the application while a page is above the first', async ({ page }) => {
+  const above = ['subPages/hr-manage/contract/List/List', 'workflow/person/leave/Add', 'virtual-warehouse/stockout/StockoutAdd', 'subNVue/VirtualWarehouseInOutCheckGoods']
+  await probePages(page, above)
+  await openApp(page)
+  for (const path of above) await navigate(page, `/${path}`)
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', ...above])
+  // Gone with the document, should the browser leave it.
+  await page.evaluate(() => ((window as unknown as { __stayed?: boolean }).__stayed = true))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+  // Three backs, each its own task, sent before the application has heard the first.
+  await Promise.all([1, 2, 3].map(() => cdp.send('Runtime.evaluate', { expression: 'history.back()' })))
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', above[0]])
+  expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true)
+  await expect(topFrame(page).getByTestId('probe-log')).toHaveText('load,show,hide,show')
+
+  // The next back closes the last page above the first, and the application stays.
+  await page.goBack()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+})

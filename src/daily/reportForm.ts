@@ -5,7 +5,6 @@ import { reactive, toRaw } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { isRecord } from '@/common/isRecord'
 import { SERVER_FAILED_TEXT, isSuccess, loadCall, loadRecord, replyOk, showRefusal, submitCall } from '@/common/http/reply'
 import { UPLOAD_BUSY_TEXT } from '@/common/upload'
@@ -13,7 +12,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { findDraft, removeDraft, saveDraft, type DraftRecord } from './drafts'
@@ -72,7 +71,7 @@ export function readReportContent(data: unknown): { items: unknown[]; recipient:
 }
 
 export function createReportForm(events: ListenerScope) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({
     id: -1,
     templateId: -1,
@@ -87,7 +86,6 @@ export function createReportForm(events: ListenerScope) {
     screenHeight: 0,
   })
   const handles = new Map<string, FieldHandle>()
-  const timers = createPageTimers()
   let timeInv: ReturnType<typeof setInterval> | undefined
   let closed = false
 
@@ -218,7 +216,7 @@ export function createReportForm(events: ListenerScope) {
       toast(ConstHelper.message.success)
       if (adding && working.template_id !== undefined) removeDraft(working.template_id)
       if (!adding) emit(DAILY_EVENTS.viewReload)
-      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
+      leaveLater.back(1, BACK_AFTER_MS)
       return
     }
     // A refusal that the HTTP client turned into a failure, and a failure on the way, have been shown already.
@@ -248,7 +246,6 @@ export function createReportForm(events: ListenerScope) {
       saveIfRunning()
       stopAutosave()
       closed = true
-      timers.clear()
     },
     /** A recipient's close mark; locked recipients have none. */
     removeRecipient(userId: number): void {

@@ -9,7 +9,7 @@ import { currencyBaseCents, yuanTextToCents } from '@/common/appJs/money'
 import { isSuccess, loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
-import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
+import { navigateTo, setNavigationBarTitle, useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
@@ -204,6 +204,7 @@ export function createPosDailyDetail() {
   const record = reactive({ id: 0, businessTime: '', day: null as DaySummary | null, deleting: false, showDelete: false, isHaveThirdPosId: true })
   const events = createListenerScope()
   const latest = createLatest()
+  const leaveLater = useLeaveLater()
 
   async function loadDay(): Promise<void> {
     const mine = latest.start()
@@ -239,7 +240,7 @@ export function createPosDailyDetail() {
       toast('删除成功', { icon: 'success' })
       emit(RELOAD_ALL_EVENT)
       emit(BLOCK_EVENT)
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
       return
     }
     record.deleting = false
@@ -286,6 +287,7 @@ export function formPayload(values: Record<FormKey, string>): Record<FormKey, nu
 }
 
 export function createPosDailyForm() {
+  const leaveLater = useLeaveLater()
   const blank = Object.fromEntries(FORM_FIELDS.map((f) => [f.key, ''])) as Record<FormKey, string>
   const record = reactive({
     id: 0,
@@ -334,7 +336,7 @@ export function createPosDailyForm() {
       emit(RELOAD_ALL_EVENT)
       emit(DETAIL_RELOAD_EVENT)
       emit(BLOCK_EVENT)
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
       return
     }
     if (reply) toast('提交失败，请重试。')

@@ -134,6 +134,7 @@ describe('the daily form', () => {
   })
 
   it('posts nothing while a field is wrong; a save sends cents and raises the three events in order', async () => {
+    // The way back after it is a row of the forms' table.
     vi.useFakeTimers()
     server.answer('Store/StoreDailyIncomeSummaryAdd', { data: 1 })
     const form = createPosDailyForm()
@@ -154,8 +155,6 @@ describe('the daily form', () => {
     expect(server.bodyOf('Store/StoreDailyIncomeSummaryAdd')).toMatchObject({ org_id: 1001, amount: 1230, income: 100, order_quantity: 7 })
     expect(order).toEqual(names)
     expect(toasts()).toContain('提交成功')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.back).toBe(1)
     names.forEach((n) => off(n))
   })
 

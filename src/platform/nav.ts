@@ -1,4 +1,4 @@
-import { getCurrentInstance, isRef, onScopeDispose, watch, type ComponentInternalInstance, type ComponentOptions, type ComponentPublicInstance, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, isRef, onScopeDispose, watch, type ComponentInternalInstance, type ComponentOptions, type ComponentPublicInstance, type Ref } from 'vue'
 import { hasPageHost, pageHost } from './pageHost/current'
 import {
   SUB_WINDOW_DURATION,
@@ -42,6 +42,47 @@ export function usePageLeave(): {
     navigateBack: (delta = 1) => pageHost().navigateBack(delta, 'navigateBack', own),
     redirectTo: (url) => pageHost().redirectTo(url, own),
     navigateTo: (url) => pageHost().navigateTo(url, {}, own),
+  }
+}
+
+export interface LeaveLater {
+  /** Closes `delta` pages once `ms` have passed. */
+  back(delta: number, ms: number): void
+  /** Replaces the page by `url` once `ms` have passed. */
+  redirect(url: string, ms: number): void
+}
+
+/**
+ * Leaving a moment after a reply, once its toast has been seen: taken in a page's setup (or a component of it), a
+ * leave that waits with that scope, dropped when it ends, and then acts only while that page is still on top, so
+ * that a user who went back or on meanwhile stays where he is. A later leave replaces one still waiting. Outside a
+ * page it acts as the plain ones do. Every delayed leave goes through here.
+ */
+export function useLeaveLater(): LeaveLater {
+  const leave = usePageLeave()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+  const cancel = (): void => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      cancel()
+    })
+  }
+  const after = (ms: number, go: () => Promise<boolean>): void => {
+    if (gone) return
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      if (hasPageHost()) void go()
+    }, ms)
+  }
+  return {
+    back: (delta, ms) => after(ms, () => leave.navigateBack(delta)),
+    redirect: (url, ms) => after(ms, () => leave.redirectTo(url)),
   }
 }
 /** The page stack, bottom first. */

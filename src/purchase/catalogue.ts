@@ -84,7 +84,8 @@ export function createCatalogue(): CatalogueView {
     list.resetUpScroll()
   }
 
-  const list = createPagedList({ upCallback: askPage, downCallback: restart, options: 'upNoAuto', size: PAGE_SIZE })
+  // A failed page is asked again once the user scrolls its loader back into view.
+  const list = createPagedList({ upCallback: askPage, downCallback: restart, options: 'upNoAuto', size: PAGE_SIZE, retryInView: true })
 
   /** The cart again, then every loaded row in one request; the paging position stays. */
   async function reload(): Promise<void> {

@@ -9,8 +9,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, submitCall } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
-import { createPageTimers } from '@/common/pageTimers'
-import { useOpenerChannel } from '@/platform/nav'
+import { useLeaveLater, useOpenerChannel } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { ORDER_EVENTS, isBlank } from '@/components/purchase/orders'
 import { receiptTaken } from '@/components/purchase/orderActions'
@@ -86,7 +85,7 @@ export function completeCall(query: ReceiveQuery, receiveTime: string | null, it
 
 export function createOrderComplete() {
   const channel = useOpenerChannel()
-  const timers = createPageTimers()
+  const leaveLater = useLeaveLater()
   const record = reactive({
     query: { purchaseOrderId: 0, mainOrderId: undefined } as ReceiveQuery,
     groups: [] as ReceiveGroup[],
@@ -105,7 +104,7 @@ export function createOrderComplete() {
     record.submitting = true
     const reply = await submitCall(completeCall(record.query, record.stockInTime, stockInItems(record.groups)))
     if (reply && isSuccess(reply)) {
-      receiptTaken(timers)
+      receiptTaken(leaveLater)
       return
     }
     record.busy = false
@@ -124,7 +123,6 @@ export function createOrderComplete() {
     },
     unload(): void {
       stopListening?.()
-      timers.clear()
     },
     openConfirm(): void {
       if (record.handedOver && !record.busy) record.confirmOpen = true

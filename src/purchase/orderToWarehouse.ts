@@ -6,9 +6,9 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { isSuccess, loadCall, loadList, replyData, submitCall } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
-import { createPageTimers } from '@/common/pageTimers'
 import { appStore } from '@/store'
 import { toast } from '@/platform/ui'
+import { useLeaveLater } from '@/platform/nav'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { categoryGroupsOf, type CategoryFilterGroups } from '@/components/vwh/categoryGroups'
 import { loadWarehouses, type WarehouseEntry } from '@/components/vwh/warehouses'
@@ -78,7 +78,7 @@ export function toWarehouseRequest(query: ToWarehouseQuery, orgId: number | null
 
 export function createOrderToWarehouse() {
   const store = appStore()
-  const timers = createPageTimers()
+  const leaveLater = useLeaveLater()
   const record = reactive({
     query: { purchaseOrderId: 0, mainOrderId: '', isSub: false } as ToWarehouseQuery,
     warehouses: [] as WarehouseEntry[],
@@ -125,7 +125,7 @@ export function createOrderToWarehouse() {
     }
     const reply = await submitCall(record.query.isSub ? api.post_VwhPurchaseOrderSubToVwh(request) : api.post_VwhPurchaseOrderToVwh(request))
     if (reply && isSuccess(reply)) {
-      receiptTaken(timers)
+      receiptTaken(leaveLater)
       return
     }
     record.busy = false
@@ -142,7 +142,6 @@ export function createOrderToWarehouse() {
       void loadWarehouses(store.vuex_orgId ?? 0).then((list) => void (record.warehouses = list ?? []))
       void loadCategories()
     },
-    unload: () => timers.clear(),
     toggleGroup(vendorIndex: number): void {
       const group = groups()[vendorIndex]
       if (!group) return

@@ -6,13 +6,12 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadList, loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createUploadList } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { showActionSheet, toast } from '@/platform/ui'
 import { pickOptions } from './pickOptions'
 import {
@@ -41,7 +40,7 @@ async function choices(category: number): Promise<PickChoice[] | undefined> {
 }
 
 export function createDocumentEditor(kind: DocumentKind, setTitle: (title: string) => void) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({
     id: 0,
     userId: 0,
@@ -52,7 +51,6 @@ export function createDocumentEditor(kind: DocumentKind, setTitle: (title: strin
     saving: false,
   })
   const pictures = createUploadList(kind.uploadUrl, { maxCount: kind.maxPictures, reportWithoutListCounts: true })
-  const timers = createPageTimers()
 
   // The choices first, then the record; a list that fails stops the sequence.
   const load = createFirstLoad<true>({
@@ -139,14 +137,13 @@ export function createDocumentEditor(kind: DocumentKind, setTitle: (title: strin
         emit(kind.events.list)
         emit(kind.events.tab)
         if (state.id === 0) emit(kind.events.index)
-        timers.later(() => void leave.navigateBack(), state.id === 0 ? ADD_BACK_MS : UPDATE_BACK_MS)
+        leaveLater.back(1, state.id === 0 ? ADD_BACK_MS : UPDATE_BACK_MS)
         return true
       } finally {
         // After a save the button stays busy until the page goes: a second tap would save twice.
         if (!done) state.saving = false
       }
     },
-    onUnload: () => timers.clear(),
   }
 }
 

@@ -4,10 +4,9 @@ import { api } from '@/common/api'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { isRecord } from '@/common/isRecord'
-import { createPageTimers } from '@/common/pageTimers'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
-import { usePageLeave, navigateTo } from '@/platform/nav'
+import { useLeaveLater, navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { ROLE_TAB_EVENT } from './employeeFile'
 import { STAFF_REFRESH_EVENT } from './staffRows'
@@ -53,12 +52,11 @@ export function readRoleAssignment(value: unknown): RoleAssignment | undefined {
 export const isDeptManager = (r: RoleAssignment) => Number(r.dept_position_type) === 1
 
 export function createRoleTab(userId: () => number) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const load = createFirstLoad<RoleAssignment>({
     load: async () => readRoleAssignment(await loadRecord(api.post_HrStaffGetRoleDepartmentTitleByUserId({ user_id: userId() }))),
     isEmpty: () => false,
   })
-  const timers = createPageTimers()
   let deleting = false
 
   return {
@@ -76,13 +74,12 @@ export function createRoleTab(userId: () => number) {
         if (!reply || !replyOk(reply)) return false
         toast(ConstHelper.message.successDel, { icon: 'success' })
         emit(STAFF_REFRESH_EVENT)
-        timers.later(() => void leave.navigateBack(), DELETED_BACK_MS)
+        leaveLater.back(1, DELETED_BACK_MS)
         return true
       } finally {
         hideLoading()
         deleting = false
       }
     },
-    dispose: () => timers.clear(),
   }
 }

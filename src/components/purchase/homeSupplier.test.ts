@@ -33,7 +33,7 @@ describe('the supplier\'s orders', () => {
       await flushPromises()
     }
     expect(asked()).toEqual([1, 2, 3].map((current) => ({ order_status: 0, current, pageSize: 20 })))
-    expect([home.state.rows.length, home.state.more, home.state.loading]).toEqual([45, false, false])
+    expect([home.state.rows.length, home.list.state.finished, home.list.state.loading]).toEqual([45, true, false])
     emit('callbackHomeSupplierLoadDataForPullDownRefresh')
     await flushPromises()
     expect(asked().at(-1)).toEqual({ order_status: 0, current: 1, pageSize: 20 })
@@ -50,6 +50,7 @@ describe('the supplier\'s orders', () => {
     emit('callbackHomeSupplierLoadMore')
     expect(asked()).toHaveLength(2)
     home.chooseTab(1)
+    expect(home.state.rows).toEqual([])
     emit('callbackHomeSupplierLoadDataForPullDownRefresh')
     server.release('Purchase/SupplierOrderList')
     await flushPromises()
@@ -58,24 +59,27 @@ describe('the supplier\'s orders', () => {
     home.unmount()
   })
 
-  it('a first page that fails says so, and a retry asks for it again; a later page that fails keeps the rows', async () => {
+  it('a page that fails shows the list\'s failure state and keeps the rows; the next bottom asks the same page', async () => {
     server.answer('Purchase/SupplierOrderList', { errorCode: 500, errorMessage: '' })
     const home = createHomeSupplier()
     home.mount()
     await flushPromises()
-    expect([home.state.failed, home.state.rows]).toEqual([true, []])
+    expect([home.list.state.error, home.state.rows]).toEqual([true, []])
     server.answer('Purchase/SupplierOrderList', { data: rows(0, 1, 20), total: 45 })
-    home.retry()
-    expect(home.state.failed).toBe(false)
+    home.list.nextPage()
     await flushPromises()
-    expect([home.state.failed, home.state.rows.length]).toEqual([false, 20])
+    expect([home.list.state.error, home.state.rows.length]).toEqual([false, 20])
     server.answer('Purchase/SupplierOrderList', { errorCode: 500, errorMessage: '' })
     emit('callbackHomeSupplierLoadMore')
     await flushPromises()
-    expect([home.state.failed, home.state.rows.length, home.state.page]).toEqual([false, 20, 2])
+    expect([home.list.state.error, home.state.rows.length]).toEqual([true, 20])
+    emit('callbackHomeSupplierLoadMore')
+    expect(asked().map((b) => b.current)).toEqual([1, 1, 2, 2])
     home.unmount()
   })
+})
 
+describe('a supplier order card', () => {
   it.each([
     [PAYED, 0, '#ff9900', '待发货'],
     [SHIPPED, 0, '#1890ff', '已发货'],

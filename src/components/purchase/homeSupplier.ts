@@ -1,15 +1,15 @@
-// The supplier's home: his orders in two tabs ("待发货", "已收货"), page by page, driven by the home page's pull-down
-// ("callbackHomeSupplierLoadDataForPullDownRefresh") and bottom ("callbackHomeSupplierLoadMore").
+// The supplier's home: his orders in two tabs ("待发货", "已收货"), page by page through the shared paged list, driven
+// by the home page's pull-down ("callbackHomeSupplierLoadDataForPullDownRefresh") and bottom
+// ("callbackHomeSupplierLoadMore") as much as by the list's own end coming into view.
 //
-// One page loads at a time: a load-more while one runs sends nothing, so no page arrives twice. Page 1 (a pull-down,
-// a tab change) overtakes the load on its way, so a reply of another tab or an older page 1 is dropped. Paging ends
-// once the rows held reach the tab's total.
+// One page loads at a time and the newest page 1 (a pull-down, a tab change) overtakes the one on its way, so no
+// page arrives twice and a reply of another tab is dropped. A failed page is asked again by the next bottom.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyList } from '@/common/http/reply'
-import { createLatest } from '@/common/latest'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo, usePageContext } from '@/platform/nav'
+import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { ORDER_STATUS, isStatus } from './orders'
 
 export const SUPPLIER_EVENTS = {
@@ -46,71 +46,39 @@ export const supplierStatusText = (row: Pick<SupplierOrderRow, 'order_status_nam
 export function createHomeSupplier() {
   const page = usePageContext()
   const events = usePageEvents()
-  const latest = createLatest()
-  const state = reactive({
-    tab: 0,
-    /** The page number the next request asks for. */
-    page: 1,
-    more: true,
-    loading: false,
-    /** The first page failed with no rows shown: the failure state offers to ask again. */
-    failed: false,
-    rows: [] as SupplierOrderRow[],
-  })
+  const state = reactive({ tab: 0, rows: [] as SupplierOrderRow[] })
 
-  async function loadPage(num: number): Promise<void> {
-    const current = latest.start()
+  async function loadPage(num: number, size: number, request: PageRequest): Promise<void> {
     const tab = state.tab
-    state.loading = true
-    state.failed = false
-    const reply = await loadCall(api.post_PurchaseSupplierOrderList({ order_status: tab, current: num, pageSize: SUPPLIER_PAGE_SIZE }))
-    if (!current()) return
-    state.loading = false
+    const reply = await loadCall(api.post_PurchaseSupplierOrderList({ order_status: tab, current: num, pageSize: size }))
+    if (!request.current || tab !== state.tab) return
     page?.stopPullDownRefresh()
     const rows = reply ? (replyList(reply) as SupplierOrderRow[] | undefined) : undefined
-    if (!rows) {
-      state.failed = state.rows.length === 0
-      return
-    }
-    state.page = num + 1
-    state.rows = num === 1 ? rows : [...state.rows, ...rows]
-    const total = Number(reply?.total)
-    state.more = rows.length > 0 && (!Number.isFinite(total) || state.rows.length < total)
+    if (!rows) return request.endErr()
+    landRows(state.rows, request, rows, reply?.total)
   }
 
-  function refresh(): void {
-    state.page = 1
-    state.more = true
-    void loadPage(1)
-  }
-
-  function loadMore(): void {
-    if (!state.more || state.loading) return
-    void loadPage(state.page)
-  }
+  // The first page comes with the mount, as the home page's events do.
+  const list = createPagedList({ upCallback: loadPage, options: 'upNoAuto', size: SUPPLIER_PAGE_SIZE, retryInView: true })
+  const refresh = () => list.resetUpScroll()
+  const loadMore = () => list.nextPage()
 
   return {
     state,
+    list,
     mount(): void {
       events.on(SUPPLIER_EVENTS.refresh, refresh)
       events.on(SUPPLIER_EVENTS.more, loadMore)
       refresh()
     },
-    unmount: () => {
-      events.dispose()
-      latest.cancel()
-    },
+    unmount: () => events.dispose(),
     chooseTab(tab: number): void {
       if (tab === state.tab) return
-      latest.cancel()
       state.tab = tab
-      state.rows = []
-      state.loading = false
-      state.failed = false
+      state.rows.splice(0)
       // The home page answers its own pull-down with the refresh event, which loads page 1 of this tab.
       page?.startPullDownRefresh()
     },
-    retry: refresh,
     open: (row: SupplierOrderRow) => void navigateTo(`${SUPPLIER_DETAIL_PAGE}?id=${row.id}`),
   }
 }

@@ -4,9 +4,8 @@
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, replyOk, submitCall } from '@/common/http/reply'
-import type { PageTimers } from '@/common/pageTimers'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo, navigateToWithChannel } from '@/platform/nav'
+import { navigateTo, navigateToWithChannel, type LeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { CANCEL_TEXT, ORDER_EVENTS, ORDER_PAGES, type PurchaseSubOrder } from './orders'
 
@@ -79,8 +78,8 @@ export function receiveUrl(choice: ReceiveChoice, ids: { id: number; mainOrderId
 }
 
 /** A receipt the server took: "提交成功", the detail told to reload, and back to it 1500 ms later. */
-export function receiptTaken(timers: PageTimers): void {
+export function receiptTaken(leaveLater: LeaveLater): void {
   toast(ConstHelper.message.success, { icon: 'success' })
   emit(ORDER_EVENTS.detailReload)
-  timers.later(() => void navigateBack(), BACK_DELAY_MS)
+  leaveLater.back(1, BACK_DELAY_MS)
 }

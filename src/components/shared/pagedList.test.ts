@@ -160,7 +160,25 @@ describe('overtaken and failed pages', () => {
     last().endErr()
     list.loaderInView(false)
     list.loaderInView(true)
-    expect([pages(), list.watchesLoader]).toEqual([[1], false])
+    expect(pages()).toEqual([1])
+  })
+
+  it.each<[string, ListOptionsKey, Array<'in' | 'out' | 'land' | 'last' | 'reset'>, number[]]>([
+    ['the end reached while page 1 was on its way, found in view once it landed', 'up', ['in', 'land', 'in'], [1, 2]],
+    ['the end in view after each page', 'up', ['land', 'in', 'land', 'in'], [1, 2, 3]],
+    ['the end out of view once the page landed', 'up', ['in', 'land', 'out'], [1]],
+    ['the end in view after the last page', 'up', ['last', 'in'], [1]],
+    ['the end in view after a reset, before page 1 landed', 'up', ['land', 'reset', 'in'], [1, 1]],
+    ['the end in view before anything was asked', 'upNoAuto', ['in'], []],
+  ])('%s', (_what, options, steps, asked) => {
+    const { list, last, pages } = listOf(options)
+    for (const step of steps) {
+      if (step === 'land') last().endBySize(20, 100)
+      else if (step === 'last') last().endBySize(20, 20)
+      else if (step === 'reset') list.resetUpScroll()
+      else list.loaderInView(step === 'in')
+    }
+    expect(pages()).toEqual(asked)
   })
 
   it.each([
@@ -302,9 +320,23 @@ describe('the paged list view', () => {
     seen.leave(mark)
     seen.enter(mark)
     expect(open.asked.map((r) => r.num)).toEqual([1, 1])
-    const plain = mountList()
-    expect(plain.wrapper.find('.paged-list__loader-mark').exists()).toBe(false)
-    plain.wrapper.unmount()
+    setVisibilityDriver(null)
+  })
+
+  it('honours a bottom reached while a page was on its way: once the page is drawn, an end still in view asks the next', async () => {
+    const seen = installVisibilityDouble()
+    open = mountList()
+    await flushPromises()
+    const mark = open.wrapper.get('.paged-list__loader-mark').element
+    seen.enter(mark)
+    expect(open.asked.map((r) => r.num)).toEqual([1])
+    await open.arrive(20, 60)
+    // Watched afresh once the page is drawn: its first report tells where the end is now.
+    seen.enter(mark)
+    expect(open.asked.map((r) => r.num)).toEqual([1, 2])
+    await open.arrive(20, 60)
+    seen.leave(mark)
+    expect(open.asked.map((r) => r.num)).toEqual([1, 2])
     setVisibilityDriver(null)
   })
 

@@ -52,6 +52,8 @@ export interface PagedListState {
   loaded: boolean
   /** Rows reported since page 1. */
   received: number
+  /** Pages arrived since the list was made: each may leave the list's end still in view. */
+  landed: number
 }
 
 /** What the list's view lends the list: its scroller. */
@@ -72,9 +74,10 @@ export interface PagedList {
   pullDown(): void
   /** The view shows the list; an `up` list loads page 1 the first time. Returns the detach. */
   attach(view: PagedListView): () => void
-  /** Whether the list's view follows its loader in and out of view for it (`retryInView`). */
-  readonly watchesLoader: boolean
-  /** The loader went out of view or came into view. */
+  /**
+   * The loader went out of view or came into view, or was found in view once a page had landed: in view, the
+   * next page follows, and with `retryInView` a failed page is asked again once the loader has come back.
+   */
   loaderInView(visible: boolean): void
 }
 
@@ -90,6 +93,7 @@ export function createPagedList(setup: PagedListSetup): PagedList {
     started: false,
     loaded: false,
     received: 0,
+    landed: 0,
   })
   let generation = 0
   // Whether the latest page arrived, so that the next one follows it rather than asking it again.
@@ -126,6 +130,7 @@ export function createPagedList(setup: PagedListSetup): PagedList {
     function arrive(rowCount: number | undefined, total: number): void {
       arrived = true
       state.loaded = true
+      state.landed++
       if (rowCount === undefined) return
       const rows = Number.isFinite(rowCount) && rowCount > 0 ? Math.floor(rowCount) : 0
       state.received = num === 1 ? rows : state.received + rows
@@ -208,13 +213,17 @@ export function createPagedList(setup: PagedListSetup): PagedList {
       awaySinceFailure = true
       return
     }
-    if (setup.retryInView && state.error && awaySinceFailure) nextPage()
+    if (state.error) {
+      if (setup.retryInView && awaySinceFailure) nextPage()
+      return
+    }
+    // A bottom reached while a page was on its way, or a page too short to fill the box: the end is in view.
+    if (arrived) nextPage()
   }
 
   return {
     state,
     options,
-    watchesLoader: setup.retryInView === true,
     loaderInView,
     resetUpScroll,
     scrollTo: (top, durationMs = 0) => view?.scrollTo(top, durationMs),

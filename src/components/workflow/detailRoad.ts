@@ -7,10 +7,9 @@ import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { useBackLater } from './backLater'
 import {
   ADD_PAGE,
   isRequest,
@@ -46,7 +45,7 @@ export interface DetailState {
 
 export function createDetailRoad(kind: WfKind) {
   const events = WF_EVENTS[kind]
-  const backLater = useBackLater()
+  const leaveLater = useLeaveLater()
   const state: DetailState = reactive({
     id: 0,
     request: null,
@@ -97,7 +96,7 @@ export function createDetailRoad(kind: WfKind) {
     if (remark !== undefined) body.handle_remark = remark
     const done = await act(mark, () => api.post_WfWorkflowAudit(body), [events.waiting, events.audited, TW_RELOAD_EVENT, TW_BADGE_EVENT])
     // The busy mark stays until the page has gone back.
-    if (done) backLater(1, BACK_AFTER_MS)
+    if (done) leaveLater.back(1, BACK_AFTER_MS)
     return done
   }
 
@@ -116,7 +115,7 @@ export function createDetailRoad(kind: WfKind) {
       if (!request || state.busy.cancel) return false
       const body = { id: request.id, org_id: storeGet('vuex_orgId') }
       const done = await act('cancel', () => api.post_WfWorkflowCancel(body), [events.waiting, events.submitted, TW_RELOAD_EVENT, TW_BADGE_EVENT])
-      if (done) backLater(1, BACK_AFTER_MS)
+      if (done) leaveLater.back(1, BACK_AFTER_MS)
       return done
     },
     async rollback(): Promise<boolean> {

@@ -2,13 +2,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
 import { installFakeServer } from '@/test/fakeServer'
+import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { createLeaveForm, DAYS_POSITIVE_TEXT, DAYS_REQUIRED_TEXT } from './leaveForm'
 import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import type { PickedFile } from '@/platform/filePicker'
-
-vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(async () => true) }))
 
 const TYPES = [
   { value: 16652088113821, label: '事假' },
@@ -18,8 +16,11 @@ const TYPES = [
 let server: ReturnType<typeof installFakeServer>
 const raised: string[] = []
 let listeners: ListenerScope
+let pages: PageHarness
+// The request list, the request, and the form opened over them.
+const STACK = ['subPages/news/index', 'subPages/news/Detail', 'workflow/person/leave/Add']
 
-beforeEach(() => {
+beforeEach(async () => {
   resetStoreBinding()
   setActivePinia(createPinia())
   storeSet('vuex_orgId', 1001)
@@ -30,13 +31,26 @@ beforeEach(() => {
   for (const name of ['callbackWorkflowPersonWfLeaveInitDataSubmitByMe', 'callbackWorkflowPersonWfLeaveListWaitingForMe']) {
     listeners.on(name, () => raised.push(name))
   }
-  vi.mocked(navigateBack).mockClear()
+  const log: string[] = []
+  pages = mountPages(Object.fromEntries(STACK.map((path) => [path, probePage(path, log)])))
+  await pages.host.reLaunch(`/${STACK[0]}`)
+  for (const path of STACK.slice(1)) await pages.host.navigateTo(`/${path}`)
+  await pages.settle()
 })
 
 afterEach(() => {
   listeners.dispose()
   vi.useRealTimers()
+  pages.unmount()
 })
+
+/** The pages left once the timers have run. */
+async function routesAfter(ms: number): Promise<string[]> {
+  vi.advanceTimersByTime(ms)
+  vi.useRealTimers()
+  await pages.settle()
+  return pages.routes()
+}
 
 async function filled(query: Record<string, string> = {}) {
   const titles: string[] = []
@@ -74,9 +88,9 @@ describe('a new leave request', () => {
     expect(raised).toEqual(['callbackWorkflowPersonWfLeaveInitDataSubmitByMe'])
     expect(form.state.busy).toBe(true)
     vi.advanceTimersByTime(1499)
-    expect(navigateBack).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    await Promise.resolve()
+    expect(pages.routes()).toEqual(STACK)
+    expect(await routesAfter(1)).toEqual(STACK.slice(0, 2))
   })
 
   it.each([
@@ -177,8 +191,7 @@ describe('a resubmission', () => {
       attachment: { imgs: ['http://files.test/a.jpg'] },
     })
     expect(raised).toEqual(['callbackWorkflowPersonWfLeaveInitDataSubmitByMe', 'callbackWorkflowPersonWfLeaveListWaitingForMe'])
-    vi.advanceTimersByTime(1500)
-    expect(navigateBack).toHaveBeenCalledWith(2)
+    expect(await routesAfter(1500)).toEqual(STACK.slice(0, 1))
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { useBackLater } from './backLater'
+import { useLeaveLater } from '@/platform/nav'
 import { calcDays, halfDayText, splitHalfDay, type Half } from './calcDays'
 import { createUploadList } from '@/components/shared/uploadList'
 import { detailOf, isRequest, pictureList, WF_EVENTS, WF_PICTURES } from './records'
@@ -85,7 +85,7 @@ export function createLeaveForm(setTitle: (title: string) => void) {
     daysError: '',
   })
   const pictures = createUploadList(() => ConstHelper.UploadFile_WfLeave, WF_PICTURES)
-  const backLater = useBackLater()
+  const leaveLater = useLeaveLater()
 
   function recalc(): void {
     const days = calcDays(model.startDate, model.startDateSub, model.endDate, model.endDateSub)
@@ -194,7 +194,7 @@ export function createLeaveForm(setTitle: (title: string) => void) {
       emit(events.submitted)
       if (resubmit) emit(events.waiting)
       // The button stays busy until the page is gone.
-      backLater(resubmit ? 2 : 1, BACK_AFTER_MS)
+      leaveLater.back(resubmit ? 2 : 1, BACK_AFTER_MS)
       return true
     },
   }

@@ -8,7 +8,7 @@ import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
-import { useBackLater } from './backLater'
+import { useLeaveLater } from '@/platform/nav'
 import { createUploadList } from '@/components/shared/uploadList'
 import { detailOf, isRequest, linesTotal, payeeField, pictureList, WF_EVENTS, WF_PICTURES, type ReimbursementLine } from './records'
 
@@ -81,7 +81,7 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     description: '',
   })
   const pictures = createUploadList(() => ConstHelper.UploadFile_WfReimbursement, WF_PICTURES)
-  const backLater = useBackLater()
+  const leaveLater = useLeaveLater()
 
   // A resubmission shows the form once the request has arrived, or the failure state.
   async function loadRequest(): Promise<true | undefined> {
@@ -133,7 +133,7 @@ export function createReimbursementForm(setTitle: (title: string) => void) {
     const events = WF_EVENTS.reimbursement
     emit(events.submitted)
     if (resubmit) emit(events.waiting)
-    backLater(resubmit ? 2 : 1, BACK_AFTER_MS)
+    leaveLater.back(resubmit ? 2 : 1, BACK_AFTER_MS)
     return true
   }
 

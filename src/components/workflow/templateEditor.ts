@@ -5,9 +5,8 @@ import { loadCall, replyList, replyOk, replyRecord, submitCall } from '@/common/
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet, storeSet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { useBackLater } from './backLater'
 import type { CopyRecipient } from './records'
 import {
   categoryOf,
@@ -70,7 +69,7 @@ export function createTemplateEditor(setTitle: (title: string) => void, events: 
     deleting: false,
     skeleton: true,
   })
-  const backLater = useBackLater()
+  const leaveLater = useLeaveLater()
 
   events.on(SHOPS_EVENT, (shops: unknown) => {
     if (Array.isArray(shops)) state.shops = shops.map((s: Shop) => ({ id: s.id, name: s.name }))
@@ -107,7 +106,7 @@ export function createTemplateEditor(setTitle: (title: string) => void, events: 
     toast(ConstHelper.message.success, { icon: 'success' })
     emit(LIST_EVENT)
     emit(CATALOGUE_EVENT)
-    backLater(1, BACK_AFTER_MS)
+    leaveLater.back(1, BACK_AFTER_MS)
   }
 
   function openPicker(mode: 'add' | 'remove'): void {

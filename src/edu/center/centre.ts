@@ -60,8 +60,9 @@ function tabList<R>(rows: R[], call: (body: object) => ReturnType<typeof api.pos
     }
     landRows(rows, request, got.map(read).filter((r): r is R => r !== undefined), reply.total)
   }
-  // Each tab asks its page 1 itself: the trainings at load, the exams when first shown.
-  return createPagedList({ upCallback: load, size: PAGE_SIZE, options: 'upNoAuto' })
+  // Each tab asks its page 1 itself: the trainings at load, the exams when first shown. A failed page is asked
+  // again when the bottom is reached again.
+  return createPagedList({ upCallback: load, size: PAGE_SIZE, options: 'upNoAuto', retryInView: true })
 }
 
 export function createCentre(events: ListenerScope) {

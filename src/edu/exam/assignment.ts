@@ -3,12 +3,11 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { isRecord } from '@/common/isRecord'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { storeSet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
-import { usePageLeave, navigateTo } from '@/platform/nav'
+import { useLeaveLater, navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { numberOf, recordsOf, textOf } from '../components/records'
@@ -38,9 +37,8 @@ const readPeople = (value: unknown): Examinee[] =>
   recordsOf(value).map((p) => ({ user_id: numberOf(p.user_id), realName: textOf(p.realName), avatarUrl: textOf(p.avatarUrl), sex: numberOf(p.sex) }))
 
 export function createAssignment(events: ListenerScope) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({ paper: undefined as Paper | undefined, times: 1, examinees: [] as Examinee[], submitting: false })
-  const timers = createPageTimers()
 
   function pickPeople(mode: 0 | 1): void {
     storeSet('vuex_organization_selector_ids', state.examinees.map((e) => e.user_id))
@@ -62,7 +60,6 @@ export function createAssignment(events: ListenerScope) {
       })
     },
     onUnload(): void {
-      timers.clear()
       storeSet('vuex_organization_selector_ids', null)
     },
     choosePaper(): void {
@@ -86,7 +83,7 @@ export function createAssignment(events: ListenerScope) {
       }
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(EDU_EVENTS.centreExams)
-      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
+      leaveLater.back(1, BACK_AFTER_MS)
     },
   }
 }

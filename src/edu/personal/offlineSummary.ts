@@ -6,14 +6,13 @@ import { api } from '@/common/api'
 import { parseJsonText } from '@/common/appJs/json'
 import { onShowImageArray } from '@/common/appJs/actions'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { addressKind } from '@/components/shared/displayUrl'
 import { createUploadList } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { OFFLINE, textOf } from '../components/records'
@@ -44,7 +43,7 @@ export function modeOf(teacher: boolean, status: number): Mode {
 }
 
 export function createOfflineSummary() {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({
     id: 0,
     classId: 0,
@@ -56,7 +55,6 @@ export function createOfflineSummary() {
     scoreInvalid: false,
     form: { thought_text: '', teacher_remark: '', score: '' },
   })
-  const timers = createPageTimers()
   const pictures = createUploadList(() => ConstHelper.UploadFile_EduOfflineExam, { maxCount: MAX_PICTURES, reportWithoutListCounts: true })
   const empty: PracticalDetail = { exam_name: '', thought_text: '', teacher_remark: '', student_files: [], teacher_files: [] }
 
@@ -94,9 +92,6 @@ export function createOfflineSummary() {
       state.teacher = query.propsIsTeacher === 'true'
       void first.load()
     },
-    onUnload(): void {
-      timers.clear()
-    },
     preview(list: readonly string[], index: number): void {
       void onShowImageArray([...list], index)
     },
@@ -123,7 +118,7 @@ export function createOfflineSummary() {
       toast(ConstHelper.message.success)
       emit(EDU_EVENTS.offlineList)
       emit(EDU_EVENTS.olderHome)
-      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
+      leaveLater.back(1, BACK_AFTER_MS)
     },
   }
 }

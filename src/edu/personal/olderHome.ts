@@ -5,12 +5,11 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadRecord } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave, navigateTo, stopPullDownRefresh } from '@/platform/nav'
+import { useLeaveLater, navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { answerInvitation, readClassRecord, type ClassRecord } from '../components/classRecord'
@@ -44,9 +43,8 @@ export function rowViews(r: ClassRecord): RowView[] {
 }
 
 export function createOlderHome(events: ListenerScope) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({ classId: 0, accepting: false, rejecting: false })
-  const timers = createPageTimers()
   const first = createFirstLoad<ClassRecord>({
     load: async () => readClassRecord(await loadRecord(api.post_EduTrainingClassGetByUserId({ class_id: state.classId, user_id: storeGet('vuex_user_id') }))),
   })
@@ -72,9 +70,6 @@ export function createOlderHome(events: ListenerScope) {
       events.on(EDU_EVENTS.olderHome, () => void load())
       state.classId = Number(query.id) || 0
       void load()
-    },
-    onUnload(): void {
-      timers.clear()
     },
     answerable(): boolean {
       const r = record()
@@ -106,7 +101,7 @@ export function createOlderHome(events: ListenerScope) {
       emit(EDU_EVENTS.personalLists)
       const r = record()
       if (r) first.set({ ...r, accept_status: STUDENT_STATUS.reject })
-      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
+      leaveLater.back(1, BACK_AFTER_MS)
     },
   }
 }

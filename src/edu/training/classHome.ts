@@ -4,12 +4,11 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadRecord } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave, navigateTo, setNavigationBarTitle } from '@/platform/nav'
+import { useLeaveLater, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { answerInvitation, readClassRecord, type ClassRecord } from '../components/classRecord'
@@ -23,9 +22,8 @@ export const BACK_AFTER_MS = 1500
 export type Section = 'course' | 'online' | 'offline'
 
 export function createClassHome(events: ListenerScope) {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const state = reactive({ classId: 0, isTeacher: 0, isStudent: 0, answering: false })
-  const timers = createPageTimers()
   const first = createFirstLoad<ClassRecord>({
     load: async () => readClassRecord(await loadRecord(api.post_EduTrainingClassGetByUserId({ class_id: state.classId, user_id: storeGet('vuex_user_id') }))),
   })
@@ -47,9 +45,6 @@ export function createClassHome(events: ListenerScope) {
       state.isTeacher = Number(query.isTeacher) || 0
       state.isStudent = Number(query.isStudent) || 0
       void first.load()
-    },
-    onUnload(): void {
-      timers.clear()
     },
     /** Whether the answer bar shows: a pending invitation of a class not closed. */
     answerable(): boolean {
@@ -96,7 +91,7 @@ export function createClassHome(events: ListenerScope) {
       emit(EDU_EVENTS.centreTrainings)
       toast(ConstHelper.message.operate)
       // The buttons stay busy until the page has gone.
-      timers.later(() => void leave.navigateBack(), BACK_AFTER_MS)
+      leaveLater.back(1, BACK_AFTER_MS)
     },
   }
 }

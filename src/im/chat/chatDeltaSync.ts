@@ -29,7 +29,7 @@ import {
 import { ReceiveEvent } from '@/common/im/receive'
 import { isRecord } from '@/common/isRecord'
 import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { num, settle, succeeded, text, type ChatRoom } from './chatRoom'
 import type { ChatReceipts } from './chatReceipts'
@@ -49,6 +49,7 @@ export interface MemberChange {
 
 export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts, 'refreshReceipts'>) {
   const { record, me } = room
+  const leaveLater = useLeaveLater()
 
   async function groupDeltaSync(): Promise<void> {
     const marks = await settle(dbCall(getAllMessageGroupMaxIdForSync, me(), record.objectId))
@@ -141,7 +142,7 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
   /** The group is gone: the user is told and taken back. */
   function leaveDissolved(): void {
     toast(DISSOLVED_TEXT)
-    room.later(() => void navigateBack(), DISSOLVE_BACK_MS)
+    leaveLater.back(1, DISSOLVE_BACK_MS)
   }
 
   /** Stores the changes; true when the follow-up event has been raised. */

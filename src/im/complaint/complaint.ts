@@ -7,7 +7,7 @@ import { sysCodeCategroy } from '@/common/sysCode'
 import utils from '@/common/utils'
 import { createUploadList } from '@/components/shared/uploadList'
 import { hideKeyboard } from '@/platform/keyboard'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
 export const Texts = {
@@ -36,6 +36,7 @@ export function createComplaint() {
     loadingBtn: false,
   })
   const pictures = createUploadList(() => utils.ConstHelper.UploadFile_ImComplaint, { maxCount: MAX_EVIDENCE })
+  const leaveLater = useLeaveLater()
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     record.objectId = Number(query.objectId) || 0
@@ -88,7 +89,7 @@ export function createComplaint() {
       return
     }
     toast(Texts.done, { icon: 'success' })
-    setTimeout(() => void navigateBack(), BACK_AFTER_MS)
+    leaveLater.back(1, BACK_AFTER_MS)
   }
 
   return { record, pictures, load, validate, onclickShowSelectionComplaintType, onselectComplaintType, onclickSubmit }

@@ -23,7 +23,7 @@ import { imIdOf, localDateTime, nowDateTime } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
 import { createListenerScope, emit } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
@@ -87,6 +87,7 @@ export function membersToRemove(
 }
 
 export function createGroupSetting() {
+  const leaveLater = useLeaveLater()
   const record = reactive({
     objectId: 0,
     objectName: '',
@@ -365,7 +366,7 @@ export function createGroupSetting() {
       () => emit(ReceiveEvent.ReLoadList),
       () => undefined,
     )
-    setTimeout(() => void navigateBack(2), DISSOLVE_BACK_MS)
+    leaveLater.back(2, DISSOLVE_BACK_MS)
     hideLoading()
   }
 

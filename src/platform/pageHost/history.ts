@@ -1,60 +1,92 @@
 /**
- * Maps the page stack onto the browser's history. History holds at most two entries of ours: the base entry,
- * and a guard entry while more than one page is open, so that the browser's back button closes one page.
- * The location's hash always names the page on top, so that a reload can reopen it.
+ * Maps the page stack onto the browser's history: one entry of ours for each page and layer open, the first page's
+ * the base. So however many backs the browser takes before the application hears the first, each lands on an entry
+ * of ours while a page is above the first, and only a back from the first page leaves the application. Each entry
+ * carries its place, so that a pop tells how many steps the browser went. The location's hash always names the
+ * page on top, so that a reload can reopen it.
  */
 export interface HistoryAdapter {
-  /** The stack now holds `depth` pages and `topUrl` is on top. */
+  /** The stack now holds `depth` pages and layers, and `topUrl` is on top. */
   sync(depth: number, topUrl: string): void
-  onBack(fn: () => void): void
+  /** What a back of the user runs; a promise it returns settles when the back has been answered. */
+  onBack(fn: () => unknown): void
   /** The page URL named by the address at launch, if any. */
   initialUrl(): string | undefined
 }
 
+interface EntryState {
+  app: 'page'
+  index: number
+}
+
+const placeOf = (state: unknown): number | undefined => {
+  const s = state as Partial<EntryState> | null
+  return s && s.app === 'page' && Number.isInteger(s.index) && (s.index as number) >= 0 ? s.index : undefined
+}
+
 export function createBrowserHistory(win: Window = window): HistoryAdapter {
-  let guard = false
-  let ignorePops = 0
-  let backListener: (() => void) | undefined
-  let lastTop = ''
-  /** Pages and layers open, as last synchronised, less the backs taken since. */
-  let depth = 0
+  let backListener: (() => unknown) | undefined
+  let topUrl = ''
+  /** Pages and layers open, as last synchronised. */
+  let depth = 1
+  /** The place of the entry the browser is on, as last heard (the base is 0). */
+  let at = 0
+  /** Steps of our own trips back (a page closed by the application) that the browser has not reported yet. */
+  let travelling = 0
+  /** Backs of the user handed to the host and not yet answered: the depths it reports meanwhile are passing ones. */
+  let owed = 0
   const initialHash = win.location.hash
 
   const hashOf = (url: string) => `#${url}`
+  const entry = (index: number): EntryState => ({ app: 'page', index })
 
-  win.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops--
-      win.history.replaceState({ app: 'base' }, '', hashOf(lastTop))
+  /** Brings the entries in line with the stack, once the browser and the host have nothing on their way. */
+  function settle(): void {
+    if (travelling > 0 || owed > 0) return
+    const want = Math.max(0, depth - 1)
+    if (at > want) {
+      travelling = at - want
+      win.history.go(want - at)
       return
     }
-    if (!guard) return
-    // The user went back from the guard entry to the base entry: close one page. While more than one stays open
-    // the guard goes back at once, so that a second back pressed before the close ran closes one more page,
-    // rather than leaving the application.
-    depth--
-    guard = depth > 1
-    if (guard) win.history.pushState({ app: 'guard' }, '', hashOf(lastTop))
-    backListener?.()
+    win.history.replaceState(entry(at), '', hashOf(topUrl))
+    while (at < want) win.history.pushState(entry(++at), '', hashOf(topUrl))
+  }
+
+  function userBack(): void {
+    owed++
+    let answer: unknown
+    try {
+      answer = backListener?.()
+    } catch (err) {
+      console.error('[nav] back failed', err)
+    }
+    const done = () => {
+      owed--
+      settle()
+    }
+    void Promise.resolve(answer).then(done, done)
+  }
+
+  win.addEventListener('popstate', (event) => {
+    const place = placeOf((event as PopStateEvent).state)
+    if (place === undefined) return
+    const steps = at - place
+    at = place
+    if (steps > 0) {
+      // Our own trips come back first; what is left the user took, a page (or layer) for each step.
+      const own = Math.min(steps, travelling)
+      travelling -= own
+      for (let i = own; i < steps; i++) userBack()
+    }
+    settle()
   })
 
   return {
-    sync(open, topUrl) {
-      lastTop = topUrl
+    sync(open, url) {
+      topUrl = url
       depth = open
-      if (open > 1) {
-        if (guard) win.history.replaceState({ app: 'guard' }, '', hashOf(topUrl))
-        else {
-          win.history.pushState({ app: 'guard' }, '', hashOf(topUrl))
-          guard = true
-        }
-      } else if (guard) {
-        guard = false
-        ignorePops++
-        win.history.back()
-      } else {
-        win.history.replaceState({ app: 'base' }, '', hashOf(topUrl))
-      }
+      settle()
     },
     onBack(fn) {
       backListener = fn
@@ -68,7 +100,7 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
 
 /** In-memory double: records the synchronised depth and URL; `back()` acts as the browser's back button. */
 export function createMemoryHistory(initial?: string) {
-  let backListener: (() => void) | undefined
+  let backListener: (() => unknown) | undefined
   const state = { depth: 0, url: initial ?? '', syncs: 0 }
   const adapter: HistoryAdapter & { state: typeof state; back(): void } = {
     state,

@@ -653,9 +653,8 @@ export function createPageHost(options: PageHostOptions) {
     return [...list, ...stack]
   }
 
-  function onBrowserBack(): void {
-    void userBack()
-  }
+  // The history waits for the answer before it counts the stack again.
+  const onBrowserBack = (): Promise<boolean> => userBack()
   options.history.onBack(onBrowserBack)
 
   return {

@@ -52,7 +52,8 @@ export function createNewsList() {
     setTimeout(() => request.endSuccess(rows.length), SECOND_REPORT_MS)
   }
 
-  const list = createPagedList({ upCallback, downCallback })
+  // A failed page is asked again by a pull, a tap, or scrolling its loader back into view.
+  const list = createPagedList({ upCallback, downCallback, retryInView: true })
 
   /** Pull-down: the list starts again from page 1, which replaces the rows. */
   function downCallback(): void {

@@ -9,7 +9,7 @@ import { isEmpty } from '@/common/appJs/values'
 import { ConstHelper } from '@/common/constHelper'
 import { createListenerScope, emit } from '@/platform/events'
 import { getLocation } from '@/platform/location'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
 import { appStore, storeSet } from '@/store'
@@ -133,6 +133,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
   }) as EditorRecord
   const events = createListenerScope()
   const timers = createPageTimers()
+  const leaveLater = useLeaveLater()
   let positionTimer: ReturnType<typeof setInterval> | undefined
   let closed = false
   let validated: InspectionForm | null = null
@@ -375,7 +376,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
     if (reply !== undefined && replyOk(reply) && !closed) {
       toast(SUBMITTED_TEXT, { icon: 'success' })
       emit(PATROL_CENTRE_EVENT)
-      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
+      leaveLater.back(1, LEAVE_AFTER_MS)
     }
     timers.later(() => {
       record.sheetBusy = false

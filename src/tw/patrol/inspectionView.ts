@@ -8,7 +8,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { ringGauge } from '@/components/shared/chartSetups'
 import { createListenerScope, emit } from '@/platform/events'
-import { navigateBack, setNavigationBarTitle, usePageContext } from '@/platform/nav'
+import { setNavigationBarTitle, useLeaveLater, usePageContext } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { queueForward } from '@/common/im/forward'
@@ -130,6 +130,7 @@ function asReport(data: Record<string, unknown>): InspectionReport {
 
 export function createInspectionView(id: number) {
   const page = usePageContext()
+  const leaveLater = useLeaveLater()
   const store = appStore()
   const record: ViewRecord = reactive({
     report: null,
@@ -223,7 +224,7 @@ export function createInspectionView(id: number) {
       toast(ConstHelper.message.success, { icon: 'success' })
       for (const name of AUDIT_EVENTS) emit(name)
       // Busy until the page has gone, so that no second decision is sent.
-      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
+      leaveLater.back(1, LEAVE_AFTER_MS)
       return
     }
     record.auditBusy = false
@@ -243,7 +244,7 @@ export function createInspectionView(id: number) {
     if (replyOk(reply) && !closed) {
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(WITHDRAW_EVENT)
-      timers.later(() => void navigateBack(), LEAVE_AFTER_MS)
+      leaveLater.back(1, LEAVE_AFTER_MS)
       return
     }
     record.withdrawBusy = false

@@ -7,11 +7,10 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { legacyReplyOk, loadCall, replyOk, submitCall } from '@/common/http/reply'
-import { createPageTimers } from '@/common/pageTimers'
 import type { ServerReply } from '@/common/http/client'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
@@ -334,8 +333,7 @@ export function createLegacyTour() {
   })
   const events = usePageEvents()
   let editor: TourEditor | undefined
-  const timers = createPageTimers()
-  let cancelBack = (): void => {}
+  const leaveLater = useLeaveLater()
 
   const userId = () => n(store.vuex_user_id)
   const isNew = () => record.id === 0
@@ -400,12 +398,6 @@ export function createLegacyTour() {
     return form
   }
 
-  /** The way back after a submission or a reject; a later one replaces it. */
-  function later(fn: () => void): void {
-    cancelBack()
-    cancelBack = timers.later(fn, BACK_DELAY_MS)
-  }
-
   async function draft(): Promise<void> {
     const tour = record.tour
     // A draft already on its way, or a submission, takes the tap.
@@ -446,7 +438,7 @@ export function createLegacyTour() {
     if (!reply || !replyOk(reply, { fallback: '提交失败' })) return
     toast(SUCCESS_TEXT)
     emit(CENTRE_EVENT)
-    later(() => void navigateBack())
+    leaveLater.back(1, BACK_DELAY_MS)
   }
 
   async function changeStatus(formStatus: number, flowTo: number | null | undefined): Promise<ServerReply | undefined> {
@@ -479,7 +471,7 @@ export function createLegacyTour() {
     if (!reply || !replyOk(reply, { fallback: '驳回失败' })) return
     toast(SUCCESS_TEXT)
     emit(CENTRE_EVENT)
-    later(() => void navigateBack())
+    leaveLater.back(1, BACK_DELAY_MS)
   }
 
   return {
@@ -501,9 +493,6 @@ export function createLegacyTour() {
       record.tourKind = n(query.userOperationType)
       record.tourKindName = text(query.userOperationTypeName)
       void loadNew()
-    },
-    onUnload(): void {
-      timers.clear()
     },
     kindText(): string {
       return record.tourKind === 0 ? '自查巡店' : record.tourKindName

@@ -5,7 +5,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
 
@@ -27,6 +27,7 @@ export interface SubTaskForm {
 export function createSubTaskForm() {
   const form: SubTaskForm = reactive({ taskId: 0, taskName: '', ownerId: -1, ownerName: '', busy: false, errors: {} })
   const events = usePageEvents()
+  const leaveLater = useLeaveLater()
 
   function check(key: keyof typeof RULES): boolean {
     const ok = key === 'taskName' ? form.taskName.trim() !== '' : form.ownerName !== ''
@@ -69,7 +70,7 @@ export function createSubTaskForm() {
       }
       emit(SAVED_EVENT)
       toast(ConstHelper.message.success, { icon: 'success' })
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
     },
   }
 }

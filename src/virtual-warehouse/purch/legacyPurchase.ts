@@ -6,11 +6,11 @@ import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
-import { navigateBack, redirectTo } from '@/platform/nav'
+import { navigateBack, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { readPurchaseOrder } from '../shared/purchaseDoc'
-import { REMOVE_TEXT, ZERO_TEXT, closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
+import { DONE_DELAY_MS, REMOVE_TEXT, ZERO_TEXT, closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
 
 export { REMOVE_TEXT, ZERO_TEXT }
 
@@ -19,6 +19,7 @@ export const PREVIEW_PAGE = '/virtual-warehouse/purch/Preview'
 export const SHARE_PAGE = '/virtual-warehouse/purch/Share'
 export const LIST_EVENT = 'callBackVirtualWarehousePurchaseDownCallback'
 export const LAST_LINE_TEXT = '删除最后一个货品会连同入库单一起删除！'
+export const DELETED_BACK_MS = 1000
 
 export interface VendorGroup {
   vId: number | undefined
@@ -54,6 +55,7 @@ export function purchaseOrders(groups: readonly VendorGroup[]) {
 export const createLegacyGoodsList = () => createPickList(copy(appStore().vuex_temp_data_purchase_preview), PREVIEW_KEY, PREVIEW_PAGE)
 
 export function createLegacyPreview() {
+  const leaveLater = useLeaveLater()
   const record = reactive({
     groups: groupByVendor(copy(appStore().vuex_temp_data_purchase_preview)),
     busy: false,
@@ -89,10 +91,9 @@ export function createLegacyPreview() {
         record.busy = false
         return
       }
-      legacyPosted(LIST_EVENT, PREVIEW_KEY, () => {
-        record.busy = false
-        void navigateBack(2)
-      })
+      // The button stays busy until the page has gone.
+      legacyPosted(LIST_EVENT, PREVIEW_KEY)
+      leaveLater.back(2, DONE_DELAY_MS)
     },
   }
 }
@@ -113,6 +114,7 @@ export interface EditOrder {
 }
 
 export function createLegacyEdit() {
+  const leaveLater = useLeaveLater()
   const record = reactive({
     id: '',
     data: null as EditOrder | null,
@@ -150,10 +152,9 @@ export function createLegacyEdit() {
       const reply = await submitCall(api.post_VwhPurchaseDel({ id: record.id }))
       if (!reply || !replyOk(reply)) return
       toast('删除成功', { icon: 'success', mask: true })
-      setTimeout(() => {
-        emit(LIST_EVENT)
-        void navigateBack()
-      }, 1000)
+      // The list hears it at once, so that a user who goes back himself meanwhile finds the order gone.
+      emit(LIST_EVENT)
+      leaveLater.back(1, DELETED_BACK_MS)
     } finally {
       hideLoading()
     }
@@ -192,10 +193,9 @@ export function createLegacyEdit() {
         record.busy = false
         return
       }
-      legacyPosted(LIST_EVENT, null, () => {
-        record.busy = false
-        void redirectTo(`${SHARE_PAGE}?id=${encodeURIComponent(record.id)}`)
-      })
+      // The button stays busy until the page has been replaced.
+      legacyPosted(LIST_EVENT, null)
+      leaveLater.redirect(`${SHARE_PAGE}?id=${encodeURIComponent(record.id)}`, DONE_DELAY_MS)
     },
   }
 }

@@ -71,8 +71,9 @@ export function createGoodsColumn<T>(record: GoodsColumnRecord<T>, setup: GoodsC
     setup.landed?.()
   }
 
-  // The windows start their first query themselves, once they are set up.
-  const list = createPagedList({ upCallback: loadGoods, options: 'upNoAuto', size: PAGE_SIZE })
+  // The windows start their first query themselves, once they are set up; a failed page is asked again by the
+  // next scroll to the bottom.
+  const list = createPagedList({ upCallback: loadGoods, options: 'upNoAuto', size: PAGE_SIZE, retryInView: true })
 
   function reload(): void {
     list.resetUpScroll()

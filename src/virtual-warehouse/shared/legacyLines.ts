@@ -10,7 +10,8 @@ import { storeSet } from '@/store'
 
 export const ZERO_TEXT = '注意：当数量设置为"0"时,该货品会被移除掉。'
 export const REMOVE_TEXT = '该货品会被移除掉。'
-const DONE_DELAY_MS = 1500
+/** How long a taken post's toast shows before the page leaves. */
+export const DONE_DELAY_MS = 1500
 
 export const copyLines = (lines: unknown): SelectionLine[] => (Array.isArray(lines) ? (lines as SelectionLine[]).map((l) => ({ ...l })) : [])
 
@@ -65,10 +66,9 @@ export function previewLineActions(record: { dialog: LineDialog<SelectionLine> }
   }
 }
 
-/** After a 200: the stored lines under `key` (if any) are cleared, the list reloads, and `then` runs a moment later. */
-export function legacyPosted(listEvent: string, key: string | null, then: () => void): void {
+/** After a 200: the stored lines under `key` (if any) are cleared and the list reloads; the page leaves `DONE_DELAY_MS` later. */
+export function legacyPosted(listEvent: string, key: string | null): void {
   toast(ConstHelper.message.success)
   if (key) storeSet(key, null)
   emit(listEvent)
-  setTimeout(then, DONE_DELAY_MS)
 }

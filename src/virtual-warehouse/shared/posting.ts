@@ -4,7 +4,7 @@ import { createPageTimers } from '@/common/pageTimers'
 import type { ServerReply } from '@/common/http/client'
 import { isSuccess } from '@/common/http/reply'
 import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 
 export const BACK_AFTER_MS = 1000
@@ -30,6 +30,7 @@ export interface PostSetup {
 /** One page's posts and the timers they leave behind; `dispose` on unload. */
 export function createPosting(reloadEvent: string) {
   const timers = createPageTimers()
+  const leaveLater = useLeaveLater()
   const later = (fn: () => void, ms = BACK_AFTER_MS): void => void timers.later(fn, ms)
 
   /** True when the server took the document. The busy flag stays on until the page has gone back. */
@@ -51,7 +52,7 @@ export function createPosting(reloadEvent: string) {
     }
     toast(message.success, { icon: 'success' })
     emit(reloadEvent)
-    later(() => void navigateBack())
+    leaveLater.back(1, BACK_AFTER_MS)
     return true
   }
 

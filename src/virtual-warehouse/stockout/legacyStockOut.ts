@@ -4,9 +4,9 @@ import { api } from '@/common/api'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
+import { navigateBack, useLeaveLater } from '@/platform/nav'
 import { appStore } from '@/store'
-import { closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
+import { DONE_DELAY_MS, closedDialog, copyLines as copy, createPickList, legacyPosted, previewLineActions } from '../shared/legacyLines'
 
 export const PREVIEW_KEY = 'vuex_temp_data_stockout_preview'
 export const PREVIEW_PAGE = '/virtual-warehouse/stockout/Preview'
@@ -15,6 +15,7 @@ export const LIST_EVENT = 'callBackVirtualWarehouseStockOutDownCallback'
 export const createLegacyStockOutList = () => createPickList([], PREVIEW_KEY, PREVIEW_PAGE)
 
 export function createLegacyStockOutPreview() {
+  const leaveLater = useLeaveLater()
   const record = reactive({
     lines: copy(appStore().vuex_temp_data_stockout_preview),
     remark: '',
@@ -42,10 +43,9 @@ export function createLegacyStockOutPreview() {
         record.busy = false
         return
       }
-      legacyPosted(LIST_EVENT, PREVIEW_KEY, () => {
-        record.busy = false
-        void navigateBack(2)
-      })
+      // The button stays busy until the page has gone.
+      legacyPosted(LIST_EVENT, PREVIEW_KEY)
+      leaveLater.back(2, DONE_DELAY_MS)
     },
   }
 }

@@ -8,9 +8,9 @@ import { loadCall, loadRecord, replyData, replyList, replyOk, submitCall } from 
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { SET_ITEMS_EVENT, type SelectionLine } from '@/components/vwh/vwhGoodsList'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { appStore, storeSet } from '@/store'
-import { legacyPosted } from '../shared/legacyLines'
+import { DONE_DELAY_MS, legacyPosted } from '../shared/legacyLines'
 
 export const EDIT_KEY = 'vuex_temp_data_stocktaking_editview'
 export const EDIT_PAGE = '/virtual-warehouse/stocktaking/EditView'
@@ -75,6 +75,7 @@ interface CheckHead {
 
 export function createLegacyCheckEdit() {
   const store = appStore()
+  const leaveLater = useLeaveLater()
   const record = reactive({
     id: 0,
     type: '',
@@ -133,10 +134,9 @@ export function createLegacyCheckEdit() {
       record.busy[kind] = false
       return
     }
-    legacyPosted(LIST_EVENT, EDIT_KEY, () => {
-      record.busy[kind] = false
-      void navigateBack(2)
-    })
+    // The button stays busy until the page has gone.
+    legacyPosted(LIST_EVENT, EDIT_KEY)
+    leaveLater.back(2, DONE_DELAY_MS)
   }
 
   return {

@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { emit } from '@/platform/events'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 
@@ -20,6 +20,7 @@ export interface SortRow {
 }
 
 export function createGoodsSort() {
+  const leaveLater = useLeaveLater()
   const record = reactive({ rows: [] as SortRow[], order: [] as number[], busy: false })
 
   async function onLoad(): Promise<void> {
@@ -43,7 +44,7 @@ export function createGoodsSort() {
       toast(ConstHelper.message.success, { icon: 'success' })
       emit(RELOAD_EVENT)
       // The button stays busy until the page has gone.
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
       return
     }
     record.busy = false

@@ -7,7 +7,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createUploadList } from '@/components/shared/uploadList'
 import { openPeoplePicker, pickedUsers, type PickedUser } from '@/tw/common/people'
@@ -56,6 +56,7 @@ export function createAddMeeting() {
   })
   const attachments = createUploadList(() => ConstHelper.UploadFile_TwMeeting, { maxCount: MAX_ATTACHMENTS })
   const events = usePageEvents()
+  const leaveLater = useLeaveLater()
   const replaceAttendees = (payload: unknown) => {
     form.attendee = pickedUsers(payload)
     check('attendee')
@@ -116,7 +117,7 @@ export function createAddMeeting() {
       }
       toast(ConstHelper.message.success)
       for (const name of AFTER_SAVE_EVENTS) emit(name)
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
     },
   }
 }

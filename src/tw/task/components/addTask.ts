@@ -6,7 +6,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createUploadList } from '@/components/shared/uploadList'
 import { openPeoplePicker, pickedUsers, type PickedUser } from '@/tw/common/people'
@@ -50,6 +50,7 @@ export function createAddTask(params: CreateParams | null) {
   })
   const attachments = createUploadList(() => ConstHelper.UploadFile_TwTask, { maxCount: MAX_ATTACHMENTS })
   const events = usePageEvents()
+  const leaveLater = useLeaveLater()
   events.on(OWNER_EVENT, (payload: unknown) => {
     const [first] = pickedUsers(payload)
     if (!first) return
@@ -106,7 +107,7 @@ export function createAddTask(params: CreateParams | null) {
       toast(ConstHelper.message.success)
       for (const name of AFTER_SAVE_EVENTS) emit(name)
       if (params?.callbackEmit) emit(params.callbackEmit)
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
     },
   }
 }

@@ -5,12 +5,11 @@ import { parseJsonText } from '@/common/appJs/json'
 import { deleteOlderStorePicture } from '@/common/commonHttp'
 import { ConstHelper } from '@/common/constHelper'
 import { isRecord } from '@/common/isRecord'
-import { createPageTimers } from '@/common/pageTimers'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createQueryLoad } from '@/components/shared/firstLoad'
 import { createUploadList, type GridEntry, type UploadGridModel } from '@/components/shared/uploadList'
 import { emit } from '@/platform/events'
-import { navigateTo, redirectTo, usePageLeave } from '@/platform/nav'
+import { navigateTo, useLeaveLater, usePageLeave } from '@/platform/nav'
 import { requestPayment, type PaySignType, type RequestPaymentOptions } from '@/platform/payment'
 import { toast } from '@/platform/ui'
 import { fenToYuan } from '@/common/appJs/money'
@@ -156,7 +155,7 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
 }
 
 export function createOrderDetail() {
-  const timers = createPageTimers()
+  const leaveLater = useLeaveLater()
   // A cancel answered after the user went back takes him back no further.
   const leave = usePageLeave()
   let orderId = ''
@@ -260,7 +259,7 @@ export function createOrderDetail() {
     } finally {
       paying = false
     }
-    timers.later(() => void redirectTo(withId(LEGACY_PAGES.orderDetail, orderId)), AFTER_PAY_MS)
+    leaveLater.redirect(withId(LEGACY_PAGES.orderDetail, orderId), AFTER_PAY_MS)
   }
 
   async function refund(): Promise<void> {
@@ -314,7 +313,6 @@ export function createOrderDetail() {
       const tracking = order()?.tracking
       if (tracking) void navigateTo(`${LEGACY_PAGES.shipping}?cnt=${encodeURIComponent(JSON.stringify(tracking))}`)
     },
-    onUnload: () => timers.clear(),
   }
 }
 

@@ -4,13 +4,12 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { createPageTimers } from '@/common/pageTimers'
 import { passwordDigest } from '@/common/passwordDigest'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createAssignment } from '@/components/hr/assignmentForm'
 import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
 import { storeGet } from '@/store'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1000
@@ -47,12 +46,11 @@ export function accountErrors(f: AccountForm): Record<AccountField, string> {
 }
 
 export function createNewAccount() {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const form: AccountForm = reactive({ userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' })
   const assignment = createAssignment()
   const record = reactive({ saving: false, errors: { userName: '', userPwd: '', userPwdConfirm: '', realName: '', phone: '' } as Record<AccountField, string> })
   const choices = createFirstLoad<RoleTitleChoices>({ load: loadRoleTitleChoices, isEmpty: () => false })
-  const timers = createPageTimers()
 
   function validate(field: AccountField): void {
     record.errors[field] = accountErrors(form)[field]
@@ -91,12 +89,11 @@ export function createNewAccount() {
         done = true
         toast(ConstHelper.message.success, { icon: 'success' })
         // The button stays busy until the page has gone back.
-        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
+        leaveLater.back(1, BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false
       }
     },
-    onUnload: () => timers.clear(),
   }
 }

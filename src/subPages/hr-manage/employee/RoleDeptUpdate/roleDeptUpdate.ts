@@ -6,13 +6,12 @@ import { api } from '@/common/api'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { isOpenerCallback } from '@/common/openerCallback'
-import { createPageTimers } from '@/common/pageTimers'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createAssignment } from '@/components/hr/assignmentForm'
 import { loadRoleTitleChoices, type RoleTitleChoices } from '@/components/hr/roleTitleChoices'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1500
@@ -20,14 +19,13 @@ export const BACK_DELAY_MS = 1500
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function createRoleDeptUpdate() {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   // The ids the page was opened with, sent on every save.
   const form = reactive({ userId: '', callBack: '', roleIdCurrent: '', departIdCurrent: '', titleIdCurrent: '' })
   const assignment = createAssignment()
   const a = assignment.state
   const record = reactive({ saving: false })
   const choices = createFirstLoad<RoleTitleChoices>({ load: loadRoleTitleChoices, isEmpty: () => false })
-  const timers = createPageTimers()
 
   return {
     form,
@@ -67,12 +65,11 @@ export function createRoleDeptUpdate() {
         done = true
         toast(ConstHelper.message.success, { icon: 'success' })
         if (isOpenerCallback(form.callBack)) emit(form.callBack)
-        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
+        leaveLater.back(1, BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false
       }
     },
-    onUnload: () => timers.clear(),
   }
 }

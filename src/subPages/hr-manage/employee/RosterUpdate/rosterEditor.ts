@@ -12,7 +12,7 @@ import { createUploadList, type UploadList } from '@/components/shared/uploadLis
 import { isFileValue, isMissing, labelWidth, modeOf, rosterFields, rosterValues, type RosterMode, type RosterValue } from '@/components/hr/rosterValues'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { promptPermissions, UPLOAD_PERMISSIONS } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
 
@@ -20,7 +20,7 @@ export const BACK_DELAY_MS = 1500
 export const PERMISSION_PROMPT_MS = 1000
 
 export function createRosterEditor() {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const record = reactive({
     userId: '',
     groupId: '',
@@ -88,7 +88,7 @@ export function createRosterEditor() {
         done = true
         toast(ConstHelper.message.success, { icon: 'success' })
         if (isOpenerCallback(record.callBack)) emit(record.callBack)
-        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
+        leaveLater.back(1, BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false

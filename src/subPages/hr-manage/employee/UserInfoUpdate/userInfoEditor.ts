@@ -15,7 +15,7 @@ import { PIECE_INFO_EVENT } from '@/components/hr/employeeHeader'
 import { pickOptions, type PickOption } from '@/components/hr/pickOptions'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
-import { usePageLeave } from '@/platform/nav'
+import { useLeaveLater } from '@/platform/nav'
 import { promptPermissions, UPLOAD_PERMISSIONS } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
 
@@ -45,7 +45,7 @@ export interface LoadedInfo {
 }
 
 export function createUserInfoEditor() {
-  const leave = usePageLeave()
+  const leaveLater = useLeaveLater()
   const record = reactive({
     userId: 0,
     isAdmin: false,
@@ -128,7 +128,7 @@ export function createUserInfoEditor() {
         toast(ConstHelper.message.success, { icon: 'success' })
         emit(PIECE_INFO_EVENT)
         if (isOpenerCallback(record.callBack)) emit(record.callBack)
-        timers.later(() => void leave.navigateBack(), BACK_DELAY_MS)
+        leaveLater.back(1, BACK_DELAY_MS)
         return true
       } finally {
         if (!done) record.saving = false

@@ -5,7 +5,7 @@ import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet } from '@/store'
 import { emit } from '@/platform/events'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import type { ShiftSlot } from '@/components/hr/attendance'
 import {
@@ -61,6 +61,7 @@ export function rgbaOf(hex: string): { r: number; g: number; b: number; a: numbe
 }
 
 export function createShiftEditor() {
+  const leaveLater = useLeaveLater()
   const record = reactive({
     id: 0,
     loading: false,
@@ -136,7 +137,7 @@ export function createShiftEditor() {
       if (!reply || !replyOk(reply)) return false
       emit(SHIFT_LIST_EVENT)
       toast(ConstHelper.message.success, { icon: 'success' })
-      setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+      leaveLater.back(1, BACK_DELAY_MS)
       return true
     } finally {
       record.saving = false
