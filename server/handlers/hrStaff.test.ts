@@ -124,6 +124,12 @@ describe('staff and accounts', () => {
     expect((await client.post<Array<{ label: string }>>('Sec/RoleGetAllForSelect', { org_id: ORG_ID.renmin }, head)).data.map((r) => r.label)).toEqual(expect.arrayContaining(['店长', '督导', '员工']))
   })
 
+  it('the supplier reads his own file, as his personal centre does', async () => {
+    const supplier = await client.signIn('supplier')
+    expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.supplier }, supplier)).data).toMatchObject({ realName: '赵丽', user_name: 'supplier', title_name: '销售经理', dept_name: '鲜达食品供应链' })
+    expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.shopMgt }, supplier)).errorMessage).toBe(NOT_FOUND_TEXT)
+  })
+
   it('the supervisor reads only his own file', async () => {
     const supervisor = await client.signIn('supervisor')
     expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.supervisor }, supervisor)).data).toMatchObject({ realName: '陈志强', title_name: '督导', dept_name: '前厅' })
