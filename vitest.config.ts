@@ -9,7 +9,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      server: { deps: { inline: ['vant'] } },
+      // echarts is inlined so that a test can draw with a fresh copy of it (its registry of parts is module state).
+      server: { deps: { inline: ['vant', 'echarts', 'zrender'] } },
       restoreMocks: true,
     },
   }),
