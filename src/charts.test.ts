@@ -49,6 +49,11 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+// The first import of the inlined echarts is the slow one; later fresh copies reuse its transformed code.
+beforeAll(async () => {
+  await import('@/components/shared/chart').then(({ loadChart }) => loadChart(['line', 'bar', 'pie', 'gauge', 'grid', 'legend', 'tooltip', 'title', 'graphic', 'polar']))
+}, 120_000)
+
 describe('the chart setups', () => {
   it('are all listed here', () => {
     const src = join(process.cwd(), 'src')
@@ -62,5 +67,5 @@ describe('the chart setups', () => {
     const setup = SETUPS[name]()
     expect(setup).not.toBeNull()
     expect(await missingParts(setup!)).toEqual([])
-  }, 20_000)
+  })
 })
