@@ -72,6 +72,17 @@ test('the personal centre shows the purchase figures, the work menu with its bad
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/purchase-tabbar/index'])
 })
 
+test("the supplier's personal centre shows his own employee card", async ({ page }) => {
+  await signIn(page, 'supplier')
+  await page.locator('[data-test="tab-bar"] [data-tab="4"]').click()
+  const card = page.getByTestId('my-center').getByTestId('hr-employee-piece-info')
+  await expect(card.getByTestId('hr-piece-name')).toHaveText('赵丽')
+  await expect(card.getByTestId('hr-piece-post')).toHaveText('鲜达食品供应链 | 销售经理')
+  // The card may reload on the centre's event: every read is of his own file.
+  const reads = (await requestLog()).filter((c) => c.path === 'Hr/StaffBaseInfo').map((c) => c.body)
+  expect([reads.length > 0, reads.every((b) => JSON.stringify(b) === JSON.stringify({ user_id: 16600000000204 }))]).toEqual([true, true])
+})
+
 test('switching the store makes the chosen shop current, reloads the home page for its brand, and lasts until relaunch', async ({ page }) => {
   await signInToWorkbench(page, 'shop_mgt')
   await expect(page.getByTestId('home-store-name')).toContainText('鲜味坊·人民路店')

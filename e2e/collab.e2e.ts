@@ -160,6 +160,19 @@ test('an attendee declines a meeting with a reason', async ({ page }) => {
   expect(await bodiesOf('Tw/MeetingConfirm')).toEqual([{ attendee_id: 61002, confirm_status: 16679088113479, remark: '当天门店盘点' }])
 })
 
+test("a meeting's attachment opens from the file store as it serves it", async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  const tab = await openTwTab(page)
+  await tab.getByTestId('tw-todo-row').filter({ hasText: '一月经营分析会' }).click()
+  const detail = topFrame(page)
+  await detail.getByTestId('meeting-attachments').getByTestId('file-name-line').click()
+  const picture = page.locator('.van-image-preview img').first()
+  await expect(picture).toBeVisible()
+  // The stand-in's store speaks plain http: the picture is asked of it there, and arrives.
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect(await picture.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/PanRoot\/Velk\/DefaultKeep\/banner\.png$/)
+})
+
 test('a task is forwarded as a card into the chat picker', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   const tab = await openTwTab(page)

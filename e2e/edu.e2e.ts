@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { bodiesOf, control, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, toastText, topFrame } from './support'
+import { bodiesOf, control, navigate, PNG_DOT, requestLog, resetStandIn, signIn, stackRoutes, toastText, topFrame } from './support'
 
 // Training and exams: the learning centre, class homes, timed lessons, exams, practicals, assignment and the
 // teacher's class management, each road tapped through and checked at the stand-in.
@@ -102,6 +102,17 @@ test('a document read 10 minutes in its tab reports 600 on the return; a Word le
   await turn(page, 'visible')
   await page.clock.runFor(100)
   await expect.poll(() => bodiesOf('Edu/TrainingCourseLessonStudyDurationUpdate')).toEqual([{ study_duration: 600, lesson_id: 2013 }])
+})
+
+test('a document lesson of the untimed road opens from the plain-http file store', async ({ page, context }) => {
+  await signIn(page, 'shop_mgt')
+  await navigate(page, '/edu/personal/CourseList?class_id=101&course_id=202')
+  const lessons = topFrame(page)
+  const tabOpened = context.waitForEvent('page')
+  await lessons.getByTestId('lesson-row').filter({ hasText: '服务流程检查表' }).click()
+  const tab = await tabOpened
+  await expect.poll(() => tab.url()).toMatch(/^blob:/)
+  expect(await tab.evaluate(async () => (await (await fetch(location.href)).blob()).type)).toBe('application/pdf')
 })
 
 test('an exam refused while unanswered, then submitted: its sheet, and only its row changes in the centre', async ({ page }) => {

@@ -21,7 +21,7 @@ test('a long store name and a long news title keep the home title bar and the ne
 
   const viewport = page.viewportSize()!
   const stars = (await page.getByTestId('home-stars').boundingBox())!
-  const star = (await page.getByTestId('home-stars').locator('.van-rate__item').first().boundingBox())!
+  const star = (await page.getByTestId('home-stars').locator('.home__star').first().boundingBox())!
   const name = (await page.getByTestId('home-store-name').boundingBox())!
   // All five stars stand in one row, inside the screen, beside the name.
   expect(stars.height).toBeLessThan(star.height * 1.5)

@@ -63,6 +63,17 @@ test('the tab host opens on the home view with the cart count; the news pop-up o
   expect(await lastBody('Promotion/GetPromotionHomeProdCategoryAndProd')).toEqual({ USER_ID: '16600000000202', PARAM1: 'PS-DIRECT', PARAM2: 0, PARAM3: 10 })
 })
 
+test.describe('with the phone in China time', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  test('the older token handed out is not renewed before its calls', async ({ page }) => {
+    const host = await openCentre(page)
+    await tab(host, 2)
+    await expect.poll(async () => (await bodiesOf('obd/ShoppingCart/ShoppingCartGetAllData')).length).toBe(2)
+    expect(await bodiesOf('obd/User/RefreshAccessToken')).toEqual([])
+  })
+})
+
 test('the catalogue searches, sorts by the sort table and writes a SKU\'s quantity', async ({ page }) => {
   const host = await openCentre(page)
   await tab(host, 1)

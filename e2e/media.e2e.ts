@@ -42,7 +42,7 @@ test('a document opens in the tab made ready on the tap, cut off from the page',
 test('the tab made ready on the tap closes again when the download fails', async ({ page }) => {
   await openApp(page)
   const popup = page.waitForEvent('popup')
-  // The stand-in speaks no https, to which documents are switched: the download fails.
+  // The file store holds no such document: the download answers 404.
   await page.evaluate((url) => (window as unknown as Hooks).__app.media.openFile(url), `${standInUrl}/PanRoot/a.pdf`)
   const tab = await popup
   await expect.poll(() => tab.isClosed()).toBe(true)

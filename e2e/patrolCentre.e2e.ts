@@ -143,12 +143,15 @@ test('reports as org_mgt: a month of analytics, then "总部" picked', async ({ 
 
 })
 
-test('reports as shop_mgt: no analytics block', async ({ page }) => {
+test('reports as shop_mgt: her own shop\'s analytics, without the shop picker', async ({ page }) => {
   await signIn(page, 'shop_mgt')
   await open(page, '/reports/index')
-  await expect.poll(async () => (await calls('Sec/UserPermissionIdGetByType')).length).toBe(1)
-  await page.waitForTimeout(300)
-  await expect(topFrame(page).getByTestId('inspection-summary')).toHaveCount(0)
+  const reports = topFrame(page)
+  await expect(reports.getByTestId('summary-shop')).toContainText('人民路店')
+  await expect(reports.getByTestId('summary-shop-arrow')).toHaveCount(0)
+  await expect.poll(async () => (await calls('Analyst/InspectionItemStoreAbnormalRanking')).length).toBe(1)
+  expect((await calls('Analyst/DailyInspectionAnalyst'))[0]).toMatchObject({ org_ids: [1001] })
+  await expect(reports.getByTestId('summary-chart').locator('svg')).toBeVisible()
 })
 
 test('a legacy tour drafted twice, submitted for review and rejected by the reviewer', async ({ page, browser }) => {

@@ -4,6 +4,7 @@
 import gcoord from 'gcoord'
 import { ADMIN_USER_ID, type StaffMember } from './hr'
 import { ORG_ID, USER_ID } from '../seed'
+import { chinaDate, chinaTime } from './clock'
 
 export const HEAD_OFFICE = 0
 
@@ -108,23 +109,9 @@ export interface AttendanceData {
   nextPlanId: number
 }
 
-// ---- China time ----
+// ---- China time, the stand-in's clock ----
 
-const CHINA_OFFSET_MS = 8 * 3600_000
-
-function china(now: number): Date {
-  return new Date(now + CHINA_OFFSET_MS)
-}
-
-/** "YYYY-MM-DD" of the company's local day. */
-export function chinaDate(now: number = Date.now()): string {
-  return china(now).toISOString().slice(0, 10)
-}
-
-/** "HH:mm:ss" of the company's local time. */
-export function chinaTime(now: number = Date.now()): string {
-  return china(now).toISOString().slice(11, 19)
-}
+export { chinaDate, chinaTime }
 
 /** The day `days` after a "YYYY-MM-DD" day. */
 export function addDays(day: string, days: number): string {

@@ -115,7 +115,7 @@ export function seedDepartments(): Department[] {
   ]
 }
 
-type RoleKey = 'orgMgt' | 'shopMgt' | 'supervisor' | 'staff'
+type RoleKey = 'orgMgt' | 'shopMgt' | 'supervisor' | 'supplier' | 'staff'
 
 interface PersonRow {
   orgs: number[]
@@ -135,7 +135,8 @@ interface PersonRow {
 
 const face = (name: string) => `DefaultKeep/avatar/${name}.png`
 
-// 27 people over the head office and the three shops; the first four accounts of `seed.ts` are among them.
+// 28 people over the head office, the three shops and the supplier; the first four accounts of `seed.ts` and the
+// supplier's are among them.
 // A function: `seed.ts` imports this module before its own constants are set.
 const people = (): PersonRow[] => [
   { orgs: [HEAD_OFFICE], dept: 301, name: '系统管理员', sex: 1, title: '超级管理员', userName: 'admin', phone: '13900000000', role: 'orgMgt', id: ADMIN_USER_ID },
@@ -174,6 +175,8 @@ const people = (): PersonRow[] => [
   { orgs: [ORG_ID.xincheng], dept: 331, name: '韩梅', sex: 2, title: '招聘专员', userName: 'hanmei', phone: '13900000333', role: 'staff' },
   { orgs: [ORG_ID.xincheng], dept: 331, name: '曹阳', sex: 1, title: '采购专员', userName: 'caoyang', phone: '13900000334', role: 'staff' },
   { orgs: [ORG_ID.xincheng], dept: 331, name: '彭丹', sex: 2, title: '培训专员', userName: 'pengdan', phone: '13900000335', role: 'staff' },
+  // The supplier's own file: his personal centre and own file read it like anyone's.
+  { orgs: [ORG_ID.supplier], dept: ROOT_DEPT[ORG_ID.supplier], name: '赵丽', sex: 2, title: '销售经理', userName: 'supplier', phone: '13800000004', role: 'supplier', id: USER_ID.supplier, manager: true },
 ]
 
 export function emptyInfo(): StaffInfo {
@@ -234,7 +237,7 @@ function seedPeople(): { staff: StaffMember[]; titles: JobTitle[] } {
   return { staff, titles }
 }
 
-/** A fresh copy every call: 27 people over the head office and the three shops. */
+/** A fresh copy every call: 28 people over the head office, the three shops and the supplier. */
 export function seedStaff(): StaffMember[] {
   return seedPeople().staff
 }

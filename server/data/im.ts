@@ -2,7 +2,9 @@
 // Names, pictures and sexes of people are not copied here: they are read from the accounts when a reply is built,
 // so that a change of a person shows everywhere at once.
 
-import { bossNotices } from './imSystemNotices'
+import { seedCollab } from './collab'
+import { seedForm } from './form'
+import { bossNotices, type OpenedRecords } from './imSystemNotices'
 
 export type ConversationType = 'personal' | 'group' | 'system'
 
@@ -112,6 +114,34 @@ const SUPPLIER = 16600000000204
 const EVERYONE = [BOSS, SHOP, SUPERVISOR, SUPPLIER]
 
 const NOTICE_KIND = { patrol: 16754038117115, task: 16754038117121, meeting: 16754038117122 } as const
+
+// The seeded records the notices open: 陈志强's audited patrol of 滨江店, a task 王建国 gave 李晓梅, and the meeting
+// 王建国 called her to. Their names and times come from the records, so that a notice reads as what it opens.
+const NOTICED = { inspection: 3104, task: 50022, meeting: 60001 } as const
+
+function openedRecords(now: number): OpenedRecords {
+  const collab = seedCollab(new Date(now))
+  const form = seedForm().inspections.find((f) => f.id === NOTICED.inspection)!
+  const task = collab.tasks.find((t) => t.id === NOTICED.task)!
+  const meeting = collab.meetings.find((m) => m.id === NOTICED.meeting)!
+  const minutes = (time: string) => time.slice(0, 16)
+  return {
+    inspection: { redirect_page: `/tw/patrol/inspection?id=${form.id}`, form_name: form.form_name, handle_by: '陈志强' },
+    task: {
+      redirect_page: `/tw/task/detail?id=${task.id}`,
+      task_number: task.task_number,
+      task_name: task.task_name,
+      period: `${task.date_start} 至 ${task.date_end}`,
+      handle_by: '王建国',
+    },
+    meeting: {
+      redirect_page: `/tw/meeting/detail?id=${meeting.id}`,
+      meeting_name: meeting.meeting_name,
+      location: meeting.location,
+      period: `${minutes(meeting.time_start)} 至 ${minutes(meeting.time_end)}`,
+    },
+  }
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -234,39 +264,28 @@ export function seedIm(now: number = Date.now()): ImData {
   const notice = (user_id: number, msg_type: number, minutesAgo: number, is_read: boolean, detail: Record<string, unknown>) => {
     data.systemNotices.push({ id: take(), user_id, msg_type, is_read, send_time: at(minutesAgo), json_detail: JSON.stringify(detail) })
   }
+  const opened = openedRecords(now)
   notice(SHOP, NOTICE_KIND.patrol, 6 * 60, true, {
     title: '巡店结果通知',
-    intro: '陈志强完成了对人民路店的巡店检查。',
-    redirect_page: '/tw/patrol/inspection?id=3001',
-    form_name: '门店季度巡检表',
-    handle_by: '陈志强',
+    intro: '陈志强完成了对滨江店的巡店检查。',
+    ...opened.inspection,
     handle_time: at(6 * 60),
   })
   notice(SHOP, NOTICE_KIND.task, 120, false, {
     title: '新任务提醒',
     intro: '王建国给您分配了一个新任务。',
-    redirect_page: '/tw/task/detail?id=2001',
-    task_number: 'RW20270101001',
-    task_name: '元旦期间排班确认',
-    period: '2027-01-01 至 2027-01-03',
-    handle_by: '王建国',
+    ...opened.task,
   })
   notice(SHOP, NOTICE_KIND.meeting, 40, false, {
     title: '会议邀请',
-    intro: '王建国邀请您参加店长例会。',
-    redirect_page: '/tw/meeting/detail?id=4001',
-    meeting_name: '一月店长例会',
-    location: '总部三楼会议室',
-    period: '2027-01-04 09:30 至 2027-01-04 11:00',
+    intro: `王建国邀请您参加${opened.meeting.meeting_name}。`,
+    ...opened.meeting,
   })
-  data.systemNotices.push(...bossNotices(BOSS, take, at))
+  data.systemNotices.push(...bossNotices(BOSS, take, at, opened))
   notice(BOSS, NOTICE_KIND.meeting, 3 * 60, true, {
     title: '会议提醒',
-    intro: '您发起的店长例会将于下周一召开。',
-    redirect_page: '/tw/meeting/detail?id=4001',
-    meeting_name: '一月店长例会',
-    location: '总部三楼会议室',
-    period: '2027-01-04 09:30 至 2027-01-04 11:00',
+    intro: `您发起的${opened.meeting.meeting_name}即将召开。`,
+    ...opened.meeting,
   })
   return data
 }

@@ -3,14 +3,14 @@
 import type { SystemNotice } from './im'
 
 const KINDS: ReadonlyArray<[number, string, Record<string, unknown>]> = [
-  [16754038117115, '巡店结果通知', { form_name: '门店季度巡检表', handle_by: '陈志强', handle_time: '2026-12-30 10:20:00', redirect_page: '/tw/patrol/inspection?id=3001' }],
+  [16754038117115, '巡店结果通知', { handle_time: '2026-12-30 10:20:00' }],
   [16754038117116, '筹建进度更新', {}],
   [16754038117117, '应收款提醒', { amount: '12800.00', handle_by: '王建国', store_name: '人民路店', payment_detail: '加盟管理费' }],
   [16754038117118, '应付款提醒', { amount: '5600.00', store_name: '滨江店' }],
   [16754038117119, '运营支持内容更新', {}],
   [16754038117120, '门店资料更新', { store_name: '人民路店', handle_by: '李晓梅', handle_time: '2026-12-29 09:00:00' }],
-  [16754038117121, '新任务提醒', { task_number: 'RW20261230001', task_name: '年终盘点准备', period: '2026-12-30 至 2026-12-31', handle_by: '王建国', redirect_page: '/tw/task/detail?id=2001' }],
-  [16754038117122, '会议邀请', { meeting_name: '一月店长例会', location: '总部三楼会议室', period: '2027-01-04 09:30 至 11:00', redirect_page: '/tw/meeting/detail?id=4001' }],
+  [16754038117121, '新任务提醒', {}],
+  [16754038117122, '会议邀请', {}],
   [16754038117123, '合同到期提醒', { contract_name: '人民路店租赁合同', period: '2025-01-01 至 2027-12-31', handle_by: '王建国' }],
   [16754038117124, '培训邀请', { training_name: '食品安全培训', class_name: '一月新员工班', handle_by: '培训老师', handle_time: '2026-12-28 14:00:00' }],
   [16754038117125, '门店评分变动', { store_name: '人民路店', score: 92, handle_by: '陈志强', handle_time: '2026-12-27 16:00:00' }],
@@ -28,8 +28,19 @@ const KINDS: ReadonlyArray<[number, string, Record<string, unknown>]> = [
   [16941088118297, '采购订单已支付', { store_name: '人民路店', order_amount: 12, payment_type_name: '在线支付', handle_by: '李晓梅', handle_time: '2026-12-17 12:00:00', redirect_page: 'javascript:alert(1)' }],
 ]
 
-/** The notices, oldest first, a few hours apart; `take` hands out server ids, `at` turns minutes ago into a time. */
-export function bossNotices(userId: number, take: () => number, at: (minutesAgo: number) => string): SystemNotice[] {
+/** The details of the notices that open a seeded record (a patrol, a task, a meeting): its page and its names. */
+export interface OpenedRecords {
+  inspection: Record<string, unknown>
+  task: Record<string, unknown>
+  meeting: Record<string, unknown> & { meeting_name: string }
+}
+
+/**
+ * The notices, oldest first, a few hours apart; `take` hands out server ids, `at` turns minutes ago into a time;
+ * the patrol, task and meeting notices open the records of `opened`.
+ */
+export function bossNotices(userId: number, take: () => number, at: (minutesAgo: number) => string, opened: OpenedRecords): SystemNotice[] {
+  const records: Record<number, Record<string, unknown>> = { 16754038117115: opened.inspection, 16754038117121: opened.task, 16754038117122: opened.meeting }
   const list: SystemNotice[] = KINDS.map(([msg_type, title, detail], i) => ({
     id: take(),
     user_id: userId,
@@ -37,7 +48,7 @@ export function bossNotices(userId: number, take: () => number, at: (minutesAgo:
     // Read already: the seeded unread counts of the messages tab stay as they were.
     is_read: true,
     send_time: at((KINDS.length - i) * 180 + 240),
-    json_detail: JSON.stringify({ title, intro: `${title}，请及时查看。`, ...detail }),
+    json_detail: JSON.stringify({ title, intro: `${title}，请及时查看。`, ...detail, ...records[msg_type] }),
   }))
   // A detail that does not read; the phone shows it as an unknown kind.
   list.push({ id: take(), user_id: userId, msg_type: 16754038117121, is_read: true, send_time: at(200), json_detail: '{not json' })

@@ -286,7 +286,7 @@ function renminOrders(): OrderSeed[] {
           remark: '冷鲜肉已冰袋保温',
           logs: [
             [1, 9, '【杭州市】车辆已从鲜达滨江仓发出，司机：周师傅 13905710001'],
-            [2, 8, '【杭州市】车辆已到达上城区配送站，预计今日送达'],
+            [1, 17, '【杭州市】车辆已到达上城区配送站，预计明日上午送达'],
           ],
         },
         attachments: [
@@ -334,11 +334,13 @@ function toShip(): OrderSeed[] {
       supplier: X,
       status: shipped ? S.pending_receive : S.payed,
       lines: lines[i % lines.length],
-      shipped: shipped ? { company: COMPANY.fleet, number: `XD2027${String(100 + i)}`, days: 0 } : undefined,
+      // Shipped the morning after the order.
+      shipped: shipped ? { company: COMPANY.fleet, number: `XD2027${String(100 + i)}`, days: 1 } : undefined,
     }
     const subs: SubSeed[] = [sub]
     if (i % 4 === 0) subs.push({ supplier: H, status: S.payed, lines: [[61031, 1]] })
-    return { id: 85101 + i, org, by: org === HEAD_OFFICE ? ORG_MGT : SHOP_MGT, days: -Math.floor(i / 3), payment: PAYMENT_TYPE.offline, subs }
+    // Three a day from yesterday back: a seeded order's times lie in the past at any hour the stand-in starts.
+    return { id: 85101 + i, org, by: org === HEAD_OFFICE ? ORG_MGT : SHOP_MGT, days: -1 - Math.floor(i / 3), payment: PAYMENT_TYPE.offline, subs }
   })
 }
 

@@ -58,11 +58,11 @@ export function isPermission(state: Pick<StandInState, 'menu' | 'centre'>, id: n
   return [PERMISSION_TYPE.menu, PERMISSION_TYPE.func].some((type) => permissionsOf(state, type).some((p) => p.id === id))
 }
 
-// The function rights of the seeded role kinds: the head office and the supervisors read the patrol analytics,
-// the managers buy in the mall.
+// The function rights of the seeded role kinds: the managers and the supervisors read the patrol analytics (the
+// home page offers its "统计分析" to both managers), the managers buy in the mall.
 const functionGrants = (): Readonly<Record<MenuRoleCode, readonly number[]>> => ({
   org_mgt: [PERMISSION.purchase, PERMISSION.tour],
-  shop_mgt: [PERMISSION.purchase],
+  shop_mgt: [PERMISSION.purchase, PERMISSION.tour],
   supervisor: [PERMISSION.tour],
   supplier: [],
 })
@@ -99,7 +99,7 @@ export function seedRoles(companyId: number, menu: MenuData, centre: CentreData)
     role(ROLE_ID.shopMgt, 'shop_mgt', '店长', seededGrants('shop_mgt', menu, centre)),
     role(ROLE_ID.supervisor, 'supervisor', '督导', staff),
     // The shops' and the head office's other employees: the supervisors' kind without the patrol analytics, which
-    // only the supervisors and the head office read; a shop manager may give it, as it holds nothing he lacks.
+    // only the managers and the supervisors read; a shop manager may give it, as it holds nothing he lacks.
     role(ROLE_ID.staff, 'supervisor', '员工', staff.filter((id) => id !== PERMISSION.tour)),
     role(ROLE_ID.supplier, 'supplier', '供应商', seededGrants('supplier', menu, centre)),
     // Reserved by name: their buttons sit behind the role list's lock.

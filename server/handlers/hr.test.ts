@@ -43,11 +43,14 @@ describe('Hr/UserSelector', () => {
 
   it('lists every organisation of the company, head office first, for an empty list; none without people', async () => {
     const reply = await select({ select_mode: 1, org_ids: [], user_ids: [] }, 'org_mgt')
-    expect(reply.data.map((g) => g.store_id)).toEqual([0, ORG_ID.renmin, ORG_ID.binjiang, ORG_ID.xincheng])
+    expect(reply.data.map((g) => g.store_id)).toEqual([0, ORG_ID.renmin, ORG_ID.binjiang, ORG_ID.xincheng, ORG_ID.supplier])
     const people = reply.data.flatMap((g) => g.users)
-    expect(people.length).toBeGreaterThanOrEqual(27)
+    expect(people.length).toBeGreaterThanOrEqual(28)
     // Avatars are file-store addresses of this server, or empty.
     for (const u of people) expect(u.avatarUrl === '' || u.avatarUrl.startsWith(`${client.base}/PanRoot/Velk/`)).toBe(true)
+    const { state } = client.standIn
+    state.staff = state.staff.filter((s) => !s.org_ids.includes(ORG_ID.supplier))
+    expect((await select({ select_mode: 1, org_ids: [], user_ids: [] }, 'org_mgt')).data.map((g) => g.store_id)).toEqual([0, ORG_ID.renmin, ORG_ID.binjiang, ORG_ID.xincheng])
   })
 
   it('lists a manager of two shops in both', async () => {

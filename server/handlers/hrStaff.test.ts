@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../passwordDigest'
 import { ORG_ID, ROLE_ID, USER_ID } from '../seed'
 import { ROOT_DEPT } from '../data/hr'
+import { EXTRA_ROLE_ID } from '../data/sec'
 import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
 import { DEPT_HAS_STAFF_TEXT, EMPLOYEE_FIELDS_TEXT, NO_STAFF_RIGHT_TEXT, NOT_FOUND_TEXT, PASSWORD_SHAPE_TEXT, USER_NAME_TAKEN_TEXT } from './hr'
 
@@ -106,14 +107,15 @@ describe('staff and accounts', () => {
     expect((await client.post('Hr/StaffGetRoleDepartmentTitleByUserId', { user_id: huang }, shop)).data).toMatchObject({ dept_position_type: 1 })
   })
 
-  it('a shop manager gives no role that holds a grant his own lacks: not the head office’s, not the supervisors’', async () => {
+  it('a shop manager gives no role that holds a grant his own lacks: not the head office’s', async () => {
     const roles = (await client.post<Array<{ value: number; label: string }>>('Sec/RoleGetAllForSelect', { org_id: ORG_ID.renmin }, shop)).data
-    expect(roles.map((r) => r.label)).toContain('员工')
-    expect(roles.map((r) => r.label).filter((l) => ['总部管理员', '超级管理员', '管理员', '督导'].includes(l))).toEqual([])
+    // The supervisors' grants are all among his own (he reads the patrol analytics too).
+    expect(roles.map((r) => r.label)).toEqual(expect.arrayContaining(['员工', '督导']))
+    expect(roles.map((r) => r.label).filter((l) => ['总部管理员', '超级管理员', '管理员'].includes(l))).toEqual([])
     const found = await client.post<Array<{ user_id: number }>>('Hr/StaffSearchList', { org_id: ORG_ID.renmin, key_word: 'huang' }, shop)
     const huang = found.data[0].user_id
     const before = (await client.post<Record<string, unknown>>('Hr/StaffGetRoleDepartmentTitleByUserId', { user_id: huang }, shop)).data
-    for (const role_id of [ROLE_ID.orgMgt, ROLE_ID.supervisor]) {
+    for (const role_id of [ROLE_ID.orgMgt, EXTRA_ROLE_ID.superAdmin]) {
       const raised = await client.post('Hr/StaffRoleDeptTitleUpdate', { user_id: huang, role_id, dept_id: before.dept_id, title_id: before.title_id, dept_position_type: 0 }, shop)
       expect(raised.errorCode).toBe(400)
     }
@@ -122,6 +124,12 @@ describe('staff and accounts', () => {
     // The head office holds every grant a shop's role has.
     const head = await client.signIn('org_mgt')
     expect((await client.post<Array<{ label: string }>>('Sec/RoleGetAllForSelect', { org_id: ORG_ID.renmin }, head)).data.map((r) => r.label)).toEqual(expect.arrayContaining(['店长', '督导', '员工']))
+  })
+
+  it('the supplier reads his own file, as his personal centre does', async () => {
+    const supplier = await client.signIn('supplier')
+    expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.supplier }, supplier)).data).toMatchObject({ realName: '赵丽', user_name: 'supplier', title_name: '销售经理', dept_name: '鲜达食品供应链' })
+    expect((await client.post('Hr/StaffBaseInfo', { user_id: USER_ID.shopMgt }, supplier)).errorMessage).toBe(NOT_FOUND_TEXT)
   })
 
   it('the supervisor reads only his own file', async () => {

@@ -58,9 +58,10 @@ describe('analysts', () => {
     expect(reply.data.inspection_org_quantity).toBe(3)
   })
 
-  it('gives function rights to org_mgt and not to shop_mgt', async () => {
+  it('gives the analytics right to both managers and not to the supplier', async () => {
     const rights = async (user: string) => (await client.post<number[]>('Sec/UserPermissionIdGetByType', { permission_type: 16812128119955 }, await client.signIn(user))).data
     expect(await rights('org_mgt')).toContain(16426200211053)
-    expect(await rights('shop_mgt')).not.toContain(16426200211053)
+    expect(await rights('shop_mgt')).toContain(16426200211053)
+    expect(await rights('supplier')).not.toContain(16426200211053)
   })
 })

@@ -25,7 +25,7 @@ const idsByType = async (auth: CallAuth, type: number) => (await client.post<num
 describe('the seeded grants', () => {
   it.each([
     ['org_mgt', true, true, true],
-    ['shop_mgt', true, false, true],
+    ['shop_mgt', true, true, true],
     ['supervisor', false, true, false],
   ])('%s: the mall %s, the patrol analytics %s, the staff records %s', async (user, purchase, tour, staff) => {
     const auth = await client.signIn(user)

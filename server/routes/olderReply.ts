@@ -1,5 +1,6 @@
 // The older platform's reply record and what its operations are given, apart from the route so that the
 // operations' own modules can use them without importing the route.
+import { chinaDateTime } from '../data/clock'
 import type { StandInState } from '../seed'
 
 export const ERROR_CODE = { ok: 1, failed: 0, tokenRefused: -1 } as const
@@ -40,13 +41,10 @@ export function olderFail(message: string, code: number = ERROR_CODE.failed): Ol
   return { ERROR_CODE: code, ERROR_MSG: message }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the form the older server sends. */
+/**
+ * "YYYY-MM-DD HH:mm:ss" in the company's local time, the form the older server sends: the phone reads a token's
+ * expiry in its own zone, so a machine in another zone must not move it.
+ */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return chinaDateTime(ms)
 }

@@ -80,7 +80,6 @@ export function incomeCurve(points: ReadonlyArray<{ field: string; value: number
       backgroundColor: 'transparent',
       grid: { left: 15, right: 15, top: 15, bottom: 15 },
       tooltip: { trigger: 'axis' },
-      legend: { show: false },
       xAxis: { type: 'category', data: points.map((p) => p.field), show: false, boundaryGap: false, splitLine: { show: false } },
       yAxis: { type: 'value', show: false, splitLine: { show: false } },
       series: [

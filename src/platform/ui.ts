@@ -67,6 +67,10 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   loading: 'loading',
 }
 
+// The kit draws a toast as a dialog without a name; it is a status a screen reader reads out as it shows. The kit
+// hands options it does not know to the toast's element.
+const TOAST_ROLE: Record<string, string> = { role: 'status' }
+
 /** Longest a closed popup waits for its leave transition before it is unmounted anyway, ms. */
 const UNMOUNT_FALLBACK = 1000
 
@@ -124,14 +128,14 @@ export function createBrowserUiDriver(): UiDriver {
       stopWaiting()
       loadingShown = false
       toastEnds = Date.now() + r.duration
-      withKit((kit) => kit.showToast({ message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position }))
+      withKit((kit) => kit.showToast({ ...TOAST_ROLE, message: r.title, type: TOAST_TYPES[r.icon], duration: r.duration, forbidClick: r.mask, position: r.position }))
     },
     showLoading(r) {
       stopWaiting()
       loadingShown = true
       const show = () => {
         waitingLoading = undefined
-        withKit((kit) => kit.showLoadingToast({ message: r.title, duration: 0, forbidClick: r.mask }))
+        withKit((kit) => kit.showLoadingToast({ ...TOAST_ROLE, message: r.title, duration: 0, forbidClick: r.mask }))
       }
       const wait = toastEnds - Date.now()
       if (wait > 0) waitingLoading = setTimeout(show, wait)

@@ -35,12 +35,15 @@ export function onShowImageArray(
   return previewImages(list, current)
 }
 
+/** How opening a document ended: shown, not fetched (failed download or a status other than 200), or not shown. */
+export type OpenFileOutcome = 'opened' | 'unfetched' | 'unopened'
+
 /**
  * Downloads a document and opens it in the viewer with its share menu, showing "打开中..." while the download
- * runs. A failed download or a status other than 200 only hides the indicator; a viewer that cannot open the
- * file (with `onlyShown`, also a type the browser does not show) shows "暂时无法打开文档".
+ * runs. A failed download or a status other than 200 only hides the indicator (a caller may say more); a viewer
+ * that cannot open the file (with `onlyShown`, also a type the browser does not show) shows "暂时无法打开文档".
  */
-export async function openFile(url: string, options: Pick<OpenDocumentOptions, 'onlyShown'> = {}): Promise<void> {
+export async function openFile(url: string, options: Pick<OpenDocumentOptions, 'onlyShown'> = {}): Promise<OpenFileOutcome> {
   // Made ready before the download, while the tap still lets the browser open a tab.
   const viewer = prepareDocumentViewer()
   showLoading(OPENING_TEXT)
@@ -50,20 +53,22 @@ export async function openFile(url: string, options: Pick<OpenDocumentOptions, '
   } catch (error) {
     console.warn('Document download failed', error)
     viewer.close()
-    return
+    return 'unfetched'
   } finally {
     hideLoading()
   }
   if (download.statusCode !== 200) {
     viewer.close()
-    return
+    return 'unfetched'
   }
   try {
     await viewer.open(download.tempFilePath, { showMenu: true, ...options })
     console.log('打开文档成功')
+    return 'opened'
   } catch (error) {
     console.warn('Document could not be opened', error)
     toast(ConstHelper.message.failOpenDocument)
+    return 'unopened'
   }
 }
 

@@ -8,7 +8,9 @@ import {
   getImageReSize,
   getViedoPoster,
   imageFormatToReSize,
+  secureAddress,
 } from './files'
+import { readSettings } from '@/common/settings'
 
 describe('getFileType', () => {
   it.each([
@@ -62,6 +64,24 @@ describe('addresses', () => {
     expect(changeHttpToHttps('http://a/?next=http://b')).toBe('https://a/?next=http://b')
     expect(changeHttpToHttps('https://a')).toBe('https://a')
     expect(changeHttpToHttps(undefined)).toBe('')
+  })
+
+  // The store's own plain addresses open on the configured store origin; every other host is switched to https.
+  const standIn = readSettings({ VITE_FILE_STORE_ORIGIN: 'http://127.0.0.1:3100' })
+  const deployed = readSettings({ VITE_FILE_STORE_ORIGIN: 'https://files.example.com' })
+  const plainSet = readSettings({ VITE_FILE_STORE_ORIGIN: 'https://files.example.com', VITE_FILE_STORE_PLAIN_ORIGIN: 'http://old.example.com:8080' })
+  it.each([
+    [standIn, 'http://127.0.0.1:3100/PanRoot/Velk/a.pdf', 'http://127.0.0.1:3100/PanRoot/Velk/a.pdf'],
+    [standIn, 'HTTP://127.0.0.1:3100/a.pdf?x=1', 'http://127.0.0.1:3100/a.pdf?x=1'],
+    [standIn, 'http://127.0.0.1:3100', 'http://127.0.0.1:3100'],
+    [standIn, 'http://127.0.0.1:31000/a.pdf', 'https://127.0.0.1:31000/a.pdf'],
+    [standIn, 'http://other.example.com/a.pdf', 'https://other.example.com/a.pdf'],
+    [deployed, 'http://files.example.com/PanRoot/a.pdf', 'https://files.example.com/PanRoot/a.pdf'],
+    [deployed, 'http://files.example.com.evil.test/a.pdf', 'https://files.example.com.evil.test/a.pdf'],
+    [plainSet, 'http://old.example.com:8080/PanRoot/a.pdf', 'https://files.example.com/PanRoot/a.pdf'],
+    [standIn, 'https://127.0.0.1:3100/a.pdf', 'https://127.0.0.1:3100/a.pdf'],
+  ])('secureAddress (%#) of %j is %j', (origins, url, opened) => {
+    expect(secureAddress(url, origins)).toBe(opened)
   })
 
   it('encodes the file name only', () => {

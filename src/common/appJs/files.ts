@@ -1,4 +1,5 @@
 // Addresses, file names, media types and the file store's picture variants.
+import { settings } from '@/common/settings'
 
 const text = (value: string | null | undefined): string => (typeof value === 'string' ? value : '')
 
@@ -8,9 +9,40 @@ export function getFileNameBaseFullUrl(url: string | null | undefined): string {
   return s.slice(s.lastIndexOf('/') + 1)
 }
 
-/** The first "http://" becomes "https://". */
+type StoreOrigins = Pick<typeof settings, 'fileStoreOrigin' | 'fileStorePlainOrigin'>
+
+/** The plain-http origins the file store's own addresses arrive under: its host over http, and its plain origin. */
+function plainStoreOrigins({ fileStoreOrigin, fileStorePlainOrigin }: StoreOrigins): string[] {
+  const origins: string[] = []
+  for (const origin of [fileStoreOrigin, fileStorePlainOrigin]) {
+    try {
+      origins.push(`http://${new URL(origin).host}`)
+    } catch {
+      // Settings are checked when read; nothing to map for an origin that does not parse.
+    }
+  }
+  return origins
+}
+
+/**
+ * The first "http://" becomes "https://", except on the file store's own addresses: those open on the configured
+ * store origin, which may be plain http where the store has no TLS.
+ */
 export function changeHttpToHttps(url: string | null | undefined): string {
-  return text(url).replace('http://', 'https://')
+  return secureAddress(url, settings)
+}
+
+/** `changeHttpToHttps` over the given store origins. */
+export function secureAddress(url: string | null | undefined, origins: StoreOrigins): string {
+  const s = text(url)
+  const lower = s.toLowerCase()
+  for (const origin of plainStoreOrigins(origins)) {
+    // Only the whole origin: http://host:3100 is not http://host:31000.
+    if (lower.startsWith(origin) && /^(?:[/?#]|$)/.test(s.slice(origin.length))) {
+      return origins.fileStoreOrigin + s.slice(origin.length)
+    }
+  }
+  return s.replace('http://', 'https://')
 }
 
 /** The part after the last "/" percent-encoded as a URI component; the rest as it is. */

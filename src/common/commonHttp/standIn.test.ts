@@ -13,6 +13,16 @@ let standIn: StandInServer | undefined
 let client: CommonHttpInstance
 const lines: string[] = []
 
+// The phone keeps China time, as the stand-in's clock does: it reads the expiry times in that zone.
+const machineZone = process.env.TZ
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ
+  else process.env.TZ = machineZone
+})
+
 // Tokens live 10 minutes, so every token the stand-in hands out is already inside the renewal window.
 beforeEach(async () => {
   lines.length = 0

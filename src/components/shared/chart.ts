@@ -1,5 +1,6 @@
 // Charts are drawn by echarts through EChart.vue. A page's option builder returns a ChartSetup: the option and the
-// parts of echarts it draws with, so that only those parts are loaded. A chart page starts that loading when it
+// parts of echarts it draws with, so that only those parts are loaded; a component the option names but its parts
+// lack is left out of the drawing (src/charts.test.ts draws every setup with its parts alone). A chart page starts that loading when it
 // opens (`prepareChart`, beside its data call), so that the code is there when the data is.
 import type { EChartsCoreOption } from 'echarts/core'
 

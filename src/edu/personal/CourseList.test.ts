@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
-import { fakeFiles } from '@/platform/testing'
+import { fakeFiles, fakeUi } from '@/platform/testing'
+import { STAND_IN_ORIGIN } from '@/common/settings'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import LessonPage from './CourseList.vue'
@@ -91,6 +92,20 @@ describe('the lesson page', () => {
     expect(top().find('[data-test="lesson-hint"]').text()).toBe('Pdf 预览在新页面打开')
     expect(fakeFiles.downloads).toEqual(['https://files.test/a.pdf'])
     expect(fakeFiles.opened.map((o) => o.onlyShown)).toEqual([true])
+  })
+
+  it('fetches a document of the plain-http file store as it is, and says when the store does not hand it over', async () => {
+    const stored = `${STAND_IN_ORIGIN}/PanRoot/Velk/Edu/手册.pdf`
+    server.answer('Edu/TrainingUserClassCourseDetail', { data: { course_name: '门店服务基础', sub_name: '', intro: '', lessons: [{ ...lesson(2, PDF, LS.done), lesson_url: stored }] } })
+    await pages.host.navigateTo('/edu/personal/CourseList?class_id=101&course_id=203')
+    await pages.settle()
+    fakeFiles.serve(stored, new Blob(['%PDF'], { type: 'application/pdf' }))
+    await choose(0)
+    await pages.settle()
+    fakeFiles.serve(stored, 'missing', 404)
+    await choose(0)
+    await pages.settle()
+    expect([fakeFiles.downloads, fakeFiles.opened.length, fakeUi.toasts()]).toEqual([[stored, stored], 1, ['文件打开失败。']])
   })
 
   it('plays a lesson that allows seeking with its own controls and no overlay', async () => {

@@ -11,7 +11,7 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import { toast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/lifecycle'
-import { BAD_ADDRESS_TEXT } from '../components/courseCell'
+import { BAD_ADDRESS_TEXT, DOCUMENT_FAILED_TEXT } from '../components/courseCell'
 import { EDU_EVENTS } from '../components/events'
 import { readCourse, type CourseRecord, type Lesson } from '../components/records'
 
@@ -74,8 +74,14 @@ export function createLessonPage() {
       else lesson.completed_status = LESSON.doing
       if (lesson.lesson_type !== LESSON_TYPE.pdf) return
       // Only a web address is fetched: the document comes from the file store.
-      if (addressKind(lesson.lesson_url) === 'remote') void openFile(lesson.lesson_url, { onlyShown: true })
-      else toast(BAD_ADDRESS_TEXT)
+      if (addressKind(lesson.lesson_url) !== 'remote') {
+        toast(BAD_ADDRESS_TEXT)
+        return
+      }
+      // A document the store does not hand over is said as on the timed road, not left at "打开中...".
+      void openFile(lesson.lesson_url, { onlyShown: true }).then((outcome) => {
+        if (outcome === 'unfetched') toast(DOCUMENT_FAILED_TEXT, { icon: 'error' })
+      })
     },
   }
 }

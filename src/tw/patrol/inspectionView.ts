@@ -108,7 +108,6 @@ export function lastFiveChart(scores: readonly number[]): ChartSetup {
     parts: ['line', 'grid'],
     option: {
       grid: { left: 0, right: 0, top: 10, bottom: 0, containLabel: false },
-      legend: { show: false },
       xAxis: { type: 'category', data: ['', '', '', '', ''], axisLine: { show: false }, axisTick: { show: false }, axisLabel: { show: false }, boundaryGap: false },
       yAxis: { type: 'value', show: false, splitLine: { show: false } },
       series: [{ type: 'line', data: values, smooth: true, showSymbol: false, label: { show: false }, lineStyle: { color: '#1989fa' }, areaStyle: { opacity: 0.1 }, markLine: { label: { show: false }, data: [] } }],

@@ -119,7 +119,6 @@ export function columnChart(list: unknown): ChartSetup | null {
   return {
     parts: ['bar', 'grid'],
     option: {
-      legend: { show: false },
       grid: { left: 30, right: 15, top: 15, bottom: 30 },
       xAxis: { type: 'category', data: rows.map((r) => r.field) },
       yAxis: { type: 'value', minInterval: 1 },
@@ -136,7 +135,6 @@ export function areaChart(list: unknown, seriesName: string): ChartSetup | null 
     parts: ['line', 'grid'],
     option: {
       backgroundColor: 'transparent',
-      legend: { show: false },
       grid: { left: 15, right: 15, top: 15, bottom: 15, containLabel: true },
       xAxis: { type: 'category', data: rows.map((r) => r.field), show: false, boundaryGap: false },
       yAxis: { type: 'value', minInterval: 1, splitLine: { lineStyle: { type: [15, 15] } } },

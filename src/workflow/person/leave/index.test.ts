@@ -57,7 +57,8 @@ describe('the leave index page', () => {
   })
 
   it('the submitted tab reads "请假天数：" and pages on to its total and no further; a reload starts again at page 1', async () => {
-    // The test DOM has no layout, so the list finds itself at its end and reads on by itself.
+    // Shown, the list reads on by itself: the test DOM has no layout, so it finds itself at its end.
+    await pages.top().findAll('.van-tab')[1].trigger('click')
     await vi.waitFor(() => expect(cards(1)).toHaveLength(45))
     expect(cards(1)[0].text()).toContain('请假天数：1.5 天')
     expect(callsOf('Wf/LeaveWorkflowListSubmitByMe').map((b) => b.current)).toEqual([1, 2, 3])

@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { seedPurchase } from './purchase'
+import { seedPurchaseOrders } from './purchaseOrders'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the demo orders', () => {
+  // Early in the day, before any of the seeds' hours, and late in it.
+  it.each(['00:05', '09:00', '23:55'])('were placed, paid, shipped, tracked and received before now, at %s', (time) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`2027-03-10T${time}:00`))
+    const now = local(new Date())
+    const purchase = seedPurchase()
+    const life = seedPurchaseOrders(purchase)
+    const times: string[] = []
+    for (const order of purchase.orders) {
+      times.push(order.created_date, ...(order.paid_date ? [order.paid_date] : []))
+      for (const sub of order.subs) {
+        const l = life.subs[sub.id]
+        if (!l) continue
+        if (l.shipment) times.push(l.shipment.deliver_date)
+        times.push(...l.logs.map((e) => e.created_date), ...(l.receive_time ? [l.receive_time] : []))
+      }
+    }
+    expect(times.length).toBeGreaterThan(100)
+    expect(times.filter((t) => t >= now)).toEqual([])
+  })
+})
