@@ -80,6 +80,8 @@ describe('a supplier is an outsider', () => {
 
   const SHOP = '李晓梅'
   const BOSS = '王建国'
+  /** The supplier himself: his own organisation's people are his to pick. */
+  const OWN = '赵丽'
   const SUPERVISOR = '陈志强'
   const pickable = async (auth: CallAuth) => {
     const groups = await client.post<Array<{ users: Array<{ realName: string }> }>>('Hr/UserSelector', { select_mode: 1, org_ids: [], user_ids: [] }, auth)
@@ -90,8 +92,8 @@ describe('a supplier is an outsider', () => {
 
   it('picks and looks up only the people he shares a conversation with, where the others see the whole company', async () => {
     const supplier = await client.signIn('supplier')
-    expect((await pickable(supplier)).sort()).toEqual([BOSS, SHOP].sort())
-    expect((await tree(supplier)).sort()).toEqual([BOSS, SHOP].sort())
+    expect((await pickable(supplier)).sort()).toEqual([BOSS, SHOP, OWN].sort())
+    expect((await tree(supplier)).sort()).toEqual([BOSS, SHOP, OWN].sort())
     const card = (id: number) => client.post<{ realName: string }>('Tw/UserInfoById', { user_id: id }, supplier)
     expect((await card(USER_ID.shopMgt)).data.realName).toBe(SHOP)
     expect(await card(USER_ID.supervisor)).toMatchObject({ errorCode: 400, data: null })
