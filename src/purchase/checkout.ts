@@ -13,7 +13,7 @@ import { parseJsonText } from '@/common/appJs/json'
 import { isRecord } from '@/common/isRecord'
 import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
-import { isRefusal, isSuccess, loadCall, loadList, loadRecord } from '@/common/http/reply'
+import { SERVER_FAILED_TEXT, isRefusal, isSuccess, loadCall, loadList, loadRecord, replyOk } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
 import { usePageContext, usePageLeave } from '@/platform/nav'
@@ -28,7 +28,6 @@ import { SELECTOR_LOAD_EVENT, SELECTOR_RESULT_EVENT, SELECTOR_WINDOW, SLIDE_MS }
 
 export const CHECKOUT_TEXT = {
   loadFailed: '数据加载错误，请重新进入页面。',
-  serverFailed: '服务器异常，请重试。',
   pointsMinAmount: '积分不满足最低使用金额',
   submitted: '订单提交成功。',
   payLater: '订单提交成功,请及时付款。',
@@ -136,7 +135,7 @@ const CONTENT_NAMES = () => [
 function failureMessage(failure: unknown): string {
   if (isRefusal(failure) && typeof failure.errorMessage === 'string' && failure.errorMessage !== '') return failure.errorMessage
   const body = isRecord(failure) && isRecord(failure.response) ? failure.response.data : undefined
-  return isRecord(body) && typeof body.errorMessage === 'string' && body.errorMessage !== '' ? body.errorMessage : CHECKOUT_TEXT.serverFailed
+  return isRecord(body) && typeof body.errorMessage === 'string' && body.errorMessage !== '' ? body.errorMessage : SERVER_FAILED_TEXT
 }
 
 export function createCheckout() {
@@ -290,7 +289,7 @@ export function createCheckout() {
     const type = record.selectedPaymentType
     const preview = data.value
     if (type === null || !preview) {
-      toast(CHECKOUT_TEXT.serverFailed)
+      toast(SERVER_FAILED_TEXT)
       record.loadingSubmit = false
       return
     }
@@ -309,8 +308,7 @@ export function createCheckout() {
       record.loadingSubmit = false
       return
     }
-    if (!isSuccess(reply)) {
-      toast(reply.errorMessage || CHECKOUT_TEXT.serverFailed)
+    if (!replyOk(reply, { fallback: SERVER_FAILED_TEXT })) {
       record.loadingSubmit = false
       return
     }
