@@ -155,7 +155,7 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
   }
 }
 
-export function createOrderDetail() {
+export function createLegacyOrderDetail() {
   const timers = createPageTimers()
   // A cancel answered after the user went back takes him back no further.
   const leave = usePageLeave()
@@ -318,4 +318,4 @@ export function createOrderDetail() {
   }
 }
 
-export type OrderDetailPage = ReturnType<typeof createOrderDetail>
+export type LegacyOrderDetailPage = ReturnType<typeof createLegacyOrderDetail>
