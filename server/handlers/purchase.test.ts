@@ -118,14 +118,14 @@ describe('checkout', () => {
   it('submits with a coupon and points: the lines leave the cart, the coupon is spent, the points are logged', async () => {
     const preview = (await post<{ suppliers: Array<Record<string, unknown>> }>('Purchase/PurchaseOrderPreview', { org_id: 1001 })).data
     const coupon = await idOf('无门槛立减5元')
-    const reply = await post<{ id: number; orderNumber: string; abc: string }>('Purchase/PurchaseOrderSubmit', {
+    const reply = await post<{ id: number; orderNumber: string; abc: string; final_amount: number }>('Purchase/PurchaseOrderSubmit', {
       org_id: 1001,
       payment_type: PAYMENT_TYPE.online,
       consumption_points: 300,
       discount_coupon_ids: [coupon],
       subs: preview.suppliers.map((s, i) => (i === 0 ? { ...s, remark: '上午送达' } : s)),
     })
-    expect(reply).toMatchObject({ errorCode: 200, data: { abc: 'fk', orderNumber: expect.stringMatching(/^PO\d{8}\d{4}$/) } })
+    expect(reply).toMatchObject({ errorCode: 200, data: { abc: 'fk', final_amount: 11880, orderNumber: expect.stringMatching(/^PO\d{8}\d{4}$/) } })
     const order = client.standIn.state.purchase.orders.find((o) => o.id === reply.data.id)!
     expect(order).toMatchObject({ order_amount: 12680, discount_amount: 500, points_amount: 300, final_amount: 11880, order_status: ORDER_STATUS.submitted })
     expect(order.subs.map((s) => s.remark)).toEqual(['上午送达', ''])

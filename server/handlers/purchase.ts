@@ -334,7 +334,7 @@ function submit(ctx: HandlerContext, caller: Caller, orgId: number): ServerReply
     data.points[orgId] = balance - points
     data.pointsLog.push({ id: data.nextId++, org_id: orgId, point_quantity: -points, remark: '采购订单积分抵扣', created_date: created, point_source_type: POINTS_SOURCE.order, point_source_id: id })
   }
-  return ok({ id, orderNumber: order.order_number, abc: final > 0 ? 'fk' : '' })
+  return ok({ id, orderNumber: order.order_number, abc: final > 0 ? 'fk' : '', final_amount: final })
 }
 
 const purchaseFamily: HandlerFamily = {

@@ -6,7 +6,7 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { monthsBack } from '@/common/appJs/dates'
 import { yuanFixed2 } from '@/common/appJs/money'
-import { loadCall, replyList, submitCall } from '@/common/http/reply'
+import { PAYMENT_CODE, loadCall, replyList, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { requestPayment } from '@/platform/payment'
@@ -133,7 +133,7 @@ export function createPayment() {
       api.post_StoreStorePaymentPayForApp({ id: item.id, orderNum: item.order_num, weixinOpenId: typeof openId === 'string' ? openId : '' }),
     )
     if (!reply) return
-    if (reply.errorCode === 991) {
+    if (reply.errorCode === PAYMENT_CODE.pay) {
       // The parameters are never toasted or logged.
       const params = paymentParams(String(reply.errorMessage ?? ''))
       if (!params) {
@@ -148,7 +148,7 @@ export function createPayment() {
       }
       return
     }
-    if (reply.errorCode === 990) toast(String(reply.errorMessage ?? ''))
+    if (reply.errorCode === PAYMENT_CODE.refused) toast(String(reply.errorMessage ?? ''))
   }
 
   return { record, list, onLoad, onPickType, onPickStatus, onConfirmMore, onPay, dispose: () => events.dispose() }

@@ -33,7 +33,7 @@ function answerAll(fields: { amount?: number; per?: number; pay?: unknown; lock?
   server.answer('Purchase/ConsumptionPointsSettingGetPointsDeduction', { data: { is_open_points_deduction: true, min_points_on_pay: 100, min_amount_on_pay: 500, consumption_points_per: fields.per ?? 100 } })
   server.answer('Sys/GetAgentCustPaySetting', { data: fields.pay ?? wechat })
   server.answer('Sys/AppCntGetByNames', { data: blocks(fields.lock) })
-  server.answer('Purchase/PurchaseOrderSubmit', { data: { id: 80101, orderNumber: 'PO202701010101', abc: 'fk' } })
+  server.answer('Purchase/PurchaseOrderSubmit', { data: { id: 80101, orderNumber: 'PO202701010101', abc: 'fk', final_amount: fields.amount ?? 1000 } })
   server.answer('Purchase/PurchaseOrderPaid', { data: null })
 }
 
@@ -182,6 +182,19 @@ describe('the submit', () => {
     fakePayment.finishCreate({ kind: 'cancel', errCode: -1 })
     await host().settle()
     expect(result()).toBe('订单提交成功,请及时付款。')
+  })
+
+  it.each([
+    ['charges the payable of the reply, not the page\'s own figure', { final_amount: 880 }, [880], '支付成功。'],
+    ['without a payable in the reply charges nothing: the order waits for its payment', {}, [], '订单提交成功,请及时付款。'],
+  ])('%s', async (_, payable, charged, title) => {
+    answerAll({ amount: 1000 })
+    server.answer('Purchase/PurchaseOrderSubmit', { data: { id: 80101, orderNumber: 'PO202701010101', abc: 'fk', ...payable } })
+    await open()
+    expect(text('checkout-payable')).toBe('￥10.00')
+    await submit()
+    expect(fakePayment.created.map((c) => (c.data as { total_fee: number }).total_fee)).toEqual(charged)
+    expect(result()).toBe(title)
   })
 
   it('answered after the user has gone back, leaves him on the cart', async () => {

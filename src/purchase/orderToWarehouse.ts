@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { isSuccess, loadCall, loadList, replyData, submitCall } from '@/common/http/reply'
+import { loadCall, loadList, replyData, replyOk, submitCall } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { appStore } from '@/store'
 import { toast } from '@/platform/ui'
@@ -14,7 +14,7 @@ import { categoryGroupsOf, type CategoryFilterGroups } from '@/components/vwh/ca
 import { loadWarehouses, type WarehouseEntry } from '@/components/vwh/warehouses'
 import { type Tick, type WarehouseRow } from '@/components/purchase/orders'
 import { receiptTaken } from '@/components/purchase/orderActions'
-import { joinQuantity, readQuantity } from '@/virtual-warehouse/shared/unitRule'
+import { joinQuantity, readQuantity } from '@/common/unitRule'
 
 export type { Tick, WarehouseRow }
 
@@ -124,13 +124,12 @@ export function createOrderToWarehouse() {
       return
     }
     const reply = await submitCall(record.query.isSub ? api.post_VwhPurchaseOrderSubToVwh(request) : api.post_VwhPurchaseOrderToVwh(request))
-    if (reply && isSuccess(reply)) {
+    if (reply && replyOk(reply)) {
       receiptTaken(leaveLater)
       return
     }
     record.busy = false
     record.submitting = false
-    if (reply && reply.errorMessage) toast(reply.errorMessage)
   }
 
   return {

@@ -9,7 +9,7 @@
 import { api } from '@/common/api'
 import { isSuccess, submitCall } from '@/common/http/reply'
 import { sysCode } from '@/common/sysCode'
-import { webViewAddress } from '@/pages/common/webAddress'
+import { webViewAddress } from '@/common/webAddress'
 import { navigateTo } from '@/platform/nav'
 import { createPayment, CREATE_PAYMENT_ACTION, PAYMENT_CANCELLED, type PaymentFailEvent } from '@/platform/payment'
 import { showModal, toast } from '@/platform/ui'

@@ -19,7 +19,7 @@ import {
   type LineDraft,
   type PurchaseLine,
 } from '@/virtual-warehouse/shared/purchaseDoc'
-import { stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
+import { stepDown, stepUp } from '@/common/unitRule'
 import { createLatest } from '@/common/latest'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseInOutCheckGoodsInSetOperate'

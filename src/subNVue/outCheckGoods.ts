@@ -18,7 +18,7 @@ import {
   type StockOperate,
   type StockRow,
 } from '@/virtual-warehouse/shared/stockDoc'
-import { joinQuantity, stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
+import { joinQuantity, stepDown, stepUp } from '@/common/unitRule'
 import { createLatest } from '@/common/latest'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseOutCheckGoodsSetOperate'

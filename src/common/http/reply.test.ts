@@ -3,7 +3,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { installUiDouble } from '@/platform/testing'
 import type { ServerReply } from './client'
 import { UnreadableReplyError } from './client'
-import { failureCode, isSuccess, legacyReplyOk, loadCall, replyData, replyList, replyOk, replyRecord, SERVER_FAILED_TEXT, submitCall } from './reply'
+import { failureCode, isSuccess, legacyReplyOk, loadCall, olderOrderAnswer, replyData, replyList, replyOk, replyRecord, SERVER_FAILED_TEXT, submitCall } from './reply'
 
 let ui: ReturnType<typeof installUiDouble>
 const toasts = () => ui.calls.filter((c) => c.kind === 'toast').map((c) => (c as { title: string }).title)
@@ -37,6 +37,19 @@ describe('a delivered reply', () => {
     const cases = [reply(200), reply(990, null, '维护中'), { ...reply(990), success: true }, { ...reply(500), success: 'true' }, undefined]
     expect(cases.map((r) => (r ? isSuccess(r) : false))).toEqual([true, false, false, false, false])
     expect(cases.map((r) => legacyReplyOk(r))).toEqual([true, false, true, false, false])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    [1, 'ordered'],
+    [991, 'toPay'],
+    [990, 'refused'],
+    [2, 'refused'],
+    [0, 'failed'],
+    [-1, 'failed'],
+    [undefined, 'failed'],
+  ])('the older order submission reads ERROR_CODE %s as %s, quietly', (code, outcome) => {
+    expect(olderOrderAnswer({ ERROR_CODE: code })).toBe(outcome)
     expect(toasts()).toEqual([])
   })
 

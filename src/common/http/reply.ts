@@ -3,7 +3,11 @@
 //
 // A delivered reply counts only with code 200; any other delivered code (990, 991, 500) shows the server's
 // message and gives nothing. A page that gives one of those codes a meaning of its own (a payment's 991, say)
-// tests for it before it hands the reply over.
+// tests for it (`PAYMENT_CODE`) before it hands the reply over.
+//
+// How to call: `replyOk(reply, { fallback })` where a refusal is shown and the page stops; `replyData`,
+// `replyRecord`, `replyList` or `replyWith` for the payload; `loadCall` / `loadWith` around a load, `submitCall`
+// around the user's own submission. `isSuccess` only tests, quietly.
 import { ConstHelper } from '@/common/constHelper'
 import { toast, type ToastIcon } from '@/platform/ui'
 import type { ServerReply } from './client'
@@ -32,8 +36,9 @@ export function showRefusal(reply: Partial<AnyReply>, options: ReplyOptions = {}
 }
 
 /**
- * True for a 200 reply; shows nothing. For the pages whose refusal has a text of its own, or that must close a
- * loading indicator before the message shows.
+ * True for a 200 reply; shows nothing: the quiet test only. A page that shows the refusal's message (or a fallback
+ * when it brings none) calls `replyOk(reply, { fallback })` instead of writing that out; this is for replies whose
+ * refusal is ignored or has a text of its own that never is the server's.
  */
 export function isSuccess(reply: Pick<AnyReply, 'errorCode'>): boolean {
   return reply.errorCode === SUCCESS_CODE
@@ -48,6 +53,12 @@ export function legacyReplyOk<R extends Pick<AnyReply, 'errorCode'>>(reply: R | 
   return (reply as { success?: unknown }).success === true || reply.errorCode === SUCCESS_CODE
 }
 
+/**
+ * The codes a payment gives a meaning of its own: 991 brings the payment parameters in its message (on the business
+ * server's `errorCode` and the older platform's `ERROR_CODE` alike), 990 a refusal whose message is shown.
+ */
+export const PAYMENT_CODE = { pay: 991, refused: 990 } as const
+
 /** `ERROR_CODE` of a success in the older platform's reply record (`platformReply`). */
 export const OLDER_SUCCESS_CODE = 1
 
@@ -59,7 +70,19 @@ export function olderReplyOk<R extends { ERROR_CODE?: unknown }>(reply: R | unde
   return reply !== undefined && reply.ERROR_CODE === OLDER_SUCCESS_CODE
 }
 
-/** True for a 200 reply; otherwise false, with the server's message shown. */
+/**
+ * What the older platform's order submission answered: `ordered` (`ERROR_CODE` 1), `toPay` (991: the order stands
+ * and waits for its payment, whose parameters are in `ERROR_MSG`), `refused` (another code above 0) or `failed`
+ * (0 or below: the platform could not take it, and `ERROR_MSG` may list the goods short of stock). Shows nothing.
+ */
+export function olderOrderAnswer(reply: { ERROR_CODE?: unknown }): 'ordered' | 'toPay' | 'refused' | 'failed' {
+  const code = reply.ERROR_CODE
+  if (code === OLDER_SUCCESS_CODE) return 'ordered'
+  if (code === PAYMENT_CODE.pay) return 'toPay'
+  return typeof code === 'number' && code > 0 ? 'refused' : 'failed'
+}
+
+/** True for a 200 reply; otherwise false, with the server's message shown (the fallback when it brings none). */
 export function replyOk(reply: AnyReply, options: ReplyOptions = {}): boolean {
   if (isSuccess(reply)) return true
   showRefusal(reply, options)

@@ -61,6 +61,7 @@ const { DefaultKeep, sysCode, SysCodeCategory } = ConstHelper
 export const CONTRACT: DocumentKind = {
   key: 'contract',
   fields: { type: 'contract_type', typeName: 'contract_type_name', state: 'contract_state', name: 'contract_name', start: 'contract_start_date', end: 'contract_end_date' },
+  // The wire's states: ljgq about to expire, gq expired, ysx void; a valid contract (ok) has no stamp.
   stamps: [
     [sysCode.hrContractStatus.ljgq, DefaultKeep.tagsZhangLjgq],
     [sysCode.hrContractStatus.gq, DefaultKeep.tagsZhangYgq],
@@ -107,6 +108,7 @@ export const CONTRACT: DocumentKind = {
 export const CARD: DocumentKind = {
   key: 'card',
   fields: { type: 'card_type', typeName: 'card_type_name', state: 'card_status', name: 'card_name', start: 'card_start_date', end: 'card_end_date' },
+  // As for contracts: ljgq about to expire, ygq expired, ysx void.
   stamps: [
     [sysCode.hrCardStatus.ljgq, DefaultKeep.tagsZhangLjgq],
     [sysCode.hrCardStatus.ygq, DefaultKeep.tagsZhangYgq],

@@ -10,12 +10,12 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { parseJsonText } from '@/common/appJs/json'
 import { isRecord } from '@/common/isRecord'
-import { isSuccess, replyOk, submitCall } from '@/common/http/reply'
+import { replyOk, submitCall } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { joinQuantity } from '@/virtual-warehouse/shared/unitRule'
+import { joinQuantity } from '@/common/unitRule'
 import { NOT_MINE_TEXT, createUploadList, type GridEntry } from '@/components/shared/uploadList'
 import { ORDER_EVENTS, ORDER_STATUS, isBlank, isStatus, splitReceived, type LogisticsLog, type PurchaseOrderItem, type PurchaseSubOrder, type SplitReceived } from './orders'
 import { confirmCancel, extendAutoReceive, openReceive, receiveUrl, type ReceiveChoice } from './orderActions'
@@ -155,11 +155,7 @@ export function createOrderDetailCell(props: CellProps) {
           updated_stock_in_quantity: quantity,
         }),
       )
-      if (!reply) return
-      if (!isSuccess(reply)) {
-        toast(reply.errorMessage || ConstHelper.message.fail)
-        return
-      }
+      if (!reply || !replyOk(reply, { fallback: ConstHelper.message.fail })) return
       toast(ConstHelper.message.success, { icon: 'success' })
       record.editOpen = false
       emit(ORDER_EVENTS.detailOnlyReload)
@@ -174,11 +170,7 @@ export function createOrderDetailCell(props: CellProps) {
     record.loadingCancel = true
     try {
       const reply = await submitCall(api.post_PurchasePurchaseOrderSubCancel({ order_id: props.mainOrderId, order_sub_id: props.item.id }))
-      if (!reply) return
-      if (!isSuccess(reply)) {
-        toast(reply.errorMessage || ConstHelper.message.failCancel)
-        return
-      }
+      if (!reply || !replyOk(reply, { fallback: ConstHelper.message.failCancel })) return
       emit(ORDER_EVENTS.detailReload)
       toast(ConstHelper.message.success, { icon: 'success' })
     } finally {

@@ -3,7 +3,7 @@
 // of how a status and a received quantity read. The order list, the detail, its cells, the receiving pages and the
 // supplier's pages build on these.
 import { sysCode } from '@/common/sysCode'
-import { splitQuantity } from '@/virtual-warehouse/shared/unitRule'
+import { splitQuantity } from '@/common/unitRule'
 
 export const ORDER_STATUS = sysCode.purchase_order_status
 export const PAYMENT_TYPE = sysCode.purchase_order_payment_type

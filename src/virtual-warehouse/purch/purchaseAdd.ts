@@ -28,7 +28,7 @@ import { draftChoosers, reloadVendors, reloadWarehouses } from '../shared/choose
 import { loadDocType } from '../shared/docType'
 import { createPickerLink } from '../shared/pickerLink'
 import { CONFIRM_TITLE, createPosting } from '../shared/posting'
-import { stepDown, stepUp } from '../shared/unitRule'
+import { stepDown, stepUp } from '@/common/unitRule'
 import { firstEntryRefusal } from '../shared/entryRule'
 
 export const PICKER_ID = 'VirtualWarehouseInOutCheckGoodsIn'

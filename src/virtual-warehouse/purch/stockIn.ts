@@ -11,7 +11,7 @@ import { reloadWarehouses, warehouseAdded } from '../shared/choosers'
 import { createPosting } from '../shared/posting'
 import type { DocItem } from '../shared/docItem'
 import { readPurchaseOrder, type PurchaseOrder } from '../shared/purchaseDoc'
-import { readQuantity, stepDown, stepUp } from '../shared/unitRule'
+import { readQuantity, stepDown, stepUp } from '@/common/unitRule'
 import { LIST_RELOAD_EVENT } from './purchaseAdd'
 import { firstEntryRefusal } from '../shared/entryRule'
 

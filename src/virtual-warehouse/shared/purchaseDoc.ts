@@ -2,7 +2,7 @@
 import { fenToYuan, yuanToFenHalfUp, type YuanInput } from '@/common/appJs/money'
 import { isRecord } from '@/common/isRecord'
 import type { DocItem } from './docItem'
-import { readQuantity } from './unitRule'
+import { readQuantity } from '@/common/unitRule'
 
 /** One goods variant of "Vwh/GoodsSkuList"; further fields travel along. */
 export interface GoodsSkuRow {

@@ -13,7 +13,7 @@ import {
   type GoodsEntry,
   type StockRow,
 } from './stockDoc'
-import { joinQuantity } from './unitRule'
+import { joinQuantity } from '@/common/unitRule'
 
 const stock = (sku: number, warehouse: number, quantity: number, rate?: number): StockRow =>
   freshRow({

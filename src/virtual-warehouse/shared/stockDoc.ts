@@ -1,7 +1,7 @@
 // Stock documents (stock-out and stocktaking): goods entries with their ticked stock rows, and what the picker
 // window and the editors do to them. Every operation returns fresh lists; nothing is changed in place.
 import type { DocItem } from './docItem'
-import { readQuantity, splitQuantity } from './unitRule'
+import { readQuantity, splitQuantity } from '@/common/unitRule'
 
 export type StockOperate = 'out' | 'check'
 

@@ -10,7 +10,7 @@ import { loadDocType } from '../shared/docType'
 import { CONFIRM_TITLE, createPosting } from '../shared/posting'
 import { closeOutPopup, stockOutBody, type GoodsEntry } from '../shared/stockDoc'
 import { createStockEditorList } from '../shared/stockEditor'
-import { stepDown, stepUp } from '../shared/unitRule'
+import { stepDown, stepUp } from '@/common/unitRule'
 import { firstEntryRefusal } from '../shared/entryRule'
 
 export const LIST_RELOAD_EVENT = 'callBackVirtualWarehouseStockOutDownCallback'

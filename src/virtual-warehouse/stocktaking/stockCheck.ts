@@ -15,7 +15,7 @@ import { loadDocType } from '../shared/docType'
 import { askFirst, CONFIRM_TITLE, createPosting } from '../shared/posting'
 import { checkBody, entriesFromSheet, parseDraftReply, type CheckSheet, type GoodsEntry, type StockRow } from '../shared/stockDoc'
 import { createStockEditorList } from '../shared/stockEditor'
-import { joinQuantity, readQuantity, stepDown, stepUp } from '../shared/unitRule'
+import { joinQuantity, readQuantity, stepDown, stepUp } from '@/common/unitRule'
 import { firstEntryRefusal } from '../shared/entryRule'
 
 export const LIST_RELOAD_EVENT = 'callBackVirtualWarehouseStocktakingDownCallback'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/nav'
-import { decodedAddress } from '../webAddress'
+import { decodedAddress } from '@/common/webAddress'
 
 /** The close control shows this long after the page opens. */
 export const FIRST_SHOW_MS = 1000

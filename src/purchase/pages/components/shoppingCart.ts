@@ -23,7 +23,7 @@ function cartLine(row: Record<string, unknown>): CartLine {
   return { ...row, ID: shown(row.ID), SKU_ID: shown(row.SKU_ID), IS_CHECKED: row.IS_CHECKED === 1 ? 1 : 0, QTY: quantity(row.QTY), PROD_PRICE: row.PROD_PRICE }
 }
 
-export function createShoppingCart() {
+export function createLegacyShoppingCart() {
   const events = usePageEvents()
   let settling = false
   const lines = reactive<CartLine[]>([])
@@ -158,4 +158,4 @@ export function createShoppingCart() {
   }
 }
 
-export type ShoppingCartView = ReturnType<typeof createShoppingCart>
+export type LegacyShoppingCartView = ReturnType<typeof createLegacyShoppingCart>

@@ -8,7 +8,7 @@ import { installFakeOlderServer, type FakeOlderServer } from '@/test/fakeOlderSe
 import { mountPages, probePage } from '@/test/pageHarness'
 import { resetLegacyCartWrites } from '../shared/cartWriter'
 import { createShoppingMall } from './shoppingMall'
-import { createShoppingCart, deleteQuestion } from './shoppingCart'
+import { createLegacyShoppingCart, deleteQuestion } from './shoppingCart'
 import { createTabHost } from '../index/tabHost'
 
 const P = {
@@ -116,7 +116,7 @@ describe('the cart', () => {
   async function loaded() {
     for (const path of [P.check, P.checkAll, P.set, P.del]) server.answer(path, {})
     server.answer(P.cart, { datas: lines.map((l) => ({ ...l })) })
-    const cart = createShoppingCart()
+    const cart = createLegacyShoppingCart()
     cart.start()
     await settle()
     return cart

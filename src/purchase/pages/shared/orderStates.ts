@@ -1,7 +1,7 @@
 // An older order's state: its picture and the buttons it offers, the refund rule (paid or completed, a payment
 // record, at most six days after the order date), and the refund form's checks (an amount in yuan, exactly, up to
 // the order total; sent in cents).
-import { readYuan } from '@/common/appJs/money'
+import { readYuan, yuanTextToCents } from '@/common/appJs/money'
 import { Amount } from '@/common/appJs/values'
 import { SysCode } from './olderCall'
 
@@ -80,8 +80,10 @@ export const AMOUNT_RANGE_TEXT = '退款金额不能大于订单金额，并且�
 export function refundCents(text: string, orderTotal: unknown): { cents: number } | { message: string } {
   const typed = text.trim()
   if (!Amount(typed)) return { message: AMOUNT_INVALID_TEXT }
-  const amount = readYuan(typed.replaceAll(',', ''))
+  const plain = typed.replaceAll(',', '')
+  const amount = readYuan(plain)
   const total = readYuan(String(orderTotal ?? ''))
-  if (amount === null || total === null || amount.gt(total) || amount.lte(0)) return { message: AMOUNT_RANGE_TEXT }
-  return { cents: Number(amount.times(100).round(0).toFixed(0)) }
+  const cents = yuanTextToCents(plain)
+  if (amount === null || total === null || cents === null || amount.gt(total) || amount.lte(0)) return { message: AMOUNT_RANGE_TEXT }
+  return { cents }
 }

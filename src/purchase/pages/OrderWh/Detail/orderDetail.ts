@@ -154,7 +154,7 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
   }
 }
 
-export function createOrderDetail() {
+export function createLegacyOrderDetail() {
   const leaveLater = useLeaveLater()
   // A cancel answered after the user went back takes him back no further.
   const leave = usePageLeave()
@@ -316,4 +316,4 @@ export function createOrderDetail() {
   }
 }
 
-export type OrderDetailPage = ReturnType<typeof createOrderDetail>
+export type LegacyOrderDetailPage = ReturnType<typeof createLegacyOrderDetail>

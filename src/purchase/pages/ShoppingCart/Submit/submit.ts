@@ -2,6 +2,7 @@
 // chain of the submission: the user's employment state, the ordering lock, the order, and for a 991 the payment.
 import { reactive } from 'vue'
 import { decimalProduct, decimalSum } from '@/common/appJs/money'
+import { olderOrderAnswer } from '@/common/http/reply'
 import { isRecord } from '@/common/isRecord'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
@@ -122,10 +123,11 @@ export function createSubmit() {
       tip(answer.errMsg)
       return
     }
-    const { ERROR_CODE: code, ERROR_MSG: message } = answer.reply
-    if (code === 1) toResult(RESULT_TITLES.submitted)
-    else if (code === 991) await pay(message)
-    else if (code > 0) tip(message)
+    const message = answer.reply.ERROR_MSG
+    const outcome = olderOrderAnswer(answer.reply)
+    if (outcome === 'ordered') toResult(RESULT_TITLES.submitted)
+    else if (outcome === 'toPay') await pay(message)
+    else if (outcome === 'refused') tip(message)
     else if (typeof message === 'string' && message.includes(STOCK_MARK)) {
       state.stock = message.split('|。')
       state.stockShown = true

@@ -4,7 +4,7 @@
 // is shown failed and is never sent.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { loadList, loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { SERVER_FAILED_TEXT, loadList, loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { createPageTimers } from '@/common/pageTimers'
@@ -21,7 +21,6 @@ import { toast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1500
 export const PERMISSION_PROMPT_MS = 1000
-export const PREPARE_FAILED_TEXT = '服务器异常，请重试。'
 
 /** Where each picture uploads. */
 function uploadAddress(field: PictureField): string {
@@ -119,7 +118,7 @@ export function createUserInfoEditor() {
           body = toSaveBody(record.model, record.userId, stored)
         } catch (failure) {
           const own = failure && typeof failure === 'object' && 'errorMessage' in failure ? String((failure as { errorMessage: unknown }).errorMessage) : ''
-          toast(own || PREPARE_FAILED_TEXT)
+          toast(own || SERVER_FAILED_TEXT)
           return false
         }
         const reply = await submitCall(api.post_HrUserInfoUpdate(body))

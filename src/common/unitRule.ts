@@ -1,5 +1,9 @@
-// Stock travels in the base unit; main and sub parts exist only on screen. Exact decimals, so that 0.1 main at
-// rate 3 is 0.3 and not 0.30000000000000004.
+// The unit-quantity rule of goods with a sub-unit, for every area that counts goods (warehouse, mall orders,
+// pickers). Stock travels in the base unit; main and sub parts exist only on screen. Exact decimals, so that 0.1
+// main at rate 3 is 0.3 and not 0.30000000000000004.
+//
+// How to call: `splitQuantity(base, goods)` to fill the main and sub boxes, `joinQuantity(main, sub, goods)` to
+// send what they hold, `readQuantity` for any typed or held quantity, `stepUp` / `stepDown` for the boxes' buttons.
 import Big from 'big.js'
 
 export interface UnitOfGoods {

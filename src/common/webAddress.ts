@@ -1,4 +1,6 @@
-// Addresses that the shared web and video pages are given in their query.
+// Addresses handed to a web view: the query of the shared web and video pages, and the pages the payment hand-off
+// opens. How to call: `webViewAddress(text)` before anything loads an address (null: refuse it), `webViewFrame` for
+// the frame that shows it, `decodedAddress` for a query value that may be encoded twice.
 
 /**
  * The page host decodes every query value once. An address that still reads as an encoded one
