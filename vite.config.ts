@@ -8,6 +8,7 @@ import compileHints from './build/compileHints'
 import signedInPreload from './build/signedInPreload'
 import axiosWithoutFetch from './build/axiosWithoutFetch'
 import headCalls from './build/headCalls'
+import entryNotPreloaded from './build/entryNotPreloaded'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -28,6 +29,7 @@ export default defineConfig({
     headCalls(fileURLToPath(new URL('./src/headScript.ts', import.meta.url))),
     signedInPreload([/node_modules[\\/]axios[\\/]/]),
     axiosWithoutFetch(),
+    entryNotPreloaded(),
   ],
   // The database worker is bundled apart, with plug-ins of its own.
   worker: { plugins: () => [sqliteWithoutOpfsHelper()] },
