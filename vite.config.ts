@@ -1,14 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import postcssRpx from './build/postcss-rpx'
-import vantIconFont from './build/vantIconFont'
-import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
-import compileHints from './build/compileHints'
-import signedInPreload from './build/signedInPreload'
-import axiosWithoutFetch from './build/axiosWithoutFetch'
-import headCalls from './build/headCalls'
-import entryNotPreloaded from './build/entryNotPreloaded'
+import postcssRpx from './build/postcss-rpx.ts'
+import vantIconFont from './build/vantIconFont.ts'
+import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper.ts'
+import compileHints from './build/compileHints.ts'
+import signedInPreload from './build/signedInPreload.ts'
+import axiosWithoutFetch from './build/axiosWithoutFetch.ts'
+import headCalls from './build/headCalls.ts'
+import entryNotPreloaded from './build/entryNotPreloaded.ts'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
