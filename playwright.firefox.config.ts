@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test'
 import { appPort, hubPort, mediaPort, standInPort } from './e2e/ports'
+import { endWithTheRun } from './e2e/endWithTheRun'
 import type { RoadOptions } from './e2e/firefox/road.ff'
 
 // The short road in Firefox, in a normal and in a private window, against the production build and the stand-in
 // (the full suite runs in Chromium: playwright.config.ts). On the end-to-end run's ports, after it.
 const standIn = `http://127.0.0.1:${standInPort}`
 const outDir = `dist-e2e-firefox-${appPort}`
+
+endWithTheRun()
 
 export default defineConfig<RoadOptions>({
   testDir: 'e2e/firefox',
