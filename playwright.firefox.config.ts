@@ -18,7 +18,7 @@ export default defineConfig<RoadOptions>({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/firefox.json' }]] : [['list']],
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: `test-results/firefox-${appPort}.json` }]] : [['list']],
   use: { baseURL: `http://127.0.0.1:${appPort}` },
   projects: [
     { name: 'firefox', use: { privateWindow: false } },

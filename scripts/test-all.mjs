@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url'
 import { createSteps } from './steps.mjs'
 
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
+// A run on other ports (a second one beside the first) writes its reports and its build apart.
+const port = process.env.E2E_APP_PORT || '4173'
+const report = (name) => `test-results/${name}-${port}.json`
 const results = { passed: 0, failed: 0 }
 const failures = []
 const steps = createSteps()
@@ -42,13 +45,13 @@ function readJson(file) {
 }
 
 /** A Playwright run, counted test by test from its JSON report. */
-async function playwright(label, args, report) {
-  rmSync(report, { force: true })
+async function playwright(label, args, file) {
+  rmSync(file, { force: true })
   const ok = await run(label, [[bin('playwright'), 'test', ...args, '--reporter=dot,json']], {
     CI: process.env.CI ?? '1',
-    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
   })
-  const stats = existsSync(report) ? readJson(report)?.stats : undefined
+  const stats = existsSync(file) ? readJson(file)?.stats : undefined
   if (stats) {
     results.passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
     results.failed += stats.unexpected ?? 0
@@ -67,11 +70,11 @@ await step('type check', [
 ])
 
 // Unit tests: counted test by test; what a passing test writes to the console is not shown.
-rmSync('test-results/unit.json', { force: true })
+rmSync(report('unit'), { force: true })
 const unitOk = await run('unit tests', [
-  [bin('vitest'), 'run', '--silent=passed-only', '--reporter=dot', '--reporter=json', '--outputFile.json=test-results/unit.json'],
+  [bin('vitest'), 'run', '--silent=passed-only', '--reporter=dot', '--reporter=json', `--outputFile.json=${report('unit')}`],
 ])
-const unit = readJson('test-results/unit.json')
+const unit = readJson(report('unit'))
 if (unit) {
   results.passed += unit.numPassedTests ?? 0
   results.failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1)
@@ -81,11 +84,11 @@ if (unit) {
   failures.push('unit tests (no report)')
 }
 
-await step('build', [[bin('vite'), 'build', '--logLevel', 'warn']])
+await step('build', [[bin('vite'), 'build', '--logLevel', 'warn', '--outDir', `test-results/build-${port}`, '--emptyOutDir']])
 
-await playwright('end-to-end tests (Chromium)', [], 'test-results/e2e.json')
+await playwright('end-to-end tests (Chromium)', [], report('e2e'))
 // The short road in Firefox and in a Firefox private window, after the Chromium run on the same ports.
-await playwright('main road (Firefox)', ['-c', 'playwright.firefox.config.ts'], 'test-results/firefox.json')
+await playwright('main road (Firefox)', ['-c', 'playwright.firefox.config.ts'], report('firefox'))
 
 if (steps.stoppedBy()) {
   console.log(`\nStopped by ${steps.stoppedBy()}`)
