@@ -1,10 +1,13 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium'
+import { endWithTheRun } from './e2e/endWithTheRun'
 import { appPort, E2E_DEFAULT_APP_PORT, hubPort, mediaPort, standInPort } from './e2e/ports'
 
 const standIn = `http://127.0.0.1:${standInPort}`
 // Each port set builds into its own folder, so that runs on other ports never share a bundle.
 const outDir = appPort === E2E_DEFAULT_APP_PORT ? 'dist-e2e' : `dist-e2e-${appPort}`
+
+endWithTheRun()
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +18,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : [['list']],
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: `test-results/e2e-${appPort}.json` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],

@@ -1,14 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import postcssRpx from './build/postcss-rpx'
-import vantIconFont from './build/vantIconFont'
-import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper'
-import compileHints from './build/compileHints'
-import signedInPreload from './build/signedInPreload'
-import axiosWithoutFetch from './build/axiosWithoutFetch'
-import headCalls from './build/headCalls'
-import charsetFirst from './build/charsetFirst'
+import postcssRpx from './build/postcss-rpx.ts'
+import vantIconFont from './build/vantIconFont.ts'
+import sqliteWithoutOpfsHelper from './build/sqliteWithoutOpfsHelper.ts'
+import compileHints from './build/compileHints.ts'
+import signedInPreload from './build/signedInPreload.ts'
+import axiosWithoutFetch from './build/axiosWithoutFetch.ts'
+import headCalls from './build/headCalls.ts'
+import entryNotPreloaded from './build/entryNotPreloaded.ts'
+import charsetFirst from './build/charsetFirst.ts'
 
 const appPort = Number(process.env.APP_PORT ?? 5173)
 
@@ -29,6 +30,7 @@ export default defineConfig({
     headCalls(fileURLToPath(new URL('./src/headScript.ts', import.meta.url))),
     signedInPreload([/node_modules[\\/]axios[\\/]/]),
     axiosWithoutFetch(),
+    entryNotPreloaded(),
     // After the head scripts: the character set stays within the page's first 1,024 bytes.
     charsetFirst(),
   ],

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // The chart setups' check draws each setup with a fresh echarts, which it gets by inlining echarts (its registry of
 // parts is module state); inlined, echarts loads slowly, so only that check has it so.
@@ -18,7 +18,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: [CHART_SETUPS],
             server: { deps: { inline: ['vant'] } },
           },

@@ -3,11 +3,13 @@
 // Node over `ws` against the stand-in server and hub, while colleagues send 10,000 messages and the hub restarts
 // 100 times mid-stream. Prints what the phone's store ends with: messages lost, messages stored twice, and the
 // most hub connections the phone held at once (0, 0 and 1 when all is well). A second run sends the messages in
-// bursts of 25, one of them just before each restart. Figures only, no verdict.
+// bursts of 25, one of them just before each restart. A third run keeps the store as a browser without lasting
+// storage does: the database worker's road with its file system refused, the database in memory. Figures only, no
+// verdict.
 // Run: npx vitest bench --run bench/im-soak.bench.ts
 import { bench, describe, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatformDoubles } from '@/platform/testing'
+import { installPlatformDoubles, installSqliteWithoutOpfs } from '@/platform/testing'
 import { setSocketDriver } from '@/platform/socket'
 import { appStore, storeSet } from '@/store'
 import { installHttp, loadHttpTransport } from '@/common/http/client'
@@ -38,8 +40,11 @@ const yieldIo = (times = 1) =>
     for (let i = 0; i < times; i++) await new Promise((r) => realImmediate(r))
   })()
 
-/** `burst` messages go out at once, without a pause between them: 1 sends them one by one. */
-async function soak(burst: number): Promise<void> {
+/**
+ * `burst` messages go out at once, without a pause between them: 1 sends them one by one. `inMemory` opens the
+ * store through the worker's road in a browser that refuses the file system.
+ */
+async function soak(burst: number, inMemory = false): Promise<void> {
   const standIn = createStandInServer()
   const { url: base } = await standIn.listen(0)
   const state = standIn.state
@@ -66,6 +71,7 @@ async function soak(burst: number): Promise<void> {
   const me = ((await signIn.json()) as { data: { id: number; user_token: string; sk_d: string } }).data
 
   installPlatformDoubles()
+  if (inMemory) installSqliteWithoutOpfs(new Error('Missing required OPFS APIs.'))
   const driver = createNodeSocketDriver((url) => url.replace(/^ws:\/\/[^/]+/, `ws://127.0.0.1:${hubPort}`))
   setSocketDriver(driver)
   setActivePinia(createPinia())
@@ -169,7 +175,7 @@ async function soak(burst: number): Promise<void> {
 
   console.log(
     [
-      `messaging soak${burst > 1 ? `, bursts of ${burst}` : ''}: ${n} messages (${sent.personal.size} personal, ${sent.group.size} group), ${RESTARTS} hub restarts, ${seconds.toFixed(1)} s`,
+      `messaging soak${burst > 1 ? `, bursts of ${burst}` : ''}${inMemory ? ', store in memory (no file system)' : ''}: ${n} messages (${sent.personal.size} personal, ${sent.group.size} group), ${RESTARTS} hub restarts, ${seconds.toFixed(1)} s`,
       `  lost:                    ${result.lost}`,
       `  duplicated:              ${result.duplicated}`,
       `  most sockets at once:    ${Math.max(mostOnHub, driver.most)} (hub side ${mostOnHub}, phone side ${driver.most})`,
@@ -189,4 +195,5 @@ async function soak(burst: number): Promise<void> {
 describe('messaging service soak', () => {
   bench('10,000 messages through 100 hub restarts', async () => soak(1), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
   bench('10,000 messages in bursts of 25 through 100 hub restarts', async () => soak(25), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
+  bench('10,000 messages through 100 hub restarts, the store in memory', async () => soak(1, true), { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 })
 })

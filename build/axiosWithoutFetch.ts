@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import moduleRewrite from './moduleRewrite'
+import moduleRewrite from './moduleRewrite.ts'
 
 const ADAPTERS_MODULE = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
 const FETCH_IMPORT = /import \* as fetchAdapter from ['"]\.\/fetch\.js['"];?/

@@ -15,7 +15,7 @@ export async function buildHeadScript(entry: string, config: Pick<ResolvedConfig
       modulePreload: false,
       target: 'es2022',
       minify: true,
-      rollupOptions: { input: entry, output: { format: 'iife', inlineDynamicImports: true } },
+      rollupOptions: { input: entry, output: { format: 'iife' } },
     },
   })
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]

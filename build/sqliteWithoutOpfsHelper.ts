@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import moduleRewrite from './moduleRewrite'
+import moduleRewrite from './moduleRewrite.ts'
 
 const ENGINE_MODULE = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly[^\\/]*\.mjs$/
 const HELPER_URL = /new URL\(\s*["']sqlite3-opfs-async-proxy\.js["']\s*,\s*import\.meta\.url\s*\)/g

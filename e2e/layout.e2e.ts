@@ -139,3 +139,16 @@ test('the signed-out home and the sign-in page are laid out once: the button and
   await expect.poll(async () => (await topFrame(page).boundingBox())?.x).toBe(0)
   await page.screenshot({ path: test.info().outputPath('sign-in.png') })
 })
+
+test('the shortcut grid keeps four to a row where a desktop scrollbar takes room beside the page', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  const cells = page.getByTestId('home-shortcuts').locator('[data-test="func-center-item"], [data-test="func-center-app-center"]')
+  await expect(cells).toHaveCount(5)
+  // A classic scrollbar narrows the page by its width, while sizes given in parts of the screen width do not shrink.
+  await page.getByTestId('home-shortcuts').evaluate((el) => {
+    ;(el.closest('section.page-frame') as HTMLElement).style.width = 'calc(100% - 17px)'
+  })
+  const tops = await cells.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)))
+  expect(tops.slice(0, 4).every((top) => top === tops[0])).toBe(true)
+  expect(tops[4]).toBeGreaterThan(tops[0])
+})

@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { registerSharedComponents, resolveComponentTag } from '@/componentTags'
 
@@ -59,5 +59,19 @@ describe('registerSharedComponents', () => {
     expect(() => registerSharedComponents(createApp({}), {})).not.toThrow()
     const tags = registerSharedComponents(createApp({}))
     for (const tag of tags) expect(resolveComponentTag(tag)?.kind).toMatch(/^shared/)
+  })
+})
+
+describe('in unit tests', () => {
+  it('a page placing shared components by tag gets them, as in the application, and no warning', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const Page = defineComponent({
+      render: () => h('div', [h(resolveComponent('s-skeleton-alone'), { loading: true }), h(resolveComponent('sn-avatar-group'), { avatarObj: 'a.png' })]),
+    })
+    const page = mount(Page)
+    await vi.waitFor(() => expect(page.find('[data-test="avatar-group"]').exists()).toBe(true))
+    expect(page.find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(warn).not.toHaveBeenCalled()
+    page.unmount()
   })
 })

@@ -1,4 +1,7 @@
+import type { App, Component } from 'vue'
+import { config } from '@vue/test-utils'
 import { installPlatformDoubles } from '@/platform/testing'
+import { registerSharedComponents } from '@/componentTags'
 import { loadHttpTransport } from '@/common/http/client'
 import { loadActions, loadCodeLabels, loadCoordinates, loadMoney } from '@/common/appJs/onDemand'
 import { loadPopupKit } from '@/platform/ui'
@@ -11,6 +14,12 @@ import '@/common/constHelperDeferred'
 beforeAll(async () => {
   await Promise.all([loadHttpTransport(), loadMoney(), loadCoordinates(), loadCodeLabels(), loadActions(), loadPopupKit()])
 })
+
+// Pages place the shared components by tag, as the application registers them at start; a test that mounts
+// with its own component under a tag (a stub) has that one instead.
+const tags: Record<string, Component> = {}
+registerSharedComponents({ component: (tag: string, component: Component) => void (tags[tag] = component) } as unknown as App)
+config.global.components = { ...tags, ...config.global.components }
 
 // Every test starts with fresh in-memory platform doubles; a test that needs a browser driver installs it itself.
 beforeEach(() => {

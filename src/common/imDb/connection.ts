@@ -1,6 +1,7 @@
 // The one open database of the store and the user it belongs to. An operation for another user closes the open
 // database first (once the operations using it are done) and opens that user's, so that no row of one user can
 // reach another user's file.
+import { readonly, ref } from 'vue'
 import { openDatabase, type SqliteDatabase } from '@/platform/sqlite'
 import { dbFilePath, userKey } from './schema'
 
@@ -23,6 +24,33 @@ interface Connection {
 export interface LocalIdCounters {
   personal: number
   group: number
+}
+
+/** The one quiet line that tells a user whose browser keeps no databases. */
+export const NOT_KEPT_TEXT = '此浏览器不在本设备保存消息，每次打开时从服务器重新收取'
+
+const kept = ref(true)
+/** False once a database of this session opened in memory: the browser keeps no messages on the device. */
+export const imStoreKept = readonly(kept)
+
+/** Failures of opening a database (not of a statement), as the operations waiting for it received them. */
+const openFailures = new WeakSet<object>()
+/** Whether the store has reported that it cannot open since it last opened. */
+let toldUnavailable = false
+
+/** True for a failure to open the database, as opposed to a failed statement on an open one. */
+export function isOpenFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && openFailures.has(error)
+}
+
+/**
+ * Whether an open failure is the first since the store last opened: one message tells the user; the ones that
+ * follow, which retrying could not mend, stay in the console.
+ */
+export function firstOpenFailure(): boolean {
+  if (toldUnavailable) return false
+  toldUnavailable = true
+  return true
 }
 
 let current: Connection | undefined
@@ -70,6 +98,8 @@ function connectionFor(key: string): Connection {
   conn.db.then(
     (handle) => {
       conn.handle = handle
+      toldUnavailable = false
+      if (handle.persistent === false) kept.value = false
     },
     () => {
       // The next operation tries again.
@@ -85,7 +115,14 @@ export async function withDatabase<T>(userId: UserId, work: (db: SqliteDatabase)
   const conn = connectionFor(userKey(userId))
   conn.users++
   try {
-    return await work(await conn.db)
+    let db: SqliteDatabase
+    try {
+      db = await conn.db
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) openFailures.add(error)
+      throw error
+    }
+    return await work(db)
   } finally {
     conn.users--
     if (conn.users === 0) conn.onIdle?.()
@@ -110,6 +147,8 @@ export function localIdCounters(userId: UserId, seed: () => Promise<LocalIdCount
 
 /** Closes the open database, whoever it belongs to; resolves at once when none is open. */
 export function closeOpenDatabase(): Promise<void> {
+  // A sign-out ends what was told: the next user hears of a store that cannot open.
+  toldUnavailable = false
   const conn = current
   if (!conn) return lastClose
   const closing = retire(conn)

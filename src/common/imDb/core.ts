@@ -2,7 +2,7 @@
 // success and an optional failure callback. Every value travels as a bound parameter.
 import type { Row, SqliteDatabase, SqlStatement, SqlValue } from '@/platform/sqlite'
 import { toast } from '@/platform/ui'
-import { closeOpenDatabase, openUserId, withDatabase, type UserId } from './connection'
+import { closeOpenDatabase, firstOpenFailure, isOpenFailure, openUserId, withDatabase, type UserId } from './connection'
 import { userKey } from './schema'
 
 export type { Row, SqlStatement, SqlValue, UserId }
@@ -19,10 +19,13 @@ function sqlOf(statements: SqlStatement | readonly SqlStatement[] | undefined): 
   return list.map((s) => s.sql).join('; ')
 }
 
-/** A failed operation: a console line with the source and the statements, the store's toast, then `fail`. */
+/**
+ * A failed operation: a console line with the source and the statements, the store's toast, then `fail`. A
+ * database that cannot be opened fails every operation alike: it is toasted once, until it opens again.
+ */
 function failed(source: string, error: unknown, statements: SqlStatement | readonly SqlStatement[] | undefined, fail?: Fail): void {
   console.error(`[imDb] ${source} failed:`, error, sqlOf(statements))
-  toast(DB_FAILED_TEXT)
+  if (!isOpenFailure(error) || firstOpenFailure()) toast(DB_FAILED_TEXT)
   fail?.(error)
 }
 

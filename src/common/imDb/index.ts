@@ -18,6 +18,7 @@ export {
   type SqlValue,
   type UserId,
 } from './core'
+export { imStoreKept, NOT_KEPT_TEXT } from './connection'
 export { DB_FILE_VERSION, DB_NAME, dbFilePath, IM_DATA_TABLES, IM_INDEXES, IM_TABLES } from './schema'
 export * from './store'
 export * from './inserts'

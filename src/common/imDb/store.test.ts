@@ -229,6 +229,28 @@ describe('dbInit', () => {
     expect(fakeUi.toasts()).toEqual([FAILED])
     expect(fakeSqlite.fileNames()).toEqual([])
   })
+
+  it('toasts a store that cannot open once, until it opens; a failed statement each time', async () => {
+    fakeSqlite.heldElsewhere = true
+    for (const run of [init, () => exec(A, oneOfEach), () => select(A, 'SELECT 1')]) {
+      expect(isHeldElsewhere(await run().catch((e: unknown) => e))).toBe(true)
+    }
+    expect(fakeUi.toasts()).toEqual([FAILED])
+    expect(errors).toHaveBeenCalledTimes(3)
+
+    fakeSqlite.heldElsewhere = false
+    await init()
+    await expect(select(A, 'SELECT nothing FROM t_im_object')).rejects.toThrow(/SQLITE_ERROR/)
+    await expect(select(A, 'SELECT nothing FROM t_im_object')).rejects.toThrow(/SQLITE_ERROR/)
+    expect(fakeUi.toasts()).toEqual([FAILED, FAILED, FAILED])
+
+    // Once it has opened, a new failure to open (its handle gone underneath) is told again.
+    fakeSqlite.reset()
+    fakeSqlite.heldElsewhere = true
+    await expect(init()).rejects.toThrow()
+    await expect(init()).rejects.toThrow()
+    expect(fakeUi.toasts()).toHaveLength(4)
+  })
 })
 
 describe('getAllMessageMaxId', () => {

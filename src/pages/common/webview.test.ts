@@ -10,8 +10,12 @@ beforeEach(() => {
   resetStoreBinding()
   setActivePinia(createPinia())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  // The test DOM refuses to load frames and says so.
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  // The test DOM refuses to load a frame's address and writes so straight to the terminal: the frames stand as
+  // empty documents instead, their addresses untouched.
+  const attribute = HTMLIFrameElement.prototype.getAttribute
+  vi.spyOn(HTMLIFrameElement.prototype, 'getAttribute').mockImplementation(function (this: HTMLIFrameElement, name: string) {
+    return name === 'srcdoc' ? '' : attribute.call(this, name)
+  })
 })
 
 afterEach(() => {

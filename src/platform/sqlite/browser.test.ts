@@ -2,8 +2,8 @@
 import init, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { createWorkerSqliteDriver, type WorkerPort } from './browser'
 import { heldElsewhereError, isHeldElsewhere } from './errors'
-import { createHost, type HostBackend } from './host'
-import type { WorkerReply } from './protocol'
+import type { HostBackend } from './host'
+import { inThreadWorker } from './testing'
 
 let sqlite3: Sqlite3Static
 
@@ -39,42 +39,14 @@ function rig(): Rig {
         db = new sqlite3.oo1.DB(':memory:', 'c')
         files.set(fileName, db)
       }
-      const file = db
-      return new Proxy(file, {
-        get: (target, key) => {
-          if (key === 'close') return () => backend.events.push(`close ${fileName}`)
-          const value: unknown = Reflect.get(target, key)
-          // The engine keys its statements by the database object itself, not by a proxy of it.
-          return typeof value === 'function' ? value.bind(target) : value
-        },
-      })
+      return { db, persistent: true, close: () => void backend.events.push(`close ${fileName}`) }
     },
   }
   const ports: Rig['ports'] = []
   const spawn = (): WorkerPort => {
-    const answer = createHost(backend)
-    let onReply: ((reply: WorkerReply) => void) | undefined
-    let onFailure: ((error: Error) => void) | undefined
-    const port = {
-      terminated: false,
-      crash: (error: Error) => onFailure?.(error),
-    }
-    ports.push(port)
-    return {
-      post(message) {
-        const copy = structuredClone(message)
-        void answer(copy).then((reply) => {
-          if (!port.terminated) onReply?.(structuredClone(reply))
-        })
-      },
-      listen(reply, failure) {
-        onReply = reply
-        onFailure = failure
-      },
-      terminate() {
-        port.terminated = true
-      },
-    }
+    const { port, control } = inThreadWorker(backend)
+    ports.push(control)
+    return port
   }
   return { backend, ports, driver: createWorkerSqliteDriver(spawn) }
 }

@@ -89,13 +89,14 @@ export function createWorkerSqliteDriver(spawn: () => WorkerPort = spawnWorker):
     })
   }
 
-  function handleFor(fileName: string, handle: number, born: number): SqliteDatabase {
+  function handleFor(fileName: string, handle: number, born: number, persistent: boolean): SqliteDatabase {
     let closed = false
     const alive = (): boolean => !closed && born === generation && port !== undefined
     const use = (body: RequestBody): Promise<Success> =>
       alive() ? call(body) : Promise.reject(closedError(fileName))
     return {
       fileName,
+      persistent,
       get isOpen() {
         return alive()
       },
@@ -124,7 +125,7 @@ export function createWorkerSqliteDriver(spawn: () => WorkerPort = spawnWorker):
     async open(fileName) {
       const reply = await call({ op: 'open', fileName })
       if (reply.handle === undefined) throw new Error(`The database worker gave no handle for ${fileName}`)
-      return handleFor(fileName, reply.handle, generation)
+      return handleFor(fileName, reply.handle, generation, reply.persistent !== false)
     },
   }
 }

@@ -5,30 +5,39 @@ import { closedError } from './errors'
 import type { Row } from './index'
 import { errorRecord, type WorkerReply, type WorkerRequest } from './protocol'
 
+/** A database the backend opened: its engine handle, whether it outlives the session, and how to let it go. */
+export interface OpenedDatabase {
+  db: Database
+  /** False for a database held in memory only. */
+  persistent: boolean
+  close(): void
+}
+
 export interface HostBackend {
   /** Claims the storage for this tab before its first database opens; throws when another tab holds it. */
   acquire(): Promise<void>
   /** Gives the storage back once no database of this tab is open. */
   release(): Promise<void>
-  open(fileName: string): Promise<Database>
+  open(fileName: string): Promise<OpenedDatabase>
 }
 
 interface Answer {
   handle?: number
+  persistent?: boolean
   rows?: Row[]
 }
 
 /** Answers requests one at a time, in the order they arrive, so that a close never overtakes earlier work. */
 export function createHost(backend: HostBackend): (request: WorkerRequest) => Promise<WorkerReply> {
-  const handles = new Map<number, Database>()
+  const handles = new Map<number, OpenedDatabase>()
   let nextHandle = 1
   let held = false
   let queue: Promise<unknown> = Promise.resolve()
 
   function handleOf(id: number, fileNameHint = `#${id}`): Database {
-    const db = handles.get(id)
-    if (!db) throw closedError(fileNameHint)
-    return db
+    const opened = handles.get(id)
+    if (!opened) throw closedError(fileNameHint)
+    return opened.db
   }
 
   async function releaseWhenIdle(): Promise<void> {
@@ -44,16 +53,16 @@ export function createHost(backend: HostBackend): (request: WorkerRequest) => Pr
           await backend.acquire()
           held = true
         }
-        let db: Database
+        let opened: OpenedDatabase
         try {
-          db = await backend.open(request.fileName)
+          opened = await backend.open(request.fileName)
         } catch (error) {
           await releaseWhenIdle()
           throw error
         }
         const handle = nextHandle++
-        handles.set(handle, db)
-        return { handle }
+        handles.set(handle, opened)
+        return { handle, persistent: opened.persistent }
       }
       case 'exec':
         execStatement(handleOf(request.handle), request.sql, request.params)
@@ -64,10 +73,10 @@ export function createHost(backend: HostBackend): (request: WorkerRequest) => Pr
         runBatch(handleOf(request.handle), request.statements)
         return {}
       case 'close': {
-        const db = handles.get(request.handle)
-        if (!db) return {}
+        const opened = handles.get(request.handle)
+        if (!opened) return {}
         handles.delete(request.handle)
-        db.close()
+        opened.close()
         await releaseWhenIdle()
         return {}
       }

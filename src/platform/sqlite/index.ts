@@ -1,5 +1,5 @@
-// SQLite databases on the phone. In the browser they live in the origin-private file system and are reached
-// through a dedicated worker; tests install an in-memory double. Values always travel as bound parameters.
+// SQLite databases on the phone. In the browser they live in the origin-private file system (in memory where the
+// browser has none) and are reached through a dedicated worker; tests install an in-memory double. Values always travel as bound parameters.
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 export type SqlValue = string | number | bigint | null | Uint8Array
@@ -17,6 +17,11 @@ export interface SqliteDatabase {
   readonly fileName: string
   /** False once closed, or once the engine behind it has gone (a crashed worker). */
   readonly isOpen: boolean
+  /**
+   * False where the browser gives no lasting storage: the database lives in memory and ends with the session.
+   * A driver that leaves it out keeps its databases.
+   */
+  readonly persistent?: boolean
   /** Runs one statement. */
   exec(sql: string, params?: SqlParams): Promise<void>
   /** Runs one query; the rows are plain records. */

@@ -17,7 +17,7 @@ export interface ErrorRecord {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; handle?: number; rows?: Row[] }
+  | { id: number; ok: true; handle?: number; persistent?: boolean; rows?: Row[] }
   | { id: number; ok: false; error: ErrorRecord }
 
 export function errorRecord(error: unknown): ErrorRecord {

@@ -1,8 +1,14 @@
 // In-memory double of the SQLite facility: the real engine (sqlite-wasm's Node build) in this thread, one
-// in-memory database per file name that outlives its handles until `reset()`, as files on a disk would.
+// in-memory database per file name that outlives its handles until `reset()`, as files on a disk would. Also the
+// browser's own road in this thread: the worker driver and the worker's host joined by a copying port, over a
+// storage backend whose file system the test chooses.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { createWorkerSqliteDriver, type WorkerPort } from './browser'
 import { execStatement, runBatch, selectRows } from './engine'
 import { closedError, heldElsewhereError } from './errors'
+import { createHost, type HostBackend } from './host'
+import type { WorkerReply } from './protocol'
+import { createStorageBackend } from './storage'
 import {
   databaseFileName,
   setSqliteDriver,
@@ -27,6 +33,8 @@ export interface SqliteDouble extends SqliteDriver {
   failWhen: ((sql: string) => boolean) | null
   /** While true, closing an open handle fails and leaves it open. */
   failClose: boolean
+  /** While false the double acts as a browser without lasting storage: the handles it opens say so. */
+  persistent: boolean
   /** File names opened since the last reset, in the order of their first opening. */
   fileNames(): string[]
   /** File names of the handles open now, in opening order. */
@@ -63,7 +71,7 @@ async function fileDatabase(fileName: string): Promise<Database> {
   return db
 }
 
-function handleFor(fileName: string, db: Database): SqliteDatabase {
+function handleFor(fileName: string, db: Database, persistent: boolean): SqliteDatabase {
   const born = epoch
   const entry = { fileName }
   let closed = false
@@ -74,6 +82,7 @@ function handleFor(fileName: string, db: Database): SqliteDatabase {
   }
   return {
     fileName,
+    persistent,
     get isOpen() {
       return !closed && born === epoch
     },
@@ -107,11 +116,12 @@ export const fakeSqlite: SqliteDouble = {
   heldElsewhere: false,
   failWhen: null,
   failClose: false,
+  persistent: true,
   opens: [],
   async open(fileName) {
     this.opens.push(fileName)
     if (this.heldElsewhere) throw heldElsewhereError()
-    return handleFor(fileName, await fileDatabase(fileName))
+    return handleFor(fileName, await fileDatabase(fileName), this.persistent)
   },
   fileNames() {
     return [...files.keys()]
@@ -132,6 +142,7 @@ export const fakeSqlite: SqliteDouble = {
     this.heldElsewhere = false
     this.failWhen = null
     this.failClose = false
+    this.persistent = true
     this.opens.length = 0
   },
 }
@@ -140,4 +151,58 @@ export function installSqliteDouble(): SqliteDouble {
   fakeSqlite.reset()
   setSqliteDriver(fakeSqlite)
   return fakeSqlite
+}
+
+// ---- the worker's road, in this thread ----
+
+/** A worker's end as the page sees it, answered by a host in this thread; messages are copied both ways. */
+export function inThreadWorker(backend: HostBackend) {
+  const answer = createHost(backend)
+  let onReply: ((reply: WorkerReply) => void) | undefined
+  let onFailure: ((error: Error) => void) | undefined
+  const control = {
+    terminated: false,
+    /** Fails the worker as a crash would. */
+    crash: (error: Error) => onFailure?.(error),
+  }
+  const port: WorkerPort = {
+    post(message) {
+      const copy = structuredClone(message)
+      void answer(copy).then((reply) => {
+        if (!control.terminated) onReply?.(structuredClone(reply))
+      })
+    },
+    listen(reply, failure) {
+      onReply = reply
+      onFailure = failure
+    },
+    terminate() {
+      control.terminated = true
+    },
+  }
+  return { port, control }
+}
+
+/** How browsers refuse the origin-private file system: WebKit, a Firefox private window, anything else. */
+export const OPFS_REFUSALS: ReadonlyArray<readonly [string, () => unknown]> = [
+  ['missing APIs', () => new Error('Missing required OPFS APIs.')],
+  ['a security error', () => new DOMException('Security error when calling GetDirectory', 'SecurityError')],
+  ['an unknown failure', () => new Error('NotReadableError: the pool could not be opened')],
+]
+
+/**
+ * Installs the browser's driver as a browser without lasting storage runs it: the worker's storage backend over
+ * the engine's Node build, whose pool install rejects with `refusal`. Returns what the worker reported.
+ */
+export function installSqliteWithoutOpfs(refusal: unknown): { memoryOnly: unknown[] } {
+  const report = { memoryOnly: [] as unknown[] }
+  const backend = createStorageBackend({
+    loadEngine,
+    installPool: () => Promise.reject(refusal),
+    takeLock: () => Promise.resolve(true),
+    dropLock: () => undefined,
+    onMemoryOnly: (reason) => void report.memoryOnly.push(reason),
+  })
+  setSqliteDriver(createWorkerSqliteDriver(() => inThreadWorker(backend).port))
+  return report
 }

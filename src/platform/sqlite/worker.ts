@@ -1,22 +1,20 @@
-// The database worker: SQLite over the origin-private file system ("opfs-sahpool" needs no special headers).
+// The database worker: SQLite over the origin-private file system ("opfs-sahpool" needs no special headers), or
+// in memory where the browser refuses it (see storage.ts).
 // One tab at a time may hold the storage: the pool keeps every file's access handle while it is installed, so a
 // Web Lock decides which tab that is, and the tab lets go of both once its last database closes.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
-import { heldElsewhereError } from './errors'
-import { createHost, type HostBackend } from './host'
+import { createHost } from './host'
 import type { WorkerReply, WorkerRequest } from './protocol'
+import { createStorageBackend } from './storage'
 
 const LOCK_NAME = 'velk-local-databases'
-/** Free slots kept in the pool beyond the files: a new database and its journal. */
-const SPARE_SLOTS = 2
 
 // The published typing leaves out the module options; `locateFile` points the engine at the wasm file that the
 // bundler emitted, wherever the engine's own module ends up (a pre-bundled dependency in development).
 type InitWithOptions = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>
 
 let engine: Promise<Sqlite3Static> | undefined
-let pool: SAHPoolUtil | undefined
 let unlock: (() => void) | undefined
 
 function loadEngine(): Promise<Sqlite3Static> {
@@ -55,30 +53,16 @@ function dropLock(): void {
   unlock = undefined
 }
 
-const backend: HostBackend = {
-  async acquire() {
-    if (!(await takeLock())) throw heldElsewhereError()
-    try {
-      const sqlite3 = await loadEngine()
-      if (!pool) pool = await sqlite3.installOpfsSAHPoolVfs({})
-      else if (pool.isPaused()) await pool.unpauseVfs()
-    } catch (error) {
-      dropLock()
-      throw error
-    }
+const backend = createStorageBackend({
+  loadEngine,
+  installPool: (sqlite3) => sqlite3.installOpfsSAHPoolVfs({}),
+  takeLock,
+  dropLock,
+  onMemoryOnly(reason) {
+    const why = reason instanceof Error ? reason.message : String(reason)
+    console.warn(`[sqlite] no lasting storage in this browser (${why}); databases are kept in memory for this session`)
   },
-  async release() {
-    if (pool && !pool.isPaused()) pool.pauseVfs()
-    dropLock()
-  },
-  async open(fileName): Promise<Database> {
-    if (!pool) throw new Error('The database storage is not ready')
-    const known = pool.getFileNames().includes(fileName)
-    const needed = pool.getFileCount() + (known ? 0 : 1) + SPARE_SLOTS
-    if (pool.getCapacity() < needed) await pool.reserveMinimumCapacity(needed)
-    return new pool.OpfsSAHPoolDb(fileName)
-  },
-}
+})
 
 const answer = createHost(backend)
 
