@@ -1,5 +1,10 @@
 // A map view with a centre and labelled markers. The browser's is leaflet, loaded with the first map drawn (never
 // with the first page), over the tiles of the template it is handed; a marker's label is text, never markup.
+// Pages draw it through `MapView.vue`:
+//
+//   <MapView :latitude="lat" :longitude="lng" :markers="markers" :tile-template="settings.mapTileTemplate" />
+//
+// and tests hand in a driver of their own with `setMapDriver` (the double in `mapViewDouble.ts`).
 
 /** A marker's label: text in a rounded border. */
 export interface MapMarkerLabel {

@@ -1,4 +1,6 @@
-// Chart setups that several pages draw alike; each page gives only what differs.
+// Chart setups that several pages draw alike; each page gives only what differs. A setup is a plain `ChartSetup`
+// (the kinds and parts it needs, and its option) that `EChart.vue` draws: `<EChart :setup="ringGauge({ ... })" />`.
+// A second page that draws a chart like another's moves the shared setup here, with the parts it uses named.
 import type { ChartSetup } from './chart'
 
 export interface RingGaugeOptions {

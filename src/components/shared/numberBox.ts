@@ -1,6 +1,8 @@
 // The number box's rules: a value between `min` and `max` with at most `decimals` places, stepped by `step` on
 // exact decimals (0.1 + 0.2 is 0.3), and typed text read back into such a value. Used by the mall's quantity
-// boxes (0 to 9999, two decimals) and the staff records' item quantities.
+// boxes (0 to 9999, two decimals) and the staff records' item quantities. Pages use the box, not these rules:
+//
+//   <NumberBox v-model="line.quantity" :min="0" :max="9999" :decimals="2" label="数量" @change="onQuantity" />
 import Big from 'big.js'
 
 export interface NumberBoxLimits {

@@ -1,5 +1,8 @@
 // A page's pop-ups live over the whole screen (teleported to the body): they step aside while another page is on
-// top, and the user's back closes an open one first, as its cancel does.
+// top, and the user's back closes an open one first, as its cancel does. Every page pop-up binds through here:
+//
+//   const onTop = usePagePopup(() => record.popupOpen, () => closePopup())
+//   <van-popup :show="record.popupOpen && onTop" teleport="body" @update:show="(v) => v || closePopup()">
 import { ref, type Ref } from 'vue'
 import { onHide, onShow } from '@/platform/lifecycle'
 import { useCloseOnBack } from '@/platform/nav'
