@@ -1,11 +1,17 @@
 // Figures for a burst of messages in Chromium at phone size: a colleague's phone posts 300 group messages one
 // after another while the shop manager has the group's chat open, then again while she has the messages tab in
-// front. Printed beside the rate at which the hub's frames reached the page: the rate at which the chat drew the
+// front; then each again with the 300 pushed by the hub back to back, as fast as it sends them. Printed beside the rate at which the hub's frames reached the page: the rate at which the chat drew the
 // rows (a row counts once it, or a newer one, is drawn in the list's view) and the tab the row's preview, and how
 // long after the last frame the last row, and the last preview, were drawn. Then what the store holds: every
-// message of the burst once. Runs the end-to-end build against the stand-in.
+// message of the burst once. Each run is a phone of its own with a persistent profile, as a phone's browser keeps
+// its storage (the private file system of a throwaway profile commits several times slower). Runs the end-to-end
+// build against the stand-in.
 // Run: STANDIN_PORT=… STANDIN_HUB_PORT=… E2E_APP_PORT=… node --import tsx bench/chat-burst.ts   (BENCH_RUNS=n, BENCH_BURST=n)
-import { devices, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, devices, type Page } from '@playwright/test'
+import { findChromium } from '../e2e/chromium'
 import { quartiles, signInShopManager, top, withE2eApp } from './browserRun'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -110,43 +116,56 @@ async function storedBurst(page: Page, run: number): Promise<{ stored: number; t
   )
 }
 
-await withE2eApp({ standInPort: 3320, hubPort: 39320, appPort: 4320 }, async ({ browser, app, control }) => {
-  const send = (run: number, k: number) => control('im-send', { from: SENDER, object_id: SHOP_GROUP, text: `${PREFIX} ${run}-${k}` })
-  const burst = async (run: number) => {
-    for (let k = 1; k <= BURST; k++) await send(run, k)
+await withE2eApp({ standInPort: 3320, hubPort: 39320, appPort: 4320 }, async ({ app, control }) => {
+  const texts = (run: number) => Array.from({ length: BURST }, (_, i) => `${PREFIX} ${run}-${i + 1}`)
+  const posted = async (run: number) => {
+    for (const text of texts(run)) await control('im-send', { from: SENDER, object_id: SHOP_GROUP, text })
   }
-  const figures = { chat: [] as BurstFigures[], tab: [] as BurstFigures[] }
+  const pushed = (run: number) => control('im-send', { from: SENDER, object_id: SHOP_GROUP, texts: texts(run) })
+  const kinds = [
+    ['posted one after another', posted],
+    ['pushed back to back', pushed],
+  ] as const
+  const figures = new Map<string, BurstFigures[]>()
+  const add = (name: string, f: BurstFigures) => figures.set(name, [...(figures.get(name) ?? []), f])
   const store: string[] = []
-  for (let run = 0; run < RUNS; run++) {
+  let run = 0
+  for (let phone = 0; phone < RUNS; phone++) {
     await control('reset')
-    const context = await browser.newContext({ ...devices['Pixel 7'] })
+    const profile = mkdtempSync(join(tmpdir(), 'puzhan-burst-'))
+    const context = await chromium.launchPersistentContext(profile, {
+      ...devices['Pixel 7'],
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
     await context.addInitScript(FRAME_STAMPS)
-    const page = await context.newPage()
+    const page = context.pages()[0] ?? (await context.newPage())
     await signInShopManager(page, app)
     await page.locator('[data-test="tab-bar"] [data-tab="2"]').click()
     const groupRow = page.locator(`[data-test="im-row"][data-id="${SHOP_GROUP}"]`)
     await groupRow.getByTestId('im-row-preview').filter({ hasText: '温度计' }).waitFor({ timeout: 60_000 })
     await page.getByTestId('im-title').filter({ hasText: /^消息$/ }).waitFor()
-
-    // Into the open chat.
-    await groupRow.click()
-    await page.locator(`${top} [data-test="chat-row"]`).last().waitFor()
-    const chatRun = 2 * run
-    const chat = watchBurst(page, `${top} [data-test="chat-row"] [data-test="im-bubble"]`, chatRun)
-    await burst(chatRun)
-    figures.chat.push(await chat)
-    const chatStored = await storedBurst(page, chatRun)
-
-    // With the messages tab in front.
-    await page.goBack()
-    await page.getByTestId('im-title').waitFor()
-    const tabRun = 2 * run + 1
-    const tab = watchBurst(page, `[data-test="im-row"][data-id="${SHOP_GROUP}"] [data-test="im-row-preview"]`, tabRun)
-    await burst(tabRun)
-    figures.tab.push(await tab)
-    const tabStored = await storedBurst(page, tabRun)
-    store.push(`${chatStored.stored}/${BURST} (${chatStored.twice} twice), ${tabStored.stored}/${BURST} (${tabStored.twice} twice)`)
+    const stored: string[] = []
+    for (const [kind, send] of kinds) {
+      // Into the open chat.
+      await groupRow.click()
+      await page.locator(`${top} [data-test="chat-row"]`).last().waitFor()
+      const chat = watchBurst(page, `${top} [data-test="chat-row"] [data-test="im-bubble"]`, ++run)
+      await send(run)
+      add(`open chat, rows; ${kind}`, await chat)
+      const inChat = await storedBurst(page, run)
+      // With the messages tab in front.
+      await page.goBack()
+      await page.getByTestId('im-title').waitFor()
+      const tab = watchBurst(page, `[data-test="im-row"][data-id="${SHOP_GROUP}"] [data-test="im-row-preview"]`, ++run)
+      await send(run)
+      add(`messages tab, row preview; ${kind}`, await tab)
+      const inTab = await storedBurst(page, run)
+      stored.push(`${inChat.stored}/${BURST} (${inChat.twice} twice), ${inTab.stored}/${BURST} (${inTab.twice} twice)`)
+    }
+    store.push(stored.join(', '))
     await context.close()
+    rmSync(profile, { recursive: true, force: true })
   }
 
   const rate = (ms: number) => (BURST / ms) * 1000
@@ -154,13 +173,13 @@ await withE2eApp({ standInPort: 3320, hubPort: 39320, appPort: 4320 }, async ({ 
     const [q1, m, q3] = quartiles(xs)
     return `median ${m.toFixed(digits)} ${unit} (quartiles ${q1.toFixed(digits)}–${q3.toFixed(digits)}, n ${xs.length})`
   }
-  console.log(`\nA burst of ${BURST} group messages, posted one after another by a colleague, ${RUNS} runs (Pixel 7 viewport, headless Chromium)`)
-  for (const [name, runs] of [['open chat, rows', figures.chat], ['messages tab, row preview', figures.tab]] as const) {
+  console.log(`\nA burst of ${BURST} group messages from a colleague, ${RUNS} phones (Pixel 7 viewport, headless Chromium, persistent profiles)`)
+  for (const [name, runs] of [...figures.entries()].sort(([a], [b]) => a.localeCompare(b))) {
     console.log(`  ${name}:`)
-    console.log(`    frames arrived at          ${show(runs.map((r) => rate(r.frames)), 'msg/s')}`)
-    console.log(`    drawn at                   ${show(runs.map((r) => rate(r.drawn)), 'msg/s')}`)
+    console.log(`    frames arrived at           ${show(runs.map((r) => rate(r.frames)), 'msg/s')}`)
+    console.log(`    drawn at                    ${show(runs.map((r) => rate(r.drawn)), 'msg/s')}`)
     console.log(`    last drawn after last frame ${show(runs.map((r) => r.lastDelay), 'ms')}`)
-    if (runs === figures.chat) console.log(`    rows seen in view           ${show(runs.map((r) => r.rowsSeen), `of ${BURST}`)}`)
+    if (name.startsWith('open chat')) console.log(`    rows seen in view           ${show(runs.map((r) => r.rowsSeen), `of ${BURST}`)}`)
   }
-  console.log(`  stored once each (chat, tab): ${store.join('; ')}`)
+  console.log(`  stored once each (chat, tab; posted, then pushed): ${store.join('; ')}`)
 })

@@ -151,8 +151,50 @@ export function getObjectIsExist(userId: UserId, objectId: Id, ok?: Ok<CountRow[
 }
 
 /** The rows {is_silent} of the conversation; empty when the store does not hold it. */
+interface SilentAsk {
+  id: number
+  ok?: Ok<IsSilentRow[]>
+  fail?: Fail
+}
+
+/** Per user: the mute flags asked for while a read of them runs; the next read answers them all. */
+const silentAsks = new Map<string, { waiting: SilentAsk[]; busy: boolean }>()
+
+function readSilent(userId: UserId, queue: { waiting: SilentAsk[]; busy: boolean }): void {
+  queue.busy = true
+  const asks = queue.waiting.splice(0)
+  const ids = [...new Set(asks.map((a) => a.id))]
+  const next = () => {
+    queue.busy = false
+    if (queue.waiting.length > 0) readSilent(userId, queue)
+  }
+  query<IsSilentRow & { id: number }>(
+    'getObjectIsSilent',
+    userId,
+    `SELECT id, is_silent FROM ${T_OBJECT} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+    (rows) => {
+      next()
+      const flags = new Map(rows.map((r) => [Number(r.id), r.is_silent]))
+      for (const a of asks) a.ok?.(flags.has(a.id) ? [{ is_silent: flags.get(a.id)! }] : [])
+    },
+    (error) => {
+      next()
+      for (const a of asks) a.fail?.(error)
+    },
+  )
+}
+
+/**
+ * One row {is_silent} when the conversation is stored. The flags asked for during a burst of pushes (one a
+ * message) are read together: those asked while a read runs share the next one.
+ */
 export function getObjectIsSilent(userId: UserId, objectId: Id, ok?: Ok<IsSilentRow[]>, fail?: Fail): void {
-  query('getObjectIsSilent', userId, `SELECT is_silent FROM ${T_OBJECT} WHERE id = ?`, [objectId], ok, fail)
+  const key = String(userId)
+  let queue = silentAsks.get(key)
+  if (!queue) silentAsks.set(key, (queue = { waiting: [], busy: false }))
+  queue.waiting.push({ id: Number(objectId), ok, fail })
+  if (!queue.busy) readSilent(userId, queue)
 }
 
 export function getObjectGroupIds(userId: UserId, ok?: Ok<IdRow[]>, fail?: Fail): void {
