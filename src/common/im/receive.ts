@@ -85,6 +85,8 @@ export function resetReceive(owner: number | null = null): void {
   fetches.clear()
   fetched.clear()
   handling.clear()
+  // A read under way answers the questions it took; new ones wait for a read of their own.
+  questions.clear()
   storeOwner = owner
 }
 
