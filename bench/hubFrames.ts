@@ -2,6 +2,20 @@
 import { aesEncrypt } from '@/common/hub/client'
 import { encodeInvocation } from '@/common/hub/frames'
 
+/** The text message of server id `sid` to `group`, as the hub pushes it. */
+export function groupMessage(group: number, sid: number) {
+  return {
+    type: 'group',
+    object_id: group,
+    sid,
+    from_member_id: 'demo;16600000000201',
+    msg_type: 'text',
+    json_detail: JSON.stringify({ value: `第 ${sid} 条消息，含"引号"和表情😀` }),
+    send_time: '2027-01-01T08:00:00Z',
+    mention_all: sid % 50 === 0,
+  }
+}
+
 /** Frames of `count` text messages to `group` from server id `firstSid` on, `perFrame` invocations each. */
 export function groupMessageFrames(group: number, firstSid: number, count: number, perFrame: number): string[] {
   const out: string[] = []
@@ -9,17 +23,7 @@ export function groupMessageFrames(group: number, firstSid: number, count: numbe
   for (let f = 0; f < count / perFrame; f++) {
     let frame = ''
     for (let i = 0; i < perFrame; i++, sid++) {
-      const record = {
-        type: 'group',
-        object_id: group,
-        sid,
-        from_member_id: 'demo;16600000000201',
-        msg_type: 'text',
-        json_detail: JSON.stringify({ value: `第 ${sid} 条消息，含"引号"和表情😀` }),
-        send_time: '2027-01-01T08:00:00Z',
-        mention_all: sid % 50 === 0,
-      }
-      frame += encodeInvocation('ReceiveMessage', [aesEncrypt(JSON.stringify(record))])
+      frame += encodeInvocation('ReceiveMessage', [aesEncrypt(JSON.stringify(groupMessage(group, sid)))])
     }
     out.push(frame)
   }

@@ -1,7 +1,8 @@
 // The hub receive path in the browser: encrypted frames (ten invocations each, one frame per task as a socket
 // delivers them) through the frame reader, decryption, the checks and the store, until every row is stored.
 // `?store=real` writes through the database worker into the origin-private file system, `?store=memory` into
-// the in-memory double on the page's thread. Logs "__receive <messages/s>" once done.
+// the in-memory double on the page's thread; `?store=raw` runs the raw partner (raw.ts) instead. Logs
+// "__receive <messages/s>" once done.
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeSocket, installPlatformDoubles } from '@/platform/testing'
 import { setSqliteDriver } from '@/platform/sqlite'
@@ -67,4 +68,5 @@ async function main(): Promise<void> {
   console.log(`__receive ${stored ? Math.round((MESSAGES / ms) * 1000) : -1}`)
 }
 
-main().catch((error: unknown) => console.log(`__receive_failed ${error instanceof Error ? error.message : String(error)}`))
+const run = params.get('store') === 'raw' ? import('./raw').then((m) => m.runRaw(GROUP, FIRST_SID, MESSAGES, PER_FRAME)) : main()
+run.catch((error: unknown) => console.log(`__receive_failed ${error instanceof Error ? error.message : String(error)}`))

@@ -369,6 +369,19 @@ describe('messaging controls', () => {
     expect(await raw).toBe('{"type":7}\u001e')
   })
 
+  it('sends a burst of texts back to back, pushed in order', async () => {
+    const boss = await client.signIn('org_mgt')
+    const bossPhone = await phone(boss.token)
+    const sent = await client.control('im-send', { from: 'shop_mgt', object_id: C.bossAndShop, texts: ['一', '二', '三'] })
+    const { sids } = sent.body as { sids: number[] }
+    expect(sids).toHaveLength(3)
+    expect((await bossPhone.invocations(3)).map((i) => [(i.arg as { sid: number }).sid, (i.arg as { json_detail: string }).json_detail])).toEqual([
+      [sids[0], wrap('一')],
+      [sids[1], wrap('二')],
+      [sids[2], wrap('三')],
+    ])
+  })
+
   it.each([
     ['an unknown user', { from: 'nobody', object_id: C.bossAndShop, text: 'x' }],
     ['a conversation of others', { from: 'supplier', object_id: C.bossAndShop, text: 'x' }],

@@ -571,6 +571,12 @@ export const imControls: ControlFamily = {
     if (conversation === undefined || conversation.id === SYSTEM_CONVERSATION_ID) {
       return controlFail(400, 'object_id must name a conversation of that user')
     }
+    // `texts`: a burst, each text posted and pushed right after the one before, in that order.
+    if (Array.isArray(body.texts)) {
+      const texts = body.texts.map(text)
+      const sids = texts.map((t) => postMessage(state, company, sender, conversation, { msg_type: 'text', json_detail: JSON.stringify({ value: t }) }).message.id)
+      return { body: { sids } }
+    }
     const msgType = text(body.msg_type) || 'text'
     const jsonDetail = typeof body.json_detail === 'string' ? body.json_detail : JSON.stringify({ value: text(body.text) })
     const refusal = checkOutgoing(msgType, jsonDetail)

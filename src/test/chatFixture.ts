@@ -102,9 +102,17 @@ export async function storePersonal(messages: Array<[number, number, number, num
   ])
 }
 
+const openChats: Array<ReturnType<typeof createChatCore>> = []
+
 export function openChat(kind: 'group' | 'personal', query: Record<string, string>) {
   const view = { scrollToEnd: vi.fn(), appendInput: vi.fn() }
   const core = createChatCore(kind, createListenerScope(), view)
+  openChats.push(core)
   core.load(query)
   return { core, view }
+}
+
+/** Unloads every chat opened since the last call, so that none hears the next test's events; for afterEach. */
+export function closeChats(): void {
+  for (const core of openChats.splice(0)) core.unload()
 }

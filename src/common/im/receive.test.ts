@@ -196,6 +196,33 @@ describe('bursts', () => {
     expect(events.raised.map(([, message]) => (message as { sid: number }).sid)).toEqual(sids)
   })
 
+  it('checks a burst against the store in a read or two, not two reads a message', async () => {
+    storeSet('vuex_im_chat_to_id', `group;${GROUP}`)
+    let reads = 0
+    setSqliteDriver({
+      async open(fileName) {
+        const db = await fakeSqlite.open(fileName)
+        return {
+          fileName,
+          get isOpen() {
+            return db.isOpen
+          },
+          exec: (sql, params) => db.exec(sql, params),
+          select: (sql, params) => (reads++, db.select(sql, params)),
+          batch: (list) => db.batch(list),
+          close: () => db.close(),
+        }
+      },
+    })
+    await dbCall(closeDb)
+    const sids = Array.from({ length: 30 }, (_, i) => 2000 + i)
+    await Promise.all(sids.map((sid) => invoke(HubTarget.ReceiveMessage, group(sid))))
+    const burstReads = reads
+    expect((await groupRows()).map((r) => r.sId)).toEqual(sids)
+    // The first question is read alone; those asked meanwhile share the next read. The counters' seed is one more.
+    expect(burstReads).toBeLessThanOrEqual(3)
+  })
+
   it('applies a read report after the own messages handed to the store before it', async () => {
     storeSet('vuex_im_chat_to_id', '-2;-2')
     // The store holds its first transaction until released, so that the next rows wait for a later one.

@@ -9,9 +9,8 @@ import {
   dbCall as storeCall,
   delImObjectById,
   executeSQLJoined,
-  getMessageGroupIsExist,
-  getMessagePersonalIsExist,
   getObjectIsExist,
+  getStoredIdsAmong,
   nextLocalId as takeLocalId,
   selectSQL,
   updateMessagePersonalReadedAll,
@@ -86,6 +85,8 @@ export function resetReceive(owner: number | null = null): void {
   fetches.clear()
   fetched.clear()
   handling.clear()
+  // A read under way answers the questions it took; new ones wait for a read of their own.
+  questions.clear()
   storeOwner = owner
 }
 
@@ -116,6 +117,57 @@ async function count(rows: Promise<CountRow[]>): Promise<number> {
 
 const conversationStored = (userId: number, objectId: number): Promise<number> =>
   count(dbCall(getObjectIsExist, userId, objectId))
+
+/** What the store holds of one arriving message: its conversation, and the message itself. */
+interface Seen {
+  conversation: boolean
+  message: boolean
+}
+
+interface Question {
+  objectId: number
+  table: 'group' | 'personal'
+  sid: number
+  answer(seen: Seen): void
+  fail(error: unknown): void
+}
+
+/** Per user: the questions waiting for the next read, and whether a read is under way. */
+const questions = new Map<number, { waiting: Question[]; busy: boolean }>()
+/** Bound values of one read stay well below the engine's limit. */
+const QUESTIONS_PER_READ = 400
+
+async function answerQuestions(userId: number, queue: { waiting: Question[]; busy: boolean }): Promise<void> {
+  queue.busy = true
+  try {
+    while (queue.waiting.length > 0) {
+      const batch = queue.waiting.splice(0, QUESTIONS_PER_READ)
+      const ids = (table: Question['table']) => [...new Set(batch.filter((q) => q.table === table).map((q) => q.sid))]
+      try {
+        const rows = await dbCall(getStoredIdsAmong, userId, [...new Set(batch.map((q) => q.objectId))], ids('group'), ids('personal'))
+        const stored = [new Set<number>(), new Set<number>(), new Set<number>()]
+        for (const r of rows) stored[Number(r.k)]?.add(Number(r.v))
+        for (const q of batch) q.answer({ conversation: stored[0].has(q.objectId), message: stored[q.table === 'group' ? 1 : 2].has(q.sid) })
+      } catch (error) {
+        for (const q of batch) q.fail(error)
+      }
+    }
+  } finally {
+    queue.busy = false
+  }
+}
+
+/**
+ * Whether the message's conversation and the message are stored. The questions of a burst (those asked while the
+ * previous read runs) share one read of the store instead of two each.
+ */
+function lookUp(userId: number, objectId: number, table: Question['table'], sid: number): Promise<Seen> {
+  let queue = questions.get(userId)
+  if (!queue) questions.set(userId, (queue = { waiting: [], busy: false }))
+  const asked = new Promise<Seen>((answer, fail) => queue.waiting.push({ objectId, table, sid, answer, fail }))
+  if (!queue.busy) void answerQuestions(userId, queue)
+  return asked
+}
 
 /** The path's latest write, and its latest write of another kind: the store sees them in the order they came. */
 let lastWrite: Promise<unknown> = Promise.resolve()
@@ -208,17 +260,18 @@ function conversationFetch(
 }
 
 /**
- * Whether the conversation is (now) stored. When it is not, the fetch is started with `more` or joined; a fetch
- * started here that stored `more` answers 'stored-with-message'.
+ * Whether the conversation is (now) stored, `seen` telling what the store held. When it is not, the fetch is
+ * started with `more` or joined; a fetch started here that stored `more` answers 'stored-with-message'.
  */
 async function ensureConversation(
   userId: number,
   objectId: number,
   group: boolean,
   more: () => Promise<SqlStatement[]>,
+  seen: Promise<Seen>,
 ): Promise<'stored' | 'stored-with-message' | 'missing'> {
   if (fetches.has(objectId)) return (await fetches.get(objectId)) ? 'stored' : 'missing'
-  if ((await conversationStored(userId, objectId)) > 0 || fetched.has(objectId)) return 'stored'
+  if ((await seen).conversation || fetched.has(objectId)) return 'stored'
   const { started, done } = conversationFetch(userId, objectId, group, more)
   if (!(await done)) return 'missing'
   return started ? 'stored-with-message' : 'stored'
@@ -249,14 +302,16 @@ async function once(key: string, work: () => Promise<void>): Promise<void> {
 export function receivePersonalMessage(userId: number, message: HubChatMessage, self: boolean): Promise<void> {
   const objectId = Number(message.object_id)
   return once(`p:${String(message.sid)}`, async () => {
-    const state = await ensureConversation(userId, objectId, false, async () => [
-      hubPersonalRow(message, await nextLocalId(userId, 'personal'), 0),
-    ])
+    const seen = lookUp(userId, objectId, 'personal', Number(message.sid))
+    // A failed read ends the handling where it is awaited; unawaited (the conversation missing) it is dropped.
+    seen.catch(() => undefined)
+    const more = async () => [hubPersonalRow(message, await nextLocalId(userId, 'personal'), 0)]
+    const state = await ensureConversation(userId, objectId, false, more, seen)
     if (state === 'missing') return
     if (state === 'stored-with-message') {
       if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
-      if ((await count(dbCall(getMessagePersonalIsExist, userId, message.sid))) !== 0) return
+      if ((await seen).message) return
       const localId = await nextLocalId(userId, 'personal')
       const open = isChatOpen(objectId)
       await run(userId, hubPersonalRow(message, localId, open && !self ? 1 : 0))
@@ -272,14 +327,15 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
   const objectId = Number(message.object_id)
   const mentioned = mentionFlag(message)
   return once(`g:${String(message.sid)}`, async () => {
-    const state = await ensureConversation(userId, objectId, true, async () => [
-      hubGroupRow(message, await nextLocalId(userId, 'group'), 0, mentioned),
-    ])
+    const seen = lookUp(userId, objectId, 'group', Number(message.sid))
+    seen.catch(() => undefined)
+    const more = async () => [hubGroupRow(message, await nextLocalId(userId, 'group'), 0, mentioned)]
+    const state = await ensureConversation(userId, objectId, true, more, seen)
     if (state === 'missing') return
     if (state === 'stored-with-message') {
       if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     } else {
-      if ((await count(dbCall(getMessageGroupIsExist, userId, message.sid))) !== 0) return
+      if ((await seen).message) return
       const localId = await nextLocalId(userId, 'group')
       const open = isChatOpen(objectId)
       await run(userId, hubGroupRow(message, localId, open && !self ? 1 : 0, mentioned))

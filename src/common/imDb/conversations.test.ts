@@ -9,6 +9,7 @@ import {
   getObjectInfoById,
   getObjList,
   getObjListRow,
+  getObjListRows,
   getPersonalObjectMemberList,
   getGroupObjectMemberList,
   dbCall,
@@ -162,6 +163,12 @@ describe('getObjListRow', () => {
     ['not stored', 99],
   ])('gives nothing for a conversation %s', async (_case, id) => {
     expect(await dbCall(getObjListRow, ME, id)).toEqual([])
+  })
+
+  it('gives several conversations in one read as the list gives them, in its order, without the system row', async () => {
+    const list = await dbCall(getObjList, ME)
+    const rows = await dbCall(getObjListRows, ME, [24, 99, 100, 11, 22, 21, 11])
+    expect(rows).toEqual(list.filter((r) => [24, 11, 21].includes(r.id)))
   })
 })
 

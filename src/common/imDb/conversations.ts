@@ -36,13 +36,15 @@ const SYSTEM_ROW_SQL = `SELECT id, object_member_id, object_name, object_type, s
   FROM ${T_OBJECT} WHERE id = ?`
 
 /**
- * The list's rows of every conversation with a message, or (`one`) of the conversation ?8 only. ?1 the user,
- * ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last. Each figure is read
- * per conversation through the indexes on (object_id, id) and (object_id, is_read), so the list costs the same
- * with a hundred rows as with a hundred thousand.
+ * The list's rows of every conversation with a message, or (`count` ids) of the conversations ?8, ?9, ... only.
+ * ?1 the user, ?2 "group", ?3 "personal", ?4.. the notice kinds. The last message is the one stored last. Each
+ * figure is read per conversation through the indexes on (object_id, id) and (object_id, is_read), so the list
+ * costs the same with a hundred rows as with a hundred thousand.
  */
-function conversationRowsSql(one: boolean): string {
-  const only = one ? ' AND o.id = ?8' : ''
+function conversationRowsSql(count?: number): string {
+  const ids = count === undefined ? '' : Array.from({ length: count }, (_, i) => `?${8 + i}`).join(', ')
+  const one = ids !== ''
+  const only = one ? ` AND o.id IN (${ids})` : ''
   return `WITH lastp AS (
       SELECT o.id AS object_id,
         (SELECT MAX(p.id) FROM ${T_MESSAGE_PERSONAL} p WHERE p.object_id = o.id) AS last_id
@@ -73,12 +75,12 @@ function conversationRowsSql(one: boolean): string {
       CASE WHEN o.object_type = ?2 AND l.msg_type NOT IN (?4, ?5, ?6, ?7) THEN (
         SELECT mm.member_name FROM ${T_OBJECT_MEMBER} mm
         WHERE mm.object_id = o.id AND mm.member_id = l.from_user ORDER BY mm.id LIMIT 1) END AS last_msg_sender
-    FROM ${T_OBJECT} o JOIN last l ON l.object_id = o.id AND l.kind = o.object_type${one ? ' WHERE o.id = ?8' : ''}
+    FROM ${T_OBJECT} o JOIN last l ON l.object_id = o.id AND l.kind = o.object_type${one ? ` WHERE o.id IN (${ids})` : ''}
     ORDER BY o.is_top DESC, o.top_time DESC NULLS LAST, last_send_time DESC, o.id DESC`
 }
 
-const LIST_SQL = conversationRowsSql(false)
-const ROW_SQL = conversationRowsSql(true)
+const LIST_SQL = conversationRowsSql()
+const ROW_SQL = conversationRowsSql(1)
 const listParams = (userId: UserId) => [Number(userId), GROUP, PERSONAL, ...NOTICE_KINDS]
 
 /** The system conversation first (when stored), then every conversation with a message, pinned first. */
@@ -109,6 +111,19 @@ export function getObjListRow(userId: UserId, objectId: Id, ok?: Ok<ObjListRow[]
   query('getObjListRow', userId, ROW_SQL, [...listParams(userId), Number(objectId)], ok, fail)
 }
 
+/**
+ * The rows of those conversations (the system one left out) as `getObjList` gives them, in its order: one read for
+ * the conversations a burst changed. A conversation the list would not show has no row.
+ */
+export function getObjListRows(userId: UserId, objectIds: readonly number[], ok?: Ok<ObjListRow[]>, fail?: Fail): void {
+  const ids = [...new Set(objectIds.map(Number))].filter((id) => id !== SYSTEM_OBJECT_ID)
+  if (ids.length === 0) {
+    ok?.([])
+    return
+  }
+  query('getObjListRows', userId, conversationRowsSql(ids.length), [...listParams(userId), ...ids], ok, fail)
+}
+
 /** Every conversation but the system one of which the user is a current member, messages or not. */
 export function getObjectForForward(userId: UserId, ok?: Ok<ForwardTargetRow[]>, fail?: Fail): void {
   const sql = `SELECT o.id, o.object_name, o.object_type, o.sex,
@@ -136,8 +151,50 @@ export function getObjectIsExist(userId: UserId, objectId: Id, ok?: Ok<CountRow[
 }
 
 /** The rows {is_silent} of the conversation; empty when the store does not hold it. */
+interface SilentAsk {
+  id: number
+  ok?: Ok<IsSilentRow[]>
+  fail?: Fail
+}
+
+/** Per user: the mute flags asked for while a read of them runs; the next read answers them all. */
+const silentAsks = new Map<string, { waiting: SilentAsk[]; busy: boolean }>()
+
+function readSilent(userId: UserId, queue: { waiting: SilentAsk[]; busy: boolean }): void {
+  queue.busy = true
+  const asks = queue.waiting.splice(0)
+  const ids = [...new Set(asks.map((a) => a.id))]
+  const next = () => {
+    queue.busy = false
+    if (queue.waiting.length > 0) readSilent(userId, queue)
+  }
+  query<IsSilentRow & { id: number }>(
+    'getObjectIsSilent',
+    userId,
+    `SELECT id, is_silent FROM ${T_OBJECT} WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+    (rows) => {
+      next()
+      const flags = new Map(rows.map((r) => [Number(r.id), r.is_silent]))
+      for (const a of asks) a.ok?.(flags.has(a.id) ? [{ is_silent: flags.get(a.id)! }] : [])
+    },
+    (error) => {
+      next()
+      for (const a of asks) a.fail?.(error)
+    },
+  )
+}
+
+/**
+ * One row {is_silent} when the conversation is stored. The flags asked for during a burst of pushes (one a
+ * message) are read together: those asked while a read runs share the next one.
+ */
 export function getObjectIsSilent(userId: UserId, objectId: Id, ok?: Ok<IsSilentRow[]>, fail?: Fail): void {
-  query('getObjectIsSilent', userId, `SELECT is_silent FROM ${T_OBJECT} WHERE id = ?`, [objectId], ok, fail)
+  const key = String(userId)
+  let queue = silentAsks.get(key)
+  if (!queue) silentAsks.set(key, (queue = { waiting: [], busy: false }))
+  queue.waiting.push({ id: Number(objectId), ok, fail })
+  if (!queue.busy) readSilent(userId, queue)
 }
 
 export function getObjectGroupIds(userId: UserId, ok?: Ok<IdRow[]>, fail?: Fail): void {

@@ -9,6 +9,7 @@ import {
   statements,
   type Fail,
   type Ok,
+  type SqlStatement,
   type UserId,
 } from './core'
 import { insertGroupMessage, insertPersonalMessage } from './inserts'
@@ -20,6 +21,7 @@ import type {
   ImMessagePersonalRow,
   MaxIdRow,
   PersonalMessageListRow,
+  StoredIdRow,
 } from './types'
 
 type Id = number | string
@@ -134,6 +136,37 @@ export function getGroupMessageByObjIdAndSid(
   query('getGroupMessageByObjIdAndSid', userId, sql, [objectId, sId], ok, fail)
 }
 
+/**
+ * The conversation's rows of those server ids, in no set order: one read for a burst of arrivals. Found by server
+ * id ("+" keeps the conversation's index, which would pass over all its rows, out of the plan).
+ */
+export function getPersonalMessagesByObjIdAndSids(
+  userId: UserId,
+  objectId: Id,
+  sIds: readonly number[],
+  ok?: Ok<Omit<PersonalMessageListRow, 'attach_msg_type' | 'attach_msg'>[]>,
+  fail?: Fail,
+): void {
+  const sql = `SELECT id, sId, from_user, to_user, msg_type, json_detail, is_read, send_time, local_is_read
+    FROM ${T_MESSAGE_PERSONAL} WHERE sId IN (${placeholders(sIds)}) AND +object_id = ?`
+  query('getPersonalMessagesByObjIdAndSids', userId, sql, [...sIds, objectId], ok, fail)
+}
+
+/** The group's rows of those server ids, in no set order: one read for a burst of arrivals (found as above). */
+export function getGroupMessagesByObjIdAndSids(
+  userId: UserId,
+  objectId: Id,
+  sIds: readonly number[],
+  ok?: Ok<
+    Pick<ImMessageGroupRow, 'id' | 'sId' | 'from_user' | 'msg_type' | 'json_detail' | 'send_time' | 'local_is_read' | 'need_receipt'>[]
+  >,
+  fail?: Fail,
+): void {
+  const sql = `SELECT id, sId, from_user, msg_type, json_detail, send_time, local_is_read, need_receipt
+    FROM ${T_MESSAGE_GROUP} WHERE sId IN (${placeholders(sIds)}) AND +object_id = ?`
+  query('getGroupMessagesByObjIdAndSids', userId, sql, [...sIds, objectId], ok, fail)
+}
+
 export function getImMessagePersonalById(userId: UserId, localId: Id, ok?: Ok<ImMessagePersonalRow[]>, fail?: Fail): void {
   query('getImMessagePersonalById', userId, `SELECT * FROM ${T_MESSAGE_PERSONAL} WHERE id = ?`, [localId], ok, fail)
 }
@@ -172,6 +205,35 @@ export function getMessagePersonalIsExist(userId: UserId, sId: Id, ok?: Ok<Count
 
 export function getMessageGroupIsExist(userId: UserId, sId: Id, ok?: Ok<CountRow[]>, fail?: Fail): void {
   query('getMessageGroupIsExist', userId, `SELECT COUNT(*) AS C FROM ${T_MESSAGE_GROUP} WHERE sId = ?`, [sId], ok, fail)
+}
+
+/**
+ * Which of the conversation ids, group server ids and personal server ids are stored, in one read: a row for
+ * each one that is (see `StoredIdRow`); none for those that are not.
+ */
+export function getStoredIdsAmong(
+  userId: UserId,
+  objectIds: readonly number[],
+  groupSids: readonly number[],
+  personalSids: readonly number[],
+  ok?: Ok<StoredIdRow[]>,
+  fail?: Fail,
+): void {
+  const parts: string[] = []
+  const params: number[] = []
+  const among = (k: number, column: string, table: string, ids: readonly number[]) => {
+    if (ids.length === 0) return
+    parts.push(`SELECT DISTINCT ${k} AS k, ${column} AS v FROM ${table} WHERE ${column} IN (${placeholders(ids)})`)
+    params.push(...ids)
+  }
+  among(0, 'id', T_OBJECT, objectIds)
+  among(1, 'sId', T_MESSAGE_GROUP, groupSids)
+  among(2, 'sId', T_MESSAGE_PERSONAL, personalSids)
+  if (parts.length === 0) {
+    ok?.([])
+    return
+  }
+  query('getStoredIdsAmong', userId, parts.join(' UNION ALL '), params, ok, fail)
 }
 
 // ---- counts and watermarks ----
@@ -431,6 +493,14 @@ export function updateMessageGroupReadedAll(userId: UserId, objectId: Id, ok?: O
   statements('updateMessageGroupReadedAll', userId, { sql, params: [objectId] }, ok, fail)
 }
 
+/** The statement that sets `is_receipted` 1 on the group's rows with those local ids that still have 0. */
+export function groupReceiptedUpdate(objectId: Id, localIds: string | number | readonly number[]): SqlStatement {
+  const ids = idList(localIds)
+  const sql = `UPDATE ${T_MESSAGE_GROUP} SET is_receipted = 1
+    WHERE object_id = ? AND is_receipted = 0 AND id IN (${placeholders(ids)})`
+  return { sql, params: [objectId, ...ids] }
+}
+
 /** `is_receipted` 1 on the group's rows with those local ids (comma-separated) that still have 0. */
 export function updateMessageGroupAllForIsReceipted(
   userId: UserId,
@@ -439,10 +509,7 @@ export function updateMessageGroupAllForIsReceipted(
   ok?: Ok,
   fail?: Fail,
 ): void {
-  const ids = idList(localIds)
-  const sql = `UPDATE ${T_MESSAGE_GROUP} SET is_receipted = 1
-    WHERE object_id = ? AND is_receipted = 0 AND id IN (${placeholders(ids)})`
-  statements('updateMessageGroupAllForIsReceipted', userId, { sql, params: [objectId, ...ids] }, ok, fail)
+  statements('updateMessageGroupAllForIsReceipted', userId, groupReceiptedUpdate(objectId, localIds), ok, fail)
 }
 
 export function updateMessageGroupForNeedReceipt(userId: UserId, sId: Id, ok?: Ok, fail?: Fail): void {

@@ -297,6 +297,18 @@ describe('getObjectIsSilent', () => {
     expect(await silent(5)).toEqual([{ is_silent: 1 }])
     expect(await silent(6)).toEqual([{ is_silent: 0 }])
   })
+
+  it('answers a burst of asks with a read or two, each ask its own conversation\'s flag', async () => {
+    await init()
+    await exec(A, [...oneOfEach, { sql: "INSERT INTO t_im_object (id, object_type) VALUES (6, 'personal')" }])
+    const reads: string[] = []
+    fakeSqlite.failWhen = (sql) => (sql.includes('is_silent') && reads.push(sql), false)
+    const ids = [5, 6, 404, 5, 6, 6, 5, 404]
+    const answers = await Promise.all(ids.map((id) => dbCall(getObjectIsSilent, A, id)))
+    fakeSqlite.failWhen = null
+    expect(answers).toEqual(ids.map((id) => (id === 404 ? [] : [{ is_silent: id === 5 ? 1 : 0 }])))
+    expect(reads.length).toBeLessThanOrEqual(2)
+  })
 })
 
 describe('emptying and rebuilding', () => {

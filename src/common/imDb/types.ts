@@ -102,6 +102,12 @@ export interface IdRow {
   id: number
 }
 
+/** One stored id among those asked for: `k` 0 a conversation id, 1 a group server id, 2 a personal server id. */
+export interface StoredIdRow {
+  k: 0 | 1 | 2
+  v: number
+}
+
 /** Settings are written as text only. */
 export interface SyncConfValRow {
   val: string

@@ -33,7 +33,7 @@ export function createChatCore(kind: ChatKind, events: ListenerScope, view: Chat
     events.on(SendEvent.Posted, sending.onPosted)
     events.on(ChatEvent.refreshLast, () => void history.newRows())
     if (room.group) {
-      events.on(ReceiveEvent.GroupReceive, (a: unknown) => void history.receiveGroup(a))
+      events.on(ReceiveEvent.GroupReceive, history.receiveGroup)
       events.on(ChatEvent.needReceipt, (s: unknown) => void receipts.askReceipts(s))
       events.on(ChatEvent.receiptDetail, receipts.openReceipts)
       events.on(ReceiveEvent.GroupReceipt, () => void receipts.refreshReceipts())
@@ -50,9 +50,9 @@ export function createChatCore(kind: ChatKind, events: ListenerScope, view: Chat
       events.on(SendEvent.GroupFailed, sending.onSendFailed)
       events.on(ReceiveEvent.GroupDissolved, delta.leaveDissolved)
     } else {
-      events.on(ReceiveEvent.PersonalReceive, (m: unknown, self: unknown) => void history.receivePersonal(m, self))
+      events.on(ReceiveEvent.PersonalReceive, history.receivePersonal)
       events.on(ChatEvent.personalAdd, (a: unknown) => {
-        if (isRecord(a)) void history.appendStored(a.object_id, a.sid)
+        if (isRecord(a)) history.appendStored(a.object_id, a.sid)
       })
       events.on(ReceiveEvent.PersonalReaded, receipts.onReaded)
       events.on(ReceiveEvent.PersonalReadedAll, receipts.onReadedAll)

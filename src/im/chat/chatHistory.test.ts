@@ -2,14 +2,16 @@ import { watch } from 'vue'
 import { HubTarget } from '@/common/hub/client'
 import { ReceiveEvent } from '@/common/im/receive'
 import { emit } from '@/platform/events'
-import { chatUser, groupRow, hubSent, openChat, storeGroup } from '@/test/chatFixture'
-import { GROUP, OTHER, PEER, type FakeServer } from '@/test/imFixture'
+import { chatUser, closeChats, groupRow, hubSent, openChat, pastTheFrame, storeGroup } from '@/test/chatFixture'
+import { exec, GROUP, ME, OTHER, PEER, rows, type FakeServer } from '@/test/imFixture'
 
 let server: FakeServer
 
 beforeEach(async () => {
   ;({ server } = await chatUser())
 })
+
+afterEach(closeChats)
 
 describe('the history of a group chat', () => {
   it('shows no list, sends no report and starts no delta for an empty conversation', async () => {
@@ -61,5 +63,28 @@ describe('the history of a group chat', () => {
     emit(ReceiveEvent.GroupReceive, { object_id: GROUP + 1, sid: 102 })
     await vi.waitFor(() => expect(core.record.listMsg.map((r) => r.sId)).toEqual([101, 102]))
     expect(hubSent(HubTarget.ReadedMessageAllForGroup).at(-1)).toMatch(new RegExp(`;${PEER}$`))
+  })
+
+  it('lists a burst of announced messages together, in the order announced, with one report and its marks stored', async () => {
+    await storeGroup([groupRow(1, 101, PEER, { is_receipted: 1 })])
+    const { core } = openChat('group', { objectId: String(GROUP), objectName: '群' })
+    await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(1))
+    await pastTheFrame()
+    const sids = Array.from({ length: 30 }, (_, i) => 200 + i)
+    // Stored as the receive path stores them, the user's own message (from another device) among them.
+    await exec(sids.map((sid, i) => groupRow(10 + i, sid, i === 5 ? ME : i % 2 ? OTHER : PEER)))
+    const reportsBefore = hubSent(HubTarget.ReadedMessageAllForGroup).length
+    const lengths: number[] = []
+    watch(() => core.record.listMsg.length, (n) => lengths.push(n), { flush: 'sync' })
+    for (const sid of sids) emit(ReceiveEvent.GroupReceive, { object_id: GROUP, sid })
+    await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(31))
+    expect(lengths).toEqual([31])
+    expect(core.record.listMsg.slice(1).map((r) => r.sId)).toEqual(sids)
+    const reports = hubSent(HubTarget.ReadedMessageAllForGroup).slice(reportsBefore)
+    expect(reports).toHaveLength(1)
+    expect(reports[0].split(';').at(-1)!.split(',')).toHaveLength(29)
+    await vi.waitFor(async () =>
+      expect(await rows('SELECT sId FROM t_im_message_group WHERE is_receipted = 0 ORDER BY id')).toEqual([{ sId: 205 }]),
+    )
   })
 })

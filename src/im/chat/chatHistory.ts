@@ -1,14 +1,16 @@
 // A chat's rows from the local store: the pages of history read backwards as the user scrolls up, the rows stored
 // since the last one listed, and what the hub announces while the chat is open (a new message, a group notice, a
 // withdrawn message). The first page starts the delta load; rows from others are reported read as they are listed.
+// The messages of a burst are read back from the store together and listed together, once a frame.
+import { createBurstReader } from '@/common/burstReader'
 import {
   dbCall,
-  getGroupMessageByObjIdAndSid,
   getGroupMessageList,
   getGroupMessageListForNewMsg,
-  getPersonalMessageByObjIdAndSid,
+  getGroupMessagesByObjIdAndSids,
   getPersonalMessageList,
   getPersonalMessageListForNewMsg,
+  getPersonalMessagesByObjIdAndSids,
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
 import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
@@ -101,31 +103,62 @@ export function createChatHistory(
     room.view.scrollToEnd()
   }
 
-  /** Appends the stored row of an announced message unless the list has its server id. */
-  async function appendStored(objectId: unknown, sid: unknown): Promise<ChatRow | undefined> {
-    const read = group
-      ? dbCall(getGroupMessageByObjIdAndSid, me(), num(objectId), num(sid))
-      : dbCall(getPersonalMessageByObjIdAndSid, me(), num(objectId), num(sid))
-    const rows = (await settle(read as unknown as Rows)) ?? []
-    if (rows.length !== 1 || room.rowBySid(sid) || !room.alive()) return undefined
-    const row: ChatRow = { ...listRow(rows[0]), sId: num(sid), send_time: localDateTime(rows[0].send_time) ?? nowDateTime() }
-    record.listMsg.push(row)
-    room.scrollSoon()
-    return row
+  /** What one read of announced server ids gave. */
+  interface Announced {
+    sids: number[]
+    rows: Record<string, unknown>[]
   }
 
-  async function receiveGroup(announcement: unknown): Promise<void> {
-    if (!isRecord(announcement) || num(announcement.object_id) !== record.objectId) return
-    const row = await appendStored(announcement.object_id, announcement.sid)
-    if (row && !room.isOwn(row)) receipts.reportGroupRead([row])
+  const arrivals = createBurstReader<number, Announced>({
+    async read(sids) {
+      if (!room.alive()) return { sids: [], rows: [] }
+      const unique = [...new Set(sids)]
+      const read = group
+        ? dbCall(getGroupMessagesByObjIdAndSids, me(), record.objectId, unique)
+        : dbCall(getPersonalMessagesByObjIdAndSids, me(), record.objectId, unique)
+      return { sids, rows: (await settle(read as unknown as Rows)) ?? [] }
+    },
+    apply: listArrived,
+  })
+
+  /**
+   * Lists the stored rows of the announced messages, in the order they were announced: each one that the store
+   * holds once and the list does not hold yet. Rows from others are reported read in one report.
+   */
+  function listArrived(reads: Announced[]): void {
+    if (!room.alive()) return
+    const listed = new Set(record.listMsg.map((r) => num(r.sId)).filter((sId) => sId > 0))
+    const fresh: ChatRow[] = []
+    for (const { sids, rows } of reads) {
+      const bySid = new Map<number, Record<string, unknown>[]>()
+      for (const r of rows) bySid.set(num(r.sId), [...(bySid.get(num(r.sId)) ?? []), r])
+      for (const sid of sids) {
+        const found = bySid.get(sid)
+        if (found?.length !== 1 || listed.has(sid)) continue
+        listed.add(sid)
+        fresh.push({ ...listRow(found[0]), sId: sid, send_time: localDateTime(found[0].send_time) ?? nowDateTime() })
+      }
+    }
+    if (fresh.length === 0) return
+    record.listMsg.push(...fresh)
+    if (group) receipts.reportGroupRead(fresh)
+  }
+
+  /** An announced message of this chat: its stored row is listed with the others of its burst. */
+  function appendStored(objectId: unknown, sid: unknown): void {
+    if (num(objectId) === record.objectId && num(sid) > 0) arrivals.add(num(sid))
+  }
+
+  function receiveGroup(announcement: unknown): void {
+    if (isRecord(announcement)) appendStored(announcement.object_id, announcement.sid)
   }
 
   /** `self` is true for the user's own message sent from another device. */
-  async function receivePersonal(message: unknown, self?: unknown): Promise<void> {
+  function receivePersonal(message: unknown, self?: unknown): void {
     if (!isRecord(message) || num(message.object_id) !== record.objectId) return
     const m = message as unknown as HubChatMessage
     if (self !== true) receipts.reportPersonalArrival(m)
-    await appendStored(m.object_id, m.sid)
+    appendStored(m.object_id, m.sid)
   }
 
   function onNoticeRow(row: unknown): void {

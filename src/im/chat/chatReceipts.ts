@@ -6,8 +6,9 @@ import { HubTarget, sendMessage, sendMessageBaseString } from '@/common/hub/clie
 import { loadCall, replyData, replyList, replyOk } from '@/common/http/reply'
 import {
   dbCall,
+  executeSQLJoined,
   getMessageGroupUnReadedCount,
-  updateMessageGroupAllForIsReceipted,
+  groupReceiptedUpdate,
   updateMessageGroupForNeedReceipt,
   updateMessageGroupReadedAll,
   updateMessagePersonalReadedAll,
@@ -72,16 +73,18 @@ export function createChatReceipts(room: ChatRoom) {
     await settle(dbCall(updateMessageGroupReadedAll, me(), record.objectId))
   }
 
-  /** One report of the given group rows not yet reported from others; they are marked only when it went out. */
+  /**
+   * One report of the given group rows not yet reported from others; they are marked only when it went out. The
+   * marks share a transaction with the rows the receive path is writing meanwhile.
+   */
   function reportGroupRead(rows: readonly ChatRow[]): void {
     const unreported = rows.filter((r) => !num(r.is_receipted) && !room.isOwn(r))
     if (unreported.length === 0) return
     const senders = unreported.map((r) => r.from_user).join(',')
     const argument = `${text(storeGet('vuex_sysKey'))};${record.objectId};${me()};${senders}`
     if (!sendMessageBaseString(HubTarget.ReadedMessageAllForGroup, argument)) return
-    const ids = unreported.map((r) => r.id)
     for (const r of unreported) r.is_receipted = 1
-    void settle(dbCall(updateMessageGroupAllForIsReceipted, me(), record.objectId, ids.join(',')))
+    void settle(dbCall(executeSQLJoined, me(), groupReceiptedUpdate(record.objectId, unreported.map((r) => r.id))))
   }
 
   /** Read counts of the user's own rows that asked for receipts. */

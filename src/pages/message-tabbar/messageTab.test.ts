@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { toRaw } from 'vue'
+import { toRaw, watch } from 'vue'
 import { NETWORK_FAILED_TEXT } from '@/common/http/reply'
 import { closeDb, dbCall, dbInit, executeSQL, getObjList, selectSQL, type ObjListRow } from '@/common/imDb'
 import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
@@ -141,6 +141,11 @@ let tab: ReturnType<typeof createMessageTab>
 async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
+/** Past the frame in which the rows read for a burst of arrivals are put in place. */
+async function pastTheFrame() {
+  await settle()
+  await new Promise((done) => requestAnimationFrame(done))
+}
 const ids = () => tab.record.listObj.map((r) => r.id)
 const stored = async (id: number) =>
   (await dbCall(selectSQL<{ is_top: number; top_time: string | null; is_silent: number }>, ME, { sql: 'SELECT is_top, top_time, is_silent FROM t_im_object WHERE id = ?', params: [id] }))[0]
@@ -243,13 +248,26 @@ describe('the messages tab', () => {
     await dbCall(executeSQL, ME, change)
     const listReads = server.paths().length
     emit(Events.reLoadList, objectId)
-    await settle()
+    await pastTheFrame()
     expect(ids()).toEqual(order)
     // What a whole reload would show, the system row's summary kept.
     expect(toRaw(tab.record.listObj)).toEqual(mergeRows(before, await dbCall(getObjList, ME), 'plain'))
     // Every other row is the object it was, and the summary was not asked again.
     for (const r of toRaw(tab.record.listObj)) if (r.id !== objectId) expect(before).toContain(r)
     expect(server.paths().length).toBe(listReads)
+  })
+
+  it('a burst of arrivals to several conversations is put in place at once, as a whole reload would show it', async () => {
+    await loaded()
+    const before = toRaw(tab.record.listObj).slice()
+    await dbCall(executeSQL, ME, [message(11, 3, '2027-01-01 10:00:00'), message(21, 4, '2027-01-02 08:00:00', 't_im_message_group')])
+    let shown = 0
+    const stop = watch(() => tab.record.listObj, () => void shown++, { flush: 'sync' })
+    for (let i = 0; i < 10; i++) for (const id of [11, 21, 22]) emit(Events.reLoadList, id)
+    await pastTheFrame()
+    stop()
+    expect(shown).toBe(1)
+    expect(toRaw(tab.record.listObj)).toEqual(mergeRows(before, await dbCall(getObjList, ME), 'plain'))
   })
 
   it('an arrival before the first answer, or with nothing shown, reads the whole list', async () => {

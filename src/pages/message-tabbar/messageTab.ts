@@ -9,7 +9,8 @@ import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { reconnect } from '@/common/hub/client'
 import { imSyncRunning, initData } from '@/common/im/service'
 import { localDateTime, MARKER_LIST, wrapDetail } from '@/common/im/records'
-import { getObjList, getObjListRow, SYSTEM_OBJECT_ID, updateObjectIsSilent, updateObjectIsTop, type ObjListRow } from '@/common/imDb'
+import { createBurstReader } from '@/common/burstReader'
+import { dbCall, getObjList, getObjListRows, SYSTEM_OBJECT_ID, updateObjectIsSilent, updateObjectIsTop, type ObjListRow } from '@/common/imDb'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
@@ -248,23 +249,39 @@ export function createMessageTab(menus: MessageTabMenus) {
     })
   }
 
+  /** What one read of changed conversations gave, for the user it was read for. */
+  interface ChangedRows {
+    user: number
+    ids: number[]
+    rows: ObjListRow[]
+  }
+
+  // The conversations a burst changed are read together and put in their places once a frame.
+  const changed = createBurstReader<number, ChangedRows>({
+    async read(ids) {
+      const user = userId()
+      return { user, ids, rows: await dbCall(getObjListRows, user, ids) }
+    },
+    apply(reads) {
+      let rows = toRaw(record.listObj)
+      for (const read of reads) {
+        if (read.user !== userId()) continue
+        const fresh = new Map(read.rows.map((r) => [Number(r.id), r]))
+        for (const id of new Set(read.ids)) rows = placeRow(rows, id, fresh.get(id))
+      }
+      if (rows !== toRaw(record.listObj)) record.listObj = rows
+    },
+  })
+
   /**
    * One conversation changed (a message or notice arrived while the list is shown): only its row is read again
-   * and moved to its place. Before the first answer, with nothing shown, or for the system row, the whole list
-   * is read instead.
+   * and moved to its place, with the others a burst changed. Before the first answer, with nothing shown, or for
+   * the system row, the whole list is read instead.
    */
   function reLoadRow(objectId: number): void {
     if (record.isInit || record.listObj.length === 0 || objectId === SYSTEM_OBJECT_ID) return reLoadList()
-    const id = userId()
-    if (!id) return
-    getObjListRow(
-      id,
-      objectId,
-      (rows) => {
-        if (userId() === id) record.listObj = placeRow(toRaw(record.listObj), objectId, rows[0])
-      },
-      () => undefined,
-    )
+    if (!userId()) return
+    changed.add(objectId)
   }
 
   /** The event names the conversation when one conversation changed; without one the whole list reloads. */
@@ -395,6 +412,7 @@ export function createMessageTab(menus: MessageTabMenus) {
 
   function unload(): void {
     events.dispose()
+    changed.stop()
   }
 
   return {

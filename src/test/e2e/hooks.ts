@@ -14,6 +14,7 @@ import { getRecorderManager } from '@/platform/recorder'
 import { downloadFile, prepareDocumentViewer, savedFileBlob } from '@/platform/files'
 import { openFile } from '@/common/appJs/actions'
 import { endTouchAt } from '@/platform/recordTimeline'
+import { dbCall, getGroupMessageList, getPersonalMessageList } from '@/common/imDb'
 
 /** What end-to-end tests reach in the page; installed only in end-to-end builds. */
 export function installE2eHooks(target: Record<string, unknown>): void {
@@ -46,6 +47,13 @@ export function installE2eHooks(target: Record<string, unknown>): void {
     media: { recordTake, openFile, openDocumentAt },
     /** The newest record time line gets a touch that ends with the marker at the instant (ms). */
     timeline: { endTouchAt },
+    /** The signed-in user's stored page of a conversation, newest first, as a chat reads it on opening. */
+    storedPage(kind: 'group' | 'personal', objectId: number, pageIndex = 0) {
+      const user = storeGet('vuex_user_id') as number
+      return kind === 'group'
+        ? dbCall(getGroupMessageList, user, objectId, pageIndex)
+        : dbCall(getPersonalMessageList, user, objectId, pageIndex)
+    },
   }
 }
 

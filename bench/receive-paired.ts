@@ -1,0 +1,94 @@
+// The hub receive path in Chromium beside its raw partner, paired: encrypted frames through the path into the real
+// browser store (the database worker over the origin-private file system, persistent profile) until every row is
+// stored and readable, and the same INSERTs straight into sqlite-wasm in a worker over the same file system, a
+// frame of ten a task, in one transaction for the burst. Each run loads both sides one after the other (the order alternating) and gives
+// one ratio, stored over raw; printed: the median of those ratios with their quartiles and n, beside each side's
+// rate. Run: node --import tsx bench/receive-paired.ts   (BENCH_RUNS=n, BENCH_MESSAGES=n)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build, preview } from 'vite'
+import { chromium, type BrowserContext } from '@playwright/test'
+import { findChromium } from '../e2e/chromium'
+import { quartiles } from './browserRun'
+
+const root = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 2000)
+
+const work = mkdtempSync(join(tmpdir(), 'puzhan-receive-paired-'))
+const outDir = join(work, 'dist')
+const profile = join(work, 'profile')
+
+await build({
+  configFile: join(root, 'vite.config.ts'),
+  root: join(root, 'bench/receive'),
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+})
+const server = await preview({
+  configFile: join(root, 'vite.config.ts'),
+  root: join(root, 'bench/receive'),
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+})
+const address = server.resolvedUrls?.local[0] ?? ''
+
+type Side = 'real' | 'raw'
+
+async function once(context: BrowserContext, side: Side, sid: number): Promise<number> {
+  const page = await context.newPage()
+  const result = new Promise<number>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${side}: no result within 120 s`)), 120_000)
+    page.on('console', (message) => {
+      const text = message.text()
+      if (text.startsWith('__receive_failed ')) fail(new Error(text))
+      if (!text.startsWith('__receive ')) return
+      clearTimeout(timer)
+      done(Number(text.slice('__receive '.length)))
+    })
+  })
+  await page.goto(`${address}?store=${side}&sid=${sid}&messages=${MESSAGES}`)
+  const perSecond = await result
+  await page.close()
+  return perSecond
+}
+
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  // Each side's server ids go on from run to run: both keep their database file, as a phone does.
+  const sid: Record<Side, number> = { real: 1, raw: 1 }
+  const side = async (s: Side) => {
+    const rate = await once(context, s, sid[s])
+    sid[s] += MESSAGES
+    return rate
+  }
+  // One warm-up of each side: the engine's first compile and the database files' creation are not counted.
+  await side('real')
+  await side('raw')
+  const stored: number[] = []
+  const raw: number[] = []
+  const ratios: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const [a, b] = run % 2 === 0 ? [await side('real'), await side('raw')] : (([r, s]) => [s, r])([await side('raw'), await side('real')])
+    stored.push(a)
+    raw.push(b)
+    ratios.push(a / b)
+  }
+  const show = (xs: number[], digits = 0) => {
+    const [q1, m, q3] = quartiles(xs)
+    return `${m.toFixed(digits)} (quartiles ${q1.toFixed(digits)}–${q3.toFixed(digits)}, n ${xs.length})`
+  }
+  console.log(`\nHub receive path beside raw sqlite-wasm in Chromium, ${MESSAGES} group messages in frames of ten, ${RUNS} paired runs (persistent profile)`)
+  console.log(`  stored and readable (worker + OPFS): ${show(stored)} messages/s`)
+  console.log(`  raw sqlite-wasm, same INSERTs, one transaction for the burst (worker + OPFS): ${show(raw)} messages/s`)
+  console.log(`  stored / raw, paired per run: ${show(ratios, 2)}`)
+} finally {
+  await context.close()
+  await new Promise<void>((done) => server.httpServer.close(() => done()))
+  rmSync(work, { recursive: true, force: true })
+}
