@@ -2,7 +2,7 @@
 // than two places or past its ceiling, and a price below 0 or past its ceiling, so the page says so first. A price
 // may be typed with more places: the page turns it into whole fen itself.
 import Big from 'big.js'
-import { readQuantity } from './unitRule'
+import { readQuantity } from '@/common/unitRule'
 
 export const ENTRY_DECIMALS = 2
 export const MAX_ENTRY_QUANTITY = 999_999
