@@ -22,7 +22,7 @@ import { createPosDailyForm } from '@/org/posIncome'
 import { createDetailRoad } from '@/components/workflow/detailRoad'
 import type { WorkflowRequest } from '@/components/workflow/records'
 import { createOrderComplete } from '@/purchase/orderComplete'
-import { createOrderDetail } from '@/purchase/pages/OrderWh/Detail/orderDetail'
+import { createLegacyOrderDetail } from '@/purchase/pages/OrderWh/Detail/orderDetail'
 
 const person = (id: number) => ({ user_id: id, realName: `人${id}`, avatarUrl: '', sex: 1 })
 // The home page and the pages a form is opened from: a leave one page too far would close one of them.
@@ -191,7 +191,7 @@ const FORMS = [
   form({
     name: 'legacy order detail',
     route: LEGACY_DETAIL,
-    make: createOrderDetail,
+    make: createLegacyOrderDetail,
     prepare: async (d, settle) => {
       const older = installFakeOlderServer()
       for (const [key, value] of Object.entries({ UserId: 'u1', ProdPriceSchemeId: 'PS-1', CustName: '人民路店', WeiXinOpenId: 'oid' })) setStorage(key, value)
