@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { emit, on, off } from '@/platform/events'
 import OrderDetail from './OrderDetail.vue'
 import { placedOrderHandOff } from './payHandOff'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const S = { submitted: 16941088118285, payed: 16941088118286, pending: 16941088118287, completed: 16941088118288, canceled: 16941088118289 }
 const ONLINE = 16941088118291
@@ -31,7 +29,7 @@ const order = (states: number[], fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 
 async function open(data: unknown, pay: unknown = {}): Promise<void> {
@@ -58,10 +56,7 @@ const tap = async (test: string) => {
 const detailCalls = () => server.calls.filter((c) => c.path === 'Purchase/PurchaseOrderDetail').length
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => {
   pages?.unmount()

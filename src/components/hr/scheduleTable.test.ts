@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { ConstHelper } from '@/common/constHelper'
 import { cutHours, formatTimeInOuts, getDiffDate, scheduleHours, type Shift } from './attendance'
 import { cellKey, createScheduleTable, loadingKey, TEMP_ID_LIMIT, type ScheduleTable } from './scheduleTable'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const slot = (checkin_time: string, checkout_time: string) => ({
   id: 1,
@@ -66,7 +64,7 @@ const USERS = [
   { id: 502, realName: '张丽' },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let planId = 20_000_000
 
 function serve(plans: unknown[] = [], { isAdmin = true } = {}): ScheduleTable {
@@ -90,10 +88,7 @@ const bodyOf = (path: string) => server.calls.filter((c) => c.path === path).map
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(`${TODAY}T10:00:00`))
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

@@ -1,20 +1,18 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import { on, off } from '@/platform/events'
 import { registerUploaderFiles } from '@/platform/filePicker'
 import { createOrderDetailCell, readAttachments, type CellProps } from './orderDetailCell'
 import type { PurchaseOrderItem, PurchaseSubOrder } from './orders'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 16600000000202
 const OTHER = 16600000000201
 const COMPLETED = 16941088118288
 const PAYED = 16941088118286
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const saved = () =>
   server.calls.filter((c) => c.path === 'Purchase/PurchaseOrderAttachmentUpdate').map((c) => JSON.parse(String(c.body.order_attachment)) as Array<Record<string, unknown>>)
 const stored = (uid: string, userId: number) => ({ uid, userId, url: `http://files.test/${uid}.jpg`, size: 10, type: 'image/jpeg', status: 'done', percent: 100 })
@@ -38,10 +36,7 @@ async function finishUpload(answer: Parameters<typeof fakeUpload.finish>[0] = { 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', ME)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: ME })
   server.answer('Purchase/PurchaseOrderAttachmentUpdate', { data: null })
   fakeUpload.answer = 'wait'
 })

@@ -1,12 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { version } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
 import { settings } from '@/common/settings'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { appStore, storeSet } from '@/store'
 import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import AboutMe from './AboutMe.vue'
 import { frameworkVersionText } from './aboutMe'
+import { freshStore } from '@/test/signedIn'
 
 // The build's framework version differs from the running one here, so the page is seen to show both.
 vi.mock('vue/package.json', () => ({ default: { version: '3.0.0-built' } }))
@@ -14,8 +14,7 @@ vi.mock('vue/package.json', () => ({ default: { version: '3.0.0-built' } }))
 let pages: PageHarness
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 afterEach(() => pages?.unmount())
