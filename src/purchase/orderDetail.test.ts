@@ -3,6 +3,7 @@ import { fakePayment, fakeUi } from '@/platform/testing'
 import { emit, on, off } from '@/platform/events'
 import OrderDetail from './OrderDetail.vue'
 import { placedOrderHandOff } from './payHandOff'
+import { orderItem, subOrder } from '@/components/purchase/orders.testing'
 import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const S = { submitted: 16941088118285, payed: 16941088118286, pending: 16941088118287, completed: 16941088118288, canceled: 16941088118289 }
@@ -12,7 +13,8 @@ const wechat = { online: { is_open: true, direct_pay: { is_open: true, wechat_pa
 const both = { online: { ...wechat.online, third_pay: { is_open: true, ibox_pay: { is_open: true, sub_mchid: 860012001 } } } }
 const ibox = { online: { is_open: true, third_pay: both.online.third_pay } }
 
-const sub = (id: number, order_status: number) => ({ id, order_status, order_status_name: '', supplier_nick_name: `供应商${id}`, items: [{ id: id * 100 + 1, order_id: id, product_name: '矿泉水', property_name: '', media_url: '', order_price: 500, order_quantity: 2, product_unit_name: '箱', enable_sub_unit: false, sub_unit_convert_rate: 1, sub_unit_name: '', stock_in_quantity: 2, vwh_stock_in_quantity: 2 }] })
+const sub = (id: number, order_status: number) =>
+  subOrder({ id, order_status, supplier_nick_name: `供应商${id}`, items: [orderItem({ id: id * 100 + 1, order_id: id, stock_in_quantity: 2, vwh_stock_in_quantity: 2 })] })
 const order = (states: number[], fields: Record<string, unknown> = {}) => ({
   id: 85001,
   order_number: 'PO202701015001',

@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeUi } from '@/platform/testing'
 import HrScheduleTable from './HrScheduleTable.vue'
+import { shift } from './attendance.testing'
 import { type FakeServer, signedIn } from '@/test/signedIn'
 
 let server: FakeServer
-const early = { id: 11, name: '早班', name_show: '早', subsidy: 20, color: '#1890ff', need_checkin: true, in_outs: [{ id: 1, checkin_time: '09:00:00', checkout_time: '17:00:00', checkin_ahead_minute: 30, checkin_delay_minute: 0, checkout_ahead_minute: 0, checkout_delay_minute: 30 }] }
+const early = shift(11, '早', [['09:00:00', '17:00:00']])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -5,6 +5,7 @@ import { on, off } from '@/platform/events'
 import { registerUploaderFiles } from '@/platform/filePicker'
 import { createOrderDetailCell, readAttachments, type CellProps } from './orderDetailCell'
 import type { PurchaseOrderItem, PurchaseSubOrder } from './orders'
+import { orderItem, subOrder } from './orders.testing'
 import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 16600000000202
@@ -19,7 +20,7 @@ const stored = (uid: string, userId: number) => ({ uid, userId, url: `http://fil
 const picked = (name: string) => registerUploaderFiles({ file: new File(['x'], name, { type: 'image/png' }) })
 
 function sub(fields: Partial<PurchaseSubOrder> = {}): PurchaseSubOrder {
-  return { id: 850011, order_status: PAYED, order_status_name: '待发货', supplier_nick_name: '鲜达供应链', items: [], order_attachment: JSON.stringify([stored('mine', ME), stored('theirs', OTHER)]), ...fields }
+  return subOrder({ order_status: PAYED, order_status_name: '待发货', order_attachment: JSON.stringify([stored('mine', ME), stored('theirs', OTHER)]), ...fields })
 }
 
 function cell(fields: Partial<PurchaseSubOrder> = {}, countSupplier = 2) {
@@ -104,8 +105,8 @@ describe('the attachments', () => {
 })
 
 describe('a received quantity', () => {
-  const item = (fields: Partial<PurchaseOrderItem>): PurchaseOrderItem =>
-    ({ id: 85001101, order_id: 850011, product_name: '矿泉水', property_name: '550ml', media_url: '', order_price: 2400, order_quantity: 3, product_unit_name: '箱', enable_sub_unit: true, sub_unit_convert_rate: 12, sub_unit_name: '瓶', stock_in_quantity: 0, vwh_stock_in_quantity: 30, ...fields }) as PurchaseOrderItem
+  const item = (fields: Partial<PurchaseOrderItem>) =>
+    orderItem({ id: 85001101, order_id: 850011, property_name: '550ml', order_price: 2400, order_quantity: 3, enable_sub_unit: true, sub_unit_convert_rate: 12, sub_unit_name: '瓶', vwh_stock_in_quantity: 30, ...fields })
 
   it.each([
     [{ vwh_stock_in_quantity: 30 }, [2, 6]],
