@@ -145,7 +145,7 @@ describe('a new pay slip', () => {
     return form
   }
 
-  it('saves once for taps while it saves, tells the slips and the summary, and goes back', async () => {
+  it('saves once for taps while it saves and while it leaves, tells the slips and the summary, and goes back', async () => {
     const heard: string[] = []
     const scope = pageScope()
     for (const name of [SALARY_LIST_EVENT, SALARY_INDEX_EVENT]) scope.on(name, () => heard.push(name))
@@ -156,6 +156,8 @@ describe('a new pay slip', () => {
     expect(await form.submit()).toBe(false)
     server.release(ADD)
     expect(await first).toBe(true)
+    // Leaving takes a moment: a tap meanwhile saves nothing more.
+    expect(await form.submit()).toBe(false)
     await pages.settle()
     expect(bodies(ADD)).toEqual([expect.objectContaining({ user_id: 12, org_id: 1002, pay_items: [{ item_id: 1, item_name: '基本工资', is_income: true, amount: '8200.50' }] })])
     expect(heard).toEqual([SALARY_LIST_EVENT, SALARY_INDEX_EVENT])
