@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Who the stand-in takes a caller for, and what his role reaches.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from './reply'
 import { ORG_ID, PERMISSION, USER_ID, USER_STATE, createSeed, type StandInState } from './seed'
 import secFamily, { signedInBy } from './handlers/sec'
-import { startStandIn, type CallAuth, type StandInClient } from './testClient'
+import { standInEachTest, type CallAuth } from './testClient'
 import { CONVERSATION_ID } from './data/im'
 import { complaintsOf } from './handlers/imSettings'
 import { callerOf, covers, coversAll, hasPermission, isManager, isOneOf, refused, withCaller, type Caller } from './rights'
@@ -54,13 +54,9 @@ describe('the organisations a role covers', () => {
 })
 
 describe('a caller over HTTP', () => {
-  let client: StandInClient
-  beforeEach(async () => {
-    client = await startStandIn({
-      families: { sec: secFamily, probe: { 'Probe/Who': withCaller((_ctx, caller) => ok({ user: caller.userId, role: caller.roleCode, orgs: [...caller.orgs] })) } },
-    })
+  const client = standInEachTest({
+    families: { sec: secFamily, probe: { 'Probe/Who': withCaller((_ctx, caller) => ok({ user: caller.userId, role: caller.roleCode, orgs: [...caller.orgs] })) } },
   })
-  afterEach(() => client.close())
 
   it('is the token\'s user; a token of an account locked since answers 407', async () => {
     const auth = await client.signIn('shop_mgt')
@@ -72,11 +68,7 @@ describe('a caller over HTTP', () => {
 })
 
 describe('a supplier is an outsider', () => {
-  let client: StandInClient
-  beforeEach(async () => {
-    client = await startStandIn()
-  })
-  afterEach(() => client.close())
+  const client = standInEachTest()
 
   const SHOP = '李晓梅'
   const BOSS = '王建国'

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest'
 import { createStandInServer, type StandInOptions, type StandInServer } from './app'
 import { passwordDigest } from './passwordDigest'
 import type { ServerReply } from './reply'
@@ -65,5 +66,50 @@ export async function startStandIn(options?: StandInOptions): Promise<StandInCli
       }
     },
     close: () => standIn.close(),
+  }
+}
+
+export interface StandInEachTest extends StandInClient {
+  /** The demo user's sign-in for this test, made on the first ask and kept until the test ends. */
+  as(userName: string): ReturnType<StandInClient['signIn']>
+}
+
+/**
+ * The stand-in of a handler test: a fresh one for each test of the file (or of the `describe` it is called in),
+ * started before the test and closed after it, its demo users signed in on demand. Call it where `beforeEach`
+ * may be called; the client it gives reaches the current test's stand-in:
+ *   const client = standInEachTest()
+ *   it('…', async () => expect((await client.post('Hr/…', body, await client.as('shop_mgt'))).errorCode).toBe(200))
+ */
+export function standInEachTest(options?: StandInOptions): StandInEachTest {
+  let current: StandInClient | undefined
+  let signedIn = new Map<string, ReturnType<StandInClient['signIn']>>()
+  beforeEach(async () => {
+    current = await startStandIn(options)
+    signedIn = new Map()
+  })
+  afterEach(async () => {
+    await current?.close()
+    current = undefined
+  })
+  const now = (): StandInClient => {
+    if (!current) throw new Error('the stand-in runs only while a test does')
+    return current
+  }
+  return {
+    get standIn() {
+      return now().standIn
+    },
+    get base() {
+      return now().base
+    },
+    post: <T>(path: string, body?: unknown, auth?: Partial<CallAuth>) => now().post<T>(path, body, auth),
+    control: (action, body) => now().control(action, body),
+    signIn: (userName, device) => now().signIn(userName, device),
+    as(userName) {
+      if (!signedIn.has(userName)) signedIn.set(userName, now().signIn(userName))
+      return signedIn.get(userName)!
+    },
+    close: () => now().close(),
   }
 }

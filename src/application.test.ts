@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { installPlatformDoubles, type PlatformDoubles } from '@/platform/testing'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -8,9 +7,10 @@ import { createPageHost } from '@/platform/pageHost/host'
 import { createMemoryHistory } from '@/platform/pageHost/history'
 import { setPageHost } from '@/platform/pageHost/current'
 import { findRoute } from '@/routes'
-import { appStore, resetStoreBinding, storeGet, storeMixin, storeSet } from '@/store'
+import { appStore, storeGet, storeMixin, storeSet } from '@/store'
 import { mount } from '@vue/test-utils'
 import { App, notificationChannels, PUSH_BADGE_EVENT, resetApp } from './application'
+import { freshStore } from '@/test/signedIn'
 
 let doubles: PlatformDoubles
 const badgeEvents: unknown[] = []
@@ -18,8 +18,7 @@ const onBadge = (id: unknown) => badgeEvents.push(id)
 
 beforeEach(() => {
   doubles = installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   resetApp()
   badgeEvents.length = 0
   on(PUSH_BADGE_EVENT, onBadge)

@@ -16,6 +16,7 @@ import { ADD_EVENT as ATTENDEES, createAddMeeting } from '@/tw/task/components/a
 import { createSubTaskForm, OWNER_EVENT as SUB_OWNER } from '@/tw/task/subTask'
 import { createComplaint } from '@/im/complaint/complaint'
 import { createGroupSetting } from '@/im/groupSetting/groupSetting'
+import { shiftSlot } from '@/components/hr/attendance.testing'
 import { createShiftEditor } from '@/subPages/setting/attendance-schedule/AddUpdate/shiftEditor'
 import { createGoodsSort } from '@/subPages/virtual-warehouse/goods/goodsSort'
 import { createPosDailyForm } from '@/org/posIncome'
@@ -135,7 +136,7 @@ const FORMS = [
     prepare: async (e) => {
       await e.onLoad(0)
       Object.assign(e.record.scheduleModel, { name: '早班', name_show: '早', subsidy: '0', color: '#009687' })
-      e.onSlot({ id: -1, checkin_time: '09:00', checkout_time: '18:00', checkin_ahead_minute: 30, checkin_delay_minute: 0, checkout_ahead_minute: 0, checkout_delay_minute: 30 })
+      e.onSlot(shiftSlot(-1, '09:00', '18:00'))
     },
     submit: (e) => e.save(),
     ms: 1000,

@@ -1,12 +1,9 @@
 // The paged lists from which scrolling tries again: a page that failed is asked again once its loader has left the
 // screen and come back, with no tap.
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, emit, off } from '@/platform/events'
 import { api } from '@/common/api'
 import { loadCall } from '@/common/http/reply'
-import { installFakeServer } from '@/test/fakeServer'
 import type { PagedList } from '@/components/shared/pagedList'
 import { MALL_EVENTS } from '@/components/purchase/records'
 import { createHomeSupplier } from '@/components/purchase/homeSupplier'
@@ -14,15 +11,12 @@ import { createCatalogue } from '@/purchase/catalogue'
 import { createNewsList } from '@/subPages/news/newsList'
 import { createCentre } from '@/edu/center/centre'
 import { createGoodsColumn } from '@/virtual-warehouse/shared/goodsColumn'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_baseInfo', { brand_id: 1 })
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { brand_id: 1 } } })
   server.answer('Purchase/CartListOnlyCart', { data: [] })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

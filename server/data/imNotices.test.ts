@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { standInEachTest } from '../testClient'
 
 // The record behind each page a notice opens, and the call its page reads it with.
 const READERS: ReadonlyArray<[RegExp, string]> = [
@@ -9,15 +9,7 @@ const READERS: ReadonlyArray<[RegExp, string]> = [
   [/^\/tw\/meeting\/detail\?id=(\d+)$/, 'Tw/MeetingGetById'],
 ]
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 describe('the demo system notices', () => {
   it('open records their receivers may read', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The assistant's relay and the daily reports it analyses.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { standInEachTest } from '../testClient'
 import { BAD_REQUEST_TEXT } from './ai'
 import { IDS_REFUSED_TEXT } from './dailyReport'
 
@@ -9,15 +9,7 @@ interface ChatData {
   output: { choices: Array<{ finish_reason: string; message: { role: string; content: string } }> }
 }
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const ask = (...contents: string[]) => ({
   input: { messages: contents.map((content, i) => ({ role: i % 2 === 0 ? 'user' : 'assistant', content })) },

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ORG_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { CHECK_CATEGORY, CHECK_TYPE, chinaDate, addDays, RENMIN_WIFI } from '../data/attendance'
 import { NOT_MANAGER_TEXT, NOT_YOUR_ORG_TEXT } from './attendance'
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 interface Row {
   id: number

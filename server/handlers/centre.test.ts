@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The personal centre's work menu and purchase figures, and the store switch's shop list.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ORG_ID, ROLE_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { WORK_GROUP } from '../data/centre'
 import { APP_PERMISSION_MENU } from '../data/menu'
 import { NOT_YOUR_ROLE_TEXT } from './centre'
@@ -26,15 +26,8 @@ interface ShopRow {
 }
 
 const MENU = 'Sec/PermissionGetAllByRoleIdAndPermissionTypeAndGroupIdForMenu'
-let client: StandInClient
 
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const workMenu = (roleId: number) => ({ permission_type: APP_PERMISSION_MENU, role_id: roleId, group_id: WORK_GROUP })
 

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { NOT_FOUND_TEXT, NOT_SUB_OWNER_TEXT, NOT_TASK_MANAGER_TEXT, NOT_YOUR_TEAM_TEXT } from './collab'
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 interface Board {
   status_count: Record<string, number>

@@ -1,25 +1,20 @@
 // @vitest-environment node
 // The daily-report server: templates, adding and changing reports, who reads what, the lists and the statistics.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { ORG_ID, USER_ID } from '../seed'
 import { SHOP_TEMPLATE_ID } from '../data/dailyReport'
 import { chinaDate } from '../data/attendance'
 import { NOT_AUTHOR_TEXT, NOT_READER_TEXT, NO_RECIPIENT_TEXT, OLD_VERSION_TEXT, SHOP_USER_TEXT } from './dailyReport'
 import { CONTROL_HEADERS } from '../doors'
 
-let client: StandInClient
 let org: CallAuth
 let shop: CallAuth
 let sup: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  ;[org, shop, sup] = await Promise.all([client.signIn('org_mgt'), client.signIn('shop_mgt'), client.signIn('supervisor')])
-})
-
-afterEach(async () => {
-  await client.close()
+  ;[org, shop, sup] = await Promise.all([client.as('org_mgt'), client.as('shop_mgt'), client.as('supervisor')])
 })
 
 interface Template {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The training server: who may read and do what, exams scored here, practicals, assignment and completion.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { EDU } from '../data/edu'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { USER_ID } from '../seed'
 import {
   ANSWERS_INVALID_TEXT,
@@ -16,18 +16,13 @@ import {
   FILES_INVALID_TEXT,
 } from './edu'
 
-let client: StandInClient
 let org: CallAuth
 let shop: CallAuth
 let sup: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  ;[org, shop, sup] = await Promise.all([client.signIn('org_mgt'), client.signIn('shop_mgt'), client.signIn('supervisor')])
-})
-
-afterEach(async () => {
-  await client.close()
+  ;[org, shop, sup] = await Promise.all([client.as('org_mgt'), client.as('shop_mgt'), client.as('supervisor')])
 })
 
 interface Paper {

@@ -1,18 +1,12 @@
 // @vitest-environment node
 // Shop patrols: the rights the pages only display are the stand-in's to enforce.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { FORM_STATUS, TEMPLATE_ID } from '../data/form'
 import { NOT_AUDITOR_TEXT, NOT_AUTHOR_TEXT, NOT_EDITABLE_TEXT, NOT_FOUND_TEXT, NOT_OWNER_TEXT, NOT_PENDING_TEXT, NOT_RESERVED_TEXT, NOT_YOUR_SHOP_TEXT } from './form'
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const NULL_PLACE = '{"location":null,"lngLat":null}'
 const flows = [{ flow_time: '2027-01-01 09:00:00', flow_location: NULL_PLACE }, { flow_time: '2027-01-01 09:10:00', flow_location: NULL_PLACE }]

@@ -1,20 +1,12 @@
 // @vitest-environment node
 // The calls the home page and the signed-out pages make, outside the Sec family.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ORG_ID, USER_ID } from '../seed'
 import { dayText } from '../data/collab'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { NO_COMPANY_TEXT } from './sys'
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 describe('signed-out pictures', () => {
   it.each([

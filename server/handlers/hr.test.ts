@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ADMIN_USER_ID } from '../data/hr'
 import { ORG_ID, USER_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { BAD_ORG_IDS_TEXT } from './hr'
 
 interface Group {
@@ -11,15 +11,7 @@ interface Group {
   users: { user_id: number; realName: string; avatarUrl: string; sex: number; dept_name: string }[]
 }
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 async function select(body: Record<string, unknown>, user = 'shop_mgt') {
   const auth = await client.signIn(user)

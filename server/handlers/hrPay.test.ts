@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG_ID, USER_ID } from '../seed'
 import { PAY_STATUS } from '../data/hrRecords'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { BAD_AMOUNT_TEXT, NO_PAY_RIGHT_TEXT } from './hrPay'
 import { NO_TITLE_RIGHT_TEXT, TITLE_NAME_TAKEN_TEXT } from './hr'
 
-let client: StandInClient
 let head: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  head = await client.signIn('org_mgt')
-})
-
-afterEach(async () => {
-  await client.close()
+  head = await client.as('org_mgt')
 })
 
 type Row = Record<string, unknown>

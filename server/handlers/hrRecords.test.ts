@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG_ID, USER_ID } from '../seed'
 import { CARD_STATUS, CARD_TYPE, CONTRACT_STATE, CONTRACT_TYPE, RECEIVE_STATUS, RECEIVE_TYPE } from '../data/hrRecords'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { NO_ITEMS_TEXT, NO_RECORD_RIGHT_TEXT, NOT_OWN_RECEIPT_TEXT, OVER_RETURN_TEXT, TOO_MANY_PICTURES_TEXT } from './hrRecords'
 
-let client: StandInClient
 let shop: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  shop = await client.signIn('shop_mgt')
-})
-
-afterEach(async () => {
-  await client.close()
+  shop = await client.as('shop_mgt')
 })
 
 type Row = Record<string, unknown>

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ORG_ID, USER_ID } from '../seed'
 import { ROSTER_FIELD_TYPE } from '../data/hr'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { HAS_GROUPS_TEXT, NOT_EMPLOYEE_FIELD_TEXT } from './hrRoster'
 
-let client: StandInClient
 let shop: CallAuth
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  shop = await client.signIn('shop_mgt')
-})
-afterEach(async () => {
-  await client.close()
+  shop = await client.as('shop_mgt')
 })
 
 interface Value { id: number; field_id: number; field_name: string; field_value: string | null; sel_codes: string | null; can_edit_in_emp_archives: boolean }

@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { passwordDigest } from '../passwordDigest'
 import { ORG_ID, ROLE_ID, USER_ID } from '../seed'
 import { ROOT_DEPT } from '../data/hr'
 import { EXTRA_ROLE_ID } from '../data/sec'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { DEPT_HAS_STAFF_TEXT, EMPLOYEE_FIELDS_TEXT, NO_STAFF_RIGHT_TEXT, NOT_FOUND_TEXT, PASSWORD_SHAPE_TEXT, USER_NAME_TAKEN_TEXT } from './hr'
 
-let client: StandInClient
 let shop: CallAuth
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  shop = await client.signIn('shop_mgt')
-})
-afterEach(async () => {
-  await client.close()
+  shop = await client.as('shop_mgt')
 })
 
 interface Dept { id: number; dept_name: string; parent_id: number | null; count_people: number; sort: number }

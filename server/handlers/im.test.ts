@@ -6,7 +6,7 @@ import { decodeFrame, encodeInvocation, HANDSHAKE_FRAME, type HubRecord } from '
 import { CONVERSATION_ID as C, SYSTEM_CONVERSATION_ID } from '../data/im'
 import { createStandInHub, DEFAULT_HUB_AES_IV, DEFAULT_HUB_AES_KEY, type StandInHub } from '../hub'
 import { USER_ID } from '../seed'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { AUDIT_NOTE, imHubRelay, NO_CONVERSATION_TEXT, NO_MEMBER_ROW_TEXT, UNKNOWN_KIND_TEXT, UNREADABLE_MESSAGE_TEXT } from './im'
 import { signedInBy } from './sec'
 
@@ -14,13 +14,12 @@ const appCodec = createAesCodec(DEFAULT_HUB_AES_KEY, DEFAULT_HUB_AES_IV)
 const imId = (userId: number) => `demo;${userId}`
 const wrap = (value: unknown) => JSON.stringify({ value })
 
-let client: StandInClient
 let hub: StandInHub
 let hubUrl: string
 const sockets: WebSocket[] = []
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
   hub = createStandInHub({
     pingIntervalMs: 0,
     authenticate: (token) => {
@@ -35,7 +34,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
   await hub.close()
-  await client.close()
 })
 
 /** A phone's hub connection that keeps the invocations it receives, decrypted. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createAesCodec } from '../../src/common/hub/aes'
 import { CONVERSATION_ID as C, serverTime } from '../data/im'
 import { DEFAULT_HUB_AES_IV, DEFAULT_HUB_AES_KEY } from '../hub'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { imHubRelay, MENTION_ALL_TEXT } from './im'
 import { NOT_SENDER_TEXT, SELF_CHAT_TEXT, WITHDRAW_LATE_TEXT } from './imChat'
 
@@ -13,13 +13,7 @@ const SHOP = 16600000000202
 const SUPERVISOR = 16600000000203
 const imId = (id: number) => `demo;${id}`
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 async function post(user: string, objectId: number, text: string, extra: Record<string, unknown> = {}) {
   const auth = await client.signIn(user)

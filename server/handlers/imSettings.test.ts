@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CONVERSATION_ID as C } from '../data/im'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest, type StandInClient } from '../testClient'
 import { MANAGERS_ONLY_TEXT } from './imSettings'
 
 const SUPERVISOR = 16600000000203
 const imId = (id: number) => `demo;${id}`
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 async function memberRowOf(userId: number, auth: Awaited<ReturnType<StandInClient['signIn']>>) {
   const info = await client.post<{ members: Array<{ id: number; member_id: string; is_deleted: boolean }> }>('IM/IMGetObjectAndMemberByObjectId', { object_id: C.shopGroup }, auth)

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { expect, it } from 'vitest'
+import { standInEachTest } from '../testClient'
 import { NO_CAMERA_TEXT } from './ipcamera'
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(() => client.close())
+const client = standInEachTest()
 
 it('lists the cameras of a shop for the player and with their shop, keeps snapshots per user by day and deletes them', async () => {
   const auth = await client.signIn('shop_mgt')

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The application centre's menu and the home shortcuts.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PERMISSION } from '../seed'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { pagePackages } from '@/pages'
 import { APP_PERMISSION_MENU, MENU_PERMISSION } from '../data/menu'
 import { BAD_SHORTCUTS_TEXT, NOT_GRANTED_TEXT } from './menu'
@@ -21,15 +21,7 @@ interface Group {
   permissions: Item[]
 }
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const groupsOf = async (auth: CallAuth, body: Record<string, unknown> = {}) =>
   (await client.post<Group[]>('Sec/PermissionGetWithCustomerStatus', { permission_type: APP_PERMISSION_MENU, org_id: 0, isAll: false, ...body }, auth)).data

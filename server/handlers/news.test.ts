@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createSeed, ORG_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { NO_NEWS_TEXT, NO_ORG_TEXT } from './news'
 
 interface Row {
@@ -11,15 +11,7 @@ interface Row {
   news_time: string
 }
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 describe('Sys/AppHomeNewsGetAll', () => {
   it('pages the brand’s news newest first with the total', async () => {

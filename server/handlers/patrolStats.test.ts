@@ -1,17 +1,11 @@
 // @vitest-environment node
 // The patrol list, the statistics and the analytics: filters, paging and the caller's scope.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ORG_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import { OUT_OF_SCOPE_TEXT } from './patrolStats'
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 type Row = Record<string, unknown>
 const list = async (user: string, body: Row) => client.post<Row[]>('Form/StoreFormInspectionList', body, await client.signIn(user))

@@ -1,18 +1,16 @@
 // @vitest-environment node
 // The mall: who may buy for whom, the cart, the preview, the submit with coupons and points, the paid notice and iBox.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { EGGS, OFF_SHELF_PRODUCT, ORDER_STATUS, PAYMENT_TYPE, skuOf } from '../data/purchase'
 import { NO_PURCHASE_TEXT, NOT_PAID_TEXT, NOT_PAYABLE_TEXT, NOT_YOUR_ORG_TEXT, COUPON_TEXT, POINTS_TEXT, lineAmount, pointsMoney } from './purchase'
 
-let client: StandInClient
 let shop: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  shop = await client.signIn('shop_mgt')
+  shop = await client.as('shop_mgt')
 })
-afterEach(() => client.close())
 
 type Line = { product_sku_id: number; quantity: number; is_checked: boolean; is_valid: boolean; price: number }
 const post = <T = unknown>(path: string, body: unknown = {}, auth: CallAuth = shop) => client.post<T>(path, body, auth)

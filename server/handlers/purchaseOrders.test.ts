@@ -1,20 +1,18 @@
 // @vitest-environment node
 // The mall's orders after checkout: who reaches which order, the list, cancelling, attachments, receiving and
 // booking into the warehouse, and the supplier's shipping.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { ORDER_STATUS } from '../data/purchase'
 import { COMPANY, DEMO_ORDER, itemIdOf } from '../data/purchaseOrders'
 import { NOT_SUPPLIER_TEXT, NO_PURCHASE_TEXT, ORDER_NOT_FOUND_TEXT, STALE_ORDER_TEXT, STATE_TEXT, mergeAttachments } from './purchaseOrders'
 
-let client: StandInClient
 let shop: CallAuth & { userId: number }
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  shop = await client.signIn('shop_mgt')
+  shop = await client.as('shop_mgt')
 })
-afterEach(() => client.close())
 
 type Rec = Record<string, unknown>
 type Sub = { id: number; order_status: number; items: Array<Rec & { id: number }>; order_attachment: string; auto_receive_date: string | null }

@@ -1,17 +1,11 @@
 // @vitest-environment node
 // The older tour form: a draft creates the record once, row versions and rights are enforced.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { USER_ID } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest, type StandInClient } from '../testClient'
 import { NOT_AUTHOR_TEXT, NOT_FOUND_TEXT, NOT_REVIEWER_TEXT, STALE_TEXT } from './receive'
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const PENDING = 16400218115738
 const REJECT = 16400218115739

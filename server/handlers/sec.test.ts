@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { passwordDigest } from '../passwordDigest'
 import { DEMO_PASSWORD, ORG_ID, PERMISSION, USER_ID, USER_TYPE } from '../seed'
-import { startStandIn, type StandInClient } from '../testClient'
+import { standInEachTest } from '../testClient'
 import {
   ACCOUNT_LOCKED_TEXT,
   RENEWAL_GRACE_MS,
@@ -13,15 +13,7 @@ import {
   isLiveToken,
 } from './sec'
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 const digest = passwordDigest(DEMO_PASSWORD)
 const signInBody = (patch: Record<string, unknown> = {}) => ({

@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PERMISSION, ROLE_ID } from '../seed'
 import { MENU_PERMISSION } from '../data/menu'
 import { EXTRA_ROLE_ID, PERMISSION_TYPE } from '../data/sec'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { GRANT_BEYOND_OWN_TEXT, NO_ROLE_RIGHT_TEXT, RESERVED_CODE_TEXT, RESERVED_ROLE_TEXT, ROLE_IN_USE_TEXT } from './secRoles'
 
-let client: StandInClient
 let head: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  head = await client.signIn('org_mgt')
-})
-
-afterEach(async () => {
-  await client.close()
+  head = await client.as('org_mgt')
 })
 
 const grantsOf = async (auth: CallAuth, id: number) =>

@@ -1,14 +1,10 @@
 // @vitest-environment node
 // A shop's own pages: what each caller's role reaches of the shops.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { standInEachTest } from '../testClient'
 import { NOT_YOUR_SHOP_TEXT } from './shop'
 
-let client: StandInClient
-beforeEach(async () => {
-  client = await startStandIn()
-})
-afterEach(() => client.close())
+const client = standInEachTest()
 
 const day = (org: number) => client.standIn.state.store.daily.find((d) => d.org_id === org)!
 const figures = { amount: 1, income: 1, discount: 0, order_quantity: 1, customer_quantity: 1, return_dishes: 0, presenter_dishes: 0 }

@@ -1,19 +1,14 @@
 // @vitest-environment node
 // The warehouse documents of the stand-in: saves that the server refuses, and what a stock-in and a stock-out do.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { NOT_PENDING_TEXT, NOT_YOUR_STOCK_TEXT, OVER_STOCK_TEXT, SHEET_LOCKED_TEXT, SKU_UNDER_REVIEW_TEXT } from './vwh'
 
-let client: StandInClient
 let auth: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  auth = await client.signIn('shop_mgt')
-})
-
-afterEach(async () => {
-  await client.close()
+  auth = await client.as('shop_mgt')
 })
 
 const sheetBody = (id: number | null, skus: Array<[number, number, number]>) => ({

@@ -1,20 +1,15 @@
 // @vitest-environment node
 // The warehouse's goods and base data in the stand-in: variants, the detail's fixed sort list, the
 // default warehouse and the category rules.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type CallAuth, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest, type CallAuth } from '../testClient'
 import { CATEGORY_CHILDREN_TEXT, DEFAULT_WAREHOUSE_TEXT, VARIANT_STOCK_TEXT } from './vwh'
 
-let client: StandInClient
 let auth: CallAuth
 
+const client = standInEachTest()
 beforeEach(async () => {
-  client = await startStandIn()
-  auth = await client.signIn('shop_mgt')
-})
-
-afterEach(async () => {
-  await client.close()
+  auth = await client.as('shop_mgt')
 })
 
 describe('goods and their variants', () => {

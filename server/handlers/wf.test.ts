@@ -1,18 +1,10 @@
 // @vitest-environment node
 // The approval server: what each caller is granted, and refusals of everything else.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { standInEachTest, type StandInClient } from '../testClient'
 import { NOT_FOUND_TEXT, NOT_GRANTED_TEXT, NOT_YOUR_ORG_TEXT, STALE_TEXT, TEMPLATE_NOT_FOUND_TEXT } from './wf'
 
-let client: StandInClient
-
-beforeEach(async () => {
-  client = await startStandIn()
-})
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest()
 
 interface Request {
   id: number

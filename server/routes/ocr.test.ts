@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandInClient } from '../testClient'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standInEachTest } from '../testClient'
 import { RECEIPT_TEXT, RECOGNITION_PATH, STAND_IN_OCR_TOKEN, svgText } from './ocr'
 
-let client: StandInClient
 const logged: string[] = []
 
-beforeEach(async () => {
+beforeEach(() => {
   logged.length = 0
-  client = await startStandIn({ logger: (line) => logged.push(line) })
 })
-
-afterEach(async () => {
-  await client.close()
-})
+const client = standInEachTest({ logger: (line) => logged.push(line) })
 
 async function store(name: string, type: string, content: string): Promise<string> {
   const form = new FormData()

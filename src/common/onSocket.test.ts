@@ -1,11 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { App, resetApp } from '@/application'
 import { off, on } from '@/platform/events'
 import { fakeSocket as socket } from '@/platform/testing'
-import { resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { aesEncrypt } from './hub/client'
 import { encodeInvocation, HANDSHAKE_FRAME, RECORD_SEPARATOR as RS } from './hub/frames'
 import { closeHub, HUB_REINIT_EVENT, resetHubForTests, setHubLossHandler, setInvocationHandler, socketInit } from './onSocket'
+import { freshStore } from '@/test/signedIn'
 
 const HUB = 'ws://127.0.0.1:39000/Im'
 let reinitEvents = 0
@@ -13,8 +13,7 @@ const onReinit = () => reinitEvents++
 let logSpy: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   resetApp()
   resetHubForTests()
   reinitEvents = 0

@@ -1,16 +1,15 @@
 // Drafts belong to the user who wrote them; anyone else's, and any without an owner, stay as they are.
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { getStorage } from '@/platform/storage'
 import { findDraft, removeDraft, saveDraft } from './drafts'
+import { freshStore } from '@/test/signedIn'
 
 const unmarked = { template_id: 801, version_no: 1, org_id: -1, content: [] }
 const theirs = { ...unmarked, ownerUserId: 9 }
 const draft = (version_no: number) => ({ template_id: 801, version_no, org_id: -1, content: [] })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   storeSet('vuex_user_id', 7)
 })
 

@@ -1,14 +1,13 @@
 // The report form on its page: drafts kept every 5 s and on leaving, the checks of "提 交", the body sent and what
 // each answer does, and the change of a report.
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { fakeUi, fakeUpload, installUploadDouble } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { DAILY_EVENTS } from './events'
 import { INPUT_TYPE, ITEM_TYPE } from './reportItems'
 import Form from './DailySelfAddUpdate.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 202
 const BOSS = { user_id: 201, realName: '王建国', avatarUrl: '', sex: 1 }
@@ -34,20 +33,16 @@ const ITEMS = [
 ]
 const fresh = (i: (typeof ITEMS)[number]) => ({ ...i, item_input_value: '', item_option_input_values: [] })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let fixed: (typeof BOSS)[]
 let version: number
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date('2027-01-02T09:00:00') })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', ME)
-  storeSet('vuex_orgId', 1001)
   fixed = [BOSS]
   version = 3
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, user: ME })
   server.answer('DailyReport/DailyReportTemplateDetail', () => ({ data: { template_id: 801, version_no: version, fixed_recipient: fixed, items: ITEMS } }))
   server.answer('DailyReport/DailyReportAdd', { data: 9001 })
   pages = mountPages({ 'pages/index/index': probePage('home', []), 'daily/index': probePage('daily', []), 'daily/DailySelfAddUpdate': realPage(Form) })

@@ -1,28 +1,24 @@
 // The report lists' requests and grouping, the report view and the statistics pages.
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { createListenerScope, emit, type ListenerScope } from '@/platform/events'
 import { onLoad } from '@/platform/lifecycle'
 import { useOpenerChannel } from '@/platform/nav'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { DAILY_EVENTS } from './events'
 import { createGroupedRows, createReceivedList, type ReportRow } from './reportLists'
 import { createReportView } from './reportView'
 import { createStatisticsPage, createUnsubmitted } from './statistics'
 import DailyReportIndex from './components/DailyReportIndex.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let scope: ListenerScope
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', 201)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: 201 })
   scope = createListenerScope()
 })
 afterEach(() => scope.dispose())

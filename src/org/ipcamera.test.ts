@@ -1,21 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeLiveStream } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
 import type { CameraRecord } from '@/components/org/ipcameraPlayer'
 import Ipcamera from './Ipcamera.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CAM: CameraRecord = { id: 7, ipcamera_name: '前厅', sip_server_ip: '10.1.2.3', sip_userid: 'D', sip_device_id: 'C', poster: '' }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

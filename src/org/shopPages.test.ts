@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { ConstHelper } from '@/common/constHelper'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { emit, on, off } from '@/platform/events'
 import { fakePayment, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createPosBlock, figureYuan, HEAD_OFFICE_TEXT, periodBounds, REFRESH_EVENT } from '@/components/org/blockStorePos'
 import { formatCount } from '@/components/shared/countUp'
 import { currencyBaseCentsIncludSpeparator } from '@/common/appJs/money'
@@ -11,6 +9,7 @@ import { ckScore, createBaseInfo, MONTHLY_TEXT, OPEN_CHAT_EVENT, teamGroups } fr
 import { createPayment, payableAmount, paymentParams, PAID_EVENT, statusColor } from './payment'
 import { createPosDailyDetail, createPosDailyForm, createPosIndex, defaultRange, fieldError, rangeDates, rangeLine } from './posIncome'
 import { createGallery, pickedIds, pickedImages, readDays } from '@/pan/panScreenshot'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const nav = vi.hoisted(() => ({ opened: [] as string[], switched: [] as string[], back: 0 }))
 vi.mock('@/platform/nav', async (importOriginal) => ({
@@ -21,15 +20,11 @@ vi.mock('@/platform/nav', async (importOriginal) => ({
   setNavigationBarTitle: () => undefined,
 }))
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const toasts = () => fakeUi.callsOf('toast').map((t) => t.title)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_sysKey_value', 'demo')
+  server = signedIn({ org: 1001, store: { vuex_sysKey_value: 'demo' } })
   nav.opened.length = 0
   nav.switched.length = 0
   nav.back = 0

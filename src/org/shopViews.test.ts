@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, withComponentTags, type PageHarness } from '@/test/pageHarness'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
 import PreparationAxis from './PreparationAxis.vue'
 import BaseInfo from './BaseInfo.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PROGRESS = {
   task_id: 3301,
@@ -17,16 +15,13 @@ const PROGRESS = {
   ],
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 withComponentTags({ 's-skeleton-alone': SSkeletonAlone, 's-avatar': SAvatar })
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => pages.unmount())
 

@@ -1,25 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi } from '@/platform/testing'
 import { MALL_EVENTS } from '@/components/purchase/records'
 import { createCatalogue } from './catalogue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const product = (id: number) => ({ id, product_name: `商品${id}`, supplier_nick_name: '鲜达供应链', skus: [{ id: id * 10, property_name: ' ', price: 100, strikethrough_price: 0, cart_quantity: 0 }] })
 const TOTAL = 100
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 /** Replies of "Purchase/ProductList" wait here when held, by "current#pageSize". */
 let held: Map<string, () => void> | undefined
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_baseInfo', { brand_id: 1 })
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { brand_id: 1 } } })
   held = undefined
   server.answer('Purchase/CartListOnlyCart', { data: [{ product_sku_id: 20, quantity: 3 }] })
   server.answer('Purchase/ProductList', async (body) => {

@@ -1,11 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
+import { storeSet } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import Checkout from './ShoppingCartSubmit.vue'
 import Selector from './subNVue/ShoppingCartCouponSelector.vue'
 import { pointsToMoney, pointsWorthAtMost, readSubmitLock, typedPoints } from './checkout'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ONLINE = 16941088118291
 const OFFLINE = 16941088118290
@@ -24,7 +23,7 @@ const coupon = (id: number, discount: number, stack = false) => ({ id, coupon_na
 const wechat = { online: { is_open: true, direct_pay: { is_open: true, wechat_pay: { is_open: true, sub_mchid: 1900000109 } } }, offline: { is_open: true } }
 const blocks = (lock = '{"lock":false,"message":""}') => [{ detail: '0' }, { detail: '账号已锁定，暂不能下单' }, { detail: '20000' }, { detail: lock }]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 
 function answerAll(fields: { amount?: number; per?: number; pay?: unknown; lock?: string; coupons?: unknown[] } = {}): void {
@@ -54,10 +53,7 @@ async function open(): Promise<void> {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => {
   pages?.unmount()

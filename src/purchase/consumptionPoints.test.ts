@@ -1,18 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi } from '@/platform/testing'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
 import PointsPage from './ConsumptionPointsIndex.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => {
   pages?.unmount()

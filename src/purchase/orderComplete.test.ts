@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { fakeUi } from '@/platform/testing'
 import { navigateToWithChannel } from '@/platform/nav'
 import { on, off } from '@/platform/events'
 import OrderDetailComplete from './OrderDetailComplete.vue'
 import { receiveGroups, stockInItems } from './orderComplete'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const item = (id: number, quantity: number, unit: string) => ({ id, product_name: `商品${id}`, property_name: '', order_price: 500, order_quantity: quantity, product_unit_name: unit, enable_sub_unit: true, sub_unit_name: '瓶' })
 const pendingSubs = [
@@ -28,15 +26,12 @@ describe('the receive rows', () => {
 })
 
 describe('the receive page', () => {
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   let pages: PageHarness
 
   beforeEach(async () => {
     vi.useFakeTimers()
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    storeSet('vuex_orgId', 1001)
-    server = installFakeServer(appStore())
+    server = signedIn({ org: 1001 })
     pages = mountPages({ 'pages/index/index': probePage('home', []), 'purchase/OrderDetail': probePage('detail', []), 'purchase/OrderDetailComplete': realPage(OrderDetailComplete) })
     await pages.host.reLaunch('/pages/index/index')
     await pages.host.navigateTo('/purchase/OrderDetail?id=85003')

@@ -1,11 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { emit, on, off } from '@/platform/events'
 import OrderDetail from './OrderDetail.vue'
 import { placedOrderHandOff } from './payHandOff'
+import { orderItem, subOrder } from '@/components/purchase/orders.testing'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const S = { submitted: 16941088118285, payed: 16941088118286, pending: 16941088118287, completed: 16941088118288, canceled: 16941088118289 }
 const ONLINE = 16941088118291
@@ -14,7 +13,8 @@ const wechat = { online: { is_open: true, direct_pay: { is_open: true, wechat_pa
 const both = { online: { ...wechat.online, third_pay: { is_open: true, ibox_pay: { is_open: true, sub_mchid: 860012001 } } } }
 const ibox = { online: { is_open: true, third_pay: both.online.third_pay } }
 
-const sub = (id: number, order_status: number) => ({ id, order_status, order_status_name: '', supplier_nick_name: `供应商${id}`, items: [{ id: id * 100 + 1, order_id: id, product_name: '矿泉水', property_name: '', media_url: '', order_price: 500, order_quantity: 2, product_unit_name: '箱', enable_sub_unit: false, sub_unit_convert_rate: 1, sub_unit_name: '', stock_in_quantity: 2, vwh_stock_in_quantity: 2 }] })
+const sub = (id: number, order_status: number) =>
+  subOrder({ id, order_status, supplier_nick_name: `供应商${id}`, items: [orderItem({ id: id * 100 + 1, order_id: id, stock_in_quantity: 2, vwh_stock_in_quantity: 2 })] })
 const order = (states: number[], fields: Record<string, unknown> = {}) => ({
   id: 85001,
   order_number: 'PO202701015001',
@@ -31,7 +31,7 @@ const order = (states: number[], fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 
 async function open(data: unknown, pay: unknown = {}): Promise<void> {
@@ -58,10 +58,7 @@ const tap = async (test: string) => {
 const detailCalls = () => server.calls.filter((c) => c.path === 'Purchase/PurchaseOrderDetail').length
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => {
   pages?.unmount()

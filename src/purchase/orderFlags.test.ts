@@ -1,11 +1,10 @@
 import { orderFlags, subOrderStockInAmount } from './orderFlags'
-import type { PurchaseOrderItem, PurchaseSubOrder } from '@/components/purchase/orders'
+import type { PurchaseOrderItem } from '@/components/purchase/orders'
+import { orderItem as item, subOrder } from '@/components/purchase/orders.testing'
 
 const S = { submitted: 16941088118285, payed: 16941088118286, pending: 16941088118287, completed: 16941088118288, canceled: 16941088118289 }
 
-const item = (fields: Partial<PurchaseOrderItem>): PurchaseOrderItem =>
-  ({ id: 1, order_id: 1, product_name: '', property_name: '', media_url: '', order_price: 500, order_quantity: 2, product_unit_name: '箱', enable_sub_unit: false, sub_unit_convert_rate: 1, sub_unit_name: '', stock_in_quantity: 0, vwh_stock_in_quantity: 0, ...fields }) as PurchaseOrderItem
-const sub = (order_status: number, items: PurchaseOrderItem[] = []): PurchaseSubOrder => ({ id: 1, order_status, order_status_name: '', supplier_nick_name: '', items })
+const sub = (order_status: number, items: PurchaseOrderItem[] = []) => subOrder({ order_status, items })
 
 describe('what the sub-orders allow', () => {
   it.each([

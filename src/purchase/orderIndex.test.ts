@@ -1,22 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { emit } from '@/platform/events'
 import { createOrderIndex } from './orderIndex'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const EVENT = 'PurchaseOrderIndexReLoadData'
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, order_number: `PO${from + i}`, subs: [] }))
 const listBodies = () => server.calls.filter((c) => c.path === 'Purchase/PurchaseOrderList').map((c) => c.body)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_baseInfo', { brand_id: 7 })
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { brand_id: 7 } } })
   server.answer('Purchase/PurchaseOrderList', (body) => ({ data: rows(((body.current as number) - 1) * 20, body.pageSize as number), total: 70 }))
 })
 

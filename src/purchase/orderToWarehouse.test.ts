@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi } from '@/platform/testing'
 import { createOrderToWarehouse, toWarehouseRequest, totalQuantity, vendorGroups } from './orderToWarehouse'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const row = (property_id: number, fields: Record<string, unknown> = {}) => ({
   goods_id: 4001,
@@ -51,12 +49,9 @@ describe('the request', () => {
 })
 
 describe('the page', () => {
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   beforeEach(() => {
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    storeSet('vuex_orgId', 1001)
-    server = installFakeServer(appStore())
+    server = signedIn({ org: 1001 })
     server.answer('Purchase/PurchaseOrderToVwhPreview', { data: preview() })
     server.answer('Vwh/WarehouseSimpleList', { data: [{ id: 301, warehouse_name: '主仓库' }, { id: 302, warehouse_name: '冷藏仓' }] })
     server.answer('Vwh/VwhGoodsCategoryFilter', { data: { store: [], headquarter: [] } })

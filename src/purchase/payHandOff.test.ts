@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { payHandOff, readPaySetting, type HandOffEnd, type PaySetting } from './payHandOff'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const opened: string[] = []
 vi.mock('@/platform/nav', async (original) => ({
@@ -13,11 +11,9 @@ vi.mock('@/platform/nav', async (original) => ({
 const wechat = { online: { is_open: true, direct_pay: { is_open: true, wechat_pay: { is_open: true, sub_mchid: 1900000109 } } }, offline: { is_open: true } }
 const ibox = { online: { is_open: true, third_pay: { is_open: true, ibox_pay: { is_open: true, sub_mchid: 860012001 } } } }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   opened.length = 0
 })
 

@@ -1,12 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { off } from '@/platform/events'
 import { fakeImagePreview } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Detail from './ProductDetail.vue'
 import { resetMallCartWrites } from './cartWrites'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const IMAGE = 16941088118269
 const VIDEO = 16941088118270
@@ -28,15 +26,12 @@ const product = {
   ],
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
   resetMallCartWrites()
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
   server.answer('Purchase/CartListOnlyCart', { data: [{ product_sku_id: 1, quantity: 2 }, { product_sku_id: 9, quantity: 1 }] })
   server.answer('Purchase/ProductDetail', { data: structuredClone(product) })
   pages = mountPages({

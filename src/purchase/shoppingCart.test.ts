@@ -1,13 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { off } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import type { CartLine } from '@/components/purchase/records'
 import CartPage from './ShoppingCartIndex.vue'
 import { resetMallCartWrites } from './cartWrites'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const line = (sku: number, quantity: number, fields: Partial<CartLine> = {}): CartLine => ({
   product_sku_id: sku,
@@ -24,15 +22,12 @@ const line = (sku: number, quantity: number, fields: Partial<CartLine> = {}): Ca
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
   resetMallCartWrites()
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
   server.answer('Purchase/CartList', { data: [line(1, 2), line(2, 1, { is_checked: false }), line(3, 1, { is_valid: false })] })
   server.answer('Purchase/CartOperate', { data: null })
   pages = mountPages({

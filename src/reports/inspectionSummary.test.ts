@@ -1,26 +1,22 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { appStore, resetStoreBinding } from '@/store'
+import { appStore } from '@/store'
 import { emit, off } from '@/platform/events'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { CHART_DELAY_MS, createInspectionSummary, hasTourPermission, PICKED_EVENT } from './inspectionSummary'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const DAILY = 'Analyst/DailyInspectionAnalyst'
 const STORES = 'Analyst/InspectionFormStoreRanking'
 const ITEMS = 'Analyst/InspectionItemStoreAbnormalRanking'
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   installPlatformDoubles()
   // Blocks made outside a component keep their listeners; each test starts without them.
   off()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  Object.assign(appStore(), { vuex_orgId: 0, vuex_original_orgId: 0 })
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 0, store: { vuex_original_orgId: 0 } })
   server.answer('Form/TemplateGetByTypeForSelect', { data: [{ value: 11, label: '日常' }, { value: 12, label: '视频' }] })
   server.answer(DAILY, { data: [{ field: '01', value: 1 }, { field: '02', value: 0 }, { field: '03', value: 3 }] })
   server.answer(STORES, { data: [{ form_name: '日常', stores: [] }] })

@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { createChannelPair } from '@/platform/pageHost/channel'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import { createInPicker, LINES_EVENT, SET_OPERATE_EVENT } from './inOutCheckGoods'
 import { createOutPicker, LIST_EVENT, SET_OPERATE_EVENT as OUT_SET_OPERATE } from './outCheckGoods'
 
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
   server.answer('Vwh/VwhGoodsCategoryFilter', { data: { store: [], headquarter: [] } })
 })
 

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi } from '@/platform/testing'
 import type { PurchaseOrderItem } from '@/components/purchase/orders'
 import { addressText, bookedNote, createSupplierOrderDetail, shipRequest, type ShipForm } from './supplierOrderDetail'
 import { logisticsLines } from './supplierLogistics'
+import { signedIn } from '@/test/signedIn'
 
 const item = (fields: Partial<PurchaseOrderItem>): PurchaseOrderItem =>
   ({ id: 1, order_id: 1, product_name: '', property_name: '', media_url: '', order_price: 0, order_quantity: 10, product_unit_name: '箱', enable_sub_unit: true, sub_unit_convert_rate: 12, sub_unit_name: '瓶', stock_in_quantity: 10, vwh_stock_in_quantity: 120, ...fields }) as PurchaseOrderItem
@@ -37,9 +35,7 @@ describe('the shipment', () => {
   })
 
   it('refused, says "提交失败" and keeps the form for another tap; the time is the load time until one is picked', async () => {
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    const server = installFakeServer(appStore())
+    const server = signedIn()
     server.answer('Purchase/SupplierOrderGetById', { data: { id: 851031, order_status: 16941088118286, main_order_version_no: 2, items: [] } })
     server.answer('Purchase/LogisticsListForSelector', { data: [{ value: 1, label: '顺丰速运' }] })
     server.answer('Purchase/PurchaseOrderDelivery', { errorCode: 500, errorMessage: '订单已变更' })

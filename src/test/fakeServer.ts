@@ -7,7 +7,7 @@ export interface FakeCall {
   headers: Record<string, unknown>
 }
 
-type Answer = Partial<ServerReply> | ((body: Record<string, unknown>) => Partial<ServerReply> | Promise<Partial<ServerReply>>)
+export type Answer = Partial<ServerReply> | ((body: Record<string, unknown>) => Partial<ServerReply> | Promise<Partial<ServerReply>>)
 
 /**
  * A business server for unit tests behind the real HTTP client and its hooks: answers by path, records every

@@ -3,7 +3,7 @@ import { fakeUi } from '@/platform/testing'
 import { createChannelPair } from '@/platform/pageHost/channel'
 import { on, off } from '@/platform/events'
 import type { PageContext, SubWindowHandle } from '@/platform/nav'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import { createPurchaseAdd, LIST_RELOAD_EVENT as PURCHASE_RELOAD } from './purch/purchaseAdd'
 import { createStockIn } from './purch/stockIn'
 import { createStockCheck, LIST_RELOAD_EVENT as CHECK_RELOAD } from './stocktaking/stockCheck'
@@ -14,7 +14,7 @@ import { remarkKey, type PurchaseLine } from './shared/purchaseDoc'
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
 })
 
 afterEach(() => {

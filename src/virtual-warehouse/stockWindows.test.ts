@@ -5,7 +5,7 @@ import SPopupDelDialog from '@/components/s-popup-del-dialog/s-popup-del-dialog.
 import SIcon from '@/components/s-icon/s-icon.vue'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
-import { warehouseUser } from '@/test/vwhFixture'
+import { ORG_ID, signedIn } from '@/test/signedIn'
 import StockoutAdd from './stockout/StockoutAdd.vue'
 import StockCheckAdd from './stocktaking/StockCheckAdd.vue'
 import OutCheckGoods from '@/subNVue/VirtualWarehouseOutCheckGoods.vue'
@@ -23,7 +23,7 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  const server = warehouseUser()
+  const server = signedIn({ org: ORG_ID })
   server.answer('Sys/CodeGetByCategoryIdForSelect', { data: [{ value: 1, label: '类型' }] })
   server.answer('Vwh/VwhGoodsCategoryFilter', { data: { store: [], headquarter: [] } })
   server.answer('Vwh/GoodsList', { data: [{ id: 1, goods_name: '矿泉水' }], total: 1 })

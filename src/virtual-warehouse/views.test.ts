@@ -1,9 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, withComponentTags, type PageHarness } from '@/test/pageHarness'
 import { LOAD_FAILED_TEXT } from '@/components/shared/firstLoad'
 import PurchView from './purch/View.vue'
@@ -13,6 +10,7 @@ import StockIn from './purch/StockIn.vue'
 import StockOutView from './stockout/View.vue'
 import CheckView from './stocktaking/View.vue'
 import CheckEditView from './stocktaking/EditView.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ORDER = {
   id: 71,
@@ -30,16 +28,13 @@ const SHEET = {
   items: [{ id: 1, goods_id: 5, goods_name: '西红柿', original_quantity: 10, check_quantity: 8, difference_quantity: -2, unit_name: '斤' }],
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 withComponentTags({ 's-skeleton-alone': SSkeletonAlone })
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Vwh/WarehouseList', { data: [] })
 })
 afterEach(() => pages.unmount())

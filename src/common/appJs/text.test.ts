@@ -110,7 +110,9 @@ describe('weekdays, durations and hours', () => {
 
   it.each([
     [75, '1′15″'],
+    [125, '2′5″'],
     [30, '30″'],
+    [45, '45″'],
     [60, '1′0″'],
     [0, '0″'],
   ])('secondToMinutesAndSeconds(%d) gives %s', (seconds, text) => {

@@ -1,17 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { ServerReply } from '@/common/http/client'
 import { ConstHelper } from '@/common/constHelper'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { storeSet } from '@/store'
 import { emit, listenerCount, on, off } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakeFiles, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import FuncCenterBlock from './FuncCenterBlock.vue'
 import { createFuncCenterBlock, FUNC_CENTER_EVENT, ICON_SETTLE_TIMEOUT_MS, SNAPSHOT_KEY } from './funcCenterBlock'
 import { ICON_CACHE_KEY, type PermissionMenuItem } from './menu'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PATH = 'Sec/PermissionCustomerGet'
 const icon = (name: string) => `http://files.test/PanRoot/Velk/DefaultKeep/iconImg/${name}.png`
@@ -27,7 +26,7 @@ const B = item(2, '巡店', '/tw/patrol/index')
 const C = item(3, '采购', '/pages/purchase-tabbar/index')
 const OWNER = 'demo;16600000000201'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 function signIn(userId: number, company = 'demo') {
   storeSet('vuex_accessToken', 'tok')
@@ -48,9 +47,7 @@ const shownPictures = (list: PermissionMenuItem[] | null) => list?.map((i) => i.
 const iconCache = () => getStorage<Array<{ key: string; value: string }>>(ICON_CACHE_KEY) ?? []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   signIn(16600000000201)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -1,14 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { fakePhone } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import HrEmployeePieceInfo from './HrEmployeePieceInfo.vue'
 import { PIECE_INFO_EVENT, postLine, stateTag } from './employeeHeader'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 
@@ -16,9 +14,7 @@ const header = { avatarUrl: '', realName: '李晓梅', sex: 2, user_state: 16262
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Hr/StaffBaseInfo', { data: header })
   log.length = 0
 })

@@ -1,20 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import HrScheduleTable from './HrScheduleTable.vue'
+import { shift } from './attendance.testing'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
-const early = { id: 11, name: '早班', name_show: '早', subsidy: 20, color: '#1890ff', need_checkin: true, in_outs: [{ id: 1, checkin_time: '09:00:00', checkout_time: '17:00:00', checkin_ahead_minute: 30, checkin_delay_minute: 0, checkout_ahead_minute: 0, checkout_delay_minute: 30 }] }
+let server: FakeServer
+const early = shift(11, '早', [['09:00:00', '17:00:00']])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-15T10:00:00'))
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Hr/UserGetAllNameAndIdByOrgId', { data: [{ id: 1577877777, realName: '系统管理员' }, { id: 501, realName: '李晓梅' }] })
   server.answer('Sys/SettingGetbyName', { data: { id: 9, json_detail: '{"date":"2027-01-16"}' } })
   server.answer('Hr/AttendanceScheduleOrgPlanList', { data: [] })

@@ -1,21 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createCollectionForm, createCollectionRecords } from './collectionPages'
 import { RECEIVE_LIST_EVENT } from './collection'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PENDING = { data: { id: 41, receive_type: 16582208110386, receive_date: '2027-01-05 09:30:00', remark: '', receive_status: 16582208110384 }, items: [] }
 const CONFIRMED = { data: { ...PENDING.data, id: 42, receive_status: 16582208110385 }, items: [] }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1002)
+  server = signedIn({ org: 1002 })
   server.answer('Hr/CollectionItemReceiveList', { data: [PENDING, CONFIRMED] })
 })
 

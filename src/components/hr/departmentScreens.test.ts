@@ -1,20 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import HrDepartmentPicker from './HrDepartmentPicker.vue'
 import HrDepartmentView from './HrDepartmentView.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const d = (id: number, dept_name: string, parent_id: number | null) => ({ id, dept_name, sort: 1, detail: null, org_id: 1001, parent_id, count_people: 2 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_baseInfo', { store_name: '鲜味坊·人民路店' } as never)
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { store_name: '鲜味坊·人民路店' } as never } })
   server.answer('Hr/DepartmentGetAll', { data: [d(310, '人民路店', null), d(311, '前厅', 310), d(312, '后厨', 310), d(313, '热菜组', 312)] })
 })
 afterEach(() => {

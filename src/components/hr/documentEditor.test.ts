@@ -1,14 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakeKeyboard, fakeUi, fakeUpload } from '@/platform/testing'
 import type { PickedFile } from '@/platform/filePicker'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import ContractEditor from '@/subPages/hr-manage/contract/AddUpdate/AddUpdate.vue'
 import CardEditor from '@/subPages/hr-manage/card/AddUpdate/AddUpdate.vue'
 import type { DocumentEditor } from './documentEditor'
 import { CARD, CONTRACT, type DocumentKind } from './staffDocuments'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CONTRACT_PAGE = 'subPages/hr-manage/contract/AddUpdate/AddUpdate'
 const CARD_PAGE = 'subPages/hr-manage/card/AddUpdate/AddUpdate'
@@ -22,7 +20,7 @@ const stored = {
 }
 const file = (name: string): PickedFile => ({ id: `picked:${name}`, name, size: 1, type: 'image/png', file: new File(['x'], name) })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 const heard: string[] = []
@@ -30,10 +28,7 @@ const listeners = [...new Set([...Object.values(CONTRACT.events), ...Object.valu
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Sys/CodeGetByCategoryIdForSelect', ({ id }) => ({ data: Number(id) === CONTRACT.typeCategory ? KINDS : STATES }))
   server.answer('Hr/GetUserContractGetById', { data: stored })
   server.answer('Hr/UserContractAdd', {})

@@ -1,15 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit, listenerCount, off, on } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Detail from '@/subPages/hr-manage/employee/Detail/Detail.vue'
 import OwnFile from '@/pages/personal/roster/index.vue'
 import { FILE_REFRESH_EVENTS, ROLE_TAB_EVENT } from './employeeFile'
 import { STAFF_REFRESH_EVENT } from './staffRows'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 const DETAIL = 'subPages/hr-manage/employee/Detail/Detail'
@@ -18,11 +16,7 @@ const role = { role_id: 16500000000105, role_name: '员工', dept_id: 313, dept_
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_user_id', 16600000000202)
+  server = signedIn({ org: 1001, user: 16600000000202 })
   server.answer('Hr/StaffBaseInfo', { data: { realName: '黄磊', sex: 1, user_state: 162628111802, dept_name: '热菜组', title_name: '厨师', user_name: 'huanglei', phone: '13900000314' } })
   server.answer('Hr/StaffGetRoleDepartmentTitleByUserId', { data: role })
   server.answer('Hr/UserInfoGetAllByUserId', { data: { realName: '黄磊', sex: 0, phone: '13900000314', is_marriage: false, hired_date: '2020-05-01T00:00:00', employee_type: 16600098115108 } })

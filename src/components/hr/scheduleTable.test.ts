@@ -1,29 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { ConstHelper } from '@/common/constHelper'
 import { cutHours, formatTimeInOuts, getDiffDate, scheduleHours, type Shift } from './attendance'
+import { shift, shiftSlot } from './attendance.testing'
 import { cellKey, createScheduleTable, loadingKey, TEMP_ID_LIMIT, type ScheduleTable } from './scheduleTable'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-const slot = (checkin_time: string, checkout_time: string) => ({
-  id: 1,
-  checkin_time,
-  checkout_time,
-  checkin_ahead_minute: 30,
-  checkin_delay_minute: 0,
-  checkout_ahead_minute: 0,
-  checkout_delay_minute: 30,
-})
-const shift = (id: number, name_show: string, slots: string[][], need_checkin = true): Shift => ({
-  id,
-  name: `${name_show}班`,
-  name_show,
-  subsidy: 20,
-  color: '#1890ff',
-  need_checkin,
-  in_outs: slots.map(([a, b]) => slot(a, b)),
-})
 
 describe('working hours of a shift', () => {
   it.each([
@@ -41,7 +22,7 @@ describe('working hours of a shift', () => {
   })
 
   it('writes the slots of a shift', () => {
-    expect(formatTimeInOuts([slot('10:00:00', '14:00:00'), slot('17:00', '21:00')])).toBe('10:00 - 14:00 | 17:00 - 21:00')
+    expect(formatTimeInOuts([shiftSlot(1, '10:00:00', '14:00:00'), shiftSlot(1, '17:00', '21:00')])).toBe('10:00 - 14:00 | 17:00 - 21:00')
   })
 })
 
@@ -66,7 +47,7 @@ const USERS = [
   { id: 502, realName: '张丽' },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let planId = 20_000_000
 
 function serve(plans: unknown[] = [], { isAdmin = true } = {}): ScheduleTable {
@@ -90,10 +71,7 @@ const bodyOf = (path: string) => server.calls.filter((c) => c.path === path).map
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(`${TODAY}T10:00:00`))
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

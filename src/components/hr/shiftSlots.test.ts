@@ -1,16 +1,7 @@
 import dayjs from 'dayjs'
-import type { ShiftSlot } from './attendance'
+import { shiftSlot as slot } from './attendance.testing'
 import { applySlot, buildSlot, createSlotKeys, minuteErrors, parseSelectorParams, selectorParams, shiftClock, timesOf } from './shiftSlots'
 
-const slot = (id: number, checkin_time = '09:00:00', checkout_time = '18:00:00'): ShiftSlot => ({
-  id,
-  checkin_time,
-  checkout_time,
-  checkin_ahead_minute: 30,
-  checkin_delay_minute: 0,
-  checkout_ahead_minute: 0,
-  checkout_delay_minute: 30,
-})
 
 describe('the time-slot selector', () => {
   it('starts from the seven values and answers under the slot key', () => {

@@ -1,11 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { settings } from '@/common/settings'
 import { ConstHelper } from '@/common/constHelper'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { fakeFiles, fakeLiveStream, fakeUi, fakeUpload } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import IpcameraPlayerComponent from './IpcameraPlayerComponent.vue'
 import {
   createIpcameraPlayer,
@@ -15,6 +12,7 @@ import {
   snapshotAddress,
   type CameraRecord,
 } from './ipcameraPlayer'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const opened = vi.hoisted(() => [] as Array<[string, unknown]>)
 vi.mock('@/platform/nav', async (importOriginal) => ({
@@ -30,13 +28,10 @@ const CAM2: CameraRecord = { id: 8, ipcamera_name: '后厨', sip_server_ip: '10.
 const SNAP = `http://10.1.2.3:${settings.mediaSnapPort}/index/api/getSnap?secret=${settings.mediaSecret}&url=rtsp://10.1.2.3:554/rtp/D_C&timeout_sec=10&expire_sec=1`
 const jpeg = () => new Blob(['jpeg'], { type: 'image/jpeg' })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   for (const path of ['Ipcamera/PtzControl', 'Sec/UserScreenshotAdd', 'Store/StoreIpcameraPosterUpdate']) server.answer(path, {})
 })
 

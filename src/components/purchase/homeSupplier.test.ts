@@ -1,22 +1,18 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { emit } from '@/platform/events'
 import { createHomeSupplier, supplierStatusColour, supplierStatusText } from './homeSupplier'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PAYED = 16941088118286
 const SHIPPED = 16941088118287
 const RECEIVED = 16941088118288
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const rows = (tab: number, page: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: tab * 1000 + page * 100 + i, order_status: PAYED }))
 const asked = () => server.calls.filter((c) => c.path === 'Purchase/SupplierOrderList').map((c) => c.body)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Purchase/SupplierOrderList', (body) => {
     const page = body.current as number
     return { data: rows(body.order_status as number, page, page < 3 ? 20 : 5), total: 45 }

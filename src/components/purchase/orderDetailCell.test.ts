@@ -1,27 +1,26 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import { on, off } from '@/platform/events'
 import { registerUploaderFiles } from '@/platform/filePicker'
 import { createOrderDetailCell, readAttachments, type CellProps } from './orderDetailCell'
 import type { PurchaseOrderItem, PurchaseSubOrder } from './orders'
+import { orderItem, subOrder } from './orders.testing'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 16600000000202
 const OTHER = 16600000000201
 const COMPLETED = 16941088118288
 const PAYED = 16941088118286
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const saved = () =>
   server.calls.filter((c) => c.path === 'Purchase/PurchaseOrderAttachmentUpdate').map((c) => JSON.parse(String(c.body.order_attachment)) as Array<Record<string, unknown>>)
 const stored = (uid: string, userId: number) => ({ uid, userId, url: `http://files.test/${uid}.jpg`, size: 10, type: 'image/jpeg', status: 'done', percent: 100 })
 const picked = (name: string) => registerUploaderFiles({ file: new File(['x'], name, { type: 'image/png' }) })
 
 function sub(fields: Partial<PurchaseSubOrder> = {}): PurchaseSubOrder {
-  return { id: 850011, order_status: PAYED, order_status_name: '待发货', supplier_nick_name: '鲜达供应链', items: [], order_attachment: JSON.stringify([stored('mine', ME), stored('theirs', OTHER)]), ...fields }
+  return subOrder({ order_status: PAYED, order_status_name: '待发货', order_attachment: JSON.stringify([stored('mine', ME), stored('theirs', OTHER)]), ...fields })
 }
 
 function cell(fields: Partial<PurchaseSubOrder> = {}, countSupplier = 2) {
@@ -38,10 +37,7 @@ async function finishUpload(answer: Parameters<typeof fakeUpload.finish>[0] = { 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', ME)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: ME })
   server.answer('Purchase/PurchaseOrderAttachmentUpdate', { data: null })
   fakeUpload.answer = 'wait'
 })
@@ -109,8 +105,8 @@ describe('the attachments', () => {
 })
 
 describe('a received quantity', () => {
-  const item = (fields: Partial<PurchaseOrderItem>): PurchaseOrderItem =>
-    ({ id: 85001101, order_id: 850011, product_name: '矿泉水', property_name: '550ml', media_url: '', order_price: 2400, order_quantity: 3, product_unit_name: '箱', enable_sub_unit: true, sub_unit_convert_rate: 12, sub_unit_name: '瓶', stock_in_quantity: 0, vwh_stock_in_quantity: 30, ...fields }) as PurchaseOrderItem
+  const item = (fields: Partial<PurchaseOrderItem>) =>
+    orderItem({ id: 85001101, order_id: 850011, property_name: '550ml', order_price: 2400, order_quantity: 3, enable_sub_unit: true, sub_unit_convert_rate: 12, sub_unit_name: '瓶', vwh_stock_in_quantity: 30, ...fields })
 
   it.each([
     [{ vwh_stock_in_quantity: 30 }, [2, 6]],

@@ -1,20 +1,16 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { fakeImagePreview } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import SAvatar from './s-avatar.vue'
 import { avatarInitial, discColor } from './avatarFace'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 type Props = InstanceType<typeof SAvatar>['$props']
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
 })
 
 const mountAvatar = (props: Props) => mount(SAvatar, { props, global: { stubs: { teleport: true } } })

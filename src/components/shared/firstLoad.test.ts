@@ -1,17 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { installPlatformDoubles } from '@/platform/testing'
-import { resetStoreBinding } from '@/store'
 import type { ServerReply } from '@/common/http/client'
 import { loadList, loadRecord } from '@/common/http/reply'
 import FirstLoad from './FirstLoad.vue'
 import { createFirstLoad, createQueryLoad, figureKnown, figureText, LOAD_FAILED_TEXT, type FirstLoad as FirstLoadModel } from './firstLoad'
+import { freshStore } from '@/test/signedIn'
 
 installPlatformDoubles()
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 function held<T>() {

@@ -1,12 +1,11 @@
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding } from '@/store'
 import { setVisibilityDriver } from '@/platform/visibility'
 import { installVisibilityDouble } from '@/platform/visibilityDouble'
 import PagedList from './PagedList.vue'
 import { createPagedList, landRows, type ListOptionsKey, type PageRequest, type PagedListSetup } from './pagedList'
 import { createWholeList } from './wholeList'
+import { freshStore } from '@/test/signedIn'
 
 /** A list whose page loader only records what it was asked; the case ends each page by hand. */
 function listOf(options?: ListOptionsKey, extra: Partial<PagedListSetup> = {}) {
@@ -19,8 +18,7 @@ function listOf(options?: ListOptionsKey, extra: Partial<PagedListSetup> = {}) {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 describe('starting', () => {

@@ -1,26 +1,21 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { appStore, resetStoreBinding } from '@/store'
+import { appStore } from '@/store'
 import { emit, off } from '@/platform/events'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { blockTitle, createBlockInspectionSummary, LOAD_EVENT, splitWidths } from './blockInspectionSummary'
 import BlockInspectionSummary from './BlockInspectionSummary.vue'
 import BlockStorePosSummary from '@/components/org/BlockStorePosSummary.vue'
 import { REFRESH_EVENT as POS_EVENT } from '@/components/org/blockStorePos'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const STAT = 'Form/InspectionStatisticForApp'
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 beforeEach(() => {
   installPlatformDoubles()
   // Blocks made outside a component keep their listeners; each test starts without them.
   off()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  appStore().vuex_orgId = 1001
-  appStore().vuex_baseInfo = { storeId: 1001, store_name: '人民路店' }
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { storeId: 1001, store_name: '人民路店' } } })
   server.answer(STAT, { data: { count: 3, score_rate: 80, score_avg: 24, pass_count: 5, abnormal_count: 1 } })
 })
 

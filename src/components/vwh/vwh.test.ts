@@ -1,5 +1,5 @@
 import { mount, flushPromises } from '@vue/test-utils'
-import { ORG_ID, warehouseUser } from '@/test/vwhFixture'
+import { ORG_ID, signedIn } from '@/test/signedIn'
 import GoodsFilterCategory from './GoodsFilterCategory.vue'
 import WarehouseChooser from './WarehouseChooser.vue'
 
@@ -40,7 +40,7 @@ describe('GoodsFilterCategory', () => {
 
 describe('WarehouseChooser', () => {
   it('adds a warehouse under the typed name, ignores taps while it runs, and hands back the new one', async () => {
-    const server = warehouseUser()
+    const server = signedIn({ org: ORG_ID })
     server.hold('Vwh/WarehouseAdd')
     server.answer('Vwh/WarehouseAdd', { data: 305 })
     const w = mount(WarehouseChooser, {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { emit, off } from '@/platform/events'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import { checkColour, createWarehouseBlock, decimalsOf, monthRange, rangeHeader } from './blockWarehouse'
 import { barPercent } from './baseData'
 import { reorderByIds, sameParent } from './categoryDrag'
@@ -11,7 +11,7 @@ import { vendorErrors } from '@/subPages/virtual-warehouse/vendor/vendors'
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
 })
 
 afterEach(() => off())

@@ -1,19 +1,17 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { createLeaveForm, DAYS_POSITIVE_TEXT, DAYS_REQUIRED_TEXT } from './leaveForm'
 import { WAIT_UPLOAD_TEXT } from '@/common/upload'
 import type { PickedFile } from '@/platform/filePicker'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const TYPES = [
   { value: 16652088113821, label: '事假' },
   { value: 16652088113822, label: '病假' },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const raised: string[] = []
 let listeners: ListenerScope
 let pages: PageHarness
@@ -21,10 +19,7 @@ let pages: PageHarness
 const STACK = ['subPages/news/index', 'subPages/news/Detail', 'workflow/person/leave/Add']
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
   server.answer('Sys/CodeGetByCategoryIdForSelect', { data: TYPES })
   raised.length = 0
   listeners = createListenerScope()

@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createReimbursementForm, LINE_AMOUNT_TEXT, MISMATCH_TEXT, NO_AMOUNT_TEXT, NO_LINE_TEXT, roundYuan } from './reimbursementForm'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(async () => true) }))
 
@@ -11,14 +9,10 @@ const TREE = [
   { id: 2200, category_name: '办公费', children: [{ id: 2201, category_name: '耗材' }] },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  storeSet('vuex_user_id', 202)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, user: 202 })
   server.answer('Wf/WorkflowReimbursementCategoryTree', { data: TREE })
   server.answer('Wf/LastReimbursementPayInfo', { data: { payee_user_name: '李晓梅', payee_account_number: '6222', payee_account_bank: 'null' } })
 })

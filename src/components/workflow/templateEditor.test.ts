@@ -1,10 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { appStore } from '@/store'
 import { fakeUi } from '@/platform/testing'
 import { createListenerScope, emit, type ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
-import { installFakeServer } from '@/test/fakeServer'
 import { ADD_MEMBERS_EVENT, createTemplateEditor, REMOVE_MEMBERS_EVENT, SHOPS_EVENT } from './templateEditor'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateBack: vi.fn(async () => true), navigateTo: vi.fn(async () => true) }))
 
@@ -24,15 +23,12 @@ const stored = (fields: Record<string, unknown>) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let scope: ListenerScope
 const raised: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 0)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 0 })
   server.answer('Wf/GetUserTree', { data: TREE })
   scope = createListenerScope()
   raised.length = 0

@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Centre from './index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PENDING = 16614258110550
 const JOIN = 16614258110551
@@ -39,7 +37,7 @@ const exam = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 function paged(path: string, total: number, row: (id: number) => unknown): void {
@@ -50,10 +48,7 @@ function paged(path: string, total: number, row: (id: number) => unknown): void 
 }
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_baseInfo', { realName: '李晓梅', avatarUrl: '', sex: 2, brand_id: 1 })
-  server = installFakeServer(appStore())
+  server = signedIn({ store: { vuex_baseInfo: { realName: '李晓梅', avatarUrl: '', sex: 2, brand_id: 1 } } })
   server.answer('Edu/StudentStudyingSummary', { data: { total_count: 4, studying_count: 2, completed_count: 1 } })
   server.answer('Edu/ShareCourseTop4', { data: [{ id: 301, course_name: '餐饮服务礼仪入门', cover_pic: '' }] })
   server.answer('Edu/CanUserLaunchExam', { data: true })

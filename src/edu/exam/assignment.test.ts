@@ -1,27 +1,22 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet } from '@/store'
 import { createListenerScope, emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { sharingScope } from './paperPicker'
 import AddShareExamIndex from './AddShareExamIndex.vue'
 import ShareExamList from './ShareExamList.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const SELF = 16941088118298
 const UNSELF = 16941088118299
 const paper = (id: number) => ({ id, exam_name: `试卷${id}`, exam_times: 3 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_original_orgId', 0)
-  storeSet('vuex_baseInfo', { store_type: 16287128116880 })
-  server = installFakeServer(appStore())
+  server = signedIn({ store: { vuex_original_orgId: 0, vuex_baseInfo: { store_type: 16287128116880 } } })
   server.answer('Edu/ShareExamList', (body) => {
     const key = String(body.key_word)
     const all = Array.from({ length: 41 }, (_, i) => paper(701 + i)).filter((p) => p.exam_name.includes(key))

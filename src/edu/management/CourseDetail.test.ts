@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { grantButton, type Completion } from './studyDetail'
 import { tabTitles } from './classes'
 import CourseDetail from './CourseDetail.vue'
 import StudyDetail from './StudyDetail.vue'
 import Management from './index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CS = { unStart: 16614258110547, doing: 16614258110548, done: 16614258110549 }
 const student = (user_id: number, study_rate: number, avatarUrl = '') => ({ user_id, realName: `学员${user_id}`, avatarUrl, sex: 2, dept_name: '前厅', org_name: '鲜味坊·人民路店', study_rate })
@@ -25,14 +23,11 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', 16600000000201)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: 16600000000201 })
   for (const path of ['Edu/TrainingClassOpen', 'Edu/TrainingClassExamStart', 'Edu/EduTrainingClassClose', 'Edu/TrainingTeacherClassCompletionGrant']) server.answer(path, {})
   for (const path of ['Edu/TrainingUserClassCourseList', 'Edu/TrainingUserClassOnlineExamList', 'Edu/TrainingUserClassOfflineExamList']) server.answer(path, { data: [] })
   pages = mountPages({

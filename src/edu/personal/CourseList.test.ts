@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
 import { fakeFiles, fakeUi } from '@/platform/testing'
 import { STAND_IN_ORIGIN } from '@/common/settings'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import LessonPage from './CourseList.vue'
 import CourseStudy from './CourseStudy.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const VIDEO = 16613248112235
 const PDF = 16613248112236
@@ -21,16 +19,13 @@ const lesson = (id: number, type: number, status: number, can_drag_progress = fa
   can_drag_progress,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let raised: string[]
 let heard: ListenerScope
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', 7)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: 7 })
   server.answer('Edu/TrainingUserClassCourseDetail', {
     data: { course_name: '门店服务基础', sub_name: '', intro: '简介', lessons: [lesson(1, VIDEO, LS.unStart), lesson(2, PDF, LS.done), lesson(3, VIDEO, 0, true)] },
   })

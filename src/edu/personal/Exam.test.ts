@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { verdictOf } from './grade'
 import Exam from './Exam.vue'
 import Grade from './Grade.vue'
 import OnlineIndex from './OnlineIndex.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const RADIO = 16613248112237
 const CHECKBOX = 16613248112238
@@ -31,16 +29,14 @@ const sheet = {
   ],
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let raised: string[]
 let heard: ListenerScope
 const EVENTS = ['callBackEduPersonalOnlineIndex', 'callbackEduPersonalTrainingIndex', 'EduTrainingIndexInitPage', 'callbackEduCenterIndexReloadExamDataById']
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   for (const path of ['Edu/TrainingUserClassOnlineExamDetail', 'Edu/EduUserOnlineExamDetail']) server.answer(path, { data: paper })
   for (const path of ['Edu/TrainingUserClassOnlineExamSubmit', 'Edu/EduUserOnlineExamSubmit']) server.answer(path, {})
   for (const path of ['Edu/TrainingUserClassOnlineExamBatchDetail', 'Edu/EduUserOnlineExamBatchDetail']) server.answer(path, { data: sheet })

@@ -1,23 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import type { PickedFile } from '@/platform/filePicker'
 import { fakeUi, installUploadDouble, type UploadAnswer, type UploadDouble } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { createOfflineSummary, pictureAddresses } from './offlineSummary'
 import OfflineIndex from './OfflineIndex.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const OS = { pending: 16660188119908, score: 16660188119909, done: 16660188119910 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let uploads: UploadDouble
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   uploads = installUploadDouble()
   server.answer('Edu/TrainingUserClassOfflineExamDetail', { data: { exam_name: '冷库食材分类存放', thought_text: '已分区', teacher_remark: '', student_files: '["http://pan.test/s.png","javascript:alert(1)"]', teacher_files: null } })
   server.answer('Edu/TrainingUserClassOfflineExamTeacherSubmit', {})

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { countsOf, tabTitles, trainingLabel, type MyTrainingRow } from './myTrainings'
 import MyTrainings from './index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CS = { unStart: 16614258110547, doing: 16614258110548, exam: 16619318118377, done: 16614258110549 }
 const SS = { pending: 16614258110550, join: 16614258110551, reject: 16614258110552 }
@@ -43,14 +41,11 @@ describe('my trainings’ rules', () => {
 })
 
 describe('the my-trainings page', () => {
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   let pages: PageHarness
 
   beforeEach(async () => {
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    storeSet('vuex_user_id', 7)
-    server = installFakeServer(appStore())
+    server = signedIn({ user: 7 })
     server.answer('Edu/TrainingListGetByUserId', (body) => ({
       data: {
         trainings: body.status === 0 ? [row(CS.done, SS.reject), row(CS.doing, SS.join)].map((r, i) => ({ ...r, class_id: i + 1 })) : [],

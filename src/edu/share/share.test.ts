@@ -1,27 +1,21 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { stopStudy } from '../components/studyCounter'
 import CourseList from '../components/CourseList.vue'
 import ShareIndex from './index.vue'
 import ShareDetail from './Detail.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const LS = { unStart: 16619318118374, doing: 16619318118375, done: 16619318118376 }
 const row = (id: number, completed_status = LS.unStart, course_name = `公开课${id}`) => ({ id, course_name, sub_name: '', cover_pic: '', completed_status })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_baseInfo', { brand_id: 1 })
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_baseInfo: { brand_id: 1 } } })
   server.answer('Edu/ShareCourseList', { data: [row(301), row(302, LS.doing), row(303, LS.done)], total: 3 })
   server.answer('Edu/ShareCourseDetail', {
     data: { id: 301, course_name: '餐饮服务礼仪入门', sub_name: '', intro: '', cover_pic: '', lessons: [{ id: 3011, lesson_name: '微笑服务', lesson_type: 16613248112235, lesson_url: 'https://files.test/smile.webm', completed_status: LS.unStart, study_duration: 0 }] },

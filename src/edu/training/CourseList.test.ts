@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
 import { fakeFiles, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { stopStudy } from '../components/studyCounter'
 import CourseList from './CourseList.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const VIDEO = 16613248112235
 const PDF = 16613248112236
@@ -24,17 +22,14 @@ const lesson = (id: number, lesson_type: number, lesson_url: string, study_durat
 })
 const course = (id: number, lessons: unknown[]) => ({ id, course_name: `课程${id}`, sub_name: '副标题', intro: '简介', cover_pic: '', lessons })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let raised: string[]
 let heard: ListenerScope
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', 7)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: 7 })
   server.answer('Edu/TrainingUserClassCourseDetail', {
     data: [course(1, [lesson(11, VIDEO, VIDEO_URL, 125), lesson(12, PDF, DOC_URL, 0, DONE), ...Array.from({ length: 8 }, (_, i) => lesson(20 + i, PDF, DOC_URL))])],
   })

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import ClassHome from './index.vue'
 import OlderHome from '../personal/TrainingIndex.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CS = { unStart: 16614258110547, doing: 16614258110548, exam: 16619318118377, done: 16614258110549 }
 const SS = { pending: 16614258110550, join: 16614258110551, reject: 16614258110552 }
@@ -27,7 +25,7 @@ const classData = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 async function open(path: string, data: Record<string, unknown>): Promise<void> {
@@ -49,10 +47,7 @@ async function open(path: string, data: Record<string, unknown>): Promise<void> 
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_user_id', 7)
-  server = installFakeServer(appStore())
+  server = signedIn({ user: 7 })
   server.answer('Edu/TrainingClassStudentAccept', {})
 })
 

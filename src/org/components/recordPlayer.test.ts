@@ -1,20 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit, on, off } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { REPLAY_EVENT } from '@/components/org/ipcameraPlayer'
 import { createRecordPlayer, speedLabel, START_FAILED_TEXT, timeCellsOf, touchWindow } from './recordPlayer'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const INFO = { deviceId: 'D', channelId: 'C' }
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let streams = 0
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   streams = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2027, 0, 1, 12, 0, 0))

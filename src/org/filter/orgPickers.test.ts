@@ -1,15 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { on, off } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import OrgSingleSelector from './OrgSingleSelector.vue'
 import OrgFilter from './Org.vue'
 import { allLabel, toggleAll, toggleShop, type PickedShop, type ShopRow } from './orgPickers'
 import { filterFromQuery, filterQueryValue, keepFilterFields } from './shopFilter'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const row = (id: number, store_name = `店${id}`): ShopRow => ({ id, store_name })
 const pick = (id: number, store_name = `店${id}`): PickedShop => ({ id, store_name })
@@ -61,7 +59,7 @@ describe('the shop filter record', () => {
 
 describe('the single picker and the filter form', () => {
   let pages: PageHarness
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   const globals = config.global.components
   beforeAll(() => {
     config.global.components = { ...globals, 's-skeleton-alone': SSkeletonAlone }
@@ -70,10 +68,7 @@ describe('the single picker and the filter form', () => {
     config.global.components = globals
   })
   beforeEach(() => {
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    server = installFakeServer(appStore())
-    storeSet('vuex_orgId', 0)
+    server = signedIn({ org: 0 })
     pages = mountPages({
       'pages/index/index': probePage('home', []),
       'org/filter/OrgSingleSelector': realPage(OrgSingleSelector),

@@ -1,16 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { AxiosError } from 'axios'
 import { ConstHelper } from '@/common/constHelper'
 import { passwordDigest } from '@/common/passwordDigest'
 import { settings } from '@/common/settings'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { off, on } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import SignIn from './SignIn.vue'
 import { SIGNIN_CALLBACK_EVENT, signedInKeys, validateSignInForm } from './signIn'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 // Every key the page writes, in order, beside the events and page changes, on one time line.
 const timeline = vi.hoisted(() => [] as string[])
@@ -28,14 +27,12 @@ vi.mock('@/store', async (importOriginal) => {
 const DEVICE = 'dev-uuid-7'
 const record = { user_token: 'tok-9', user_state: 162628111802, user_type: 16276308115879, id: 88, sk_d: 'sk-9', obd_sk_d: 'obd-9' }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const onSignedIn = () => timeline.push('event:SigninCallBack')
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   setStorage('deviceInfo', DEVICE)
   timeline.length = 0
   on(SIGNIN_CALLBACK_EVENT, onSignedIn)

@@ -1,14 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Webview from './webview.vue'
+import { freshStore } from '@/test/signedIn'
 
 let pages: PageHarness | undefined
 const log: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   // The test DOM refuses to load a frame's address and writes so straight to the terminal: the frames stand as
   // empty documents instead, their addresses untouched.

@@ -1,18 +1,17 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { AxiosError } from 'axios'
 import { NETWORK_FAILED_TEXT } from '@/common/http/reply'
 import { config, flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { storeSet } from '@/store'
 import { listenerCount, off, on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakeFiles, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import { FUNC_CENTER_EVENT } from '@/components/home/funcCenterBlock'
 import { ICON_CACHE_KEY, type PermissionMenuGroup, type PermissionMenuItem } from '@/components/home/menu'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import AppCenter from './appCenter.vue'
 import { canEditShortcuts, createAppCenter, groupRequest, SAVING_TEXT, SHORTCUT_LIMIT, SHORTCUT_LIMIT_TEXT } from './appCenter'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const COMPANY = 16276308115878
 const SHOP = 16276308115879
@@ -36,7 +35,7 @@ const groupsReply = (): PermissionMenuGroup[] => [
 ]
 const shortcutsReply = () => [entry(1, { id: 901 }), entry(5, { id: 905 })]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 function user(userType: number | string, orgId: number | null) {
   storeSet('vuex_accessToken', 'tok')
@@ -62,9 +61,7 @@ const marks = (groups: PermissionMenuGroup[] | null) =>
   (groups ?? []).map((g) => (g.permissions ?? []).map((p) => `${p.permission_id}${p.is_exists ? '+' : ''}`).join(' '))
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   user(COMPANY, 0)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

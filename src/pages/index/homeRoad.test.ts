@@ -1,17 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { emit, on, off } from '@/platform/events'
 import { initTabBar, tabBarState } from '@/platform/tabBar'
 import { fakeSystem } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { SIGNED_OUT_KEYS } from '@/store/signedOut'
 import { App, resetApp } from '@/application'
 import { fakeUi } from '@/platform/testing'
 import { setTabBarBadgeCount } from '@/platform/tabBar'
 import { BLOCK_EVENTS, createHomeRoad, headerOpacity, NO_SHIFT_TEXT, withCachedPictures } from './homeRoad'
+import { type FakeServer, signedIn as fixtureUser } from '@/test/signedIn'
 
 const db = vi.hoisted(() => ({
   silent: new Map<number, number>(),
@@ -84,7 +83,7 @@ const baseInfo = {
   realName: '王经理', storeId: 0, store_name: '总部', brand_id: 9, role_id: 3, role_code: 'org_mgt', has_mgt_org: false,
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const raised: string[] = []
 const watched = [...BLOCK_EVENTS, 'callbackMyCenter', 'callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad']
 const listeners = watched.map((name) => [name, () => raised.push(name)] as const)
@@ -125,11 +124,9 @@ async function settle() {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
   resetApp()
   initTabBar([3])
-  server = installFakeServer(appStore())
+  server = fixtureUser()
   raised.length = 0
   cached.length = 0
   db.silent.clear()

@@ -1,22 +1,19 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { ConstHelper } from '@/common/constHelper'
 import { resetApp } from '@/application'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { setStorage } from '@/platform/storage'
 import { fakeFiles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Index from './index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const log: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
   resetApp()
-  server = installFakeServer(appStore())
+  server = signedIn()
   log.length = 0
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})

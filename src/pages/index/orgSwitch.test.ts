@@ -1,16 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { orgState } from '@/common/sysCode'
 import { on, off } from '@/platform/events'
 import { fakeStorage, fakeSystem, fakeUi } from '@/platform/testing'
 import { fakeVisibility, installVisibilityDouble } from '@/platform/visibilityDouble'
 import { setVisibilityDriver } from '@/platform/visibility'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import SIcon from '@/components/s-icon/s-icon.vue'
 import OrgSwitch from './org-switch.vue'
 import { MORE_DELAY_MS, RELOAD_EVENT, paginate, stateTag, type ShopRow } from './orgSwitch'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const OWN_ORG = 1001
 
@@ -31,16 +30,14 @@ const shops = (count: number) => Array.from({ length: count }, (_, i) => shop(i 
 beforeAll(() => void (config.global.components = { ...config.global.components, 's-icon': SIcon }))
 afterAll(() => void delete config.global.components['s-icon'])
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 const reloads: unknown[] = []
 const onReload = (brandId: unknown) => reloads.push(brandId)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   installVisibilityDouble()
   storeSet('vuex_accessToken', 'tok')
   storeSet('vuex_original_orgId', OWN_ORG)

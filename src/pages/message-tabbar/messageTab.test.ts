@@ -1,16 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { toRaw, watch } from 'vue'
 import { NETWORK_FAILED_TEXT } from '@/common/http/reply'
 import { closeDb, dbCall, dbInit, executeSQL, getObjList, selectSQL, type ObjListRow } from '@/common/imDb'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { fakePush, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createMessageTab, DONE_TEXT, Events, mergeRows, rowBadge, rowTarget, startChatTarget, withLocalInterimTime } from './messageTab'
 import { rowPreview } from '@/common/im/preview'
 import { fTime } from './timeLabel'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const service = vi.hoisted(() => ({ initData: 0 }))
 vi.mock('@/common/im/service', async () => {
@@ -132,7 +131,7 @@ const fixture = [
   insert('t_im_message_group', { id: 3, object_id: 22, from_user: ME, msg_type: 'member_add', json_detail: detail('李四加入了群聊'), send_time: '2026-12-01 08:00:00', is_read: 1, is_mentioned: 0 }),
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const closeRowMenu = vi.fn()
 const badges: string[] = []
 const countBadge = () => void badges.push('badge')
@@ -151,11 +150,7 @@ const stored = async (id: number) =>
   (await dbCall(selectSQL<{ is_top: number; top_time: string | null; is_silent: number }>, ME, { sql: 'SELECT is_top, top_time, is_silent FROM t_im_object WHERE id = ?', params: [id] }))[0]
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_accessToken', 'tok')
-  storeSet('vuex_user_id', ME)
+  server = signedIn({ user: ME, store: { vuex_accessToken: 'tok' } })
   server.answer('IM/IMSystemMsgObjectInfo', { data: { send_time: '2027-01-01T04:00:00Z', unread_count: 2, last_msg: '请审批请假单' } })
   server.answer('IM/UpdateObjectIsTop', {})
   server.answer('IM/UpdateObjectIsSilent', {})

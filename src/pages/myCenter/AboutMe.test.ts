@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { version } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
 import { settings } from '@/common/settings'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
+import { storeSet } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import AboutMe from './AboutMe.vue'
 import { frameworkVersionText } from './aboutMe'
+import { freshStore, signedIn } from '@/test/signedIn'
 
 // The build's framework version differs from the running one here, so the page is seen to show both.
 vi.mock('vue/package.json', () => ({ default: { version: '3.0.0-built' } }))
@@ -14,14 +13,13 @@ vi.mock('vue/package.json', () => ({ default: { version: '3.0.0-built' } }))
 let pages: PageHarness
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 afterEach(() => pages?.unmount())
 
 it('shows the logo, name, version, privacy link, framework versions and rights line, calling no server', async () => {
-  const server = installFakeServer(appStore())
+  const server = signedIn()
   storeSet('vuex_VersionNum', '2.2.500')
   pages = mountPages({ 'pages/index/index': probePage('home', []), 'pages/myCenter/AboutMe': realPage(AboutMe) })
   await pages.host.reLaunch('/pages/index/index')

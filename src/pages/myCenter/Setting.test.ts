@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { builtInHttpUrl } from '@/common/settings'
 import { ConstHelper } from '@/common/constHelper'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -7,14 +6,14 @@ import { DB_FAILED_TEXT, dbInit, executeSQL, openDb, selectSQL, isDbOpen, type F
 import { resetHubForTests, socketInit } from '@/common/onSocket'
 import { withImService } from '@/common/im/serviceGate'
 import { resetApp } from '@/application'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { OLDER_SIGN_IN_KEYS } from '@/store/signedOut'
 import { fakeSocket, fakeSqlite, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Setting from './Setting.vue'
 import { ADDRESS_INVALID_TEXT, LABORATORY_TAP_COUNT, decideHttpUrl } from './setting'
 import { SIGN_OUT_FAILED_TEXT } from './signOut'
+import { type FakeServer, signedIn as fixtureUser } from '@/test/signedIn'
 
 const timeline = vi.hoisted(() => [] as string[])
 vi.mock('@/store', async (importOriginal) => {
@@ -32,16 +31,14 @@ const USER = 16600000000201
 
 /** A store operation as a Promise. */
 const run = <T = void>(start: (ok: Ok<T>, fail: Fail) => void) => new Promise<T>((resolve, reject) => start(resolve, reject))
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const log: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
   resetApp()
   resetHubForTests()
-  server = installFakeServer(appStore())
+  server = fixtureUser()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
   log.length = 0

@@ -1,14 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import type { MockInstance } from 'vitest'
 import { config } from '@vue/test-utils'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import { ConstHelper } from '@/common/constHelper'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { on } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import OrganizationSelector from './index.vue'
 import {
@@ -22,6 +20,7 @@ import {
   readOptions,
   type SelectorUser,
 } from './organizationSelector'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 501
 const ADMIN = ConstHelper.adminId
@@ -44,7 +43,7 @@ const groups = () => [
   { store_id: 1002, store_name: '滨江店', users: [users.d, users.f] },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let warn: MockInstance
 const log: string[] = []
@@ -64,9 +63,7 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Hr/UserSelector', { data: groups() })
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   log.length = 0

@@ -1,18 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit, off, on } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { MALL_EVENTS } from '@/components/purchase/records'
 import { createPurchaseTab, HALF_CATALOGUE, HALF_HOME } from './purchaseTab'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const heard: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   heard.length = 0
   for (const name of Object.values(MALL_EVENTS)) on(name, () => heard.push(name))
 })

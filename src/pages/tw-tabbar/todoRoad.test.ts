@@ -1,16 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { config, flushPromises } from '@vue/test-utils'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import SCalendar from '@/components/s-calendar/s-calendar.vue'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { on, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import TwTab from './index.vue'
 import { calendarRange, createTodoRoad, Events, listsOf, todoRows } from './todoRoad'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let badges = 0
 const countBadge = () => void badges++
 
@@ -30,9 +29,7 @@ const day = {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-12-10T09:00:00'))
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Tw/PersonalPendingList', { data: day })
   server.answer('Tw/PersonalCalendarPoint', { data: [{ date: '2025-12-10 00:00:00', has_point: true }, { date: '2025-12-11', has_point: false }] })
   badges = 0

@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/common/settings'
 import { fakePayment, fakeUi } from '@/platform/testing'
 import { setStorage } from '@/platform/storage'
-import { resetStoreBinding } from '@/store'
 import { installFakeOlderServer, type FakeOlderServer } from '@/test/fakeOlderServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Submit from './ShoppingCart/Submit/Submit.vue'
@@ -15,6 +13,7 @@ import { orderRow } from './OrderWh/Index/orderList'
 import { readLogistics } from './Shipping/Index/shipping'
 import { SysCode } from './shared/olderCall'
 import { createReport, REPORT_FAILED_TEXT } from './Report/Index/report'
+import { freshStore } from '@/test/signedIn'
 
 const SPLIT = settings.globalSplitStr
 const SAVE = 'ShoppingCart/ShoppingCartSaveForBuy'
@@ -23,8 +22,7 @@ let server: FakeOlderServer
 let pages: PageHarness | undefined
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   server = installFakeOlderServer()
   for (const [key, value] of Object.entries({ UserId: 'u1', ProdPriceSchemeId: 'PS-1', EmpStatus: SysCode.OnJob, CustName: '人民路店', WeiXinOpenId: 'oid' })) setStorage(key, value)
 })

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import NewsIndex from './index.vue'
 import NewsDetailPage from './Detail.vue'
 import { createNewsList } from './newsList'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 type Row = { id: number; title: string; news_image: string; news_time: string }
 const row = (id: number): Row => ({
@@ -16,7 +14,7 @@ const row = (id: number): Row => ({
 })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 
@@ -31,10 +29,7 @@ function newsOf(total: number) {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   vi.spyOn(console, 'error').mockImplementation(() => {})
   log.length = 0
 })

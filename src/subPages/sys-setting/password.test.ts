@@ -1,21 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { AxiosError } from 'axios'
 import { passwordDigest } from '@/common/passwordDigest'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import Password from './password.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_accessToken', 'tok-5')
-  storeSet('vuex_sysKey', 'sk-5')
-  server = installFakeServer(appStore())
+  server = signedIn({ store: { vuex_accessToken: 'tok-5', vuex_sysKey: 'sk-5' } })
   pages = mountPages({ 'pages/index/index': probePage('home', []), 'subPages/sys-setting/password': realPage(Password) })
   await pages.host.reLaunch('/pages/index/index')
   await pages.host.navigateTo('/subPages/sys-setting/password')

@@ -1,8 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding, storeGet } from '@/store'
+import { storeGet } from '@/store'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { queueForward } from '@/common/im/forward'
 import { inspectionCard, meetingCard, taskAvatars, taskCard } from './forwardCards'
+import { freshStore } from '@/test/signedIn'
 
 const person = (id: number, name: string) => ({ user_id: id, realName: name, avatarUrl: `https://files.example.com/${id}.png`, sex: 1 })
 const O = person(1, '王')
@@ -27,8 +27,7 @@ const task = {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 describe('forward cards', () => {

@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createMeetingDetail } from './meetingDetail'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PENDING = 16679088113477
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let status = PENDING
 const meeting = () => ({
   id: 60001,
@@ -24,9 +23,7 @@ const meeting = () => ({
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   status = PENDING
   server.answer('Tw/MeetingGetById', () => ({ data: meeting() }))
   server.answer('Tw/MeetingConfirm', { data: null })

@@ -1,18 +1,17 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { config } from '@vue/test-utils'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { fakeFilePicker, fakeHttp, fakeLocation, fakePermissions, fakeUi, fakeUpload } from '@/platform/testing'
 import { DEFAULT_FIX } from '@/platform/locationDouble'
 import { useOpenerChannel, type PageChannel } from '@/platform/nav'
 import { wgs84togcj02 } from '@/common/appJs/position'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import InspectionPage from './inspection.vue'
 import { COORDS_TEXT, LOCATE_FAILED_TEXT, LOCATING_TEXT, POSITION_EVERY_MS } from './inspectionAU'
 import { NULL_LOCATION } from './inspectionModel'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 16600000000202
 const OTHER = 16600000000203
@@ -39,7 +38,7 @@ const GalleryPage = defineComponent({
   },
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const raised: string[] = []
 
@@ -54,9 +53,7 @@ afterAll(() => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date('2027-01-01T09:00:00'))
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Form/FormTemplateGetById', { data: template() })
   server.answer('Form/ReceiveGetIdAndNumber', { data: [900, '20270101001'] })
   server.answer('Form/StoreFormInspectionSave', { data: null })

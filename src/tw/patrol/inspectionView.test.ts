@@ -1,13 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakeImagePreview, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import InspectionPage from './inspection.vue'
 import { AUDIT_EVENTS, FORWARD_EVENT, buttonModeOf } from './inspectionView'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 7
 const S = { unComplete: 16289158113719, pendingReview: 16400218115738, withdraw: 16400218115742, reject: 16400218115739, complete: 16289158113720 }
@@ -27,7 +26,7 @@ const report = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const raised: string[] = []
 const WATCHED = [...AUDIT_EVENTS, FORWARD_EVENT]
@@ -41,9 +40,7 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Form/StoreFormInspectionStatus', { data: { form_status: S.pendingReview } })
   server.answer('Form/StoreFormInspectionReportGetById', { data: report() })
   server.answer('Form/StoreFormInspectionTasks', { data: [] })

@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding } from '@/store'
 import { off } from '@/platform/events'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createLegacyTour, draftBody, fromEditorForm, missingChoices, parseGroups, toEditorForm, tourForm, tourRights, type TourGroup } from './legacyTour'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const S = { unComplete: 16289158113719, pendingReview: 16400218115738, withdraw: 16400218115742, reject: 16400218115739, complete: 16289158113720 }
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, content: `项${id}`, remark: '', isCompleted: 0, needRate: false, needRateBy: 0, needYesNo: false, YesNoBy: 0, abnormity: 0, ...extra })
@@ -88,14 +86,11 @@ describe('rights', () => {
 })
 
 describe('drafts and a submission', () => {
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   beforeEach(() => {
     installPlatformDoubles()
     off()
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    Object.assign(appStore(), { vuex_user_id: 5, vuex_orgId: 1001, vuex_user_type: 16276308115879 })
-    server = installFakeServer(appStore())
+    server = signedIn({ org: 1001, user: 5, store: { vuex_user_type: 16276308115879 } })
     server.answer('Form/ReceiveGetIdAndNumber', { data: [77, '0042'] })
     server.answer('Form/TemplateGetById', { success: true, data: { form_code: 'XDJ', form_name: 'F', operate_type: 16380278113298, need_verify: false, json_detail: JSON.stringify([{ id: 1, content: 'G', remark: '', children: [item(11)] }]) } } as never)
     server.answer('Form/ReceiveAddForTour', { errorMessage: '77' })

@@ -1,8 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetStoreBinding } from '@/store'
 import Normal from './components/Normal.vue'
 import { workingCopyFromTemplate } from './inspectionModel'
+import { freshStore } from '@/test/signedIn'
 
 const form = () =>
   workingCopyFromTemplate({
@@ -16,8 +15,7 @@ const form = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,13 +1,12 @@
 // The item editor's plain modules: layout measuring and scroll following, menu dispatch, the form read back and
 // checked, and an item cell's own copy.
-import { createPinia, setActivePinia } from 'pinia'
 import { createPageTimers } from '@/common/pageTimers'
-import { resetStoreBinding } from '@/store'
 import { ITEM_TYPE, workingCopyFromTemplate, type InspectionItem } from './inspectionModel'
 import { createNormalForm } from './normalForm'
 import { createNormalItem, type ItemCell } from './normalItem'
 import { createNormalLayout, LAYOUT_ATTEMPTS, type MeasureCell } from './normalLayout'
 import { createNormalMenus } from './normalMenus'
+import { freshStore } from '@/test/signedIn'
 
 const photos = vi.hoisted(() => ({ pickAndUpload: vi.fn(async () => undefined), pickFromGallery: vi.fn(async () => undefined) }))
 vi.mock('./itemPhotos', () => photos)
@@ -26,8 +25,7 @@ const form = () =>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit, off } from '@/platform/events'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createPatrolCentre, defaultDates, progressOf, RELOAD_EVENT, showsShop, showsTasks, statusTag } from './patrolCentre'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const S = { unComplete: 16289158113719, pendingReview: 16400218115738, withdraw: 16400218115742, reject: 16400218115739, complete: 16289158113720 }
 
@@ -44,15 +42,12 @@ describe('patrol rows', () => {
 })
 
 describe('the centre list', () => {
-  let server: ReturnType<typeof installFakeServer>
+  let server: FakeServer
   beforeEach(() => {
     installPlatformDoubles()
   // Blocks made outside a component keep their listeners; each test starts without them.
   off()
-    resetStoreBinding()
-    setActivePinia(createPinia())
-    appStore().vuex_orgId = 1001
-    server = installFakeServer(appStore())
+    server = signedIn({ org: 1001 })
     server.answer('Form/StoreFormInspectionList', { data: [{ id: 1 }], total: 1 } as never)
     server.answer('Sys/CodeGetByCategoryIdForSelect', { data: [{ value: 16333048110980, label: '总部巡店' }] })
   })

@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { appStore, resetStoreBinding } from '@/store'
+import { appStore } from '@/store'
 import { emit, off } from '@/platform/events'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import {
   createDashboard,
   createFormTab,
@@ -16,6 +14,7 @@ import {
   PERSON_PICKED_EVENT,
   showsShopRow,
 } from './patrolDashboard'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const prepared = vi.hoisted(() => [] as unknown[])
 vi.mock('@/components/shared/chart', async (importOriginal) => ({
@@ -24,15 +23,12 @@ vi.mock('@/components/shared/chart', async (importOriginal) => ({
 }))
 
 const ORG = 'Form/InspectionOrgAnalyst'
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
   installPlatformDoubles()
   off()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  Object.assign(appStore(), { vuex_user_type: 16276308115878, vuex_hasMgtOrg: false, vuex_original_orgId: 0 })
-  server = installFakeServer(appStore())
+  server = signedIn({ store: { vuex_user_type: 16276308115878, vuex_hasMgtOrg: false, vuex_original_orgId: 0 } })
   server.answer(ORG, { data: { total_org_quantity: 3, inspection_org_quantity: 2 } })
   server.answer('Form/InspectionFormAnalyst', { data: {} })
   server.answer('Form/InspectionUserAnalyst', { data: { inspection_date_quantity: [] } })

@@ -1,4 +1,3 @@
-import { secondToMinutesAndSeconds } from '@/common/appJs/text'
 import { dateBounds, passFailShares, rankingRows, scopeOrgIds, share, shopsText } from './patrolStatistics'
 
 const SHOP = 16276308115879
@@ -50,18 +49,10 @@ describe('shares', () => {
   })
 })
 
-describe('ranking rows and durations', () => {
+describe('ranking rows', () => {
   it('keeps the server order with badges from 1; a missing list gives none', () => {
     const rows = rankingRows([{ store_name: 'B', quantity: 1 }, { store_name: 'A', quantity: 9 }, { store_name: 'C', quantity: 5 }], 'store_name', (r) => String(r.quantity))
     expect(rows.map((r) => [r.badge, r.name, r.figure])).toEqual([[1, 'B', '1'], [2, 'A', '9'], [3, 'C', '5']])
     expect(rankingRows(null, 'store_name', () => '')).toEqual([])
-  })
-
-  it.each([
-    [125, '2′5″'],
-    [45, '45″'],
-    [0, '0″'],
-  ])('%s seconds read %s', (seconds, text) => {
-    expect(secondToMinutesAndSeconds(seconds)).toBe(text)
   })
 })

@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import SAvatar from '@/components/s-avatar/s-avatar.vue'
 import SSkeletonAlone from '@/components/s-skeleton-alone/s-skeleton-alone.vue'
 import SFileEl from '@/components/s-file-el/s-file-el.vue'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
+import { storeSet } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import TaskDetail from './detail.vue'
+import { signedIn } from '@/test/signedIn'
 
 const person = (id: number) => ({ user_id: id, realName: `人${id}`, avatarUrl: '', sex: 1 })
 const CANCEL = 16679088113469
@@ -45,9 +44,7 @@ afterAll(() => {
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  const server = installFakeServer(appStore())
+  const server = signedIn()
   server.answer('Tw/TaskGetById', { data: task })
   server.answer('Tw/TaskHandleProgressList', { data: [] })
 })

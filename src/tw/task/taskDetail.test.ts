@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import type { InputFile } from '@/components/s-input-chat/inputChat'
 import { createTaskDetail, Events, offersInspectionForm } from './taskDetail'
 import { createSubTaskForm, OWNER_EVENT } from './subTask'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const ME = 202
 const person = (id: number) => ({ user_id: id, realName: `人${id}`, avatarUrl: '', sex: 1 })
@@ -31,7 +29,7 @@ const task = () => ({
   ],
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const raised: string[] = []
 const watched = ['callbackPagesTwIndexInitdata', 'IndexInitTabbarTwBadge', 'callbackTwTeam', Events.reload]
@@ -40,11 +38,7 @@ const progressPosts = () => server.calls.filter((c) => c.path === 'Tw/TaskSubPro
 const handlePosts = () => server.calls.filter((c) => c.path === 'Tw/TaskHandleProgressAdd').map((c) => c.body)
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_user_id', ME)
-  storeSet('vuex_baseInfo', { realName: '李晓梅', avatarUrl: '', sex: 2 })
+  server = signedIn({ user: ME, store: { vuex_baseInfo: { realName: '李晓梅', avatarUrl: '', sex: 2 } } })
   server.answer('Tw/TaskGetById', () => ({ data: task() }))
   server.answer('Tw/TaskHandleProgressList', { data: [] })
   for (const path of ['Tw/TaskSubProgressUpdate', 'Tw/TaskHandleProgressAdd', 'Tw/TaskFollowersAdd', 'Tw/SubTaskAdd']) server.answer(path, { data: null })

@@ -1,17 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeClipboard, fakeShare, fakeUi, installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createShare } from './purchView'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_baseInfo', { store_name: '鲜味坊·人民路店' })
+  server = signedIn({ store: { vuex_baseInfo: { store_name: '鲜味坊·人民路店' } } })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { emit, off } from '@/platform/events'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import { categoryChart, createStockReport, filterQuery, emptyQuery, nextOrderBy, type SortEntry } from './stockReport'
 
 vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
@@ -8,7 +8,7 @@ vi.mock('@/platform/nav', async (original) => ({ ...(await original<object>()), 
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
 })
 
 afterEach(() => off())

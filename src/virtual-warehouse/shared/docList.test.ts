@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
 import type { ServerReply } from '@/common/http/client'
 import { createDocList } from './docList'
+import { freshStore } from '@/test/signedIn'
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 const reply = (data: unknown, errorCode = 200): ServerReply => ({ errorCode, errorMessage: errorCode === 200 ? '' : '服务器异常', data, total: 1 } as ServerReply)

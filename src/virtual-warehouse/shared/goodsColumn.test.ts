@@ -1,18 +1,16 @@
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { ServerReply } from '@/common/http/client'
 import { installPlatformDoubles } from '@/platform/testing'
-import { resetStoreBinding } from '@/store'
 import GoodsPickerFrame from './GoodsPickerFrame.vue'
 import { createGoodsColumn, type GoodsQuery } from './goodsColumn'
+import { freshStore } from '@/test/signedIn'
 
 type Row = { id: number }
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 /** The frame over a column whose replies the case gives one by one. */

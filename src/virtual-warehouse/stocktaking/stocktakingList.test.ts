@@ -1,12 +1,12 @@
 import { fakeUi } from '@/platform/testing'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import type { CheckSheet } from '../shared/stockDoc'
 import { createStocktakingList } from './stocktakingList'
 
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
 })
 
 describe('deleting a draft sheet', () => {

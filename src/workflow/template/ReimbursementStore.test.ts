@@ -1,14 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { storeSet } from '@/store'
 import { createListenerScope, emit, type ListenerScope } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import ReimbursementStore from './ReimbursementStore.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const PATH = 'Store/StoreGetAllSelectListForAppFilter'
 const shop = (id: number, wf_id: number | null = null) => ({ id, name: `店${id}`, wf_id })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let scope: ListenerScope
 const handed: unknown[][] = []
@@ -26,9 +25,7 @@ async function open(query: string, given: unknown[] = []): Promise<void> {
 }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer(PATH, (body) => (body.brand_id === 2 ? { data: [shop(3), shop(4)], total: 2 } : { data: [shop(1), shop(2, 7), shop(3, 9)], total: 3 }))
   scope = createListenerScope()
   handed.length = 0

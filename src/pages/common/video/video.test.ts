@@ -1,16 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { resetStoreBinding } from '@/store'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import VideoPage from './video.vue'
 import { FIRST_SHOW_MS, SHOW_AGAIN_MS } from './videoPage'
+import { freshStore } from '@/test/signedIn'
 
 let pages: PageHarness
 const log: string[] = []
 const VIDEO = 'https://files.example.com/PanRoot/Velk/Edu/lesson 1.mp4'
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 

@@ -1,12 +1,10 @@
 // The answers' sanitising needs a DOM that DOMPurify works in; happy-dom is not one.
 // @vitest-environment jsdom
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
+import { storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
 import { installClipboardDouble, type ClipboardDouble } from '@/platform/clipboardDouble'
 import { navigateToWithChannel, type PageChannel } from '@/platform/nav'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import AiChat from './AiChat.vue'
 import {
@@ -22,16 +20,15 @@ import {
   rewriteForDisplay,
   type ChatMessage,
 } from './aiChat'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const USER = 16600000000201
 const PAGE = '/pages/laboratory/AiChat/AiChat'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 

@@ -1,8 +1,6 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { ConstHelper } from '@/common/constHelper'
 import { readSettings, settings } from '@/common/settings'
 import { UPLOAD_FAILED_TEXT } from '@/common/upload'
-import { resetStoreBinding } from '@/store'
 import type { HttpGetReply } from '@/platform/http'
 import { pickFiles, type PickedFile } from '@/platform/filePicker'
 import { fakeHttp, fakeUpload } from '@/platform/testing'
@@ -17,6 +15,7 @@ import {
   createOcr,
   type PickedPicture,
 } from './ocr'
+import { freshStore } from '@/test/signedIn'
 
 vi.mock('@/platform/filePicker', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/filePicker')>()),
@@ -36,8 +35,7 @@ function heldReplies() {
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
+  freshStore()
   vi.useFakeTimers()
 })
 

@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeGet, storeSet } from '@/store'
+import { storeGet, storeSet } from '@/store'
 import { emit, on, off } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakeFiles, fakeSystem, fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import MyCenter from './Index.vue'
 import { EMPLOYEE_CARD_EVENT, RELOAD_EVENT, SAFE_TOP_EXTRA_PX, badgeOf, rightsLine } from './myCenter'
+import { type FakeServer, signedIn as fixtureUser } from '@/test/signedIn'
 
 const MENU_PATH = 'Sec/PermissionGetAllByRoleIdAndPermissionTypeAndGroupIdForMenu'
 const PURCHASE_PATH = 'Purchase/MyPurchaseInfo'
@@ -25,16 +24,14 @@ const menu = [
   { id: 16426200211071, permission_id: 16426200211071, permission_name: '考勤打卡', permission_code: '/pages/personal/checkin/Index/Index', img_url: icon('kq') },
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness | undefined
 const log: string[] = []
 const cardReloads: number[] = []
 const onCardReload = () => cardReloads.push(1)
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = fixtureUser()
   log.length = 0
   cardReloads.length = 0
   on(EMPLOYEE_CARD_EVENT, onCardReload)

@@ -1,17 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
+import { storeSet } from '@/store'
 import { ConstHelper } from '@/common/constHelper'
 import { createPersonalSchedule, gridOrgId, shiftOrgId } from './personalSchedule'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1002)
-  storeSet('vuex_user_id', 203)
+  server = signedIn({ org: 1002, user: 203 })
 })
 
 describe('the personal schedule', () => {

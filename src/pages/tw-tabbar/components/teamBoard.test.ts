@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import TeamTaskCard from '@/tw/components/TeamTaskCard.vue'
 import { cardView, type TeamTaskCard as Card } from '@/tw/common/teamTaskCard'
 import { createTeamBoard } from './teamBoard'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const boardBodies = () => server.calls.filter((c) => c.path === 'Tw/TeamTaskViewBoard').map((c) => c.body)
 const card = (patch: Partial<Card> = {}): Card => ({
   id: 1,
@@ -26,10 +24,7 @@ const card = (patch: Partial<Card> = {}): Card => ({
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Tw/TeamTaskViewBoard', (body) => ({ data: { status_count: { draft_count: 1, pending_count: 2, done_count: 3, cancel_count: 4 }, tasks: [card({ id: Number(body.search_mode) })] }, total: 1 }))
 })
 

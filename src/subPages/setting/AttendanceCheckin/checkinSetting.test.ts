@@ -1,16 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeHttp, fakeUi } from '@/platform/testing'
 import { fakeLocation } from '@/platform/locationDouble'
 import { fakeWifi } from '@/platform/wifiDouble'
-import { installFakeServer } from '@/test/fakeServer'
 import { ConstHelper } from '@/common/constHelper'
 import { createCheckinSetting } from './checkinSetting'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const { wifi: WIFI, gps: GPS } = ConstHelper.sysCode.hrCheckCategory
 const SAVED = [{ ssid: 'Shop', bssid: 'aabbccddeeff' }]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let page: ReturnType<typeof createCheckinSetting> | undefined
 
 const updates = () => server.calls.filter((c) => c.path === 'Hr/AttendanceCheckSettingUpdate').map((c) => c.body)
@@ -28,10 +26,7 @@ async function opened({ wifi = { json_detail: JSON.stringify(SAVED) }, gps = nul
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   fakeHttp.responder = () => ({
     status: 200,
     data: {

@@ -1,14 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
-import { installFakeServer } from '@/test/fakeServer'
 import { createSalarySettings } from './salarySettings'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1002)
+  server = signedIn({ org: 1002 })
   server.answer('Hr/SalaryItemsGetByOrgId', { data: [] })
   server.answer('Hr/SalaryItemGetById', { data: { item_name: '餐补', sort: null, is_income: true } })
   server.answer('Hr/SalaryItemsAdd', {})

@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, emit, off, on } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import RoleEditorPage from './AddUpdate/AddUpdate.vue'
 import type { createRoleEditor } from './AddUpdate/roleEditor'
 import { createRoleList, LOCK_TAPS } from './Index/roleList'
 import { FUNC_TYPE, MENU_TYPE, permissionGroups, ROLE_INDEX_EVENT, savedGrants, type AppPermission } from './rolePermissions'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const p = (id: number, group_name: string): AppPermission => ({ id, permission_name: `权限${id}`, group_name })
 const MENU = [p(1, '门店运营'), p(2, '人事考勤'), p(3, '门店运营'), p(4, '人事考勤')]
@@ -29,12 +27,9 @@ describe('permission groups and grants', () => {
   })
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 0)
+  server = signedIn({ org: 0 })
   server.answer('Sec/RoleGetAllByOrgId', { data: [{ id: 1, role_name: '管理员', role_code: 'org_mgt' }, { id: 2, role_name: '收银员', role_code: 'shop_mgt' }, { id: 3, role_name: '帮厨', role_code: '' }] })
   server.answer('Sec/PermissionGetAllByPermissionType', ({ permission_type }) => ({ data: permission_type === MENU_TYPE ? MENU : FUNCS }))
   server.answer('Sec/PermissionGetPermissionByRoleId', ({ id }) => ({ data: id === 3 ? null : [{ permission_id: 1 }, { permission_id: id }] }))

@@ -1,25 +1,20 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import type { ServerReply } from '@/common/http/client'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { createListenerScope, off, on } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { ROSTER_INDEX_EVENT } from '@/components/hr/rosterDesign'
 import { createRosterGroups } from './Index/rosterGroups'
 import { createRosterFields, fieldBody, fieldErrors, fieldFormOf, newFieldForm, type RosterFieldRow } from './Fields/rosterFields'
 import { createRosterOptions, selCategories } from './Option/rosterOptions'
 import { createRosterTemplates, NO_IMPORT_TEXT } from './Template/rosterTemplates'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const TEXT = 16588268110230
 const SELECT = 16588268110233
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
 })
 
 const relation: RosterFieldRow = {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { fakeUi } from '@/platform/testing'
 import { on, off } from '@/platform/events'
-import { warehouseUser, type FakeServer } from '@/test/vwhFixture'
+import { ORG_ID, signedIn, type FakeServer } from '@/test/signedIn'
 import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant, variantsToSend, type GoodsVariant } from './goodsVariants'
 import { createGoodsEditor, readQuery } from './goodsEditor'
 import { createGoodsFilter, filterFromQuery, readFlag } from './goodsFilter'
@@ -16,7 +16,7 @@ vi.mock('@/platform/nav', async (original) => ({
 let server: FakeServer
 
 beforeEach(() => {
-  server = warehouseUser()
+  server = signedIn({ org: ORG_ID })
 })
 
 afterEach(() => {

@@ -1,16 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit, off, on } from '@/platform/events'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import type { PickedFile } from '@/platform/filePicker'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { parseCreateParams } from '@/tw/common/twText'
 import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import { createAddTask, OWNER_EVENT } from './addTask'
 import { ADD_EVENT, createAddMeeting } from './addMeeting'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const raised: string[] = []
 const watched = ['callbackPagesTwIndexInitdata', 'callbackTwTeam', 'callbackTwInspectionAURefreshTask']
@@ -19,9 +17,7 @@ const picked = (name: string): PickedFile => ({ id: `picked://x/${name}`, name, 
 const user = (id: number) => ({ user_id: id, realName: `人${id}`, avatarUrl: '', sex: 1 })
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Tw/TaskAdd', { data: 1 })
   server.answer('Tw/MeetingAdd', { data: 1 })
   raised.length = 0

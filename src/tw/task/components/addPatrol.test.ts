@@ -1,21 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { installPlatformDoubles } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import CreatePage from '../index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 const log: string[] = []
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
   // A company user switched to a shop still gets the company's forms.
-  Object.assign(appStore(), { vuex_user_type: 16276308115878, vuex_orgId: 1001 })
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001, store: { vuex_user_type: 16276308115878 } })
   server.answer('Sys/CodeGetByCategoryIdForSelect', { data: [{ value: 16323238111958, label: '现场巡店' }, { value: 16323238111956, label: '视频巡店' }] })
   server.answer('Store/StoreFormGetByStoreId', { data: [{ value: 11, label: '日常巡检' }] })
   pages = mountPages({ 'pages/index/index': probePage('home', log), 'tw/task/index': realPage(CreatePage), 'tw/patrol/inspection': probePage('inspection', log) })

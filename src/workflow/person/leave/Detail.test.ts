@@ -1,10 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeFiles, fakeImagePreview, fakeSnapshot, fakeUi } from '@/platform/testing'
 import { createListenerScope, type ListenerScope } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import LeaveDetail from './Detail.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const REQUEST = {
   id: 9001,
@@ -35,17 +33,13 @@ const EVENTS = [
   'callbackComponentsWfProgressesOnLoadInitData',
 ]
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 let listeners: ListenerScope
 const raised: string[] = []
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_accessToken', 'tok')
-  storeSet('vuex_orgId', 0)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 0, store: { vuex_accessToken: 'tok' } })
   server.answer('Wf/WorkflowProgressesGetByWorkflowId', { data: PROGRESS })
   raised.length = 0
   listeners = createListenerScope()

@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding } from '@/store'
 import { emit } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import LeaveIndex from './index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const row = (id: number, status = 16636208119283) => ({
   id,
@@ -15,7 +13,7 @@ const row = (id: number, status = 16636208119283) => ({
 })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 function answerPaged(path: string, total: number): void {
@@ -26,9 +24,7 @@ function answerPaged(path: string, total: number): void {
 }
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Wf/LeaveWorkflowListWaitingForMe', { data: rows(1, 3) })
   answerPaged('Wf/LeaveWorkflowListSubmitByMe', 45)
   answerPaged('Wf/LeaveWorkflowListAuditByMe', 0)

@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, realPage, type PageHarness } from '@/test/pageHarness'
 import ReimbursementDetail from './Detail.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const REQUEST = {
   id: 9003,
@@ -21,14 +19,11 @@ const REQUEST = {
   copy_recipient: [],
 }
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(async () => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 0)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 0 })
   server.answer('Wf/WorkflowGetById', { data: REQUEST })
   server.answer('Wf/WorkflowProgressesGetByWorkflowId', { data: { progresses: [], logs: [] } })
   pages = mountPages({ 'pages/index/index': probePage('home', []), 'workflow/person/reimbursement/Detail': realPage(ReimbursementDetail) })

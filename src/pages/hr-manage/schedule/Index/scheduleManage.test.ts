@@ -1,18 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createScheduleManage, currentMonthRange, type GridHandle } from './scheduleManage'
 import dayjs from 'dayjs'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const grid: GridHandle = { initData: vi.fn(() => Promise.resolve()), setShowLastDay: vi.fn() }
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   vi.mocked(grid.initData).mockClear()
   vi.mocked(grid.setShowLastDay).mockClear()
   server.answer('Sys/SettingGetbyName', { data: { id: 9, json_detail: '{"date":"2027-01-20"}' } })

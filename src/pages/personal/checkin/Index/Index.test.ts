@@ -1,15 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeHttp } from '@/platform/testing'
 import { fakeLocation } from '@/platform/locationDouble'
 import { fakeWifi } from '@/platform/wifiDouble'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, realPage, type PageHarness } from '@/test/pageHarness'
 import { ConstHelper } from '@/common/constHelper'
 import Index from './Index.vue'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const { hrCheckCategory: CATEGORY, hrCheckStatus } = ConstHelper.sysCode
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 const row = (id: number, isCheckin: boolean, extra: Record<string, unknown> = {}) => ({
@@ -26,11 +24,7 @@ const row = (id: number, isCheckin: boolean, extra: Record<string, unknown> = {}
 })
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_user_id', 501)
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001, user: 501 })
   fakeHttp.responder = () => ({
     status: 200,
     data: { status: '1', regeocode: { formatted_address: '上海市徐汇区漕河泾街道宜山路700号', addressComponent: { province: '上海市', city: '上海市', district: '徐汇区' } } },

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeHttp, fakeUi } from '@/platform/testing'
 import { fakeLocation } from '@/platform/locationDouble'
 import { fakeWifi } from '@/platform/wifiDouble'
-import { installFakeServer } from '@/test/fakeServer'
 import { ConstHelper } from '@/common/constHelper'
 import { createCheckinRoad, dotsRange, NO_ADDRESS_TEXT, shortAddress, wifiMatches, type CheckinRoad } from './checkinRoad'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const { hrCheckCategory: CATEGORY, hrCheckType: TYPE, hrCheckStatus } = ConstHelper.sysCode
 const TODAY = '2027-01-15'
@@ -30,7 +28,7 @@ const row = (id: number, isCheckin: boolean, extra: Record<string, unknown> = {}
   ...extra,
 })
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let road: CheckinRoad | undefined
 
 interface Setup {
@@ -74,11 +72,7 @@ const posted = () => server.calls.filter((c) => c.path === 'Hr/UserCheckOperate'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_user_id', 501)
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001, user: 501 })
   geocodes()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -1,20 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
 import { passwordDigest } from '@/common/passwordDigest'
-import { installFakeServer } from '@/test/fakeServer'
 import { assignmentErrors } from '@/components/hr/assignmentForm'
 import { accountErrors, createNewAccount, RULE_TEXTS } from './newAccount'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Sec/RoleGetAllForSelect', { data: [{ value: 16500000000105, label: '员工' }] })
   server.answer('Hr/TitleGetForSelect', { data: [{ value: 710, label: '厨师' }] })
 })

@@ -1,20 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createRoleDeptUpdate } from './roleDeptUpdate'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const query = { userId: '16600000000310', callBack: 'callBackHrEmployeeDetailForRoleDeptAndSoOnInitData', roleId: '16500000000105', departId: '313', titleId: '710', roleName: '员工', departName: '热菜组', titleName: '厨师', deptPositionType: '1' }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Sec/RoleGetAllForSelect', { data: [{ value: 16500000000102, label: '店长' }] })
   server.answer('Hr/TitleGetForSelect', { data: [{ value: 711, label: '面点师' }] })
   server.answer('Hr/StaffRoleDeptTitleUpdate', {})

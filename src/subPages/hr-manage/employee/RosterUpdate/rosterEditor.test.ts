@@ -1,18 +1,16 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakePermissions, fakeUi, fakeUpload } from '@/platform/testing'
 import type { PickedFile } from '@/platform/filePicker'
-import { installFakeServer } from '@/test/fakeServer'
 import { isDisabled, isShown, rosterFields, rosterValues, selectLabel, type RosterValue } from '@/components/hr/rosterValues'
 import { createRosterEditor } from './rosterEditor'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const TEXT = 16588268110230
 const FILE = 16588268110232
 const SELECT = 16588268110233
 const CALLBACK = 'callBackHrEmployeeDetailRosterForRosterInitData'
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 const value = (id: number, field_type: number, field_value: unknown, flags: Partial<Record<'is_emp_required' | 'show_entry_form' | 'can_edit_in_emp_archives', boolean>> = {}, sel_codes: unknown = null) => ({
   id, field_name: `字段${id}`, field_type, field_value, sel_codes, is_emp_required: false, show_entry_form: true, can_edit_in_emp_archives: true, ...flags,
@@ -21,9 +19,7 @@ const OPTIONS = JSON.stringify([{ value: 61, label: '父母' }, { value: 62, lab
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Hr/StaffRosterUpdate', {})
 })
 afterEach(() => vi.useRealTimers())

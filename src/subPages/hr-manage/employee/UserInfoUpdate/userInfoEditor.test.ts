@@ -1,12 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding } from '@/store'
 import { off, on } from '@/platform/events'
 import { fakeUi, fakeUpload } from '@/platform/testing'
 import type { PickedFile } from '@/platform/filePicker'
-import { installFakeServer } from '@/test/fakeServer'
 import { PIECE_INFO_EVENT } from '@/components/hr/employeeHeader'
 import { createUserInfoEditor } from './userInfoEditor'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
 const CALLBACK = 'callBackHrEmployeeDetailRosterForUserInfoInitData'
 const AVATAR = 'http://files.test/PanRoot/Velk/HrUserAvatar/1/me.png'
@@ -15,13 +13,11 @@ const stored = {
   hired_date: '2021-03-15T00:00:00', employee_type: 16600098115110, avatarUrl: AVATAR, id_img_front: null, id_img_back: null,
   bank_img_front: null, bank_img_back: null, id_number: '', bank_number: '',
 }
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
+  server = signedIn()
   server.answer('Sys/CodeGetByCategoryIdForSelect', { data: [{ value: 16600098115108, label: '合同工' }, { value: 16600098115110, label: '普通工' }] })
   server.answer('Hr/UserInfoGetAllByUserId', { data: stored })
   server.answer('Hr/UserInfoUpdate', {})

@@ -1,28 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
 import { on, off } from '@/platform/events'
-import { installFakeServer } from '@/test/fakeServer'
+import { shiftSlot as slot } from '@/components/hr/attendance.testing'
 import { createShiftEditor, hexOf, NO_SLOT_TEXT, rgbaOf } from './shiftEditor'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 
-const slot = (id: number, checkin_time: string, checkout_time: string) => ({
-  id,
-  checkin_time,
-  checkout_time,
-  checkin_ahead_minute: 30,
-  checkin_delay_minute: 0,
-  checkout_ahead_minute: 0,
-  checkout_delay_minute: 30,
-})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
 })
 
 afterEach(() => {

@@ -1,20 +1,15 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi, installPlatformDoubles } from '@/platform/testing'
 import type { PageContext } from '@/platform/nav'
-import { installFakeServer } from '@/test/fakeServer'
 import type { Shift } from '@/components/hr/attendance'
 import { createShiftList } from './shiftList'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const shift = { id: 41, name: '早班' } as Shift
 
 beforeEach(() => {
   installPlatformDoubles()
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  storeSet('vuex_orgId', 1001)
-  server = installFakeServer(appStore())
+  server = signedIn({ org: 1001 })
 })
 afterEach(() => vi.useRealTimers())
 

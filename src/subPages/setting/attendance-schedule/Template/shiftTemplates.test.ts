@@ -1,18 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { mountPages, probePage, type PageHarness } from '@/test/pageHarness'
 import { canImport, CANNOT_IMPORT_TEXT, createShiftTemplates } from './shiftTemplates'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 let pages: PageHarness
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1003)
+  server = signedIn({ org: 1003 })
   pages = mountPages({ 'pages/index/index': probePage('list', []) })
   server.answer('Hr/AttendanceScheduleTemplateList', { data: [{ id: 1, template_name: '两班制' }, { id: 2, template_name: '两头班' }] })
   server.answer('Hr/AttendanceScheduleTemplateGetByTemplateId', (body) => ({

@@ -1,19 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { appStore, resetStoreBinding, storeSet } from '@/store'
 import { fakeUi } from '@/platform/testing'
-import { installFakeServer } from '@/test/fakeServer'
 import { createDepartmentStructure } from './departmentStructure'
+import { type FakeServer, signedIn } from '@/test/signedIn'
 
-let server: ReturnType<typeof installFakeServer>
+let server: FakeServer
 const d = (id: number, dept_name: string, parent_id: number | null) => ({ id, dept_name, sort: 1, detail: null, org_id: 1001, parent_id, count_people: 0 })
 const LIST = [d(310, '人民路店', null), d(311, '前厅', 310), d(312, '后厨', 310), d(313, '热菜组', 312)]
 
 beforeEach(() => {
-  resetStoreBinding()
-  setActivePinia(createPinia())
-  server = installFakeServer(appStore())
-  storeSet('vuex_orgId', 1001)
+  server = signedIn({ org: 1001 })
   server.answer('Hr/DepartmentGetAll', { data: LIST })
 })
 
