@@ -175,6 +175,24 @@ async function pickDate(page: Page, date: string): Promise<void> {
   await picker.locator('.van-picker__confirm').click()
 }
 
+/** Picks a month "YYYY-MM" in the month sheet that the trigger opens. */
+async function pickMonth(page: Page, testId: string, month: string): Promise<void> {
+  const sheet = page.getByTestId(`${testId}-sheet`)
+  const columns = sheet.locator('.van-picker-column')
+  for (const [i, part] of month.split('-').entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${part}$`) }).click()
+  }
+  await sheet.locator('.van-picker__confirm').click()
+}
+
+/** The month before a "YYYY-MM" and its last day. */
+function monthBefore(month: string): { month: string; last: string } {
+  const [year, index] = month.split('-').map(Number)
+  const before = new Date(Date.UTC(year, index - 2, 1))
+  const text = before.toISOString().slice(0, 7)
+  return { month: text, last: new Date(Date.UTC(year, index - 1, 0)).toISOString().slice(0, 10) }
+}
+
 const openPage = (page: Page, url: string) =>
   // Opened as its server-driven menu item opens it.
   page.evaluate((u) => (window as unknown as { __app: { nav: { navigateTo(u: string): Promise<boolean> } } }).__app.nav.navigateTo(u), url)
@@ -276,6 +294,15 @@ test.describe('statistics', () => {
     await expect(stats.getByTestId('title-text')).toHaveText('考勤统计')
     await expect(stats.getByTestId('stats-row').first()).toBeVisible()
     expect(Number(await stats.getByTestId('stats-count-person').textContent())).toBeGreaterThan(0)
+
+    // The month picker loads the month picked; the arrow comes back to this one.
+    const earlier = monthBefore((await stats.getByTestId('stats-month').textContent()) ?? '')
+    await stats.getByTestId('stats-month').click()
+    await pickMonth(page, 'stats-month', earlier.month)
+    await expect(stats.getByTestId('stats-month')).toHaveText(earlier.month)
+    await expect.poll(async () => (await calls('Hr/AttendanceScheduleStatisticsByOrgId')).at(-1)?.body).toEqual({ org_id: 1001, date_start: `${earlier.month}-01`, date_end: earlier.last })
+    await stats.getByTestId('stats-next').click()
+    await expect(stats.getByTestId('stats-row').first()).toBeVisible()
     await stats.getByTestId('stats-export').click()
     await page.getByTestId('export-copy').click()
     await expect(page.locator('.van-toast__text').filter({ hasText: '复制成功' })).toBeVisible()
@@ -294,6 +321,14 @@ test.describe('statistics', () => {
     const detail = topFrame(page)
     await expect(detail.getByTestId('user-name')).toHaveText('李晓梅')
     await expect(detail.getByTestId('user-count-day')).not.toHaveText('-')
+
+    // The picked month turns the calendar and loads that month, to its last day.
+    const before = monthBefore((await detail.getByTestId('user-month').textContent()) ?? '')
+    await detail.getByTestId('user-month').click()
+    await pickMonth(page, 'user-month', before.month)
+    await expect(detail.getByTestId('user-month')).toHaveText(before.month)
+    await expect(detail.locator(`[data-test="calendar-cell"][data-date="${before.month}-01"][data-lm="true"]`)).toBeVisible()
+    await expect.poll(async () => (await calls('Hr/CheckinStatusForDateRangeList')).at(-1)?.body).toMatchObject({ date_start: `${before.month}-01`, date_end: before.last })
   })
 })
 

@@ -303,3 +303,19 @@ test('the teacher opens a class’s learning and exams, closes it, and grants a 
   const [grant] = await bodiesOf('Edu/TrainingTeacherClassCompletionGrant')
   expect(grant.class_id).toBe(102)
 })
+
+test('on the test page a tile dragged past its neighbour trades places with it', async ({ page }) => {
+  await signIn(page, 'supervisor')
+  await navigate(page, '/edu/management/Testing')
+  const grid = topFrame(page).getByTestId('drag-sort')
+  const ids = () => grid.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-id')))
+  await expect.poll(ids).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+  // Hovering waits until the page has slid in and stands still.
+  const tile = grid.getByTestId('drag-sort-tile').first()
+  await tile.hover()
+  const first = (await tile.boundingBox())!
+  await page.mouse.down()
+  await page.mouse.move(first.x + 65, first.y + 25, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(ids).toEqual(['2', '1', '3', '4', '5', '6', '7'])
+})

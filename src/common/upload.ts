@@ -78,7 +78,7 @@ export async function uploadOnce(
   } catch (error) {
     throw failed(error)
   }
-  await delay(waitMs)
+  if (waitMs > 0) await delay(waitMs)
   return parseUploadReply(result.statusCode, result.data)
 }
 
@@ -177,20 +177,30 @@ export function refuseWhileUploading(list: readonly Pick<UploadEntry, 'status'>[
 }
 
 export interface PictureListUpload<E extends UploadEntry> {
-  /** Called after each change of the list. */
+  /** Called after each change of the list (not of an entry's progress). */
   onChange?: (list: E[]) => void
   /**
-   * Awaited after each successful upload, before the next one starts, with the list's own entry (a caller saves
-   * it here). Its failure is the caller's to show; the next upload goes on.
+   * Awaited after each successful upload, with the list's own entry (a caller saves it here); one after another,
+   * the next upload starts only after it. Its failure is the caller's to show; the next upload goes on.
    */
   afterUpload?: (entry: E) => unknown
+  /**
+   * Every picture uploads at once, no wait after its transfer, and its entry's `percent` follows the transfer: 0
+   * to 99 while it goes (the bytes may be out before the store answers), 100 once stored.
+   */
+  atOnce?: boolean
+  /** After each upload that ended, stored or failed, also one whose entry was taken out meanwhile. */
+  onUploadEnd?: (entry: E) => void
 }
 
+type WithPercent = UploadEntry & { percent?: number }
+
 /**
- * Appends the new pictures as "uploading" and uploads them one after another, in the order given. Each result
- * replaces its own entry, wherever it now stands: "success" with the stored address, or "failed" with "上传失败";
- * a failure does not stop the next upload. An entry taken out of the list meanwhile is neither uploaded nor put
- * back. Resolves with the batch's final entries once every upload has settled.
+ * Appends the new pictures as "uploading" and uploads them, one after another in the order given or all at once.
+ * Each result replaces its own entry, wherever it now stands: "success" with the stored address, or "failed"
+ * with "上传失败"; a failure does not stop the others. An entry taken out of the list meanwhile is not put back
+ * (one after another, it is not uploaded either). Resolves with the batch's final entries once every upload has
+ * settled.
  */
 export async function uploadPictureList<E extends UploadEntry>(
   list: E[],
@@ -199,23 +209,23 @@ export async function uploadPictureList<E extends UploadEntry>(
   options: PictureListUpload<E> = {},
 ): Promise<E[]> {
   const changed = () => options.onChange?.(list)
-  const added = newFiles.map((file) => ({ ...file, status: 'uploading', message: UPLOADING_TEXT }) as E)
+  const start = options.atOnce ? { percent: 0 } : {}
+  const added = newFiles.map((file) => ({ ...file, status: 'uploading', message: UPLOADING_TEXT, ...start }) as E)
   list.push(...added)
   changed()
-  const finals: E[] = []
-  for (const entry of added) {
-    if (list.indexOf(entry) < 0) continue
+
+  async function settle(entry: E, upload: Promise<UploadReply>): Promise<E | undefined> {
     let next: E
     try {
-      const reply = await uploadFilePromise(uploadUrl, entry.url)
-      next = { ...entry, status: 'success', message: '', url: reply.newFullName }
+      const reply = await upload
+      next = { ...entry, status: 'success', message: '', url: reply.newFullName, ...(options.atOnce ? { percent: 100 } : {}) }
     } catch {
       next = { ...entry, status: 'failed', message: UPLOAD_FAILED_TEXT }
     }
+    options.onUploadEnd?.(next)
     const at = list.indexOf(entry)
-    if (at < 0) continue
+    if (at < 0) return undefined
     list.splice(at, 1, next)
-    finals.push(next)
     changed()
     if (next.status === 'success' && options.afterUpload) {
       try {
@@ -225,6 +235,24 @@ export async function uploadPictureList<E extends UploadEntry>(
         console.warn('upload.ts: the step after an upload failed', error)
       }
     }
+    return next
+  }
+
+  if (options.atOnce) {
+    const progress = (entry: E) => (percent: number) => {
+      const at = list.indexOf(entry)
+      if (at >= 0 && list[at].status === 'uploading') (list[at] as WithPercent).percent = Math.min(percent, 99)
+    }
+    const settled: Array<E | undefined> = await Promise.all(
+      added.map((entry) => settle(entry, uploadOnce(uploadUrl, entry.url, 0, { onProgress: progress(entry) }))),
+    )
+    return settled.filter((entry): entry is E => entry !== undefined)
+  }
+  const finals: E[] = []
+  for (const entry of added) {
+    if (list.indexOf(entry) < 0) continue
+    const final = await settle(entry, uploadFilePromise(uploadUrl, entry.url))
+    if (final) finals.push(final)
   }
   return finals
 }

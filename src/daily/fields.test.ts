@@ -139,15 +139,15 @@ describe('the Advance sheet', () => {
     field.openNew()
     field.chooseOption('前厅')
     const pictures = field.sheetPictures.value!
-    void pictures.add([{ tempFilePath: 'picked://1/a.png', size: 3 }, { tempFilePath: 'picked://1/b.png', size: 4 }])
+    void pictures.add([{ id: 'picked://1/a.png', size: 3 }, { id: 'picked://1/b.png', size: 4 }])
     await flushPromises()
     expect(field.canConfirm()).toBe(false)
     fakeUpload.finish({ body: { newFullName: 'http://pan.test/a.png' } })
     fakeUpload.finish({ fail: 'network' })
     await flushPromises()
-    expect(pictures.entries.map((e) => e.status)).toEqual(['done', 'failed'])
+    expect(pictures.list.map((e) => e.status)).toEqual(['success', 'failed'])
     expect(field.canConfirm()).toBe(false)
-    pictures.remove(pictures.entries[1].uid)
+    pictures.remove(1)
     field.confirm()
     expect(field.state.value).toEqual([pair('前厅', '["http://pan.test/a.png"]')])
   })
@@ -162,15 +162,14 @@ describe('picture tiles', () => {
   it('uploads every picked file at once, each with its own progress, and keeps only finished ones in tile order', async () => {
     const field = createBasicUploadField(item('upload', false, { item_input_value: '["http://pan.test/old.png"]' }))
     expect(field.handle.value).toBe('["http://pan.test/old.png"]')
-    void field.pictures.add(['a', 'b', 'c'].map((n) => ({ tempFilePath: `picked://1/${n}.png`, size: 1 })))
+    void field.pictures.add(['a', 'b', 'c'].map((n) => ({ id: `picked://1/${n}.png`, size: 1 })))
     await flushPromises()
     expect(fakeUpload.inFlight).toBe(3)
     fakeUpload.progress(40)
-    const [, a, b, c] = field.pictures.entries
-    expect([a.percent, b.percent, c.percent]).toEqual([40, 0, 0])
+    expect(field.pictures.list.map((e) => e.percent)).toEqual([undefined, 40, 0, 0])
     expect(field.handle.isUploading()).toBe(true)
     // The second is removed while it uploads; its reply comes after it and changes nothing.
-    field.pictures.remove(b.uid)
+    field.pictures.remove(2)
     fakeUpload.finish({ body: { newFullName: 'http://pan.test/a.png' } })
     fakeUpload.progress(70)
     fakeUpload.finish({ body: { newFullName: 'http://pan.test/b.png' } })
@@ -178,17 +177,21 @@ describe('picture tiles', () => {
     expect(field.handle.value).toBe('["http://pan.test/old.png","http://pan.test/a.png"]')
     fakeUpload.finish({ statusCode: 500, body: 'down' })
     await flushPromises()
-    expect(field.pictures.entries.map((e) => [e.status, e.thumbnail])).toEqual([['done', undefined], ['done', ''], ['failed', 'picked://1/c.png']])
-    expect(field.pictures.grid.list.map((e) => e.message)).toEqual(['', '', '上传失败'])
+    expect(field.pictures.list.map((e) => [e.status, e.url, e.message])).toEqual([
+      ['success', 'http://pan.test/old.png', ''],
+      ['success', 'http://pan.test/a.png', ''],
+      ['failed', 'picked://1/c.png', '上传失败'],
+    ])
     expect([field.handle.isUploading(), field.handle.value]).toEqual([false, '["http://pan.test/old.png","http://pan.test/a.png"]'])
-    field.pictures.remove(field.pictures.entries[0].uid)
-    field.pictures.remove(field.pictures.entries[0].uid)
+    field.pictures.remove(0)
+    field.pictures.remove(0)
     expect([field.handle.value, field.handle.onSetIsValid()]).toEqual(['[]', false])
   })
 
-  it('starts loaded pictures as done with a fresh uid each', () => {
+  it('starts loaded pictures as stored; of two with one address, removing one keeps the other', () => {
     const list = createPictureEntries(['http://pan.test/x.png', 'http://pan.test/x.png'])
-    expect(list.entries.map((e) => [e.status, e.percent])).toEqual([['done', 100], ['done', 100]])
-    expect(new Set(list.entries.map((e) => e.uid)).size).toBe(2)
+    expect(list.list.map((e) => e.status)).toEqual(['success', 'success'])
+    list.remove(0)
+    expect(list.urls()).toEqual(['http://pan.test/x.png'])
   })
 })

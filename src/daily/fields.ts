@@ -68,9 +68,7 @@ export type BasicField = ReturnType<typeof createBasicField>
 export function createBasicUploadField(item: ReportItem) {
   const start = startValue('upload', item.item_input_value)
   const state = reactive({ value: start.value ?? '', isValid: true })
-  const pictures: PictureEntries = createPictureEntries(start.list, {
-    onChange: () => (state.value = listText(pictures.doneUrls())),
-  })
+  const pictures: PictureEntries = createPictureEntries(start.list, () => (state.value = listText(pictures.urls())))
   return {
     state,
     pictures,
@@ -122,8 +120,8 @@ export function createAdvanceField(item: ReportItem, input: InputKind) {
   function enteredText(): string | null {
     if (input === 'checkbox') return entered.ticked.length > 0 ? listText(entered.ticked) : null
     if (input === 'upload') {
-      const pictures = sheetPictures.value
-      return pictures && pictures.entries.length > 0 ? listText(pictures.entries.map((e) => e.url)) : null
+      const urls = sheetPictures.value?.urls() ?? []
+      return urls.length > 0 ? listText(urls) : null
     }
     return entered.text
   }
@@ -132,7 +130,7 @@ export function createAdvanceField(item: ReportItem, input: InputKind) {
   function canConfirm(): boolean {
     if (state.selOption === null || isBlank(enteredText())) return false
     const pictures = sheetPictures.value
-    if (input === 'upload' && (!pictures || pictures.uploading() || pictures.failed())) return false
+    if (input === 'upload' && !pictures?.allStored()) return false
     return true
   }
 

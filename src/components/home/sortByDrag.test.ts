@@ -80,7 +80,7 @@ describe('SortByDrag', () => {
   const transformOf = (i: number) => (cells()[i].element as HTMLElement).style.transform
 
   async function pointer(type: string, cell: number, x: number, y: number) {
-    cells()[cell].element.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, button: 0 }))
+    cells()[cell].element.dispatchEvent(new PointerEvent(type, { pointerId: 1, isPrimary: true, clientX: x, clientY: y, bubbles: true, button: 0 }))
     await nextTick()
   }
 

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { ServerReply } from '@/common/http/client'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
+import { createLatest } from '@/common/latest'
 import type { PageContext } from '@/platform/nav'
 import { checkNameSort, type SortRule } from './nameSort'
 
@@ -66,7 +67,7 @@ export function createNameSortSettings<T extends NamedRecord, X>(page: PageConte
     else void load()
   }
   // Each opening reads its own record: an older read that comes late changes nothing.
-  let opening = 0
+  const opening = createLatest()
 
   return {
     list,
@@ -75,19 +76,19 @@ export function createNameSortSettings<T extends NamedRecord, X>(page: PageConte
     onLoad: () => void load(),
     onPullDownRefresh: load,
     openAdd(): void {
-      opening++
+      opening.cancel()
       Object.assign(popup, { show: true, editing: false, id: 0, name: '', sort: '', extra: setup.emptyExtra(), loadedName: '', loading: false, nameError: '', sortError: '' })
     },
     async openEdit(id: number): Promise<void> {
-      const mine = ++opening
+      const isNewest = opening.start()
       Object.assign(popup, { show: true, editing: true, id, loading: true, nameError: '', sortError: '' })
       const read = await setup.byId(id)
       // A failed read keeps the placeholder; "取 消" still closes.
-      if (mine !== opening || !read) return
+      if (!isNewest() || !read) return
       Object.assign(popup, { name: read.name, sort: read.sort, extra: read.extra, loadedName: read.name, loading: false })
     },
     cancel(): void {
-      opening++
+      opening.cancel()
       Object.assign(popup, { show: false, nameError: '', sortError: '' })
     },
     async submit(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import SCalendar from './s-calendar.vue'
 
 type Props = InstanceType<typeof SCalendar>['$props']
@@ -17,6 +17,7 @@ const chosen = (w: ReturnType<typeof mountAt>) =>
 
 afterEach(() => {
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 describe('s-calendar creation', () => {
@@ -162,5 +163,23 @@ describe('s-calendar collapsing and months', () => {
     // only the turn reports days; every rebuild reports the height
     expect(w.emitted('onChangeDays')).toHaveLength(1)
     expect(w.emitted('onChangeHeight')).toEqual([[430], [430], [430]])
+  })
+
+  it('the label opens a year-and-month sheet at the shown month; a picked month is shown and raised', async () => {
+    const w = mountAt(new Date(2024, 2, 10))
+    await w.find('[data-test="calendar-next"]').trigger('click')
+    await w.find('[data-test="calendar-label"]').trigger('click')
+    await w.vm.$nextTick()
+    const sheet = document.querySelector('[data-test="calendar-month-sheet"]')!
+    const columns = [...sheet.querySelectorAll('.van-picker-column')]
+    const selected = (column: Element) => column.querySelector('.van-picker-column__item--selected')?.textContent
+    expect(columns.map(selected)).toEqual(['2024', '04'])
+    ;[...columns[1].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === '07')!.click()
+    await flushPromises()
+    sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(w.find('[data-test="calendar-label"]').text()).toBe('2024年7月')
+    expect(w.emitted('onClickMonthChange')).toEqual([['2024-07']])
+    w.unmount()
   })
 })

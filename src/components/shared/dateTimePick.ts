@@ -2,7 +2,7 @@
 // day-range picker beside the one picker keeps to the same rules.
 import dayjs, { type Dayjs } from 'dayjs'
 
-export type PickPrecision = 'day' | 'minute' | 'second'
+export type PickPrecision = 'month' | 'day' | 'minute' | 'second'
 export type PickBound = Date | string | number
 
 /** A bound given as a date or its text; undefined when there is none or it cannot be read. */
@@ -27,13 +27,21 @@ export function openingAt(value: string | null | undefined, start: PickBound | u
   return at
 }
 
-/** The columns a sheet opens with: year, month and day; hours and minutes (and seconds) where it picks a time. */
-export function columnsAt(at: Dayjs, precision: PickPrecision): { day: string[]; time: string[] } {
-  const time = precision === 'day' ? '' : at.format(precision === 'second' ? 'HH:mm:ss' : 'HH:mm')
-  return { day: at.format('YYYY-MM-DD').split('-'), time: time === '' ? [] : time.split(':') }
+/** Whether the precision picks a time beside the date. */
+export function picksTime(precision: PickPrecision): boolean {
+  return precision === 'minute' || precision === 'second'
 }
 
-/** The text of the picked columns: "YYYY-MM-DD", with " HH:mm" or " HH:mm:ss" where a time was picked. */
+/**
+ * The columns a sheet opens with: year and month, and the day below a month's precision; hours and minutes (and
+ * seconds) where it picks a time.
+ */
+export function columnsAt(at: Dayjs, precision: PickPrecision): { day: string[]; time: string[] } {
+  const time = picksTime(precision) ? at.format(precision === 'second' ? 'HH:mm:ss' : 'HH:mm') : ''
+  return { day: at.format(precision === 'month' ? 'YYYY-MM' : 'YYYY-MM-DD').split('-'), time: time === '' ? [] : time.split(':') }
+}
+
+/** The text of the picked columns: "YYYY-MM" or "YYYY-MM-DD", with " HH:mm" or " HH:mm:ss" where a time was picked. */
 export function pickedText(day: readonly string[], time: readonly string[] = []): string {
   const d = day.join('-')
   return time.length > 0 ? `${d} ${time.join(':')}` : d

@@ -23,13 +23,14 @@ describe('where a sheet opens and what it gives back', () => {
     expect(openingAt(value, start, MIN, MAX, NOW).format('YYYY-MM-DD HH:mm:ss')).toBe(at)
   })
 
-  it.each<[PickPrecision, string[], string]>([
-    ['day', [], '2025-06-15'],
-    ['minute', ['10', '20'], '2025-06-15 10:20'],
-    ['second', ['10', '20', '30'], '2025-06-15 10:20:30'],
-  ])('to the %s: its columns and its text', (precision, time, text) => {
+  it.each<[PickPrecision, string[], string[], string]>([
+    ['month', ['2025', '06'], [], '2025-06'],
+    ['day', ['2025', '06', '15'], [], '2025-06-15'],
+    ['minute', ['2025', '06', '15'], ['10', '20'], '2025-06-15 10:20'],
+    ['second', ['2025', '06', '15'], ['10', '20', '30'], '2025-06-15 10:20:30'],
+  ])('to the %s: its columns and its text', (precision, day, time, text) => {
     const columns = columnsAt(NOW, precision)
-    expect(columns).toEqual({ day: ['2025', '06', '15'], time })
+    expect(columns).toEqual({ day, time })
     expect(pickedText(columns.day, columns.time)).toBe(text)
   })
 
@@ -46,15 +47,18 @@ describe('the picker', () => {
     document.body.innerHTML = ''
   })
 
-  it.each<[PickPrecision, number, string]>([
-    ['day', 0, '2025-03-04'],
-    ['minute', 2, '2025-03-04 05:06'],
-    ['second', 3, '2025-03-04 05:06:07'],
-  ])('to the %s: a date sheet, with a time tab where it picks a time, gives back the value in its format', async (precision, timeColumns, text) => {
+  it.each<[PickPrecision, number, number, string]>([
+    ['month', 2, 0, '2025-03'],
+    ['day', 3, 0, '2025-03-04'],
+    ['minute', 3, 2, '2025-03-04 05:06'],
+    ['second', 3, 3, '2025-03-04 05:06:07'],
+  ])('to the %s: a date sheet, with a time tab where it picks a time, gives back the value in its format', async (precision, dateColumns, timeColumns, text) => {
     const wrapper = mount(DateTimePicker, { props: { modelValue: '2025-03-04 05:06:07', precision }, attachTo: document.body })
     await wrapper.get('[data-test="date-time-picker"]').trigger('click')
     await nextTick()
     expect(sheet()?.querySelectorAll('.van-picker-group__tab-title')).toHaveLength(timeColumns > 0 ? 2 : 0)
+    const date = timeColumns > 0 ? sheet()!.querySelectorAll('.van-tab__panel')[0] : sheet()!
+    expect(date.querySelectorAll('.van-picker-column')).toHaveLength(dateColumns)
     if (timeColumns > 0) {
       const time = sheet()!.querySelectorAll('.van-tab__panel')[1]
       expect(time.querySelectorAll('.van-picker-column')).toHaveLength(timeColumns)

@@ -180,6 +180,28 @@ describe('the upload list', () => {
     expect(list.refuseUntilAllStored()).toBe(false)
   })
 
+  it('all at once: every upload starts together and follows its transfer; each that ends is told, also a removed one', async () => {
+    double.answer = 'wait'
+    const ended: string[] = []
+    const onChange = vi.fn()
+    const list = createUploadList<GridEntry>(() => URL, { gated: false, atOnce: true, onChange, onUploadEnd: (e) => ended.push(`${e.name}:${e.status}`) })
+    const done = list.add([picked('a.png'), picked('b.png'), picked('c.png')])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(double.inFlight).toBe(3)
+    double.progress(100)
+    expect(list.list.map((e) => e.percent)).toEqual([99, 0, 0])
+    list.remove(1)
+    double.finish(stored('a.png'))
+    double.finish(stored('b.png'))
+    double.finish({ fail: 'network' })
+    expect((await done).map((e) => e.name)).toEqual(['a.png', 'c.png'])
+    expect(ended).toEqual(['a.png:success', 'b.png:success', 'c.png:failed'])
+    expect(list.list.map((e) => [e.name, e.status, e.percent])).toEqual([['a.png', 'success', 100], ['c.png', 'failed', 0]])
+    expect([list.urls(), list.allStored()]).toEqual([['http://pan.test/a.png'], false])
+    // The addition, the removal and the two that landed.
+    expect(onChange).toHaveBeenCalledTimes(4)
+  })
+
   it.each([
     ['with the caller\'s text', NOT_MINE_TEXT, [NOT_MINE_TEXT]],
     ['silently', undefined, []],

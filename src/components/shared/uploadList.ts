@@ -1,6 +1,11 @@
-// The list behind an upload grid: picked files join it up to its limit and upload one after another, each answer
-// landing on its own entry; its permission gate says whether the grid may be shown. Only stored entries are the
-// form's value: one uploading or failed stays out of it.
+// The list behind an upload grid: picked files join it up to its limit and upload, one after another or, with
+// `atOnce`, all at once each with its progress; every answer lands on its own entry, a failed one shows failed.
+// Its permission gate says whether the grid may be shown. Only stored entries are the form's value: one uploading
+// or failed stays out of it.
+//
+// Use: `const pictures = createUploadList(() => ConstHelper.UploadFile_X, { maxCount: 9 })`, hand `pictures` to
+// UploadGrid as `uploads`, `fill()` it with a loaded record's addresses and save `pictures.urls()`; a form that must
+// not save while a picture is on its way asks `refuseWhileUploading()` or `refuseUntilAllStored()` first.
 import { reactive } from 'vue'
 import {
   WAIT_UPLOAD_TEXT,
@@ -23,7 +28,10 @@ export interface GridEntry extends UploadEntry {
   percent?: number
 }
 
-/** What a grid needs of its list; a caller that uploads its own way (the patrol item) gives one of its own. */
+/** A file to add: a picked file, or a picture the caller chose its own way (its local path as `id`). */
+export type AddedFile = Pick<PickedFile, 'id' | 'size'> & Partial<Pick<PickedFile, 'name' | 'type'>>
+
+/** What a grid needs of its list; a caller that draws its entries its own way (the patrol item) gives one of its own. */
 export interface UploadGridModel {
   readonly list: readonly GridEntry[]
   readonly gate: Pick<UploadPermissionGate, 'open' | 'check' | 'prompt'>
@@ -42,10 +50,16 @@ export interface UploadListOptions<E extends GridEntry> {
   gated?: boolean
   /** Whether a permission report that brings no list opens the grid. */
   reportWithoutListCounts?: boolean
+  /** All of a pick upload at once, each entry following its transfer in `percent`; one after another else. */
+  atOnce?: boolean
   /** Fields of the caller's own on each new entry (an id of its own, say). */
-  newEntry?: (file: PickedFile) => Partial<E>
-  /** Awaited after each successful upload, before the next one starts: the caller saves the entry here. */
+  newEntry?: (file: AddedFile) => Partial<E>
+  /** Awaited after each successful upload (one after another, before the next starts): the caller saves the entry here. */
   afterUpload?: (entry: E) => unknown
+  /** After each upload that ended, stored or failed, also one whose entry was removed meanwhile. */
+  onUploadEnd?: (entry: E) => void
+  /** After each addition, upload that ended and removal (a field recomputes its value here). */
+  onChange?: () => void
   /** Only the user's own entries may be removed; another's is refused with `notMineText`, when given. */
   isMine?: (entry: E) => boolean
   notMineText?: string
@@ -71,17 +85,21 @@ export function createUploadList<E extends GridEntry>(uploadUrl: () => string, o
   const gate =
     options.gated === false ? openGate() : createUploadPermissionGate({ reportWithoutListCounts: options.reportWithoutListCounts ?? false })
   const stored = (): E[] => list.filter((entry) => entry.status === 'success')
+  const allStored = (): boolean => list.every((entry) => entry.status === 'success')
+  const asStored = (entries: readonly (string | NewUploadEntry<E>)[]): E[] =>
+    entries.map((e) => ({ ...(typeof e === 'string' ? { url: e } : e), status: 'success', message: '' }) as E)
+  const { atOnce, afterUpload, onUploadEnd, onChange } = options
   return {
     list,
     gate,
     maxCount,
-    /** Adds what was picked, up to the limit, and uploads it. */
-    add(files: readonly PickedFile[]): Promise<E[]> {
+    /** Adds what was picked, up to the limit, and uploads it; resolves once every upload of it has settled. */
+    add(files: readonly AddedFile[]): Promise<E[]> {
       const room = Math.max(0, maxCount - list.length)
       const fresh = files
         .slice(0, room)
         .map((f) => ({ url: f.id, name: f.name, size: f.size, type: f.type, ...options.newEntry?.(f) }) as NewUploadEntry<E>)
-      return uploadPictureList(list, fresh, uploadUrl(), { afterUpload: options.afterUpload })
+      return uploadPictureList(list, fresh, uploadUrl(), { atOnce, afterUpload, onUploadEnd, onChange })
     },
     /** Removes the entry; false when it is not the user's own (with the caller's text) or not there. */
     remove(index: number): boolean {
@@ -93,22 +111,29 @@ export function createUploadList<E extends GridEntry>(uploadUrl: () => string, o
       }
       list.splice(index, 1)
       options.afterRemove?.(entry)
+      onChange?.()
       return true
     },
     /** Entries already stored (a loaded record's), in place of the list. */
     fill(entries: readonly (string | NewUploadEntry<E>)[]): void {
-      const filled = entries.map((e) => ({ ...(typeof e === 'string' ? { url: e } : e), status: 'success', message: '' }) as E)
-      list.splice(0, list.length, ...filled)
+      list.splice(0, list.length, ...asStored(entries))
+    },
+    /** Entries stored elsewhere (a gallery's picks), added after the others as they are. */
+    addStored(entries: readonly (string | NewUploadEntry<E>)[]): void {
+      list.push(...asStored(entries))
+      onChange?.()
     },
     stored,
     /** The stored addresses, in grid order. */
     urls: (): string[] => stored().map((entry) => entry.url),
     uploading: (): boolean => anyUploading(list),
+    /** Whether every entry is stored: none uploading, none failed. */
+    allStored,
     /** True, with the toast "图片上传中，请稍后...", while an upload runs. */
     refuseWhileUploading: (): boolean => refuseWhileUploading(list),
     /** True, with the toast "请等待图片上传成功。", while an entry is not stored (uploading or failed). */
     refuseUntilAllStored(): boolean {
-      if (list.every((entry) => entry.status === 'success')) return false
+      if (allStored()) return false
       toast(WAIT_UPLOAD_TEXT)
       return true
     },

@@ -30,6 +30,24 @@ describe('the task block', () => {
     expect(server.calls.map((c) => c.body)).toEqual([{ is_team: false }, { is_team: true }, { is_team: false }])
   })
 
+  it("after A, B and A again only the last request's figures show, whatever order the replies come in", async () => {
+    const pending: Array<(completed: number) => void> = []
+    server.answer('Tw/TaskStatisticsForApp', () => new Promise((settle) => {
+      pending.push((completed) => settle({ data: { total_count: 4, completed_count: completed, pending_count: 0, expired_count: 0 } }))
+    }))
+    const block = createBlockTaskSummary()
+    block.chooseTab(false)
+    block.chooseTab(true)
+    block.chooseTab(false)
+    await flushPromises()
+    expect(pending).toHaveLength(3)
+    pending[2](4)
+    pending[1](2)
+    pending[0](1)
+    await flushPromises()
+    expect(completedPercent(block.record.stats)).toBe(100)
+  })
+
   it.each([
     [null, 0],
     [{ total_count: 0, completed_count: 0 }, 0],

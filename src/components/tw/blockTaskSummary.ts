@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyRecord } from '@/common/http/reply'
+import { createLatest } from '@/common/latest'
 import { usePageEvents } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/nav'
 
@@ -25,13 +26,15 @@ export function completedPercent(stats: Partial<TaskStatistics> | null): number 
 export function createBlockTaskSummary() {
   const record = reactive({ is_team: false, stats: null as TaskStatistics | null })
   const events = usePageEvents()
+  // Only the newest request's figures show: a tab switched meanwhile has its own load on the way, and switching
+  // back asks again rather than taking the first answer for that tab.
+  const latest = createLatest()
 
   async function load(): Promise<void> {
-    const asked = record.is_team
-    const reply = await loadCall(api.post_TwTaskStatisticsForApp({ is_team: asked }))
+    const isNewest = latest.start()
+    const reply = await loadCall(api.post_TwTaskStatisticsForApp({ is_team: record.is_team }))
     const data = reply ? replyRecord(reply) : undefined
-    // A tab switched meanwhile has its own load on the way.
-    if (data && asked === record.is_team) record.stats = data as unknown as TaskStatistics
+    if (data && isNewest()) record.stats = data as unknown as TaskStatistics
   }
 
   return {

@@ -1,3 +1,7 @@
+import { h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fakeSystem } from '@/platform/testing'
+import DragAndDropSort from './DragAndDropSort.vue'
 import { columnsFor, createDragState, endDrag, homeOf, moveDrag, startDrag } from './dragSort'
 
 const SIZE = { width: 50, height: 50 }
@@ -45,5 +49,28 @@ describe('the drag-sort grid', () => {
 
   it('shows nothing for an empty list', () => {
     expect(createDragState(0, SIZE, 375).positions).toEqual([])
+  })
+})
+
+describe('the drag-sort grid on the screen', () => {
+  it('a finger drags the first tile past the second: the caller\'s list trades them and the tile comes home on the lift', async () => {
+    fakeSystem.set({ windowWidth: 375 })
+    const list = reactive([{ id: 1 }, { id: 2 }, { id: 3 }])
+    const wrapper = mount(DragAndDropSort, {
+      props: { controlsList: list, controlsSize: SIZE },
+      slots: { content: ({ item }: { item: unknown }) => h('i', String((item as { id: number }).id)) },
+    })
+    const tile = wrapper.findAll('[data-test="drag-sort-tile"]')[0].element as HTMLElement
+    const send = async (type: string, x: number) => {
+      tile.dispatchEvent(new PointerEvent(type, { pointerId: 1, isPrimary: true, clientX: x, clientY: 100, bubbles: true }))
+      await nextTick()
+    }
+    await send('pointerdown', 100)
+    await send('pointermove', 140)
+    expect(list.map((i) => i.id)).toEqual([2, 1, 3])
+    expect([tile.style.left, tile.classList.contains('drag-sort__tile--dragged')]).toEqual(['50px', true])
+    await send('pointerup', 140)
+    expect([tile.style.left, tile.classList.contains('drag-sort__tile--dragged')]).toEqual(['70px', false])
+    wrapper.unmount()
   })
 })

@@ -1,8 +1,10 @@
-// Photos of an inspection item: picked from the camera or the album and uploaded at once, all of a pick side by
-// side, counted in the two upload counters the editor waits on. A failed upload counts as finished, so that the
-// counters always balance and saving is never blocked by it; its entry stays, marked failed, until removed.
+// Photos of an inspection item: the shared upload list, all of a pick uploading at once side by side, each upload
+// counted in the two upload counters the editor waits on. A failed upload counts as finished, so that the counters
+// always balance and saving is never blocked by it; its entry stays, marked failed, until removed. A photo removed
+// while it uploads is still counted when its upload ends. The item keeps its photos as media entries:
+// `mediaItemsOf` gives them back as the save posts them.
 import { ConstHelper } from '@/common/constHelper'
-import { uploadOnce } from '@/common/upload'
+import { createUploadList, type GridEntry, type UploadList } from '@/components/shared/uploadList'
 import { pickFiles } from '@/platform/filePicker'
 import { navigateToWithChannel } from '@/platform/nav'
 import { storeGet, storeSet } from '@/store'
@@ -13,14 +15,9 @@ export const DONE_KEY = 'vuex_upload_count_done'
 export const GALLERY_PAGE = '/pan/PanScreenshotCamera'
 export const GALLERY_EVENT = 'onSelectImgs'
 
-/** What an item cell offers to the uploads. */
-export interface PhotoTarget {
-  onUploadImgAdd(entry: MediaEntry): void
-  onUploadImgAddList(list: MediaEntry[]): void
-  onUploadImgUpdate(uid: string, percent: number): void
-  onUploadImgDone(uid: string, stored: string): void
-  onUploadImgFailed(uid: string): void
-}
+/** A media entry as the upload list holds it: "success" in place of "done". */
+export type ItemPhoto = GridEntry & Omit<MediaEntry, 'status' | 'percent'>
+export type ItemPhotos = UploadList<ItemPhoto>
 
 const count = (key: string): number => Number(storeGet(key)) || 0
 const bump = (key: string): void => storeSet(key, count(key) + 1)
@@ -34,44 +31,48 @@ export function resetUploadCounters(): void {
   storeSet(DONE_KEY, 0)
 }
 
+const asPhoto = ({ status: _status, ...entry }: MediaEntry): Omit<ItemPhoto, 'status' | 'message'> => entry
+
+/** The media entries as the item holds and saves them. */
+export function mediaItemsOf(photos: ItemPhotos): MediaEntry[] {
+  // A gallery's entry comes without a percent and keeps going without one.
+  return photos.list.map(({ message: _message, status, ...entry }) => ({ ...entry, status: status === 'success' ? 'done' : status }) as MediaEntry)
+}
+
 let seq = 0
 
-/** Starts one upload per file; settles when all have ended, whichever way. */
-export function uploadPhotos(files: ReadonlyArray<{ id: string; size: number }>, target: PhotoTarget): Promise<void> {
-  const runs = files.map((file) => {
-    bump(PENDING_KEY)
-    const now = Date.now()
-    const entry = newMediaEntry(file.id, file.size, now, `patrol-${now}-${seq++}`)
-    target.onUploadImgAdd(entry)
-    return uploadOnce(ConstHelper.UploadFile_TwPatrol, file.id, 0, {
-      onProgress: (percent) => target.onUploadImgUpdate(entry.uid, percent),
-    }).then(
-      (reply) => {
-        bump(DONE_KEY)
-        target.onUploadImgDone(entry.uid, reply.newFullName)
-      },
-      () => {
-        bump(DONE_KEY)
-        target.onUploadImgFailed(entry.uid)
-      },
-    )
+/** The item's photos, its stored ones first. */
+export function createItemPhotos(stored: readonly MediaEntry[]): ItemPhotos {
+  const photos = createUploadList<ItemPhoto>(() => ConstHelper.UploadFile_TwPatrol, {
+    gated: false,
+    atOnce: true,
+    newEntry: (file) => {
+      const now = Date.now()
+      return asPhoto(newMediaEntry(file.id, file.size, now, `patrol-${now}-${seq++}`))
+    },
+    afterUpload: (photo) => {
+      photo.newFullName = photo.url
+    },
+    onUploadEnd: () => bump(DONE_KEY),
   })
-  return Promise.all(runs).then(() => undefined)
+  photos.fill(stored.map(asPhoto))
+  return photos
 }
 
 /** "拍照" takes pictures with the camera, "相册" chooses them; several at a time either way. */
-export async function pickAndUpload(source: 'camera' | 'album', target: PhotoTarget): Promise<void> {
+export async function pickAndUpload(source: 'camera' | 'album', photos: ItemPhotos): Promise<void> {
   const files = await pickFiles({ multiple: true, accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined })
-  await uploadPhotos(files, target)
+  for (const _file of files) bump(PENDING_KEY)
+  await photos.add(files)
 }
 
 /** "我的图库": the gallery's picks are stored already and are appended as they come. */
-export function pickFromGallery(target: PhotoTarget): Promise<unknown> {
+export function pickFromGallery(photos: ItemPhotos): Promise<unknown> {
   return navigateToWithChannel(GALLERY_PAGE, {
     animation: 'slide-in-bottom',
     events: {
       [GALLERY_EVENT]: (list: unknown) => {
-        if (Array.isArray(list)) target.onUploadImgAddList(list as MediaEntry[])
+        if (Array.isArray(list)) photos.addStored((list as MediaEntry[]).map(asPhoto))
       },
     },
   })

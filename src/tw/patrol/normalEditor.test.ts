@@ -1,15 +1,17 @@
 // The item editor's plain modules: layout measuring and scroll following, menu dispatch, the form read back and
 // checked, and an item cell's own copy.
 import { createPageTimers } from '@/common/pageTimers'
+import { fakeUpload, installUploadDouble } from '@/platform/testing'
 import { ITEM_TYPE, workingCopyFromTemplate, type InspectionItem } from './inspectionModel'
 import { createNormalForm } from './normalForm'
 import { createNormalItem, type ItemCell } from './normalItem'
+import { createItemPhotos } from './itemPhotos'
 import { createNormalLayout, LAYOUT_ATTEMPTS, type MeasureCell } from './normalLayout'
 import { createNormalMenus } from './normalMenus'
 import { freshStore } from '@/test/signedIn'
 
 const photos = vi.hoisted(() => ({ pickAndUpload: vi.fn(async () => undefined), pickFromGallery: vi.fn(async () => undefined) }))
-vi.mock('./itemPhotos', () => photos)
+vi.mock('./itemPhotos', async (importOriginal) => ({ ...(await importOriginal<typeof import('./itemPhotos')>()), ...photos }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform/nav', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/nav')>()), navigateTo: nav.navigateTo }))
 
@@ -82,14 +84,10 @@ describe('layout and scroll following', () => {
 function cellDouble(item: InspectionItem) {
   const asked: string[] = []
   const cell: ItemCell = {
+    photos: createItemPhotos([]),
     setItemStatus: (s) => void asked.push(`status ${s}`),
     setItemRemark: (t) => void asked.push(`remark ${t}`),
     getData: () => item,
-    onUploadImgAdd: () => {},
-    onUploadImgAddList: () => {},
-    onUploadImgUpdate: () => {},
-    onUploadImgDone: () => {},
-    onUploadImgFailed: () => {},
   }
   return { cell, asked }
 }
@@ -105,7 +103,7 @@ describe('menus', () => {
     expect(menus.menus.mediaMenuOpen).toBe(true)
     menus.onMediaAction({ name })
     expect(menus.menus.mediaMenuOpen).toBe(false)
-    expect(photos.pickAndUpload).toHaveBeenLastCalledWith(source, cell)
+    expect(photos.pickAndUpload).toHaveBeenLastCalledWith(source, cell.photos)
   })
 
   it('the remark starts at the item\'s and is handed to it, then the editor measures again; a task opens the create page', () => {
@@ -147,7 +145,7 @@ describe('the form read back', () => {
 })
 
 describe('an item cell', () => {
-  it('marks only while the form may be edited; a typed answer not yet left counts; photos report by uid', () => {
+  it('marks only while the form may be edited; a typed answer not yet left counts; photos follow their uploads', async () => {
     let editable = false
     const changed = vi.fn()
     const text = { ...form().groups[0].items[0], item_type: ITEM_TYPE.textInput }
@@ -160,11 +158,14 @@ describe('an item cell', () => {
     cell.inputText.value = '已拖地'
     expect(cell.cell.getData().input_value).toBe('已拖地')
 
-    const photo = { id: -1, uid: 'u1', url: 'picked://1/a.png', name: 'a.png', size: 1, type: 'image/png', status: 'uploading', percent: 0, newFullName: '' }
-    cell.cell.onUploadImgAdd(photo)
-    cell.cell.onUploadImgUpdate('u1', 40)
+    installUploadDouble().answer = 'wait'
+    const uploaded = cell.cell.photos.add([{ id: 'picked://1/a.png', size: 1 }])
+    await vi.advanceTimersByTimeAsync(0)
+    fakeUpload.progress(40)
     expect(cell.photos.value.list).toEqual([expect.objectContaining({ status: 'uploading', percent: 40 })])
-    cell.cell.onUploadImgDone('u1', 'http://pan.test/a.png')
-    expect(cell.cell.getData().media_items[0]).toMatchObject({ url: 'http://pan.test/a.png', newFullName: 'http://pan.test/a.png', status: 'done', percent: 100 })
+    expect(cell.cell.getData().media_items[0]).toMatchObject({ url: 'picked://1/a.png', thumbnail: 'picked://1/a.png', status: 'uploading', newFullName: '' })
+    fakeUpload.finish({ body: { newFullName: 'http://pan.test/a.png' } })
+    await uploaded
+    expect(cell.cell.getData().media_items[0]).toMatchObject({ url: 'http://pan.test/a.png', newFullName: 'http://pan.test/a.png', status: 'done', percent: 100, name: 'a.png', type: 'image/png' })
   })
 })

@@ -1,18 +1,20 @@
 // One item cell of the item editor: its own copy of the item from creation on, which marks, choices, the typed
-// answer, the remark and the photos change, and which `getData` hands back. The photos upload through the
-// editor's photo menu (itemPhotos.ts) and report here by `uid`.
+// answer and the remark change, and which `getData` hands back with the photos. The photos are an upload list of
+// their own (itemPhotos.ts) that the editor's photo menu adds to.
 import { computed, ref } from 'vue'
 import { createPageTimers } from '@/common/pageTimers'
-import { openGate, type UploadGridModel } from '@/components/shared/uploadList'
-import { ITEM_TYPE, MEDIA_HINTS, deepCopy, itemNameLines, markItem, type InspectionItem, type MediaEntry } from './inspectionModel'
-import type { PhotoTarget } from './itemPhotos'
+import type { UploadGridModel } from '@/components/shared/uploadList'
+import { ITEM_TYPE, MEDIA_HINTS, deepCopy, itemNameLines, markItem, type InspectionItem } from './inspectionModel'
+import { createItemPhotos, mediaItemsOf, type ItemPhotos } from './itemPhotos'
 import { photoTile } from './patrolPictures'
 
 /** After a typed answer is left, the editor measures again this much later. */
 export const TEXT_RELAYOUT_MS = 500
 
 /** What the editor asks of an item cell. */
-export interface ItemCell extends PhotoTarget {
+export interface ItemCell {
+  /** The photos: the photo menu adds to them. */
+  readonly photos: ItemPhotos
   setItemStatus(status: number): void
   setItemRemark(text: string): void
   getData(): InspectionItem
@@ -28,7 +30,9 @@ export interface NormalItemHooks {
 
 export function createNormalItem(source: InspectionItem, hooks: NormalItemHooks) {
   const timers = createPageTimers()
-  const item = ref<InspectionItem>(deepCopy(source))
+  // The photos live in their upload list; `getData` puts them back.
+  const uploads = createItemPhotos(source.media_items)
+  const item = ref<InspectionItem>({ ...deepCopy(source), media_items: [] })
   const chosen = ref<number[]>(item.value.option_items.flatMap((o, i) => (o.v ? [i] : [])))
   const inputText = ref(item.value.input_value ?? '')
 
@@ -73,53 +77,23 @@ export function createNormalItem(source: InspectionItem, hooks: NormalItemHooks)
     replace({ ...item.value, remark: text })
   }
 
-  const entryOf = (uid: string): MediaEntry | undefined => item.value.media_items.find((m) => m.uid === uid)
-
-  const target: PhotoTarget = {
-    onUploadImgAdd: (entry) => void item.value.media_items.push(entry),
-    onUploadImgAddList: (list) => void item.value.media_items.push(...list),
-    onUploadImgUpdate(uid, percent) {
-      const entry = entryOf(uid)
-      if (entry) entry.percent = percent
-    },
-    onUploadImgDone(uid, stored) {
-      const entry = entryOf(uid)
-      if (!entry) return
-      entry.url = stored
-      entry.newFullName = stored
-      entry.status = 'done'
-      entry.percent = 100
-    },
-    onUploadImgFailed(uid) {
-      const entry = entryOf(uid)
-      if (!entry) return
-      entry.status = 'failed'
-      entry.percent = 0
-    },
-  }
-
-  // Without confirmation; an upload still running goes on and is still counted.
-  function removeMedia(index: number): void {
-    item.value.media_items.splice(index, 1)
-  }
-
-  // The grid draws the photos; they upload in parallel through the photo menu, not through the grid.
-  const gate = openGate()
+  // The grid draws the photos; they are picked through the photo menu, not through the grid. One is removed at
+  // once, without confirmation; an upload still running goes on and is still counted.
   const photos = computed<UploadGridModel>(() => ({
-    list: item.value.media_items.map(photoTile),
-    gate,
-    maxCount: Number.POSITIVE_INFINITY,
-    remove: removeMedia,
+    list: uploads.list.map(photoTile),
+    gate: uploads.gate,
+    maxCount: uploads.maxCount,
+    remove: uploads.remove,
   }))
 
   function getData(): InspectionItem {
     // A text typed but not yet left still counts.
-    const copy = deepCopy(item.value)
+    const copy = { ...deepCopy(item.value), media_items: deepCopy(mediaItemsOf(uploads)) }
     if (isText.value) copy.input_value = inputText.value === '' && copy.input_value === null ? null : inputText.value
     return copy
   }
 
-  const cell: ItemCell = { ...target, setItemStatus, setItemRemark, getData }
+  const cell: ItemCell = { photos: uploads, setItemStatus, setItemRemark, getData }
 
   return {
     item,

@@ -46,8 +46,8 @@ export function createNormalMenus(setup: NormalMenusSetup) {
     menus.mediaMenuOpen = false
     const target = cell()
     if (!target) return
-    if (action.name === '我的图库') void pickFromGallery(target)
-    else void pickAndUpload(action.name === '拍照' ? 'camera' : 'album', target)
+    if (action.name === '我的图库') void pickFromGallery(target.photos)
+    else void pickAndUpload(action.name === '拍照' ? 'camera' : 'album', target.photos)
   }
 
   function onPlusAction(action: { name: string }): void {

@@ -4,14 +4,14 @@ import { imageFormatToReSize } from '@/common/appJs/files'
 import { UPLOAD_FAILED_TEXT } from '@/common/upload'
 import { addressKind } from '@/components/shared/displayUrl'
 import type { GridEntry } from '@/components/shared/uploadList'
-import type { MediaEntry } from './inspectionModel'
+import type { ItemPhoto } from './itemPhotos'
 
 export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && addressKind(url) === 'remote'
 }
 
 /** A photo as the upload grid draws it: the picked file while it is on this phone, else its web address. */
-export function photoTile(entry: MediaEntry): GridEntry {
+export function photoTile(entry: ItemPhoto): GridEntry {
   const picked = entry.thumbnail && addressKind(entry.thumbnail) === 'picked' ? entry.thumbnail : ''
   const url = picked || (isWebAddress(entry.url) ? entry.url : '')
   if (entry.status === 'uploading') return { url, status: 'uploading', message: '', percent: entry.percent }
