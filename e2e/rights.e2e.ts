@@ -189,13 +189,14 @@ test.describe('the older platform takes a caller as the business server does', (
   })
 })
 
-test('a supplier picks only the people he shares a conversation with; a shop manager picks the company', async () => {
+test('a supplier picks only his own organisation and the people he shares a conversation with; a shop manager picks the company', async () => {
   await resetStandIn()
   const names = async (user: string) => {
     const reply = await post<Array<{ users: Array<{ realName: string }> }>>('Hr/UserSelector', { select_mode: 1, org_ids: [], user_ids: [] }, await signInHeaders(user))
     return [...new Set(reply.data.flatMap((g) => g.users.map((u) => u.realName)))]
   }
-  expect((await names('supplier')).sort()).toEqual(['李晓梅', '王建国'].sort())
+  // 赵丽 is the supplier's own staff file; the other two share a conversation with him.
+  expect((await names('supplier')).sort()).toEqual(['李晓梅', '王建国', '赵丽'].sort())
   expect(await names('shop_mgt')).toEqual(expect.arrayContaining(['陈志强', '宋佳怡', '王建国']))
 })
 
