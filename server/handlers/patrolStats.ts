@@ -1,7 +1,7 @@
 import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { FORM_STATUS, INSPECTION_TYPE_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
+import { FORM_STATUS, INSPECTION_TYPE_NAME, STATUS_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
 import { seedPatrolHistory, type PatrolHistoryRow } from '../data/patrolStats'
 import { signedIn, type SignedIn } from './sec'
 import { callerOf } from '../rights'
@@ -20,13 +20,6 @@ const REFUSED = 400
 const FORM_TYPE_OPERATE = 16280048116049
 export const OUT_OF_SCOPE_TEXT = '无权查看所选门店的巡店数据'
 
-const STATUS_NAME: Record<number, string> = {
-  [FORM_STATUS.unComplete]: '未完成',
-  [FORM_STATUS.pendingReview]: '待审核',
-  [FORM_STATUS.withdraw]: '已撤回',
-  [FORM_STATUS.reject]: '已驳回',
-  [FORM_STATUS.complete]: '已完成',
-}
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')

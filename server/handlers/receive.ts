@@ -1,7 +1,7 @@
 import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { FORM_STATUS, seedForm } from '../data/form'
+import { FORM_STATUS, STATUS_NAME, seedForm } from '../data/form'
 import { seedReceive, type ReceiveData, type TourReceive } from '../data/receive'
 import { covers, isOneOf, withCaller, type Caller } from '../rights'
 
@@ -23,13 +23,6 @@ export const NOT_REVIEWER_TEXT = '只有审核人可以审核此巡店'
 export const WRONG_STATUS_TEXT = '当前状态不能进行此操作'
 export const NOT_YOUR_SHOP_TEXT = '无权巡查该门店'
 
-const STATUS_NAME: Record<number, string> = {
-  [FORM_STATUS.unComplete]: '未完成',
-  [FORM_STATUS.pendingReview]: '待审核',
-  [FORM_STATUS.withdraw]: '已撤回',
-  [FORM_STATUS.reject]: '已驳回',
-  [FORM_STATUS.complete]: '已完成',
-}
 const EDITABLE: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)

@@ -2,7 +2,7 @@
 // component edits which pair of codes. Everything read from the server or from storage goes through these readers,
 // so that one odd record never breaks the form, a list or the view.
 import { sysCode } from '@/common/sysCode'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const ITEM_TYPE = sysCode.dailyReportItemType
 export const INPUT_TYPE = sysCode.dailyReportItemInputType

@@ -2,7 +2,7 @@
 // was read, and the author may open it again in the form. A saved change makes the view load it again.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'

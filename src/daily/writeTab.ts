@@ -2,7 +2,7 @@
 // new report on it. The summary is asked once, when the tab is created.
 import { api } from '@/common/api'
 import { isEmpty } from '@/common/appJs/values'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'

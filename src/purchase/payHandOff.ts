@@ -13,7 +13,7 @@ import { webViewAddress } from '@/pages/common/webAddress'
 import { navigateTo } from '@/platform/nav'
 import { createPayment, CREATE_PAYMENT_ACTION, PAYMENT_CANCELLED, type PaymentFailEvent } from '@/platform/payment'
 import { showModal, toast } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const PAYMENT_TYPE = sysCode.purchase_order_payment_type
 

@@ -2,7 +2,7 @@
 import { api } from '@/common/api'
 import { loadRecord } from '@/common/http/reply'
 import { formatDateAs } from '@/common/appJs/text'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
 import { createQueryLoad } from '@/components/shared/firstLoad'

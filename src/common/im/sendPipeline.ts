@@ -21,7 +21,7 @@ import utils from '@/common/utils'
 import { emit } from '@/platform/events'
 import { storeGet } from '@/store'
 import { imIdOf, isChatOpen, localDateTime, nowDateTime, unwrapDetail, wrapDetail } from './records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 /** Events to the open chat page. */
 export const SendEvent = {

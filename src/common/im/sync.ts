@@ -32,7 +32,7 @@ import {
   type SyncGroupMessage,
   type SyncPersonalMessage,
 } from './records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const SyncEvent = {
   /** At the start of every full synchronisation: the home page reloads the tab's badge. */

@@ -5,7 +5,7 @@ import { cacheOnlyImages, type ImageCacheEntry } from '@/common/appJs'
 import { findRoute, isTabPage, parsePageUrl } from '@/routes'
 import { navigateTo, switchTab } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export type { ImageCacheEntry }
 

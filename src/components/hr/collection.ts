@@ -2,7 +2,7 @@
 // hand-out and return pages (kept in the order each row was first given one), and the save request built from
 // them.
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { dayText } from './staffDocuments'
 
 export { COLLECTION_TAB_EVENT } from './employeeFile'

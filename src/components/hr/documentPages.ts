@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadList, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import type { ListenerScope } from '@/platform/events'

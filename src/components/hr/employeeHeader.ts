@@ -1,7 +1,7 @@
 // The employee header card: who the employee is, the account's state as a tag, and the way to the own file.
 import { ConstHelper } from '@/common/constHelper'
 import { codeGetById } from '@/common/appJs/codes'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 /** Raised by the file's pull-down and by the base-information editor; every header card alive reloads. */
 export const PIECE_INFO_EVENT = 'callBackHrEmployeePieceInfoInitData'

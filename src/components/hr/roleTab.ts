@@ -3,7 +3,7 @@
 import { api } from '@/common/api'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import { useLeaveLater, navigateTo } from '@/platform/nav'

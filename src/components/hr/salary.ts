@@ -4,7 +4,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { currencyBaseCentsIncludSpeparator, yuanTextToCents } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 import { dayText } from './staffDocuments'
 

@@ -10,7 +10,7 @@ import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, getDiffDate, isBeforeToday, scheduleHours, type GridDay, type Shift } from './attendance'
 import dayjs from 'dayjs'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
 const { message, adminId, settingName } = ConstHelper

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs'
 import type { EndpointName } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { CARD_TAB_EVENT, CONTRACT_TAB_EVENT } from './employeeFile'
 
 export type DocumentKey = 'contract' | 'card'

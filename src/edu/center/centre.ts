@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadList, loadRecord, replyData, replyList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createPagedList, landRows, type PagedList, type PageRequest } from '@/components/shared/pagedList'

@@ -1,6 +1,6 @@
 // The class home record `classData`, as both class homes read it, and the one accept-or-decline call.
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { submitCall, replyOk } from '@/common/http/reply'
 import { storeGet } from '@/store'
 import { numberOf, textOf } from './records'

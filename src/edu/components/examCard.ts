@@ -1,7 +1,7 @@
 // An exam row as the learning centre and a class's exam list show it: its score, its lines and its buttons.
 // The centre's reply names the best score `score` and the question count `question_quantity`; a class's list
 // names them `highest_score` and `question_count`. Both read into one row.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { numberOf, textOf, USER_EXAM } from './records'
 
 export interface Attempt {

@@ -1,6 +1,6 @@
 // The training records as the pages read them from the server's replies. Fields keep the server's names; a
 // reader never trusts a field's type, since a reply is only checked for being a record or a list.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { ConstHelper } from '@/common/constHelper'
 
 export const { sysCode } = ConstHelper

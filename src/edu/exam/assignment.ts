@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { storeSet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'

@@ -1,7 +1,7 @@
 // The answer sheet of one attempt: the result and every question with the options chosen and the correct ones.
 import { reactive } from 'vue'
 import { loadRecord } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
 import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadRecord, replyList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { storeGet } from '@/store'
 import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { navigateTo } from '@/platform/nav'

@@ -5,7 +5,7 @@
 import type { ChatKind } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
 import { SendEvent } from '@/common/im/sendPipeline'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import type { ListenerScope } from '@/platform/events'
 import { getApp } from '@/application'
 import { createChatDeltaSync } from './chatDeltaSync'

@@ -27,7 +27,7 @@ import {
   type SyncPersonalMessage,
 } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { emit } from '@/platform/events'
 import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'

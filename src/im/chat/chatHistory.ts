@@ -12,7 +12,7 @@ import {
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
 import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { previewImages } from '@/platform/imagePreview'
 import { afterNextFrame } from '@/platform/scheduling'
 import { listRow, num, settle, text, type ChatRoom } from './chatRoom'

@@ -3,7 +3,7 @@
 // receive path which chat is open.
 import { dbCall, getObjectByToUser, getPersonalObjectMemberList } from '@/common/imDb'
 import { chatMarker, MARKER_ELSEWHERE } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { navigateTo } from '@/platform/nav'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'

@@ -14,7 +14,7 @@ import {
   updateMessagePersonalReadedBaseLastServerId,
 } from '@/common/imDb'
 import { imIdOf, myImId, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'

@@ -12,7 +12,7 @@ import {
 } from '@/common/imDb'
 import { queueForward } from '@/common/im/forward'
 import { imIdOf, myImId, wrapDetail, type HubSystemNotice } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { setClipboardData } from '@/platform/clipboard'
 import { toast } from '@/platform/ui'
 import { storeSet } from '@/store'

@@ -15,7 +15,7 @@ import {
 } from '@/common/imDb'
 import { nowDateTime, ownPersonalInsert, wrapDetail } from '@/common/im/records'
 import { SEND_HANDOFF_EVENT } from '@/common/im/service'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { emit } from '@/platform/events'
 import { CONTENT_PREFIX, PICKED_PREFIX } from '@/platform/filePicker'
 import { TEMP_FILE_PREFIX } from '@/platform/files'

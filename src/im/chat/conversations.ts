@@ -6,7 +6,7 @@ import { dbCall, executeSQL, insertMember, insertObject, type SqlStatement } fro
 import { imIdOf, memberInsert, myImId, type ServerMember } from '@/common/im/records'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet } from '@/store'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const CREATING_TEXT = '创建会话中...'
 export const CREATE_FAILED_TEXT = '会话创建失败，请重新进入当前页面。'

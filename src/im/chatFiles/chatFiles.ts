@@ -8,7 +8,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { storeGet } from '@/store'
 import { queueForward } from '@/common/im/forward'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 
 export const PAGE_SIZE = 20

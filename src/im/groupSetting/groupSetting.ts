@@ -27,7 +27,7 @@ import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const SettingEvent = {
   reload: 'callbackImChatGroupSettingReLoad',

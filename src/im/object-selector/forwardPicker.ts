@@ -21,7 +21,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
 import type { ForwardEntry } from '@/common/im/forward'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'
 export const PERSONAL_ADDED_EVENT = 'callbackImChatPersonalIndexAddMsg'

@@ -13,7 +13,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { DATE, DATE_TIME, RANGE, rangeText, workflowLeaveName } from '@/tw/common/twText'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const Events = {
   reload: 'callbackPagesTwIndexInitdata',

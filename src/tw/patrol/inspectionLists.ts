@@ -5,7 +5,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
 import { parseFlowDetail } from './inspectionModel'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { DateTimeFormat } = ConstHelper
 

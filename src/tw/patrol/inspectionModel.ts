@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { getFileNameBaseFullUrl, getFileType } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const FORM_STATUS = sysCode.formStatus

@@ -15,7 +15,7 @@ import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
 import { canEdit, formTotals, type InspectionForm, type InspectionGroup, type InspectionItem } from './inspectionModel'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 const S = sysCode.formStatus

@@ -9,7 +9,7 @@ import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { appStore } from '@/store'
 import type { StockDetailFilter } from '@/subPages/virtual-warehouse/goods/goodsFilter'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
 export const FILTER_EVENT = 'callBackVirtualWarehouseReportInitDataDetail'

@@ -13,7 +13,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateTo, stopPullDownRefresh, switchTab, usePageContext } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { PIECE_INFO_EVENT } from '@/components/hr/employeeHeader'
 
 const { StoreKeys, permissionIds, sysCode } = ConstHelper

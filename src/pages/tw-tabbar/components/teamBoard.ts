@@ -10,7 +10,7 @@ import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const RELOAD_EVENT = 'callbackTwTeam'
 export const LOADING_TEXT = '加载中...'

@@ -2,7 +2,7 @@
 // the home promotion, and the product grid in pages of 10 under its category's name. Banners, news and promotion
 // load once when the home is created; a pull-down reloads the grid only.
 import { reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { navigateTo } from '@/platform/nav'

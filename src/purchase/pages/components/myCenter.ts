@@ -2,7 +2,7 @@
 // latest shipments, the top five notices, the content blocks of the header and the store-type badge, the subscription
 // request and the hidden GPS entry (after more than five taps on the logo). Its loads are silent.
 import { reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { settings } from '@/common/settings'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { navigateTo } from '@/platform/nav'

@@ -3,7 +3,7 @@
 // server refuses goes back (a line's tick or quantity, or every line's tick after a refused tick-all), and the figures
 // and both flags follow every change.
 import { computed, reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'

@@ -3,7 +3,7 @@
 // brings for its entries. Texts from the server that do not parse give no entries, so a page shows no price and no
 // control for them rather than breaking.
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { quantity } from './olderCall'
 
 /** One entry of `SkuJson`; a product without SKUs has one. */

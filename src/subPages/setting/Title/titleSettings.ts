@@ -2,7 +2,7 @@
 // A title's order number is required and above 0; both messages show together.
 import { api } from '@/common/api'
 import { loadList, loadRecord } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createNameSortSettings } from '@/components/hr/nameSortSettings'
 import { storeGet } from '@/store'
 import type { PageContext } from '@/platform/nav'

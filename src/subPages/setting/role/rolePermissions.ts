@@ -3,7 +3,7 @@
 // grants an edited role is saved with.
 import { groupByIncludeId } from '@/common/appJs/lists'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const ROLE_INDEX_EVENT = 'callBackRoleIndexInitData'
 export const ROLE_EDITOR_PATH = '/subPages/setting/role/AddUpdate/AddUpdate'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadList, replyData, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { readAreaTree, type AreaNode } from '@/common/areaTree'

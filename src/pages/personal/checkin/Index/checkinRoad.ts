@@ -24,7 +24,7 @@ import {
   type DotEntry,
 } from '@/components/hr/attendance'
 import { createLatest } from '@/common/latest'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 

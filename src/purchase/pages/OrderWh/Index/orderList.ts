@@ -2,7 +2,7 @@
 // state, order dates and a keyword; a row opens the order, "再次购买" copies its goods into the cart.
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { usePageEvents } from '@/platform/lifecycle'

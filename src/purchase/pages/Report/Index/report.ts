@@ -2,7 +2,7 @@
 // starts as this month up to today and changes through the quick ranges and the two date pickers.
 import { reactive } from 'vue'
 import { decimalSum, yuanFixed2 } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { logFailure, okReply, olderPost, olderUserId, OlderPaths, shown, tip } from '../../shared/olderCall'
 import { QUICK_RANGES, quickRange, type QuickRange } from '../../shared/ranges'

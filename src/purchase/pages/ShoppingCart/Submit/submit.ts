@@ -2,7 +2,7 @@
 // chain of the submission: the user's employment state, the ordering lock, the order, and for a 991 the payment.
 import { reactive } from 'vue'
 import { decimalProduct, decimalSum } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { usePageLeave } from '@/platform/nav'
