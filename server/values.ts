@@ -121,9 +121,9 @@ export function idOr<F>(v: unknown, fallback: F): number | F {
 
 /**
  * An id sent as a whole number or as its decimal digits alone (the editors send the ids of their query as text;
- * a sign, a point or an exponent is refused); else the fallback.
+ * a sign, a point or an exponent is refused); undefined otherwise.
  */
-export function digitsIdOr<F>(v: unknown, fallback: F): number | F {
+export function digitsIdOf(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : Number.NaN
-  return Number.isSafeInteger(n) ? n : fallback
+  return Number.isSafeInteger(n) ? n : undefined
 }
