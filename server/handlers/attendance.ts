@@ -27,7 +27,7 @@ import {
   type ShiftRecord,
   type SlotRecord,
 } from '../data/attendance'
-import { textOr, toNumber } from '../values'
+import { isObject, textOr, toNumber } from '../values'
 
 declare module '../seed' {
   interface StandInState {
@@ -256,7 +256,7 @@ function statisticsRows(state: StandInState, data: AttendanceData, org: number, 
 }
 
 function slotFrom(raw: unknown, index: number, id: number): SlotRecord | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined
+  if (!isObject(raw)) return undefined
   const r = raw as Record<string, unknown>
   const time = (v: unknown) => {
     const t = textOr(v)
@@ -280,7 +280,7 @@ function slotFrom(raw: unknown, index: number, id: number): SlotRecord | undefin
 }
 
 function shiftFields(data: AttendanceData, body: Record<string, unknown>) {
-  const schedule = (typeof body.schedule === 'object' && body.schedule !== null ? body.schedule : {}) as Record<string, unknown>
+  const schedule = (isObject(body.schedule) ? body.schedule : {}) as Record<string, unknown>
   const times = Array.isArray(body.times) ? body.times : []
   const name = textOr(schedule.name)
   const nameShow = textOr(schedule.name_show)
@@ -327,7 +327,7 @@ const attendanceFamily: HandlerFamily = {
     let evidence: Evidence = {}
     try {
       const parsed: unknown = JSON.parse(textOr(body.json_detail_checkin))
-      if (typeof parsed === 'object' && parsed !== null) evidence = parsed as Evidence
+      if (isObject(parsed)) evidence = parsed as Evidence
     } catch {
       return fail(REFUSED, BAD_BODY_TEXT)
     }
@@ -355,7 +355,7 @@ const attendanceFamily: HandlerFamily = {
     if (kind !== CHECK_CATEGORY.wifi && kind !== CHECK_CATEGORY.gps) return fail(REFUSED, BAD_BODY_TEXT)
     try {
       const parsed: unknown = JSON.parse(detail)
-      if (kind === CHECK_CATEGORY.wifi ? !Array.isArray(parsed) : typeof parsed !== 'object' || parsed === null) throw new Error()
+      if (kind === CHECK_CATEGORY.wifi ? !Array.isArray(parsed) : !isObject(parsed)) throw new Error()
     } catch {
       return fail(REFUSED, BAD_BODY_TEXT)
     }

@@ -11,7 +11,7 @@ import { netPay, PAY_STATUS, recordsOf, type PaySlip, type SalaryItem } from '..
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { fileStoreAddress } from './sys'
 import { dayOf, NOT_FOUND_TEXT, staffOf } from './hr'
-import { digitsIdOf, textOr } from '../values'
+import { digitsIdOf, isObject, textOr } from '../values'
 
 export const NO_PAY_RIGHT_TEXT = '当前用户无薪资管理权限'
 export const ITEM_NAME_TEXT = '请输入项目名称'
@@ -156,7 +156,7 @@ const hrPayFamily: HandlerFamily = {
     const records = recordsOf(state)
     const lines: PaySlip['pay_items'] = []
     for (const raw of body.pay_items as unknown[]) {
-      const l = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+      const l = isObject(raw) ? (raw as Record<string, unknown>) : {}
       const item = records.salaryItems.find((s) => s.id === digitsIdOf(l.item_id) && s.org_id === orgId && s.company_id === caller.companyId)
       if (!item) return fail(REFUSED, BAD_PAYSLIP_TEXT)
       const amount = amountOf(l.amount)

@@ -24,7 +24,7 @@ import {
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { fileStoreAddress } from './sys'
 import { dayOf, NOT_FOUND_TEXT, staffOf, storedPicture } from './hr'
-import { digitsIdOf, textOr } from '../values'
+import { digitsIdOf, isObject, textOr } from '../values'
 
 export const NO_RECORD_RIGHT_TEXT = '当前用户无权查看或修改该员工的记录'
 export const BAD_RECORD_TEXT = '提交的内容不正确'
@@ -144,7 +144,7 @@ const inList = (category: string, v: unknown) => (RECORD_CODE_LISTS[category] ??
 /** The posted record's fields and pictures, checked; a text that says what is wrong otherwise. */
 function readDocument(kind: DocumentKind, origin: string, body: Record<string, unknown>): Omit<StaffDocument, 'id' | 'company_id' | 'user_id'> | string {
   const posted = body[kind.key]
-  if (posted === null || typeof posted !== 'object') return BAD_RECORD_TEXT
+  if (!isObject(posted)) return BAD_RECORD_TEXT
   const r = posted as Record<string, unknown>
   const name = textOr(r[`${kind.prefix}_name`]).trim()
   const start = dayOf(r[`${kind.prefix}_start_date`])
@@ -158,7 +158,7 @@ function readDocument(kind: DocumentKind, origin: string, body: Record<string, u
   if (sent.length > kind.maxImages) return TOO_MANY_PICTURES_TEXT
   let addresses: unknown[]
   if (kind.sortedImages) {
-    const entries = sent.map((e) => (e !== null && typeof e === 'object' ? (e as Record<string, unknown>) : {}))
+    const entries = sent.map((e) => (isObject(e) ? (e as Record<string, unknown>) : {}))
     if (entries.some((e) => !Number.isSafeInteger(e.sort))) return BAD_RECORD_TEXT
     addresses = [...entries].sort((a, b) => (a.sort as number) - (b.sort as number)).map((e) => e.img_url)
   } else addresses = sent
@@ -272,7 +272,7 @@ function readLines(state: StandInState, person: StaffMember, type: number, sent:
   const held = heldItems(records, person.user_id)
   const lines: ItemReceipt['items'] = []
   for (const raw of sent) {
-    const l = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+    const l = isObject(raw) ? (raw as Record<string, unknown>) : {}
     const quantity = typeof l.quantity === 'number' ? l.quantity : Number.NaN
     if (!Number.isFinite(quantity) || quantity <= 0 || Number(l.item_state) !== RECEIVE_STATUS.pending) return fail(REFUSED, BAD_RECORD_TEXT)
     const itemId = digitsIdOf(l.item_id)
@@ -326,7 +326,7 @@ const itemFamily: HandlerFamily = {
   }),
 
   'Hr/CollectionItemReceiveAdd': withCaller(({ body, state }, caller) => {
-    const receive = body.receive !== null && typeof body.receive === 'object' ? (body.receive as Record<string, unknown>) : {}
+    const receive = isObject(body.receive) ? (body.receive as Record<string, unknown>) : {}
     const person = staffOf(state, caller, receive.user_id)
     if (!person || !keepsRecordsOf(caller, person, RECEIVE)) return refused(NO_RECORD_RIGHT_TEXT)
     const type = digitsIdOf(receive.receive_type)

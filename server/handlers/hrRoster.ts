@@ -8,7 +8,7 @@ import { PERMISSION } from '../seed'
 import { hrOf, importTemplate, ROSTER_FIELD_TYPE, type HrData, type RosterField, type RosterGroup, type RosterValue, type SelCategory, type StaffMember } from '../data/hr'
 import { dayOf, fileOf, managesPerson, managesStaffOf, NO_STAFF_RIGHT_TEXT, NOT_FOUND_TEXT, pictureAddress, storedPicture } from './hr'
 import { CODE_LISTS } from './sys'
-import { digitsIdOf, numberOr, textOr } from '../values'
+import { digitsIdOf, isObject, numberOr, textOr } from '../values'
 
 export const GROUP_NAME_TEXT = '请输入组名称'
 export const FIELD_NAME_TEXT = '请输入字段名称'
@@ -172,7 +172,7 @@ const valueFamily: HandlerFamily = {
     const changes: Array<{ value: RosterValue; stored: string | null }> = []
     let owner: StaffMember | undefined
     for (const entry of body.fields as unknown[]) {
-      const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+      const e = isObject(entry) ? (entry as Record<string, unknown>) : {}
       const value = hr.values.find((v) => v.id === digitsIdOf(e.id))
       const field = value && hr.fields.find((f) => f.id === value.field_id)
       const person = value && fileOf(state, caller, value.user_id)

@@ -1,7 +1,7 @@
 import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { FORM_STATUS, INSPECTION_TYPE_NAME, STATUS_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
+import { INSPECTION_TYPE_NAME, STATUS_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
 import { seedPatrolHistory, type PatrolHistoryRow } from '../data/patrolStats'
 import { signedIn, type SignedIn } from './sec'
 import { callerOf } from '../rights'

@@ -23,7 +23,7 @@ import {
   type PurchaseOrder,
 } from '../data/purchase'
 import { fileStoreAddress } from './sys'
-import { textOr, toNumber } from '../values'
+import { isObject, recordOf, textOr, toNumber } from '../values'
 
 // The purchasing mall: catalogue, themes, the cart of each organisation, the order preview built from its ticked
 // valid lines, coupons and points, the pay setting, the submit and the paid notice, and the iBox QR-code request.
@@ -265,7 +265,7 @@ function submit(ctx: HandlerContext, caller: Caller, orgId: number): ServerReply
   const view = preview(data, orgId, origin)
   if (view.lines.length === 0) return refused(EMPTY_CHECKOUT_TEXT)
   const subs = Array.isArray(body.subs) ? body.subs : []
-  const sent = subs.map((s) => (typeof s === 'object' && s !== null ? (s as Record<string, unknown>) : {}))
+  const sent = subs.map((s) => (isObject(s) ? (s as Record<string, unknown>) : {}))
   const sameGroups =
     sent.length === view.suppliers.length && view.suppliers.every((g, i) => toNumber(sent[i].supplier_id) === g.supplier_id)
   if (!sameGroups) return refused(STALE_PREVIEW_TEXT)
@@ -537,7 +537,7 @@ export const purchaseControls: ControlFamily = {
    * sub-merchant its organisation's pay setting names. It records the payment; the order waits for its paid notice.
    */
   'cash-desk-paid': ({ body, state }) => {
-    const args = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+    const args = isObject(body) ? (body as Record<string, unknown>) : {}
     const data = mall(state)
     const order = data.orders.find((o) => o.order_number === textOr(args.out_trade_no))
     if (!order || !isSubmittedOnline(order)) return { status: 400, body: { error: NOT_PAYABLE_TEXT } }
@@ -550,7 +550,7 @@ export const purchaseControls: ControlFamily = {
   },
 
   mallProducts: ({ body, state }) => {
-    const count = typeof body === 'object' && body !== null ? Number((body as { count?: unknown }).count) : NaN
+    const count = Number(recordOf(body).count)
     if (!Number.isInteger(count) || count < 1 || count > 100_000) return { status: 400, body: { error: 'count must be a whole number from 1 to 100000' } }
     const data = mall(state)
     const models = data.products.filter((p) => p.on_sale)

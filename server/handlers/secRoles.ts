@@ -8,7 +8,7 @@ import type { HandlerFamily } from '../types'
 import { MENU_PERMISSION } from '../data/menu'
 import { isPermission, permissionsOf, RESERVED_ROLE_CODES } from '../data/sec'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
-import { textOr } from '../values'
+import { isObject, textOr } from '../values'
 
 export const NO_ROLE_RIGHT_TEXT = '当前用户无角色管理权限'
 export const ROLE_NOT_FOUND_TEXT = '角色不存在或已被删除'
@@ -47,7 +47,7 @@ interface RoleFields {
 
 /** The posted role and grants, checked; a refusal otherwise. `held` are the grants the role has now. */
 function readRole(state: StandInState, caller: Caller, body: Record<string, unknown>, held: readonly number[], code: string | undefined): RoleFields | ServerReply {
-  const role = body.role !== null && typeof body.role === 'object' ? (body.role as Record<string, unknown>) : {}
+  const role = isObject(body.role) ? (body.role as Record<string, unknown>) : {}
   const name = textOr(role.role_name).trim()
   if (name === '') return fail(REFUSED, ROLE_NAME_TEXT)
   const sort = typeof role.sort === 'number' ? role.sort : typeof role.sort === 'string' && role.sort.trim() !== '' ? Number(role.sort) : NaN

@@ -5,7 +5,7 @@ import type { Account, StandInState } from '../seed'
 import type { HandlerFamily, HandlerContext } from '../types'
 import { signedIn, type SignedIn } from './sec'
 import { covers, isManager, isOneOf, refused, seesPerson, withCaller, type Caller } from '../rights'
-import { bounded, textOr, yuanAmount } from '../values'
+import { bounded, isRecord, textOr, yuanAmount } from '../values'
 import shopFamily from './shop'
 import {
   HANDLE_STATUS,
@@ -169,7 +169,7 @@ function parseDetail(value: unknown): Record<string, unknown> | undefined {
   if (typeof value !== 'string') return undefined
   try {
     const parsed: unknown = JSON.parse(value)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+    return isRecord(parsed) ? (parsed as Record<string, unknown>) : undefined
   } catch {
     return undefined
   }
