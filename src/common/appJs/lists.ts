@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values'
 // Grouping, merging and flattening of record lists.
 
 export type Row = Record<string, unknown>
@@ -82,5 +83,5 @@ export function tree2Array(tree: unknown, childrenField: unknown, fields?: reado
 }
 
 function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }

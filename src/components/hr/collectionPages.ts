@@ -29,6 +29,7 @@ import {
   type CollectionRow,
 } from './collection'
 import { createPeopleSearch } from './peopleSearch'
+import { isObject } from '@/common/values'
 
 const idOf = (v: unknown) => {
   const n = Number(v)
@@ -84,7 +85,7 @@ export function createReceiveIndex(page: PageContext | undefined, events: Listen
     event: RECEIVE_INDEX_EVENT,
     fetch: async (keyWord) => {
       const data = await loadList(api.post_HrCollectionItemsReceiveUserList({ org_id: storeGet('vuex_orgId'), key_word: keyWord }))
-      return data?.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null).map(collectionCounts)
+      return data?.filter((r): r is Record<string, unknown> => isObject(r)).map(collectionCounts)
     },
     open: (row) => navigateTo(receiveUrl(RECEIVE_LIST_PATH, row.user_id)),
   })

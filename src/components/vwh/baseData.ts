@@ -8,6 +8,7 @@ import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { appStore } from '@/store'
 import { postName } from './namePopup'
+import { isObject } from '@/common/values'
 
 export const DEFAULT_WAREHOUSE_TEXT = '不能删除默认仓库。请先设置其他仓库为默认仓库，再删除该仓库。'
 
@@ -114,7 +115,7 @@ export function createBaseData(kindName: 'unit' | 'warehouse') {
   async function onEdit(row: BaseRow): Promise<void> {
     const reply = await loadCall(kind.get({ id: row.id }))
     const data = reply ? replyData(reply) : undefined
-    if (!data || typeof data !== 'object') return
+    if (!isObject(data)) return
     const d = data as Record<string, unknown>
     record.selectedId = row.id
     record.sort = num(d.sort)

@@ -9,6 +9,7 @@ import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/values'
 
 export const REFRESH_EVENT = 'callbackBlockVirtualWarehouseSummary'
 export const REPORT_PAGE = '/virtual-warehouse/report/index'
@@ -51,7 +52,7 @@ export function decimalsOf(v: unknown): number {
 export const checkColour = (v: unknown): string => (typeof v === 'number' && v < 0 ? CHECK_LOSS_COLOUR : CHECK_GAIN_COLOUR)
 
 function isFigures(v: unknown): v is PeriodFigures {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  return isRecord(v)
 }
 
 export function createWarehouseBlock(now: Date = new Date()) {

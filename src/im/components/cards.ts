@@ -1,6 +1,7 @@
 // The card of a forwarded task, meeting or patrol: what its lines read and which page a tap opens.
 import dayjs from 'dayjs'
 import type { CardPerson } from '@/common/im/forward'
+import { isObject } from '@/common/values'
 
 export type CardKind = 'task' | 'meeting' | 'inspection'
 
@@ -54,7 +55,7 @@ export function patrolScore(card: Record<string, unknown>): { score: string; fai
 }
 
 function people(list: unknown): CardPerson[] {
-  return Array.isArray(list) ? (list.filter((p) => typeof p === 'object' && p !== null) as CardPerson[]) : []
+  return Array.isArray(list) ? (list.filter((p) => isObject(p)) as CardPerson[]) : []
 }
 
 /** The card's page with its id. */
@@ -63,7 +64,7 @@ export function cardPage(kind: CardKind, card: Record<string, unknown>): string 
 }
 
 export function cardView(kind: CardKind, value: unknown, meetingLayout = 'YYYY-MM-DD'): CardView {
-  const card = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+  const card = (isObject(value) ? value : {}) as Record<string, unknown>
   const base = (name: string, height: number) => ({
     header: `/static/im-block-${name}-bg.png`,
     icon: `/static/im-block-${name}-icon.png`,

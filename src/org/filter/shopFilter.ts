@@ -9,6 +9,7 @@ import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
+import { isObject, isRecord } from '@/common/values'
 
 export interface ShopFilter {
   typeId: number | null
@@ -51,7 +52,7 @@ const nameOf = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 
 /** The ten fields of a record from elsewhere, each kept only when it has its type. */
 export function keepFilterFields(value: unknown): ShopFilter {
-  const r = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  const r = isRecord(value) ? (value as Record<string, unknown>) : {}
   return {
     typeId: idOf(r.typeId),
     typeName: nameOf(r.typeName),
@@ -88,7 +89,7 @@ export function filterQueryValue(filter: ShopFilter): string {
 }
 
 const isRow = (v: unknown): v is PickRow =>
-  typeof v === 'object' && v !== null && 'label' in v && typeof (v as PickRow).label === 'string'
+  isObject(v) && 'label' in v && typeof (v as PickRow).label === 'string'
 
 export type SheetName = 'type' | 'brand' | 'region' | 'state'
 export const SHEETS: Record<SheetName, { title: string; id: keyof ShopFilter; name: keyof ShopFilter; label: string }> = {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values'
 // Cards of a task, a meeting or a patrol report that a page forwards into a chat: built from the loaded record,
 // handed to the chat picker as a one-element message list.
 
@@ -52,7 +53,7 @@ export interface ForwardCard<V = TaskCardValue | MeetingCardValue | InspectionCa
 }
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
+const rec = (v: unknown): Rec => (isRecord(v) ? (v as Rec) : {})
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const num = (v: unknown): number => {
   const n = Number(v)

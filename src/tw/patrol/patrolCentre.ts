@@ -9,6 +9,7 @@ import { createPagedList, type PageRequest } from '@/components/shared/pagedList
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
+import { isObject } from '@/common/values'
 
 const { sysCode, SysCodeCategory, DateTimeFormat } = ConstHelper
 const S = sysCode.formStatus
@@ -47,7 +48,7 @@ export interface PatrolRow {
 
 export function codeOptions(list: unknown[] | undefined): CodeOption[] {
   return (list ?? [])
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({ value: Number(r.value), label: String(r.label ?? '') }))
 }
 

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import type { ChartSetup } from '@/components/shared/chart'
 import { ringGauge as sharedRingGauge } from '@/components/shared/chartSetups'
+import { isObject } from '@/common/values'
 
 const DATE = ConstHelper.DateTimeFormat.Date
 export const PRIMARY_COLOR = '#2979ff'
@@ -86,7 +87,7 @@ export interface RankingRow {
 export function rankingRows(list: unknown, nameKey: string, figure: (row: Record<string, unknown>) => string, idKey?: string): RankingRow[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r, i) => ({
       key: `${idKey ? String(r[idKey]) : ''}#${i}`,
       badge: i + 1,
@@ -108,7 +109,7 @@ export interface FieldValue {
 export function fieldValues(list: unknown): FieldValue[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({ field: String(r.field ?? ''), value: count(r.value) }))
 }
 

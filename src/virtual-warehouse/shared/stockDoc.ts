@@ -2,6 +2,7 @@
 // window and the editors do to them. Every operation returns fresh lists; nothing is changed in place.
 import type { DocItem } from './docItem'
 import { readQuantity, splitQuantity } from './unitRule'
+import { isRecord } from '@/common/values'
 
 export type StockOperate = 'out' | 'check'
 
@@ -41,7 +42,7 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 const sameRow = (a: StockRow, b: StockRow): boolean => a.goods_sku_id === b.goods_sku_id && a.warehouse_id === b.warehouse_id
 
 function asRecord(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  return isRecord(v) ? (v as Record<string, unknown>) : undefined
 }
 
 /** A fresh stock row: unticked, no quantity, the book quantity split by the unit rule. */

@@ -10,6 +10,7 @@ import { getLocation } from '@/platform/location'
 import { getConnectedWifi, startWifi, stopWifi } from '@/platform/wifi'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
+import { isObject, isRecord } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 
@@ -79,7 +80,7 @@ export function createCheckinSetting() {
     const reply = await loadCall(api.post_HrAttendanceCheckSettingGetById({ org_id: orgId(), checkin_type: wifi }))
     if (!reply || closed) return
     const data = replyData(reply)
-    if (!data || typeof data !== 'object') return
+    if (!isObject(data)) return
     const list = parseJson((data as { json_detail?: unknown }).json_detail)
     if (Array.isArray(list)) record.listJson = list as WifiEntry[]
   }
@@ -89,12 +90,12 @@ export function createCheckinSetting() {
     if (!reply || closed) return
     const data = replyData(reply)
     if (data === undefined) return
-    if (data === null || typeof data !== 'object') {
+    if (!isObject(data)) {
       record.gpsJson = null
       return
     }
     const point = parseJson((data as { json_detail?: unknown }).json_detail)
-    if (point && typeof point === 'object' && !Array.isArray(point)) record.gpsJson = point as SavedPoint
+    if (isRecord(point)) record.gpsJson = point as SavedPoint
   }
 
   async function checkWifiAndGps(): Promise<void> {
