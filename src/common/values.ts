@@ -29,6 +29,11 @@ export function recordsOf(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
+/** The list, or a new empty one when `v` is none. */
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
 /** A text as it is; any other value gives the fallback ('' unless named). */
 export function textOr<F = string>(v: unknown, fallback: F = '' as F): string | F {
   return typeof v === 'string' ? v : fallback
@@ -67,6 +72,12 @@ export function finiteOr<F>(v: unknown, fallback: F): number | F {
 export function looseNumberOr<F>(v: unknown, fallback: F): number | F {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback
+}
+
+/** `Number(v)` as JavaScript reads any value (null and '' are 0), cut to a whole number; 0 when not finite. */
+export function wholeOf(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
 /** An id: a whole number within the safe range, given as a number or as the text of one; else the fallback. */

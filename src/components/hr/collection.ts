@@ -2,7 +2,7 @@
 // hand-out and return pages (kept in the order each row was first given one), and the save request built from
 // them.
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/values'
+import { isRecord, shownText } from '@/common/values'
 import { dayText } from './staffDocuments'
 
 export { COLLECTION_TAB_EVENT } from './employeeFile'
@@ -19,7 +19,6 @@ const { hrCollectionReceiveType: TYPE, hrCollectionReceiveStatus: STATUS } = Con
 
 export type CollectionMode = 'in' | 'out'
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface CollectionCard {
   id: number
@@ -41,8 +40,8 @@ export function collectionCards(data: readonly unknown[]): CollectionCard[] {
       handedOut: Number(data.receive_type) === TYPE.in,
       pending: Number(data.receive_status) === STATUS.pending,
       day: dayText(data.receive_date),
-      remark: shown(data.remark),
-      lines: (Array.isArray(items) ? items : []).filter(isRecord).map((l) => ({ name: shown(l.item_name), quantity: shown(l.quantity) })),
+      remark: shownText(data.remark),
+      lines: (Array.isArray(items) ? items : []).filter(isRecord).map((l) => ({ name: shownText(l.item_name), quantity: shownText(l.quantity) })),
     }))
 }
 
@@ -59,12 +58,12 @@ export interface CollectionCounts {
 export function collectionCounts(r: Record<string, unknown>): CollectionCounts {
   return {
     user_id: Number(r.user_id),
-    avatarUrl: shown(r.avatarUrl),
-    realName: shown(r.realName),
+    avatarUrl: shownText(r.avatarUrl),
+    realName: shownText(r.realName),
     sex: r.sex,
-    dept_name: shown(r.dept_name),
-    received: shown(r.received),
-    returned: shown(r.returned),
+    dept_name: shownText(r.dept_name),
+    received: shownText(r.received),
+    returned: shownText(r.returned),
   }
 }
 
@@ -79,12 +78,12 @@ export interface CollectionRow {
 
 /** The catalogue's rows, keyed by item id. */
 export function catalogueRows(data: readonly unknown[]): CollectionRow[] {
-  return data.filter(isRecord).map((r) => ({ key: Number(r.id), itemId: Number(r.id), name: shown(r.goods_name) }))
+  return data.filter(isRecord).map((r) => ({ key: Number(r.id), itemId: Number(r.id), name: shownText(r.goods_name) }))
 }
 
 /** What can be given back, numbered 1, 2, 3 … in the order received: two rows of one item stay apart. */
 export function returnRows(data: readonly unknown[]): CollectionRow[] {
-  return data.filter(isRecord).map((r, i) => ({ key: i + 1, itemId: Number(r.id), name: shown(r.goods_name), held: Number(r.qty) || 0 }))
+  return data.filter(isRecord).map((r, i) => ({ key: i + 1, itemId: Number(r.id), name: shownText(r.goods_name), held: Number(r.qty) || 0 }))
 }
 
 export interface ChosenQuantity {

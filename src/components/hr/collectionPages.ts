@@ -29,12 +29,8 @@ import {
   type CollectionRow,
 } from './collection'
 import { createPeopleSearch } from './peopleSearch'
-import { isObject } from '@/common/values'
+import { idOr, isObject } from '@/common/values'
 
-const idOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : 0
-}
 
 /** An employee's records; in his own views a pending card opens the confirmation. */
 export function createCollectionRecords(userId: () => number, own: () => boolean) {
@@ -113,7 +109,7 @@ export function createRecordsPage(page: PageContext | undefined, events: Listene
     state,
     records,
     onLoad(query: PageQuery): void {
-      state.userId = own ? idOf(storeGet('vuex_user_id')) : idOf(query.user_id)
+      state.userId = own ? idOr(storeGet('vuex_user_id'), 0) : idOr(query.user_id, 0)
       if (!own) {
         events.on(RECEIVE_LIST_EVENT, () => {
           void load()
@@ -155,7 +151,7 @@ export function createCollectionForm(mode: CollectionMode) {
     state,
     rows,
     onLoad(query: PageQuery): void {
-      state.userId = idOf(query.user_id)
+      state.userId = idOr(query.user_id, 0)
       void rows.load()
     },
     /** A box's new value (an emptied box gives 0). */

@@ -21,7 +21,7 @@ import {
   type EditorStep,
   type TemplateCategory,
 } from './templateBody'
-import { isObject } from '@/common/values'
+import { isObject, textOf } from '@/common/values'
 
 export const BACK_AFTER_MS = 1500
 export const SHOPS_EVENT = 'callbackWorkFlowTemplateAddUpdateBindSelectOrg'
@@ -47,7 +47,6 @@ export function editorTitle(id: number, category: TemplateCategory): string {
   return `${id === 0 ? '新增' : '编辑'}${category === 'Reimbursement' ? '报销流程模板' : '请假流程模板'}`
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const isRecipient = (u: unknown): u is CopyRecipient => isObject(u) && Number.isFinite(Number((u as CopyRecipient).user_id))
 
 export function createTemplateEditor(setTitle: (title: string) => void, events: ListenerScope) {

@@ -27,7 +27,7 @@ import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
-import { isRecord } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 
 export const SettingEvent = {
   reload: 'callbackImChatGroupSettingReLoad',
@@ -69,7 +69,6 @@ interface PickedUser {
 }
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** How many members the grid shows while collapsed. */
 export const gridCount = (manager: boolean): number => (manager ? MANAGER_GRID : MEMBER_GRID)
@@ -188,7 +187,7 @@ export function createGroupSetting() {
       api.post_IMAddGroupMember({
         object_id: record.objectId,
         local_msg_id: localId,
-        members: fresh.map((u) => ({ member_id: imIdOf(u.user_id), member_name: text(u.realName), avatar: text(u.avatarUrl), sex: u.sex })),
+        members: fresh.map((u) => ({ member_id: imIdOf(u.user_id), member_name: textOf(u.realName), avatar: textOf(u.avatarUrl), sex: u.sex })),
       }),
     )
     const data = reply ? replyRecord(reply) : undefined

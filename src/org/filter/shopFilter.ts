@@ -9,7 +9,7 @@ import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
-import { isObject, isRecord } from '@/common/values'
+import { finiteOr, isObject, isRecord, textOr } from '@/common/values'
 
 export interface ShopFilter {
   typeId: number | null
@@ -47,21 +47,19 @@ export function emptyFilter(): ShopFilter {
   }
 }
 
-const idOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
-const nameOf = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 
 /** The ten fields of a record from elsewhere, each kept only when it has its type. */
 export function keepFilterFields(value: unknown): ShopFilter {
   const r = isRecord(value) ? (value as Record<string, unknown>) : {}
   return {
-    typeId: idOf(r.typeId),
-    typeName: nameOf(r.typeName),
-    barandId: idOf(r.barandId),
-    brandName: nameOf(r.brandName),
-    regionId: idOf(r.regionId),
-    regionName: nameOf(r.regionName),
-    stateId: idOf(r.stateId),
-    stateName: nameOf(r.stateName),
+    typeId: finiteOr(r.typeId, null),
+    typeName: textOr(r.typeName, null),
+    barandId: finiteOr(r.barandId, null),
+    brandName: textOr(r.brandName, null),
+    regionId: finiteOr(r.regionId, null),
+    regionName: textOr(r.regionName, null),
+    stateId: finiteOr(r.stateId, null),
+    stateName: textOr(r.stateName, null),
     geographic: Array.isArray(r.geographic)
       ? r.geographic.filter((c): c is string | number => typeof c === 'string' || (typeof c === 'number' && Number.isFinite(c)))
       : [],

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { getFileNameBaseFullUrl, getFileType } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/values'
+import { isRecord, listOf, textOf, textOr } from '@/common/values'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const FORM_STATUS = sysCode.formStatus
@@ -93,9 +93,6 @@ const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : fallback
 }
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export function isEditableStatus(status: unknown): boolean {
   return EDITABLE_STATUSES.includes(num(status, NaN))
@@ -114,11 +111,11 @@ export function deepCopy<T>(value: T): T {
 // ---- working copies ----
 
 function mediaFrom(v: unknown): MediaEntry[] {
-  return list(v).filter(isRecord).map((m) => ({ ...(m as unknown as MediaEntry) }))
+  return listOf(v).filter(isRecord).map((m) => ({ ...(m as unknown as MediaEntry) }))
 }
 
 function optionsFrom(v: unknown): OptionEntry[] {
-  return list(v).map((o) => (isRecord(o) ? { k: str(o.k), v: o.v === true } : { k: str(o), v: false }))
+  return listOf(v).map((o) => (isRecord(o) ? { k: textOf(o.k), v: o.v === true } : { k: textOf(o), v: false }))
 }
 
 /** The reserved id and number of "Form/ReceiveGetIdAndNumber"; undefined when the reply is not a pair. */
@@ -126,26 +123,26 @@ export function reservedIdAndNumber(data: unknown): { id: number; number: string
   if (!Array.isArray(data) || data.length < 2) return undefined
   const id = num(data[0], NaN)
   if (!Number.isFinite(id)) return undefined
-  return { id, number: str(data[1]) }
+  return { id, number: textOf(data[1]) }
 }
 
 /** The working copy of a new form from its template: nothing chosen, nothing checked. */
 export function workingCopyFromTemplate(template: Record<string, unknown>): InspectionForm {
-  const groups: InspectionGroup[] = list(template.groups)
+  const groups: InspectionGroup[] = listOf(template.groups)
     .filter(isRecord)
     .map((g) => ({
       template_group_id: num(g.template_group_id),
-      template_group_name: str(g.template_group_name),
-      items: list(g.items)
+      template_group_name: textOf(g.template_group_name),
+      items: listOf(g.items)
         .filter(isRecord)
         .map((it) => ({
           id: num(it.id),
-          item_name: str(it.item_name),
+          item_name: textOf(it.item_name),
           item_type: num(it.item_type),
           is_multiple_option: it.is_multiple_option === true,
           media_support_model: num(it.media_support_model, 1),
           score_plus: num(it.score_plus),
-          option_items: list(it.option_items).map((k) => ({ k: str(k), v: false })),
+          option_items: listOf(it.option_items).map((k) => ({ k: textOf(k), v: false })),
           media_items: [],
           remark: null,
           item_status: 0,
@@ -154,8 +151,8 @@ export function workingCopyFromTemplate(template: Record<string, unknown>): Insp
         })),
     }))
   return {
-    form_name: str(template.form_name),
-    form_code: str(template.form_code),
+    form_name: textOf(template.form_name),
+    form_code: textOf(template.form_code),
     need_verify: template.need_verify === true,
     is_show_all_pass: template.is_show_all_pass === true,
     form_status: FORM_STATUS.unComplete,
@@ -172,36 +169,36 @@ export function newFormNumber(formCode: string, numberText: string): string {
 export function workingCopyFromStored(stored: Record<string, unknown>): InspectionForm {
   const form: InspectionForm = {
     id: num(stored.id),
-    form_number: str(stored.form_number),
-    form_name: str(stored.form_name),
+    form_number: textOf(stored.form_number),
+    form_name: textOf(stored.form_name),
     inspection_type: num(stored.inspection_type),
     form_status: stored.form_status === null || stored.form_status === undefined ? null : num(stored.form_status),
     user_id: num(stored.user_id),
     need_verify: stored.need_verify === true,
     is_show_all_pass: stored.is_show_all_pass === true,
     auditor_id: stored.auditor_id === undefined || stored.auditor_id === '' ? null : (stored.auditor_id as number | null),
-    auditor_name: str(stored.auditor_name),
-    auditor_avatar_url: str(stored.auditor_avatar_url),
+    auditor_name: textOf(stored.auditor_name),
+    auditor_avatar_url: textOf(stored.auditor_avatar_url),
     auditor_sex: num(stored.auditor_sex),
-    groups: list(stored.groups)
+    groups: listOf(stored.groups)
       .filter(isRecord)
       .map((g) => ({
         template_group_id: num(g.group_id),
-        template_group_name: str(g.group_name),
-        items: list(g.items)
+        template_group_name: textOf(g.group_name),
+        items: listOf(g.items)
           .filter(isRecord)
           .map((it) => ({
             id: num(it.item_id),
-            item_name: str(it.item_name),
+            item_name: textOf(it.item_name),
             item_type: num(it.item_type),
             is_multiple_option: it.is_multiple_option === true,
             media_support_model: num(it.media_support_model, 1),
             score_plus: num(it.score_plus),
             option_items: optionsFrom(it.option_items),
             media_items: mediaFrom(it.media_items),
-            remark: strOrNull(it.remark),
+            remark: textOr(it.remark, null),
             item_status: it.item_status === null || it.item_status === undefined ? null : num(it.item_status),
-            input_value: strOrNull(it.input_value),
+            input_value: textOr(it.input_value, null),
             score: num(it.score),
           })),
       })),
@@ -217,7 +214,7 @@ export function newFormLabel(userType: unknown, typeName: string): string {
 
 /** The stored form's label: its source name without its first "巡店", then its type name. */
 export function storedFormLabel(sourceName: unknown, typeName: unknown): string {
-  return `${str(sourceName).replace('巡店', '')} · ${str(typeName)}`
+  return `${textOf(sourceName).replace('巡店', '')} · ${textOf(typeName)}`
 }
 
 /** A new form is editable; a stored one only by its owner and only while unfinished, withdrawn or rejected. */
@@ -372,7 +369,7 @@ export function lngLatText(lng: number, lat: number): string {
 export function parseFlowDetail(detail: unknown): { location: string | null; lngLat: string | null } | null {
   const parsed: unknown = isRecord(detail) ? detail : parseJsonText<Record<string, unknown> | null>(detail, null, 'flow place')
   if (!isRecord(parsed)) return null
-  return { location: strOrNull(parsed.location), lngLat: strOrNull(parsed.lngLat) }
+  return { location: textOr(parsed.location, null), lngLat: textOr(parsed.lngLat, null) }
 }
 
 export interface SaveContext {
