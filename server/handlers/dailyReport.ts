@@ -31,7 +31,6 @@ const REFUSED = 400
 
 // ---- reading bodies ----
 
-
 /** A list of ids; undefined when it is no list or holds anything else. */
 function idList(v: unknown): number[] | undefined {
   if (!Array.isArray(v)) return undefined

@@ -63,7 +63,6 @@ const op = (handler: Op) => withCaller((ctx, caller) => handler(ctx, caller))
 
 // ---- reading the body ----
 
-
 function page<T>(rows: readonly T[], body: Record<string, unknown>): { data: T[]; total: number } {
   const current = Math.max(1, Math.floor(toNumber(body.current)) || 1)
   const size = Math.min(100, Math.max(1, Math.floor(toNumber(body.pageSize)) || 20))

@@ -42,7 +42,6 @@ function formData(state: StandInState): FormData {
   return (state.form ??= seedForm())
 }
 
-
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')

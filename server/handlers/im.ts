@@ -31,7 +31,6 @@ const AUDITED_WORDS = ['转账', '汇款']
 const secrets = hubSecretsFromEnv()
 const codec = createHubCodec(secrets.aesKey, secrets.aesIv)
 
-
 const truthy = (value: unknown): boolean => value === true || value === 1 || value === 'true' || value === '1'
 /** The wire form of a server time, as a .NET server writes its dates. */
 const wireTime = (time: string): string => time.replace(' ', 'T')

@@ -18,8 +18,6 @@ export const WITHDRAW_LATE_TEXT = '只允许撤回30分钟内的消息'
 export const NO_MESSAGE_TEXT = '消息不存在'
 const WITHDRAW_WINDOW_MS = 31 * 60 * 1000
 
-
-
 function addMember(state: StandInState, objectId: number, userId: number, manager: boolean): ImMember {
   const row: ImMember = {
     id: state.im.nextId++,

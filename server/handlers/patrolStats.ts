@@ -21,8 +21,6 @@ const REFUSED = 400
 const FORM_TYPE_OPERATE = 16280048116049
 export const OUT_OF_SCOPE_TEXT = '无权查看所选门店的巡店数据'
 
-
-
 function formData(state: StandInState): FormData {
   return (state.form ??= seedForm())
 }

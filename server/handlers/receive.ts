@@ -26,7 +26,6 @@ export const NOT_YOUR_SHOP_TEXT = '无权巡查该门店'
 
 const EDITABLE: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
 
-
 function data(state: StandInState): ReceiveData {
   return (state.receive ??= seedReceive())
 }

@@ -26,7 +26,6 @@ const REFUSED = 400
 
 const DIGEST_SHAPE = /^[0-9a-f]{64}$/
 
-
 export function newToken(): string {
   return randomBytes(24).toString('base64url')
 }
@@ -190,7 +189,6 @@ const secFamily: HandlerFamily = {
 }
 
 export default secFamily
-
 
 /**
  * `POST /__standin/expire-token`: {token} expires that token, {user_name} every token of that user, no body

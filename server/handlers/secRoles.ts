@@ -28,7 +28,6 @@ export function keepsRoles(caller: Caller): boolean {
 
 const keepsRolesOf = (caller: Caller, orgId: unknown) => keepsRoles(caller) && covers(caller, orgId)
 
-
 /** The roles the settings list: the company's, apart from the suppliers', by their order. */
 function companyRoles(state: StandInState, caller: Caller): Role[] {
   return state.roles.filter((r) => r.company_id === caller.companyId && r.role_code !== 'supplier').sort((a, b) => a.sort - b.sort || a.id - b.id)

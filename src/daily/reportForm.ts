@@ -5,7 +5,7 @@ import { reactive, toRaw } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/values'
+import { isRecord, numberOr, textOr } from '@/common/values'
 import { SERVER_FAILED_TEXT, isSuccess, loadCall, loadRecord, replyOk, showRefusal, submitCall } from '@/common/http/reply'
 import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import { createFirstLoad } from '@/components/shared/firstLoad'
@@ -23,7 +23,6 @@ import {
   ITEM_TYPE,
   fieldHandleKey,
   freshItem,
-  numberOf,
   readItems,
   readPeople,
   type AdvancePair,
@@ -54,15 +53,13 @@ export type FormShape = 'template' | 'noTemplate' | 'report'
 const plainPairs = (value: unknown): AdvancePair[] | null =>
   Array.isArray(value) ? value.map((p: AdvancePair) => ({ item_advance_option: p.item_advance_option, item_input_value: p.item_input_value })) : null
 
-const plainText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
-
 /**
  * The template of a reply: null where the server has none (a reply without data); undefined for a payload that
  * is no template (no id, no items), which is a failure and never a template to keep a draft of.
  */
 export function readTemplate(data: unknown): Record<string, unknown> | null | undefined {
   if (data === null || data === undefined) return null
-  return isRecord(data) && numberOf(data.template_id) > 0 && Array.isArray(data.items) ? data : undefined
+  return isRecord(data) && numberOr(data.template_id, 0) > 0 && Array.isArray(data.items) ? data : undefined
 }
 
 /** What the form reads of a report to change: its items and recipients; undefined when either is missing. */
@@ -99,7 +96,7 @@ export function createReportForm(events: ListenerScope) {
       const handle = handles.get(fieldHandleKey(item))
       if (!handle) return copy
       if (validate && !handle.onSetIsValid()) refused = true
-      if (item.item_type === ITEM_TYPE.Basics) copy.item_input_value = plainText(handle.value)
+      if (item.item_type === ITEM_TYPE.Basics) copy.item_input_value = textOr(handle.value, null)
       else copy.item_option_input_values = plainPairs(handle.value)
       return copy
     })
@@ -145,7 +142,7 @@ export function createReportForm(events: ListenerScope) {
     const fixed = readPeople(template.fixed_recipient)
     state.listReportUsers = [...fixed]
     state.listReportUsersBaseUserId = fixed.map((p) => p.user_id)
-    const templateId = numberOf(template.template_id)
+    const templateId = numberOr(template.template_id, 0)
     const draft = findDraft(templateId)
     if (draft && draft.version_no === template.version_no) {
       state.dailyInputDatas = draft
@@ -168,7 +165,7 @@ export function createReportForm(events: ListenerScope) {
     if (!report) return undefined
     const recipients = report.recipient
     state.listReportUsers = readPeople(recipients)
-    state.listReportUsersBaseUserId = recipients.filter(isRecord).filter((r) => Number(r.is_fixed) === 1).map((r) => numberOf(r.user_id))
+    state.listReportUsersBaseUserId = recipients.filter(isRecord).filter((r) => Number(r.is_fixed) === 1).map((r) => numberOr(r.user_id, 0))
     state.dailyInputDatas = { content: readItems(report.items) }
     return 'report'
   }

@@ -19,7 +19,6 @@ const { hrCollectionReceiveType: TYPE, hrCollectionReceiveStatus: STATUS } = Con
 
 export type CollectionMode = 'in' | 'out'
 
-
 export interface CollectionCard {
   id: number
   /** A hand-out ("领"); anything else is a return ("退"). */

@@ -31,7 +31,6 @@ import {
 import { createPeopleSearch } from './peopleSearch'
 import { idOr, isObject } from '@/common/values'
 
-
 /** An employee's records; in his own views a pending card opens the confirmation. */
 export function createCollectionRecords(userId: () => number, own: () => boolean) {
   const list = createFirstLoad<CollectionCard[]>({

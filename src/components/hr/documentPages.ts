@@ -57,7 +57,6 @@ export interface DocumentPerson {
   count: number
 }
 
-
 export function documentPeople(kind: DocumentKind, data: readonly unknown[]): DocumentPerson[] {
   return data.filter(isRecord).map((r) => ({
     user_id: Number(r.user_id),

@@ -36,7 +36,6 @@ export function stateTag(code: unknown): StateTag {
   return { text: codeGetById(code), inService: Number(code) === ConstHelper.sysCode.userState.ok }
 }
 
-
 /** Department and title joined by " | ", each side empty when missing. */
 export function postLine(h: Pick<EmployeeHeader, 'dept_name' | 'title_name'>): string {
   return `${shownText(h.dept_name)} | ${shownText(h.title_name)}`

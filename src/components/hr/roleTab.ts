@@ -26,7 +26,6 @@ export interface RoleAssignment {
   [field: string]: unknown
 }
 
-
 /** The editor's address: the record's ids and names, and the event it raises after saving. */
 export function roleEditorUrl(userId: number, r: RoleAssignment): string {
   const query: Array<[string, string]> = [

@@ -27,7 +27,6 @@ import {
 } from './salary'
 import { idOr } from '@/common/values'
 
-
 /** A page's pull-down around its load, and the refresh a confirmed period starts. */
 function pulled(page: PageContext | undefined, load: () => Promise<unknown>) {
   async function run(): Promise<void> {

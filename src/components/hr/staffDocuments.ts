@@ -175,7 +175,6 @@ export function dayText(value: unknown): string {
   return d.isValid() ? d.format(DAY) : ''
 }
 
-
 export interface DocumentCardView {
   id: number
   typeName: string

@@ -61,7 +61,6 @@ export const KINDS: Record<'unit' | 'warehouse', Kind> = {
 /** A bar's fill in percent of the largest value; 0 when the largest is 0. */
 export const barPercent = (value: number, largest: number): number => (largest > 0 ? Math.round((value / largest) * 10000) / 100 : 0)
 
-
 export function createBaseData(kindName: 'unit' | 'warehouse') {
   const kind = KINDS[kindName]
   const isWarehouse = kindName === 'warehouse'

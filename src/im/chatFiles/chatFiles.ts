@@ -38,7 +38,6 @@ interface MemberRow {
   sex: number | null
 }
 
-
 /**
  * The sender shown on a file: in a group the sender's own member row, in a one-to-one chat the other row (each
  * row there carries the partner's name and picture). Without a row, an empty sender (the "-" avatar).

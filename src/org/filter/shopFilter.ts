@@ -47,7 +47,6 @@ export function emptyFilter(): ShopFilter {
   }
 }
 
-
 /** The ten fields of a record from elsewhere, each kept only when it has its type. */
 export function keepFilterFields(value: unknown): ShopFilter {
   const r = isRecord(value) ? (value as Record<string, unknown>) : {}

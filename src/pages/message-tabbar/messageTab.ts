@@ -145,7 +145,6 @@ export function rowBadge(row: Pick<ObjListRow, 'unread_count' | 'is_silent'>): R
   return { dot: false, text: String(count), narrow: count < 10 }
 }
 
-
 /** The hidden diagnostic line. */
 export function diagnosticLine(log1: unknown, log2: unknown, isSignIn: unknown, isConnected: unknown): string {
   return `${textOf(log1)} ~ ${textOf(log2)} (登陆:${textOf(isSignIn)}) (isConnected:${textOf(isConnected)})`

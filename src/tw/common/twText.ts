@@ -105,7 +105,6 @@ export interface AuditRow {
   json_detail?: unknown
 }
 
-
 /**
  * "<who>发起的<kind>申请：1.5天" for leave, "…申请：￥12.50" for a reimbursement, "" otherwise, and "" for a row
  * whose `json_detail` cannot be read (no line that states an empty duration or amount).

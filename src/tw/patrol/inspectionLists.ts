@@ -19,7 +19,6 @@ export interface FlowRow {
 /** A task row as the shared team task card takes it. */
 export type TaskRow = TeamTaskCard
 
-
 /** A flow row as shown: its place parsed once; an unreadable place gives none. */
 export function toFlowRow(raw: Record<string, unknown>): FlowRow {
   return {

@@ -82,7 +82,6 @@ export interface FlowEntry {
 /** Button modes: null none, 0 draft and submit, 1 withdraw, 2 reject and pass. */
 export type ButtonMode = 0 | 1 | 2 | null
 
-
 export function parseGroups(json: unknown): TourGroup[] {
   let raw: unknown = json
   if (typeof json === 'string') {

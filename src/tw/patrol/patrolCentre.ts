@@ -65,7 +65,6 @@ export function statusTag(status: number): TagKind {
   return 'green'
 }
 
-
 /** The answered counter, its bar (0 for a form without items, never NaN) and their colour. */
 export function progressOf(row: Pick<PatrolRow, 'pass_count' | 'abnormal_count' | 'total_count'>): { text: string; percent: number; color: string } {
   const answered = looseNumberOr(row.pass_count, 0) + looseNumberOr(row.abnormal_count, 0)

@@ -58,7 +58,6 @@ export function shopsText(orgRange: readonly PickedShop[]): string {
   return orgRange.length === 0 ? '所有门店' : `已选${orgRange.length}家门店`
 }
 
-
 /** The part's share of the whole (0 for a whole of 0) and its text to one decimal: 2 of 3 read "66.7%". */
 export function share(part: unknown, whole: unknown): { value: number; text: string } {
   const w = looseNumberOr(whole, 0)

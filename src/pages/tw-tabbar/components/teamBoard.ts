@@ -41,7 +41,6 @@ export interface BoardRecord {
   counts: Record<CountKey, number>
 }
 
-
 export function createTeamBoard() {
   const record: BoardRecord = reactive({
     searchMode: 0,

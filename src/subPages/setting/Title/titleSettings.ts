@@ -14,7 +14,6 @@ export interface TitleRow {
   title_name: string
 }
 
-
 export function titleRows(data: readonly unknown[]): TitleRow[] {
   return data.filter(isRecord).map((t) => ({ id: Number(t.id), title_name: shownText(t.title_name) }))
 }

@@ -15,7 +15,6 @@ export const RESERVED_TEXT = '系统保留角色，不可更改'
 export const ROLE_NAME_TEXT = '请输入角色名称'
 export const { appPermissionMenu: MENU_TYPE, appPermissionFunc: FUNC_TYPE } = ConstHelper.sysCode.secPermissionType
 
-
 export interface AppPermission {
   id: number
   permission_name: string

@@ -17,7 +17,6 @@ import { textOr } from '@/common/values'
 
 export const BACK_DELAY_MS = 1500
 
-
 export function createRoleDeptUpdate() {
   const leaveLater = useLeaveLater()
   // The ids the page was opened with, sent on every save.

@@ -25,7 +25,6 @@ import { shownText } from '@/common/values'
 
 export const EDIT_TITLE = '编辑角色'
 
-
 export function createRoleEditor(setTitle: (title: string) => void) {
   const leave = usePageLeave()
   const state = reactive({
