@@ -12,10 +12,10 @@ import {
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
 import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/values'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { previewImages } from '@/platform/imagePreview'
 import { afterNextFrame } from '@/platform/scheduling'
-import { listRow, num, settle, text, type ChatRoom } from './chatRoom'
+import { listRow, settle, type ChatRoom } from './chatRoom'
 import type { ChatDeltaSync } from './chatDeltaSync'
 import type { ChatReceipts } from './chatReceipts'
 import { rowValue, type ChatRow } from './rows'
@@ -104,32 +104,32 @@ export function createChatHistory(
   /** Appends the stored row of an announced message unless the list has its server id. */
   async function appendStored(objectId: unknown, sid: unknown): Promise<ChatRow | undefined> {
     const read = group
-      ? dbCall(getGroupMessageByObjIdAndSid, me(), num(objectId), num(sid))
-      : dbCall(getPersonalMessageByObjIdAndSid, me(), num(objectId), num(sid))
+      ? dbCall(getGroupMessageByObjIdAndSid, me(), looseNumberOr(objectId, 0), looseNumberOr(sid, 0))
+      : dbCall(getPersonalMessageByObjIdAndSid, me(), looseNumberOr(objectId, 0), looseNumberOr(sid, 0))
     const rows = (await settle(read as unknown as Rows)) ?? []
     if (rows.length !== 1 || room.rowBySid(sid) || !room.alive()) return undefined
-    const row: ChatRow = { ...listRow(rows[0]), sId: num(sid), send_time: localDateTime(rows[0].send_time) ?? nowDateTime() }
+    const row: ChatRow = { ...listRow(rows[0]), sId: looseNumberOr(sid, 0), send_time: localDateTime(rows[0].send_time) ?? nowDateTime() }
     record.listMsg.push(row)
     room.scrollSoon()
     return row
   }
 
   async function receiveGroup(announcement: unknown): Promise<void> {
-    if (!isRecord(announcement) || num(announcement.object_id) !== record.objectId) return
+    if (!isRecord(announcement) || looseNumberOr(announcement.object_id, 0) !== record.objectId) return
     const row = await appendStored(announcement.object_id, announcement.sid)
     if (row && !room.isOwn(row)) receipts.reportGroupRead([row])
   }
 
   /** `self` is true for the user's own message sent from another device. */
   async function receivePersonal(message: unknown, self?: unknown): Promise<void> {
-    if (!isRecord(message) || num(message.object_id) !== record.objectId) return
+    if (!isRecord(message) || looseNumberOr(message.object_id, 0) !== record.objectId) return
     const m = message as unknown as HubChatMessage
     if (self !== true) receipts.reportPersonalArrival(m)
     await appendStored(m.object_id, m.sid)
   }
 
   function onNoticeRow(row: unknown): void {
-    if (!isRecord(row) || num(row.object_id) !== record.objectId) return
+    if (!isRecord(row) || looseNumberOr(row.object_id, 0) !== record.objectId) return
     record.listMsg.push(listRow(row))
     room.scrollSoon()
   }
@@ -139,15 +139,15 @@ export function createChatHistory(
     const row = room.rowBySid(notice.sId)
     if (!row) return
     row.msg_type = 'withdraw'
-    row.json_detail = text(notice.json_detail)
+    row.json_detail = textOf(notice.json_detail)
   }
 
   /** Opens the chat's pictures in the preview, at the one tapped. */
   function previewFrom(url: unknown): void {
     const urls = record.listMsg
       .filter((r) => r.msg_type === 'image')
-      .map((r) => text(rowValue<Record<string, unknown>>(r)?.url))
-    void previewImages(urls, Math.max(0, urls.indexOf(text(url))))
+      .map((r) => textOf(rowValue<Record<string, unknown>>(r)?.url))
+    void previewImages(urls, Math.max(0, urls.indexOf(textOf(url))))
   }
 
   return { loadPage, loadMore, newRows, appendStored, receiveGroup, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }
