@@ -1,4 +1,4 @@
-import { isRecord, looseNumberOr, textOf } from '@/common/values'
+import { isRecord, looseNumberOr, recordOf, textOf } from '@/common/values'
 // Cards of a task, a meeting or a patrol report that a page forwards into a chat: built from the loaded record,
 // handed to the chat picker as a one-element message list.
 
@@ -53,11 +53,10 @@ export interface ForwardCard<V = TaskCardValue | MeetingCardValue | InspectionCa
 }
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (isRecord(v) ? (v as Rec) : {})
 const orNull = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v))
 
 function person(info: unknown, userId?: unknown): CardPerson {
-  const p = rec(info)
+  const p = recordOf(info)
   return { user_id: looseNumberOr(userId ?? p.user_id, 0), realName: textOf(p.realName), avatar: textOf(p.avatarUrl), sex: looseNumberOr(p.sex, 0) }
 }
 
@@ -72,7 +71,7 @@ export function taskAvatars(task: Rec): CardPerson[] {
   }
   add(person(task.owner_info, task.owner))
   for (const sub of Array.isArray(task.task_sub) ? task.task_sub : []) {
-    const s = rec(sub)
+    const s = recordOf(sub)
     add(person(s.owner_info, s.owner))
   }
   return people
@@ -87,7 +86,7 @@ export function taskCard(task: Rec): ForwardCard<TaskCardValue> {
         priority: looseNumberOr(task.priority, 0),
         task_number: task.task_number,
         task_name: textOf(task.task_name),
-        created_by_realname: textOf(rec(task.created_by_info).realName),
+        created_by_realname: textOf(recordOf(task.created_by_info).realName),
         date_start: orNull(task.date_start),
         date_end: orNull(task.date_end),
         task_avatar: taskAvatars(task),
@@ -104,7 +103,7 @@ export function meetingCard(meeting: Rec): ForwardCard<MeetingCardValue> {
       value: {
         id: looseNumberOr(meeting.id, 0),
         meeting_name: textOf(meeting.meeting_name),
-        created_by_realname: textOf(rec(meeting.created_by_info).realName),
+        created_by_realname: textOf(recordOf(meeting.created_by_info).realName),
         time_start: orNull(meeting.time_start),
         time_end: orNull(meeting.time_end),
         location: textOf(meeting.location),
