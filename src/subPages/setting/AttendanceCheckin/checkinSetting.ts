@@ -10,7 +10,7 @@ import { getLocation } from '@/platform/location'
 import { getConnectedWifi, startWifi, stopWifi } from '@/platform/wifi'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
-import { isObject, isRecord } from '@/common/values'
+import { isObject, isRecord, textOr as text } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 
@@ -38,8 +38,6 @@ export interface CurrentPoint {
 export interface SavedPoint extends Partial<CurrentPoint> {
   distanceMeters?: number | string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function parseJson(value: unknown): unknown {
   if (typeof value !== 'string') return undefined

@@ -2,7 +2,7 @@
 // chain of the submission: the user's employment state, the ordering lock, the order, and for a 991 the payment.
 import { reactive } from 'vue'
 import { decimalProduct, decimalSum } from '@/common/appJs/money'
-import { isRecord } from '@/common/values'
+import { isRecord, numberOr } from '@/common/values'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { usePageLeave } from '@/platform/nav'
@@ -15,7 +15,6 @@ import {
   olderUserId,
   OlderPaths,
   priceSchemeId,
-  quantity,
   shown,
   stored,
   StoreKeys,
@@ -81,7 +80,7 @@ export function createSubmit() {
         return undefined
       }
       const rows: SubmitLine[] = datas.filter(isRecord)
-      state.total = String(decimalSum(...rows.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), quantity(l.QTY)))))
+      state.total = String(decimalSum(...rows.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), numberOr(l.QTY, 0)))))
       return rows
     },
     isEmpty: () => false,
