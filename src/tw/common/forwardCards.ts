@@ -1,4 +1,4 @@
-import { isRecord, looseNumberOr, recordOf, textOf } from '@/common/values'
+import { looseNumberOr, recordOf, textOf } from '@/common/values'
 // Cards of a task, a meeting or a patrol report that a page forwards into a chat: built from the loaded record,
 // handed to the chat picker as a one-element message list.
 

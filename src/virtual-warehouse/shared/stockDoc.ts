@@ -2,7 +2,7 @@
 // window and the editors do to them. Every operation returns fresh lists; nothing is changed in place.
 import type { DocItem } from './docItem'
 import { readQuantity, splitQuantity } from './unitRule'
-import { isRecord, recordsOf } from '@/common/values'
+import { recordsOf } from '@/common/values'
 
 export type StockOperate = 'out' | 'check'
 
