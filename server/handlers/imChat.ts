@@ -7,7 +7,7 @@ import type { ImConversation, ImMember } from '../data/im'
 import { chatPerson, conversationOf, imIdOf, memberRecord, NO_CONVERSATION_TEXT, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
 import { seesPerson, withCaller } from '../rights'
-import { isRecord, wholeOf } from '../values'
+import { isRecord, recordOf, wholeOf } from '../values'
 
 const REFUSED = 400
 export const SELF_CHAT_TEXT = '不支持对自己发起聊天'
@@ -155,7 +155,7 @@ export default imChatFamily
 /** Test controls of the chats: a long conversation, stored at once without pushes (for the benchmarks). */
 export const imChatControls: ControlFamily = {
   'im-bulk': ({ body, state }) => {
-    const record = isRecord(body) ? body : {}
+    const record = recordOf(body)
     const objectId = wholeOf(record.object_id)
     const count = Math.min(50_000, Math.max(0, wholeOf(record.count)))
     const conversation = state.im.conversations.find((c) => c.id === objectId && c.object_type !== 'system')

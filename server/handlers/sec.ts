@@ -5,7 +5,7 @@ import type { ControlFamily, Handler, HandlerContext, HandlerFamily } from '../t
 import { PERMISSION_TYPE, permissionsOf } from '../data/sec'
 import { accountBar, liveAccount, refused, withCaller } from '../rights'
 import { keepsRoles, NO_ROLE_RIGHT_TEXT, roleFamily } from './secRoles'
-import { isRecord, textOr } from '../values'
+import { isRecord, recordOf, textOr } from '../values'
 
 /** How long a token from sign-in or renewal stays live. */
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
@@ -196,7 +196,7 @@ export default secFamily
  */
 export const secControls: ControlFamily = {
   'expire-token': ({ body, state }) => {
-    const args = isRecord(body) ? body : {}
+    const args = recordOf(body)
     if (body !== undefined && !isRecord(body)) return { status: 400, body: { error: 'body must be a JSON object' } }
     const token = textOr(args.token)
     const userName = textOr(args.user_name)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord, numberOr, recordsOf, shownText } from '@/common/values'
+import { isRecord, numberOr, recordOf, recordsOf, shownText } from '@/common/values'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
@@ -46,8 +46,8 @@ const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null)
 
 export function readTeacherClass(value: unknown): TeacherClass | undefined {
   if (!isRecord(value)) return undefined
-  const status = isRecord(value.status) ? value.status : {}
-  const summary = isRecord(value.summary) ? value.summary : {}
+  const status = recordOf(value.status)
+  const summary = recordOf(value.summary)
   return {
     training_name: shownText(value.training_name),
     teacher_name: shownText(value.teacher_name),

@@ -3,7 +3,7 @@
 // receive path which chat is open.
 import { dbCall, getObjectByToUser, getPersonalObjectMemberList } from '@/common/imDb'
 import { chatMarker, MARKER_ELSEWHERE } from '@/common/im/records'
-import { isRecord, looseNumberOr, textOf } from '@/common/values'
+import { isRecord, looseNumberOr, recordsOf, textOf } from '@/common/values'
 import { navigateTo } from '@/platform/nav'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'
@@ -42,7 +42,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
 
   async function createGroup(): Promise<void> {
     const chosen = storeGet('vuex_im_create_group_chat_to_user')
-    const people = (Array.isArray(chosen) ? chosen.filter(isRecord) : []) as unknown as ChatPerson[]
+    const people = (recordsOf(chosen)) as unknown as ChatPerson[]
     const made = await createGroupConversation(me(), [...people])
     if (!made || !room.alive()) return
     record.objectName = made.objectName

@@ -21,7 +21,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
 import type { ForwardEntry } from '@/common/im/forward'
-import { isRecord, textOf } from '@/common/values'
+import { isRecord, recordOf, textOf } from '@/common/values'
 
 export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'
 export const PERSONAL_ADDED_EVENT = 'callbackImChatPersonalIndexAddMsg'
@@ -45,7 +45,7 @@ type Rec = Record<string, unknown>
 
 function baseInfo(): Rec {
   const base = storeGet('vuex_baseInfo')
-  return isRecord(base) ? base : {}
+  return recordOf(base)
 }
 
 /** What the dialog previews: the single entry, a note for a queue of several, or nothing. */

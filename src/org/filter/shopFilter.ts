@@ -9,7 +9,7 @@ import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
-import { finiteOr, isObject, isRecord, textOr } from '@/common/values'
+import { finiteOr, isObject, recordOf, textOr } from '@/common/values'
 
 export interface ShopFilter {
   typeId: number | null
@@ -49,7 +49,7 @@ export function emptyFilter(): ShopFilter {
 
 /** The ten fields of a record from elsewhere, each kept only when it has its type. */
 export function keepFilterFields(value: unknown): ShopFilter {
-  const r = isRecord(value) ? (value as Record<string, unknown>) : {}
+  const r = recordOf(value)
   return {
     typeId: finiteOr(r.typeId, null),
     typeName: textOr(r.typeName, null),
