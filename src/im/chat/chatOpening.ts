@@ -42,7 +42,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
 
   async function createGroup(): Promise<void> {
     const chosen = storeGet('vuex_im_create_group_chat_to_user')
-    const people = (recordsOf(chosen)) as unknown as ChatPerson[]
+    const people = recordsOf(chosen) as unknown as ChatPerson[]
     const made = await createGroupConversation(me(), [...people])
     if (!made || !room.alive()) return
     record.objectName = made.objectName

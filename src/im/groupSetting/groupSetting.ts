@@ -172,7 +172,7 @@ export function createGroupSetting() {
   }
 
   async function addMembers(users: unknown): Promise<void> {
-    const picked = (recordsOf(users)) as unknown as PickedUser[]
+    const picked = recordsOf(users) as unknown as PickedUser[]
     const current = new Set(record.listMemberAll.map((m) => Number(m.member_id)))
     const fresh = picked.filter((u) => !current.has(Number(u.user_id)))
     const recipients = noticeRecipients(

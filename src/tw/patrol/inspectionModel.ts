@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { getFileNameBaseFullUrl, getFileType } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord, listOf, numberOr, textOf, textOr } from '@/common/values'
+import { isRecord, listOf, numberOr, recordsOf, textOf, textOr } from '@/common/values'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const FORM_STATUS = sysCode.formStatus
@@ -106,7 +106,7 @@ export function deepCopy<T>(value: T): T {
 // ---- working copies ----
 
 function mediaFrom(v: unknown): MediaEntry[] {
-  return listOf(v).filter(isRecord).map((m) => ({ ...(m as unknown as MediaEntry) }))
+  return recordsOf(v).map((m) => ({ ...(m as unknown as MediaEntry) }))
 }
 
 function optionsFrom(v: unknown): OptionEntry[] {
