@@ -20,7 +20,7 @@ import {
   type EduStudent,
   type EduUserExam,
 } from '../data/edu'
-import { isObject, toNumber } from '../values'
+import { isObject, isRecord, toNumber } from '../values'
 
 export const CLASS_NOT_FOUND_TEXT = '培训班次不存在'
 export const NOT_TEACHER_TEXT = '只有本班班主任可以操作'
@@ -240,7 +240,7 @@ function taughtClass(state: StandInState, caller: Caller, id: unknown): EduClass
   return cls
 }
 
-const isReply = (v: unknown): v is ServerReply => isObject(v) && 'errorCode' in v
+const isReply = (v: unknown): v is ServerReply => isRecord(v) && 'errorCode' in v
 
 /** The studied class lesson the caller may report on: a lesson of a class he studies in, with learning open. */
 function studiedLesson(state: StandInState, caller: Caller, lessonId: unknown): EduLesson | ServerReply {

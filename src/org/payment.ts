@@ -13,7 +13,7 @@ import { requestPayment } from '@/platform/payment'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import { isObject } from '@/common/values'
+import { isObject, isRecord } from '@/common/values'
 
 export const PAID_EVENT = 'callBackPaymentSuccess'
 export const ALL_ROW = { value: 0, label: '所有数据' }
@@ -56,7 +56,7 @@ export function paymentParams(message: string, separator: string = ConstHelper.G
   return { timeStamp, nonceStr, package: packageText, paySign }
 }
 
-const isCode = (v: unknown): v is CodeRow => isObject(v) && 'value' in v && 'label' in v
+const isCode = (v: unknown): v is CodeRow => isRecord(v) && 'value' in v && 'label' in v
 
 export function createPayment() {
   const today = dayjs()

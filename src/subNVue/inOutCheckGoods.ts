@@ -21,7 +21,7 @@ import {
 } from '@/virtual-warehouse/shared/purchaseDoc'
 import { stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
 import { createLatest } from '@/common/latest'
-import { isObject } from '@/common/values'
+import { isObject, isRecord } from '@/common/values'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseInOutCheckGoodsInSetOperate'
 export const LINES_EVENT = 'callbackVirtualWarehousePurchPurchaseAddUpdateListOrderDetail'
@@ -47,7 +47,7 @@ export interface InPickerRecord {
 }
 
 function isSkuRow(v: unknown): v is GoodsSkuRow {
-  return isObject(v) && typeof (v as GoodsSkuRow).goods_sku_id === 'number'
+  return isRecord(v) && typeof v.goods_sku_id === 'number'
 }
 
 export interface InPickerDeps {

@@ -20,7 +20,7 @@ import {
 } from '@/virtual-warehouse/shared/stockDoc'
 import { joinQuantity, stepDown, stepUp } from '@/virtual-warehouse/shared/unitRule'
 import { createLatest } from '@/common/latest'
-import { isObject } from '@/common/values'
+import { isRecord } from '@/common/values'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseOutCheckGoodsSetOperate'
 export const LIST_EVENT = 'callbackVirtualWarehouseStockoutStockoutAddUpdateListOrderDetail'
@@ -40,7 +40,7 @@ export interface OutPickerRecord {
 }
 
 function isGoods(v: unknown): v is GoodsEntry {
-  return isObject(v) && typeof (v as GoodsEntry).id === 'number'
+  return isRecord(v) && typeof v.id === 'number'
 }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T

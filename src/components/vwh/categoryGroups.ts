@@ -1,4 +1,4 @@
-import { isObject } from '@/common/values'
+import { isObject, isRecord } from '@/common/values'
 // Category filter groups of "Vwh/VwhGoodsCategoryFilter": per section, the group without a parent name holds the
 // top-level categories; every other group is a parent with its children.
 
@@ -18,7 +18,7 @@ export interface CategoryFilterGroups {
 }
 
 function isGroup(v: unknown): v is CategoryGroup {
-  return isObject(v) && Array.isArray((v as CategoryGroup).categories)
+  return isRecord(v) && Array.isArray(v.categories)
 }
 
 /** The groups of a reply's `data`; anything else is none. */

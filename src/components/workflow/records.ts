@@ -3,7 +3,7 @@
 import { sysCode } from '@/common/sysCode'
 import { codeGetById } from '@/common/appJs/codes'
 import { currencyBaseCentsIncludePrefix, decimalSum, yuanToFenHalfUp } from '@/common/appJs/money'
-import { isObject } from '@/common/values'
+import { isObject, isRecord } from '@/common/values'
 
 export type WfKind = 'leave' | 'reimbursement'
 
@@ -154,7 +154,7 @@ export const ADD_PAGE: Readonly<Record<WfKind, string>> = {
 }
 
 export function isRequest(data: unknown): data is WorkflowRequest {
-  return isObject(data) && typeof (data as { id?: unknown }).id === 'number'
+  return isRecord(data) && typeof data.id === 'number'
 }
 
 /** The request's content: the reply carries a record, an older reply may carry its JSON text. */

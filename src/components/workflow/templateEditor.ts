@@ -21,7 +21,7 @@ import {
   type EditorStep,
   type TemplateCategory,
 } from './templateBody'
-import { isObject, textOf } from '@/common/values'
+import { isRecord, textOf } from '@/common/values'
 
 export const BACK_AFTER_MS = 1500
 export const SHOPS_EVENT = 'callbackWorkFlowTemplateAddUpdateBindSelectOrg'
@@ -47,7 +47,7 @@ export function editorTitle(id: number, category: TemplateCategory): string {
   return `${id === 0 ? '新增' : '编辑'}${category === 'Reimbursement' ? '报销流程模板' : '请假流程模板'}`
 }
 
-const isRecipient = (u: unknown): u is CopyRecipient => isObject(u) && Number.isFinite(Number((u as CopyRecipient).user_id))
+const isRecipient = (u: unknown): u is CopyRecipient => isRecord(u) && Number.isFinite(Number(u.user_id))
 
 export function createTemplateEditor(setTitle: (title: string) => void, events: ListenerScope) {
   const state = reactive({

@@ -11,7 +11,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, type PageChannel } from '@/platform/nav'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { emptyFilter, filterQueryValue, keepFilterFields, type ShopFilter } from './shopFilter'
-import { isObject } from '@/common/values'
+import { isObject, isRecord } from '@/common/values'
 
 export interface ShopRow {
   id: number
@@ -103,7 +103,7 @@ export function createMultiShopPicker(channel: PageChannel) {
       if (!Array.isArray(shops)) return
       const seen = new Set<number>()
       record.selection = shops
-        .filter((s): s is PickedShop => isObject(s) && Number.isFinite(Number((s as PickedShop).id)))
+        .filter((s): s is PickedShop => isRecord(s) && Number.isFinite(Number(s.id)))
         .map((s) => ({ id: Number(s.id), store_name: String(s.store_name ?? '') }))
         .filter((s) => !seen.has(s.id) && seen.add(s.id) !== undefined)
     })

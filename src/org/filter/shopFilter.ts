@@ -9,7 +9,7 @@ import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
-import { finiteOr, isObject, recordOf, textOr } from '@/common/values'
+import { finiteOr, isRecord, recordOf, textOr } from '@/common/values'
 
 export interface ShopFilter {
   typeId: number | null
@@ -86,7 +86,7 @@ export function filterQueryValue(filter: ShopFilter): string {
 }
 
 const isRow = (v: unknown): v is PickRow =>
-  isObject(v) && 'label' in v && typeof (v as PickRow).label === 'string'
+  isRecord(v) && typeof v.label === 'string'
 
 export type SheetName = 'type' | 'brand' | 'region' | 'state'
 export const SHEETS: Record<SheetName, { title: string; id: keyof ShopFilter; name: keyof ShopFilter; label: string }> = {
