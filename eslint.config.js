@@ -6,6 +6,14 @@ import { leaveLaterRule } from './build/leaveLaterRule.js'
 
 const ABOVE_PLATFORM = 'src/platform/ imports nothing above it: have the caller hand it in.'
 
+// A value is tested for a record or an object in one place: src/common/values.ts for the application,
+// server/values.ts for the stand-in (isRecord, isObject, recordOf, ...).
+const OBJECT_TEST_MESSAGE = 'Test for a record with isRecord (or isObject, lists included) from the values module.'
+const objectTest = ['left', 'right'].map((side) => ({
+  selector: `BinaryExpression[operator=/^[!=]==?$/][${side}.type='UnaryExpression'][${side}.operator='typeof'][${side === 'left' ? 'right' : 'left'}.value='object']`,
+  message: OBJECT_TEST_MESSAGE,
+}))
+
 // Browser facilities are reached only through the platform layer.
 const platformGlobals = [
   'localStorage',
@@ -56,6 +64,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['src/common/values.ts', 'src/common/values.test.ts', 'server/values.ts', 'server/values.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...objectTest] },
+  },
+  {
     // A leave a moment after a reply goes through the one owner that knows whether its page is still on top.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/nav.ts', 'src/**/*.test.ts', 'src/test/**'],
@@ -83,6 +96,7 @@ export default tseslint.config(
       // The same for a module loaded on demand.
       'no-restricted-syntax': [
         'error',
+        ...objectTest,
         { selector: `ImportExpression[source.value=/^@\\/(?!platform\\/)/]`, message: ABOVE_PLATFORM },
         { selector: `ImportExpression[source.value=/${climbsOut.replaceAll('/', '\\/')}/]`, message: ABOVE_PLATFORM },
       ],

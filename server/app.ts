@@ -4,10 +4,11 @@ import { fail, notServed, type ServerReply } from './reply'
 import { createSeed, type StandInState } from './seed'
 import type { CallHeaders, ControlFamily, HandlerFamily } from './types'
 import { serviceRoutes, type CallExchange, type CannedAnswer, type ServiceRoute } from './routes'
-import { BodyTooLarge, decodeUtf8, listenOn, readBody, sendJson } from './http'
+import { BodyTooLarge, closeServer, decodeUtf8, listenOn, readBody, sendJson } from './http'
 import { runningHubs } from './hub'
 import { CONTROL_HEADER, CONTROL_REFUSED, hostAllowed, hostRule, isControlRequest, isJsonBody, type HostRule } from './doors'
 import { OLDER_CONTROL_ROOT } from './routes/olderPlatform'
+import { isRecord } from './values'
 
 /** Business calls go to `<base>/appapi/Prefix/Name`; the application's base address ends in "/appapi". */
 export const API_ROOT = '/appapi/'
@@ -100,10 +101,6 @@ function parseJson(text: string): Parsed {
   } catch {
     return { ok: false }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function pickHeaders(req: http.IncomingMessage): CallHeaders {
@@ -385,15 +382,7 @@ export function createStandInServer(options: StandInOptions = {}): StandInServer
     close() {
       closing = true
       for (const entry of [...waits]) entry.done()
-      return new Promise((resolve, reject) => {
-        if (!server.listening) {
-          resolve()
-          return
-        }
-        server.close((error) => (error ? reject(error) : resolve()))
-        // Keep-alive sockets and calls still in flight would otherwise hold the close open.
-        server.closeAllConnections()
-      })
+      return closeServer(server)
     },
   }
 }

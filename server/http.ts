@@ -74,3 +74,18 @@ export function listenOn(server: Server, port: number, host: string, scheme: 'ht
     })
   })
 }
+
+/**
+ * Stops listening and ends the connections still open (keep-alive sockets and calls in flight would otherwise hold
+ * the close open); resolves at once when the server is not listening.
+ */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!server.listening) {
+      resolve()
+      return
+    }
+    server.close((error) => (error ? reject(error) : resolve()))
+    server.closeAllConnections()
+  })
+}

@@ -9,7 +9,8 @@ import http from 'node:http'
 import type { Duplex } from 'node:stream'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { listenOn } from './http'
+import { closeServer, listenOn } from './http'
+import { isRecord } from './values'
 
 export const HUB_PATH = '/Im'
 export const DEFAULT_HUB_PORT = 39000
@@ -121,10 +122,6 @@ export function readHubPort(setting: string | undefined): number {
     throw new Error(`STANDIN_HUB_PORT must be a port number, got "${setting}"`)
   }
   return port
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const running = new Set<StandInHub>()
@@ -299,17 +296,6 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
     clients.clear()
   }
 
-  function stopListening(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      if (!server.listening) {
-        resolve()
-        return
-      }
-      server.close((error) => (error ? reject(error) : resolve()))
-      server.closeAllConnections()
-    })
-  }
-
   const hub: StandInHub = {
     server,
     invocations,
@@ -325,11 +311,11 @@ export function createStandInHub(options: HubOptions = {}): StandInHub {
       running.delete(hub)
       dropClients()
       wss.close()
-      return stopListening()
+      return closeServer(server)
     },
     stop() {
       dropClients()
-      return stopListening()
+      return closeServer(server)
     },
     async start() {
       if (server.listening) return

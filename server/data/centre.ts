@@ -1,26 +1,14 @@
 // The personal centre's work menu: the workbench group of the menu permissions and the seeded roles each entry is
 // granted to (copied into their grants by the seed; handlers read the grants).
 import { PERMISSION } from '../seed'
-import { MENU_PERMISSION, type MenuRoleCode } from './menu'
+import { MENU_PERMISSION, type MenuEntry, type MenuRoleCode } from './menu'
 
 /** The workbench group of the menu permissions (`secPermissionGroup.work`). */
 export const WORK_GROUP = 16348220510006
 
-export interface WorkMenuEntry {
-  /** The permission's own id; the personal centre puts its count badges on two of them. */
-  permission_id: number
-  group_id: number
-  permission_name: string
-  /** The page the entry opens, with its leading "/". */
-  permission_code: string
-  /** File path under the file store's "PanRoot/Velk/"; the handler makes it an address. */
-  icon: string
-  seededFor: MenuRoleCode[]
-  sort: number
-}
-
 export interface CentreData {
-  workMenu: WorkMenuEntry[]
+  /** Menu entries of the workbench group; the personal centre puts its count badges on two of them. */
+  workMenu: MenuEntry[]
 }
 
 /** Entries of the workbench that exist only there. */
@@ -38,7 +26,7 @@ const STAFF: MenuRoleCode[] = ['org_mgt', 'shop_mgt', 'supervisor']
 /** A fresh copy every call. */
 export function seedCentre(): CentreData {
   let sort = 0
-  const entry = (permission_id: number, permission_name: string, permission_code: string, icon: string, seededFor: MenuRoleCode[]): WorkMenuEntry => ({
+  const entry = (permission_id: number, permission_name: string, permission_code: string, icon: string, seededFor: MenuRoleCode[]): MenuEntry => ({
     permission_id,
     group_id: WORK_GROUP,
     permission_name,

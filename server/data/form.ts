@@ -10,6 +10,15 @@ export const FORM_STATUS = {
   complete: 16289158113720,
 } as const
 
+/** A form status as the lists name it. */
+export const STATUS_NAME: Record<number, string> = {
+  [FORM_STATUS.unComplete]: '未完成',
+  [FORM_STATUS.pendingReview]: '待审核',
+  [FORM_STATUS.withdraw]: '已撤回',
+  [FORM_STATUS.reject]: '已驳回',
+  [FORM_STATUS.complete]: '已完成',
+}
+
 export const INSPECTION_TYPE = { ipcamera: 16323238111956, normal: 16323238111958 } as const
 export const INSPECTION_TYPE_NAME: Record<number, string> = {
   [INSPECTION_TYPE.ipcamera]: '视频巡店',
@@ -58,7 +67,8 @@ export interface FlowRow {
   json_detail: string
 }
 
-export interface StoredInspection {
+/** What every patrol row carries, a stored inspection and an older list row alike. */
+export interface InspectionHead {
   id: number
   org_id: number
   form_number: string
@@ -68,10 +78,13 @@ export interface StoredInspection {
   inspection_source: number
   form_status: number
   user_id: number
+  created_date: string
+}
+
+export interface StoredInspection extends InspectionHead {
   need_verify: boolean
   is_show_all_pass: boolean
   auditor_id: number | null
-  created_date: string
   items: SavedItem[]
   flows: FlowRow[]
 }

@@ -1,19 +1,9 @@
 // Older patrols of the demo company, dated back from the day the stand-in starts, so that the patrol centre has
 // more than a page of rows and the statistics have days to count. They are list rows only: they open nothing.
 import { ORG_ID, USER_ID } from '../seed'
-import { FORM_STATUS, INSPECTION_TYPE, SOURCE, TEMPLATE_ID } from './form'
+import { FORM_STATUS, INSPECTION_TYPE, SOURCE, TEMPLATE_ID, type InspectionHead } from './form'
 
-export interface PatrolHistoryRow {
-  id: number
-  org_id: number
-  form_number: string
-  form_template_id: number
-  form_name: string
-  inspection_type: number
-  inspection_source: number
-  form_status: number
-  user_id: number
-  created_date: string
+export interface PatrolHistoryRow extends InspectionHead {
   total_count: number
   pass_count: number
   abnormal_count: number

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { fail, ok } from '../reply'
 import type { HandlerFamily } from '../types'
 import { signedIn } from './sec'
+import { isObject } from '../values'
 
 // The business server relays "Ai/Chat" to a language-model service; the stand-in answers in that service's shape
 // (`data.output.choices[0].message`) from the last question alone. A slow or late answer is made with a canned
@@ -20,13 +21,12 @@ export interface ChatEntry {
 }
 
 function history(input: unknown): ChatEntry[] | undefined {
-  if (typeof input !== 'object' || input === null) return undefined
+  if (!isObject(input)) return undefined
   const messages = (input as { messages?: unknown }).messages
   if (!Array.isArray(messages) || messages.length === 0) return undefined
   const ok = messages.every(
     (m: unknown) =>
-      typeof m === 'object' &&
-      m !== null &&
+      isObject(m) &&
       ROLES.has(String((m as ChatEntry).role)) &&
       typeof (m as ChatEntry).content === 'string',
   )

@@ -27,6 +27,7 @@ import {
   type ShiftRecord,
   type SlotRecord,
 } from '../data/attendance'
+import { isObject, textOr, toNumber } from '../values'
 
 declare module '../seed' {
   interface StandInState {
@@ -47,8 +48,6 @@ function attendanceOf(state: StandInState): AttendanceData {
   return (state.attendance ??= seedAttendance(state.staff))
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const day = (v: unknown): string | undefined => (typeof v === 'string' && DAY.test(v.slice(0, 10)) ? v.slice(0, 10) : undefined)
 
@@ -63,7 +62,7 @@ type OrgHandler = (ctx: HandlerContext, who: Caller, org: number, data: Attendan
 /** Runs the handler for the body's organisation when the caller's role covers it. */
 function forOrg(handler: OrgHandler) {
   return withCaller((ctx, who) => {
-    const org = num(ctx.body.org_id)
+    const org = toNumber(ctx.body.org_id)
     if (!covers(who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     return handler(ctx, who, org, attendanceOf(ctx.state))
   })
@@ -152,11 +151,11 @@ interface Evidence {
 /** The server's own reading of the evidence: which setting it satisfies, whatever the phone claimed. */
 function classify(data: AttendanceData, org: number, evidence: Evidence): { category: number; type: number } {
   const setting = (kind: number) => data.checkSettings.find((s) => s.org_id === org && s.checkin_type === kind)
-  const noColons = (v: unknown) => text(v).replace(/:/g, '')
+  const noColons = (v: unknown) => textOr(v).replace(/:/g, '')
   try {
     const wifi = setting(CHECK_CATEGORY.wifi)
     const list = wifi ? (JSON.parse(wifi.json_detail) as Array<{ ssid: string; bssid: string }>) : []
-    const ssid = text(evidence.operation?.ssid)
+    const ssid = textOr(evidence.operation?.ssid)
     const bssid = noColons(evidence.operation?.bssid)
     if (ssid !== '' && list.some((e) => e.ssid === ssid && noColons(e.bssid) === bssid)) {
       return { category: CHECK_CATEGORY.wifi, type: CHECK_TYPE.internal }
@@ -166,8 +165,8 @@ function classify(data: AttendanceData, org: number, evidence: Evidence): { cate
   }
   try {
     const gps = setting(CHECK_CATEGORY.gps)
-    const lng = num(evidence.locationObj?.longitude)
-    const lat = num(evidence.locationObj?.latitude)
+    const lng = toNumber(evidence.locationObj?.longitude)
+    const lat = toNumber(evidence.locationObj?.latitude)
     if (gps && Number.isFinite(lng) && Number.isFinite(lat)) {
       const point = JSON.parse(gps.json_detail) as { longitude: number; latitude: number; distanceMeters: number | string }
       const [glng, glat] = toGcj02(lng, lat)
@@ -257,16 +256,16 @@ function statisticsRows(state: StandInState, data: AttendanceData, org: number, 
 }
 
 function slotFrom(raw: unknown, index: number, id: number): SlotRecord | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined
+  if (!isObject(raw)) return undefined
   const r = raw as Record<string, unknown>
   const time = (v: unknown) => {
-    const t = text(v)
+    const t = textOr(v)
     if (!/^\d{2}:\d{2}(:\d{2})?$/.test(t)) return undefined
     return t.length === 5 ? `${t}:00` : t
   }
   const checkin = time(r.checkin_time)
   const checkout = time(r.checkout_time)
-  const minutes = [r.checkin_ahead_minute, r.checkin_delay_minute, r.checkout_ahead_minute, r.checkout_delay_minute].map(num)
+  const minutes = [r.checkin_ahead_minute, r.checkin_delay_minute, r.checkout_ahead_minute, r.checkout_delay_minute].map(toNumber)
   if (checkin === undefined || checkout === undefined || minutes.some((m) => !Number.isFinite(m) || m < 0)) return undefined
   return {
     id,
@@ -276,17 +275,17 @@ function slotFrom(raw: unknown, index: number, id: number): SlotRecord | undefin
     checkin_delay_minute: minutes[1],
     checkout_ahead_minute: minutes[2],
     checkout_delay_minute: minutes[3],
-    sort: Number.isFinite(num(r.sort)) ? num(r.sort) : index + 1,
+    sort: Number.isFinite(toNumber(r.sort)) ? toNumber(r.sort) : index + 1,
   }
 }
 
 function shiftFields(data: AttendanceData, body: Record<string, unknown>) {
-  const schedule = (typeof body.schedule === 'object' && body.schedule !== null ? body.schedule : {}) as Record<string, unknown>
+  const schedule = (isObject(body.schedule) ? body.schedule : {}) as Record<string, unknown>
   const times = Array.isArray(body.times) ? body.times : []
-  const name = text(schedule.name)
-  const nameShow = text(schedule.name_show)
-  const subsidy = num(schedule.subsidy)
-  const color = text(schedule.color)
+  const name = textOr(schedule.name)
+  const nameShow = textOr(schedule.name_show)
+  const subsidy = toNumber(schedule.subsidy)
+  const color = textOr(schedule.color)
   const slots = times.map((t, i) => slotFrom(t, i, data.nextId + i))
   if (name === '' || nameShow === '' || !Number.isFinite(subsidy) || !/^#[0-9a-fA-F]{6}$/.test(color)) return undefined
   if (slots.length === 0 || slots.some((s) => s === undefined)) return undefined
@@ -301,7 +300,7 @@ const attendanceFamily: HandlerFamily = {
   // The signed-in user's own rows only: the body's user is another employee's only for a manager of the org.
   'Hr/CheckOperationGet': withCaller(({ body, state }, who) => {
     const planTime = day(body.plan_time)
-    const userId = num(body.user_id)
+    const userId = toNumber(body.user_id)
     if (planTime === undefined || !Number.isSafeInteger(userId)) return fail(REFUSED, BAD_BODY_TEXT)
     if (userId !== who.account.id && !managesPerson(state, who, userId)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     return ok(rowsOfDay(attendanceOf(state), userId, planTime).map(publicRow))
@@ -309,7 +308,7 @@ const attendanceFamily: HandlerFamily = {
 
   'Hr/CheckinStatusForDateRangeList': withCaller(({ body, state }, who) => {
     const r = range(body)
-    const userId = num(body.user_id)
+    const userId = toNumber(body.user_id)
     if (r === undefined || !Number.isSafeInteger(userId)) return fail(REFUSED, BAD_BODY_TEXT)
     if (userId !== who.account.id && !managesPerson(state, who, userId)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     // A reversed range holds no day.
@@ -319,7 +318,7 @@ const attendanceFamily: HandlerFamily = {
   // The user comes from the token, the verdict from the evidence: the phone's own classification is not taken.
   'Hr/UserCheckOperate': withCaller(({ body, state }, who) => {
     const data = attendanceOf(state)
-    const id = num(body.id)
+    const id = toNumber(body.id)
     const today = chinaDate()
     const row = rowsOfDay(data, who.account.id, today).find((r) => r.id === id)
     if (!row) return fail(REFUSED, NO_ROW_TEXT)
@@ -327,8 +326,8 @@ const attendanceFamily: HandlerFamily = {
     if (row.is_checkin && row.check_status !== null) return fail(REFUSED, '已打卡')
     let evidence: Evidence = {}
     try {
-      const parsed: unknown = JSON.parse(text(body.json_detail_checkin))
-      if (typeof parsed === 'object' && parsed !== null) evidence = parsed as Evidence
+      const parsed: unknown = JSON.parse(textOr(body.json_detail_checkin))
+      if (isObject(parsed)) evidence = parsed as Evidence
     } catch {
       return fail(REFUSED, BAD_BODY_TEXT)
     }
@@ -339,24 +338,24 @@ const attendanceFamily: HandlerFamily = {
       operate_time: `${today} ${time}`,
       check_type: type,
       check_category: category,
-      json_detail_checkin: text(body.json_detail_checkin),
+      json_detail_checkin: textOr(body.json_detail_checkin),
     })
     return ok(null)
   }),
 
   'Hr/AttendanceCheckSettingGetById': forOrg(({ body }, _who, org, data) => {
-    const kind = num(body.checkin_type)
+    const kind = toNumber(body.checkin_type)
     const setting = data.checkSettings.find((s) => s.org_id === org && s.checkin_type === kind)
     return ok(setting ? { ...setting } : null)
   }),
 
   'Hr/AttendanceCheckSettingUpdate': forManager(({ body }, _who, org, data) => {
-    const kind = num(body.checkin_type)
-    const detail = text(body.json_detail)
+    const kind = toNumber(body.checkin_type)
+    const detail = textOr(body.json_detail)
     if (kind !== CHECK_CATEGORY.wifi && kind !== CHECK_CATEGORY.gps) return fail(REFUSED, BAD_BODY_TEXT)
     try {
       const parsed: unknown = JSON.parse(detail)
-      if (kind === CHECK_CATEGORY.wifi ? !Array.isArray(parsed) : typeof parsed !== 'object' || parsed === null) throw new Error()
+      if (kind === CHECK_CATEGORY.wifi ? !Array.isArray(parsed) : !isObject(parsed)) throw new Error()
     } catch {
       return fail(REFUSED, BAD_BODY_TEXT)
     }
@@ -367,7 +366,7 @@ const attendanceFamily: HandlerFamily = {
   }),
 
   'Hr/AttendanceCheckSettingDel': forManager(({ body }, _who, org, data) => {
-    const kind = num(body.checkin_type)
+    const kind = toNumber(body.checkin_type)
     data.checkSettings = data.checkSettings.filter((s) => !(s.org_id === org && s.checkin_type === kind))
     return ok(null)
   }),
@@ -403,15 +402,15 @@ const attendanceFamily: HandlerFamily = {
   }),
 
   'Sys/SettingGetbyName': forOrg(({ body }, _who, org, data) => {
-    const setting = data.settings.find((s) => s.org_id === org && s.name === text(body.data))
+    const setting = data.settings.find((s) => s.org_id === org && s.name === textOr(body.data))
     return ok(setting ? { id: setting.id, json_detail: setting.json_detail } : null)
   }),
 
   'Sys/SettingUpdateForJson': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
-    const setting = data.settings.find((s) => s.id === num(body.id))
+    const setting = data.settings.find((s) => s.id === toNumber(body.id))
     if (!setting || !covers(who, setting.org_id)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
-    const key = text(body.jsonKey)
+    const key = textOr(body.jsonKey)
     if (key === '') return fail(REFUSED, BAD_BODY_TEXT)
     if (key === 'date' && day(body.jsonValue) === undefined) return fail(REFUSED, BAD_BODY_TEXT)
     let json: Record<string, unknown>
@@ -450,7 +449,7 @@ const attendanceFamily: HandlerFamily = {
 
   'Hr/AttendanceScheduleGetById': withCaller(({ body, state }, who) => {
     const data = attendanceOf(state)
-    const shift = data.shifts.find((s) => s.id === num(body.id))
+    const shift = data.shifts.find((s) => s.id === toNumber(body.id))
     if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     return ok({ ...shift, in_outs: shift.in_outs.map((x) => ({ ...x })) })
   }),
@@ -458,7 +457,7 @@ const attendanceFamily: HandlerFamily = {
   'Hr/AttendanceScheduleAdd': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const schedule = (body.schedule ?? {}) as Record<string, unknown>
-    const org = num(schedule.org_id)
+    const org = toNumber(schedule.org_id)
     if (!covers(who, org)) return fail(REFUSED, NOT_YOUR_ORG_TEXT)
     const parsed = shiftFields(data, body)
     if (!parsed) return fail(REFUSED, BAD_BODY_TEXT)
@@ -469,7 +468,7 @@ const attendanceFamily: HandlerFamily = {
   'Hr/AttendanceScheduleUpdate': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
     const schedule = (body.schedule ?? {}) as Record<string, unknown>
-    const shift = data.shifts.find((s) => s.id === num(schedule.id))
+    const shift = data.shifts.find((s) => s.id === toNumber(schedule.id))
     if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     const parsed = shiftFields(data, body)
     if (!parsed) return fail(REFUSED, BAD_BODY_TEXT)
@@ -484,7 +483,7 @@ const attendanceFamily: HandlerFamily = {
 
   'Hr/AttendanceScheduleDel': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
-    const shift = data.shifts.find((s) => s.id === num(body.id))
+    const shift = data.shifts.find((s) => s.id === toNumber(body.id))
     if (!shift || !covers(who, shift.org_id)) return fail(REFUSED, '班次不存在')
     const today = chinaDate()
     data.shifts = data.shifts.filter((s) => s !== shift)
@@ -494,8 +493,8 @@ const attendanceFamily: HandlerFamily = {
 
   'Hr/AttendanceSchedulePlanAdd': forManager(({ body, state }, _who, org, data) => {
     const planTime = day(body.plan_time)
-    const userId = num(body.user_id)
-    const shift = data.shifts.find((s) => s.id === num(body.schedule_id) && s.org_id === org)
+    const userId = toNumber(body.user_id)
+    const shift = data.shifts.find((s) => s.id === toNumber(body.schedule_id) && s.org_id === org)
     if (planTime === undefined || !shift || !orgPeople(state, org).some((p) => p.user_id === userId)) return fail(REFUSED, BAD_BODY_TEXT)
     if (planTime < chinaDate()) return fail(REFUSED, PAST_DAY_TEXT)
     if (data.plans.some((p) => p.org_id === org && p.user_id === userId && p.plan_time === planTime)) return fail(REFUSED, '该员工当天已有排班')
@@ -503,8 +502,8 @@ const attendanceFamily: HandlerFamily = {
   }),
 
   'Hr/AttendanceSchedulePlanUpdate': forManager(({ body }, _who, org, data) => {
-    const plan = data.plans.find((p) => p.id === num(body.id) && p.org_id === org)
-    const shift = data.shifts.find((s) => s.id === num(body.schedule_id) && s.org_id === org)
+    const plan = data.plans.find((p) => p.id === toNumber(body.id) && p.org_id === org)
+    const shift = data.shifts.find((s) => s.id === toNumber(body.schedule_id) && s.org_id === org)
     if (!plan || !shift) return fail(REFUSED, BAD_BODY_TEXT)
     if (plan.plan_time < chinaDate()) return fail(REFUSED, PAST_DAY_TEXT)
     Object.assign(plan, { schedule_id: shift.id, name_show: shift.name_show, subsidy: shift.subsidy, color: shift.color, need_checkin: shift.need_checkin, hours: shiftHours(shift) })
@@ -513,7 +512,7 @@ const attendanceFamily: HandlerFamily = {
 
   'Hr/AttendanceSchedulePlanDel': managerOnly(({ body, state }, who) => {
     const data = attendanceOf(state)
-    const plan = data.plans.find((p) => p.id === num(body.id))
+    const plan = data.plans.find((p) => p.id === toNumber(body.id))
     if (!plan || !covers(who, plan.org_id)) return fail(REFUSED, BAD_BODY_TEXT)
     if (plan.plan_time < chinaDate()) return fail(REFUSED, PAST_DAY_TEXT)
     data.plans = data.plans.filter((p) => p !== plan)
@@ -593,7 +592,7 @@ const attendanceFamily: HandlerFamily = {
   ),
 
   'Hr/AttendanceScheduleTemplateGetByTemplateId': withCaller(({ body, state }) => {
-    const template = attendanceOf(state).templates.find((t) => t.id === num(body.template_id))
+    const template = attendanceOf(state).templates.find((t) => t.id === toNumber(body.template_id))
     if (!template) return fail(REFUSED, '模板不存在')
     return ok(
       template.shifts.map((s) => ({
@@ -609,7 +608,7 @@ const attendanceFamily: HandlerFamily = {
 
   // An import only into an organisation without shifts of its own.
   'Hr/AttendanceScheduleTemplateExportByTemplateIdAndOrgId': forManager(({ body }, _who, org, data) => {
-    const template = data.templates.find((t) => t.id === num(body.template_id))
+    const template = data.templates.find((t) => t.id === toNumber(body.template_id))
     if (!template) return fail(REFUSED, '模板不存在')
     if (data.shifts.some((s) => s.org_id === org)) return fail(REFUSED, HAS_SHIFTS_TEXT)
     for (const s of template.shifts) {

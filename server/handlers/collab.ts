@@ -15,6 +15,7 @@ import {
 import { covers as coversOrg, isOneOf, isOutsider, refused, seesPerson, withCaller, type Caller } from '../rights'
 import { titleNameOf } from '../data/hr'
 import { fileStoreAddress } from './sys'
+import { digitsIdOf, textOf } from '../values'
 
 const REFUSED = 400
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/
@@ -27,8 +28,6 @@ export const NOT_YOUR_TEAM_TEXT = '无权查看该组织的任务'
 export const OUTSIDER_TEXT = '供应商不能发起任务或会议'
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-const idOf = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v)) ? Number(v) : NaN)
 
 function person(state: StandInState, origin: string, userId: number) {
   const s = state.staff.find((p) => p.user_id === userId)
@@ -56,7 +55,7 @@ const isManager = (task: Task, userId: number) => task.owner === userId || task.
 const handles = (task: Task, userId: number) => task.task_sub.some((s) => s.owner === userId)
 
 function findTask(state: StandInState, id: unknown): Task | undefined {
-  return state.collab.tasks.find((t) => t.id === idOf(id))
+  return state.collab.tasks.find((t) => t.id === digitsIdOf(id))
 }
 
 function addPost(state: StandInState, task: Task, by: number, handle_type: number, value: unknown): void {
@@ -169,7 +168,7 @@ const colleague = (state: StandInState, caller: Caller, userId: number) => state
 
 function findSub(state: StandInState, id: unknown) {
   for (const task of state.collab.tasks) {
-    const sub = task.task_sub.find((s) => s.id === idOf(id))
+    const sub = task.task_sub.find((s) => s.id === digitsIdOf(id))
     if (sub) return { task, sub }
   }
   return undefined
@@ -203,14 +202,14 @@ const sortNewest = (a: Task, b: Task) => (a.created_date < b.created_date ? 1 : 
 
 const collabFamily: HandlerFamily = {
   'Tw/PersonalPendingList': withCaller(({ body, state }, { account }) => {
-    const day = text(body.date)
+    const day = textOf(body.date)
     if (!DATE_SHAPE.test(day)) return fail(REFUSED, '日期格式不正确')
     return ok(pendingOf(state, account.id, day))
   }),
 
   'Tw/PersonalCalendarPoint': withCaller(({ body, state }, { account }) => {
-    const start = text(body.date_start)
-    const end = text(body.date_end)
+    const start = textOf(body.date_start)
+    const end = textOf(body.date_end)
     if (!DATE_SHAPE.test(start) || !DATE_SHAPE.test(end) || start > end) return fail(REFUSED, '日期格式不正确')
     const points = []
     const d = new Date(`${start}T00:00:00`)
@@ -267,12 +266,12 @@ const collabFamily: HandlerFamily = {
   'Tw/TaskAdd': withCaller(({ body, state }, caller) => {
     if (isOutsider(caller)) return refused(OUTSIDER_TEXT)
     const { account } = caller
-    const name = text(body.task_name).trim()
+    const name = textOf(body.task_name).trim()
     const owner = Number(body.owner)
     if (name === '') return fail(REFUSED, '请填写任务标题')
-    if (text(body.description).trim() === '') return fail(REFUSED, '请填写任务描述')
+    if (textOf(body.description).trim() === '') return fail(REFUSED, '请填写任务描述')
     if (!colleague(state, caller, owner)) return fail(REFUSED, '请选择负责人')
-    const dateOrNull = (v: unknown) => (v === null || v === undefined ? null : DATE_SHAPE.test(text(v)) ? text(v) : undefined)
+    const dateOrNull = (v: unknown) => (v === null || v === undefined ? null : DATE_SHAPE.test(textOf(v)) ? textOf(v) : undefined)
     const start = dateOrNull(body.date_start)
     const end = dateOrNull(body.date_end)
     if (start === undefined || end === undefined) return fail(REFUSED, '日期格式不正确')
@@ -284,7 +283,7 @@ const collabFamily: HandlerFamily = {
       org_id: account.org_id,
       task_number: `RW${dayText(now).replace(/-/g, '')}${String(state.collab.tasks.length + 1).padStart(3, '0')}`,
       task_name: name,
-      description: text(body.description),
+      description: textOf(body.description),
       priority: Object.values(TASK_PRIORITY).includes(Number(body.priority) as never) ? Number(body.priority) : TASK_PRIORITY.low,
       task_status: TASK_STATUS.draft,
       task_type: Object.values(TASK_TYPE).includes(type as never) ? type : TASK_TYPE.normal,
@@ -321,15 +320,15 @@ const collabFamily: HandlerFamily = {
       if (kind !== HANDLE_TYPE.textInput && kind !== HANDLE_TYPE.file) return fail(REFUSED, '不支持的处理类型')
       let value: unknown
       try {
-        value = (JSON.parse(text(body.json_detail)) as Rec).value
+        value = (JSON.parse(textOf(body.json_detail)) as Rec).value
       } catch {
         return fail(REFUSED, '内容格式不正确')
       }
       if (kind === HANDLE_TYPE.file) {
         const f = (value ?? {}) as Rec
-        if (f.status !== 'done' || !/^https?:\/\//.test(text(f.url))) return fail(REFUSED, '文件未上传完成')
-      } else if (text(value).trim() === '') return fail(REFUSED, '请输入内容')
-      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: text(body.json_detail), handle_time: dateTimeText(new Date()), handle_by: caller.userId })
+        if (f.status !== 'done' || !/^https?:\/\//.test(textOf(f.url))) return fail(REFUSED, '文件未上传完成')
+      } else if (textOf(value).trim() === '') return fail(REFUSED, '请输入内容')
+      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: textOf(body.json_detail), handle_time: dateTimeText(new Date()), handle_by: caller.userId })
       return ok(null)
     }),
   ),
@@ -337,7 +336,7 @@ const collabFamily: HandlerFamily = {
   'Tw/TaskSubProgressUpdate': withCaller(({ body, state, origin }, caller) => {
     const { account } = caller
     const found = findSub(state, body.id)
-    if (!found || found.task.id !== idOf(body.task_id) || !seesTask(caller, found.task)) return fail(REFUSED, NOT_FOUND_TEXT)
+    if (!found || found.task.id !== digitsIdOf(body.task_id) || !seesTask(caller, found.task)) return fail(REFUSED, NOT_FOUND_TEXT)
     const progress = Number(body.progress)
     if (!Number.isInteger(progress) || progress < 0 || progress > 100) return fail(REFUSED, '进度不正确')
     const { task, sub } = found
@@ -394,11 +393,11 @@ const collabFamily: HandlerFamily = {
     if (typeof body.task_id !== 'number') return fail(REFUSED, '任务编号不正确')
     return withTask(body, state, 'task_id', caller, (task) => {
       if (!isManager(task, account.id)) return fail(REFUSED, NOT_TASK_MANAGER_TEXT)
-      const name = text(body.sub_name).trim()
+      const name = textOf(body.sub_name).trim()
       const owner = Number(body.owner)
       if (name === '' || name.length > 240) return fail(REFUSED, '请填写子任务名称')
       if (!colleague(state, caller, owner)) return fail(REFUSED, '请选择负责人')
-      task.task_sub.push({ id: state.collab.nextId++, sub_name: text(body.sub_name), owner, progress: 0, sub_status: TASK_STATUS.pending })
+      task.task_sub.push({ id: state.collab.nextId++, sub_name: textOf(body.sub_name), owner, progress: 0, sub_status: TASK_STATUS.pending })
       addPost(state, task, account.id, HANDLE_TYPE.textSystem, `添加了子任务「${name}」`)
       return ok(null)
     })
@@ -407,13 +406,13 @@ const collabFamily: HandlerFamily = {
   'Tw/MeetingAdd': withCaller(({ body, state }, caller) => {
     if (isOutsider(caller)) return refused(OUTSIDER_TEXT)
     const { account } = caller
-    const name = text(body.meeting_name).trim()
-    const start = text(body.time_start)
-    const end = text(body.time_end)
+    const name = textOf(body.meeting_name).trim()
+    const start = textOf(body.time_start)
+    const end = textOf(body.time_end)
     const attendee = userIdList(body.attendee)
     if (name === '') return fail(REFUSED, '请填写会议主题')
     if (!MINUTE_SHAPE.test(start) || !MINUTE_SHAPE.test(end)) return fail(REFUSED, '时间格式不正确')
-    if (text(body.Location).trim() === '') return fail(REFUSED, '请填写会议地点')
+    if (textOf(body.Location).trim() === '') return fail(REFUSED, '请填写会议地点')
     if (!attendee || attendee.length < 2 || !attendee.every((u) => colleague(state, caller, u))) return fail(REFUSED, '请选择参会人员')
     const attachment = Array.isArray(body.attachment) ? body.attachment.filter((a): a is string => typeof a === 'string' && /^https?:\/\//.test(a)) : []
     const meeting: Meeting = {
@@ -422,7 +421,7 @@ const collabFamily: HandlerFamily = {
       meeting_name: name,
       time_start: `${start}:00`,
       time_end: `${end}:00`,
-      location: text(body.Location),
+      location: textOf(body.Location),
       attachment: attachment.length > 0 ? JSON.stringify(attachment) : '',
       created_by: account.id,
       attendee: [...new Set(attendee)].map((u) => ({ id: state.collab.nextId++, user_id: u, confirm_status: CONFIRM_STATUS.pending, remark: null })),
@@ -433,30 +432,30 @@ const collabFamily: HandlerFamily = {
 
   // A meeting is its maker's and its attendees'.
   'Tw/MeetingGetById': withCaller(({ body, state, origin }, caller) => {
-    const m = state.collab.meetings.find((x) => x.id === idOf(body.id))
+    const m = state.collab.meetings.find((x) => x.id === digitsIdOf(body.id))
     return m && isOneOf(caller, [m.created_by, ...m.attendee.map((a) => a.user_id)]) ? ok(meetingRecord(state, origin, m)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   'Tw/MeetingConfirm': withCaller(({ body, state }, { account }) => {
-    const row = state.collab.meetings.flatMap((m) => m.attendee).find((a) => a.id === idOf(body.attendee_id))
+    const row = state.collab.meetings.flatMap((m) => m.attendee).find((a) => a.id === digitsIdOf(body.attendee_id))
     if (!row) return fail(REFUSED, NOT_FOUND_TEXT)
     if (row.user_id !== account.id) return fail(REFUSED, NOT_ATTENDEE_TEXT)
     if (row.confirm_status !== CONFIRM_STATUS.pending) return fail(REFUSED, '您已答复过该会议')
     const status = Number(body.confirm_status)
     if (status !== CONFIRM_STATUS.confirmed && status !== CONFIRM_STATUS.rejected) return fail(REFUSED, '参数不正确')
     row.confirm_status = status
-    row.remark = status === CONFIRM_STATUS.rejected ? text(body.remark) : null
+    row.remark = status === CONFIRM_STATUS.rejected ? textOf(body.remark) : null
     return ok(null)
   }),
 
   'Tw/UserInfoById': withCaller(({ body, state, origin }, caller) => {
-    const id = idOf(body.id ?? body.user_id)
+    const id = digitsIdOf(body.id ?? body.user_id)
     const s = state.staff.find((p) => p.user_id === id && p.company_id === caller.companyId)
     if (!s || !seesPerson(state, caller, s.user_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     const account: Account | undefined = state.accounts.find((a) => a.id === id)
     const role = account ? state.roles.find((r) => r.id === account.role_id)?.role_name : undefined
     const org = state.orgs.find((o) => o.id === s.org_ids[0])
-    return ok({ ...person(state, origin, id), role_name: role ?? titleNameOf(state, s), store_name: org?.name ?? '' })
+    return ok({ ...person(state, origin, s.user_id), role_name: role ?? titleNameOf(state, s), store_name: org?.name ?? '' })
   }),
 }
 

@@ -14,6 +14,7 @@ import {
 import { covers, isOneOf, refused, withCaller, type Caller } from '../rights'
 import type { ControlFamily, HandlerFamily } from '../types'
 import { fileStoreAddress } from './sys'
+import { idOr, isObject } from '../values'
 
 export const IDS_REFUSED_TEXT = 'ids 必须是日报编号的列表'
 export const NO_SUCH_TEMPLATE_TEXT = '日报模板不存在'
@@ -30,23 +31,18 @@ const REFUSED = 400
 
 // ---- reading bodies ----
 
-const idOf = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined
-}
-
 /** A list of ids; undefined when it is no list or holds anything else. */
 function idList(v: unknown): number[] | undefined {
   if (!Array.isArray(v)) return undefined
-  const ids = v.map(idOf)
+  const ids = v.map((id) => idOr(id, undefined))
   return ids.every((id): id is number => id !== undefined) ? ids : undefined
 }
 
 const dayOf = (v: unknown): string | null => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null)
 
 function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): { data: T[]; total: number } {
-  const current = Math.max(1, idOf(body.current) ?? 1)
-  const size = Math.min(100, Math.max(1, idOf(body.pageSize) ?? 20))
+  const current = Math.max(1, idOr(body.current, undefined) ?? 1)
+  const size = Math.min(100, Math.max(1, idOr(body.pageSize, undefined) ?? 20))
   return { data: rows.slice((current - 1) * size, current * size), total: rows.length }
 }
 
@@ -171,7 +167,7 @@ function readPairs(v: unknown): StoredPair[] | null | undefined {
   if (!Array.isArray(v)) return undefined
   const pairs: StoredPair[] = []
   for (const p of v) {
-    if (typeof p !== 'object' || p === null) return undefined
+    if (!isObject(p)) return undefined
     const { item_advance_option: name, item_input_value: value } = p as Record<string, unknown>
     if (typeof name !== 'string' || (value !== null && value !== undefined && typeof value !== 'string')) return undefined
     pairs.push({ item_advance_option: name, item_input_value: typeof value === 'string' ? value : '' })
@@ -184,8 +180,8 @@ function itemsFrom(template: DailyTemplate, content: unknown, origin: string): S
   if (!Array.isArray(content)) return undefined
   const sent = new Map<number, Record<string, unknown>>()
   for (const c of content) {
-    if (typeof c !== 'object' || c === null) return undefined
-    const id = idOf((c as Record<string, unknown>).item_id)
+    if (!isObject(c)) return undefined
+    const id = idOr((c as Record<string, unknown>).item_id, undefined)
     if (id === undefined) return undefined
     sent.set(id, c as Record<string, unknown>)
   }
@@ -225,14 +221,14 @@ const nowText = (): string => `${chinaDate()} ${chinaTime()}`
 const dailyReportFamily: HandlerFamily = {
   /** The template of an organisation the caller covers: its id and item names; null when it has none. */
   'DailyReport/DailyReportTemplateSummary': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = idOr(body.org_id, undefined)
     if (orgId === undefined || !covers(caller, orgId)) return refused()
     const t = templateFor(state, caller, orgId)
     return ok(t ? { template_id: t.id, item_names: t.items.map((i) => i.item_name) } : null)
   }),
 
   'DailyReport/DailyReportTemplateDetail': withCaller(({ body, state, origin }, caller) => {
-    const t = state.daily.templates.find((x) => x.id === idOf(body.template_id))
+    const t = state.daily.templates.find((x) => x.id === idOr(body.template_id, undefined))
     if (!t || t.company_id !== caller.companyId) return ok(null)
     if (!templateReachable(caller, t)) return refused()
     return ok({
@@ -244,9 +240,9 @@ const dailyReportFamily: HandlerFamily = {
   }),
 
   'DailyReport/DailyReportAdd': withCaller(({ body, state, origin, log }, caller) => {
-    const t = state.daily.templates.find((x) => x.id === idOf(body.template_id) && x.company_id === caller.companyId)
+    const t = state.daily.templates.find((x) => x.id === idOr(body.template_id, undefined) && x.company_id === caller.companyId)
     if (!t) return fail(REFUSED, NO_SUCH_TEMPLATE_TEXT)
-    const orgId = idOf(body.org_id)
+    const orgId = idOr(body.org_id, undefined)
     if (orgId === undefined || !covers(caller, orgId) || !t.org_ids.includes(orgId)) return refused()
     if (body.version_no !== t.version_no) return fail(REFUSED, OLD_VERSION_TEXT)
     const items = itemsFrom(t, body.content, origin)
@@ -275,7 +271,7 @@ const dailyReportFamily: HandlerFamily = {
 
   /** Only the author changes a report: its values and its recipients (the fixed ones stay). */
   'DailyReport/DailyReportUpdate': withCaller(({ body, state, origin }, caller) => {
-    const r = state.daily.reports.find((x) => x.id === idOf(body.id) && x.company_id === caller.companyId)
+    const r = state.daily.reports.find((x) => x.id === idOr(body.id, undefined) && x.company_id === caller.companyId)
     if (!r) return fail(REFUSED, NO_SUCH_REPORT_TEXT)
     if (r.user_id !== caller.userId) return fail(REFUSED, NOT_AUTHOR_TEXT)
     const t = state.daily.templates.find((x) => x.id === r.template_id)
@@ -296,7 +292,7 @@ const dailyReportFamily: HandlerFamily = {
 
   /** Author and recipients only; a recipient who opens it has read it. */
   'DailyReport/DailyReportDetail': withCaller(({ body, state, origin }, caller) => {
-    const r = state.daily.reports.find((x) => x.id === idOf(body.id) && x.company_id === caller.companyId)
+    const r = state.daily.reports.find((x) => x.id === idOr(body.id, undefined) && x.company_id === caller.companyId)
     if (!r) return fail(REFUSED, NO_SUCH_REPORT_TEXT)
     if (!mayRead(caller, r)) return fail(REFUSED, NOT_READER_TEXT)
     if (isRecipient(caller, r) && !r.read_by.includes(caller.userId)) r.read_by.push(caller.userId)
@@ -388,7 +384,7 @@ const dailyReportFamily: HandlerFamily = {
 /** Test control: a template's `version_no` goes up by one (the shop template when none is named). */
 export const dailyReportControls: ControlFamily = {
   dailyReportBumpTemplateVersion: ({ body, state }) => {
-    const asked = typeof body === 'object' && body !== null ? idOf((body as { template_id?: unknown }).template_id) : undefined
+    const asked = isObject(body) ? idOr((body as { template_id?: unknown }).template_id, undefined) : undefined
     const t = asked === undefined ? state.daily.templates[0] : state.daily.templates.find((x) => x.id === asked)
     if (!t) return { status: 404, body: { error: NO_SUCH_TEMPLATE_TEXT } }
     t.version_no += 1

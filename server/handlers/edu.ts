@@ -20,6 +20,7 @@ import {
   type EduStudent,
   type EduUserExam,
 } from '../data/edu'
+import { isObject, isRecord, toNumber } from '../values'
 
 export const CLASS_NOT_FOUND_TEXT = '培训班次不存在'
 export const NOT_TEACHER_TEXT = '只有本班班主任可以操作'
@@ -62,15 +63,9 @@ const op = (handler: Op) => withCaller((ctx, caller) => handler(ctx, caller))
 
 // ---- reading the body ----
 
-function num(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
 function page<T>(rows: readonly T[], body: Record<string, unknown>): { data: T[]; total: number } {
-  const current = Math.max(1, Math.floor(num(body.current)) || 1)
-  const size = Math.min(100, Math.max(1, Math.floor(num(body.pageSize)) || 20))
+  const current = Math.max(1, Math.floor(toNumber(body.current)) || 1)
+  const size = Math.min(100, Math.max(1, Math.floor(toNumber(body.pageSize)) || 20))
   return { data: rows.slice((current - 1) * size, current * size), total: rows.length }
 }
 
@@ -127,7 +122,7 @@ function person(state: StandInState, origin: string, userId: number) {
 const edu = (state: StandInState): EduData => state.edu
 
 function classOf(state: StandInState, caller: Caller, id: unknown): EduClass | undefined {
-  const cls = edu(state).classes.find((c) => c.id === num(id))
+  const cls = edu(state).classes.find((c) => c.id === toNumber(id))
   return cls && cls.company_id === caller.companyId ? cls : undefined
 }
 
@@ -227,7 +222,7 @@ type Readable = { cls: EduClass; asTeacher: boolean } | { refusal: ServerReply }
 function readableClass(state: StandInState, caller: Caller, classId: unknown, userId: unknown, teacherReads = false): Readable {
   const cls = classOf(state, caller, classId)
   if (!cls) return { refusal: refused(CLASS_NOT_FOUND_TEXT) }
-  const asked = userId === undefined || userId === null || userId === '' ? caller.userId : num(userId)
+  const asked = userId === undefined || userId === null || userId === '' ? caller.userId : toNumber(userId)
   if (isTeacher(cls, caller)) {
     if (asked === caller.userId || (teacherReads && studentOf(edu(state), cls.id, asked))) return { cls, asTeacher: true }
     return { refusal: refused(NOT_YOURS_TEXT) }
@@ -245,12 +240,12 @@ function taughtClass(state: StandInState, caller: Caller, id: unknown): EduClass
   return cls
 }
 
-const isReply = (v: unknown): v is ServerReply => typeof v === 'object' && v !== null && 'errorCode' in v
+const isReply = (v: unknown): v is ServerReply => isRecord(v) && 'errorCode' in v
 
 /** The studied class lesson the caller may report on: a lesson of a class he studies in, with learning open. */
 function studiedLesson(state: StandInState, caller: Caller, lessonId: unknown): EduLesson | ServerReply {
   const data = edu(state)
-  const id = num(lessonId)
+  const id = toNumber(lessonId)
   const course = data.courses.find((c) => !c.is_public && c.lessons.some((l) => l.id === id))
   const lesson = course?.lessons.find((l) => l.id === id)
   if (!course || !lesson) return refused(LESSON_NOT_FOUND_TEXT)
@@ -266,7 +261,7 @@ function studiedLesson(state: StandInState, caller: Caller, lessonId: unknown): 
 
 /** A public course of a brand the caller's organisations belong to. */
 function publicCourse(state: StandInState, caller: Caller, id: unknown): EduCourse | undefined {
-  const course = edu(state).courses.find((c) => c.id === num(id) && c.is_public && c.company_id === caller.companyId)
+  const course = edu(state).courses.find((c) => c.id === toNumber(id) && c.is_public && c.company_id === caller.companyId)
   return course && callerBrands(state, caller).has(course.brand_id) ? course : undefined
 }
 
@@ -285,7 +280,7 @@ function setProgress(data: EduData, userId: number, lessonId: number, change: { 
 }
 
 function duration(value: unknown): number | undefined {
-  const n = num(value)
+  const n = toNumber(value)
   return Number.isInteger(n) && n >= 0 && n <= MAX_DURATION_S ? n : undefined
 }
 
@@ -425,7 +420,7 @@ function studentRow(data: EduData, origin: string, cls: EduClass, s: EduStudent)
 type Kind = 'class' | 'shared'
 
 function ownExam(data: EduData, caller: Caller, id: unknown, kind: Kind): EduUserExam | ServerReply {
-  const ue = data.userExams.find((e) => e.id === num(id))
+  const ue = data.userExams.find((e) => e.id === toNumber(id))
   if (!ue || (kind === 'shared') !== (ue.class_id === null) || !paperOf(data, ue.paper_id)) return refused(EXAM_NOT_FOUND_TEXT)
   if (ue.user_id !== caller.userId) return refused(NOT_YOURS_TEXT)
   return ue
@@ -471,9 +466,9 @@ function readAnswers(paper: EduPaper, value: unknown): Record<number, number[]> 
   if (!Array.isArray(value)) return undefined
   const answers: Record<number, number[]> = {}
   for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return undefined
+    if (!isObject(entry)) return undefined
     const { question_id, input_value } = entry as Record<string, unknown>
-    const question = paper.questions.find((q) => q.id === num(question_id))
+    const question = paper.questions.find((q) => q.id === toNumber(question_id))
     if (!question || typeof input_value !== 'string') return undefined
     let chosen: unknown
     try {
@@ -482,7 +477,7 @@ function readAnswers(paper: EduPaper, value: unknown): Record<number, number[]> 
       return undefined
     }
     if (!Array.isArray(chosen) || chosen.length === 0) return undefined
-    const ids = chosen.map(num)
+    const ids = chosen.map(toNumber)
     if (!ids.every((id) => question.options.some((o) => o.id === id)) || new Set(ids).size !== ids.length) return undefined
     if (question.question_type === QT.radio && ids.length !== 1) return undefined
     answers[question.id] = ids
@@ -493,7 +488,7 @@ function readAnswers(paper: EduPaper, value: unknown): Record<number, number[]> 
 function submitPaper(kind: Kind): Op {
   return ({ body, state }, caller) => {
     const data = edu(state)
-    const attempt = data.attempts.find((a) => a.id === num(body.id))
+    const attempt = data.attempts.find((a) => a.id === toNumber(body.id))
     if (!attempt) return refused(EXAM_NOT_FOUND_TEXT)
     const ue = ownExam(data, caller, attempt.user_exam_id, kind)
     if (isReply(ue)) return ue
@@ -521,7 +516,7 @@ function submitPaper(kind: Kind): Op {
 function answerSheet(kind: Kind): Op {
   return ({ body, state }, caller) => {
     const data = edu(state)
-    const attempt = data.attempts.find((a) => a.id === num(body.exam_batch_id) && a.submitted)
+    const attempt = data.attempts.find((a) => a.id === toNumber(body.exam_batch_id) && a.submitted)
     const ue = attempt && data.userExams.find((e) => e.id === attempt.user_exam_id)
     if (!attempt || !ue || (kind === 'shared') !== (ue.class_id === null)) return refused(EXAM_NOT_FOUND_TEXT)
     const cls = ue.class_id === null ? undefined : data.classes.find((c) => c.id === ue.class_id)
@@ -557,7 +552,7 @@ function practicalRow(data: EduData, p: EduPractical) {
 /** A practical with its class; the caller must be its student, or its class's teacher. */
 function practicalFor(state: StandInState, caller: Caller, id: unknown) {
   const data = edu(state)
-  const p = data.practicals.find((x) => x.id === num(id))
+  const p = data.practicals.find((x) => x.id === toNumber(id))
   const def = p && practicalDef(data, p)
   const cls = def && data.classes.find((c) => c.id === def.class_id)
   if (!p || !cls || cls.company_id !== caller.companyId) return refused(PRACTICAL_NOT_FOUND_TEXT)
@@ -600,7 +595,7 @@ const family: HandlerFamily = {
   }),
 
   'Edu/ShareCourseTop4': op(({ body, state, origin }, caller) => {
-    const brand = num(body.brand_id)
+    const brand = toNumber(body.brand_id)
     if (!callerBrands(state, caller).has(brand)) return refused()
     const rows = edu(state).courses.filter((c) => c.is_public && c.company_id === caller.companyId && c.brand_id === brand).slice(0, 4)
     return ok(rows.map((c) => ({ id: c.id, course_name: c.course_name, cover_pic: address(origin, c.cover) })))
@@ -638,20 +633,20 @@ const family: HandlerFamily = {
 
   'Edu/MyExamListItem': op(({ body, state }, caller) => {
     const data = edu(state)
-    const ue = myExams(data, caller).find((e) => e.id === num(body.user_exam_id))
+    const ue = myExams(data, caller).find((e) => e.id === toNumber(body.user_exam_id))
     if (!ue || (body.is_share !== undefined && Boolean(body.is_share) !== (ue.class_id === null))) return refused(EXAM_NOT_FOUND_TEXT)
     return ok(centreExamRow(data, ue))
   }),
 
   'Edu/TrainingListGetByUserId': op(({ body, state, origin }, caller) => {
-    if (body.user_id !== undefined && num(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
+    if (body.user_id !== undefined && toNumber(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
     const data = edu(state)
     const all = data.students
       .filter((s) => s.user_id === caller.userId)
       .flatMap((s) => data.classes.filter((c) => c.id === s.class_id && c.company_id === caller.companyId).map((c) => studentRow(data, origin, c, s)))
     const learning = (r: (typeof all)[number]) => r.accept_status === SS.join && !r.is_completed && r.class_status !== CS.done
     const filters = [() => true, (r: (typeof all)[number]) => r.accept_status === SS.pending, learning, (r: (typeof all)[number]) => r.is_completed]
-    const status = num(body.status)
+    const status = toNumber(body.status)
     const rows = all.filter(filters[Number.isInteger(status) && status >= 0 && status <= 3 ? status : 0])
     const { data: trainings, total } = page(rows, body)
     return ok(
@@ -669,7 +664,7 @@ const family: HandlerFamily = {
   'Edu/TrainingClassGetByUserId': op(({ body, state, origin }, caller) => {
     const cls = classOf(state, caller, body.class_id)
     if (!cls) return refused(CLASS_NOT_FOUND_TEXT)
-    if (body.user_id !== undefined && num(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
+    if (body.user_id !== undefined && toNumber(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
     if (!isTeacher(cls, caller) && !studentOf(edu(state), cls.id, caller.userId)) return refused(NOT_STUDENT_TEXT)
     return ok(classRecord(state, origin, cls, caller.userId))
   }),
@@ -677,7 +672,7 @@ const family: HandlerFamily = {
   'Edu/TrainingClassStudentAccept': op(({ body, state }, caller) => {
     const cls = classOf(state, caller, body.class_id)
     if (!cls) return refused(CLASS_NOT_FOUND_TEXT)
-    if (body.user_id !== undefined && num(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
+    if (body.user_id !== undefined && toNumber(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
     if (typeof body.isAccept !== 'boolean') return refused('请选择接受或拒绝')
     const data = edu(state)
     const s = studentOf(data, cls.id, caller.userId)
@@ -696,7 +691,7 @@ const family: HandlerFamily = {
     const data = edu(state)
     const courses = classCourses(data, read.cls)
     if (body.course_id === undefined || body.course_id === null) return ok(courses.map((c) => courseView(data, origin, caller.userId, c)))
-    const course = courses.find((c) => c.id === num(body.course_id))
+    const course = courses.find((c) => c.id === toNumber(body.course_id))
     if (!course) return refused(COURSE_NOT_FOUND_TEXT)
     return ok(courseView(data, origin, caller.userId, course))
   }),
@@ -705,7 +700,7 @@ const family: HandlerFamily = {
     const read = readableClass(state, caller, body.class_id, body.user_id, true)
     if ('refusal' in read) return read.refusal
     const data = edu(state)
-    const userId = body.user_id === undefined ? caller.userId : num(body.user_id)
+    const userId = body.user_id === undefined ? caller.userId : toNumber(body.user_id)
     return ok(
       classCourses(data, read.cls).map((c) => ({
         course_id: c.id,
@@ -721,7 +716,7 @@ const family: HandlerFamily = {
   'Edu/TrainingUserLessonStatusUpdate': op(({ body, state }, caller) => {
     const lesson = studiedLesson(state, caller, body.id)
     if (isReply(lesson)) return lesson
-    const status = num(body.completed_status)
+    const status = toNumber(body.completed_status)
     if (status !== LS.done && status !== LS.doing) return refused('学习状态不正确')
     setProgress(edu(state), caller.userId, lesson.id, { status })
     return ok(null)
@@ -737,9 +732,9 @@ const family: HandlerFamily = {
   }),
 
   'Edu/ShareCourseLessonStudy': op(({ body, state }, caller) => {
-    if (!caller.orgs.has(num(body.org_id))) return refused()
+    if (!caller.orgs.has(toNumber(body.org_id))) return refused()
     const course = publicCourse(state, caller, body.course_id)
-    const lesson = course?.lessons.find((l) => l.id === num(body.lesson_id))
+    const lesson = course?.lessons.find((l) => l.id === toNumber(body.lesson_id))
     if (!lesson) return refused(LESSON_NOT_FOUND_TEXT)
     setProgress(edu(state), caller.userId, lesson.id, { status: LS.done })
     return ok(null)
@@ -747,7 +742,7 @@ const family: HandlerFamily = {
 
   'Edu/ShareCourseLessonStudyDurationUpdate': op(({ body, state }, caller) => {
     const course = publicCourse(state, caller, body.course_id)
-    const lesson = course?.lessons.find((l) => l.id === num(body.lesson_id))
+    const lesson = course?.lessons.find((l) => l.id === toNumber(body.lesson_id))
     if (!lesson) return refused(LESSON_NOT_FOUND_TEXT)
     const seconds = duration(body.study_duration)
     if (seconds === undefined) return refused(DURATION_INVALID_TEXT)
@@ -756,7 +751,7 @@ const family: HandlerFamily = {
   }),
 
   'Edu/ShareCourseList': op(({ body, state, origin }, caller) => {
-    const brand = num(body.brand_id)
+    const brand = toNumber(body.brand_id)
     if (!callerBrands(state, caller).has(brand)) return refused()
     const data = edu(state)
     const rows = data.courses.filter((c) => c.is_public && c.company_id === caller.companyId && c.brand_id === brand)
@@ -780,7 +775,7 @@ const family: HandlerFamily = {
     const read = readableClass(state, caller, body.class_id, body.user_id, true)
     if ('refusal' in read) return read.refusal
     const data = edu(state)
-    const userId = body.user_id === undefined ? caller.userId : num(body.user_id)
+    const userId = body.user_id === undefined ? caller.userId : toNumber(body.user_id)
     return ok(
       read.cls.paper_ids.flatMap((paperId) => {
         const paper = paperOf(data, paperId)
@@ -813,7 +808,7 @@ const family: HandlerFamily = {
     const read = readableClass(state, caller, body.class_id, body.user_id, true)
     if ('refusal' in read) return read.refusal
     const data = edu(state)
-    const userId = body.user_id === undefined ? caller.userId : num(body.user_id)
+    const userId = body.user_id === undefined ? caller.userId : toNumber(body.user_id)
     return ok(read.cls.practical_ids.flatMap((defId) => {
       const p = practicalOf(data, defId, userId)
       return p ? [practicalRow(data, p)] : []
@@ -882,11 +877,11 @@ const family: HandlerFamily = {
 
   'Edu/ExamToUsers': op(({ body, state }, caller) => {
     if (!canLaunch(caller)) return refused(CANNOT_LAUNCH_TEXT)
-    const paper = visiblePapers(state, caller).find((p) => p.id === num(body.exam_id))
+    const paper = visiblePapers(state, caller).find((p) => p.id === toNumber(body.exam_id))
     if (!paper) return refused(EXAM_NOT_FOUND_TEXT)
-    const times = num(body.exam_times)
+    const times = toNumber(body.exam_times)
     if (!Number.isInteger(times) || times < 1 || times > 99) return refused(EXAM_TIMES_INVALID_TEXT)
-    const ids = Array.isArray(body.user_ids) ? body.user_ids.map(num) : []
+    const ids = Array.isArray(body.user_ids) ? body.user_ids.map(toNumber) : []
     const known = (id: number) => state.staff.some((p) => p.user_id === id && p.company_id === caller.companyId)
     if (ids.length === 0 || !ids.every(known)) return refused(USERS_INVALID_TEXT)
     const data = edu(state)
@@ -897,10 +892,10 @@ const family: HandlerFamily = {
   }),
 
   'Edu/TrainingTeacherClassList': op(({ body, state, origin }, caller) => {
-    if (body.user_id !== undefined && num(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
+    if (body.user_id !== undefined && toNumber(body.user_id) !== caller.userId) return refused(NOT_YOURS_TEXT)
     const data = edu(state)
     const mine = data.classes.filter((c) => c.company_id === caller.companyId && isTeacher(c, caller))
-    const filter = num(body.class_status)
+    const filter = toNumber(body.class_status)
     const rows = mine.filter((c) => (filter === 1 ? c.class_status !== CS.done : filter === 2 ? c.class_status === CS.done : true))
     const { data: shown, total } = page(rows, body)
     return ok(
@@ -967,7 +962,7 @@ const family: HandlerFamily = {
     const cls = taughtClass(state, caller, body.class_id)
     if (isReply(cls)) return cls
     const data = edu(state)
-    const s = studentOf(data, cls.id, num(body.user_id))
+    const s = studentOf(data, cls.id, toNumber(body.user_id))
     if (!s) return refused(NOT_STUDENT_TEXT)
     return ok({
       is_accepted: s.accept_status === SS.join,
@@ -981,7 +976,7 @@ const family: HandlerFamily = {
     const cls = taughtClass(state, caller, body.class_id)
     if (isReply(cls)) return cls
     const data = edu(state)
-    const s = studentOf(data, cls.id, num(body.user_id))
+    const s = studentOf(data, cls.id, toNumber(body.user_id))
     if (!s || s.accept_status !== SS.join) return refused(NOT_STUDENT_TEXT)
     if (cls.is_auto_grant) return refused(AUTO_GRANT_TEXT)
     if (isCompleted(data, cls, s.user_id)) return refused(ALREADY_COMPLETED_TEXT)

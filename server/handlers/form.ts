@@ -13,6 +13,7 @@ import {
   type StoredInspection,
 } from '../data/form'
 import { covers, isOneOf, refused, withCaller, type Caller } from '../rights'
+import { isRecord, textOr, toNumber } from '../values'
 
 // Shop patrols: templates, the id reservation, stored inspections with their saves, audits and withdraws, the
 // report, the flow and the follow-up tasks. The rights the pages only display are enforced here.
@@ -41,10 +42,6 @@ function formData(state: StandInState): FormData {
   return (state.form ??= seedForm())
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -60,7 +57,7 @@ function templateOf(data: FormData, id: number): FormTemplate | undefined {
 }
 
 function findInspection(data: FormData, id: unknown): StoredInspection | undefined {
-  return data.inspections.find((f) => f.id === num(id))
+  return data.inspections.find((f) => f.id === toNumber(id))
 }
 
 /** A patrol is its patroller's and its auditor's, and seen by anyone whose role covers the patrolled shop. */
@@ -107,14 +104,14 @@ function savedItems(body: unknown, template: FormTemplate | undefined): SavedIte
   const items: SavedItem[] = []
   for (const raw of body) {
     if (!isRecord(raw)) return undefined
-    const def = known.get(num(raw.item_id))
+    const def = known.get(toNumber(raw.item_id))
     if (def === undefined) return undefined
-    const status = raw.item_status === null ? null : num(raw.item_status)
+    const status = raw.item_status === null ? null : toNumber(raw.item_status)
     items.push({
       item_id: def.id,
       media_items: Array.isArray(raw.media_items) ? raw.media_items.filter(isRecord) : [],
       option_items: Array.isArray(raw.option_items)
-        ? raw.option_items.filter(isRecord).map((o) => ({ k: text(o.k), v: o.v === true }))
+        ? raw.option_items.filter(isRecord).map((o) => ({ k: textOr(o.k), v: o.v === true }))
         : [],
       remark: typeof raw.remark === 'string' ? raw.remark : null,
       item_status: status === null || Number.isNaN(status) ? 0 : status,
@@ -131,10 +128,10 @@ function flowRowsOfSave(flows: unknown, userId: number, submit: boolean): FlowRo
   const points = Array.isArray(flows) ? flows.filter(isRecord) : []
   const [start, end] = points
   const row = (p: Record<string, unknown> | undefined, remark: string): FlowRow => ({
-    flow_date: text(p?.flow_time) || now(),
+    flow_date: textOr(p?.flow_time) || now(),
     user_id: userId,
     flow_remark: remark,
-    json_detail: text(p?.flow_location),
+    json_detail: textOr(p?.flow_location),
   })
   return [row(start, '开始巡店'), row(end, submit ? '提交巡店' : '保存草稿')]
 }
@@ -195,7 +192,7 @@ function report(state: StandInState, data: FormData, form: StoredInspection) {
 
 const formFamily: HandlerFamily = {
   'Form/FormTemplateGetById': withCaller(({ body, state }) => {
-    const template = templateOf(formData(state), num(body.id))
+    const template = templateOf(formData(state), toNumber(body.id))
     return template ? ok(structuredClone(template)) : fail(REFUSED, '巡店表单不存在')
   }),
 
@@ -242,7 +239,7 @@ const formFamily: HandlerFamily = {
   'Form/StoreFormInspectionSave': withCaller(({ body, state }, caller) => {
     const me = caller.account
     const data = formData(state)
-    const status = num(body.form_status)
+    const status = toNumber(body.form_status)
     if (!SAVE_STATUSES.includes(status)) return fail(REFUSED, '巡店状态不正确')
     const submit = status === FORM_STATUS.pendingReview
     let form = findInspection(data, body.id)
@@ -250,20 +247,20 @@ const formFamily: HandlerFamily = {
       if (form.user_id !== me.id) return fail(REFUSED, NOT_OWNER_TEXT)
       if (!EDITABLE.includes(form.form_status)) return fail(REFUSED, NOT_EDITABLE_TEXT)
     } else {
-      const id = num(body.id)
+      const id = toNumber(body.id)
       if (!data.reserved.includes(id)) return fail(REFUSED, NOT_RESERVED_TEXT)
-      const template = templateOf(data, num(body.form_template_id))
+      const template = templateOf(data, toNumber(body.form_template_id))
       if (!template) return fail(REFUSED, '巡店表单不存在')
-      const orgId = num(body.org_id) || 0
+      const orgId = toNumber(body.org_id) || 0
       if (!covers(caller, orgId)) return refused(NOT_YOUR_SHOP_TEXT)
       form = {
         id,
         org_id: orgId,
-        form_number: text(body.form_number),
+        form_number: textOr(body.form_number),
         form_template_id: template.id,
         form_name: template.form_name,
-        inspection_type: num(body.inspection_type),
-        inspection_source: num(body.inspection_source),
+        inspection_type: toNumber(body.inspection_type),
+        inspection_source: toNumber(body.inspection_source),
         form_status: FORM_STATUS.unComplete,
         user_id: me.id,
         need_verify: template.need_verify,
@@ -276,7 +273,7 @@ const formFamily: HandlerFamily = {
     }
     const items = savedItems(body.items, templateOf(data, form.form_template_id))
     if (items === undefined) return fail(REFUSED, '巡店项不正确')
-    const auditorId = body.auditor_id === null || body.auditor_id === undefined ? null : num(body.auditor_id)
+    const auditorId = body.auditor_id === null || body.auditor_id === undefined ? null : toNumber(body.auditor_id)
     if (auditorId !== null && account(state, auditorId)?.company_id !== caller.companyId) return fail(REFUSED, '审核人不存在')
     if (submit && form.need_verify && auditorId === null) return fail(REFUSED, '请选择审核人')
     if (!data.inspections.includes(form)) {
@@ -303,10 +300,10 @@ const formFamily: HandlerFamily = {
     if (!form) return fail(REFUSED, NOT_FOUND_TEXT)
     if (form.form_status !== FORM_STATUS.pendingReview) return fail(REFUSED, NOT_PENDING_TEXT)
     if (form.auditor_id !== me.id) return fail(REFUSED, NOT_AUDITOR_TEXT)
-    const decision = num(body.form_status)
+    const decision = toNumber(body.form_status)
     if (decision !== FORM_STATUS.complete && decision !== FORM_STATUS.reject) return fail(REFUSED, '审核结果不正确')
     form.form_status = decision
-    const remark = text(body.flow_remark)
+    const remark = textOr(body.flow_remark)
     const said = decision === FORM_STATUS.complete ? '审核通过' : '审核驳回'
     form.flows.push({ flow_date: now(), user_id: me.id, flow_remark: remark === '' ? said : `${said}，${remark}`, json_detail: '' })
     return ok(null)
@@ -332,11 +329,11 @@ const formFamily: HandlerFamily = {
 
   // Tasks raised from the form's items, the collaboration family's too when it keeps them.
   'Form/StoreFormInspectionTasks': withCaller(({ body, state }, caller) => {
-    const id = num(body.id)
+    const id = toNumber(body.id)
     const form = findInspection(formData(state), id)
     if (form && !seesInspection(caller, form)) return fail(REFUSED, NOT_FOUND_TEXT)
     const rows = [...formData(state).tasks, ...linkedTasksElsewhere(state)]
-      .filter((t) => num(t.form_inspection_id) === id)
+      .filter((t) => toNumber(t.form_inspection_id) === id)
       .map((t) => ({ ...t, attendee_count: Array.isArray(t.attendees) ? t.attendees.length : 0 }))
     return ok(rows)
   }),
@@ -350,13 +347,13 @@ function linkedTasksElsewhere(state: StandInState): Array<Record<string, unknown
   const collab = (state as unknown as Record<string, unknown>).collab
   const tasks = isRecord(collab) && Array.isArray(collab.tasks) ? collab.tasks.filter(isRecord) : []
   return tasks.map((t) => {
-    const people = [num(t.owner), ...(Array.isArray(t.task_sub) ? t.task_sub.filter(isRecord).map((s) => num(s.owner)) : [])]
+    const people = [toNumber(t.owner), ...(Array.isArray(t.task_sub) ? t.task_sub.filter(isRecord).map((s) => toNumber(s.owner)) : [])]
     const attendees = [...new Set(people)]
       .map((id) => account(state, id))
       .filter((a): a is Account => a !== undefined)
       .map((a) => ({ user_id: a.id, realName: a.realName, avatarUrl: a.avatarUrl, sex: a.sex }))
     const subs = Array.isArray(t.task_sub) ? t.task_sub.filter(isRecord) : []
-    const progress = subs.length === 0 ? 0 : Math.round(subs.reduce((sum, s) => sum + (num(s.progress) || 0), 0) / subs.length)
+    const progress = subs.length === 0 ? 0 : Math.round(subs.reduce((sum, s) => sum + (toNumber(s.progress) || 0), 0) / subs.length)
     return {
       id: t.id,
       form_inspection_id: t.form_inspection_id,
@@ -364,7 +361,7 @@ function linkedTasksElsewhere(state: StandInState): Array<Record<string, unknown
       task_number: t.task_number,
       created_date: t.created_date,
       task_name: t.task_name,
-      created_by_name: account(state, num(t.created_by))?.realName ?? '',
+      created_by_name: account(state, toNumber(t.created_by))?.realName ?? '',
       date_start: t.date_start ?? '',
       date_end: t.date_end ?? '',
       attendees,

@@ -5,6 +5,7 @@ import { covers, hasPermission, holdsAllOf, refused, seesPerson, withCaller, typ
 import { ADMIN_USER_ID, emptyInfo, hrOf, syncAccount, titleNameOf, type Department, type StaffInfo, type StaffMember } from '../data/hr'
 import { CODE_LISTS, fileStoreAddress } from './sys'
 import { MENU_PERMISSION } from '../data/menu'
+import { digitsIdOf, numberOr, textOr } from '../values'
 
 export const BAD_ORG_IDS_TEXT = '组织参数不正确'
 export const NO_STAFF_RIGHT_TEXT = '当前用户无员工管理权限'
@@ -27,20 +28,6 @@ const REFUSED = 400
 const DIGEST_SHAPE = /^[0-9a-f]{64}$/
 const DAY = /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2})?)?$/
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/** A whole id sent as a number or as its decimal text (the editors send the ids of their query as text). */
-export function idOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
-/** An order number sent as a number or numeric text; undefined when it is neither. */
-export function sortOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** Whether the caller may manage the staff records of the organisation: the staff menu permission, in reach. */
 export function managesStaffOf(caller: Caller, orgId: unknown): boolean {
   return hasPermission(caller, PERMISSION.staff) && covers(caller, orgId)
@@ -48,7 +35,7 @@ export function managesStaffOf(caller: Caller, orgId: unknown): boolean {
 
 /** The company's staff member of this id, if any. */
 export function staffOf(state: StandInState, caller: Caller, userId: unknown): StaffMember | undefined {
-  const id = idOf(userId)
+  const id = digitsIdOf(userId)
   return id === undefined ? undefined : state.staff.find((s) => s.user_id === id && s.company_id === caller.companyId)
 }
 
@@ -105,14 +92,14 @@ function subtree(all: readonly Department[], rootId: number): Set<number> {
 
 /** A department of an organisation whose staff the caller manages. */
 function managedDepartment(state: StandInState, caller: Caller, id: unknown): Department | undefined {
-  const deptId = idOf(id)
+  const deptId = digitsIdOf(id)
   const dept = state.departments.find((d) => d.id === deptId && d.company_id === caller.companyId)
   return dept && managesStaffOf(caller, dept.org_id) ? dept : undefined
 }
 
 function checkDeptFields(body: Record<string, unknown>): ServerReply | undefined {
-  if (text(body.dept_name).trim() === '') return fail(REFUSED, DEPT_NAME_TEXT)
-  const sort = sortOf(body.sort)
+  if (textOr(body.dept_name).trim() === '') return fail(REFUSED, DEPT_NAME_TEXT)
+  const sort = numberOr(body.sort, undefined)
   if (sort === undefined || sort <= 0) return fail(REFUSED, SORT_TEXT)
   return undefined
 }
@@ -122,7 +109,7 @@ const nameTaken = (state: StandInState, parentId: number | null, name: string, e
 
 const departmentFamily: HandlerFamily = {
   'Hr/DepartmentGetAll': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.id)
+    const orgId = digitsIdOf(body.id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const all = orgDepartments(state, caller, orgId)
     const people = state.staff.filter((s) => s.company_id === caller.companyId && s.org_ids.includes(orgId) && s.user_id !== ADMIN_USER_ID)
@@ -143,27 +130,27 @@ const departmentFamily: HandlerFamily = {
   // The new department's id travels as the reply's message.
   'Hr/DepartmentAdd': withCaller(({ body, state }, caller) => {
     const parent = managedDepartment(state, caller, body.parent_id)
-    if (!parent || idOf(body.org_id) !== parent.org_id) return refused(NOT_FOUND_TEXT)
+    if (!parent || digitsIdOf(body.org_id) !== parent.org_id) return refused(NOT_FOUND_TEXT)
     const wrong = checkDeptFields(body)
     if (wrong) return wrong
-    const name = text(body.dept_name)
+    const name = textOr(body.dept_name)
     if (nameTaken(state, parent.id, name)) return fail(REFUSED, DEPT_NAME_TAKEN_TEXT)
     const id = hrOf(state).nextId++
-    state.departments.push({ id, company_id: caller.companyId, org_id: parent.org_id, name, parent_id: parent.id, sort: sortOf(body.sort)!, detail: null })
+    state.departments.push({ id, company_id: caller.companyId, org_id: parent.org_id, name, parent_id: parent.id, sort: numberOr(body.sort, undefined)!, detail: null })
     return { errorCode: 200, errorMessage: String(id), data: null }
   }),
 
   'Hr/DepartmentUpdate': withCaller(({ body, state }, caller) => {
     const d = managedDepartment(state, caller, body.id)
-    if (!d || idOf(body.org_id) !== d.org_id) return refused(NOT_FOUND_TEXT)
+    if (!d || digitsIdOf(body.org_id) !== d.org_id) return refused(NOT_FOUND_TEXT)
     if (d.parent_id === null) return fail(REFUSED, ROOT_DEPT_TEXT)
     const wrong = checkDeptFields(body)
     if (wrong) return wrong
-    const name = text(body.dept_name)
+    const name = textOr(body.dept_name)
     // The editor sends the name it opened with: only a changed name can clash with a sibling.
-    if (name !== text(body.dept_name_current) && nameTaken(state, d.parent_id, name, d.id)) return fail(REFUSED, DEPT_NAME_TAKEN_TEXT)
+    if (name !== textOr(body.dept_name_current) && nameTaken(state, d.parent_id, name, d.id)) return fail(REFUSED, DEPT_NAME_TAKEN_TEXT)
     d.name = name
-    d.sort = sortOf(body.sort)!
+    d.sort = numberOr(body.sort, undefined)!
     return ok(null)
   }),
 
@@ -207,9 +194,9 @@ function titlesOf(state: StandInState, caller: Caller, orgId: number) {
 
 /** The role, department and title chosen for an employee of these organisations; undefined when one is wrong. */
 function choices(state: StandInState, caller: Caller, orgIds: readonly number[], body: Record<string, unknown>) {
-  const role = staffRoles(state, caller).find((r) => r.id === idOf(body.role_id))
-  const dept = state.departments.find((d) => d.id === idOf(body.dept_id) && d.company_id === caller.companyId && orgIds.includes(d.org_id))
-  const title = hrOf(state).titles.find((t) => t.id === idOf(body.title_id) && t.company_id === caller.companyId && orgIds.includes(t.org_id))
+  const role = staffRoles(state, caller).find((r) => r.id === digitsIdOf(body.role_id))
+  const dept = state.departments.find((d) => d.id === digitsIdOf(body.dept_id) && d.company_id === caller.companyId && orgIds.includes(d.org_id))
+  const title = hrOf(state).titles.find((t) => t.id === digitsIdOf(body.title_id) && t.company_id === caller.companyId && orgIds.includes(t.org_id))
   const position = Number(body.dept_position_type)
   if (!role || !dept || !title || !(position === 0 || position === 1)) return undefined
   if (!managesStaffOf(caller, dept.org_id) || !managesStaffOf(caller, title.org_id)) return undefined
@@ -219,8 +206,8 @@ function choices(state: StandInState, caller: Caller, orgIds: readonly number[],
 const staffFamily: HandlerFamily = {
   // Department 0: the whole organisation; a department: its staff and those of the departments below it.
   'Hr/DepartmentStaffList': withCaller(({ body, state, origin }, caller) => {
-    const orgId = idOf(body.org_id)
-    const deptId = idOf(body.department_id) ?? 0
+    const orgId = digitsIdOf(body.org_id)
+    const deptId = digitsIdOf(body.department_id) ?? 0
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const people = orgStaff(state, caller, orgId)
     if (deptId === 0) return ok(people.map((s) => staffRow(origin, s)))
@@ -232,9 +219,9 @@ const staffFamily: HandlerFamily = {
 
   // By user name or phone number, a part of either; an empty key lists everyone.
   'Hr/StaffSearchList': withCaller(({ body, state, origin }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
-    const key = text(body.key_word).trim()
+    const key = textOr(body.key_word).trim()
     return ok(orgStaff(state, caller, orgId).filter((s) => s.user_name.includes(key) || s.phone.includes(key)).map((s) => staffRow(origin, s)))
   }),
 
@@ -282,25 +269,25 @@ const staffFamily: HandlerFamily = {
   }),
 
   'Hr/TitleGetForSelect': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     return ok(titlesOf(state, caller, orgId).map((t) => ({ value: t.id, label: t.title_name })))
   }),
 
   'Sec/RoleGetAllForSelect': withCaller(({ body, state }, caller) => {
-    if (!managesStaffOf(caller, idOf(body.org_id))) return refused(NO_STAFF_RIGHT_TEXT)
+    if (!managesStaffOf(caller, digitsIdOf(body.org_id))) return refused(NO_STAFF_RIGHT_TEXT)
     return ok(staffRoles(state, caller).map((r) => ({ value: r.id, label: r.role_name })))
   }),
 
   // A new account of the organisation and its staff record; only the password's digest arrives and is kept.
   'Sec/AppUserAddForStoreUser': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
-    if (orgId === undefined || idOf(body.store_id) !== orgId || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
-    const userName = text(body.user_name).trim()
-    const realName = text(body.realName).trim()
-    const phone = text(body.phone).trim()
+    const orgId = digitsIdOf(body.org_id)
+    if (orgId === undefined || digitsIdOf(body.store_id) !== orgId || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
+    const userName = textOr(body.user_name).trim()
+    const realName = textOr(body.realName).trim()
+    const phone = textOr(body.phone).trim()
     if (userName === '' || realName === '' || phone === '') return fail(REFUSED, BAD_FIELD_TEXT)
-    if (!DIGEST_SHAPE.test(text(body.user_pwd))) return fail(REFUSED, PASSWORD_SHAPE_TEXT)
+    if (!DIGEST_SHAPE.test(textOr(body.user_pwd))) return fail(REFUSED, PASSWORD_SHAPE_TEXT)
     const taken = state.accounts.some((a) => a.company_id === caller.companyId && a.user_name === userName) || state.staff.some((s) => s.company_id === caller.companyId && s.user_name === userName)
     if (taken) return fail(REFUSED, USER_NAME_TAKEN_TEXT)
     const chosen = choices(state, caller, [orgId], body)
@@ -311,7 +298,7 @@ const staffFamily: HandlerFamily = {
       id,
       company_id: caller.companyId,
       user_name: userName,
-      pwd_digest: text(body.user_pwd),
+      pwd_digest: textOr(body.user_pwd),
       user_type: orgId === 0 ? USER_TYPE.company : USER_TYPE.shop,
       user_state: USER_STATE.ok,
       realName,
@@ -401,14 +388,14 @@ function userInfo(origin: string, s: StaffMember) {
 
 /** The posted record as stored values; a text that says what is wrong otherwise. */
 function readInfo(origin: string, body: Record<string, unknown>): { info: StaffInfo; avatar: string; realName: string; phone: string; sex: number } | string {
-  const realName = text(body.realName)
-  const phone = text(body.phone)
+  const realName = textOr(body.realName)
+  const phone = textOr(body.phone)
   if (realName.trim() === '' || phone.trim() === '') return BAD_FIELD_TEXT
   const sex = body.sex === null || body.sex === undefined ? 0 : Number(body.sex)
   if (![0, 1, 2].includes(sex)) return BAD_FIELD_TEXT
   const marriage = body.is_marriage
   if (!(marriage === null || marriage === undefined || typeof marriage === 'boolean')) return BAD_FIELD_TEXT
-  const type = body.employee_type === null || body.employee_type === undefined || body.employee_type === '' ? null : idOf(body.employee_type)
+  const type = body.employee_type === null || body.employee_type === undefined || body.employee_type === '' ? null : digitsIdOf(body.employee_type)
   if (type !== null && !(CODE_LISTS[EMPLOYEE_TYPE_CATEGORY] ?? []).some((c) => c.value === type)) return BAD_FIELD_TEXT
   const info: StaffInfo = { ...emptyInfo(), is_marriage: typeof marriage === 'boolean' ? marriage : null, employee_type: type ?? null }
   for (const f of DAY_FIELDS) {
@@ -418,7 +405,7 @@ function readInfo(origin: string, body: Record<string, unknown>): { info: StaffI
   }
   for (const f of TEXT_FIELDS) {
     if (!(body[f] === null || body[f] === undefined || typeof body[f] === 'string')) return BAD_FIELD_TEXT
-    info[f] = text(body[f])
+    info[f] = textOr(body[f])
   }
   for (const f of PICTURE_FIELDS) {
     const path = storedPicture(origin, body[f])
@@ -466,17 +453,17 @@ export const TITLE_NAME_TAKEN_TEXT = '已有此岗位名称'
 export const NO_TITLE_RIGHT_TEXT = '当前用户无岗位管理权限'
 
 /** The title settings of an organisation: in reach, with the title page's menu permission. */
-const keepsTitles = (caller: Caller, orgId: unknown) => covers(caller, idOf(orgId)) && hasPermission(caller, MENU_PERMISSION.title)
+const keepsTitles = (caller: Caller, orgId: unknown) => covers(caller, digitsIdOf(orgId)) && hasPermission(caller, MENU_PERMISSION.title)
 
 function keptTitle(state: StandInState, caller: Caller, id: unknown) {
-  const t = hrOf(state).titles.find((x) => x.id === idOf(id) && x.company_id === caller.companyId)
+  const t = hrOf(state).titles.find((x) => x.id === digitsIdOf(id) && x.company_id === caller.companyId)
   return t && keepsTitles(caller, t.org_id) ? t : undefined
 }
 
 function readTitle(state: StandInState, body: Record<string, unknown>, orgId: number, except?: number): { title_name: string; sort: number } | string {
-  const name = text(body.title_name).trim()
+  const name = textOr(body.title_name).trim()
   if (name === '') return TITLE_NAME_TEXT
-  const sort = sortOf(body.sort)
+  const sort = numberOr(body.sort, undefined)
   if (sort === undefined || sort <= 0) return SORT_TEXT
   if (hrOf(state).titles.some((t) => t.org_id === orgId && t.title_name === name && t.id !== except)) return TITLE_NAME_TAKEN_TEXT
   return { title_name: name, sort }
@@ -484,7 +471,7 @@ function readTitle(state: StandInState, body: Record<string, unknown>, orgId: nu
 
 const titleFamily: HandlerFamily = {
   'Hr/TitleGetAllByOrgId': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.id)
+    const orgId = digitsIdOf(body.id)
     if (orgId === undefined || !keepsTitles(caller, orgId)) return refused(NO_TITLE_RIGHT_TEXT)
     return ok(titlesOf(state, caller, orgId).map((t) => ({ id: t.id, title_name: t.title_name, sort: t.sort, org_id: t.org_id })))
   }),
@@ -495,7 +482,7 @@ const titleFamily: HandlerFamily = {
   }),
 
   'Hr/TitleAdd': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !keepsTitles(caller, orgId)) return refused(NO_TITLE_RIGHT_TEXT)
     const read = readTitle(state, body, orgId)
     if (typeof read === 'string') return fail(REFUSED, read)
@@ -506,7 +493,7 @@ const titleFamily: HandlerFamily = {
 
   'Hr/TitleUpdate': withCaller(({ body, state }, caller) => {
     const t = keptTitle(state, caller, body.id)
-    if (!t || idOf(body.org_id) !== t.org_id) return refused(NOT_FOUND_TEXT)
+    if (!t || digitsIdOf(body.org_id) !== t.org_id) return refused(NOT_FOUND_TEXT)
     const read = readTitle(state, body, t.org_id, t.id)
     if (typeof read === 'string') return fail(REFUSED, read)
     Object.assign(t, read)

@@ -10,7 +10,8 @@ import type { StaffMember } from '../data/hr'
 import { netPay, PAY_STATUS, recordsOf, type PaySlip, type SalaryItem } from '../data/hrRecords'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { fileStoreAddress } from './sys'
-import { dayOf, idOf, NOT_FOUND_TEXT, staffOf, text } from './hr'
+import { dayOf, NOT_FOUND_TEXT, staffOf } from './hr'
+import { digitsIdOf, isObject, textOr } from '../values'
 
 export const NO_PAY_RIGHT_TEXT = '当前用户无薪资管理权限'
 export const ITEM_NAME_TEXT = '请输入项目名称'
@@ -30,8 +31,8 @@ function amountOf(v: unknown): Big | undefined {
 
 const money = (b: Big) => Number(b.round(2, Big.roundHalfUp).toFixed(2))
 
-const keepsItems = (caller: Caller, orgId: unknown) => covers(caller, idOf(orgId)) && hasPermission(caller, MENU_PERMISSION.salarySetting)
-const keepsPay = (caller: Caller, orgId: unknown) => covers(caller, idOf(orgId)) && hasPermission(caller, PERMISSION.salary)
+const keepsItems = (caller: Caller, orgId: unknown) => covers(caller, digitsIdOf(orgId)) && hasPermission(caller, MENU_PERMISSION.salarySetting)
+const keepsPay = (caller: Caller, orgId: unknown) => covers(caller, digitsIdOf(orgId)) && hasPermission(caller, PERMISSION.salary)
 
 /** Automatic order (no sort) after the numbered ones. */
 function orderedItems(items: readonly SalaryItem[]): SalaryItem[] {
@@ -40,7 +41,7 @@ function orderedItems(items: readonly SalaryItem[]): SalaryItem[] {
 
 /** A posted item's name, order and kind; a refusal text otherwise. */
 function readItem(body: Record<string, unknown>): Pick<SalaryItem, 'item_name' | 'sort' | 'is_income'> | string {
-  const name = text(body.item_name).trim()
+  const name = textOr(body.item_name).trim()
   if (name === '') return ITEM_NAME_TEXT
   const sort = body.sort === null || body.sort === undefined || body.sort === '' ? null : Number(body.sort)
   if (sort !== null && !Number.isFinite(sort)) return BAD_SORT_TEXT
@@ -67,12 +68,12 @@ function slipRow(slip: PaySlip) {
   }
 }
 
-const itemOf = (state: StandInState, caller: Caller, id: unknown) => recordsOf(state).salaryItems.find((s) => s.id === idOf(id) && s.company_id === caller.companyId)
+const itemOf = (state: StandInState, caller: Caller, id: unknown) => recordsOf(state).salaryItems.find((s) => s.id === digitsIdOf(id) && s.company_id === caller.companyId)
 
 const hrPayFamily: HandlerFamily = {
   'Hr/SalaryItemsGetByOrgId': withCaller(({ body, state }, caller) => {
     if (!keepsItems(caller, body.org_id) && !keepsPay(caller, body.org_id)) return refused(NO_PAY_RIGHT_TEXT)
-    const items = recordsOf(state).salaryItems.filter((s) => s.company_id === caller.companyId && s.org_id === idOf(body.org_id))
+    const items = recordsOf(state).salaryItems.filter((s) => s.company_id === caller.companyId && s.org_id === digitsIdOf(body.org_id))
     return ok(orderedItems(items).map((s) => ({ id: s.id, item_name: s.item_name, sort: s.sort, is_income: s.is_income, org_id: s.org_id })))
   }),
 
@@ -87,13 +88,13 @@ const hrPayFamily: HandlerFamily = {
     const read = readItem(body)
     if (typeof read === 'string') return fail(REFUSED, read)
     const records = recordsOf(state)
-    records.salaryItems.push({ id: records.nextId++, company_id: caller.companyId, org_id: idOf(body.org_id)!, ...read })
+    records.salaryItems.push({ id: records.nextId++, company_id: caller.companyId, org_id: digitsIdOf(body.org_id)!, ...read })
     return ok(null)
   }),
 
   'Hr/SalaryItemsUpdate': withCaller(({ body, state }, caller) => {
     const s = itemOf(state, caller, body.id)
-    if (!s || !keepsItems(caller, s.org_id) || idOf(body.org_id) !== s.org_id) return refused(NOT_FOUND_TEXT)
+    if (!s || !keepsItems(caller, s.org_id) || digitsIdOf(body.org_id) !== s.org_id) return refused(NOT_FOUND_TEXT)
     const read = readItem(body)
     if (typeof read === 'string') return fail(REFUSED, read)
     Object.assign(s, read)
@@ -113,7 +114,7 @@ const hrPayFamily: HandlerFamily = {
     if (!keepsPay(caller, body.org_id)) return refused(NO_PAY_RIGHT_TEXT)
     const period = periodOf(body)
     if (!period) return fail(REFUSED, BAD_PERIOD_TEXT)
-    const slips = recordsOf(state).payslips.filter((p) => p.company_id === caller.companyId && p.org_id === idOf(body.org_id) && inPeriod(p, period))
+    const slips = recordsOf(state).payslips.filter((p) => p.company_id === caller.companyId && p.org_id === digitsIdOf(body.org_id) && inPeriod(p, period))
     const byUser = new Map<number, Big>()
     for (const p of slips) byUser.set(p.user_id, (byUser.get(p.user_id) ?? new Big(0)).plus(netPay(p)))
     const total = [...byUser.values()].reduce((sum, b) => sum.plus(b), new Big(0))
@@ -146,7 +147,7 @@ const hrPayFamily: HandlerFamily = {
   }),
 
   'Hr/SalaryUserPayAdd': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     const person = staffOf(state, caller, body.user_id)
     if (orgId === undefined || !keepsPay(caller, orgId) || !person || !person.org_ids.includes(orgId)) return refused(NO_PAY_RIGHT_TEXT)
     const day = dayOf(body.pay_date)
@@ -155,14 +156,14 @@ const hrPayFamily: HandlerFamily = {
     const records = recordsOf(state)
     const lines: PaySlip['pay_items'] = []
     for (const raw of body.pay_items as unknown[]) {
-      const l = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-      const item = records.salaryItems.find((s) => s.id === idOf(l.item_id) && s.org_id === orgId && s.company_id === caller.companyId)
+      const l = isObject(raw) ? (raw as Record<string, unknown>) : {}
+      const item = records.salaryItems.find((s) => s.id === digitsIdOf(l.item_id) && s.org_id === orgId && s.company_id === caller.companyId)
       if (!item) return fail(REFUSED, BAD_PAYSLIP_TEXT)
       const amount = amountOf(l.amount)
       if (!amount) return fail(REFUSED, BAD_AMOUNT_TEXT)
       lines.push({ id: records.nextId++, item_id: item.id, item_name: item.item_name, is_income: item.is_income, amount: amount.toString() })
     }
-    records.payslips.push({ id: records.nextId++, company_id: caller.companyId, org_id: orgId, user_id: person.user_id, pay_date: day, pay_status: PAY_STATUS.pending, remark: text(body.remark), pay_items: lines })
+    records.payslips.push({ id: records.nextId++, company_id: caller.companyId, org_id: orgId, user_id: person.user_id, pay_date: day, pay_status: PAY_STATUS.pending, remark: textOr(body.remark), pay_items: lines })
     return ok(null)
   }),
 }

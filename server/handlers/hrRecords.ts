@@ -23,7 +23,8 @@ import {
 } from '../data/hrRecords'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { fileStoreAddress } from './sys'
-import { dayOf, idOf, NOT_FOUND_TEXT, staffOf, storedPicture, text } from './hr'
+import { dayOf, NOT_FOUND_TEXT, staffOf, storedPicture } from './hr'
+import { digitsIdOf, isObject, textOr } from '../values'
 
 export const NO_RECORD_RIGHT_TEXT = '当前用户无权查看或修改该员工的记录'
 export const BAD_RECORD_TEXT = '提交的内容不正确'
@@ -44,11 +45,11 @@ export function keepsRecordsOf(caller: Caller, person: StaffMember, permission: 
 const readsRecordsOf = (caller: Caller, person: StaffMember, permission: number) => person.user_id === caller.userId || keepsRecordsOf(caller, person, permission)
 
 /** A management page's organisation: in reach, with the section's own menu permission. */
-const managesSection = (caller: Caller, orgId: unknown, permission: number) => covers(caller, idOf(orgId)) && hasPermission(caller, permission)
+const managesSection = (caller: Caller, orgId: unknown, permission: number) => covers(caller, digitsIdOf(orgId)) && hasPermission(caller, permission)
 
 /** The people an organisation lists, the built-in administrator apart, matched by name, user name or phone. */
 function orgPeople(state: StandInState, caller: Caller, orgId: number, keyWord: unknown): StaffMember[] {
-  const key = text(keyWord).trim()
+  const key = textOr(keyWord).trim()
   return state.staff.filter(
     (s) => s.company_id === caller.companyId && s.org_ids.includes(orgId) && s.user_id !== ADMIN_USER_ID && (key === '' || s.realName.includes(key) || s.user_name.includes(key) || s.phone.includes(key)),
   )
@@ -138,14 +139,14 @@ function documentRow(kind: DocumentKind, origin: string, d: StaffDocument) {
   }
 }
 
-const inList = (category: string, v: unknown) => (RECORD_CODE_LISTS[category] ?? []).some((c) => c.value === idOf(v))
+const inList = (category: string, v: unknown) => (RECORD_CODE_LISTS[category] ?? []).some((c) => c.value === digitsIdOf(v))
 
 /** The posted record's fields and pictures, checked; a text that says what is wrong otherwise. */
 function readDocument(kind: DocumentKind, origin: string, body: Record<string, unknown>): Omit<StaffDocument, 'id' | 'company_id' | 'user_id'> | string {
   const posted = body[kind.key]
-  if (posted === null || typeof posted !== 'object') return BAD_RECORD_TEXT
+  if (!isObject(posted)) return BAD_RECORD_TEXT
   const r = posted as Record<string, unknown>
-  const name = text(r[`${kind.prefix}_name`]).trim()
+  const name = textOr(r[`${kind.prefix}_name`]).trim()
   const start = dayOf(r[`${kind.prefix}_start_date`])
   const end = dayOf(r[`${kind.prefix}_end_date`])
   const sign = kind.signDate ? dayOf(r.sign_date) : null
@@ -157,7 +158,7 @@ function readDocument(kind: DocumentKind, origin: string, body: Record<string, u
   if (sent.length > kind.maxImages) return TOO_MANY_PICTURES_TEXT
   let addresses: unknown[]
   if (kind.sortedImages) {
-    const entries = sent.map((e) => (e !== null && typeof e === 'object' ? (e as Record<string, unknown>) : {}))
+    const entries = sent.map((e) => (isObject(e) ? (e as Record<string, unknown>) : {}))
     if (entries.some((e) => !Number.isSafeInteger(e.sort))) return BAD_RECORD_TEXT
     addresses = [...entries].sort((a, b) => (a.sort as number) - (b.sort as number)).map((e) => e.img_url)
   } else addresses = sent
@@ -167,12 +168,12 @@ function readDocument(kind: DocumentKind, origin: string, body: Record<string, u
     if (!path) return BAD_RECORD_TEXT
     images.push(path)
   }
-  return { kind: idOf(r[kind.typeField])!, state: idOf(r[kind.stateField])!, name, start, end, sign_date: sign, remark: text(r.remark), images }
+  return { kind: digitsIdOf(r[kind.typeField])!, state: digitsIdOf(r[kind.stateField])!, name, start, end, sign_date: sign, remark: textOr(r.remark), images }
 }
 
 function documentFamily(kind: DocumentKind): HandlerFamily {
   const kept = (state: StandInState, caller: Caller, id: unknown): { doc: StaffDocument; person: StaffMember } | undefined => {
-    const doc = kind.store(recordsOf(state)).find((d) => d.id === idOf(id) && d.company_id === caller.companyId)
+    const doc = kind.store(recordsOf(state)).find((d) => d.id === digitsIdOf(id) && d.company_id === caller.companyId)
     const person = doc && staffOf(state, caller, doc.user_id)
     return doc && person && keepsRecordsOf(caller, person, kind.permission) ? { doc, person } : undefined
   }
@@ -180,7 +181,7 @@ function documentFamily(kind: DocumentKind): HandlerFamily {
     [kind.paths.users]: withCaller(({ body, state, origin }, caller) => {
       if (!managesSection(caller, body.org_id, kind.permission)) return refused(NO_RECORD_RIGHT_TEXT)
       const all = kind.store(recordsOf(state))
-      return ok(orgPeople(state, caller, idOf(body.org_id)!, body.key_word).map((s) => ({ ...personRow(state, origin, s), [kind.countField]: all.filter((d) => d.user_id === s.user_id).length })))
+      return ok(orgPeople(state, caller, digitsIdOf(body.org_id)!, body.key_word).map((s) => ({ ...personRow(state, origin, s), [kind.countField]: all.filter((d) => d.user_id === s.user_id).length })))
     }),
 
     // Newest first: by the first day of validity.
@@ -212,7 +213,7 @@ function documentFamily(kind: DocumentKind): HandlerFamily {
       const found = kept(state, caller, posted?.id)
       if (!found) return refused(NOT_FOUND_TEXT)
       // A record stays with its employee.
-      if (kind.userInUpdate && idOf(posted?.user_id) !== found.doc.user_id) return fail(REFUSED, BAD_RECORD_TEXT)
+      if (kind.userInUpdate && digitsIdOf(posted?.user_id) !== found.doc.user_id) return fail(REFUSED, BAD_RECORD_TEXT)
       const read = readDocument(kind, origin, body)
       if (typeof read === 'string') return fail(REFUSED, read)
       Object.assign(found.doc, read)
@@ -271,10 +272,10 @@ function readLines(state: StandInState, person: StaffMember, type: number, sent:
   const held = heldItems(records, person.user_id)
   const lines: ItemReceipt['items'] = []
   for (const raw of sent) {
-    const l = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+    const l = isObject(raw) ? (raw as Record<string, unknown>) : {}
     const quantity = typeof l.quantity === 'number' ? l.quantity : Number.NaN
     if (!Number.isFinite(quantity) || quantity <= 0 || Number(l.item_state) !== RECEIVE_STATUS.pending) return fail(REFUSED, BAD_RECORD_TEXT)
-    const itemId = idOf(l.item_id)
+    const itemId = digitsIdOf(l.item_id)
     const goods = type === RECEIVE_TYPE.in
       ? records.catalogue.find((c) => c.id === itemId && person.org_ids.includes(c.org_id))
       : held.find((h) => h.id === itemId)
@@ -292,7 +293,7 @@ function readLines(state: StandInState, person: StaffMember, type: number, sent:
 const itemFamily: HandlerFamily = {
   'Hr/CollectionItemsReceiveUserList': withCaller(({ body, state, origin }, caller) => {
     if (!managesSection(caller, body.org_id, RECEIVE)) return refused(NO_RECORD_RIGHT_TEXT)
-    return ok(orgPeople(state, caller, idOf(body.org_id)!, body.key_word).map((s) => countsRow(state, origin, s)))
+    return ok(orgPeople(state, caller, digitsIdOf(body.org_id)!, body.key_word).map((s) => countsRow(state, origin, s)))
   }),
 
   'Hr/CollectionCountByUserId': withCaller(({ body, state, origin }, caller) => {
@@ -313,7 +314,7 @@ const itemFamily: HandlerFamily = {
   }),
 
   'Hr/CollectionItemList': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (!covers(caller, orgId) || !(hasPermission(caller, RECEIVE) || hasPermission(caller, PERMISSION.staff))) return refused(NO_RECORD_RIGHT_TEXT)
     return ok(recordsOf(state).catalogue.filter((c) => c.company_id === caller.companyId && c.org_id === orgId).map((c) => ({ id: c.id, goods_name: c.goods_name })))
   }),
@@ -325,10 +326,10 @@ const itemFamily: HandlerFamily = {
   }),
 
   'Hr/CollectionItemReceiveAdd': withCaller(({ body, state }, caller) => {
-    const receive = body.receive !== null && typeof body.receive === 'object' ? (body.receive as Record<string, unknown>) : {}
+    const receive = isObject(body.receive) ? (body.receive as Record<string, unknown>) : {}
     const person = staffOf(state, caller, receive.user_id)
     if (!person || !keepsRecordsOf(caller, person, RECEIVE)) return refused(NO_RECORD_RIGHT_TEXT)
-    const type = idOf(receive.receive_type)
+    const type = digitsIdOf(receive.receive_type)
     if (type !== RECEIVE_TYPE.in && type !== RECEIVE_TYPE.out) return fail(REFUSED, BAD_RECORD_TEXT)
     const day = dayOf(receive.receive_date)
     if (day === undefined || !(receive.remark === undefined || receive.remark === null || typeof receive.remark === 'string')) return fail(REFUSED, BAD_RECORD_TEXT)
@@ -337,14 +338,14 @@ const itemFamily: HandlerFamily = {
     const records = recordsOf(state)
     records.receipts.push({
       id: records.nextId++, company_id: caller.companyId, user_id: person.user_id, receive_type: type,
-      receive_date: day === null ? now() : `${day} ${now().slice(11)}`, remark: text(receive.remark), receive_status: RECEIVE_STATUS.pending, items: lines,
+      receive_date: day === null ? now() : `${day} ${now().slice(11)}`, remark: textOr(receive.remark), receive_status: RECEIVE_STATUS.pending, items: lines,
     })
     return ok(null)
   }),
 
   // Only the employee the record is about confirms it, once.
   'Hr/CollectionItemReceiveConfirm': withCaller(({ body, state }, caller) => {
-    const r = recordsOf(state).receipts.find((x) => x.id === idOf(body.id) && x.company_id === caller.companyId)
+    const r = recordsOf(state).receipts.find((x) => x.id === digitsIdOf(body.id) && x.company_id === caller.companyId)
     if (!r) return refused(NOT_FOUND_TEXT)
     if (r.user_id !== caller.userId) return refused(NOT_OWN_RECEIPT_TEXT)
     if (r.receive_status !== RECEIVE_STATUS.pending) return fail(REFUSED, CONFIRMED_TEXT)

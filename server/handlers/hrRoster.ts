@@ -6,8 +6,9 @@ import type { HandlerFamily } from '../types'
 import { hasPermission, refused, withCaller, type Caller } from '../rights'
 import { PERMISSION } from '../seed'
 import { hrOf, importTemplate, ROSTER_FIELD_TYPE, type HrData, type RosterField, type RosterGroup, type RosterValue, type SelCategory, type StaffMember } from '../data/hr'
-import { dayOf, fileOf, idOf, managesPerson, managesStaffOf, NO_STAFF_RIGHT_TEXT, NOT_FOUND_TEXT, pictureAddress, sortOf, storedPicture, text } from './hr'
+import { dayOf, fileOf, managesPerson, managesStaffOf, NO_STAFF_RIGHT_TEXT, NOT_FOUND_TEXT, pictureAddress, storedPicture } from './hr'
 import { CODE_LISTS } from './sys'
+import { digitsIdOf, isObject, numberOr, textOr } from '../values'
 
 export const GROUP_NAME_TEXT = '请输入组名称'
 export const FIELD_NAME_TEXT = '请输入字段名称'
@@ -29,7 +30,7 @@ const bySort = <T extends { sort: number | null; id: number }>(a: T, b: T) =>
 /** An optional order number: null for an empty box, undefined for text that is no number. */
 function optionalSort(v: unknown): number | null | undefined {
   if (v === null || v === undefined || v === '') return null
-  return sortOf(v)
+  return numberOr(v, undefined)
 }
 
 const groupsOf = (hr: HrData, caller: Caller, orgId: number) =>
@@ -39,17 +40,17 @@ const codesOf = (hr: HrData, categoryId: number) => hr.codes.filter((c) => c.cat
 
 /** A group of an organisation whose staff the caller manages. */
 function managedGroup(hr: HrData, caller: Caller, id: unknown): RosterGroup | undefined {
-  const g = hr.groups.find((x) => x.id === idOf(id) && x.company_id === caller.companyId)
+  const g = hr.groups.find((x) => x.id === digitsIdOf(id) && x.company_id === caller.companyId)
   return g && managesStaffOf(caller, g.org_id) ? g : undefined
 }
 
 function managedField(hr: HrData, caller: Caller, id: unknown): RosterField | undefined {
-  const f = hr.fields.find((x) => x.id === idOf(id))
+  const f = hr.fields.find((x) => x.id === digitsIdOf(id))
   return f && managedGroup(hr, caller, f.group_id) ? f : undefined
 }
 
 function managedCategory(hr: HrData, caller: Caller, id: unknown): SelCategory | undefined {
-  const c = hr.categories.find((x) => x.id === idOf(id) && x.company_id === caller.companyId)
+  const c = hr.categories.find((x) => x.id === digitsIdOf(id) && x.company_id === caller.companyId)
   return c && managesStaffOf(caller, c.org_id) ? c : undefined
 }
 
@@ -73,12 +74,12 @@ const homeOrg = (s: StaffMember) => s.org_ids[0]
 
 /** The field's checked input: name, type, category (0 for all but select), flags and order; or a refusal text. */
 function readField(hr: HrData, orgId: number, body: Record<string, unknown>): Omit<RosterField, 'id' | 'group_id'> | string {
-  const name = text(body.field_name)
+  const name = textOr(body.field_name)
   if (name === '') return FIELD_NAME_TEXT
-  const type = idOf(body.field_type)
+  const type = digitsIdOf(body.field_type)
   if (type === undefined || !Object.values(ROSTER_FIELD_TYPE).includes(type as never)) return FIELD_TYPE_TEXT
   const isSelect = type === ROSTER_FIELD_TYPE.select
-  const categoryId = isSelect ? idOf(body.field_type_sel_category_id) : 0
+  const categoryId = isSelect ? digitsIdOf(body.field_type_sel_category_id) : 0
   if (isSelect && !hr.categories.some((c) => c.id === categoryId && c.org_id === orgId)) return CATEGORY_TEXT
   const sort = optionalSort(body.sort)
   if (sort === undefined) return SORT_TEXT
@@ -106,7 +107,7 @@ function storedValue(hr: HrData, origin: string, field: RosterField, posted: unk
     case ROSTER_FIELD_TYPE.file:
       return storedPicture(origin, posted) ?? undefined
     case ROSTER_FIELD_TYPE.select: {
-      const id = idOf(posted)
+      const id = digitsIdOf(posted)
       return id !== undefined && codesOf(hr, field.field_type_sel_category_id).some((c) => c.id === id) ? String(id) : undefined
     }
     default:
@@ -143,7 +144,7 @@ const valueFamily: HandlerFamily = {
   'Hr/StaffRosterGetByGroup': withCaller(({ body, state, origin }, caller) => {
     const s = fileOf(state, caller, body.user_id)
     const hr = hrOf(state)
-    const g = hr.groups.find((x) => x.id === idOf(body.group_id))
+    const g = hr.groups.find((x) => x.id === digitsIdOf(body.group_id))
     if (!s || !g || g.org_id !== homeOrg(s) || g.company_id !== caller.companyId) return refused(NOT_FOUND_TEXT)
     return ok(
       fieldsOf(hr, g.id).map((f) => {
@@ -171,8 +172,8 @@ const valueFamily: HandlerFamily = {
     const changes: Array<{ value: RosterValue; stored: string | null }> = []
     let owner: StaffMember | undefined
     for (const entry of body.fields as unknown[]) {
-      const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
-      const value = hr.values.find((v) => v.id === idOf(e.id))
+      const e = isObject(entry) ? (entry as Record<string, unknown>) : {}
+      const value = hr.values.find((v) => v.id === digitsIdOf(e.id))
       const field = value && hr.fields.find((f) => f.id === value.field_id)
       const person = value && fileOf(state, caller, value.user_id)
       if (!value || !field || !person || (owner && owner !== person)) return refused(NOT_FOUND_TEXT)
@@ -191,16 +192,16 @@ const valueFamily: HandlerFamily = {
 
 const designFamily: HandlerFamily = {
   'Hr/RosterGroupList': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     return ok(groupsOf(hrOf(state), caller, orgId).map((g) => ({ id: g.id, group_name: g.group_name, sort: g.sort })))
   }),
 
   'Hr/RosterGroupAdd': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const hr = hrOf(state)
-    const name = text(body.group_name)
+    const name = textOr(body.group_name)
     const sort = optionalSort(body.sort)
     if (name === '') return fail(REFUSED, GROUP_NAME_TEXT)
     if (sort === undefined) return fail(REFUSED, SORT_TEXT)
@@ -213,12 +214,12 @@ const designFamily: HandlerFamily = {
   'Hr/RosterGroupUpdate': withCaller(({ body, state }, caller) => {
     const hr = hrOf(state)
     const g = managedGroup(hr, caller, body.id)
-    if (!g || idOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
-    const name = text(body.group_name)
+    if (!g || digitsIdOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
+    const name = textOr(body.group_name)
     const sort = optionalSort(body.sort)
     if (name === '') return fail(REFUSED, GROUP_NAME_TEXT)
     if (sort === undefined) return fail(REFUSED, SORT_TEXT)
-    if (name !== text(body.group_name_current) && nameTaken(groupsOf(hr, caller, g.org_id), (x) => x.group_name, name, g.id)) return fail(REFUSED, NAME_TAKEN_TEXT)
+    if (name !== textOr(body.group_name_current) && nameTaken(groupsOf(hr, caller, g.org_id), (x) => x.group_name, name, g.id)) return fail(REFUSED, NAME_TAKEN_TEXT)
     g.group_name = name
     g.sort = sort
     return ok(null)
@@ -252,7 +253,7 @@ const designFamily: HandlerFamily = {
   'Hr/RosterGroupFieldAdd': withCaller(({ body, state }, caller) => {
     const hr = hrOf(state)
     const g = managedGroup(hr, caller, body.group_id)
-    if (!g || idOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
+    if (!g || digitsIdOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
     const read = readField(hr, g.org_id, body)
     if (typeof read === 'string') return fail(REFUSED, read)
     const id = hr.nextId++
@@ -265,7 +266,7 @@ const designFamily: HandlerFamily = {
     const hr = hrOf(state)
     const f = managedField(hr, caller, body.id)
     const g = f && hr.groups.find((x) => x.id === f.group_id)
-    if (!f || !g || idOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
+    if (!f || !g || digitsIdOf(body.org_id) !== g.org_id) return refused(NOT_FOUND_TEXT)
     const read = readField(hr, g.org_id, body)
     if (typeof read === 'string') return fail(REFUSED, read)
     if (read.field_type !== f.field_type || read.field_type_sel_category_id !== f.field_type_sel_category_id) {
@@ -286,8 +287,8 @@ const designFamily: HandlerFamily = {
 }
 
 function readNamed(body: Record<string, unknown>, nameKey: string, nameText: string): { name: string; sort: number } | string {
-  const name = text(body[nameKey])
-  const sort = sortOf(body.sort)
+  const name = textOr(body[nameKey])
+  const sort = numberOr(body.sort, undefined)
   if (name === '') return nameText
   if (sort === undefined || sort <= 0) return SORT_TEXT
   return { name, sort }
@@ -295,7 +296,7 @@ function readNamed(body: Record<string, unknown>, nameKey: string, nameText: str
 
 const optionFamily: HandlerFamily = {
   'Hr/RosterFieldSelCategoryGetForSelect': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const hr = hrOf(state)
     return ok(hr.categories.filter((c) => c.org_id === orgId && c.company_id === caller.companyId).sort(bySort).map((c) => ({ value: c.id, label: c.category_name })))
@@ -303,7 +304,7 @@ const optionFamily: HandlerFamily = {
 
   // Each category's values travel as one JSON text.
   'Hr/RosterFieldSelCategoryList': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const hr = hrOf(state)
     return ok(
@@ -315,7 +316,7 @@ const optionFamily: HandlerFamily = {
   }),
 
   'Hr/RosterFieldSelCategoryAdd': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const hr = hrOf(state)
     const read = readNamed(body, 'category_name', CATEGORY_NAME_TEXT)
@@ -329,11 +330,11 @@ const optionFamily: HandlerFamily = {
   'Hr/RosterFieldSelCategoryUpdate': withCaller(({ body, state }, caller) => {
     const hr = hrOf(state)
     const c = managedCategory(hr, caller, body.id)
-    if (!c || idOf(body.org_id) !== c.org_id) return refused(NOT_FOUND_TEXT)
+    if (!c || digitsIdOf(body.org_id) !== c.org_id) return refused(NOT_FOUND_TEXT)
     const read = readNamed(body, 'category_name', CATEGORY_NAME_TEXT)
     if (typeof read === 'string') return fail(REFUSED, read)
     const others = hr.categories.filter((x) => x.org_id === c.org_id)
-    if (read.name !== text(body.category_name_current) && nameTaken(others, (x) => x.category_name, read.name, c.id)) return fail(REFUSED, NAME_TAKEN_TEXT)
+    if (read.name !== textOr(body.category_name_current) && nameTaken(others, (x) => x.category_name, read.name, c.id)) return fail(REFUSED, NAME_TAKEN_TEXT)
     c.category_name = read.name
     c.sort = read.sort
     return ok(null)
@@ -365,7 +366,7 @@ const optionFamily: HandlerFamily = {
 
   'Hr/RosterFieldSelCodeUpdate': withCaller(({ body, state }, caller) => {
     const hr = hrOf(state)
-    const code = hr.codes.find((x) => x.id === idOf(body.id))
+    const code = hr.codes.find((x) => x.id === digitsIdOf(body.id))
     if (!code || !managedCategory(hr, caller, code.category_id)) return refused(NOT_FOUND_TEXT)
     const read = readNamed(body, 'code_name', CODE_NAME_TEXT)
     if (typeof read === 'string') return fail(REFUSED, read)
@@ -377,7 +378,7 @@ const optionFamily: HandlerFamily = {
 
   'Hr/RosterFieldSelCodeDel': withCaller(({ body, state }, caller) => {
     const hr = hrOf(state)
-    const code = hr.codes.find((x) => x.id === idOf(body.id))
+    const code = hr.codes.find((x) => x.id === digitsIdOf(body.id))
     if (!code || !managedCategory(hr, caller, code.category_id)) return refused(NOT_FOUND_TEXT)
     hr.codes = hr.codes.filter((x) => x !== code)
     for (const v of hr.values) if (v.field_value === String(code.id)) v.field_value = null
@@ -395,7 +396,7 @@ const templateFamily: HandlerFamily = {
 
   'Hr/RosterTemplateDetail': withCaller(({ body, state }, caller) => {
     if (!mayDesign(caller)) return refused(NO_STAFF_RIGHT_TEXT)
-    const t = hrOf(state).templates.find((x) => x.id === idOf(body.template_id))
+    const t = hrOf(state).templates.find((x) => x.id === digitsIdOf(body.template_id))
     if (!t) return refused(NOT_FOUND_TEXT)
     let id = 0
     return ok(t.groups.map((g) => ({ id: ++id, group_name: g.group_name, fields: g.fields.map((f) => ({ id: ++id, field_name: f.field_name, field_type_name: typeName(f.field_type) })) })))
@@ -403,10 +404,10 @@ const templateFamily: HandlerFamily = {
 
   // Only an organisation without groups of its own takes a template, whatever the page was told.
   'Hr/RosterTemplateExportByTemplateIdAndOrgId': withCaller(({ body, state }, caller) => {
-    const orgId = idOf(body.org_id)
+    const orgId = digitsIdOf(body.org_id)
     if (orgId === undefined || !managesStaffOf(caller, orgId)) return refused(NO_STAFF_RIGHT_TEXT)
     const hr = hrOf(state)
-    const t = hr.templates.find((x) => x.id === idOf(body.template_id))
+    const t = hr.templates.find((x) => x.id === digitsIdOf(body.template_id))
     if (!t) return refused(NOT_FOUND_TEXT)
     if (groupsOf(hr, caller, orgId).length > 0) return fail(REFUSED, HAS_GROUPS_TEXT)
     importTemplate(hr, caller.companyId, orgId, t)

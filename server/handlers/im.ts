@@ -11,6 +11,7 @@ import {
 } from '../data/im'
 import { createHubCodec, hubSecretsFromEnv, pushToUser, runningHubs, type HubDelivery, type ReceivedInvocation } from '../hub'
 import { signedIn, type SignedIn } from './sec'
+import { isRecord, textOr, wholeOf } from '../values'
 
 // Refusals the application's HTTP client turns into a toast.
 const REFUSED = 400
@@ -30,15 +31,6 @@ const AUDITED_WORDS = ['转账', '汇款']
 const secrets = hubSecretsFromEnv()
 const codec = createHubCodec(secrets.aesKey, secrets.aesIv)
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const wholeNumber = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
 const truthy = (value: unknown): boolean => value === true || value === 1 || value === 'true' || value === '1'
 /** The wire form of a server time, as a .NET server writes its dates. */
 const wireTime = (time: string): string => time.replace(' ', 'T')
@@ -194,7 +186,7 @@ export interface PostedMessage {
 /** Reads the mention ids as a list or as JSON or comma-separated text. */
 function readMentionIds(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string')
-  const raw = text(value).trim()
+  const raw = textOr(value).trim()
   if (raw === '') return []
   try {
     const parsed: unknown = JSON.parse(raw)
@@ -297,7 +289,7 @@ function readInner(cipherText: unknown): Record<string, unknown> | string {
 
 function post(kind: 'personal' | 'group') {
   return signedIn(({ body, state }, { account, company }: SignedIn) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     const wanted = kind === 'personal' ? conversation?.object_type === 'personal' : conversation?.object_type === 'group'
     if (conversation === undefined || !wanted) return fail(REFUSED, NO_CONVERSATION_TEXT)
     const inner = readInner(body.message)
@@ -312,7 +304,7 @@ function post(kind: 'personal' | 'group') {
       need_receipt: truthy(inner.need_receipt),
       mention_member_ids: readMentionIds(body.mention_member_ids),
       mention_all: truthy(body.mention_all),
-      local_db_id: wholeNumber(inner.local_db_id ?? body.local_db_id),
+      local_db_id: wholeOf(inner.local_db_id ?? body.local_db_id),
     })
     return postReply(posted)
   })
@@ -320,7 +312,7 @@ function post(kind: 'personal' | 'group') {
 
 function setOwnFlag(field: 'is_top' | 'is_silent') {
   return signedIn(({ body, state }, { account }) => {
-    const row = state.im.members.find((m) => m.id === wholeNumber(body.object_member_id))
+    const row = state.im.members.find((m) => m.id === wholeOf(body.object_member_id))
     // Only the caller's own row: pins and mutes are per user.
     if (row === undefined || row.user_id !== account.id) return fail(REFUSED, NO_MEMBER_ROW_TEXT)
     const on = truthy(body[field])
@@ -345,10 +337,10 @@ const imFamily: HandlerFamily = {
   'IM/IMSync': signedIn(({ body, state }, { account, company }) => {
     const mine = userConversations(state, account.id)
     const ids = new Set(mine.map((c) => c.id))
-    const maxObj = wholeNumber(body.max_obj_id)
-    const maxMember = wholeNumber(body.max_obj_member_id)
-    const maxPersonal = wholeNumber(body.max_personal_msg_id)
-    const maxGroup = wholeNumber(body.max_group_msg_id)
+    const maxObj = wholeOf(body.max_obj_id)
+    const maxMember = wholeOf(body.max_obj_member_id)
+    const maxPersonal = wholeOf(body.max_personal_msg_id)
+    const maxGroup = wholeOf(body.max_group_msg_id)
     const messages = state.im.messages.filter((m) => ids.has(m.object_id))
     return ok({
       objects: mine.filter((c) => c.id > maxObj).map((c) => objectRecord(state, c, account.id)),
@@ -364,7 +356,7 @@ const imFamily: HandlerFamily = {
   }),
 
   'IM/MemberInfoChangeList': signedIn(({ body, state }, { company }) => {
-    const after = wholeNumber(body.max_id)
+    const after = wholeOf(body.max_id)
     return ok(
       state.im.infoChanges
         .filter((c) => c.id > after)
@@ -373,7 +365,7 @@ const imFamily: HandlerFamily = {
   }),
 
   'IM/IMGetObjectAndMemberByObjectId': signedIn(({ body, state }, { account, company }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     if (conversation === undefined) return fail(REFUSED, NO_CONVERSATION_TEXT)
     return ok({
       object_info: objectRecord(state, conversation, account.id),
@@ -385,24 +377,24 @@ const imFamily: HandlerFamily = {
   'IM/GroupMessageAdd': post('group'),
 
   'IM/IMSyncPersonalMessageByObjectId': signedIn(({ body, state }, { account, company }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     if (conversation?.object_type !== 'personal') return fail(REFUSED, NO_CONVERSATION_TEXT)
-    const after = wholeNumber(body.max_personal_msg_id)
+    const after = wholeOf(body.max_personal_msg_id)
     return ok(
       state.im.messages.filter((m) => m.object_id === conversation.id && m.id > after).map((m) => personalRecord(company, m)),
     )
   }),
 
   'IM/IMSyncGroupMessageByObjectId': signedIn(({ body, state }, { account, company }) => {
-    const objectId = wholeNumber(body.object_id)
+    const objectId = wholeOf(body.object_id)
     const conversation = conversationOf(state, objectId, account.id)
     // A group that is gone (or that the user left) answers without a name, as the chat expects.
     if (conversation === undefined) return ok({ object_name: null, member_changes: [], messages: [] })
     if (conversation.object_type !== 'group') return fail(REFUSED, NO_CONVERSATION_TEXT)
-    const after = wholeNumber(body.max_group_msg_id)
+    const after = wholeOf(body.max_group_msg_id)
     return ok({
       object_name: conversation.name,
-      member_changes: memberChanges(state, company, objectId, wholeNumber(body.max_member_change_id)),
+      member_changes: memberChanges(state, company, objectId, wholeOf(body.max_member_change_id)),
       // The caller's own messages are on his phone already (or come by self-sync).
       messages: state.im.messages
         .filter((m) => m.object_id === objectId && m.id > after && m.from_user !== account.id)
@@ -418,13 +410,13 @@ const imFamily: HandlerFamily = {
   }),
 
   'IM/IMSyncGroupMemberChangeByObjectId': signedIn(({ body, state }, { account, company }) => {
-    const objectId = wholeNumber(body.object_id)
+    const objectId = wholeOf(body.object_id)
     if (conversationOf(state, objectId, account.id)?.object_type !== 'group') return fail(REFUSED, NO_CONVERSATION_TEXT)
-    return ok(memberChanges(state, company, objectId, wholeNumber(body.max_member_change_id)))
+    return ok(memberChanges(state, company, objectId, wholeOf(body.max_member_change_id)))
   }),
 
   'IM/UpdatePersonalMessageReadStatus': signedIn(({ body, state }, { account }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     if (conversation?.object_type !== 'personal') return fail(REFUSED, NO_CONVERSATION_TEXT)
     // The reader is the caller, whatever `to_user` names.
     for (const m of state.im.messages) {
@@ -442,7 +434,7 @@ const imFamily: HandlerFamily = {
       (best, n) => (best === undefined || n.send_time >= best.send_time ? n : best),
       undefined,
     )
-    const title = latest ? text((JSON.parse(latest.json_detail) as Record<string, unknown>).title) : ''
+    const title = latest ? textOr((JSON.parse(latest.json_detail) as Record<string, unknown>).title) : ''
     return ok({
       send_time: latest ? wireTime(latest.send_time) : '',
       unread_count: notices.filter((n) => !n.is_read).length,
@@ -451,8 +443,8 @@ const imFamily: HandlerFamily = {
   }),
 
   'IM/IMSystemMsgList': signedIn(({ body, state }, { account }) => {
-    const current = Math.max(1, wholeNumber(body.current))
-    const pageSize = Math.min(100, Math.max(1, wholeNumber(body.pageSize) || 20))
+    const current = Math.max(1, wholeOf(body.current))
+    const pageSize = Math.min(100, Math.max(1, wholeOf(body.pageSize) || 20))
     const notices = state.im.systemNotices
       .filter((n) => n.user_id === account.id)
       .sort((a, b) => (a.send_time === b.send_time ? b.id - a.id : a.send_time < b.send_time ? 1 : -1))
@@ -464,7 +456,7 @@ const imFamily: HandlerFamily = {
   }),
 
   'IM/IMSystemMsgReadStatusUpdate': signedIn(({ body, state }, { account }) => {
-    const id = wholeNumber(body.msg_id)
+    const id = wholeOf(body.msg_id)
     for (const n of state.im.systemNotices) if (n.user_id === account.id && (id === 0 || n.id === id)) n.is_read = true
     return ok(null)
   }),
@@ -504,21 +496,21 @@ export function imHubRelay(state: StandInState): (invocation: ReceivedInvocation
     if (target === 'ReadedMessageAllForGroup') {
       // Text "company key;group;reader;senders": the reader has read the group; its senders' chats recount.
       const parts = typeof arg === 'string' ? arg.split(';') : []
-      const groupId = wholeNumber(parts[1])
+      const groupId = wholeOf(parts[1])
       const conversation = conversationOf(state, groupId, account.id)
       if (conversation?.object_type !== 'group') return []
       for (const m of state.im.messages) {
         if (m.object_id === groupId && m.from_user !== account.id && !m.read_by.includes(account.id)) m.read_by.push(account.id)
       }
       const members = new Set(state.im.members.filter((m) => m.object_id === groupId && !m.is_deleted).map((m) => m.user_id))
-      const senders = new Set((parts[3] ?? '').split(',').map((s) => wholeNumber(s)))
+      const senders = new Set((parts[3] ?? '').split(',').map((s) => wholeOf(s)))
       return [...senders]
         .filter((id) => id !== account.id && members.has(id))
         .map((id) => ({ userId: String(id), target: 'DoRefreshGroupReceipt', arguments: [] }))
     }
     if (!isRecord(arg)) return []
     const self = imIdOf(company, account.id)
-    const objectId = wholeNumber(arg.object_id)
+    const objectId = wholeOf(arg.object_id)
     switch (target) {
       case 'SyncSendMessageBySelf': {
         // The user's other devices only; the envelope speaks for the token's user.
@@ -541,7 +533,7 @@ export function imHubRelay(state: StandInState): (invocation: ReceivedInvocation
         if (conversation?.object_type !== 'personal') return []
         const peer = peerOf(state, objectId, account.id)
         if (peer === undefined) return []
-        const sid = wholeNumber(arg.sid)
+        const sid = wholeOf(arg.sid)
         for (const m of state.im.messages) {
           const hit = m.object_id === objectId && m.to_user === account.id && (target === 'ReadedMessageAll' || m.id === sid)
           if (hit && !m.read_by.includes(account.id)) m.read_by.push(account.id)
@@ -564,21 +556,21 @@ export const imControls: ControlFamily = {
   // Sends a message as the named user's phone would post it; the push goes out as for a real post.
   'im-send': ({ body, state }) => {
     if (!isRecord(body)) return controlFail(400, 'body must be a JSON object')
-    const sender = state.accounts.find((a) => a.user_name === text(body.from))
+    const sender = state.accounts.find((a) => a.user_name === textOr(body.from))
     const company = state.companies.find((c) => c.id === sender?.company_id)
     if (sender === undefined || company === undefined) return controlFail(400, 'from must name a user')
-    const conversation = conversationOf(state, wholeNumber(body.object_id), sender.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), sender.id)
     if (conversation === undefined || conversation.id === SYSTEM_CONVERSATION_ID) {
       return controlFail(400, 'object_id must name a conversation of that user')
     }
     // `texts`: a burst, each text posted and pushed right after the one before, in that order.
     if (Array.isArray(body.texts)) {
-      const texts = body.texts.map(text)
+      const texts = body.texts.map((t) => textOr(t))
       const sids = texts.map((t) => postMessage(state, company, sender, conversation, { msg_type: 'text', json_detail: JSON.stringify({ value: t }) }).message.id)
       return { body: { sids } }
     }
-    const msgType = text(body.msg_type) || 'text'
-    const jsonDetail = typeof body.json_detail === 'string' ? body.json_detail : JSON.stringify({ value: text(body.text) })
+    const msgType = textOr(body.msg_type) || 'text'
+    const jsonDetail = typeof body.json_detail === 'string' ? body.json_detail : JSON.stringify({ value: textOr(body.text) })
     const refusal = checkOutgoing(msgType, jsonDetail)
     if (refusal !== undefined) return controlFail(400, refusal)
     const { message, reached } = postMessage(state, company, sender, conversation, {
@@ -601,7 +593,7 @@ export const imControls: ControlFamily = {
   'hub-invocations': () => ({ body: runningHubs().flatMap((hub) => hub.invocations) }),
   'hub-frame': ({ body, state }) => {
     if (!isRecord(body) || typeof body.text !== 'string') return controlFail(400, 'body must be {user_name, text}')
-    const account = state.accounts.find((a) => a.user_name === text(body.user_name))
+    const account = state.accounts.find((a) => a.user_name === textOr(body.user_name))
     if (account === undefined) return controlFail(400, 'user_name must name a user')
     const reached = runningHubs().reduce((n, hub) => n + hub.sendFrame(String(account.id), body.text as string), 0)
     return { body: { reached } }

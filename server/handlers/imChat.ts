@@ -7,6 +7,7 @@ import type { ImConversation, ImMember } from '../data/im'
 import { chatPerson, conversationOf, imIdOf, memberRecord, NO_CONVERSATION_TEXT, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
 import { seesPerson, withCaller } from '../rights'
+import { isRecord, recordOf, wholeOf } from '../values'
 
 const REFUSED = 400
 export const SELF_CHAT_TEXT = '不支持对自己发起聊天'
@@ -16,15 +17,6 @@ export const NOT_SENDER_TEXT = '只能撤回自己发送的消息'
 export const WITHDRAW_LATE_TEXT = '只允许撤回30分钟内的消息'
 export const NO_MESSAGE_TEXT = '消息不存在'
 const WITHDRAW_WINDOW_MS = 31 * 60 * 1000
-
-const wholeNumber = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function addMember(state: StandInState, objectId: number, userId: number, manager: boolean): ImMember {
   const row: ImMember = {
@@ -55,7 +47,7 @@ function timeOf(text: string): number {
 const imChatFamily: HandlerFamily = {
   'IM/GroupChatAdd': withCaller(({ body, state }, caller) => {
     const { account, company } = caller
-    const ids = [...new Set((Array.isArray(body.member_ids) ? body.member_ids : []).map(wholeNumber))]
+    const ids = [...new Set((Array.isArray(body.member_ids) ? body.member_ids : []).map(wholeOf))]
     if (!ids.includes(account.id)) ids.push(account.id)
     // A supplier brings together only people he sees.
     const people = ids.map((id) => (seesPerson(state, caller, id) ? chatPerson(state, company.id, id) : undefined))
@@ -102,16 +94,16 @@ const imChatFamily: HandlerFamily = {
   }),
 
   'IM/GetMaxReadPersonalMessageId': signedIn(({ body, state }, { account }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     if (conversation?.object_type !== 'personal') return fail(REFUSED, NO_CONVERSATION_TEXT)
     const read = state.im.messages.filter((m) => m.object_id === conversation.id && m.from_user === account.id && m.read_by.includes(m.to_user))
     return ok(read.reduce((max, m) => Math.max(max, m.id), 0))
   }),
 
   'IM/GroupMsgReadCount': signedIn(({ body, state }, { account }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
     if (conversation?.object_type !== 'group') return fail(REFUSED, NO_CONVERSATION_TEXT)
-    const ids = new Set((Array.isArray(body.msg_ids) ? body.msg_ids : []).map(wholeNumber))
+    const ids = new Set((Array.isArray(body.msg_ids) ? body.msg_ids : []).map(wholeOf))
     return ok(
       state.im.messages
         .filter((m) => m.object_id === conversation.id && ids.has(m.id) && m.from_user === account.id)
@@ -120,7 +112,7 @@ const imChatFamily: HandlerFamily = {
   }),
 
   'IM/GroupMsgNeedReceiptUpdate': signedIn(({ body, state }, { account }) => {
-    const message = state.im.messages.find((m) => m.id === wholeNumber(body.id) && m.kind === 'group')
+    const message = state.im.messages.find((m) => m.id === wholeOf(body.id) && m.kind === 'group')
     if (message === undefined || conversationOf(state, message.object_id, account.id) === undefined) return fail(REFUSED, NO_MESSAGE_TEXT)
     if (message.from_user !== account.id) return fail(REFUSED, NO_MESSAGE_TEXT)
     message.need_receipt = true
@@ -128,8 +120,8 @@ const imChatFamily: HandlerFamily = {
   }),
 
   'IM/GroupMsgReceiptList': signedIn(({ body, state }, { account }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
-    const message = state.im.messages.find((m) => m.id === wholeNumber(body.msg_id) && m.object_id === conversation?.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
+    const message = state.im.messages.find((m) => m.id === wholeOf(body.msg_id) && m.object_id === conversation?.id)
     if (conversation === undefined || message === undefined || message.from_user !== account.id) return fail(REFUSED, NO_MESSAGE_TEXT)
     return ok(
       state.im.members
@@ -142,8 +134,8 @@ const imChatFamily: HandlerFamily = {
   }),
 
   'IM/MessageWithdraw': signedIn(({ body, state }, { account }) => {
-    const conversation = conversationOf(state, wholeNumber(body.object_id), account.id)
-    const message = state.im.messages.find((m) => m.id === wholeNumber(body.msg_id) && m.object_id === conversation?.id)
+    const conversation = conversationOf(state, wholeOf(body.object_id), account.id)
+    const message = state.im.messages.find((m) => m.id === wholeOf(body.msg_id) && m.object_id === conversation?.id)
     if (conversation === undefined || message === undefined) return fail(REFUSED, NO_MESSAGE_TEXT)
     if (message.from_user !== account.id) return fail(REFUSED, NOT_SENDER_TEXT)
     if (Date.now() - timeOf(message.send_time) >= WITHDRAW_WINDOW_MS) return fail(REFUSED, WITHDRAW_LATE_TEXT)
@@ -163,9 +155,9 @@ export default imChatFamily
 /** Test controls of the chats: a long conversation, stored at once without pushes (for the benchmarks). */
 export const imChatControls: ControlFamily = {
   'im-bulk': ({ body, state }) => {
-    const record = isRecord(body) ? body : {}
-    const objectId = wholeNumber(record.object_id)
-    const count = Math.min(50_000, Math.max(0, wholeNumber(record.count)))
+    const record = recordOf(body)
+    const objectId = wholeOf(record.object_id)
+    const count = Math.min(50_000, Math.max(0, wholeOf(record.count)))
     const conversation = state.im.conversations.find((c) => c.id === objectId && c.object_type !== 'system')
     const people = state.im.members.filter((m) => m.object_id === objectId && !m.is_deleted).map((m) => m.user_id)
     if (conversation === undefined || people.length < 2) return { status: 400, body: { error: 'object_id must name a chat' } }

@@ -7,6 +7,7 @@ import { serverTime, type ImConversation, type ImMessage } from '../data/im'
 import { chatPerson, conversationOf, NO_CONVERSATION_TEXT, ownRow, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
 import { seesPerson, withCaller } from '../rights'
+import { isRecord, textOr, wholeOf } from '../values'
 
 const REFUSED = 400
 export const MANAGERS_ONLY_TEXT = '只有群管理员可以执行此操作'
@@ -15,13 +16,7 @@ export const UNKNOWN_PERSON_TEXT = '所选人员不存在'
 export const COMPLAINT_INCOMPLETE_TEXT = '请填写投诉类型和内容'
 const FILE_KINDS = new Set(['file', 'image', 'video'])
 
-const wholeNumber = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const wireTime = (time: string): string => time.replace(' ', 'T')
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface ImComplaint {
   id: number
@@ -40,7 +35,7 @@ export function complaintsOf(state: StandInState): ImComplaint[] {
 }
 
 function group(state: StandInState, body: Record<string, unknown>, userId: number, key = 'object_id'): ImConversation | undefined {
-  const conversation = conversationOf(state, wholeNumber(body[key]), userId)
+  const conversation = conversationOf(state, wholeOf(body[key]), userId)
   return conversation?.object_type === 'group' ? conversation : undefined
 }
 
@@ -109,7 +104,7 @@ const imSettingsFamily: HandlerFamily = {
     const conversation = group(state, body, account.id)
     if (!conversation) return fail(REFUSED, NO_CONVERSATION_TEXT)
     if (!ownRow(state, conversation.id, account.id)?.is_manager) return fail(REFUSED, MANAGERS_ONLY_TEXT)
-    const ids = new Set((Array.isArray(body.member_ids) ? body.member_ids : []).map(wholeNumber))
+    const ids = new Set((Array.isArray(body.member_ids) ? body.member_ids : []).map(wholeOf))
     const removed = state.im.members.filter(
       (m) => m.object_id === conversation.id && ids.has(m.id) && !m.is_deleted && m.user_id !== account.id,
     )
@@ -131,7 +126,7 @@ const imSettingsFamily: HandlerFamily = {
   'IM/UpdateGroupObjectName': signedIn(({ body, state }, { account }) => {
     const conversation = group(state, body, account.id, 'id')
     if (!conversation) return fail(REFUSED, NO_CONVERSATION_TEXT)
-    const name = text(body.object_name).trim()
+    const name = textOr(body.object_name).trim()
     if (name === '') return fail(REFUSED, EMPTY_NAME_TEXT)
     conversation.name = name
     const notice = `${account.realName}修改群名为"${name}"`
@@ -149,11 +144,11 @@ const imSettingsFamily: HandlerFamily = {
 
   // The files a conversation carries, newest first; a former member still sees those of his time.
   'IM/ChatFiles': signedIn(({ body, state }, { account }) => {
-    const objectId = wholeNumber(body.object_id)
+    const objectId = wholeOf(body.object_id)
     const row = ownRow(state, objectId, account.id)
     if (!row) return fail(REFUSED, NO_CONVERSATION_TEXT)
-    const current = Math.max(1, wholeNumber(body.current))
-    const pageSize = Math.min(100, Math.max(1, wholeNumber(body.pageSize) || 20))
+    const current = Math.max(1, wholeOf(body.current))
+    const pageSize = Math.min(100, Math.max(1, wholeOf(body.pageSize) || 20))
     // Messages and member changes share one id sequence: what came after his removal is no longer his.
     const removedAt = row.is_deleted
       ? (state.im.memberChanges.filter((c) => c.object_id === objectId && c.user_id === account.id && c.change_type === 'member_del').at(-1)?.id ?? 0)
@@ -167,10 +162,10 @@ const imSettingsFamily: HandlerFamily = {
           id: m.id,
           from_user_id: m.from_user,
           send_time: wireTime(m.send_time),
-          url: text(value.url),
-          name: text(value.name),
-          size: wholeNumber(value.size),
-          type: text(value.type),
+          url: textOr(value.url),
+          name: textOr(value.name),
+          size: wholeOf(value.size),
+          type: textOr(value.type),
         }
       })
     return ok(files.slice((current - 1) * pageSize, current * pageSize), files.length)
@@ -178,21 +173,21 @@ const imSettingsFamily: HandlerFamily = {
 
   // A complaint names a conversation its author is in, of the kind it is, or his own assistant chat (-1, "ai").
   'IM/IMComplaint': signedIn(({ body, state }, { account }) => {
-    const type = wholeNumber(body.complaint_type)
-    const detail = text(body.complaint_detail)
+    const type = wholeOf(body.complaint_type)
+    const detail = textOr(body.complaint_detail)
     if (type === 0 || detail === '') return fail(REFUSED, COMPLAINT_INCOMPLETE_TEXT)
-    const kind = text(body.object_type)
+    const kind = textOr(body.object_type)
     const aboutAssistant = kind === 'ai' && body.object_id === -1
-    if (!aboutAssistant && conversationOf(state, wholeNumber(body.object_id), account.id)?.object_type !== kind) return fail(REFUSED, NO_CONVERSATION_TEXT)
+    if (!aboutAssistant && conversationOf(state, wholeOf(body.object_id), account.id)?.object_type !== kind) return fail(REFUSED, NO_CONVERSATION_TEXT)
     const list = complaintsOf(state)
     list.push({
       id: state.im.nextId++,
       user_id: account.id,
-      object_id: wholeNumber(body.object_id),
-      object_type: text(body.object_type),
+      object_id: wholeOf(body.object_id),
+      object_type: textOr(body.object_type),
       complaint_type: type,
       complaint_detail: detail,
-      complaint_img: (Array.isArray(body.complaint_img) ? body.complaint_img : []).map(text),
+      complaint_img: (Array.isArray(body.complaint_img) ? body.complaint_img : []).map((v) => textOr(v)),
     })
     return ok(null)
   }),

@@ -5,6 +5,7 @@ import type { HandlerFamily } from '../types'
 import type { Camera } from '../data/ipcamera'
 import { fileStoreAddress } from './sys'
 import { covers, refused, withCaller, type Caller } from '../rights'
+import { textOr } from '../values'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -35,13 +36,13 @@ function camerasOf(state: StandInState, who: Caller, orgId: number): Camera[] | 
 
 /** The camera of a device and channel, when the caller's role covers its shop. */
 function cameraAt(state: StandInState, who: Caller, deviceId: unknown, channelId: unknown): Camera | undefined {
-  const camera = state.ipcamera.cameras.find((c) => c.sip_userid === text(deviceId) && c.sip_device_id === text(channelId))
+  const camera = state.ipcamera.cameras.find((c) => c.sip_userid === textOr(deviceId) && c.sip_device_id === textOr(channelId))
   return camera && covers(who, camera.org_id) ? camera : undefined
 }
 
 /** A playback stream of a camera the caller may watch. */
 function streamOf(state: StandInState, who: Caller, id: unknown) {
-  const stream = state.ipcamera.streams.find((s) => s.stream === text(id))
+  const stream = state.ipcamera.streams.find((s) => s.stream === textOr(id))
   return stream && cameraAt(state, who, stream.deviceId, stream.channelId) ? stream : undefined
 }
 
@@ -74,7 +75,6 @@ function covered(start: string): boolean {
 }
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const ipcameraFamily: HandlerFamily = {
   'Store/IpcameraGetAllForPlayer': withCaller(({ body, state, origin }, who) => {
@@ -91,13 +91,13 @@ const ipcameraFamily: HandlerFamily = {
   'Store/StoreIpcameraPosterUpdate': withCaller(({ body, state }, who) => {
     const camera = camerasOf(state, who, HEAD_OFFICE)?.find((c) => c.id === Number(body.ipcamera_id))
     if (!camera) return refused(NO_CAMERA_TEXT)
-    if (!/^https?:\/\//.test(text(body.poster))) return fail(REFUSED, '摄像头或预览图不正确')
-    camera.poster = text(body.poster)
+    if (!/^https?:\/\//.test(textOr(body.poster))) return fail(REFUSED, '摄像头或预览图不正确')
+    camera.poster = textOr(body.poster)
     return ok(null)
   }),
 
   'Ipcamera/PtzControl': withCaller(({ body, state }, who) => {
-    if (!PTZ_COMMANDS.has(text(body.ptzcmd)) || !text(body.sipUserId) || !text(body.sipDeviceId)) {
+    if (!PTZ_COMMANDS.has(textOr(body.ptzcmd)) || !textOr(body.sipUserId) || !textOr(body.sipDeviceId)) {
       return fail(REFUSED, '云台指令不正确')
     }
     if (!cameraAt(state, who, body.sipUserId, body.sipDeviceId)) return refused(NO_CAMERA_TEXT)
@@ -105,19 +105,19 @@ const ipcameraFamily: HandlerFamily = {
   }),
 
   'Ipcamera/GbRecordQuery': withCaller(({ body, state }, who) => {
-    const start = text(body.startTime)
-    if (!DATE_TIME.test(start) || !DATE_TIME.test(text(body.endTime))) return fail(REFUSED, '时间格式不正确')
+    const start = textOr(body.startTime)
+    if (!DATE_TIME.test(start) || !DATE_TIME.test(textOr(body.endTime))) return fail(REFUSED, '时间格式不正确')
     if (!cameraAt(state, who, body.deviceId, body.channelId)) return refused(NO_CAMERA_TEXT)
-    return ok(JSON.stringify({ recordList: recordingsBetween(start, text(body.endTime)) }))
+    return ok(JSON.stringify({ recordList: recordingsBetween(start, textOr(body.endTime)) }))
   }),
 
   'Ipcamera/GbRecordStart': withCaller(({ body, state }, who) => {
-    const start = text(body.startTime)
-    if (!DATE_TIME.test(start) || !DATE_TIME.test(text(body.endTime))) return fail(REFUSED, '时间格式不正确')
+    const start = textOr(body.startTime)
+    if (!DATE_TIME.test(start) || !DATE_TIME.test(textOr(body.endTime))) return fail(REFUSED, '时间格式不正确')
     if (!cameraAt(state, who, body.deviceId, body.channelId)) return refused(NO_CAMERA_TEXT)
     if (!covered(start)) return fail(500, NO_RECORDING_TEXT)
-    const stream = `rec_${text(body.deviceId)}_${text(body.channelId)}_${state.ipcamera.nextStream++}`
-    state.ipcamera.streams.push({ stream, deviceId: text(body.deviceId), channelId: text(body.channelId), speed: 1 })
+    const stream = `rec_${textOr(body.deviceId)}_${textOr(body.channelId)}_${state.ipcamera.nextStream++}`
+    state.ipcamera.streams.push({ stream, deviceId: textOr(body.deviceId), channelId: textOr(body.channelId), speed: 1 })
     const fmp4 = `http://127.0.0.1:${mediaPort()}/rtp/${stream}.live.mp4`
     return ok(JSON.stringify({ stream, fmp4 }))
   }),
@@ -136,7 +136,7 @@ const ipcameraFamily: HandlerFamily = {
   }),
 
   'Sec/UserScreenshotAdd': withCaller(({ body, state }, who) => {
-    const shot = text(body.screenshot_url)
+    const shot = textOr(body.screenshot_url)
     if (!shot) return fail(REFUSED, '截图内容为空')
     // Kept under the organisation the player was opened for, which lists the camera.
     if (!camerasOf(state, who, Number(body.org_id))?.some((c) => c.id === Number(body.ipcamera_id))) return refused(NO_CAMERA_TEXT)

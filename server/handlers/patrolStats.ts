@@ -1,10 +1,11 @@
 import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { FORM_STATUS, INSPECTION_TYPE_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
+import { INSPECTION_TYPE_NAME, STATUS_NAME, seedForm, type FormData, type StoredInspection } from '../data/form'
 import { seedPatrolHistory, type PatrolHistoryRow } from '../data/patrolStats'
 import { signedIn, type SignedIn } from './sec'
 import { callerOf } from '../rights'
+import { textOr, toNumber } from '../values'
 
 // The patrol centre's list, the shop forms, and the patrol statistics and analytics. Every figure is counted over
 // the organisations the caller may see: whatever a request names beyond them is refused.
@@ -19,17 +20,6 @@ declare module '../seed' {
 const REFUSED = 400
 const FORM_TYPE_OPERATE = 16280048116049
 export const OUT_OF_SCOPE_TEXT = '无权查看所选门店的巡店数据'
-
-const STATUS_NAME: Record<number, string> = {
-  [FORM_STATUS.unComplete]: '未完成',
-  [FORM_STATUS.pendingReview]: '待审核',
-  [FORM_STATUS.withdraw]: '已撤回',
-  [FORM_STATUS.reject]: '已驳回',
-  [FORM_STATUS.complete]: '已完成',
-}
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function formData(state: StandInState): FormData {
   return (state.form ??= seedForm())
@@ -84,13 +74,13 @@ function scopeOf(state: StandInState, who: SignedIn): Set<number> {
 /** The organisations a request counts over: the named ones, all of the scope when none; undefined when it reaches beyond. */
 function confine(state: StandInState, who: SignedIn, named: unknown): Set<number> | undefined {
   const scope = scopeOf(state, who)
-  const ids = Array.isArray(named) ? named.map(num).filter((n) => Number.isFinite(n)) : []
+  const ids = Array.isArray(named) ? named.map(toNumber).filter((n) => Number.isFinite(n)) : []
   if (ids.length === 0) return scope
   return ids.every((id) => scope.has(id)) ? new Set(ids) : undefined
 }
 
 function dayOf(v: unknown): string | null {
-  const t = text(v)
+  const t = textOr(v)
   return /^\d{4}-\d{2}-\d{2}/.test(t) ? t.slice(0, 10) : null
 }
 
@@ -159,19 +149,19 @@ export function failedItems(state: StandInState, rows: PatrolHistoryRow[]) {
 
 const patrolStatsFamily: HandlerFamily = {
   'Form/StoreFormInspectionList': signedIn(({ body, state }, who) => {
-    const orgId = num(body.org_id)
+    const orgId = toNumber(body.org_id)
     const scope = scopeOf(state, who)
     if (!scope.has(orgId)) return fail(REFUSED, OUT_OF_SCOPE_TEXT)
     // Head office lists every organisation it may see; a shop its own patrols.
     const orgs = orgId === 0 ? scope : new Set([orgId])
-    const source = body.tour_from_type === null || body.tour_from_type === undefined ? null : num(body.tour_from_type)
-    const start = text(body.receive_date_start)
-    const end = text(body.receive_date_end)
+    const source = body.tour_from_type === null || body.tour_from_type === undefined ? null : toNumber(body.tour_from_type)
+    const start = textOr(body.receive_date_start)
+    const end = textOr(body.receive_date_end)
     const rows = allRows(state).filter(
       (r) => orgs.has(r.org_id) && (source === null || r.inspection_source === source) && (start === '' || r.created_date >= start) && (end === '' || r.created_date <= end),
     )
-    const size = Math.max(1, num(body.pageSize) || 20)
-    const page = Math.max(1, num(body.current) || 1)
+    const size = Math.max(1, toNumber(body.pageSize) || 20)
+    const page = Math.max(1, toNumber(body.current) || 1)
     const reply = ok(
       rows.slice((page - 1) * size, page * size).map((r) => ({
         id: r.id,
@@ -196,23 +186,23 @@ const patrolStatsFamily: HandlerFamily = {
 
   // The forms an organisation may start a patrol with; 0 is the company's own list.
   'Store/StoreFormGetByStoreId': signedIn(({ body, state }, who) => {
-    const id = num(body.id)
+    const id = toNumber(body.id)
     if (id !== 0 && !scopeOf(state, who).has(id)) return fail(REFUSED, OUT_OF_SCOPE_TEXT)
     return ok(formData(state).templates.map((t) => ({ value: t.id, label: t.form_name })))
   }),
 
   // The operating form templates (the patrol forms) as picker options; other kinds have none here.
   'Form/TemplateGetByTypeForSelect': signedIn(({ body, state }) =>
-    ok(num(body.data) === FORM_TYPE_OPERATE ? formData(state).templates.map((t) => ({ value: t.id, label: t.form_name })) : []),
+    ok(toNumber(body.data) === FORM_TYPE_OPERATE ? formData(state).templates.map((t) => ({ value: t.id, label: t.form_name })) : []),
   ),
 
   'Form/InspectionStatisticForApp': signedIn(({ body, state }, who) => {
-    const orgId = num(body.org_id)
+    const orgId = toNumber(body.org_id)
     const scope = scopeOf(state, who)
     if (!scope.has(orgId)) return fail(REFUSED, OUT_OF_SCOPE_TEXT)
     const orgs = orgId === 0 ? scope : new Set([orgId])
-    const start = text(body.date_start)
-    const end = text(body.date_end)
+    const start = textOr(body.date_start)
+    const end = textOr(body.date_end)
     const rows = allRows(state).filter((r) => orgs.has(r.org_id) && (start === '' || r.created_date >= start) && (end === '' || r.created_date <= end))
     const score = rows.reduce((s, r) => s + r.score, 0)
     const all = rows.reduce((s, r) => s + r.score_all, 0)
@@ -246,7 +236,7 @@ const patrolStatsFamily: HandlerFamily = {
   'Form/InspectionFormAnalyst': signedIn(({ body, state }, who) => {
     const found = analystRows(state, who, body)
     if (!found) return fail(REFUSED, OUT_OF_SCOPE_TEXT)
-    const chosen = Array.isArray(body.form_template_ids) ? body.form_template_ids.map(num) : []
+    const chosen = Array.isArray(body.form_template_ids) ? body.form_template_ids.map(toNumber) : []
     const templates = formData(state).templates.filter((t) => chosen.length === 0 || chosen.includes(t.id))
     const rows = found.rows.filter((r) => templates.some((t) => t.id === r.form_template_id))
     const pass = rows.reduce((s, r) => s + r.pass_count, 0)
@@ -271,7 +261,7 @@ const patrolStatsFamily: HandlerFamily = {
   'Form/InspectionUserAnalyst': signedIn(({ body, state }, who) => {
     const found = analystRows(state, who, body)
     if (!found) return fail(REFUSED, OUT_OF_SCOPE_TEXT)
-    const users = Array.isArray(body.user_ids) ? body.user_ids.map(num) : []
+    const users = Array.isArray(body.user_ids) ? body.user_ids.map(toNumber) : []
     const rows = found.rows.filter((r) => users.length === 0 || users.includes(r.user_id))
     const inScope = state.accounts.filter((a) => a.company_id === who.company.id && found.orgs.has(a.org_id) && (users.length === 0 || users.includes(a.id)))
     const days = dayLabels(dayOf(body.date_start), dayOf(body.date_end), rows)
@@ -301,7 +291,7 @@ const patrolStatsFamily: HandlerFamily = {
 export function analystOfForm(state: StandInState, who: SignedIn, body: Record<string, unknown>): PatrolHistoryRow[] | undefined {
   const found = analystRows(state, who, body)
   if (!found) return undefined
-  const forms = Array.isArray(body.form_template_ids) ? body.form_template_ids.map(num).filter((n) => Number.isFinite(n)) : []
+  const forms = Array.isArray(body.form_template_ids) ? body.form_template_ids.map(toNumber).filter((n) => Number.isFinite(n)) : []
   return found.rows.filter((r) => forms.length === 0 || forms.includes(r.form_template_id))
 }
 

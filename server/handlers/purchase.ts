@@ -23,6 +23,7 @@ import {
   type PurchaseOrder,
 } from '../data/purchase'
 import { fileStoreAddress } from './sys'
+import { isObject, recordOf, textOr, toNumber } from '../values'
 
 // The purchasing mall: catalogue, themes, the cart of each organisation, the order preview built from its ticked
 // valid lines, coupons and points, the pay setting, the submit and the paid notice, and the iBox QR-code request.
@@ -48,8 +49,6 @@ export const NOT_PAID_TEXT = '未收到该订单的付款，请稍后刷新订�
 const MAX_QUANTITY = 9999
 const MAX_PAGE_SIZE = 1000
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const wholeAtLeast = (v: unknown, min: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min
 
 function mall(state: StandInState): PurchaseData {
@@ -73,7 +72,7 @@ function buyer(handler: (ctx: HandlerContext, caller: Caller, orgId: number) => 
     let orgId: number
     if (asked === undefined) orgId = data.sessionOrg[token] ?? caller.orgId
     else {
-      orgId = num(asked)
+      orgId = toNumber(asked)
       if (asked === null || asked === '' || !covers(caller, orgId)) return refused(NOT_YOUR_ORG_TEXT)
       data.sessionOrg[token] = orgId
     }
@@ -246,7 +245,7 @@ const OFFLINE_ONLY: PaySettingRecord = {
 const paySettingOf = (data: PurchaseData, orgId: number): PaySettingRecord => data.paySettings[orgId] ?? OFFLINE_ONLY
 
 function orderOf(data: PurchaseData, caller: Caller, id: unknown): PurchaseOrder | undefined {
-  const order = data.orders.find((o) => o.id === num(id))
+  const order = data.orders.find((o) => o.id === toNumber(id))
   return order && covers(caller, order.org_id) ? order : undefined
 }
 
@@ -259,22 +258,22 @@ function submit(ctx: HandlerContext, caller: Caller, orgId: number): ServerReply
   const data = mall(state)
   if (caller.account.user_state === USER_STATE.locked) return refused(LOCKED_TEXT)
   const setting = paySettingOf(data, orgId)
-  const type = num(body.payment_type)
+  const type = toNumber(body.payment_type)
   const offered = (type === PAYMENT_TYPE.online && setting.online.is_open) || (type === PAYMENT_TYPE.offline && setting.offline.is_open)
   if (!offered) return refused(PAY_TYPE_TEXT)
 
   const view = preview(data, orgId, origin)
   if (view.lines.length === 0) return refused(EMPTY_CHECKOUT_TEXT)
   const subs = Array.isArray(body.subs) ? body.subs : []
-  const sent = subs.map((s) => (typeof s === 'object' && s !== null ? (s as Record<string, unknown>) : {}))
+  const sent = subs.map((s) => (isObject(s) ? (s as Record<string, unknown>) : {}))
   const sameGroups =
-    sent.length === view.suppliers.length && view.suppliers.every((g, i) => num(sent[i].supplier_id) === g.supplier_id)
+    sent.length === view.suppliers.length && view.suppliers.every((g, i) => toNumber(sent[i].supplier_id) === g.supplier_id)
   if (!sameGroups) return refused(STALE_PREVIEW_TEXT)
 
   const ids = Array.isArray(body.discount_coupon_ids) ? body.discount_coupon_ids : []
   const open = openCoupons(data, orgId)
-  const chosen = ids.map((id) => open.find((c) => c.id === num(id)))
-  if (chosen.some((c) => c === undefined) || new Set(ids.map(num)).size !== ids.length) return refused(COUPON_TEXT)
+  const chosen = ids.map((id) => open.find((c) => c.id === toNumber(id)))
+  if (chosen.some((c) => c === undefined) || new Set(ids.map(toNumber)).size !== ids.length) return refused(COUPON_TEXT)
   const coupons = chosen as MallCoupon[]
   if (coupons.some((c) => c.consumption_amount > view.order_amount) || coupons.filter((c) => !c.can_superposition).length > 1) {
     return refused(COUPON_TEXT)
@@ -320,7 +319,7 @@ function submit(ctx: HandlerContext, caller: Caller, orgId: number): ServerReply
       id: id * 10 + i + 1,
       supplier_id: g.supplier_id,
       supplier_nick_name: g.supplier_nick_name,
-      remark: text(sent[i].remark).slice(0, 500),
+      remark: textOr(sent[i].remark).slice(0, 500),
       order_status: status,
       order_amount: g.items.reduce((sum, it) => sum + lineAmount(it.order_price, it.order_quantity), 0),
       items: g.items,
@@ -372,7 +371,7 @@ const purchaseFamily: HandlerFamily = {
   // The points balance and the open coupons of the own organisation, or of one the user buys for; one that never
   // bought has none.
   'Purchase/MyPurchaseInfo': withCaller(({ body, state }, caller) => {
-    const orgId = num(body.org_id)
+    const orgId = toNumber(body.org_id)
     const mayRead = orgId === caller.orgId || (hasPermission(caller, PERMISSION.purchase) && covers(caller, orgId))
     if (body.org_id === null || body.org_id === '' || !mayRead) return fail(400, NOT_YOUR_ORG_TEXT)
     const data = mall(state)
@@ -391,7 +390,7 @@ const purchaseFamily: HandlerFamily = {
   }),
   'Purchase/AppHomeThemeProductListForApp': buyer(({ body, state, origin }) => {
     const data = mall(state)
-    const theme = data.themes.find((t) => t.id === num(body.theme_id))
+    const theme = data.themes.find((t) => t.id === toNumber(body.theme_id))
     if (!theme) return refused('专题不存在')
     const list = theme.product_ids.map((id) => data.products.find((p) => p.id === id && p.on_sale)).filter((p) => p !== undefined)
     return ok(list.map((p) => tile(data, p, origin)))
@@ -401,8 +400,8 @@ const purchaseFamily: HandlerFamily = {
     const { current, pageSize } = body
     if (!wholeAtLeast(current, 1) || !wholeAtLeast(pageSize, 1) || pageSize > MAX_PAGE_SIZE) return refused('分页参数不正确')
     const data = mall(state)
-    const category = num(body.product_category_id)
-    const key = text(body.key_word).trim()
+    const category = toNumber(body.product_category_id)
+    const key = textOr(body.key_word).trim()
     const hits = data.products.filter(
       (p) => p.on_sale && (!(category >= 0) || p.category_id === category) && (key === '' || p.name.includes(key)),
     )
@@ -412,7 +411,7 @@ const purchaseFamily: HandlerFamily = {
   }),
   'Purchase/ProductDetail': buyer(({ body, state, origin }, _caller, orgId) => {
     const data = mall(state)
-    const p = data.products.find((x) => x.id === num(body.id))
+    const p = data.products.find((x) => x.id === toNumber(body.id))
     if (!p || !p.on_sale) return refused(OFF_SHELF_TEXT)
     const cart = cartOf(data, orgId)
     return ok({
@@ -437,7 +436,7 @@ const purchaseFamily: HandlerFamily = {
   }),
   'Purchase/CartOperate': buyer(({ body, state }, _caller, orgId) => {
     const data = mall(state)
-    const skuId = num(body.product_sku_id)
+    const skuId = toNumber(body.product_sku_id)
     const { quantity, is_checked } = body
     if (!quantityOk(quantity)) return refused(BAD_QUANTITY_TEXT)
     if (typeof is_checked !== 'boolean') return refused('勾选状态不正确')
@@ -460,14 +459,14 @@ const purchaseFamily: HandlerFamily = {
   }),
   'Purchase/CartDel': buyer(({ body, state }, _caller, orgId) => {
     if (!Array.isArray(body.ids)) return refused('请选择要删除的商品')
-    const ids = new Set(body.ids.map(num))
+    const ids = new Set(body.ids.map(toNumber))
     const data = mall(state)
     data.carts[orgId] = cartOf(data, orgId).filter((l) => !ids.has(l.product_sku_id))
     return ok(null)
   }),
   'Purchase/CartSetMulitChecked': buyer(({ body, state }, _caller, orgId) => {
     if (typeof body.is_checked !== 'boolean' || !Array.isArray(body.skuIds)) return refused('勾选参数不正确')
-    const ids = new Set(body.skuIds.map(num))
+    const ids = new Set(body.skuIds.map(toNumber))
     for (const line of cartOf(mall(state), orgId)) if (ids.has(line.product_sku_id)) line.is_checked = body.is_checked
     return ok(null)
   }),
@@ -515,8 +514,8 @@ const purchaseFamily: HandlerFamily = {
     if (!isSubmittedOnline(order)) return refused(NOT_PAYABLE_TEXT)
     const route = paySettingOf(data, orgId).online
     if (!route.is_open || !route.third_pay.is_open || !route.third_pay.ibox_pay.is_open) return refused(PAY_TYPE_TEXT)
-    const orderNum = text(body.orderNum)
-    if (!orderNum.startsWith(order.order_number) || num(body.amount) !== order.final_amount) return refused('支付信息与订单不符')
+    const orderNum = textOr(body.orderNum)
+    if (!orderNum.startsWith(order.order_number) || toNumber(body.amount) !== order.final_amount) return refused('支付信息与订单不符')
     const ticket = randomBytes(12).toString('hex')
     data.ibox.push({ ticket, order_id: order.id, org_id: orgId, amount: order.final_amount, order_num: orderNum })
     return ok({ resultCode: '1', qrCode: `${origin}/ibox/qr/${ticket}` })
@@ -538,20 +537,20 @@ export const purchaseControls: ControlFamily = {
    * sub-merchant its organisation's pay setting names. It records the payment; the order waits for its paid notice.
    */
   'cash-desk-paid': ({ body, state }) => {
-    const args = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+    const args = isObject(body) ? (body as Record<string, unknown>) : {}
     const data = mall(state)
-    const order = data.orders.find((o) => o.order_number === text(args.out_trade_no))
+    const order = data.orders.find((o) => o.order_number === textOr(args.out_trade_no))
     if (!order || !isSubmittedOnline(order)) return { status: 400, body: { error: NOT_PAYABLE_TEXT } }
     const wechat = paySettingOf(data, order.org_id).online
     const on = wechat.is_open && wechat.direct_pay.is_open && wechat.direct_pay.wechat_pay.is_open
-    if (!on || String(wechat.direct_pay.wechat_pay.sub_mchid) !== text(args.sub_mchid)) return { status: 400, body: { error: PAY_TYPE_TEXT } }
+    if (!on || String(wechat.direct_pay.wechat_pay.sub_mchid) !== textOr(args.sub_mchid)) return { status: 400, body: { error: PAY_TYPE_TEXT } }
     if (args.total_fee !== order.final_amount) return { status: 400, body: { error: '支付金额与订单不符' } }
     data.payments.push({ order_id: order.id, amount: order.final_amount, route: 'wechat', paid_at: now() })
     return { body: { ok: true } }
   },
 
   mallProducts: ({ body, state }) => {
-    const count = typeof body === 'object' && body !== null ? Number((body as { count?: unknown }).count) : NaN
+    const count = Number(recordOf(body).count)
     if (!Number.isInteger(count) || count < 1 || count > 100_000) return { status: 400, body: { error: 'count must be a whole number from 1 to 100000' } }
     const data = mall(state)
     const models = data.products.filter((p) => p.on_sale)

@@ -15,6 +15,7 @@ import {
 } from '../data/purchaseOrders'
 import type { VwhData } from '../data/vwh'
 import { fileStoreAddress } from './sys'
+import { listOf, recordOf, textOr, toNumber } from '../values'
 
 // The mall's orders after checkout: the shop's order list and detail, cancelling, buying again, extending the
 // automatic receipt, the pictures attached to a sub-order, receiving (with the warehouse's proposal of what to
@@ -45,10 +46,6 @@ const MAX_ATTACHMENTS = 60
 const EXTEND_DAYS = [1, 3, 7]
 const AUTO_RECEIVE_DAYS = 7
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const whole = (v: unknown, min: number, max = Number.MAX_SAFE_INTEGER): v is number => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 const isHttp = (url: string): boolean => /^https?:\/\//i.test(url)
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
@@ -85,13 +82,13 @@ function supplier(handler: (ctx: HandlerContext, caller: Caller) => ServerReply 
 
 /** The caller's order of this id; undefined for another's or none. */
 export function ownOrder(state: StandInState, caller: Caller, id: unknown): PurchaseOrder | undefined {
-  const order = mall(state).orders.find((o) => o.id === num(id))
+  const order = mall(state).orders.find((o) => o.id === toNumber(id))
   return order && covers(caller, order.org_id) ? order : undefined
 }
 
 function orderOfSub(state: StandInState, subId: unknown): { order: PurchaseOrder; sub: SubOrder } | undefined {
   for (const order of mall(state).orders) {
-    const sub = order.subs.find((s) => s.id === num(subId))
+    const sub = order.subs.find((s) => s.id === toNumber(subId))
     if (sub) return { order, sub }
   }
   return undefined
@@ -268,16 +265,16 @@ export function pendingItem(order: PurchaseOrder, itemId: number, subs: readonly
 
 function receive(state: StandInState, order: PurchaseOrder, subs: SubOrder[], body: Record<string, unknown>): ServerReply {
   if (subs.length === 0 || subs.some((s) => s.order_status !== ORDER_STATUS.pending_receive)) return refused(STATE_TEXT)
-  if (body.receive_time !== null && body.receive_time !== undefined && !DATE_TIME.test(text(body.receive_time))) return refused('入库时间格式不正确')
+  if (body.receive_time !== null && body.receive_time !== undefined && !DATE_TIME.test(textOr(body.receive_time))) return refused('入库时间格式不正确')
   const life = orderLife(state)
   const quantities = new Map<number, Received>()
-  for (const raw of list(body.stock_in_items).map(rec)) {
-    const found = pendingItem(order, num(raw.id), subs)
+  for (const raw of listOf(body.stock_in_items).map(recordOf)) {
+    const found = pendingItem(order, toNumber(raw.id), subs)
     if (!found) return refused(NO_ITEM_TEXT)
     const q = raw.stock_in_quantity
     if (typeof q !== 'number' || !Number.isFinite(q) || q < 0 || q > MAX_QUANTITY) return refused(QUANTITY_TEXT)
     const l = itemLifeOf(life, found.sub.id, found.index)
-    quantities.set(num(raw.id), { main: q, booked: l.enable_sub_unit ? new Big(q).times(l.sub_unit_convert_rate).toNumber() : q })
+    quantities.set(toNumber(raw.id), { main: q, booked: l.enable_sub_unit ? new Big(q).times(l.sub_unit_convert_rate).toNumber() : q })
   }
   receiveSubOrders(state, order, subs, quantities, (body.receive_time as string | null | undefined) ?? null)
   return ok(null)
@@ -334,7 +331,7 @@ function proposal(state: StandInState, order: PurchaseOrder, sub: SubOrder) {
 
 function previewFor(ctx: HandlerContext, caller: Caller, subsOf: (state: StandInState, caller: Caller, id: unknown) => { order: PurchaseOrder; subs: SubOrder[] } | undefined): ServerReply {
   const found = subsOf(ctx.state, caller, ctx.body.order_id)
-  if (!found || num(ctx.body.org_id) !== found.order.org_id) return refused(ORDER_NOT_FOUND_TEXT)
+  if (!found || toNumber(ctx.body.org_id) !== found.order.org_id) return refused(ORDER_NOT_FOUND_TEXT)
   return ok(found.subs.filter((s) => s.order_status === ORDER_STATUS.pending_receive).map((s) => proposal(ctx.state, found.order, s)))
 }
 
@@ -350,7 +347,7 @@ function readAttachments(value: unknown): Array<Record<string, unknown>> | undef
     return undefined
   }
   if (!Array.isArray(parsed) || parsed.length > MAX_ATTACHMENTS) return undefined
-  const entries = parsed.map(rec)
+  const entries = parsed.map(recordOf)
   const valid = entries.every((e) => typeof e.uid === 'string' && e.uid !== '' && e.uid.length <= 64 && typeof e.url === 'string' && e.url.length <= 500)
   return valid ? entries : undefined
 }
@@ -425,10 +422,10 @@ const purchaseOrdersFamily: HandlerFamily = {
   'Purchase/PurchaseOrderList': buyer(({ body, state, origin }, caller) => {
     const { current, pageSize } = body
     if (!whole(current, 1) || !whole(pageSize, 1, MAX_PAGE_SIZE)) return refused('分页参数不正确')
-    const orgId = num(body.org_id)
+    const orgId = toNumber(body.org_id)
     if (!covers(caller, orgId)) return refused('无权查看该组织的采购信息')
-    const status = num(body.order_status)
-    const word = text(body.key_word).trim()
+    const status = toNumber(body.order_status)
+    const word = textOr(body.key_word).trim()
     const hits = mall(state)
       .orders.filter((o) => o.org_id === orgId && (status === -1 || Number.isNaN(status) || o.order_status === status) && matches(o, word))
       .sort(newestFirst)
@@ -461,10 +458,10 @@ const purchaseOrdersFamily: HandlerFamily = {
   'Purchase/SubOrderExtendAutoReceiveDate': buyer(({ body, state }, caller) => {
     const found = ownSub(state, caller, body.id)
     if (!found) return refused(ORDER_NOT_FOUND_TEXT)
-    if (!EXTEND_DAYS.includes(num(body.days))) return refused(DAYS_TEXT)
+    if (!EXTEND_DAYS.includes(toNumber(body.days))) return refused(DAYS_TEXT)
     const l = lifeOf(orderLife(state), found.sub.id)
     if (found.sub.order_status !== ORDER_STATUS.pending_receive || !l.auto_receive_date) return refused(STATE_TEXT)
-    l.auto_receive_date = addDays(l.auto_receive_date, num(body.days))
+    l.auto_receive_date = addDays(l.auto_receive_date, toNumber(body.days))
     touch(state, found.order)
     return ok(null)
   }),
@@ -482,7 +479,7 @@ const purchaseOrdersFamily: HandlerFamily = {
     const found = ownSub(state, caller, body.purchase_order_sub_id)
     if (!found) return refused(ORDER_NOT_FOUND_TEXT)
     if (found.sub.order_status !== ORDER_STATUS.completed) return refused(STATE_TEXT)
-    const index = found.sub.items.findIndex((_, i) => itemIdOf(found.sub.id, i) === num(body.purchase_item_id))
+    const index = found.sub.items.findIndex((_, i) => itemIdOf(found.sub.id, i) === toNumber(body.purchase_item_id))
     if (index < 0) return refused(NO_ITEM_TEXT)
     const l = itemLifeOf(orderLife(state), found.sub.id, index)
     const q = body.updated_stock_in_quantity
@@ -495,7 +492,7 @@ const purchaseOrdersFamily: HandlerFamily = {
   }),
   'Purchase/PurchaseOrderSubCancel': buyer(({ body, state }, caller) => {
     const order = ownOrder(state, caller, body.order_id)
-    const sub = order?.subs.find((s) => s.id === num(body.order_sub_id))
+    const sub = order?.subs.find((s) => s.id === toNumber(body.order_sub_id))
     if (!order || !sub) return refused(ORDER_NOT_FOUND_TEXT)
     if (sub.order_status !== ORDER_STATUS.submitted && sub.order_status !== ORDER_STATUS.payed) return refused(STATE_TEXT)
     sub.order_status = ORDER_STATUS.canceled
@@ -509,7 +506,7 @@ const purchaseOrdersFamily: HandlerFamily = {
   }),
   'Purchase/PurchaseOrderSubComplete': buyer(({ body, state }, caller) => {
     const order = ownOrder(state, caller, body.main_order_id)
-    const sub = order?.subs.find((s) => s.id === num(body.id))
+    const sub = order?.subs.find((s) => s.id === toNumber(body.id))
     if (!order || !sub) return refused(ORDER_NOT_FOUND_TEXT)
     return receive(state, order, [sub], body)
   }),
@@ -566,13 +563,13 @@ const purchaseOrdersFamily: HandlerFamily = {
     if (!found) return refused(ORDER_NOT_FOUND_TEXT)
     const { order, sub } = found
     if (sub.order_status !== ORDER_STATUS.payed) return refused(STATE_TEXT)
-    if (num(body.main_order_version_no) !== versionOf(state, order)) return refused(STALE_ORDER_TEXT)
-    const company = orderLife(state).companies.find((c) => c.id === num(body.logistics_id))
-    const deliver = text(body.deliver_date).trim()
+    if (toNumber(body.main_order_version_no) !== versionOf(state, order)) return refused(STALE_ORDER_TEXT)
+    const company = orderLife(state).companies.find((c) => c.id === toNumber(body.logistics_id))
+    const deliver = textOr(body.deliver_date).trim()
     if (!company || !DATE_TIME.test(deliver)) return refused(SHIP_TEXT)
-    const number = text(body.logistics_number).trim().slice(0, 50)
+    const number = textOr(body.logistics_number).trim().slice(0, 50)
     const l = lifeOf(orderLife(state), sub.id)
-    l.shipment = { logistics_id: company.id, logistics_number: number, deliver_date: deliver, delivery_remark: text(body.delivery_remark).slice(0, 200) }
+    l.shipment = { logistics_id: company.id, logistics_number: number, deliver_date: deliver, delivery_remark: textOr(body.delivery_remark).slice(0, 200) }
     l.logs = [{ created_date: deliver, logistics_detail: `【杭州市】${sub.supplier_nick_name}已发货，承运：${company.name}${number ? ` ${number}` : ''}` }]
     l.auto_receive_date = addDays(deliver, AUTO_RECEIVE_DAYS)
     sub.order_status = ORDER_STATUS.pending_receive

@@ -1,9 +1,10 @@
 import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
-import { FORM_STATUS, seedForm } from '../data/form'
+import { FORM_STATUS, STATUS_NAME, seedForm } from '../data/form'
 import { seedReceive, type ReceiveData, type TourReceive } from '../data/receive'
 import { covers, isOneOf, withCaller, type Caller } from '../rights'
+import { textOr, toNumber } from '../values'
 
 // The older tour form: templates, tour records with their row version, drafts, submissions, withdraws and
 // rejects. Only the author edits and withdraws, only the reviewer passes or rejects, and a stale row version is
@@ -23,17 +24,7 @@ export const NOT_REVIEWER_TEXT = '只有审核人可以审核此巡店'
 export const WRONG_STATUS_TEXT = '当前状态不能进行此操作'
 export const NOT_YOUR_SHOP_TEXT = '无权巡查该门店'
 
-const STATUS_NAME: Record<number, string> = {
-  [FORM_STATUS.unComplete]: '未完成',
-  [FORM_STATUS.pendingReview]: '待审核',
-  [FORM_STATUS.withdraw]: '已撤回',
-  [FORM_STATUS.reject]: '已驳回',
-  [FORM_STATUS.complete]: '已完成',
-}
 const EDITABLE: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
-
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function data(state: StandInState): ReceiveData {
   return (state.receive ??= seedReceive())
@@ -49,12 +40,12 @@ const said = <T>(reply: ServerReply<T>): ServerReply<T> & { success: boolean } =
 
 /** The tour the body names, when the caller is its author or reviewer or his role covers the shop toured. */
 function find(state: StandInState, id: unknown, caller: Caller): TourReceive | undefined {
-  const r = data(state).receives.find((x) => x.id === num(id))
+  const r = data(state).receives.find((x) => x.id === toNumber(id))
   return r && (isOneOf(caller, [r.user_id, r.auditor_id]) || covers(caller, r.store_id)) ? r : undefined
 }
 
 /** Whether a tour of this id is kept at all, whoever may see it. */
-const kept = (state: StandInState, id: unknown) => data(state).receives.some((x) => x.id === num(id))
+const kept = (state: StandInState, id: unknown) => data(state).receives.some((x) => x.id === toNumber(id))
 
 function jsonList(v: unknown): string | undefined {
   if (typeof v !== 'string') return undefined
@@ -71,7 +62,7 @@ function addFlow(state: StandInState, r: TourReceive, by: number, status: number
 
 /** Row version and content of a change; a refusal when the phone's version is stale or the content unreadable. */
 function checkChange(r: TourReceive, body: Record<string, unknown>): ServerReply | undefined {
-  if (num(body.version_no) !== r.version_no) return fail(REFUSED, STALE_TEXT)
+  if (toNumber(body.version_no) !== r.version_no) return fail(REFUSED, STALE_TEXT)
   if (body.json_detail !== undefined && jsonList(body.json_detail) === undefined) return fail(REFUSED, '巡店内容不正确')
   return undefined
 }
@@ -80,17 +71,17 @@ function checkChange(r: TourReceive, body: Record<string, unknown>): ServerReply
 function addTour(state: StandInState, caller: Caller, body: Record<string, unknown>): ServerReply {
   const me = caller.userId
   const form = (state.form ??= seedForm())
-  const id = num(body.id)
+  const id = toNumber(body.id)
   if (!form.reserved.includes(id) || kept(state, id)) return said(fail(REFUSED, '巡店编号未预留'))
-  if (!covers(caller, num(body.store_id) || 0)) return said(fail(REFUSED, NOT_YOUR_SHOP_TEXT))
-  const t = data(state).templates.find((x) => x.id === num(body.form_template_id))
+  if (!covers(caller, toNumber(body.store_id) || 0)) return said(fail(REFUSED, NOT_YOUR_SHOP_TEXT))
+  const t = data(state).templates.find((x) => x.id === toNumber(body.form_template_id))
   const json = jsonList(body.json_detail)
   if (!t || json === undefined) return said(fail(REFUSED, '巡店内容不正确'))
   form.reserved = form.reserved.filter((r) => r !== id)
   data(state).receives.push({
     id,
     form_template_id: t.id,
-    receive_number: text(body.receive_number),
+    receive_number: textOr(body.receive_number),
     form_name: t.form_name,
     version_number: t.version_number,
     form_type: t.form_type,
@@ -98,9 +89,9 @@ function addTour(state: StandInState, caller: Caller, body: Record<string, unkno
     need_verify: t.need_verify,
     form_status: FORM_STATUS.unComplete,
     user_id: me,
-    store_id: num(body.store_id) || 0,
+    store_id: toNumber(body.store_id) || 0,
     version_no: 0,
-    auditor_id: body.auditor_id === null || body.auditor_id === undefined ? null : num(body.auditor_id),
+    auditor_id: body.auditor_id === null || body.auditor_id === undefined ? null : toNumber(body.auditor_id),
     json_detail: json,
     flows: [],
   })
@@ -109,7 +100,7 @@ function addTour(state: StandInState, caller: Caller, body: Record<string, unkno
 
 const receiveFamily: HandlerFamily = {
   'Form/TemplateGetById': withCaller(({ body, state }) => {
-    const t = data(state).templates.find((x) => x.id === num(body.id))
+    const t = data(state).templates.find((x) => x.id === toNumber(body.id))
     return said(t ? ok({ ...t }) : fail(REFUSED, '巡店模板不存在'))
   }),
 
@@ -153,16 +144,16 @@ const receiveFamily: HandlerFamily = {
     if (!EDITABLE.includes(r.form_status)) return said(fail(REFUSED, WRONG_STATUS_TEXT))
     const refused = checkChange(r, body)
     if (refused) return said(refused)
-    r.json_detail = text(body.json_detail)
-    if (r.form_status === FORM_STATUS.unComplete && body.auditor_id !== undefined) r.auditor_id = body.auditor_id === null ? null : num(body.auditor_id)
+    r.json_detail = textOr(body.json_detail)
+    if (r.form_status === FORM_STATUS.unComplete && body.auditor_id !== undefined) r.auditor_id = body.auditor_id === null ? null : toNumber(body.auditor_id)
     r.version_no++
     return said(ok(null))
   }),
 
   'Form/ReceiveSaveForTour': withCaller(({ body, state }, caller) => {
     const me = caller.account
-    const status = num(body.form_status)
-    const flowTo = body.flow_to === null || body.flow_to === undefined ? null : num(body.flow_to)
+    const status = toNumber(body.form_status)
+    const flowTo = body.flow_to === null || body.flow_to === undefined ? null : toNumber(body.flow_to)
     const r = find(state, body.id, caller)
     if (!r) {
       if (kept(state, body.id)) return said(fail(REFUSED, NOT_FOUND_TEXT))
@@ -178,7 +169,7 @@ const receiveFamily: HandlerFamily = {
     const r = find(state, body.id, caller)
     if (!r) return said(fail(REFUSED, NOT_FOUND_TEXT))
     if (r.form_status !== FORM_STATUS.pendingReview) return said(fail(REFUSED, WRONG_STATUS_TEXT))
-    const status = num(body.form_status)
+    const status = toNumber(body.form_status)
     if (status === FORM_STATUS.unComplete && r.user_id !== me.id) return said(fail(REFUSED, NOT_AUTHOR_TEXT))
     if (status === FORM_STATUS.reject && r.auditor_id !== me.id) return said(fail(REFUSED, NOT_REVIEWER_TEXT))
     if (status !== FORM_STATUS.unComplete && status !== FORM_STATUS.reject) return said(fail(REFUSED, WRONG_STATUS_TEXT))
@@ -186,7 +177,7 @@ const receiveFamily: HandlerFamily = {
     if (refused) return said(refused)
     r.form_status = status
     r.version_no++
-    addFlow(state, r, me.id, status, text(body.flow_remark), status === FORM_STATUS.reject ? r.user_id : r.auditor_id)
+    addFlow(state, r, me.id, status, textOr(body.flow_remark), status === FORM_STATUS.reject ? r.user_id : r.auditor_id)
     return said(ok(null))
   }),
 }
@@ -209,10 +200,10 @@ function finishSave(state: StandInState, r: TourReceive, me: number, status: num
     if (refused) return said(refused)
     r.version_no++
   }
-  if (!reviewing) r.json_detail = text(body.json_detail) || r.json_detail
+  if (!reviewing) r.json_detail = textOr(body.json_detail) || r.json_detail
   if (!reviewing && r.need_verify) r.auditor_id = flowTo
   r.form_status = status
-  addFlow(state, r, me, status, text(body.flow_remark), flowTo)
+  addFlow(state, r, me, status, textOr(body.flow_remark), flowTo)
   return said(ok(null))
 }
 

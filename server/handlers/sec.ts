@@ -5,6 +5,7 @@ import type { ControlFamily, Handler, HandlerContext, HandlerFamily } from '../t
 import { PERMISSION_TYPE, permissionsOf } from '../data/sec'
 import { accountBar, liveAccount, refused, withCaller } from '../rights'
 import { keepsRoles, NO_ROLE_RIGHT_TEXT, roleFamily } from './secRoles'
+import { isRecord, recordOf, textOr } from '../values'
 
 /** How long a token from sign-in or renewal stays live. */
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
@@ -24,10 +25,6 @@ export const WRONG_OLD_PASSWORD_TEXT = '旧密码不正确'
 const REFUSED = 400
 
 const DIGEST_SHAPE = /^[0-9a-f]{64}$/
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 export function newToken(): string {
   return randomBytes(24).toString('base64url')
@@ -91,10 +88,10 @@ function issue(state: StandInState, account: Account, deviceUuid: string, now: n
 }
 
 const signIn: Handler = ({ body, state }) => {
-  const sysKey = text(body.sys_key)
-  const userName = text(body.user_name)
-  const pwd = text(body.user_pwd)
-  const deviceUuid = text(body.device_uuid)
+  const sysKey = textOr(body.sys_key)
+  const userName = textOr(body.user_name)
+  const pwd = textOr(body.user_pwd)
+  const deviceUuid = textOr(body.device_uuid)
   if (sysKey === '' || userName === '' || pwd === '') return fail(REFUSED, '请输入企业码、用户名和密码')
   if (deviceUuid === '') return fail(REFUSED, '缺少设备标识')
   // The application sends the code trimmed and in lower case; anything else is its fault, not a match.
@@ -119,17 +116,17 @@ const signIn: Handler = ({ body, state }) => {
 
 const renewToken: Handler = ({ body, headers, state }) => {
   const now = Date.now()
-  const token = text(body.access_token) || (headers['access-token'] ?? '')
+  const token = textOr(body.access_token) || (headers['access-token'] ?? '')
   const who = signedInBy(state, token, now)
   if (who === undefined) return tokenInvalid()
-  const next = issue(state, who.account, text(body.device_uuid) || who.session.device_uuid, now)
+  const next = issue(state, who.account, textOr(body.device_uuid) || who.session.device_uuid, now)
   who.session.expires_at = Math.min(who.session.expires_at, now + RENEWAL_GRACE_MS)
   return ok(next.token)
 }
 
 const baseInfo = signedIn(({ body, state }, { account, company }) => {
   // The platform key comes back exactly as sign-in handed it out.
-  if (text(body.obd) !== company.obd_sk_d) return fail(REFUSED, '平台标识不正确')
+  if (textOr(body.obd) !== company.obd_sk_d) return fail(REFUSED, '平台标识不正确')
   const org = state.orgs.find((o) => o.company_id === company.id && o.id === account.org_id)
   const role = state.roles.find((r) => r.id === account.role_id)
   if (org === undefined || role === undefined) return fail(REFUSED, '账号未分配组织或角色')
@@ -172,8 +169,8 @@ const permissionIdsByType = signedIn(({ body, state }, { account }) => {
 })
 
 const changePassword = signedIn(({ body }, { account }) => {
-  const oldPwd = text(body.oldPwd)
-  const newPwd = text(body.newPwd)
+  const oldPwd = textOr(body.oldPwd)
+  const newPwd = textOr(body.newPwd)
   // Only digests travel; a plain password here would be stored as if it were one and lock the user out.
   if (!DIGEST_SHAPE.test(oldPwd) || !DIGEST_SHAPE.test(newPwd)) return fail(REFUSED, '密码格式不正确')
   if (oldPwd !== account.pwd_digest) return fail(REFUSED, WRONG_OLD_PASSWORD_TEXT)
@@ -193,20 +190,16 @@ const secFamily: HandlerFamily = {
 
 export default secFamily
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * `POST /__standin/expire-token`: {token} expires that token, {user_name} every token of that user, no body
  * every token; later calls with them answer 407.
  */
 export const secControls: ControlFamily = {
   'expire-token': ({ body, state }) => {
-    const args = isRecord(body) ? body : {}
+    const args = recordOf(body)
     if (body !== undefined && !isRecord(body)) return { status: 400, body: { error: 'body must be a JSON object' } }
-    const token = text(args.token)
-    const userName = text(args.user_name)
+    const token = textOr(args.token)
+    const userName = textOr(args.user_name)
     const userIds = new Set(state.accounts.filter((a) => a.user_name === userName).map((a) => a.id))
     const now = Date.now()
     let expired = 0

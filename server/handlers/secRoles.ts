@@ -8,6 +8,7 @@ import type { HandlerFamily } from '../types'
 import { MENU_PERMISSION } from '../data/menu'
 import { isPermission, permissionsOf, RESERVED_ROLE_CODES } from '../data/sec'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
+import { isObject, textOr } from '../values'
 
 export const NO_ROLE_RIGHT_TEXT = '当前用户无角色管理权限'
 export const ROLE_NOT_FOUND_TEXT = '角色不存在或已被删除'
@@ -27,8 +28,6 @@ export function keepsRoles(caller: Caller): boolean {
 
 const keepsRolesOf = (caller: Caller, orgId: unknown) => keepsRoles(caller) && covers(caller, orgId)
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 /** The roles the settings list: the company's, apart from the suppliers', by their order. */
 function companyRoles(state: StandInState, caller: Caller): Role[] {
   return state.roles.filter((r) => r.company_id === caller.companyId && r.role_code !== 'supplier').sort((a, b) => a.sort - b.sort || a.id - b.id)
@@ -47,12 +46,12 @@ interface RoleFields {
 
 /** The posted role and grants, checked; a refusal otherwise. `held` are the grants the role has now. */
 function readRole(state: StandInState, caller: Caller, body: Record<string, unknown>, held: readonly number[], code: string | undefined): RoleFields | ServerReply {
-  const role = body.role !== null && typeof body.role === 'object' ? (body.role as Record<string, unknown>) : {}
-  const name = text(role.role_name).trim()
+  const role = isObject(body.role) ? (body.role as Record<string, unknown>) : {}
+  const name = textOr(role.role_name).trim()
   if (name === '') return fail(REFUSED, ROLE_NAME_TEXT)
   const sort = typeof role.sort === 'number' ? role.sort : typeof role.sort === 'string' && role.sort.trim() !== '' ? Number(role.sort) : NaN
   if (!Number.isFinite(sort)) return fail(REFUSED, ROLE_SORT_TEXT)
-  const roleCode = text(role.role_code).trim()
+  const roleCode = textOr(role.role_code).trim()
   if (roleCode !== code && RESERVED_ROLE_CODES.includes(roleCode)) return fail(REFUSED, RESERVED_CODE_TEXT)
   const list = body.listPermission ?? []
   if (!Array.isArray(list) || !list.every((id) => Number.isSafeInteger(id) && isPermission(state, id as number))) return fail(REFUSED, BAD_PERMISSION_TEXT)

@@ -7,6 +7,7 @@ import type { DailyIncome, ShopProfile } from '../data/store'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
 import { PERMISSION } from '../seed'
 import { titleNameOf } from '../data/hr'
+import { textOr } from '../values'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -36,7 +37,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
 
 /** The shops the caller's role covers, in their order. */
@@ -141,10 +141,10 @@ const matches = (profile: ShopProfile, geographic: unknown[]) => geographic.ever
 
 const shopFamily: HandlerFamily = {
   'Store/StoreGetAll': withCaller(({ body, state }, who) => {
-    const search = text(body.store_name)
+    const search = textOr(body.store_name)
     const geographic = Array.isArray(body.geographic) ? body.geographic : []
     const rows = shopsOf(state, who).filter(({ org, profile }) =>
-      (search === '' || org.name.includes(search) || profile.phone.includes(text(body.store_phone))) &&
+      (search === '' || org.name.includes(search) || profile.phone.includes(textOr(body.store_phone))) &&
       (num(body.store_type_id) === null || org.store_type === num(body.store_type_id)) &&
       (num(body.brand_id) === null || org.brand_id === num(body.brand_id)) &&
       (num(body.store_region_id) === null || profile.store_region_id === num(body.store_region_id)) &&
@@ -217,7 +217,7 @@ const shopFamily: HandlerFamily = {
     const now = localDateTime(new Date())
     const last = latestRating(state, storeId, userId)
     if (last && last.score_time.slice(0, 7) === now.slice(0, 7)) return fail(REFUSED, RATED_THIS_MONTH_TEXT)
-    state.store.ratings.push({ id: state.store.nextRatingId++, store_id: storeId, user_id: userId, score_by_id: who.account.id, score, remark: text(body.remark).slice(0, 250), score_time: now })
+    state.store.ratings.push({ id: state.store.nextRatingId++, store_id: storeId, user_id: userId, score_by_id: who.account.id, score, remark: textOr(body.remark).slice(0, 250), score_time: now })
     return ok(null)
   }),
 
@@ -244,8 +244,8 @@ const shopFamily: HandlerFamily = {
   'Store/StorePaymentGetAllByStoreIdForApp': forShop('store_id', PERMISSION.storePayment, ({ body, state }) => {
     const type = num(body.payment_type)
     const status = num(body.pay_status)
-    const from = text(body.created_time_start)
-    const to = text(body.created_time_end)
+    const from = textOr(body.created_time_start)
+    const to = textOr(body.created_time_end)
     const rows = state.store.payables
       .filter((p) => p.org_id === Number(body.store_id) && (type === null || p.payment_type === type) && (status === null || p.pay_status === status))
       .filter((p) => (!from || p.order_time >= from) && (!to || p.order_time <= to))
@@ -261,8 +261,8 @@ const shopFamily: HandlerFamily = {
   'ThirdPlatform/ThirdPlatformPosLastSummaryData': withCaller(({ body, state }, who) => {
     const orgId = Number(body.orgId)
     if (!covers(who, orgId)) return refused(NOT_YOUR_SHOP_TEXT)
-    const from = text(body.timeStart).slice(0, 10)
-    const to = text(body.timeEnd).slice(0, 10)
+    const from = textOr(body.timeStart).slice(0, 10)
+    const to = textOr(body.timeEnd).slice(0, 10)
     const orgs = orgId === HEAD_OFFICE ? shopsOf(state, who).map((s) => s.org.id) : [orgId]
     const rows = orgs.flatMap((id) => incomeOf(state, id, from, to))
     if (rows.length === 0) return ok(null)
@@ -272,11 +272,11 @@ const shopFamily: HandlerFamily = {
   }),
 
   'Store/StoreDailyIncomeSummary': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) =>
-    ok(summaryOf(incomeOf(state, Number(body.org_id), text(body.date_start), text(body.date_end)))),
+    ok(summaryOf(incomeOf(state, Number(body.org_id), textOr(body.date_start), textOr(body.date_end)))),
   ),
 
   'Store/StoreDailyIncomeSummaryList': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) => {
-    const rows = incomeOf(state, Number(body.org_id), text(body.date_start), text(body.date_end))
+    const rows = incomeOf(state, Number(body.org_id), textOr(body.date_start), textOr(body.date_end))
     const size = Math.max(1, Number(body.pageSize) || 20)
     const page = Math.max(1, Number(body.current) || 1)
     return ok(
@@ -292,7 +292,7 @@ const shopFamily: HandlerFamily = {
 
   'Store/StoreDailyIncomeSummaryAdd': forShop('org_id', PERMISSION.storeIncome, ({ body, state }) => {
     const fields = dailyFromBody(body)
-    const day = text(body.business_time).slice(0, 10)
+    const day = textOr(body.business_time).slice(0, 10)
     if (!fields || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return fail(500, '数据不正确')
     const id = Math.max(0, ...state.store.daily.map((d) => d.id)) + 1
     state.store.daily.push({ ...(fields as DailyIncome), id, org_id: Number(body.org_id), business_time: `${day} 00:00:00` })

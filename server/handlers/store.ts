@@ -2,6 +2,7 @@ import { fail, ok } from '../reply'
 import { USER_TYPE, type Org, type StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { signedIn, type SignedIn } from './sec'
+import { textOr } from '../values'
 
 // Refusals the application's HTTP client turns into a toast.
 const REFUSED = 400
@@ -9,10 +10,6 @@ const REFUSED = 400
 export const NOT_OWN_ORG_TEXT = '只能查看本组织可切换的门店'
 
 const HEAD_OFFICE = 0
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 /**
  * The shops the user may act for beside the own organisation: every shop of the company for a company user at
@@ -37,7 +34,7 @@ const storeFamily: HandlerFamily = {
     if (Number(body.org_id) !== who.account.org_id || body.org_id === null || body.org_id === '') {
       return fail(REFUSED, NOT_OWN_ORG_TEXT)
     }
-    const name = text(body.store_name)
+    const name = textOr(body.store_name)
     const rows = switchableShops(state, who)
       .filter(({ org }) => org.name.includes(name))
       .map(({ org, address }) => ({

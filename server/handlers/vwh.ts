@@ -2,7 +2,7 @@ import { fail, ok, type ServerReply } from '../reply'
 import type { StandInState } from '../seed'
 import type { HandlerFamily } from '../types'
 import { covers, isManager, refused, withCaller, type Caller } from '../rights'
-import { bounded, boundsRefusal, fenAmount, quantity, QUANTITY_DECIMALS, stockRefusal } from '../values'
+import { bounded, boundsRefusal, fenAmount, listOf, quantity, QUANTITY_DECIMALS, recordOf, stockRefusal, textOr, toNumber } from '../values'
 import type { HandlerContext } from '../types'
 import { ORDER_NOT_FOUND_TEXT, NO_ITEM_TEXT, STATE_TEXT, ownOrder, pendingItem, receiveSubOrders, type Received } from './purchaseOrders'
 import { ORDER_STATUS, type PurchaseOrder, type SubOrder } from '../data/purchase'
@@ -33,14 +33,10 @@ const REFUSED_WITH_ROWS = 990
 const SERVER_REFUSAL = 500
 
 const vwh = (state: StandInState): VwhData => state.vwh
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 function page<T>(rows: T[], body: Record<string, unknown>): { data: T[]; total: number } {
-  const current = Math.max(1, num(body.current) || 1)
-  const size = Math.max(1, num(body.pageSize) || 20)
+  const current = Math.max(1, toNumber(body.current) || 1)
+  const size = Math.max(1, toNumber(body.pageSize) || 20)
   return { data: rows.slice((current - 1) * size, current * size), total: rows.length }
 }
 
@@ -50,33 +46,33 @@ export const NOT_YOUR_STOCK_TEXT = '无权操作该门店的仓库'
 /** The organisations an operation touches; undefined ones are records not found, which the operation reports. */
 type Target = (data: VwhData, body: Record<string, unknown>) => Array<number | undefined>
 
-const bodyOrg: Target = (_data, body) => [num(body.org_id)]
+const bodyOrg: Target = (_data, body) => [toNumber(body.org_id)]
 
 /** The organisation of the record the body names by `key`. */
 const byId =
   (docs: (data: VwhData) => Array<{ id: number; org_id: number }>, key = 'id'): Target =>
-  (data, body) => [docs(data).find((d) => d.id === num(body[key]))?.org_id]
+  (data, body) => [docs(data).find((d) => d.id === toNumber(body[key]))?.org_id]
 
 /** The organisations of the goods the body names by id under `key` (one id or a list). */
 const goodsOrgs =
   (key: string): Target =>
   (data, body) =>
-    (Array.isArray(body[key]) ? list(body[key]) : [body[key]]).map((id) => data.goods.find((g) => g.id === num(id))?.org_id)
+    (Array.isArray(body[key]) ? listOf(body[key]) : [body[key]]).map((id) => data.goods.find((g) => g.id === toNumber(id))?.org_id)
 
-const skuOrg: Target = (data, body) => [data.goods.find((g) => g.skus.some((s) => s.goods_sku_id === num(body.goods_sku_id)))?.org_id]
+const skuOrg: Target = (data, body) => [data.goods.find((g) => g.skus.some((s) => s.goods_sku_id === toNumber(body.goods_sku_id)))?.org_id]
 
 /** A document's organisation and those of the goods on its lines: no line may take from another shop. */
 const withLines =
   (head: Target, lines: (body: Record<string, unknown>) => unknown[]): Target =>
-  (data, body) => [...head(data, body), ...lines(body).map((l) => data.goods.find((g) => g.id === num(rec(l).goods_id))?.org_id)]
+  (data, body) => [...head(data, body), ...lines(body).map((l) => data.goods.find((g) => g.id === toNumber(recordOf(l).goods_id))?.org_id)]
 
 /** A stocktaking sheet written: the stored sheet's organisation, else the body's, and the goods counted. */
 const sheetTarget: Target = (data, body) => {
-  const stored = num(body.id) ? data.checks.find((c) => c.id === num(body.id)) : undefined
-  return withLines(() => [stored?.org_id ?? num(body.org_id)], (b) => [...list(b.check_goods), ...list(b.items)])(data, body)
+  const stored = toNumber(body.id) ? data.checks.find((c) => c.id === toNumber(body.id)) : undefined
+  return withLines(() => [stored?.org_id ?? toNumber(body.org_id)], (b) => [...listOf(b.check_goods), ...listOf(b.items)])(data, body)
 }
 
-const sharedDocument: Target = (data, body) => (text(body.originalFrom) === 'PurchaseOrder' ? byId((d) => d.purchases, 'originalId')(data, body) : [])
+const sharedDocument: Target = (data, body) => (textOr(body.originalFrom) === 'PurchaseOrder' ? byId((d) => d.purchases, 'originalId')(data, body) : [])
 
 /**
  * The warehouse is kept by the managers of the shops their role covers. `target` names the organisations the
@@ -107,7 +103,7 @@ const HEAD_OFFICE = 0
 
 /** Whether a goods of this organisation may carry the category: one of its own list or the head office's; 0 for none. */
 function categoryFits(data: VwhData, orgId: number, categoryId: unknown): boolean {
-  const id = num(categoryId) || 0
+  const id = toNumber(categoryId) || 0
   return id === 0 || data.categories.some((c) => c.id === id && (c.org_id === orgId || c.org_id === HEAD_OFFICE))
 }
 
@@ -130,11 +126,11 @@ function inCategories(data: VwhData, goods: VwhGoods, ids: number[]): boolean {
 }
 
 function goodsOf(data: VwhData, body: Record<string, unknown>, withHeadOffice: boolean): VwhGoods[] {
-  const org = num(body.org_id)
-  const word = text(body.key_word).trim()
-  const ids = list(body.category_ids).map(num).filter(Number.isFinite)
+  const org = toNumber(body.org_id)
+  const word = textOr(body.key_word).trim()
+  const ids = listOf(body.category_ids).map(toNumber).filter(Number.isFinite)
   // The older goods lists name one category, 0 for all.
-  if (num(body.category_id) > 0) ids.push(num(body.category_id))
+  if (toNumber(body.category_id) > 0) ids.push(toNumber(body.category_id))
   return data.goods.filter(
     (g) =>
       g.org_id === org &&
@@ -307,9 +303,9 @@ function documentPage<T extends { id: number; org_id: number }>(
   record: (doc: T) => unknown,
   status?: { key: string; of: (doc: T) => number },
 ): ServerReply {
-  const wanted = status === undefined || body[status.key] === null || body[status.key] === undefined ? undefined : num(body[status.key])
+  const wanted = status === undefined || body[status.key] === null || body[status.key] === undefined ? undefined : toNumber(body[status.key])
   const rows = docs
-    .filter((d) => d.org_id === num(body.org_id) && (wanted === undefined || status?.of(d) === wanted))
+    .filter((d) => d.org_id === toNumber(body.org_id) && (wanted === undefined || status?.of(d) === wanted))
     .sort((a, b) => time(b).localeCompare(time(a)) || b.id - a.id)
     .map(record)
   const { data: pageRows, total } = page(rows, body)
@@ -317,7 +313,7 @@ function documentPage<T extends { id: number; org_id: number }>(
 }
 
 function documentById<T extends { id: number }>(body: Record<string, unknown>, docs: T[], record: (doc: T) => unknown): ServerReply {
-  const doc = docs.find((d) => d.id === num(body.id))
+  const doc = docs.find((d) => d.id === toNumber(body.id))
   return doc ? ok(record(doc)) : fail(REFUSED, NO_ORDER_TEXT)
 }
 
@@ -333,26 +329,26 @@ function writeSheet(
   who: { id: number; realName: string },
   status: number,
 ): { refusal: ServerReply } | { sheet: VwhCheckSheet } {
-  const existing = body.id === null || body.id === undefined ? undefined : data.checks.find((c) => c.id === num(body.id))
+  const existing = body.id === null || body.id === undefined ? undefined : data.checks.find((c) => c.id === toNumber(body.id))
   if (body.id !== null && body.id !== undefined && !existing) return { refusal: fail(REFUSED, NO_ORDER_TEXT) }
   if (existing && LOCKED.includes(existing.check_status)) return { refusal: fail(SERVER_REFUSAL, SHEET_LOCKED_TEXT) }
   // The older edit view counts whole goods: each is counted on the stock row that holds most of it.
-  const older = list(body.check_goods).length === 0 ? list(body.items).map(rec) : []
+  const older = listOf(body.check_goods).length === 0 ? listOf(body.items).map(recordOf) : []
   const olderGoods = older.map((i) => {
-    const g = data.goods.find((x) => x.id === num(i.goods_id))
+    const g = data.goods.find((x) => x.id === toNumber(i.goods_id))
     const held = fullestRow(data, g)
     const skuId = held?.goods_sku_id ?? g?.skus[0]?.goods_sku_id ?? 0
-    return { goods_id: num(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: i.check_quantity }] }
+    return { goods_id: toNumber(i.goods_id), skus: [{ goods_sku_id: skuId, warehouse_id: held?.warehouse_id ?? g?.warehouse_id ?? 0, original_quantity: held?.quantity ?? 0, check_quantity: i.check_quantity }] }
   })
-  const counted = [...list(body.check_goods), ...olderGoods].map(rec).flatMap((g) => list(g.skus).map((s) => ({ g, s: rec(s) })))
+  const counted = [...listOf(body.check_goods), ...olderGoods].map(recordOf).flatMap((g) => listOf(g.skus).map((s) => ({ g, s: recordOf(s) })))
   // An empty count is 0; anything else must be a count.
   const countedRaw = counted.map(({ s }) => (s.check_quantity === null || s.check_quantity === undefined || s.check_quantity === '' ? 0 : s.check_quantity))
   const rows = counted.map(({ g, s }) => ({
-      goods_id: num(g.goods_id),
-      goods_sku_id: num(s.goods_sku_id),
-      warehouse_id: num(s.warehouse_id),
-      original_quantity: num(s.original_quantity) || 0,
-      check_quantity: num(s.check_quantity) || 0,
+      goods_id: toNumber(g.goods_id),
+      goods_sku_id: toNumber(s.goods_sku_id),
+      warehouse_id: toNumber(s.warehouse_id),
+      original_quantity: toNumber(s.original_quantity) || 0,
+      check_quantity: toNumber(s.check_quantity) || 0,
     }))
   if (rows.length === 0) return { refusal: fail(REFUSED, NO_LINES_TEXT) }
   for (const [i, raw] of countedRaw.entries()) {
@@ -366,7 +362,7 @@ function writeSheet(
   if (refused.length > 0) return { refusal: { errorCode: REFUSED_WITH_ROWS, errorMessage: SKU_UNDER_REVIEW_TEXT, data: refused } }
   const sheet: VwhCheckSheet = existing ?? {
     id: data.nextId++,
-    org_id: num(body.org_id),
+    org_id: toNumber(body.org_id),
     check_number: numberFor('PD', data),
     check_status: CHECK_STATUS.draft,
     check_time: '',
@@ -383,8 +379,8 @@ function writeSheet(
     const flag: 0 | 1 = was && was.audit_flag === 1 && was.check_quantity === r.check_quantity ? 1 : 0
     return { id: was?.id ?? data.nextId++, ...r, audit_flag: flag }
   })
-  sheet.check_time = text(body.check_time) || nowText()
-  sheet.remark = text(body.remark)
+  sheet.check_time = textOr(body.check_time) || nowText()
+  sheet.remark = textOr(body.remark)
   sheet.check_by = who.id
   sheet.check_by_name = who.realName
   // A rejected sheet stays rejected while it is re-counted; a submission sends it for review.
@@ -413,18 +409,18 @@ function variantRows(data: VwhData, g: VwhGoods) {
 
 /** Writes the editor's variant list onto the goods: "add" entries become new ones, "delete" ones go. */
 function applyVariants(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply | undefined {
-  const entries = raw.map(rec)
+  const entries = raw.map(recordOf)
   for (const e of entries) {
-    if (text(e.edit_type) !== 'delete') continue
-    const id = num(e.id)
+    if (textOr(e.edit_type) !== 'delete') continue
+    const id = toNumber(e.id)
     if (stockOf(data, id) > 0) return fail(REFUSED, VARIANT_STOCK_TEXT)
   }
-  const kept = g.skus.filter((s) => !entries.some((e) => text(e.edit_type) === 'delete' && num(e.id) === s.goods_sku_id))
+  const kept = g.skus.filter((s) => !entries.some((e) => textOr(e.edit_type) === 'delete' && toNumber(e.id) === s.goods_sku_id))
   for (const e of entries) {
-    const name = text(e.property_name)
-    if (text(e.edit_type) === 'add') kept.push({ goods_sku_id: data.nextId++, goods_sku_property_name: name })
-    else if (text(e.edit_type) === '') {
-      const s = kept.find((x) => x.goods_sku_id === num(e.id))
+    const name = textOr(e.property_name)
+    if (textOr(e.edit_type) === 'add') kept.push({ goods_sku_id: data.nextId++, goods_sku_property_name: name })
+    else if (textOr(e.edit_type) === '') {
+      const s = kept.find((x) => x.goods_sku_id === toNumber(e.id))
       if (s && name !== '') s.goods_sku_property_name = name
     }
   }
@@ -434,15 +430,15 @@ function applyVariants(data: VwhData, g: VwhGoods, raw: unknown[]): ServerReply 
 }
 
 function goodsFields(data: VwhData, g: VwhGoods, body: Record<string, unknown>): void {
-  if ('goods_name' in body) g.goods_name = text(body.goods_name)
-  if ('category_id' in body) g.category_id = num(body.category_id) || 0
+  if ('goods_name' in body) g.goods_name = textOr(body.goods_name)
+  if ('category_id' in body) g.category_id = toNumber(body.category_id) || 0
   if ('unit_id' in body) {
-    g.unit_id = num(body.unit_id) || 0
-    g.unit_name = unitName(data, g.unit_id) || text(body.unit_name)
+    g.unit_id = toNumber(body.unit_id) || 0
+    g.unit_name = unitName(data, g.unit_id) || textOr(body.unit_name)
     g.product_unit_name = g.unit_name
   }
-  if ('warehouse_id' in body) g.warehouse_id = num(body.warehouse_id) || 0
-  if ('vendor_id' in body) g.vendor_id = num(body.vendor_id) || 0
+  if ('warehouse_id' in body) g.warehouse_id = toNumber(body.warehouse_id) || 0
+  if ('vendor_id' in body) g.vendor_id = toNumber(body.vendor_id) || 0
   if ('is_expired_highlight' in body) g.is_expired_highlight = flag(body.is_expired_highlight)
   if ('is_staff_use' in body) g.is_staff_use = flag(body.is_staff_use)
 }
@@ -466,30 +462,30 @@ function vendorRecord(v: VwhVendor) {
 /** What the vendor editor writes. */
 function vendorFields(body: Record<string, unknown>) {
   return {
-    vendor_name: text(body.vendor_name),
-    phone: text(body.phone),
+    vendor_name: textOr(body.vendor_name),
+    phone: textOr(body.phone),
     geographic: JSON.stringify(parseCodes(body.geographic)),
-    address: text(body.address),
-    remark: text(body.remark),
+    address: textOr(body.address),
+    remark: textOr(body.remark),
   }
 }
 
 /** The server's text for a vendor's region: the names of its codes, from the province down. */
 function regionText(areas: unknown[], codes: string[]): string {
   const names: string[] = []
-  let level = areas.map(rec)
+  let level = areas.map(recordOf)
   for (const code of codes) {
     const node = level.find((n) => String(n.value) === code)
     if (!node) break
-    names.push(text(node.text))
-    level = list(node.children).map(rec)
+    names.push(textOr(node.text))
+    level = listOf(node.children).map(recordOf)
   }
   return names.join('')
 }
 
 function parseCodes(v: unknown): string[] {
   try {
-    const parsed: unknown = JSON.parse(text(v) || '[]')
+    const parsed: unknown = JSON.parse(textOr(v) || '[]')
     return Array.isArray(parsed) ? parsed.map(String) : []
   } catch {
     return []
@@ -516,9 +512,9 @@ interface DetailRow {
 }
 
 function detailRows(data: VwhData, body: Record<string, unknown>): DetailRow[] {
-  const org = num(body.org_id)
-  const name = text(body.goods_name).trim()
-  const want = (key: string) => num(body[key]) || 0
+  const org = toNumber(body.org_id)
+  const name = textOr(body.goods_name).trim()
+  const want = (key: string) => toNumber(body[key]) || 0
   const tri = (key: string) => (body[key] === true || body[key] === false ? body[key] : null)
   const rows: DetailRow[] = []
   for (const g of data.goods) {
@@ -548,10 +544,10 @@ function detailRows(data: VwhData, body: Record<string, unknown>): DetailRow[] {
     }
   }
   // Sorted by the named columns in their order; an unknown column or mode is ignored.
-  const keys = list(body.order_by)
-    .map(rec)
-    .filter((e) => (DETAIL_COLUMNS as readonly string[]).includes(text(e.column)) && (text(e.sorterMode) === SORT_MODES.asc || text(e.sorterMode) === SORT_MODES.desc))
-    .map((e) => ({ column: text(e.column) as keyof DetailRow, dir: text(e.sorterMode) === SORT_MODES.asc ? 1 : -1 }))
+  const keys = listOf(body.order_by)
+    .map(recordOf)
+    .filter((e) => (DETAIL_COLUMNS as readonly string[]).includes(textOr(e.column)) && (textOr(e.sorterMode) === SORT_MODES.asc || textOr(e.sorterMode) === SORT_MODES.desc))
+    .map((e) => ({ column: textOr(e.column) as keyof DetailRow, dir: textOr(e.sorterMode) === SORT_MODES.asc ? 1 : -1 }))
   return rows.sort((a, b) => {
     for (const { column, dir } of keys) {
       const x = a[column]
@@ -595,19 +591,19 @@ interface Booking {
 
 /** The row as it is booked: every field checked against the order and the shop before anything is written. */
 function bookingOf(data: VwhData, order: PurchaseOrder, sub: SubOrder, raw: Record<string, unknown>): Booking | string {
-  const itemId = num(raw.purchase_item_id)
+  const itemId = toNumber(raw.purchase_item_id)
   if (!pendingItem(order, itemId, [sub])) return NO_ITEM_TEXT
-  const warehouse = data.warehouses.find((w) => w.id === num(raw.warehouse_id) && w.org_id === order.org_id)
+  const warehouse = data.warehouses.find((w) => w.id === toNumber(raw.warehouse_id) && w.org_id === order.org_id)
   if (!warehouse) return NO_WAREHOUSE_TEXT
-  const category = data.categories.find((c) => c.id === num(raw.category_id) && (c.org_id === order.org_id || c.org_id === HEAD_OFFICE))
-  if (!category) return `${NO_CATEGORY_TEXT}：${text(raw.goods_name)}`
-  const goods = data.goods.find((g) => g.id === num(raw.goods_id) && g.org_id === order.org_id && !g.is_deleted)
-  const sku = goods?.skus.find((k) => k.goods_sku_id === num(raw.goods_sku_id))
+  const category = data.categories.find((c) => c.id === toNumber(raw.category_id) && (c.org_id === order.org_id || c.org_id === HEAD_OFFICE))
+  if (!category) return `${NO_CATEGORY_TEXT}：${textOr(raw.goods_name)}`
+  const goods = data.goods.find((g) => g.id === toNumber(raw.goods_id) && g.org_id === order.org_id && !g.is_deleted)
+  const sku = goods?.skus.find((k) => k.goods_sku_id === toNumber(raw.goods_sku_id))
   const enableSub = goods ? goods.enable_sub_unit : raw.enable_sub_unit === true
-  const rate = goods ? goods.sub_unit_convert_rate : num(raw.sub_unit_convert_rate)
-  const main = num(raw.stock_in_quantity)
-  const extra = enableSub ? num(raw.stock_in_sub_quantity) : 0
-  const total = num(raw.stock_in_total_quantity)
+  const rate = goods ? goods.sub_unit_convert_rate : toNumber(raw.sub_unit_convert_rate)
+  const main = toNumber(raw.stock_in_quantity)
+  const extra = enableSub ? toNumber(raw.stock_in_sub_quantity) : 0
+  const total = toNumber(raw.stock_in_total_quantity)
   const inRange = (n: number) => bounded(n, { label: '入库数量', decimals: QUANTITY_DECIMALS, max: MAX_BOOKED }) !== undefined
   if (!inRange(main) || !inRange(extra) || (enableSub && !(rate > 0))) return BOOKED_QUANTITY_TEXT
   const expected = enableSub ? Math.round((main * rate + extra) * 100) / 100 : main
@@ -623,16 +619,16 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
   const { body, state } = ctx
   const data = vwh(state)
   const order = ownOrder(state, caller, body.purchase_order_id)
-  if (!order || order.org_id !== num(body.org_id)) return fail(REFUSED, ORDER_NOT_FOUND_TEXT)
-  const vendors = list(body.vendors).map(rec)
-  const subs = vendors.map((v) => order.subs.find((s) => s.id === num(v.order_sub_id)))
+  if (!order || order.org_id !== toNumber(body.org_id)) return fail(REFUSED, ORDER_NOT_FOUND_TEXT)
+  const vendors = listOf(body.vendors).map(recordOf)
+  const subs = vendors.map((v) => order.subs.find((s) => s.id === toNumber(v.order_sub_id)))
   if (vendors.length === 0 || (oneSub && vendors.length !== 1)) return fail(REFUSED, NO_ITEM_TEXT)
   if (subs.some((s) => !s || s.order_status !== ORDER_STATUS.pending_receive) || new Set(subs).size !== subs.length) return fail(REFUSED, STATE_TEXT)
-  if (body.receive_time !== null && body.receive_time !== undefined && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(text(body.receive_time))) return fail(REFUSED, '入库时间格式不正确')
+  if (body.receive_time !== null && body.receive_time !== undefined && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(textOr(body.receive_time))) return fail(REFUSED, '入库时间格式不正确')
   const plans: Booking[][] = []
   for (const [i, v] of vendors.entries()) {
     const rows: Booking[] = []
-    for (const raw of list(v.goods_list).map(rec)) {
+    for (const raw of listOf(v.goods_list).map(recordOf)) {
       const b = bookingOf(data, order, subs[i]!, raw)
       if (typeof b === 'string') return fail(REFUSED, b)
       if (rows.some((r) => r.itemId === b.itemId)) return fail(REFUSED, NO_ITEM_TEXT)
@@ -647,20 +643,20 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
       let skuId = b.skuId
       if (!goods) {
         skuId = data.nextId++
-        const unitName = text(b.raw.unit_name)
+        const unitName = textOr(b.raw.unit_name)
         goods = {
           id: data.nextId++,
           org_id: order.org_id,
-          goods_name: text(b.raw.goods_name),
+          goods_name: textOr(b.raw.goods_name),
           category_id: b.categoryId,
           unit_id: data.units.find((u) => u.org_id === order.org_id && u.unit_name === unitName)?.id ?? 0,
           unit_name: unitName,
-          product_unit_name: text(b.raw.product_unit_name) || unitName,
+          product_unit_name: textOr(b.raw.product_unit_name) || unitName,
           enable_sub_unit: b.enableSub,
           sub_unit_convert_rate: b.rate,
           source_type: SOURCE_TYPE.self,
           is_deleted: false,
-          skus: [{ goods_sku_id: skuId, goods_sku_property_name: text(b.raw.property_name) || ' ' }],
+          skus: [{ goods_sku_id: skuId, goods_sku_property_name: textOr(b.raw.property_name) || ' ' }],
           vendor_id: 0,
           warehouse_id: b.warehouseId,
           is_expired_highlight: false,
@@ -671,10 +667,10 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
       } else goods.category_id = b.categoryId
       addStock(data, skuId, b.warehouseId, b.total)
       received.set(b.itemId, { main: b.enableSub ? Math.round((b.total / b.rate) * 10000) / 10000 : b.total, booked: b.total })
-      return { id: data.nextId++, goods_id: goods.id, goods_sku_id: skuId, warehouse_id: b.warehouseId, order_quantity: b.total, stock_in_quantity: b.total, price: Math.round(num(b.raw.order_price) / (b.enableSub ? b.rate : 1)) }
+      return { id: data.nextId++, goods_id: goods.id, goods_sku_id: skuId, warehouse_id: b.warehouseId, order_quantity: b.total, stock_in_quantity: b.total, price: Math.round(toNumber(b.raw.order_price) / (b.enableSub ? b.rate : 1)) }
     })
     if (items.length === 0) continue
-    const vendorName = text(vendors[i].vendor_name) || subs[i]!.supplier_nick_name
+    const vendorName = textOr(vendors[i].vendor_name) || subs[i]!.supplier_nick_name
     let vendor = data.vendors.find((x) => x.org_id === order.org_id && x.vendor_name === vendorName)
     if (!vendor) {
       vendor = { id: data.nextId++, org_id: order.org_id, vendor_name: vendorName }
@@ -686,7 +682,7 @@ function bookReceipt(ctx: HandlerContext, caller: Caller, oneSub: boolean): Serv
       order_number: numberFor('CG', data),
       vendor_id: vendor.id,
       order_status: PURCHASE_STATUS.stocked,
-      order_time: text(body.receive_time) || nowText(),
+      order_time: textOr(body.receive_time) || nowText(),
       order_by: caller.userId,
       order_by_name: caller.account.realName,
       order_remark: `采购订单 ${order.order_number} 收货入库`,
@@ -702,7 +698,7 @@ const vwhFamily: HandlerFamily = {
   // The shop's own categories, and the head office's beside them (the head office's list is its own).
   'Vwh/VwhGoodsCategoryFilter': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const org = num(body.org_id)
+    const org = toNumber(body.org_id)
     return ok({ store: categoryGroups(data, org), headquarter: org === HEAD_OFFICE ? [] : categoryGroups(data, HEAD_OFFICE) })
   }),
 
@@ -721,7 +717,7 @@ const vwhFamily: HandlerFamily = {
   // Stock rows of a goods: one per variant and warehouse that holds it.
   'Vwh/CheckGoodsDetail': keeper(goodsOrgs('goods_id'), ({ body, state }) => {
     const data = vwh(state)
-    const g = data.goods.find((x) => x.id === num(body.goods_id))
+    const g = data.goods.find((x) => x.id === toNumber(body.goods_id))
     if (!g) return ok([])
     const rows = g.skus.flatMap((s) =>
       data.stock
@@ -744,7 +740,7 @@ const vwhFamily: HandlerFamily = {
   // The last purchase of the variant, else nothing.
   'Vwh/PurchaseGoodsDetail': keeper(skuOrg, ({ body, state }) => {
     const data = vwh(state)
-    const skuId = num(body.goods_sku_id)
+    const skuId = toNumber(body.goods_sku_id)
     const last = [...data.purchases].reverse().find((o) => o.items.some((i) => i.goods_sku_id === skuId))
     if (!last) return ok([])
     const item = last.items.find((i) => i.goods_sku_id === skuId)!
@@ -761,10 +757,10 @@ const vwhFamily: HandlerFamily = {
   }),
 
   'Vwh/GoodsVendorSimpleList': keeper(bodyOrg, ({ body, state }) => {
-    const word = text(body.key_word)
+    const word = textOr(body.key_word)
     return ok(
       vwh(state)
-        .vendors.filter((v) => v.org_id === num(body.org_id) && v.vendor_name.includes(word))
+        .vendors.filter((v) => v.org_id === toNumber(body.org_id) && v.vendor_name.includes(word))
         .map((v) => ({ id: v.id, vendor_name: v.vendor_name })),
     )
   }),
@@ -772,30 +768,30 @@ const vwhFamily: HandlerFamily = {
   'Vwh/WarehouseSimpleList': keeper(bodyOrg, ({ body, state }) =>
     ok(
       vwh(state)
-        .warehouses.filter((w) => w.org_id === num(body.org_id))
+        .warehouses.filter((w) => w.org_id === toNumber(body.org_id))
         .map((w) => ({ id: w.id, warehouse_name: w.warehouse_name })),
     ),
   ),
 
   'Vwh/WarehouseAdd': keeper(bodyOrg, ({ body, state }) => {
-    const name = text(body.warehouse_name).trim()
+    const name = textOr(body.warehouse_name).trim()
     if (name === '') return fail(REFUSED, BLANK_NAME_TEXT)
     const data = vwh(state)
     const id = data.nextId++
-    const org = num(body.org_id)
+    const org = toNumber(body.org_id)
     if (body.is_default === true) for (const w of data.warehouses.filter((x) => x.org_id === org)) w.is_default = false
     data.warehouses.push({ id, org_id: org, warehouse_name: name, is_default: body.is_default === true, sort: data.warehouses.length + 1 })
     return ok(id)
   }),
 
   // One pending order per vendor block.
-  'Vwh/PurchaseAdd': keeper(withLines(bodyOrg, (body) => list(body.orders).flatMap((o) => list(rec(o).items))), ({ body, state }, who) => {
+  'Vwh/PurchaseAdd': keeper(withLines(bodyOrg, (body) => listOf(body.orders).flatMap((o) => listOf(recordOf(o).items))), ({ body, state }, who) => {
     const data = vwh(state)
-    const orders = list(body.orders).map(rec)
-    if (orders.length === 0 || orders.some((o) => list(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
-    for (const i of orders.flatMap((o) => list(o.items).map(rec))) {
+    const orders = listOf(body.orders).map(recordOf)
+    if (orders.length === 0 || orders.some((o) => listOf(o.items).length === 0)) return fail(REFUSED, NO_LINES_TEXT)
+    for (const i of orders.flatMap((o) => listOf(o.items).map(recordOf))) {
       const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true)) ?? boundsRefusal(i.price ?? 0, fenAmount('采购单价'))
-      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, num(i.goods_id))}${refusal}`)
+      if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, toNumber(i.goods_id))}${refusal}`)
     }
     const made: number[] = []
     for (const o of orders) {
@@ -803,24 +799,24 @@ const vwhFamily: HandlerFamily = {
       made.push(id)
       data.purchases.push({
         id,
-        org_id: num(body.org_id),
+        org_id: toNumber(body.org_id),
         order_number: numberFor('CG', data),
-        vendor_id: num(o.vendor_id) || 0,
+        vendor_id: toNumber(o.vendor_id) || 0,
         order_status: PURCHASE_STATUS.pending,
-        order_time: text(body.order_time) || nowText(),
+        order_time: textOr(body.order_time) || nowText(),
         order_by: who.account.id,
         order_by_name: who.account.realName,
-        order_remark: text(o.order_remark),
+        order_remark: textOr(o.order_remark),
         stock_in_remark: null,
-        items: list(o.items).map(rec).map((i) => ({
+        items: listOf(o.items).map(recordOf).map((i) => ({
           id: data.nextId++,
-          goods_id: num(i.goods_id),
+          goods_id: toNumber(i.goods_id),
           // The older goods lists send whole goods: their first variant, into their default warehouse.
-          goods_sku_id: num(i.goods_sku_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
-          warehouse_id: num(i.warehouse_id) || (data.goods.find((g) => g.id === num(i.goods_id))?.warehouse_id ?? 0),
-          order_quantity: num(i.order_quantity),
+          goods_sku_id: toNumber(i.goods_sku_id) || (data.goods.find((g) => g.id === toNumber(i.goods_id))?.skus[0]?.goods_sku_id ?? 0),
+          warehouse_id: toNumber(i.warehouse_id) || (data.goods.find((g) => g.id === toNumber(i.goods_id))?.warehouse_id ?? 0),
+          order_quantity: toNumber(i.order_quantity),
           stock_in_quantity: 0,
-          price: num(i.price ?? 0),
+          price: toNumber(i.price ?? 0),
         })),
       })
     }
@@ -840,11 +836,11 @@ const vwhFamily: HandlerFamily = {
   // Only a pending order is taken in; the received quantities go into the chosen warehouses.
   'Vwh/PurchaseStockIn': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const data = vwh(state)
-    const order = data.purchases.find((o) => o.id === num(body.id))
+    const order = data.purchases.find((o) => o.id === toNumber(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status !== PURCHASE_STATUS.pending) return fail(REFUSED, NOT_PENDING_TEXT)
-    const taken = list(body.items).map(rec).flatMap((raw) => {
-      const item = order.items.find((i) => i.id === num(raw.id))
+    const taken = listOf(body.items).map(recordOf).flatMap((raw) => {
+      const item = order.items.find((i) => i.id === toNumber(raw.id))
       return item ? [{ raw, item }] : []
     })
     // Every line is checked before any stock moves.
@@ -853,25 +849,25 @@ const vwhFamily: HandlerFamily = {
       if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(data, item.goods_id)}${refusal}`)
     }
     for (const { raw, item } of taken) {
-      item.stock_in_quantity = num(raw.stock_in_quantity ?? 0)
-      item.price = num(raw.price ?? 0)
-      item.warehouse_id = num(raw.warehouse_id) || item.warehouse_id
+      item.stock_in_quantity = toNumber(raw.stock_in_quantity ?? 0)
+      item.price = toNumber(raw.price ?? 0)
+      item.warehouse_id = toNumber(raw.warehouse_id) || item.warehouse_id
       addStock(data, item.goods_sku_id, item.warehouse_id, item.stock_in_quantity)
     }
-    order.stock_in_remark = body.stock_in_remark === null ? null : text(body.stock_in_remark)
+    order.stock_in_remark = body.stock_in_remark === null ? null : textOr(body.stock_in_remark)
     order.order_status = PURCHASE_STATUS.stocked
     return ok(null)
   }),
 
-  'Vwh/StockOut': keeper(withLines(bodyOrg, (body) => [...list(body.stock_out_goods), ...list(body.items)]), ({ body, state }, who) => {
+  'Vwh/StockOut': keeper(withLines(bodyOrg, (body) => [...listOf(body.stock_out_goods), ...listOf(body.items)]), ({ body, state }, who) => {
     const data = vwh(state)
-    const goods = list(body.stock_out_goods).map(rec)
-    const rows = goods.flatMap((g) => list(g.skus).map(rec).map((s) => ({ goods_id: num(g.goods_id), goods_sku_id: num(s.goods_sku_id), warehouse_id: num(s.warehouse_id), q: num(s.stock_out_quantity) })))
+    const goods = listOf(body.stock_out_goods).map(recordOf)
+    const rows = goods.flatMap((g) => listOf(g.skus).map(recordOf).map((s) => ({ goods_id: toNumber(g.goods_id), goods_sku_id: toNumber(s.goods_sku_id), warehouse_id: toNumber(s.warehouse_id), q: toNumber(s.stock_out_quantity) })))
     // The older stock-out page sends whole goods: they leave from the stock row that holds most of them.
-    for (const i of goods.length === 0 ? list(body.items).map(rec) : []) {
-      const g = data.goods.find((x) => x.id === num(i.goods_id))
+    for (const i of goods.length === 0 ? listOf(body.items).map(recordOf) : []) {
+      const g = data.goods.find((x) => x.id === toNumber(i.goods_id))
       const held = fullestRow(data, g)
-      rows.push({ goods_id: num(i.goods_id), goods_sku_id: held?.goods_sku_id ?? 0, warehouse_id: held?.warehouse_id ?? 0, q: num(i.order_quantity) })
+      rows.push({ goods_id: toNumber(i.goods_id), goods_sku_id: held?.goods_sku_id ?? 0, warehouse_id: held?.warehouse_id ?? 0, q: toNumber(i.order_quantity) })
     }
     if (rows.length === 0) return fail(REFUSED, NO_LINES_TEXT)
     for (const r of rows) {
@@ -883,12 +879,12 @@ const vwhFamily: HandlerFamily = {
     const id = data.nextId++
     data.stockOuts.push({
       id,
-      org_id: num(body.org_id),
+      org_id: toNumber(body.org_id),
       order_number: numberFor('CK', data),
       order_status: STOCK_OUT_STATUS.completed,
-      order_time: text(body.order_time) || nowText(),
+      order_time: textOr(body.order_time) || nowText(),
       order_by_name: who.account.realName,
-      order_remark: text(body.order_remark),
+      order_remark: textOr(body.order_remark),
       items: rows.map((r) => {
         addStock(data, r.goods_sku_id, r.warehouse_id, -r.q)
         return { id: data.nextId++, goods_id: r.goods_id, goods_sku_id: r.goods_sku_id, warehouse_id: r.warehouse_id, stock_out_quantity: r.q }
@@ -920,7 +916,7 @@ const vwhFamily: HandlerFamily = {
   // A draft answers "id,number" so that later saves update the same sheet.
   'Vwh/CheckSaveDraft': keeper(sheetTarget, ({ body, state }, who) => {
     // The older edit view names a new sheet 0.
-    const written = writeSheet(vwh(state), num(body.id) === 0 ? { ...body, id: null } : body, who.account, CHECK_STATUS.draft)
+    const written = writeSheet(vwh(state), toNumber(body.id) === 0 ? { ...body, id: null } : body, who.account, CHECK_STATUS.draft)
     if ('refusal' in written) return written.refusal
     return ok(`${written.sheet.id},${written.sheet.check_number}`)
   }),
@@ -931,13 +927,13 @@ const vwhFamily: HandlerFamily = {
   }),
 
   'Vwh/CheckSaveSubmit': keeper(sheetTarget, ({ body, state }, who) => {
-    const written = writeSheet(vwh(state), { ...body, id: num(body.id) === 0 ? null : body.id }, who.account, CHECK_STATUS.pendingApporve)
+    const written = writeSheet(vwh(state), { ...body, id: toNumber(body.id) === 0 ? null : body.id }, who.account, CHECK_STATUS.pendingApporve)
     return 'refusal' in written ? written.refusal : ok(written.sheet.id)
   }),
 
   // The older pages: a sheet's goods with their counted quantities, its head, and the goods' stock.
   'Vwh/CheckGetItemsById': keeper(byId((d) => d.checks), ({ body, state }) => {
-    const sheet = vwh(state).checks.find((c) => c.id === num(body.id))
+    const sheet = vwh(state).checks.find((c) => c.id === toNumber(body.id))
     if (!sheet) return fail(REFUSED, NO_ORDER_TEXT)
     const byGoods = new Map<number, number>()
     for (const i of sheet.items) byGoods.set(i.goods_id, (byGoods.get(i.goods_id) ?? 0) + i.check_quantity)
@@ -945,13 +941,13 @@ const vwhFamily: HandlerFamily = {
   }),
 
   'Vwh/CheckGetBaseInfoById': keeper(byId((d) => d.checks), ({ body, state }) => {
-    const c = vwh(state).checks.find((x) => x.id === num(body.id))
+    const c = vwh(state).checks.find((x) => x.id === toNumber(body.id))
     return c ? ok({ check_by_name: c.check_by_name, check_status: c.check_status, check_number: c.check_number, check_time: c.check_time, remark: c.remark }) : fail(REFUSED, NO_ORDER_TEXT)
   }),
 
   'Vwh/CheckGetItemsGoodsDetailById': keeper(goodsOrgs('data'), ({ body, state }) => {
     const data = vwh(state)
-    const ids = list(body.data).map(num)
+    const ids = listOf(body.data).map(toNumber)
     return ok(
       data.goods
         .filter((g) => ids.includes(g.id))
@@ -962,7 +958,7 @@ const vwhFamily: HandlerFamily = {
   // Only a draft is deleted.
   'Vwh/CheckDelById': keeper(byId((d) => d.checks), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.checks.findIndex((c) => c.id === num(body.id))
+    const at = data.checks.findIndex((c) => c.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
     if (data.checks[at].check_status !== CHECK_STATUS.draft) return fail(SERVER_REFUSAL, SHEET_LOCKED_TEXT)
     data.checks.splice(at, 1)
@@ -971,22 +967,22 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/GoodsById': keeper(byId((d) => d.goods), ({ body, state }) => {
     const data = vwh(state)
-    const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    const g = data.goods.find((x) => x.id === toNumber(body.id) && !x.is_deleted)
     return g ? ok({ ...goodsRecord(data, g), skus: variantRows(data, g) }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   'Vwh/GoodsListByIds': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const ids = list(body.ids).map(num)
-    return ok(data.goods.filter((g) => ids.includes(g.id) && g.org_id === num(body.org_id)).map((g) => goodsRecord(data, g)))
+    const ids = listOf(body.ids).map(toNumber)
+    return ok(data.goods.filter((g) => ids.includes(g.id) && g.org_id === toNumber(body.org_id)).map((g) => goodsRecord(data, g)))
   }),
 
   'Vwh/GoodsAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    if (textOr(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
     const g: VwhGoods = {
       id: data.nextId++,
-      org_id: num(body.org_id),
+      org_id: toNumber(body.org_id),
       goods_name: '',
       category_id: 0,
       unit_id: 0,
@@ -1005,7 +1001,7 @@ const vwhFamily: HandlerFamily = {
     }
     if (!categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
     goodsFields(data, g, body)
-    const refused = applyVariants(data, g, list(body.skus).map((s) => ({ ...rec(s), edit_type: 'add' })))
+    const refused = applyVariants(data, g, listOf(body.skus).map((s) => ({ ...recordOf(s), edit_type: 'add' })))
     if (refused) return refused
     data.goods.push(g)
     return ok(g.id)
@@ -1013,11 +1009,11 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/GoodsUpdate': keeper(byId((d) => d.goods), ({ body, state }) => {
     const data = vwh(state)
-    const g = data.goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    const g = data.goods.find((x) => x.id === toNumber(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
+    if (textOr(body.goods_name) === '') return fail(REFUSED, BLANK_TEXT)
     if ('category_id' in body && !categoryFits(data, g.org_id, body.category_id)) return fail(REFUSED, NOT_FOUND_TEXT)
-    const refused = applyVariants(data, g, list(body.skus))
+    const refused = applyVariants(data, g, listOf(body.skus))
     if (refused) return refused
     goodsFields(data, g, body)
     return ok(null)
@@ -1026,7 +1022,7 @@ const vwhFamily: HandlerFamily = {
   // Only the fields the body names change.
   'Vwh/GoodsUpdateBatch': keeper(goodsOrgs('goods_ids'), ({ body, state }) => {
     const data = vwh(state)
-    const ids = list(body.goods_ids).map(num)
+    const ids = listOf(body.goods_ids).map(toNumber)
     const { goods_ids: _ids, ...fields } = body
     const chosen = data.goods.filter((x) => ids.includes(x.id))
     if ('category_id' in fields && chosen.some((g) => !categoryFits(data, g.org_id, fields.category_id))) return fail(REFUSED, NOT_FOUND_TEXT)
@@ -1036,7 +1032,7 @@ const vwhFamily: HandlerFamily = {
 
   // Documents keep naming a deleted goods: it is only hidden.
   'Vwh/GoodsDel': keeper(byId((d) => d.goods), ({ body, state }) => {
-    const g = vwh(state).goods.find((x) => x.id === num(body.id) && !x.is_deleted)
+    const g = vwh(state).goods.find((x) => x.id === toNumber(body.id) && !x.is_deleted)
     if (!g) return fail(REFUSED, NOT_FOUND_TEXT)
     g.is_deleted = true
     return ok(null)
@@ -1056,25 +1052,25 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/GoodsSort': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    reorder(data.goods.filter((g) => g.org_id === num(body.org_id)), list(body.sort_ids).map(num))
+    reorder(data.goods.filter((g) => g.org_id === toNumber(body.org_id)), listOf(body.sort_ids).map(toNumber))
     return ok(null)
   }),
 
   'Vwh/GoodsListFromHead': keeper(null, ({ state }) => ok(vwh(state).headGoods.map((h) => ({ id: h.id, goods_name: h.goods_name })))),
 
   // Each organisation's categories are its own: the body's organisation is the list read or written.
-  'Vwh/GoodsCategoryTree': keeper(bodyOrg, ({ body, state }) => ok(categoryTree(vwh(state), num(body.org_id), 0))),
+  'Vwh/GoodsCategoryTree': keeper(bodyOrg, ({ body, state }) => ok(categoryTree(vwh(state), toNumber(body.org_id), 0))),
 
   'Vwh/GoodsCategorySimpleList': keeper(bodyOrg, ({ body, state }) =>
-    ok(vwh(state).categories.filter((c) => c.org_id === num(body.org_id)).map((c) => ({ id: c.id, category_name: c.category_name }))),
+    ok(vwh(state).categories.filter((c) => c.org_id === toNumber(body.org_id)).map((c) => ({ id: c.id, category_name: c.category_name }))),
   ),
 
   'Vwh/GoodsCategoryAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const name = text(body.category_name)
+    const name = textOr(body.category_name)
     if (name === '') return fail(REFUSED, BLANK_TEXT)
-    const org = num(body.org_id)
-    const parent = num(body.parent_id) || 0
+    const org = toNumber(body.org_id)
+    const parent = toNumber(body.parent_id) || 0
     if (parent !== 0 && !data.categories.some((c) => c.id === parent && c.org_id === org)) return fail(REFUSED, NOT_FOUND_TEXT)
     const id = data.nextId++
     data.categories.push({ id, category_name: name, parent_id: parent, org_id: org })
@@ -1083,19 +1079,19 @@ const vwhFamily: HandlerFamily = {
 
   // Only the name changes; the category stays under its parent. It must be of the organisation the body names.
   'Vwh/GoodsCategoryUpdate': keeper(
-    (data, body) => [num(body.org_id), data.categories.find((c) => c.id === num(body.id))?.org_id],
+    (data, body) => [toNumber(body.org_id), data.categories.find((c) => c.id === toNumber(body.id))?.org_id],
     ({ body, state }) => {
-      const c = vwh(state).categories.find((x) => x.id === num(body.id) && x.org_id === num(body.org_id))
+      const c = vwh(state).categories.find((x) => x.id === toNumber(body.id) && x.org_id === toNumber(body.org_id))
       if (!c) return fail(REFUSED, NOT_FOUND_TEXT)
-      if (text(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
-      c.category_name = text(body.category_name)
+      if (textOr(body.category_name) === '') return fail(REFUSED, BLANK_TEXT)
+      c.category_name = textOr(body.category_name)
       return ok(null)
     },
   ),
 
   'Vwh/GoodsCategoryDel': keeper(byId((d) => d.categories), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.categories.findIndex((x) => x.id === num(body.id))
+    const at = data.categories.findIndex((x) => x.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     if (data.categories.some((c) => c.parent_id === data.categories[at].id)) return fail(REFUSED, CATEGORY_CHILDREN_TEXT)
     data.categories.splice(at, 1)
@@ -1104,10 +1100,10 @@ const vwhFamily: HandlerFamily = {
 
   // Siblings only: ids of different parents, or of another organisation's list, are refused.
   'Vwh/GoodsCategorySort': keeper(
-    (data, body) => list(body.ids).map((id) => data.categories.find((c) => c.id === num(id))?.org_id),
+    (data, body) => listOf(body.ids).map((id) => data.categories.find((c) => c.id === toNumber(id))?.org_id),
     ({ body, state }) => {
       const data = vwh(state)
-      const rows = list(body.ids).map(num).map((id) => data.categories.find((c) => c.id === id))
+      const rows = listOf(body.ids).map(toNumber).map((id) => data.categories.find((c) => c.id === id))
       if (rows.length === 0 || rows.some((r) => r === undefined) || new Set(rows.map((r) => `${r!.org_id}-${r!.parent_id}`)).size !== 1) return fail(REFUSED, NOT_FOUND_TEXT)
       const slots = rows.map((r) => data.categories.indexOf(r!)).sort((a, b) => a - b)
       slots.forEach((slot, i) => (data.categories[slot] = rows[i]!))
@@ -1119,24 +1115,24 @@ const vwhFamily: HandlerFamily = {
     const areas = state.store.areas
     return ok(
       vwh(state)
-        .vendors.filter((v) => v.org_id === num(body.org_id))
+        .vendors.filter((v) => v.org_id === toNumber(body.org_id))
         .sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
         .map((v) => ({ ...vendorRecord(v), geographic: regionText(areas, parseCodes(v.geographic)) })),
     )
   }),
 
   'Vwh/GoodsVendorGetById': keeper(byId((d) => d.vendors), ({ body, state }) => {
-    const v = vwh(state).vendors.find((x) => x.id === num(body.id))
+    const v = vwh(state).vendors.find((x) => x.id === toNumber(body.id))
     return v ? ok(vendorRecord(v)) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   'Vwh/GoodsVendorAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
+    if (textOr(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
     const id = data.nextId++
     data.vendors.push({
       id,
-      org_id: num(body.org_id),
+      org_id: toNumber(body.org_id),
       ...vendorFields(body),
       sort: Math.max(0, ...data.vendors.map((v) => v.sort ?? 0)) + 1,
     })
@@ -1144,61 +1140,61 @@ const vwhFamily: HandlerFamily = {
   }),
 
   'Vwh/GoodsVendorUpdate': keeper(byId((d) => d.vendors), ({ body, state }) => {
-    const v = vwh(state).vendors.find((x) => x.id === num(body.id))
+    const v = vwh(state).vendors.find((x) => x.id === toNumber(body.id))
     if (!v) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
+    if (textOr(body.vendor_name).trim() === '') return fail(REFUSED, BLANK_TEXT)
     Object.assign(v, {
       ...vendorFields(body),
-      sort: num(body.sort) || 0,
+      sort: toNumber(body.sort) || 0,
     })
     return ok(null)
   }),
 
   'Vwh/GoodsVendorDel': keeper(byId((d) => d.vendors), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.vendors.findIndex((x) => x.id === num(body.id))
+    const at = data.vendors.findIndex((x) => x.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     data.vendors.splice(at, 1)
     return ok(null)
   }),
 
   'Vwh/GoodsUnitSimpleList': keeper(bodyOrg, ({ body, state }) =>
-    ok(vwh(state).units.filter((u) => u.org_id === num(body.org_id)).map((u) => ({ id: u.id, unit_name: u.unit_name }))),
+    ok(vwh(state).units.filter((u) => u.org_id === toNumber(body.org_id)).map((u) => ({ id: u.id, unit_name: u.unit_name }))),
   ),
 
   'Vwh/GoodsUnitList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const units = data.units.filter((u) => u.org_id === num(body.org_id)).sort((a, b) => a.sort - b.sort)
+    const units = data.units.filter((u) => u.org_id === toNumber(body.org_id)).sort((a, b) => a.sort - b.sort)
     return ok(units.map((u) => ({ ...u, ...heldBy(data, liveSkuIds(data.goods.filter((g) => g.unit_id === u.id))) })))
   }),
 
   'Vwh/GoodsUnitGetById': keeper(byId((d) => d.units), ({ body, state }) => {
-    const u = vwh(state).units.find((x) => x.id === num(body.id))
+    const u = vwh(state).units.find((x) => x.id === toNumber(body.id))
     return u ? ok({ id: u.id, unit_name: u.unit_name, sort: u.sort }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   'Vwh/GoodsUnitAdd': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    if (text(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
+    if (textOr(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
     const id = data.nextId++
-    data.units.push({ id, org_id: num(body.org_id), unit_name: text(body.unit_name), source_type: SOURCE_TYPE.self, sort: Math.max(0, ...data.units.map((u) => u.sort)) + 1 })
+    data.units.push({ id, org_id: toNumber(body.org_id), unit_name: textOr(body.unit_name), source_type: SOURCE_TYPE.self, sort: Math.max(0, ...data.units.map((u) => u.sort)) + 1 })
     return ok(id)
   }),
 
   'Vwh/GoodsUnitUpdate': keeper(byId((d) => d.units), ({ body, state }) => {
     const data = vwh(state)
-    const u = data.units.find((x) => x.id === num(body.id))
+    const u = data.units.find((x) => x.id === toNumber(body.id))
     if (!u) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
-    u.unit_name = text(body.unit_name)
-    u.sort = num(body.sort) || u.sort
+    if (textOr(body.unit_name) === '') return fail(REFUSED, BLANK_TEXT)
+    u.unit_name = textOr(body.unit_name)
+    u.sort = toNumber(body.sort) || u.sort
     for (const g of data.goods.filter((x) => x.unit_id === u.id)) g.unit_name = g.product_unit_name = u.unit_name
     return ok(null)
   }),
 
   'Vwh/GoodsUnitDel': keeper(byId((d) => d.units), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.units.findIndex((x) => x.id === num(body.id))
+    const at = data.units.findIndex((x) => x.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     if (data.goods.some((g) => !g.is_deleted && g.unit_id === data.units[at].id)) return fail(REFUSED, IN_USE_TEXT)
     data.units.splice(at, 1)
@@ -1207,30 +1203,30 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/WarehouseList': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const rows = data.warehouses.filter((w) => w.org_id === num(body.org_id)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
+    const rows = data.warehouses.filter((w) => w.org_id === toNumber(body.org_id)).sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0))
     return ok(rows.map((w) => ({ ...w, ...heldBy(data, liveSkuIds(data.goods), w.id) })))
   }),
 
   'Vwh/WarehouseGetById': keeper(byId((d) => d.warehouses), ({ body, state }) => {
-    const w = vwh(state).warehouses.find((x) => x.id === num(body.id))
+    const w = vwh(state).warehouses.find((x) => x.id === toNumber(body.id))
     return w ? ok({ id: w.id, warehouse_name: w.warehouse_name, is_default: w.is_default, sort: w.sort ?? 0 }) : fail(REFUSED, NOT_FOUND_TEXT)
   }),
 
   // A shop has one default warehouse: making one the default takes it from the others; the default stays.
   'Vwh/WarehouseUpdate': keeper(byId((d) => d.warehouses), ({ body, state }) => {
     const data = vwh(state)
-    const w = data.warehouses.find((x) => x.id === num(body.id))
+    const w = data.warehouses.find((x) => x.id === toNumber(body.id))
     if (!w) return fail(REFUSED, NOT_FOUND_TEXT)
-    if (text(body.warehouse_name).trim() === '') return fail(REFUSED, BLANK_NAME_TEXT)
-    w.warehouse_name = text(body.warehouse_name)
-    w.sort = num(body.sort) || 0
+    if (textOr(body.warehouse_name).trim() === '') return fail(REFUSED, BLANK_NAME_TEXT)
+    w.warehouse_name = textOr(body.warehouse_name)
+    w.sort = toNumber(body.sort) || 0
     if (body.is_default === true) for (const o of data.warehouses.filter((x) => x.org_id === w.org_id)) o.is_default = o === w
     return ok(null)
   }),
 
   'Vwh/WarehouseDel': keeper(byId((d) => d.warehouses), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.warehouses.findIndex((x) => x.id === num(body.id))
+    const at = data.warehouses.findIndex((x) => x.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NOT_FOUND_TEXT)
     if (data.warehouses[at].is_default) return fail(REFUSED, DEFAULT_WAREHOUSE_TEXT)
     data.warehouses.splice(at, 1)
@@ -1240,7 +1236,7 @@ const vwhFamily: HandlerFamily = {
   'Vwh/StockSummary': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
     const rows = detailRows(data, { org_id: body.org_id })
-    const goods = data.goods.filter((g) => g.org_id === num(body.org_id) && !g.is_deleted)
+    const goods = data.goods.filter((g) => g.org_id === toNumber(body.org_id) && !g.is_deleted)
     const total = round3(rows.reduce((sum, r) => sum + r.quantity, 0))
     const share = (q: number) => (total > 0 ? Math.round((q / total) * 1000) / 10 : 0)
     const byCategory = new Map<string, number>()
@@ -1254,7 +1250,7 @@ const vwhFamily: HandlerFamily = {
       summary: {
         goods_count: goods.length,
         category_count: new Set(goods.map((g) => g.category_id)).size,
-        vendor_count: data.vendors.filter((v) => v.org_id === num(body.org_id)).length,
+        vendor_count: data.vendors.filter((v) => v.org_id === toNumber(body.org_id)).length,
         stock_count: total,
       },
       category_top5: top(byCategory).map(([category_name, q]) => ({ category_name, quantity: round3(q), percent: share(q) })),
@@ -1267,9 +1263,9 @@ const vwhFamily: HandlerFamily = {
   // The period's stocked-in, stocked-out and counted differences, and the stock now.
   'Vwh/StockStatisticForApp': keeper(bodyOrg, ({ body, state }) => {
     const data = vwh(state)
-    const org = num(body.org_id)
-    const start = text(body.date_start)
-    const end = text(body.date_end)
+    const org = toNumber(body.org_id)
+    const start = textOr(body.date_start)
+    const end = textOr(body.date_end)
     const purchases = data.purchases.filter((o) => o.org_id === org && o.order_status === PURCHASE_STATUS.stocked && inPeriod(o.order_time, start, end))
     const outs = data.stockOuts.filter((o) => o.org_id === org && inPeriod(o.order_time, start, end))
     const checks = data.checks.filter((c) => c.org_id === org && c.check_status === CHECK_STATUS.done && inPeriod(c.check_time, start, end))
@@ -1283,16 +1279,16 @@ const vwhFamily: HandlerFamily = {
 
   // The older edit page: the remaining lines with their quantities, the removed ones by id.
   'Vwh/PurchaseSubmit': keeper(byId((d) => d.purchases), ({ body, state }) => {
-    const order = vwh(state).purchases.find((o) => o.id === num(body.id))
+    const order = vwh(state).purchases.find((o) => o.id === toNumber(body.id))
     if (!order) return fail(REFUSED, NO_ORDER_TEXT)
     if (order.order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
-    const dropped = new Set(list(body.delIds).map(num))
-    for (const i of list(body.items).map(rec)) {
+    const dropped = new Set(listOf(body.delIds).map(toNumber))
+    for (const i of listOf(body.items).map(recordOf)) {
       const refusal = boundsRefusal(i.order_quantity, quantity('采购数量', true))
-      const line = order.items.find((x) => x.id === num(i.id))
+      const line = order.items.find((x) => x.id === toNumber(i.id))
       if (refusal !== undefined) return fail(REFUSED, `${goodsLabel(vwh(state), line?.goods_id ?? 0)}${refusal}`)
     }
-    const quantities = new Map(list(body.items).map(rec).map((i) => [num(i.id), num(i.order_quantity)]))
+    const quantities = new Map(listOf(body.items).map(recordOf).map((i) => [toNumber(i.id), toNumber(i.order_quantity)]))
     order.items = order.items.filter((i) => !dropped.has(i.id)).map((i) => ({ ...i, order_quantity: quantities.get(i.id) ?? i.order_quantity }))
     order.order_status = PURCHASE_STATUS.pending
     return ok(null)
@@ -1300,7 +1296,7 @@ const vwhFamily: HandlerFamily = {
 
   'Vwh/PurchaseDel': keeper(byId((d) => d.purchases), ({ body, state }) => {
     const data = vwh(state)
-    const at = data.purchases.findIndex((o) => o.id === num(body.id))
+    const at = data.purchases.findIndex((o) => o.id === toNumber(body.id))
     if (at < 0) return fail(REFUSED, NO_ORDER_TEXT)
     if (data.purchases[at].order_status === PURCHASE_STATUS.stocked) return fail(REFUSED, NOT_PENDING_TEXT)
     data.purchases.splice(at, 1)
@@ -1313,8 +1309,8 @@ const vwhFamily: HandlerFamily = {
 
   // A link the vendor opens without signing in.
   'Share/GetUrl': keeper(sharedDocument, ({ body, origin }) => {
-    const id = text(body.originalId) || String(num(body.originalId))
-    const from = text(body.originalFrom)
+    const id = textOr(body.originalId) || String(toNumber(body.originalId))
+    const from = textOr(body.originalFrom)
     if (id === '' || from === '') return fail(REFUSED, NO_ORDER_TEXT)
     return ok(`${origin}/share/${encodeURIComponent(from)}/${encodeURIComponent(id)}`)
   }),

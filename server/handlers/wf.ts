@@ -5,7 +5,7 @@ import type { Account, StandInState } from '../seed'
 import type { HandlerFamily, HandlerContext } from '../types'
 import { signedIn, type SignedIn } from './sec'
 import { covers, isManager, isOneOf, refused, seesPerson, withCaller, type Caller } from '../rights'
-import { bounded, yuanAmount } from '../values'
+import { bounded, isRecord, textOr, yuanAmount } from '../values'
 import shopFamily from './shop'
 import {
   HANDLE_STATUS,
@@ -165,15 +165,11 @@ function log(r: WfRequest, content: string, remark = ''): void {
   r.logs.push({ id, log_content: content, log_remark: remark, updated_date: now() })
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 function parseDetail(value: unknown): Record<string, unknown> | undefined {
   if (typeof value !== 'string') return undefined
   try {
     const parsed: unknown = JSON.parse(value)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+    return isRecord(parsed) ? (parsed as Record<string, unknown>) : undefined
   } catch {
     return undefined
   }
@@ -209,7 +205,7 @@ function itemsOf(state: StandInState, value: unknown): WfItem[] | undefined {
     const amount = bounded(line.amount, yuanAmount('报销金额', true))
     const name = categoryName(state, id)
     if (name === '' || amount === undefined) return undefined
-    items.push({ id: index + 1, reimbursement_category_id: id, reimbursement_category_name: name, amount, description: text(line.description) })
+    items.push({ id: index + 1, reimbursement_category_id: id, reimbursement_category_name: name, amount, description: textOr(line.description) })
   }
   return items
 }
@@ -291,7 +287,7 @@ function decide(ctx: HandlerContext, { account }: SignedIn, r: WfRequest) {
   if (Number(ctx.body.progress_id) !== step.id) return fail(REFUSED, STALE_TEXT)
   const status = Number(ctx.body.handle_status)
   if (status !== HANDLE_STATUS.approved && status !== HANDLE_STATUS.rejected) return fail(REFUSED, '审核结果不正确')
-  const remark = text(ctx.body.handle_remark)
+  const remark = textOr(ctx.body.handle_remark)
   Object.assign(step, {
     handle_status: status,
     handle_time: now(),
@@ -397,7 +393,7 @@ function idList(value: unknown): number[] {
 
 /** The template fields of an add or an update; a text when the body is not a template. */
 function templateFields(state: StandInState, body: Record<string, unknown>): Partial<WfTemplate> | string {
-  const name = text(body.template_name).trim()
+  const name = textOr(body.template_name).trim()
   if (name === '') return '请输入名称'
   const type = Number(body.template_type)
   if (type !== TEMPLATE_TYPE.reimbursement && type !== TEMPLATE_TYPE.leave) return '模板类型不正确'
@@ -405,7 +401,7 @@ function templateFields(state: StandInState, body: Record<string, unknown>): Par
   const threshold = Number(type === TEMPLATE_TYPE.reimbursement ? detail.amount : detail.days)
   if (!Number.isFinite(threshold) || threshold < 0) return type === TEMPLATE_TYPE.reimbursement ? '请输入金额' : '请输入天数'
   const raw = Array.isArray(body.steps) ? (body.steps as Array<Record<string, unknown>>) : []
-  const steps = raw.map((x, i) => ({ step_name: text(x.step_name), audit_user_ids: idList(x.audit_user_ids).slice(0, 1), sort: Number(x.sort) || i + 1 }))
+  const steps = raw.map((x, i) => ({ step_name: textOr(x.step_name), audit_user_ids: idList(x.audit_user_ids).slice(0, 1), sort: Number(x.sort) || i + 1 }))
   const approvers = steps.slice(1, -1)
   if (steps.length < 3 || approvers.some((x) => x.step_name === '' || !knownUser(state, x.audit_user_ids[0]))) {
     return '审批流程每一个步骤的节点名称和审核角色不能为空'

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { fmp4ToFlv } from './flv'
 import { CONTROL_REFUSED, isControlRequest } from '../doors'
+import { isObject } from '../values'
 
 export const DEFAULT_MEDIA_SECRET = 'standinmediasecret00000000000000'
 const SNAPSHOT = readFileSync(new URL('./snapshot.jpg', import.meta.url))
@@ -102,7 +103,7 @@ export function createMediaServer(secret = process.env.STANDIN_MEDIA_SECRET || D
         server!.once('error', reject)
         server!.listen(port, host, () => {
           const bound = server!.address()
-          resolve(`http://${host}:${typeof bound === 'object' && bound ? bound.port : port}`)
+          resolve(`http://${host}:${isObject(bound) ? bound.port : port}`)
         })
       })
     },

@@ -6,6 +6,7 @@ import type { ControlFamily } from '../types'
 import { BodyTooLarge, readBody, sendJson, sendStoredFile } from '../http'
 import { keptPicture } from '../pictures'
 import { lessonFile } from '../media/lessons'
+import { isRecord, recordOf } from '../values'
 
 // The stand-in file store: the four upload services, each taking one multipart file part "DorbelPan" (and an
 // optional text field `name`), and the stored files served back at the address the upload answered. Files live
@@ -57,7 +58,7 @@ export const SLOW_UPLOAD_DEFAULT_MS = 3000
 const SLOW_UPLOAD_MAX_MS = 60_000
 
 const countIn = (body: unknown): number =>
-  typeof body === 'object' && body !== null && typeof (body as { count?: unknown }).count === 'number' ? (body as { count: number }).count : 1
+  isRecord(body) && typeof body.count === 'number' ? body.count : 1
 
 /** Test control: the next upload (or the next `count`) fails with HTTP 500. */
 export const fileStoreControls: ControlFamily = {
@@ -67,7 +68,7 @@ export const fileStoreControls: ControlFamily = {
   },
   /** The next upload (or the next `count`) answers `ms` later (3 s by default), so that a test sees it in flight. */
   fileStoreSlowNextUpload: ({ body, state }) => {
-    const asked = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined
+    const asked = recordOf(body).ms
     const ms = typeof asked === 'number' && Number.isFinite(asked) ? Math.min(SLOW_UPLOAD_MAX_MS, Math.max(0, asked)) : SLOW_UPLOAD_DEFAULT_MS
     state.fileStoreSlow = { count: Math.max(0, Math.floor(countIn(body))), ms }
     return { body: state.fileStoreSlow }

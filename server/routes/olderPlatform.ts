@@ -11,6 +11,7 @@ import { legacyPicture, LEGACY_PICTURE_ROOT } from '../pictures/legacy'
 import { isJsonBody } from '../doors'
 import { accountBar, liveAccount } from '../rights'
 import { uploadKindRefusal } from './fileStore'
+import { isRecord, shownText } from '../values'
 
 export { ERROR_CODE, formatDateTime, olderFail, olderOk }
 export type { OlderCall, OlderOperation, OlderReply, OlderSession } from './olderReply'
@@ -107,13 +108,7 @@ function readTokenMinutes(setting: string | undefined): number {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 function header(req: http.IncomingMessage, name: string): string {
   const value = req.headers[name]
@@ -161,13 +156,13 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
   }
 
   function signIn(state: StandInState, body: Record<string, unknown>): OlderReply {
-    const userName = text(body.USER_NAME)
-    const digest = text(body.USER_PWD).toLowerCase()
-    const deviceUuid = text(body.DEVICE_UUID)
+    const userName = shownText(body.USER_NAME).trim()
+    const digest = shownText(body.USER_PWD).trim().toLowerCase()
+    const deviceUuid = shownText(body.DEVICE_UUID).trim()
     if (userName === '' || digest === '' || deviceUuid === '') {
       return olderFail('请填写用户名、密码和设备标识')
     }
-    const account = findAccount(state, userName, text(body.SYS_KEY).toLowerCase())
+    const account = findAccount(state, userName, shownText(body.SYS_KEY).trim().toLowerCase())
     if (account === undefined || account.pwd_digest !== digest) return olderFail('用户名或密码不正确')
     const bar = accountBar(account)
     if (bar !== undefined) return olderFail(bar)
@@ -188,9 +183,9 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
 
   function refresh(state: StandInState, body: Record<string, unknown>): OlderReply {
     const data = olderPlatformData(state)
-    const session = data.sessions.get(text(body.ACCESS_TOKEN))
-    const holder = session !== undefined && session.userId === text(body.USER_ID)
-    if (!holder || session.deviceUuid !== text(body.DEVICE_UUID)) {
+    const session = data.sessions.get(shownText(body.ACCESS_TOKEN).trim())
+    const holder = session !== undefined && session.userId === shownText(body.USER_ID).trim()
+    if (!holder || session.deviceUuid !== shownText(body.DEVICE_UUID).trim()) {
       return olderFail('access token 无效', ERROR_CODE.tokenRefused)
     }
     // An account removed, departed or locked since renews nothing; its token goes.
@@ -411,8 +406,8 @@ export function createOlderPlatformRoute(options: OlderPlatformOptions = {}): Se
     } catch {
       asked = undefined
     }
-    const token = isRecord(asked) ? text(asked.token) : ''
-    const deviceUuid = isRecord(asked) ? text(asked.deviceUuid) : ''
+    const token = isRecord(asked) ? shownText(asked.token).trim() : ''
+    const deviceUuid = isRecord(asked) ? shownText(asked.deviceUuid).trim() : ''
     const who = signedInBy(state, token)
     if (who === undefined) return olderFail('业务令牌无效', ERROR_CODE.tokenRefused)
     const profile = buyerProfile(state, who.account.id)

@@ -28,6 +28,7 @@ import {
 import { STORE_TYPE, type StandInState } from '../seed'
 import { liveAccount } from '../rights'
 import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderCall, type OlderOperation, type OlderReply } from './olderReply'
+import { shownText, toNumber } from '../values'
 
 export const NOT_YOURS_TEXT = '无权访问其他用户的数据'
 export const NO_BUYER_TEXT = '该账号未开通采购'
@@ -47,7 +48,6 @@ const SORT_DIRECTIONS = new Set(['ASC', 'DESC'])
 /** The separator of the order parameter, as the application's. */
 const splitStr = () => process.env.STANDIN_GLOBAL_SPLIT_STR || process.env.VITE_GLOBAL_SPLIT_STR || 'QVELKSEPARATORX'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const yuan = (cents: number): number => Math.round(cents) / 100
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateOnly = (ms: number) => formatDateTime(ms).slice(0, 10)
@@ -99,7 +99,7 @@ function buyer(op: Op): OlderOperation {
 }
 
 /** The user id a body names must be the token's. */
-const isCaller = (buyer: Buyer, value: unknown) => text(value) === buyer.userId
+const isCaller = (buyer: Buyer, value: unknown) => shownText(value) === buyer.userId
 
 const price = (buyer: Buyer, cents: number) => Math.round(cents * buyer.factor)
 const picture = (call: OlderCall, path: string) => (/^https?:\/\//.test(path) ? path : `${call.origin}${path}`)
@@ -167,7 +167,7 @@ const cartOf = (buyer: Buyer): OlderCartLine[] => {
   return lines
 }
 
-const findProduct = (buyer: Buyer, id: unknown) => buyer.shop.products.find((p) => p.id === text(id))
+const findProduct = (buyer: Buyer, id: unknown) => buyer.shop.products.find((p) => p.id === shownText(id))
 
 function cartMap(buyer: Buyer, productId?: string): Record<string, string> {
   const map: Record<string, string> = {}
@@ -180,13 +180,13 @@ function cartMap(buyer: Buyer, productId?: string): Record<string, string> {
 
 /** The text between the leading and trailing "%" of a LIKE value, matched as plain text. */
 function likeText(value: unknown): string | undefined {
-  const t = text(value)
+  const t = shownText(value)
   if (!/^%.*%$/s.test(t)) return undefined
   return t.slice(1, -1)
 }
 
 function wholeNumber(value: unknown, min: number, max: number): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
+  const n = toNumber(value)
   return Number.isInteger(n) && n >= min && n <= max ? n : undefined
 }
 
@@ -195,7 +195,7 @@ const supplierName = (id: string) => OLDER_SUPPLIERS.find((s) => s.id === id)?.n
 const orderCents = (o: OlderOrder) => o.lines.reduce((sum, l) => sum + l.cents * l.qty, 0)
 
 function ownOrder(buyer: Buyer, id: unknown): OlderOrder | undefined {
-  return buyer.shop.orders.find((o) => o.id === text(id) && o.userId === buyer.userId)
+  return buyer.shop.orders.find((o) => o.id === shownText(id) && o.userId === buyer.userId)
 }
 
 function lineProduct(buyer: Buyer, productId: string, skuId: string) {
@@ -234,8 +234,8 @@ const ops: Record<string, Op> = {
   },
   'Promotion/PromotionGetById': (call, b) => {
     const { body } = call
-    if (!isCaller(b, body.USER_ID) || text(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
-    if (text(body.PARAM3) !== '10001') return olderFail('没有该促销')
+    if (!isCaller(b, body.USER_ID) || shownText(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
+    if (shownText(body.PARAM3) !== '10001') return olderFail('没有该促销')
     const items = b.shop.homePromotion.items.flatMap(({ productId, price: priceText }) => {
       const p = findProduct(b, productId)
       return p ? [{ PROD_ID: p.id, PROD_THUMB_S: productPicture(call, p, '_S'), PROD_NAME: p.name, Price: priceText }] : []
@@ -244,7 +244,7 @@ const ops: Record<string, Op> = {
   },
   'Promotion/GetPromotionHomeProdCategoryAndProd': (call, b) => {
     const { body } = call
-    if (!isCaller(b, body.USER_ID) || text(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
+    if (!isCaller(b, body.USER_ID) || shownText(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const offset = wholeNumber(body.PARAM2, 0, 1e6)
     const size = wholeNumber(body.PARAM3, 1, 100)
     if (offset === undefined || size === undefined) return olderFail('分页参数不正确')
@@ -256,8 +256,8 @@ const ops: Record<string, Op> = {
   },
   'Promotion/GetPromotionSinglePageAndProd': (call, b) => {
     const { body } = call
-    if (!isCaller(b, body.USER_ID) || text(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
-    const page = b.shop.promotionPages.find((x) => x.id === text(body.PARAM2))
+    if (!isCaller(b, body.USER_ID) || shownText(body.PARAM1) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
+    const page = b.shop.promotionPages.find((x) => x.id === shownText(body.PARAM2))
     if (!page) return olderFail('促销页面不存在')
     const rows = page.productIds.flatMap((id) => {
       const p = findProduct(b, id)
@@ -272,17 +272,17 @@ const ops: Record<string, Op> = {
   'Prod/GetSupplierAllForShoppingMall': () => olderOk({ datas: OLDER_SUPPLIERS.map((s) => ({ ID: s.id, SPLR_NAME: s.name })) }),
   'Prod/GetProdForShoppingMall': (call, b) => {
     const { body } = call
-    if (!isCaller(b, body.userId) || text(body.prodPriceSchemeId) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
+    if (!isCaller(b, body.userId) || shownText(body.prodPriceSchemeId) !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const name = likeText(body.prodName)
-    const column = SORT_COLUMNS[text(body.orderKey)]
-    const direction = text(body.orderAscDesc)
+    const column = SORT_COLUMNS[shownText(body.orderKey)]
+    const direction = shownText(body.orderAscDesc)
     const offset = wholeNumber(body.pageOffset, 0, 1e6)
     const size = wholeNumber(body.pageFetch, 1, 100)
-    const suppliers = Array.isArray(body.splrId) ? body.splrId.map(text) : undefined
+    const suppliers = Array.isArray(body.splrId) ? body.splrId.map(shownText) : undefined
     if (name === undefined || !column || !SORT_DIRECTIONS.has(direction) || offset === undefined || size === undefined || !suppliers) {
       return olderFail('查询参数不正确')
     }
-    const category = text(body.categoryId)
+    const category = shownText(body.categoryId)
     const rows = b.shop.products
       .filter((p) => (category === '' || category === 'C-ALL' || p.categoryId === category) && (suppliers.length === 0 || suppliers.includes(p.supplierId)))
       .filter((p) => name === '' || p.name.includes(name))
@@ -295,7 +295,7 @@ const ops: Record<string, Op> = {
     return olderOk({ datas: { model: rows.slice(offset, offset + size).map((p) => productRow(call, b, p)), shoppingCart: cartMap(b) } })
   },
   'Prod/GetProdDetail': (call, b) => {
-    const [userId, productId, scheme] = text(call.body.PARAM).split(',')
+    const [userId, productId, scheme] = shownText(call.body.PARAM).split(',')
     if (userId !== b.userId || scheme !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const p = findProduct(b, productId)
     if (!p) return olderFail('商品不存在或已下架')
@@ -311,7 +311,7 @@ const ops: Record<string, Op> = {
   // ---- cart ----
   'ShoppingCart/ShoppingCartSetData': ({ body }, b) => {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
-    const [productId = '', skuId = ''] = text(body.PROD_ID).split(',')
+    const [productId = '', skuId = ''] = shownText(body.PROD_ID).split(',')
     const found = lineProduct(b, productId, skuId)
     const qty = wholeNumber(body.CART_QTY, 0, MAX_QTY)
     if (!found || found.p.unpriced) return olderFail('商品不存在或暂无报价')
@@ -325,7 +325,7 @@ const ops: Record<string, Op> = {
     return olderOk()
   },
   'ShoppingCart/ShoppingCartGetAllData': (call, b) => {
-    const [userId, scheme] = text(call.body.PARAM).split(',')
+    const [userId, scheme] = shownText(call.body.PARAM).split(',')
     if (userId !== b.userId || scheme !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const rows = cartOf(b).flatMap((l) => {
       const found = lineProduct(b, l.productId, l.skuId)
@@ -348,13 +348,13 @@ const ops: Record<string, Op> = {
   },
   'ShoppingCart/ShoppingCartSetCheck': ({ body }, b) => {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
-    const line = cartOf(b).find((l) => l.productId === text(body.PARAM1) && l.skuId === text(body.PARAM2))
+    const line = cartOf(b).find((l) => l.productId === shownText(body.PARAM1) && l.skuId === shownText(body.PARAM2))
     if (!line) return olderFail('购物车中没有该商品，请刷新')
     line.checked = !line.checked
     return olderOk()
   },
   'ShoppingCart/ShoppingCartSetCheckAll': ({ body }, b) => {
-    const [userId, flag] = text(body.PARAM).split(',')
+    const [userId, flag] = shownText(body.PARAM).split(',')
     if (userId !== b.userId) return olderFail(NOT_YOURS_TEXT)
     if (flag !== '0' && flag !== '1') return olderFail('参数不正确')
     for (const l of cartOf(b)) l.checked = flag === '1'
@@ -364,7 +364,7 @@ const ops: Record<string, Op> = {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
     if (!Array.isArray(body.PARAM3) || body.PARAM3.length === 0) return olderFail('请选择要删除的商品')
     const cart = cartOf(b)
-    for (const key of body.PARAM3.map(text)) {
+    for (const key of body.PARAM3.map(shownText)) {
       const [productId, skuId] = key.split(',')
       const at = cart.findIndex((l) => l.productId === productId && l.skuId === skuId)
       if (at >= 0) cart.splice(at, 1)
@@ -387,7 +387,7 @@ const ops: Record<string, Op> = {
     })
   },
   'ShoppingCart/ShoppingCartGetForSubmitData': (call, b) => {
-    const [userId, scheme] = text(call.body.PARAM).split(',')
+    const [userId, scheme] = shownText(call.body.PARAM).split(',')
     if (userId !== b.userId || scheme !== b.profile.priceSchemeId) return olderFail(NOT_YOURS_TEXT)
     const rows = cartOf(b)
       .filter((l) => l.checked)
@@ -408,16 +408,16 @@ const ops: Record<string, Op> = {
     return olderOk({ datas: rows })
   },
   'SysCnt/SysCntRetrieveByName': ({ body }, b) => {
-    const name = text(body.PARAM)
+    const name = shownText(body.PARAM)
     if (!b.shop.contents.has(name)) return olderFail('未找到该内容')
     return olderOk({ result: { CNT_NAME: name, CNT_CONTENT: b.shop.contents.get(name) } })
   },
   'SysCnt/SysCntRetrieveByNames': ({ body }, b) => {
-    const names = Array.isArray(body.PARAM3) ? body.PARAM3.map(text) : []
+    const names = Array.isArray(body.PARAM3) ? body.PARAM3.map(shownText) : []
     return olderOk({ datas: names.filter((n) => b.shop.contents.has(n)).map((n) => ({ CNT_NAME: n, CNT_CONTENT: b.shop.contents.get(n) })) })
   },
   'ShoppingCart/ShoppingCartSaveForBuy': (call, b) => {
-    const fields = text(call.body.PARAM).split(splitStr())
+    const fields = shownText(call.body.PARAM).split(splitStr())
     // A remark that held the separator would shift every field after it.
     if (fields.length !== 5 || fields[4] !== 'offlinePay') return olderFail('订单参数不正确')
     const [who = '', remark = ''] = fields
@@ -481,7 +481,7 @@ const ops: Record<string, Op> = {
   // ---- orders ----
   'Supplier/GetSplrForDropDownList': () => olderOk({ datas: OLDER_SUPPLIERS.map((s) => ({ USER_ID: s.id, SPLR_NAME: s.name })) }),
   'Code/GetSysCodeForDropDownList': ({ body }) => {
-    const [category, pattern] = text(body.PARAM).split(',')
+    const [category, pattern] = shownText(body.PARAM).split(',')
     if (category !== OLDER_CODE.orderStatusCategory || pattern !== '%PURCHASE_%') return olderOk({ datas: [] })
     return olderOk({ datas: ORDER_STATES.map((s) => ({ ID: s.id, CODE_NAME: s.name })) })
   },
@@ -491,11 +491,11 @@ const ops: Record<string, Op> = {
     const offset = wholeNumber(body.pageOffset, 0, 1e6)
     const size = wholeNumber(body.pageFetch, 1, 100)
     if (offset === undefined || size === undefined) return olderFail('分页参数不正确')
-    const supplier = text(body.SPLR_ID)
-    const status = text(body.ORDER_STATUS_ID)
-    const keywords = text(body.KEYWORDS).trim()
-    const start = text(body.START_DATE)
-    const end = text(body.END_DATE)
+    const supplier = shownText(body.SPLR_ID)
+    const status = shownText(body.ORDER_STATUS_ID)
+    const keywords = shownText(body.KEYWORDS).trim()
+    const start = shownText(body.START_DATE)
+    const end = shownText(body.END_DATE)
     const rows = b.shop.orders
       .filter((o) => o.userId === b.userId)
       .filter((o) => (supplier === '' || o.supplierId === supplier) && (status === '' || o.statusId === status))
@@ -591,7 +591,7 @@ const ops: Record<string, Op> = {
     return olderOk()
   },
   'OrderWh/SaveOrderWhFlowForConfirmShippingNew': ({ body }, b) => {
-    const [userId, orderId, version] = text(body.PARAM).split('|')
+    const [userId, orderId, version] = shownText(body.PARAM).split('|')
     if (userId !== b.userId) return olderFail(NOT_YOURS_TEXT)
     const o = ownOrder(b, orderId)
     if (!o) return olderFail(NOT_YOURS_TEXT)
@@ -623,13 +623,13 @@ const ops: Record<string, Op> = {
     if (!isCaller(b, body.USER_ID)) return olderFail(NOT_YOURS_TEXT)
     const o = ownOrder(b, body.ORDER_WH_ID)
     if (!o) return olderFail(NOT_YOURS_TEXT)
-    const list = Array.isArray(body.IMG_ADDR) ? body.IMG_ADDR.map(text) : undefined
+    const list = Array.isArray(body.IMG_ADDR) ? body.IMG_ADDR.map(shownText) : undefined
     if (!list || list.length > 9 || list.some((u) => !/^https?:\/\//i.test(u))) return olderFail('图片地址不正确（最多9张）')
     o.pictures = list.map((u) => (u.startsWith(call.origin) ? u.slice(call.origin.length) : u))
     return olderOk()
   },
   'OrderWh/DelOrderWhImg': (call, b) => {
-    const raw = text(call.body.PARAM)
+    const raw = shownText(call.body.PARAM)
     const at = raw.indexOf('|')
     if (at < 0 || raw.slice(0, at) !== b.userId) return olderFail(NOT_YOURS_TEXT)
     const address = raw.slice(at + 1)
@@ -644,13 +644,13 @@ const ops: Record<string, Op> = {
     if (!isCaller(b, body.userId)) return olderFail(NOT_YOURS_TEXT)
     const o = ownOrder(b, body.orderWhId)
     if (!o) return olderFail(NOT_YOURS_TEXT)
-    if (text(body.orderNoWh) !== o.no || text(body.orderStatus) !== o.statusId) return olderFail(STALE_ORDER_TEXT)
+    if (shownText(body.orderNoWh) !== o.no || shownText(body.orderStatus) !== o.statusId) return olderFail(STALE_ORDER_TEXT)
     if ((o.statusId !== OLDER_CODE.paid && o.statusId !== OLDER_CODE.completed) || !o.pay) return olderFail('该订单当前不能退款')
     if (call.now - o.orderedAt > REFUND_WINDOW_MS) return olderFail(LATE_REFUND_TEXT)
     const cents = wholeNumber(body.refundAmount, 1, orderCents(o))
     if (cents === undefined) return olderFail('退款金额不能大于订单金额，并且不能小于等于0')
     const serial = b.shop.orders.filter((x) => x.refund).length + 1
-    o.refund = { id: `RF-${String(serial).padStart(6, '0')}-${o.id}`, no: `TK${o.no.slice(2)}`, status: '退款审核中', cents, remark: text(body.remark) }
+    o.refund = { id: `RF-${String(serial).padStart(6, '0')}-${o.id}`, no: `TK${o.no.slice(2)}`, status: '退款审核中', cents, remark: shownText(body.remark) }
     o.statusId = o.statusId === OLDER_CODE.paid ? OLDER_CODE.refundByPaid : OLDER_CODE.refundByCompleted
     o.version += 1
     return olderOk()
@@ -658,9 +658,9 @@ const ops: Record<string, Op> = {
   'OrderWh/CancelOrderWhRefund': ({ body }, b) => {
     if (!isCaller(b, body.userId)) return olderFail(NOT_YOURS_TEXT)
     const o = ownOrder(b, body.orderWhId)
-    if (!o || !o.refund || o.refund.id !== text(body.refundId)) return olderFail(NOT_YOURS_TEXT)
+    if (!o || !o.refund || o.refund.id !== shownText(body.refundId)) return olderFail(NOT_YOURS_TEXT)
     if (o.statusId !== OLDER_CODE.refundByPaid && o.statusId !== OLDER_CODE.refundByCompleted) return olderFail('该退款当前不能取消')
-    o.refund = { ...o.refund, status: '已取消', remark: text(body.remark) || o.refund.remark }
+    o.refund = { ...o.refund, status: '已取消', remark: shownText(body.remark) || o.refund.remark }
     o.statusId = o.statusId === OLDER_CODE.refundByPaid ? OLDER_CODE.paid : OLDER_CODE.completed
     o.version += 1
     return olderOk()
@@ -676,12 +676,12 @@ const ops: Record<string, Op> = {
     return olderOk({ datas: rows })
   },
   'News/SysNewsRetrieveById': (call, b) => {
-    const n = b.shop.news.find((x) => x.id === text(call.body.PARAM))
+    const n = b.shop.news.find((x) => x.id === shownText(call.body.PARAM))
     if (!n) return olderFail('该新闻不存在或已删除')
     return olderOk({ resultModel: { ID: n.id, NEWS_TITLE: n.title, NEWS_DATE: n.date, NEWS_CONTENT: n.content } })
   },
   'ReportCenter/ReportUserOrderAll': ({ body }, b) => {
-    const [userId, start = '', end = ''] = text(body.PARAM).split('|')
+    const [userId, start = '', end = ''] = shownText(body.PARAM).split('|')
     if (userId !== b.userId) return olderFail(NOT_YOURS_TEXT)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end)) return olderFail('日期格式不正确')
     const inRange = b.shop.orders.filter((o) => o.userId === b.userId && dateOnly(o.orderedAt) >= start && dateOnly(o.orderedAt) <= end)
@@ -694,7 +694,7 @@ const ops: Record<string, Op> = {
     return olderOk({ datas1: states, datas2: amounts })
   },
   'Gps/GpsGetLatestPointByEntityId': ({ body, now }) => {
-    if (text(body.PARAM) !== GPS_ENTITY_ID) return olderFail('未找到该设备的定位数据')
+    if (shownText(body.PARAM) !== GPS_ENTITY_ID) return olderFail('未找到该设备的定位数据')
     const point = gpsPointAt(now)
     return olderOk({ LONGITUDE: point.longitude, LATITUDE: point.latitude, TEMP: point.temp, HR: point.hr, CREATED_DATE: formatDateTime(point.reportedAt) })
   },

@@ -1,6 +1,7 @@
 // The region tree the server gives as JSON text: provinces, cities and districts, each with its code and name.
 // The shop filter and the vendors' editor both pick regions from it.
 import { parseJsonText } from '@/common/appJs/json'
+import { isRecord } from '@/common/values'
 
 export interface AreaNode {
   value: string | number
@@ -11,7 +12,7 @@ export interface AreaNode {
 function areaTree(value: unknown): AreaNode[] {
   if (!Array.isArray(value)) return []
   return value
-    .filter((n): n is Record<string, unknown> => typeof n === 'object' && n !== null && typeof (n as AreaNode).text === 'string')
+    .filter((n): n is Record<string, unknown> => isRecord(n) && typeof n.text === 'string')
     .map((n) => {
       const children = areaTree(n.children)
       const node: AreaNode = { value: n.value as string | number, text: n.text as string }

@@ -1,3 +1,4 @@
+import { isObject } from '@/common/values'
 // System codes: ids of the business server's code table, grouped by subject.
 // A code is a whole number of up to 14 digits (above 32 bits, below 2^53, so a JS number holds it exactly)
 // and is only ever compared for equality with what the server sends. The server owns the table; these are
@@ -8,7 +9,7 @@ export type SysCodeValue = number
 
 /** Freezes a record and every record inside it, so that no page can change a shared constant. */
 export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
+  if (isObject(value)) {
     for (const inner of Object.values(value)) deepFreeze(inner)
     Object.freeze(value)
   }

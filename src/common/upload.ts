@@ -5,6 +5,7 @@ import { uploadFile } from '@/platform/upload'
 import { toast } from '@/platform/ui'
 import { appSettings } from '@/common/settings'
 import { ConstHelper } from './constHelper'
+import { isRecord } from '@/common/values'
 
 /** The file store's answer. */
 export interface UploadReply {
@@ -35,7 +36,7 @@ export function parseUploadReply(statusCode: number, body: string): UploadReply 
   } catch (error) {
     throw failed(error)
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw failed()
+  if (!isRecord(value)) throw failed()
   const record = value as Record<string, unknown>
   if (typeof record.newFullName !== 'string' || record.newFullName === '') throw failed()
   const reply: UploadReply = { newFullName: record.newFullName }

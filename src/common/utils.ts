@@ -6,6 +6,7 @@ import { ConstHelper as mainConstHelper } from './constHelper'
 import { settings } from './settings'
 import { deepFreeze, orgState, sysCode as mainSysCode, sysCodeCategroy as mainSysCodeCategroy } from './sysCode'
 import { uploadOnce, type UploadReply } from './upload'
+import { isObject } from '@/common/values'
 
 export {
   currencyBaseCents,
@@ -98,7 +99,7 @@ export const SystemNotifyType = deepFreeze({
 
 /** True for a plain record without fields of its own; false for lists, dates, class instances and non-records. */
 export function isEmptyObject(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false
+  if (!isObject(value)) return false
   const proto: unknown = Object.getPrototypeOf(value)
   if (proto !== Object.prototype && proto !== null) return false
   return Reflect.ownKeys(value).length === 0

@@ -4,7 +4,7 @@
 // an owner, stay as they are.
 import { toRaw } from 'vue'
 import { storeGet, storeSet } from '@/store'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { readItems, type ReportItem } from './reportItems'
 
 export const DRAFTS_KEY = 'vuex_daily_drafts'

@@ -1,12 +1,12 @@
 // The report form's first load: for a new report the organisation's template (its fixed recipients, and the draft
 // kept for its version or a fresh one), for a change the report's items and recipients.
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr } from '@/common/values'
 import { loadCall, loadRecord, replyOk } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { findDraft, saveDraft, type DraftRecord } from './drafts'
 import { DRAFT_ORG_ID, type ReportFormRoom } from './reportFormRoom'
-import { freshItem, numberOf, readItems, readPeople } from './reportItems'
+import { freshItem, readItems, readPeople } from './reportItems'
 
 export type FormShape = 'template' | 'noTemplate' | 'report'
 
@@ -16,7 +16,7 @@ export type FormShape = 'template' | 'noTemplate' | 'report'
  */
 export function readTemplate(data: unknown): Record<string, unknown> | null | undefined {
   if (data === null || data === undefined) return null
-  return isRecord(data) && numberOf(data.template_id) > 0 && Array.isArray(data.items) ? data : undefined
+  return isRecord(data) && numberOr(data.template_id, 0) > 0 && Array.isArray(data.items) ? data : undefined
 }
 
 /** What the form reads of a report to change: its items and recipients; undefined when either is missing. */
@@ -37,7 +37,7 @@ export function createReportFormLoad({ state, isNew }: ReportFormRoom) {
     const fixed = readPeople(template.fixed_recipient)
     state.listReportUsers = [...fixed]
     state.listReportUsersBaseUserId = fixed.map((p) => p.user_id)
-    const templateId = numberOf(template.template_id)
+    const templateId = numberOr(template.template_id, 0)
     const draft = findDraft(templateId)
     if (draft && draft.version_no === template.version_no) {
       state.dailyInputDatas = draft
@@ -60,7 +60,7 @@ export function createReportFormLoad({ state, isNew }: ReportFormRoom) {
     if (!report) return undefined
     const recipients = report.recipient
     state.listReportUsers = readPeople(recipients)
-    state.listReportUsersBaseUserId = recipients.filter(isRecord).filter((r) => Number(r.is_fixed) === 1).map((r) => numberOf(r.user_id))
+    state.listReportUsersBaseUserId = recipients.filter(isRecord).filter((r) => Number(r.is_fixed) === 1).map((r) => numberOr(r.user_id, 0))
     state.dailyInputDatas = { content: readItems(report.items) }
     return 'report'
   }

@@ -2,6 +2,7 @@
 // the fields' handles by "r" + item id. The form's parts (the load, the autosave,
 // the submit) each work on it; `createReportForm` wires them together.
 import { reactive, toRaw } from 'vue'
+import { textOr } from '@/common/values'
 import type { FieldHandle } from './fields'
 import { ITEM_TYPE, fieldHandleKey, type AdvancePair, type Person, type ReportItem } from './reportItems'
 
@@ -19,8 +20,6 @@ export interface WorkingRecord {
 
 const plainPairs = (value: unknown): AdvancePair[] | null =>
   Array.isArray(value) ? value.map((p: AdvancePair) => ({ item_advance_option: p.item_advance_option, item_input_value: p.item_input_value })) : null
-
-const plainText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
 
 export function createReportFormRoom() {
   const state = reactive({
@@ -46,7 +45,7 @@ export function createReportFormRoom() {
       const handle = handles.get(fieldHandleKey(item))
       if (!handle) return copy
       if (validate && !handle.onSetIsValid()) refused = true
-      if (item.item_type === ITEM_TYPE.Basics) copy.item_input_value = plainText(handle.value)
+      if (item.item_type === ITEM_TYPE.Basics) copy.item_input_value = textOr(handle.value, null)
       else copy.item_option_input_values = plainPairs(handle.value)
       return copy
     })

@@ -2,7 +2,7 @@
 // component edits which pair of codes. Everything read from the server or from storage goes through these readers,
 // so that one odd record never breaks the form, a list or the view.
 import { sysCode } from '@/common/sysCode'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 
 export const ITEM_TYPE = sysCode.dailyReportItemType
 export const INPUT_TYPE = sysCode.dailyReportItemInputType
@@ -34,22 +34,16 @@ export interface Person {
   sex: number
 }
 
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-export const numberOf = (v: unknown): number => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
-
-const textsOrNull = (v: unknown): string[] | null => (Array.isArray(v) ? v.map(textOf) : null)
+const textsOrNull = (v: unknown): string[] | null => (Array.isArray(v) ? v.map(shownText) : null)
 
 /** The pairs of an Advance value; null when it is no list. Elements without a sub-item name are left out. */
 export function readPairs(value: unknown): AdvancePair[] | null {
   if (!Array.isArray(value)) return null
   return value.filter(isRecord).flatMap((p) => {
-    const name = textOf(p.item_advance_option)
+    const name = shownText(p.item_advance_option)
     if (name === '') return []
     const v = p.item_input_value
-    return [{ item_advance_option: name, item_input_value: v === null || v === undefined ? '' : textOf(v) }]
+    return [{ item_advance_option: name, item_input_value: v === null || v === undefined ? '' : shownText(v) }]
   })
 }
 
@@ -58,14 +52,14 @@ export function readItem(value: unknown): ReportItem | undefined {
   if (!isRecord(value) || !Number.isFinite(Number(value.item_id))) return undefined
   const input = value.item_input_value
   return {
-    item_id: numberOf(value.item_id),
-    item_name: textOf(value.item_name),
-    is_required: numberOf(value.is_required),
-    item_type: numberOf(value.item_type),
-    item_input_type: numberOf(value.item_input_type),
+    item_id: numberOr(value.item_id, 0),
+    item_name: shownText(value.item_name),
+    is_required: numberOr(value.is_required, 0),
+    item_type: numberOr(value.item_type, 0),
+    item_input_type: numberOr(value.item_input_type, 0),
     item_input_option: textsOrNull(value.item_input_option),
     item_advance_option: textsOrNull(value.item_advance_option),
-    item_input_value: input === null || input === undefined ? null : textOf(input),
+    item_input_value: input === null || input === undefined ? null : shownText(input),
     item_option_input_values: readPairs(value.item_option_input_values),
   }
 }
@@ -81,7 +75,7 @@ export function freshItem(item: ReportItem): ReportItem {
 
 export function readPerson(value: unknown): Person | undefined {
   if (!isRecord(value) || !Number.isFinite(Number(value.user_id))) return undefined
-  return { user_id: numberOf(value.user_id), realName: textOf(value.realName), avatarUrl: textOf(value.avatarUrl), sex: numberOf(value.sex) }
+  return { user_id: numberOr(value.user_id, 0), realName: shownText(value.realName), avatarUrl: shownText(value.avatarUrl), sex: numberOr(value.sex, 0) }
 }
 
 export function readPeople(value: unknown): Person[] {

@@ -6,7 +6,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { groupByIncludeId } from '@/common/appJs/lists'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 import { createPageTimers } from '@/common/pageTimers'
 import { loadCall, replyOk } from '@/common/http/reply'
 import type { ServerReply } from '@/common/http/client'
@@ -16,7 +16,7 @@ import { navigateTo } from '@/platform/nav'
 import { rangeBody, type DayRange } from './dateRange'
 import { DAILY_EVENTS } from './events'
 import { FILTER_TITLE, choosePeople } from './people'
-import { numberOf, readPeople, textOf, type Person } from './reportItems'
+import { readPeople, type Person } from './reportItems'
 
 /** The paged list is told of a page's success once more this long after its reply, ms. */
 export const SECOND_NOTICE_MS = 20
@@ -44,14 +44,14 @@ export type ReportGroup = { key: string; data: ReportRow[] }
 export function readRow(value: unknown): ReportRow | undefined {
   if (!isRecord(value)) return undefined
   return {
-    id: numberOf(value.id),
-    realName: textOf(value.realName),
-    avatarUrl: textOf(value.avatarUrl),
-    sex: numberOf(value.sex),
-    store_name: textOf(value.store_name),
-    created_date: textOf(value.created_date),
-    report_date: textOf(value.report_date),
-    is_read: value.is_read === undefined || value.is_read === null ? null : numberOf(value.is_read),
+    id: numberOr(value.id, 0),
+    realName: shownText(value.realName),
+    avatarUrl: shownText(value.avatarUrl),
+    sex: numberOr(value.sex, 0),
+    store_name: shownText(value.store_name),
+    created_date: shownText(value.created_date),
+    report_date: shownText(value.report_date),
+    is_read: value.is_read === undefined || value.is_read === null ? null : numberOr(value.is_read, 0),
   }
 }
 
@@ -78,7 +78,7 @@ export function createGroupedRows(): GroupedRows {
   let all: ReportRow[] = []
   const groups = shallowRef<ReportGroup[]>([])
   const regroup = () => {
-    groups.value = groupByIncludeId(all, 'report_date').map((g) => ({ key: textOf(g.key), data: g.data }))
+    groups.value = groupByIncludeId(all, 'report_date').map((g) => ({ key: shownText(g.key), data: g.data }))
   }
   return {
     groups,

@@ -2,7 +2,7 @@
 // was read, and the author may open it again in the form. A saved change makes the view load it again.
 import { reactive } from 'vue'
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
@@ -10,7 +10,7 @@ import { emit, type ListenerScope } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { DAILY_EVENTS } from './events'
-import { numberOf, readItems, readPeople, readPerson, textOf, type Person, type ReportItem } from './reportItems'
+import { readItems, readPeople, readPerson, type Person, type ReportItem } from './reportItems'
 
 export const CHANGE_TEXT = '修改'
 export const SENT_AT_TEXT = '提交于 '
@@ -29,10 +29,10 @@ export function readDetail(data: unknown): ReportDetail | undefined {
   if (!isRecord(data) || !Array.isArray(data.items)) return undefined
   return {
     author: readPerson(data.created_by_info),
-    store_name: textOf(data.store_name),
+    store_name: shownText(data.store_name),
     recipient: readPeople(data.recipient),
     items: readItems(data.items),
-    created_date: textOf(data.created_date),
+    created_date: shownText(data.created_date),
   }
 }
 
@@ -51,7 +51,7 @@ export function createReportView(events: ListenerScope) {
   /** "修改" only for the author of a loaded report. */
   const isAuthor = (): boolean => {
     const author = first.state.value?.author
-    return author !== undefined && author.user_id === numberOf(storeGet('vuex_user_id'))
+    return author !== undefined && author.user_id === numberOr(storeGet('vuex_user_id'), 0)
   }
   return {
     state,
@@ -59,7 +59,7 @@ export function createReportView(events: ListenerScope) {
     isAuthor,
     onLoad(query: PageQuery): void {
       events.on(DAILY_EVENTS.viewReload, () => void first.load())
-      state.id = numberOf(query.id)
+      state.id = numberOr(query.id, 0)
       void first.load()
     },
     change(): void {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { isSuccess, loadCall, loadRecord, replyOk, showRefusal, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
@@ -14,7 +14,7 @@ import { monthRange, rangeBody, rangeText, type DayRange } from './dateRange'
 import { DAILY_EVENTS } from './events'
 import { FILTER_TITLE, choosePeople } from './people'
 import { createReportPages, submittersLabel } from './reportLists'
-import { readPeople, readPerson, textOf, type Person } from './reportItems'
+import { readPeople, readPerson, type Person } from './reportItems'
 
 export const NO_PERMISSION_TEXT = '暂无数据统计查看权限'
 export const STATISTICS_PAGE = '/daily/ReportsStatistics'
@@ -116,7 +116,7 @@ export interface UnsubmittedPerson extends Person {
 function readUnsubmitted(list: unknown[]): UnsubmittedPerson[] {
   return list.flatMap((value) => {
     const person = readPerson(value)
-    return person && isRecord(value) ? [{ ...person, store_name: textOf(value.store_name) }] : []
+    return person && isRecord(value) ? [{ ...person, store_name: shownText(value.store_name) }] : []
   })
 }
 

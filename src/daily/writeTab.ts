@@ -2,14 +2,13 @@
 // new report on it. The summary is asked once, when the tab is created.
 import { api } from '@/common/api'
 import { isEmpty } from '@/common/appJs/values'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { loadCall, replyOk } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfo } from '@/platform/system'
 import { NO_TEMPLATE_TEXT } from './reportForm'
-import { textOf } from './reportItems'
 
 export interface TemplateSummary {
   template_id: number | string | null | undefined
@@ -31,7 +30,7 @@ export function readSummary(data: unknown): TemplateSummary | undefined {
   const id = data.template_id
   return {
     template_id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
-    item_names: data.item_names.map(textOf),
+    item_names: data.item_names.map(shownText),
   }
 }
 

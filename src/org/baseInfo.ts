@@ -12,7 +12,7 @@ import { emit } from '@/platform/events'
 import { switchTab } from '@/platform/nav'
 import { makePhoneCall } from '@/platform/phone'
 import { toast } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const MONTHLY_TEXT = '每月仅能拼星一次'
 export const MESSAGES_TAB = '/pages/message-tabbar/index'

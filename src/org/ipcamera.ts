@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { groupByIncludeId, type Group } from '@/common/appJs/lists'
 import { imageFormatToReSize } from '@/common/appJs/files'
 import { loadList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import { emit } from '@/platform/events'
@@ -24,8 +24,6 @@ export interface MonitoringRecord {
 const FRAME_FALLBACK_MS = 100
 const AFTER_FRAME_DEADLINE_MS = 200
 
-const isCamera = (v: unknown): v is CameraRecord => isRecord(v)
-
 /** The poster shown in a cell: the store's medium copy of an http(s) poster; "" for none. */
 export function posterOf(camera: CameraRecord): string {
   const poster = typeof camera.poster === 'string' ? camera.poster.trim() : ''
@@ -39,7 +37,7 @@ export function createMonitoring() {
     load: async () => {
       const list = await loadList(api.post_IpcameraStoreIpcameraListWithPoster({ org_id: appStore().vuex_orgId }))
       if (!list) return undefined
-      const byShop = groupByIncludeId(list.filter(isCamera), 'store_name')
+      const byShop = groupByIncludeId(list.filter(isRecord) as CameraRecord[], 'store_name')
       record.open = byShop.length ? [String(byShop[0].key)] : []
       return byShop
     },
@@ -47,7 +45,7 @@ export function createMonitoring() {
 
   function load(): void {
     void loadList(api.post_StoreIpcameraGetAllForPlayer({ id: appStore().vuex_orgId })).then((list) => {
-      if (list) record.playerList = list.filter(isCamera)
+      if (list) record.playerList = list.filter(isRecord) as CameraRecord[]
     })
     // The player starts its camera only once the list is drawn (or failed), so the list is not held up behind
     // the player's stream library.

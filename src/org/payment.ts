@@ -13,6 +13,7 @@ import { requestPayment } from '@/platform/payment'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
+import { isObject, isRecord } from '@/common/values'
 
 export const PAID_EVENT = 'callBackPaymentSuccess'
 export const ALL_ROW = { value: 0, label: '所有数据' }
@@ -55,7 +56,7 @@ export function paymentParams(message: string, separator: string = ConstHelper.G
   return { timeStamp, nonceStr, package: packageText, paySign }
 }
 
-const isCode = (v: unknown): v is CodeRow => typeof v === 'object' && v !== null && 'value' in v && 'label' in v
+const isCode = (v: unknown): v is CodeRow => isRecord(v) && 'value' in v && 'label' in v
 
 export function createPayment() {
   const today = dayjs()
@@ -87,7 +88,7 @@ export function createPayment() {
     // A page that is no list fails like a refusal: it is never shown as an empty list.
     const list = reply && replyList(reply)
     if (!reply || !list) return request.endErr()
-    const rows = list.filter((r) => typeof r === 'object' && r !== null) as Payable[]
+    const rows = list.filter((r) => isObject(r)) as Payable[]
     record.rows = page === 1 ? rows : [...record.rows, ...rows]
     request.endBySize(rows.length, Number(reply.total))
   }

@@ -13,7 +13,7 @@ import { navigateTo, setNavigationBarTitle, useLeaveLater } from '@/platform/nav
 import { toast } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
 export const RELOAD_ALL_EVENT = 'callbackOrgPosIndexReLoadAll'

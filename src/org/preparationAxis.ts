@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadWith } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'

@@ -9,7 +9,7 @@ import { appStore } from '@/store'
 import { navigateBack, type PageChannel } from '@/platform/nav'
 import { previewImages } from '@/platform/imagePreview'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const SELECT_EVENT = 'onSelectImgs'
 export const DELETING_TEXT = '删除中...'

@@ -3,7 +3,7 @@
 // coupons, submit) each work on it; `createCheckout` wires them together.
 import { computed, reactive } from 'vue'
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { loadRecord } from '@/common/http/reply'
 import { appStore } from '@/store'
 import { usePageContext } from '@/platform/nav'

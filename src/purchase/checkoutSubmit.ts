@@ -5,7 +5,7 @@
 //
 // Once the server has taken the order, nothing submits it again: the button stays off whatever follows.
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { sysCode } from '@/common/sysCode'
 import { SERVER_FAILED_TEXT, isRefusal, replyOk } from '@/common/http/reply'
 import { emit } from '@/platform/events'

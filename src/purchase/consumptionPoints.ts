@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyOk } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { sysCode } from '@/common/sysCode'
 import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'

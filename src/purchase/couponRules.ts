@@ -4,6 +4,7 @@
 import { parseJsonText } from '@/common/appJs/json'
 import type { DiscountCoupon } from '@/components/purchase/records'
 import type { CategoryAmount } from './cartMath'
+import { isObject } from '@/common/values'
 
 /** What the selector measures coupons against, as the checkout hands it over. */
 export interface CouponContext {
@@ -27,7 +28,7 @@ export function firstCategoryId(ids: unknown): number {
 /** The checkout's copy of the server's coupons: none ticked, all waiting for the threshold, one category each. */
 export function readCoupons(list: readonly unknown[]): DiscountCoupon[] {
   return list
-    .filter((c): c is DiscountCoupon => typeof c === 'object' && c !== null)
+    .filter((c): c is DiscountCoupon => isObject(c))
     .map((c) => ({ ...c, is_checked: false, disabled: true, product_category_ids: firstCategoryId(c.product_category_ids) }))
 }
 

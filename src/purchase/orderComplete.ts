@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { isSuccess, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { looseNumberOr, recordsOf, textOr } from '@/common/values'
 import { useLeaveLater, useOpenerChannel } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { ORDER_EVENTS, isBlank } from '@/components/purchase/orders'
@@ -41,25 +41,21 @@ export interface StockInItem {
   sub_unit_name: string
 }
 
-const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const amount = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
 /** One group per handed-over sub-order, in order, one row per item. */
 export function receiveGroups(subs: unknown): ReceiveGroup[] {
-  return list(subs).map((sub) => ({
+  return recordsOf(subs).map((sub) => ({
     order_sub_id: Number(sub.id),
-    vendor_name: text(sub.supplier_nick_name),
-    goods_list: list(sub.items).map((it) => ({
+    vendor_name: textOr(sub.supplier_nick_name),
+    goods_list: recordsOf(sub.items).map((it) => ({
       purchase_item_id: Number(it.id),
-      goods_name: text(it.product_name),
-      property_name: text(it.property_name),
-      order_quantity: amount(it.order_quantity),
-      stock_in_quantity: amount(it.order_quantity),
-      product_unit_name: text(it.product_unit_name),
+      goods_name: textOr(it.product_name),
+      property_name: textOr(it.property_name),
+      order_quantity: looseNumberOr(it.order_quantity, 0),
+      stock_in_quantity: looseNumberOr(it.order_quantity, 0),
+      product_unit_name: textOr(it.product_unit_name),
       // The received quantity counts in the main unit, so that is the unit sent (not the item's own sub-unit).
-      sub_unit_name: text(it.product_unit_name),
-      order_price: amount(it.order_price),
+      sub_unit_name: textOr(it.product_unit_name),
+      order_price: looseNumberOr(it.order_price, 0),
     })),
   }))
 }

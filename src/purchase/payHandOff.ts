@@ -13,7 +13,7 @@ import { webViewAddress } from '@/common/webAddress'
 import { navigateTo } from '@/platform/nav'
 import { createPayment, CREATE_PAYMENT_ACTION, PAYMENT_CANCELLED, type PaymentFailEvent } from '@/platform/payment'
 import { showModal, toast } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordOf } from '@/common/values'
 
 export const PAYMENT_TYPE = sysCode.purchase_order_payment_type
 
@@ -45,19 +45,18 @@ export interface PaySetting {
 export const NO_PAY_SETTING: PaySetting = Object.freeze({ listPaymentType: [], payWechatSubMchid: -1, payIboxSubMchid: -1 }) as PaySetting
 
 const on = (v: unknown): boolean => v === true
-const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 
 /** The payment types offered (online first) and the two route ids; a setting of no form offers nothing. */
 export function readPaySetting(data: unknown): PaySetting {
   if (!isRecord(data)) return { ...NO_PAY_SETTING, listPaymentType: [] }
-  const online = rec(data.online)
-  const direct = rec(online.direct_pay)
-  const wechat = rec(direct.wechat_pay)
-  const third = rec(online.third_pay)
-  const ibox = rec(third.ibox_pay)
+  const online = recordOf(data.online)
+  const direct = recordOf(online.direct_pay)
+  const wechat = recordOf(direct.wechat_pay)
+  const third = recordOf(online.third_pay)
+  const ibox = recordOf(third.ibox_pay)
   const listPaymentType: PaymentTypeOption[] = []
   if (on(online.is_open)) listPaymentType.push({ label: PAY_TEXT.online, value: PAYMENT_TYPE.online })
-  if (on(rec(data.offline).is_open)) listPaymentType.push({ label: PAY_TEXT.offline, value: PAYMENT_TYPE.offline })
+  if (on(recordOf(data.offline).is_open)) listPaymentType.push({ label: PAY_TEXT.offline, value: PAYMENT_TYPE.offline })
   const id = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1)
   return {
     listPaymentType,

@@ -13,6 +13,7 @@ import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 import { createLatest } from '@/common/latest'
 import { areaChart, fieldValues } from '@/tw/patrol/patrolStatistics'
+import { isObject } from '@/common/values'
 
 const { sysCode, permissionIds, DateTimeFormat } = ConstHelper
 
@@ -52,7 +53,7 @@ export function analyticsRequest(shop: Shop, formId: number | null, range: reado
 }
 
 const records = (v: unknown): Array<Record<string, unknown>> =>
-  Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null) : []
+  Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => isObject(r)) : []
 
 export interface FormStoreRanking {
   form_name: string
@@ -152,7 +153,7 @@ export function createInspectionSummary() {
     record,
     mount(): void {
       events.on(PICKED_EVENT, (picked: unknown) => {
-        if (typeof picked !== 'object' || picked === null) return
+        if (!isObject(picked)) return
         const p = picked as Record<string, unknown>
         const id = Number(p.id)
         if (!Number.isFinite(id)) return

@@ -2,7 +2,7 @@ import { defineStore, type Pinia } from 'pinia'
 import type { App, ComponentOptions } from 'vue'
 import { setStorageText } from '@/platform/storage'
 import { initialState, persistedKeys, type AppState } from './state'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { LIFE_DATA_KEY, readLifeData } from './lifeData'
 
 export { persistedKeys, restoredKeys, stateKeys, defaultState, initialState } from './state'

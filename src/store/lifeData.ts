@@ -1,6 +1,6 @@
 // The kept state record, read on its own: the page's head script reads it too, before the store's code is there.
 import { getStorage } from '@/platform/storage'
-import { isRecord } from '@/common/isRecord'
+import { recordOf } from '@/common/values'
 
 /** Storage key of the persisted record. */
 export const LIFE_DATA_KEY = 'lifeData'
@@ -9,7 +9,7 @@ export const LIFE_DATA_KEY = 'lifeData'
 export function readLifeData(): Record<string, unknown> {
   try {
     const stored = getStorage(LIFE_DATA_KEY)
-    return isRecord(stored) ? stored : {}
+    return recordOf(stored)
   } catch {
     return {}
   }

@@ -21,6 +21,7 @@ import {
 } from '@/virtual-warehouse/shared/purchaseDoc'
 import { stepDown, stepUp } from '@/common/unitRule'
 import { createLatest } from '@/common/latest'
+import { isObject, isRecord } from '@/common/values'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseInOutCheckGoodsInSetOperate'
 export const LINES_EVENT = 'callbackVirtualWarehousePurchPurchaseAddUpdateListOrderDetail'
@@ -46,7 +47,7 @@ export interface InPickerRecord {
 }
 
 function isSkuRow(v: unknown): v is GoodsSkuRow {
-  return typeof v === 'object' && v !== null && typeof (v as GoodsSkuRow).goods_sku_id === 'number'
+  return isRecord(v) && typeof v.goods_sku_id === 'number'
 }
 
 export interface InPickerDeps {
@@ -116,7 +117,7 @@ export function createInPicker({ channel, hide }: InPickerDeps) {
     if (!mine() || !record.popupOpen) return
     const data = reply ? replyData(reply) : undefined
     const first = Array.isArray(data) ? data[0] : undefined
-    if (typeof first !== 'object' || first === null) return
+    if (!isObject(first)) return
     const defaults = first as Record<string, unknown>
     const line = record.lines.find((l) => l.goods_sku_id === Number(defaults.goods_sku_id))
     record.draft = line ? draftOfLine(line) : draftOfDefaults(defaults)

@@ -20,6 +20,7 @@ import {
 } from '@/virtual-warehouse/shared/stockDoc'
 import { joinQuantity, stepDown, stepUp } from '@/common/unitRule'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/values'
 
 export const SET_OPERATE_EVENT = 'VirtualWarehouseOutCheckGoodsSetOperate'
 export const LIST_EVENT = 'callbackVirtualWarehouseStockoutStockoutAddUpdateListOrderDetail'
@@ -39,7 +40,7 @@ export interface OutPickerRecord {
 }
 
 function isGoods(v: unknown): v is GoodsEntry {
-  return typeof v === 'object' && v !== null && typeof (v as GoodsEntry).id === 'number'
+  return isRecord(v) && typeof v.id === 'number'
 }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T

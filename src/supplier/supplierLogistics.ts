@@ -2,7 +2,7 @@
 import { api } from '@/common/api'
 import { loadRecord } from '@/common/http/reply'
 import { formatDateAs } from '@/common/appJs/text'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 import { ConstHelper } from '@/common/constHelper'
 import { sysCode } from '@/common/sysCode'
 import { createQueryLoad } from '@/components/shared/firstLoad'
@@ -24,14 +24,13 @@ export interface LogisticsLine {
   value: string
 }
 
-const t = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const time = (v: unknown): string => formatDateAs(ConstHelper.DateTimeFormat.normalDateTime, t(v)) || t(v)
+const time = (v: unknown): string => formatDateAs(ConstHelper.DateTimeFormat.normalDateTime, textOf(v)) || textOf(v)
 
 /** The lines of a shipment by its kind: fleet, freight company or express courier; none for another kind. */
 export function logisticsLines(info: LogisticsInfo): LogisticsLine[] {
   const extra = isRecord(info.logistics_info) ? info.logistics_info : undefined
   const kind = Number(extra?.logistics_type)
-  const line = (label: string, value: unknown): LogisticsLine => ({ label, value: t(value) })
+  const line = (label: string, value: unknown): LogisticsLine => ({ label, value: textOf(value) })
   const sent = [line('发货时间', time(info.deliver_date)), line('发货备注', info.delivery_remark)]
   if (kind === KIND.purchase_logistics_type_motorcade) {
     return [

@@ -6,6 +6,7 @@ import { previewImages } from '@/platform/imagePreview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { changeHttpToHttps, convertImageUrlForActualityPath } from './files'
+import { isRecord } from '@/common/values'
 
 export { uploadFilePromise } from '@/common/upload'
 
@@ -77,7 +78,7 @@ function readCacheList(storageKey: string): ImageCacheEntry[] {
   if (!Array.isArray(stored)) return []
   return stored.filter(
     (e): e is ImageCacheEntry =>
-      typeof e === 'object' && e !== null && typeof e.key === 'string' && typeof e.value === 'string',
+      isRecord(e) && typeof e.key === 'string' && typeof e.value === 'string',
   )
 }
 

@@ -1,6 +1,7 @@
 // Reverse geocoding through the map service.
 import { settings } from '@/common/settings'
 import { httpGet } from '@/platform/http'
+import { isRecord } from '@/common/values'
 
 /** The map service's answer; valid when `status` is "1". */
 export interface RegeoReply {
@@ -45,7 +46,7 @@ export async function amapGeocodeRegeo(
     console.warn('Reverse geocoding failed:', error instanceof Error ? error.message : String(error))
   }
   try {
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) onSuccess?.(body as RegeoReply)
+    if (isRecord(body)) onSuccess?.(body as unknown as RegeoReply)
   } catch (error) {
     console.error('Reverse geocoding reply handler failed', error)
   } finally {

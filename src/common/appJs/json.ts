@@ -1,10 +1,11 @@
+import { isObject } from '@/common/values'
 // Reading JSON texts that come from elsewhere (the server, the hub, the local store, storage). A text that does
 // not parse, or parses to a value of another kind than the caller expects, gives the caller's empty value and
 // one console line, so that one bad record never breaks a list or a handler.
 
 function kindOf(value: unknown): 'array' | 'object' | 'other' {
   if (Array.isArray(value)) return 'array'
-  return typeof value === 'object' && value !== null ? 'object' : 'other'
+  return isObject(value) ? 'object' : 'other'
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/values'
 // Grouping, merging and flattening of record lists.
 
 export type Row = Record<string, unknown>
@@ -62,7 +63,7 @@ export function combineBaseId<T extends Row>(list: T[], items: readonly T[]): T[
 export function tree2Array(tree: unknown, childrenField: unknown, fields?: readonly string[]): Row[] {
   if (!Array.isArray(tree) || typeof childrenField !== 'string') return []
   const first: unknown = tree[0]
-  if (!isRow(first)) return []
+  if (!isRecord(first)) return []
   const picked =
     Array.isArray(fields) && fields.length > 0 ? fields : Object.keys(first).filter((k) => k !== childrenField)
 
@@ -72,15 +73,11 @@ export function tree2Array(tree: unknown, childrenField: unknown, fields?: reado
   const stack: unknown[] = [...tree].reverse()
   while (stack.length > 0) {
     const entry = stack.pop()
-    if (!isRow(entry) || seen.has(entry)) continue
+    if (!isRecord(entry) || seen.has(entry)) continue
     seen.add(entry)
     out.push(Object.fromEntries(picked.map((name) => [name, entry[name]])))
     const children = entry[childrenField]
     if (Array.isArray(children)) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i])
   }
   return out
-}
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

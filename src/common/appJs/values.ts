@@ -1,3 +1,4 @@
+import { isObject } from '@/common/values'
 // Emptiness and validation tests on values of any kind.
 
 /** True only for an absent value, null and "": 0, false, [] and {} are values. */
@@ -8,7 +9,7 @@ export function isEmpty(value: unknown): value is undefined | null | '' {
 /** Like `isEmpty`, and also true for anything with a length of 0 (an empty list or text). */
 export function isEmptyIncludeArray(value: unknown): boolean {
   if (isEmpty(value)) return true
-  if (typeof value !== 'object') return false
+  if (!isObject(value)) return false
   return (value as { length?: unknown }).length === 0
 }
 

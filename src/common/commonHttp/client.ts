@@ -9,6 +9,7 @@ import '@/common/constHelperDeferred'
 import { bytesToBase64 } from '@/common/hub/aes'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
+import { isRecord } from '@/common/values'
 
 /** The JSON body of an answer: `ERROR_CODE` 1 is success; the payload sits beside it, named per operation. */
 export interface PlatformReply {
@@ -138,12 +139,7 @@ function transportFailure(error: unknown): CommonHttpFailure {
 }
 
 function isPlatformReply(value: unknown): value is PlatformReply {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as Record<string, unknown>).ERROR_CODE === 'number'
-  )
+  return isRecord(value) && typeof value.ERROR_CODE === 'number'
 }
 
 function plainHeaders(response: AxiosResponse): Record<string, string> {

@@ -8,6 +8,7 @@ import { settings } from '@/common/settings'
 import { getStorage, setStorage } from '@/platform/storage'
 import { STAND_IN_CONTROL_HEADERS } from '@/common/standInControl'
 import { commonHttpTransport } from './index'
+import { isObject } from '@/common/values'
 
 const { StoreKeys } = ConstHelper
 
@@ -32,7 +33,7 @@ async function ask(token: string): Promise<void> {
       { headers: { ...STAND_IN_CONTROL_HEADERS } },
     )
     const values = (data as { datas?: unknown } | null)?.datas
-    if (typeof values !== 'object' || values === null) throw new Error('no identity in the reply')
+    if (!isObject(values)) throw new Error('no identity in the reply')
     for (const key of HANDED_OUT_KEYS) {
       const value = (values as Record<string, unknown>)[key]
       if (typeof value === 'string') setStorage(key, value)

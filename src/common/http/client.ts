@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios'
 import { toast } from '@/platform/ui'
 import { appSettings } from '@/common/settings'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { callHeaders, callUrl, headCallsWaiting, takeHeadCall } from './headCalls'
 
 /** The JSON body of every business-server reply. */

@@ -11,7 +11,7 @@
 import { ConstHelper } from '@/common/constHelper'
 import { toast, type ToastIcon } from '@/platform/ui'
 import type { ServerReply } from './client'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const SUCCESS_CODE = 200
 /** The one text of a submission that failed on the way: no network, a time-out, a 5xx or an error page. */

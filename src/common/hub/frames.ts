@@ -1,5 +1,5 @@
 // Frames of the hub's JSON hub protocol (version 1): each record is a JSON text ended by the record separator.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const RECORD_SEPARATOR = '\u001e'
 

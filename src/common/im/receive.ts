@@ -41,7 +41,7 @@ import {
   type ServerMember,
   type ServerObject,
 } from './records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 /** Events this path raises (application-wide; the pages that hear them register by these names). */
 export const ReceiveEvent = {

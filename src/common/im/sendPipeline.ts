@@ -21,7 +21,7 @@ import utils from '@/common/utils'
 import { emit } from '@/platform/events'
 import { storeGet } from '@/store'
 import { imIdOf, isChatOpen, localDateTime, nowDateTime, unwrapDetail, wrapDetail } from './records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 
 /** Events to the open chat page. */
 export const SendEvent = {
@@ -91,15 +91,11 @@ interface MediaUpload {
   name: (value: MediaValue) => string
 }
 const MEDIA = new Map<string, MediaUpload>([
-  ['sound', { address: ConstHelper.UploadFile_ImSound, name: (v) => text(v.url) }],
-  ['image', { address: ConstHelper.UploadFile_ImImage, name: (v) => text(v.url) }],
+  ['sound', { address: ConstHelper.UploadFile_ImSound, name: (v) => textOf(v.url) }],
+  ['image', { address: ConstHelper.UploadFile_ImImage, name: (v) => textOf(v.url) }],
   ['video', { address: ConstHelper.UploadFile_ImVideo, name: (v) => videoUploadName(numberOf(v.width), numberOf(v.height)) }],
-  ['file', { address: ConstHelper.UploadFile_ImFile, name: (v) => text(v.name) }],
+  ['file', { address: ConstHelper.UploadFile_ImFile, name: (v) => textOf(v.name) }],
 ])
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
 
 /** A size given as a number or as its text (a value completed from the file store holds text). */
 function numberOf(value: unknown): number | null {
@@ -112,7 +108,7 @@ function numberOf(value: unknown): number | null {
  */
 export function completeMedia(value: MediaValue, reply: UploadReply): { value: MediaValue; needExtends: boolean } {
   const done: MediaValue = { ...value, status: 'done', percent: 100, url: reply.newFullName }
-  const needExtends = text(value.url).includes('content://') && text(value.type).includes('video')
+  const needExtends = textOf(value.url).includes('content://') && textOf(value.type).includes('video')
   if (needExtends) {
     done.duration = reply.duration
     if (reply.videoSize !== undefined) {
@@ -138,15 +134,15 @@ function handOffOf(
   return {
     userId,
     objectId: Number(objectId),
-    objectName: text(objectName),
+    objectName: textOf(objectName),
     row,
     group,
     mentionIds,
     mentionAll,
     selfImId: imIdOf(userId, companyCode),
     fromImId: imIdOf(row.from_user, companyCode),
-    toImId: group ? null : imIdOf(text(row.to_user), companyCode),
-    fromMemberName: text(storeGet('vuex_baseInfo.realName')),
+    toImId: group ? null : imIdOf(textOf(row.to_user), companyCode),
+    fromMemberName: textOf(storeGet('vuex_baseInfo.realName')),
   }
 }
 
@@ -261,7 +257,7 @@ async function sendMedia(h: HandOff, media: MediaUpload): Promise<void> {
   const local = value as MediaValue
   let reply: UploadReply
   try {
-    reply = await uploadOnce(media.address, text(local.url), 0, {
+    reply = await uploadOnce(media.address, textOf(local.url), 0, {
       formData: { name: media.name(local) },
       onProgress: (percent) => raise(h, SendEvent.Progress, { id: row.id, status: 'uploading', percent }),
     })

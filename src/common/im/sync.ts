@@ -32,7 +32,7 @@ import {
   type SyncGroupMessage,
   type SyncPersonalMessage,
 } from './records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf } from '@/common/values'
 
 export const SyncEvent = {
   /** At the start of every full synchronisation: the home page reloads the tab's badge. */
@@ -50,7 +50,6 @@ export const MEMBER_INFO_CHECK_MS = 3000
 export const MEMBER_INFO_STOP_MS = 30000
 
 type Rec = Record<string, unknown>
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** The five watermarks in the order the store reads them. */
 type Watermarks = [number, number, number, number, number]
@@ -180,13 +179,13 @@ async function syncOnce(s: Session): Promise<void> {
 
     const list: SqlStatement[] = []
     const changed = new Set<number>()
-    for (const o of records(data.objects)) list.push(objectInsert(o as unknown as ServerObject))
-    for (const m of records(data.members)) list.push(memberInsert(m as unknown as ServerMember, undefined, true))
-    for (const m of records(data.personal_messages)) {
+    for (const o of recordsOf(data.objects)) list.push(objectInsert(o as unknown as ServerObject))
+    for (const m of recordsOf(data.members)) list.push(memberInsert(m as unknown as ServerMember, undefined, true))
+    for (const m of recordsOf(data.personal_messages)) {
       list.push(syncPersonalRow(m as unknown as SyncPersonalMessage, await nextLocalId(s.userId, 'personal')))
       changed.add(Number(m.object_id))
     }
-    for (const m of records(data.group_messages)) {
+    for (const m of recordsOf(data.group_messages)) {
       list.push(syncGroupRow(m as unknown as SyncGroupMessage, await nextLocalId(s.userId, 'group')))
       changed.add(Number(m.object_id))
     }

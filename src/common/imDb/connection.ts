@@ -3,6 +3,7 @@
 // reach another user's file.
 import { readonly, ref } from 'vue'
 import { openDatabase, type SqliteDatabase } from '@/platform/sqlite'
+import { isObject } from '@/common/values'
 import { dbFilePath, userKey } from './schema'
 
 export type UserId = number | string
@@ -40,7 +41,7 @@ let toldUnavailable = false
 
 /** True for a failure to open the database, as opposed to a failed statement on an open one. */
 export function isOpenFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && openFailures.has(error)
+  return isObject(error) && openFailures.has(error)
 }
 
 /**
@@ -119,7 +120,7 @@ export async function withDatabase<T>(userId: UserId, work: (db: SqliteDatabase)
     try {
       db = await conn.db
     } catch (error) {
-      if (typeof error === 'object' && error !== null) openFailures.add(error)
+      if (isObject(error)) openFailures.add(error)
       throw error
     }
     return await work(db)

@@ -10,6 +10,7 @@ import { storeGet } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
 import { ICON_CACHE_KEY, iconsToKeep, keepIcon, menuItems, readIconCache, withCachedIcons, type PermissionMenuItem } from './menu'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/values'
 
 export const SNAPSHOT_KEY = ConstHelper.StoreKeys.velkFuncCenterBlock
 export const FUNC_CENTER_EVENT = 'callbackFuncCenterBlock'
@@ -34,7 +35,7 @@ export function shortcutOwner(): string {
 export function readSnapshot(owner: string): PermissionMenuItem[] | null {
   if (owner === '') return null
   const stored = getStorage<unknown>(SNAPSHOT_KEY)
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null
+  if (!isRecord(stored)) return null
   const snapshot = stored as Partial<ShortcutSnapshot>
   if (snapshot.owner !== owner || !Array.isArray(snapshot.list)) return null
   return menuItems(snapshot.list)

@@ -5,7 +5,7 @@ import { cacheOnlyImages, type ImageCacheEntry } from '@/common/appJs'
 import { findRoute, isTabPage, parsePageUrl } from '@/routes'
 import { navigateTo, switchTab } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 
 export type { ImageCacheEntry }
 
@@ -32,18 +32,14 @@ export interface PermissionMenuGroup {
 export const ICON_CACHE_KEY = ConstHelper.StoreKeys.velkCachePermissionImages
 export const APP_CENTER_PATH = '/pages/index/appCenter'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The entries of a reply list, as fresh plain copies; anything that is not a record is left out. */
 export function menuItems(data: unknown): PermissionMenuItem[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row) => {
     const item = { ...row } as unknown as PermissionMenuItem
-    item.permission_name = text(row.permission_name)
-    item.permission_code = text(row.permission_code)
-    item.img_url = text(row.img_url)
+    item.permission_name = shownText(row.permission_name)
+    item.permission_code = shownText(row.permission_code)
+    item.img_url = shownText(row.img_url)
     return item
   })
 }
@@ -52,7 +48,7 @@ export function menuItems(data: unknown): PermissionMenuItem[] {
 export function menuGroups(data: unknown): PermissionMenuGroup[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row) => {
-    const group = { ...row, group_name: text(row.group_name) } as unknown as PermissionMenuGroup
+    const group = { ...row, group_name: shownText(row.group_name) } as unknown as PermissionMenuGroup
     if (Array.isArray(row.permissions)) group.permissions = menuItems(row.permissions)
     else delete group.permissions
     return group
@@ -96,7 +92,7 @@ export async function keepIcon(url: string): Promise<string | undefined> {
  * the page table is pushed; an address the page table does not hold opens nothing.
  */
 export function openPermissionCode(code: unknown): void {
-  const url = text(code).trim()
+  const url = shownText(code).trim()
   if (url === '' || findRoute(url) === undefined) {
     console.warn('[menu] no page for the entry', url)
     return

@@ -5,7 +5,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { codeGetById, formatTimeOnlyMinuteSecond, groupByIncludeId, type Group } from '@/common/appJs'
 import { decimalCut, decimalQuotientCut } from '@/common/appJs/money'
 import type { ChartSetup } from '@/components/shared/chart'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { sysCode } = ConstHelper
 

@@ -2,7 +2,7 @@
 // hand-out and return pages (kept in the order each row was first given one), and the save request built from
 // them.
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { dayText } from './staffDocuments'
 
 export { COLLECTION_TAB_EVENT } from './employeeFile'
@@ -18,8 +18,6 @@ export const CONFIRM_TEXT = '注意：请核实需要确认的所有物品是否
 const { hrCollectionReceiveType: TYPE, hrCollectionReceiveStatus: STATUS } = ConstHelper.sysCode
 
 export type CollectionMode = 'in' | 'out'
-
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface CollectionCard {
   id: number
@@ -41,8 +39,8 @@ export function collectionCards(data: readonly unknown[]): CollectionCard[] {
       handedOut: Number(data.receive_type) === TYPE.in,
       pending: Number(data.receive_status) === STATUS.pending,
       day: dayText(data.receive_date),
-      remark: shown(data.remark),
-      lines: (Array.isArray(items) ? items : []).filter(isRecord).map((l) => ({ name: shown(l.item_name), quantity: shown(l.quantity) })),
+      remark: shownText(data.remark),
+      lines: (Array.isArray(items) ? items : []).filter(isRecord).map((l) => ({ name: shownText(l.item_name), quantity: shownText(l.quantity) })),
     }))
 }
 
@@ -59,12 +57,12 @@ export interface CollectionCounts {
 export function collectionCounts(r: Record<string, unknown>): CollectionCounts {
   return {
     user_id: Number(r.user_id),
-    avatarUrl: shown(r.avatarUrl),
-    realName: shown(r.realName),
+    avatarUrl: shownText(r.avatarUrl),
+    realName: shownText(r.realName),
     sex: r.sex,
-    dept_name: shown(r.dept_name),
-    received: shown(r.received),
-    returned: shown(r.returned),
+    dept_name: shownText(r.dept_name),
+    received: shownText(r.received),
+    returned: shownText(r.returned),
   }
 }
 
@@ -79,12 +77,12 @@ export interface CollectionRow {
 
 /** The catalogue's rows, keyed by item id. */
 export function catalogueRows(data: readonly unknown[]): CollectionRow[] {
-  return data.filter(isRecord).map((r) => ({ key: Number(r.id), itemId: Number(r.id), name: shown(r.goods_name) }))
+  return data.filter(isRecord).map((r) => ({ key: Number(r.id), itemId: Number(r.id), name: shownText(r.goods_name) }))
 }
 
 /** What can be given back, numbered 1, 2, 3 … in the order received: two rows of one item stay apart. */
 export function returnRows(data: readonly unknown[]): CollectionRow[] {
-  return data.filter(isRecord).map((r, i) => ({ key: i + 1, itemId: Number(r.id), name: shown(r.goods_name), held: Number(r.qty) || 0 }))
+  return data.filter(isRecord).map((r, i) => ({ key: i + 1, itemId: Number(r.id), name: shownText(r.goods_name), held: Number(r.qty) || 0 }))
 }
 
 export interface ChosenQuantity {

@@ -29,11 +29,7 @@ import {
   type CollectionRow,
 } from './collection'
 import { createPeopleSearch } from './peopleSearch'
-
-const idOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : 0
-}
+import { idOr, isObject } from '@/common/values'
 
 /** An employee's records; in his own views a pending card opens the confirmation. */
 export function createCollectionRecords(userId: () => number, own: () => boolean) {
@@ -84,7 +80,7 @@ export function createReceiveIndex(page: PageContext | undefined, events: Listen
     event: RECEIVE_INDEX_EVENT,
     fetch: async (keyWord) => {
       const data = await loadList(api.post_HrCollectionItemsReceiveUserList({ org_id: storeGet('vuex_orgId'), key_word: keyWord }))
-      return data?.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null).map(collectionCounts)
+      return data?.filter((r): r is Record<string, unknown> => isObject(r)).map(collectionCounts)
     },
     open: (row) => navigateTo(receiveUrl(RECEIVE_LIST_PATH, row.user_id)),
   })
@@ -112,7 +108,7 @@ export function createRecordsPage(page: PageContext | undefined, events: Listene
     state,
     records,
     onLoad(query: PageQuery): void {
-      state.userId = own ? idOf(storeGet('vuex_user_id')) : idOf(query.user_id)
+      state.userId = own ? idOr(storeGet('vuex_user_id'), 0) : idOr(query.user_id, 0)
       if (!own) {
         events.on(RECEIVE_LIST_EVENT, () => {
           void load()
@@ -154,7 +150,7 @@ export function createCollectionForm(mode: CollectionMode) {
     state,
     rows,
     onLoad(query: PageQuery): void {
-      state.userId = idOf(query.user_id)
+      state.userId = idOr(query.user_id, 0)
       void rows.load()
     },
     /** A box's new value (an emptied box gives 0). */

@@ -9,7 +9,7 @@
 import { markRaw, shallowReactive } from 'vue'
 import { api } from '@/common/api'
 import { loadList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadList, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import type { ListenerScope } from '@/platform/events'
@@ -57,15 +57,13 @@ export interface DocumentPerson {
   count: number
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export function documentPeople(kind: DocumentKind, data: readonly unknown[]): DocumentPerson[] {
   return data.filter(isRecord).map((r) => ({
     user_id: Number(r.user_id),
-    realName: shown(r.realName),
-    avatarUrl: shown(r.avatarUrl),
+    realName: shownText(r.realName),
+    avatarUrl: shownText(r.avatarUrl),
     sex: r.sex,
-    dept_name: shown(r.dept_name),
+    dept_name: shownText(r.dept_name),
     count: Number(r[kind.countField]) || 0,
   }))
 }

@@ -1,7 +1,7 @@
 // The employee header card: who the employee is, the account's state as a tag, and the way to the own file.
 import { ConstHelper } from '@/common/constHelper'
 import { codeGetById } from '@/common/appJs/codes'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 
 /** Raised by the file's pull-down and by the base-information editor; every header card alive reloads. */
 export const PIECE_INFO_EVENT = 'callBackHrEmployeePieceInfoInitData'
@@ -36,11 +36,7 @@ export function stateTag(code: unknown): StateTag {
   return { text: codeGetById(code), inService: Number(code) === ConstHelper.sysCode.userState.ok }
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** Department and title joined by " | ", each side empty when missing. */
 export function postLine(h: Pick<EmployeeHeader, 'dept_name' | 'title_name'>): string {
-  return `${shown(h.dept_name)} | ${shown(h.title_name)}`
+  return `${shownText(h.dept_name)} | ${shownText(h.title_name)}`
 }
-
-export { shown as headerText }

@@ -1,3 +1,4 @@
+import { toNumber } from '@/common/values'
 // The one check of the settings pop-ups that take a name and an order number (departments, option categories and
 // their values, job titles, roster groups and fields, salary items, roles). A name fails only when it has no
 // characters at all (blanks pass: the server decides). The order number follows one of three rules:
@@ -29,15 +30,9 @@ export interface NameSortResult {
 
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
-function sortNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
-
 function sortPasses(sort: unknown, rule: SortRule): boolean {
   if (rule === 'optional' && blank(sort)) return true
-  const n = sortNumber(sort)
+  const n = toNumber(sort)
   if (!Number.isFinite(n)) return false
   return rule !== 'aboveZero' || n > 0
 }

@@ -1,5 +1,5 @@
 // The {value, label} pairs of the server's pick lists (roles, titles, code lists, option categories).
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export interface PickOption {
   value: number | string

@@ -3,7 +3,7 @@
 import { api } from '@/common/api'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import { useLeaveLater, navigateTo } from '@/platform/nav'
@@ -26,20 +26,18 @@ export interface RoleAssignment {
   [field: string]: unknown
 }
 
-const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The editor's address: the record's ids and names, and the event it raises after saving. */
 export function roleEditorUrl(userId: number, r: RoleAssignment): string {
   const query: Array<[string, string]> = [
     ['userId', String(userId)],
     ['callBack', ROLE_TAB_EVENT],
-    ['roleId', part(r.role_id)],
-    ['departId', part(r.dept_id)],
-    ['titleId', part(r.title_id)],
-    ['roleName', part(r.role_name)],
-    ['departName', part(r.dept_name)],
-    ['titleName', part(r.title_name)],
-    ['deptPositionType', part(r.dept_position_type)],
+    ['roleId', shownText(r.role_id)],
+    ['departId', shownText(r.dept_id)],
+    ['titleId', shownText(r.title_id)],
+    ['roleName', shownText(r.role_name)],
+    ['departName', shownText(r.dept_name)],
+    ['titleName', shownText(r.title_name)],
+    ['deptPositionType', shownText(r.dept_position_type)],
   ]
   return `${ROLE_EDITOR_PATH}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
 }

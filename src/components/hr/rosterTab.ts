@@ -1,7 +1,7 @@
 // The custom roster groups as the roster tab reads them ("Hr/StaffRoster"): each field shown by its type; a field
 // of a type the tab does not know is left out.
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { dayText, isEmptyValue } from './baseInfo'
 
 export const USER_INFO_EDITOR_PATH = '/subPages/hr-manage/employee/UserInfoUpdate/UserInfoUpdate'

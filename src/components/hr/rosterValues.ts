@@ -4,7 +4,7 @@
 // Required fields ("必填") must be filled before an employee may save, the hidden ones too.
 import { parseJsonText } from '@/common/appJs/json'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { isEmptyValue } from './baseInfo'
 import { pickOptions, type PickOption } from './pickOptions'
 

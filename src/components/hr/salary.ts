@@ -4,7 +4,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { currencyBaseCentsIncludSpeparator, yuanTextToCents } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { figureKnown, figureText, PENDING_FIGURE } from '@/components/shared/firstLoad'
 import { dayText } from './staffDocuments'
 
@@ -18,7 +18,6 @@ export const PERIOD_SEPARATOR = ' 至 '
 export const ITEM_NAME_TEXT = '请输入项目名称'
 
 const DAY = ConstHelper.DateTimeFormat.Date
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface Period {
   start: string
@@ -32,7 +31,7 @@ export function defaultPeriod(now: Dayjs = dayjs()): Period {
 
 /** An amount of yuan (number or text) with two decimals and thousands separators: 12345.6 gives "12,345.60". */
 export function yuanText(amount: unknown): string {
-  return currencyBaseCentsIncludSpeparator(yuanTextToCents(shown(amount)) ?? 0)
+  return currencyBaseCentsIncludSpeparator(yuanTextToCents(shownText(amount)) ?? 0)
 }
 
 export interface SalaryItem {
@@ -45,7 +44,7 @@ export interface SalaryItem {
 export function salaryItems(data: readonly unknown[]): SalaryItem[] {
   return data.filter(isRecord).map((r) => ({
     id: Number(r.id),
-    item_name: shown(r.item_name),
+    item_name: shownText(r.item_name),
     sort: typeof r.sort === 'number' ? r.sort : null,
     is_income: r.is_income === true,
   }))
@@ -64,8 +63,8 @@ export function payslips(data: readonly unknown[]): PayslipView[] {
     id: Number(p.id),
     day: dayText(p.pay_date),
     amount: yuanText(p.amount),
-    remark: shown(p.remark),
-    lines: (Array.isArray(p.pay_items) ? p.pay_items : []).filter(isRecord).map((l) => ({ name: shown(l.item_name), income: l.is_income === true, amount: yuanText(l.amount) })),
+    remark: shownText(p.remark),
+    lines: (Array.isArray(p.pay_items) ? p.pay_items : []).filter(isRecord).map((l) => ({ name: shownText(l.item_name), income: l.is_income === true, amount: yuanText(l.amount) })),
   }))
 }
 
@@ -97,10 +96,10 @@ export function paySummary(r: unknown): PaySummaryView | undefined {
     payAvg: knownYuan(r.pay_avg),
     users: r.user_list.filter(isRecord).map((u) => ({
       user_id: Number(u.user_id),
-      realName: shown(u.realName),
-      avatarUrl: shown(u.avatarUrl),
+      realName: shownText(u.realName),
+      avatarUrl: shownText(u.avatarUrl),
       sex: u.sex,
-      dept_name: shown(u.dept_name),
+      dept_name: shownText(u.dept_name),
       amount: yuanText(u.amount),
     })),
   }

@@ -25,11 +25,7 @@ import {
   type SalaryItem,
   type SummaryRow,
 } from './salary'
-
-const idOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : 0
-}
+import { idOr } from '@/common/values'
 
 /** A page's pull-down around its load, and the refresh a confirmed period starts. */
 function pulled(page: PageContext | undefined, load: () => Promise<unknown>) {
@@ -93,11 +89,11 @@ export function createPayslipsPage(page: PageContext | undefined, events: Listen
     slips,
     onLoad(query: PageQuery): void {
       if (own) {
-        state.userId = idOf(storeGet('vuex_user_id'))
+        state.userId = idOr(storeGet('vuex_user_id'), 0)
         void pull.run()
         return
       }
-      state.userId = idOf(query.user_id)
+      state.userId = idOr(query.user_id, 0)
       if (query.start_date && query.end_date) state.period = { start: query.start_date, end: query.end_date }
       events.on(SALARY_LIST_EVENT, () => void pull.run())
       pull.refresh()
@@ -133,7 +129,7 @@ export function createPayslipForm() {
     state,
     items,
     onLoad(query: PageQuery): void {
-      state.userId = idOf(query.user_id)
+      state.userId = idOr(query.user_id, 0)
       void items.load()
     },
     /** A field's text as typed (the field keeps it to digits and one point). */

@@ -2,7 +2,7 @@
 // the reactive maps each cell reads (its first plan, its row's hours, whether its call is pending). The grid's parts
 // (the load, the cell writes) each work on it; `createScheduleTable` wires them together.
 import { markRaw, reactive, ref, shallowRef } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 import type { GridDay, Shift } from './attendance'
 

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs'
 import type { EndpointName } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { CARD_TAB_EVENT, CONTRACT_TAB_EVENT } from './employeeFile'
 
 export type DocumentKey = 'contract' | 'card'
@@ -177,8 +177,6 @@ export function dayText(value: unknown): string {
   return d.isValid() ? d.format(DAY) : ''
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export interface DocumentCardView {
   id: number
   typeName: string
@@ -196,11 +194,11 @@ export function cardView(kind: DocumentKind, r: DocumentRecord): DocumentCardVie
   const f = kind.fields
   return {
     id: Number(r.id),
-    typeName: shown(r[f.typeName]),
+    typeName: shownText(r[f.typeName]),
     signDate: kind.signDate ? dayText(r.sign_date) : '',
-    name: shown(r[f.name]),
+    name: shownText(r[f.name]),
     period: `${dayText(r[f.start])} ~ ${dayText(r[f.end])}`,
-    remark: shown(r.remark),
+    remark: shownText(r.remark),
     stamp: stampOf(kind, r[f.state]),
     pictures: pictureList(r.images),
   }
@@ -258,14 +256,14 @@ export function formOf(kind: DocumentKind, r: DocumentRecord, types: readonly Pi
   return {
     type,
     // A kind missing from the list keeps the name the record came with.
-    typeName: types.find((c) => c.value === type)?.name ?? shown(r[f.typeName]),
+    typeName: types.find((c) => c.value === type)?.name ?? shownText(r[f.typeName]),
     state,
     stateName: states.find((c) => c.value === state)?.name ?? '',
-    name: shown(r[f.name]),
+    name: shownText(r[f.name]),
     start: dayText(r[f.start]),
     end: dayText(r[f.end]),
     signDate: kind.signDate ? dayText(r.sign_date) : '',
-    remark: shown(r.remark),
+    remark: shownText(r.remark),
   }
 }
 
@@ -287,4 +285,4 @@ export function saveBody(kind: DocumentKind, form: DocumentForm, ids: { id: numb
 }
 
 export const editorUrl = (kind: DocumentKind, id: number, userId: number) => `${kind.paths.editor}?id=${id}&user_id=${userId}`
-export const listUrl = (kind: DocumentKind, userId: unknown) => `${kind.paths.list}?user_id=${shown(userId)}`
+export const listUrl = (kind: DocumentKind, userId: unknown) => `${kind.paths.list}?user_id=${shownText(userId)}`

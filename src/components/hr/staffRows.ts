@@ -1,5 +1,5 @@
 // The rows of the staff list and the staff search, and the way from a row to the employee detail page.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { navigateTo } from '@/platform/nav'
 
 export const DETAIL_PATH = '/subPages/hr-manage/employee/Detail/Detail'

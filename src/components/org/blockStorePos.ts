@@ -11,6 +11,7 @@ import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/values'
 
 export const REFRESH_EVENT = 'callbackBlockStorePosSummary'
 export const POS_PAGE = '/org/PosIndex'
@@ -58,7 +59,7 @@ export function createPosBlock() {
     // Only 200 counts: on another code the card keeps its figures and the message shows.
     if (!replyOk(reply)) return
     const data = reply.data
-    record.figures = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PosFigures) : null
+    record.figures = isRecord(data) ? (data as PosFigures) : null
   }
 
   function mount(): void {

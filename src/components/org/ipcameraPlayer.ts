@@ -12,6 +12,7 @@ import { downloadFile } from '@/platform/files'
 import type { LiveStreamSettings } from '@/platform/liveStream'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import { isObject } from '@/common/values'
 
 export interface CameraRecord {
   id: number
@@ -179,7 +180,7 @@ export function createIpcameraPlayer() {
 
   function mount(list: readonly CameraRecord[]): void {
     events.on(PLAY_ITEM_EVENT, (camera: CameraRecord) => {
-      if (camera && typeof camera === 'object') makeCurrent(camera, true)
+      if (isObject(camera)) makeCurrent(camera, true)
     })
     events.on(REPLAY_EVENT, () => {
       if (state.itemKeep) state.item = { ...state.itemKeep }

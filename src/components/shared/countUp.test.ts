@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { installVisibilityDouble } from '@/platform/visibilityDouble'
 import CountUp from './CountUp.vue'
-import { countValue, formatCount } from './countUp'
+import { formatCount } from './countUp'
 
 describe('the counted figure', () => {
   it.each([
@@ -15,18 +15,6 @@ describe('the counted figure', () => {
     [88, { prefix: '￥' }, '￥88'],
   ])('%d with %j is %s', (value, format, text) => {
     expect(formatCount(value, format)).toBe(text)
-  })
-
-  it.each([
-    [12.5, 12.5],
-    ['12.50', 12.5],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', 0],
-    [Number.NaN, 0],
-  ])('takes %j as %d', (value, n) => {
-    expect(countValue(value)).toBe(n)
   })
 })
 

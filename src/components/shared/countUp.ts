@@ -9,12 +9,6 @@ export interface CountFormat {
   suffix?: string
 }
 
-/** The figure as a number; anything that is not a finite number counts as 0. */
-export function countValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The figure's text: rounded to `decimals` places, grouped in thousands. */
 export function formatCount(value: number, { decimals = 0, separator = ',', prefix = '', suffix = '' }: CountFormat = {}): string {
   const places = Math.max(0, Math.floor(decimals))

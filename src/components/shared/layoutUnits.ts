@@ -1,3 +1,4 @@
+import { isObject } from '@/common/values'
 // Sizes that components receive as settings and put into inline styles. The build turns `rpx` into `vw` only in
 // style sheets, so inline values are turned here the same way: 750 layout units span the screen's width.
 
@@ -49,7 +50,7 @@ export function withLayoutUnits(style: string | StyleRecord | null | undefined):
  */
 export function styleLengths<T>(record: T): T {
   if (typeof record === 'string') return record.replace(RPX, (_m, n: string) => vw(Number(n))) as T
-  if (record === null || typeof record !== 'object') return record
+  if (!isObject(record)) return record
   const out: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(record)) out[key] = styleLengths(value)
   return out as T

@@ -2,7 +2,7 @@
 // picture's size before the picture has loaded, so that the page is laid out once rather than again when it
 // arrives. The size is the one the picture had when last shown in that place (kept on the phone), else the one
 // the page expects of its built-in picture.
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordOf } from '@/common/values'
 import { getStorage, setStorage } from '@/platform/storage'
 
 export type PictureSize = readonly [width: number, height: number]
@@ -19,7 +19,7 @@ const isSize = (w: unknown, h: unknown) => typeof w === 'number' && typeof h ===
 
 function allKept(): Record<string, unknown> {
   const all = getStorage(KEY)
-  return isRecord(all) ? all : {}
+  return recordOf(all)
 }
 
 function keptIn(place: string): Kept | undefined {

@@ -5,6 +5,7 @@ import { fakeFiles } from '@/platform/testing'
 import { addressKind, useDisplayUrl } from './displayUrl'
 import { defaultState } from '@/store/state'
 import { layoutLength, styleLengths, tint, withLayoutUnits } from './layoutUnits'
+import { isObject } from '@/common/values'
 
 describe('layout lengths in inline styles', () => {
   it.each([
@@ -41,7 +42,7 @@ describe('layout lengths in inline styles', () => {
 describe('shared style values bound inline', () => {
   function leaves(record: unknown, path = ''): Array<[string, string]> {
     if (typeof record === 'string') return [[path, record]]
-    if (record === null || typeof record !== 'object') return []
+    if (!isObject(record)) return []
     return Object.entries(record).flatMap(([key, value]) => leaves(value, path ? `${path}.${key}` : key))
   }
 

@@ -9,7 +9,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 import { createLatest } from '@/common/latest'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 const { DateTimeFormat } = ConstHelper
 export const LOAD_EVENT = 'callbackBlockInspectionSummary'

@@ -8,6 +8,7 @@ import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { appStore } from '@/store'
 import { postName } from './namePopup'
+import { finiteOr, isObject } from '@/common/values'
 
 export const DEFAULT_WAREHOUSE_TEXT = '不能删除默认仓库。请先设置其他仓库为默认仓库，再删除该仓库。'
 
@@ -60,8 +61,6 @@ export const KINDS: Record<'unit' | 'warehouse', Kind> = {
 /** A bar's fill in percent of the largest value; 0 when the largest is 0. */
 export const barPercent = (value: number, largest: number): number => (largest > 0 ? Math.round((value / largest) * 10000) / 100 : 0)
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
 export function createBaseData(kindName: 'unit' | 'warehouse') {
   const kind = KINDS[kindName]
   const isWarehouse = kindName === 'warehouse'
@@ -84,7 +83,7 @@ export function createBaseData(kindName: 'unit' | 'warehouse') {
     if (!rows) return
     record.rows = rows.map((raw) => {
       const r = raw as Record<string, unknown>
-      return { id: Number(r.id), name: String(r[kind.field] ?? ''), goods_category_qty: num(r.goods_category_qty), goods_qty: num(r.goods_qty), tag: kind.tag(r), is_default: r.is_default === true }
+      return { id: Number(r.id), name: String(r[kind.field] ?? ''), goods_category_qty: finiteOr(r.goods_category_qty, 0), goods_qty: finiteOr(r.goods_qty, 0), tag: kind.tag(r), is_default: r.is_default === true }
     })
     record.maxKinds = Math.max(0, ...record.rows.map((r) => r.goods_category_qty))
     record.maxQty = Math.max(0, ...record.rows.map((r) => r.goods_qty))
@@ -114,10 +113,10 @@ export function createBaseData(kindName: 'unit' | 'warehouse') {
   async function onEdit(row: BaseRow): Promise<void> {
     const reply = await loadCall(kind.get({ id: row.id }))
     const data = reply ? replyData(reply) : undefined
-    if (!data || typeof data !== 'object') return
+    if (!isObject(data)) return
     const d = data as Record<string, unknown>
     record.selectedId = row.id
-    record.sort = num(d.sort)
+    record.sort = finiteOr(d.sort, 0)
     if (isWarehouse) {
       record.isDefault = d.is_default === true
       record.hideSwitch = d.is_default === true

@@ -9,6 +9,7 @@ import { appStore } from '@/store'
 import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { createLatest } from '@/common/latest'
+import { isRecord } from '@/common/values'
 
 export const REFRESH_EVENT = 'callbackBlockVirtualWarehouseSummary'
 export const REPORT_PAGE = '/virtual-warehouse/report/index'
@@ -50,10 +51,6 @@ export function decimalsOf(v: unknown): number {
 
 export const checkColour = (v: unknown): string => (typeof v === 'number' && v < 0 ? CHECK_LOSS_COLOUR : CHECK_GAIN_COLOUR)
 
-function isFigures(v: unknown): v is PeriodFigures {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 export function createWarehouseBlock(now: Date = new Date()) {
   const record = reactive({ data: null as PeriodFigures | null, dateRange: monthRange(now) as [string, string] })
   const events = createListenerScope()
@@ -73,7 +70,7 @@ export function createWarehouseBlock(now: Date = new Date()) {
     if (!reply || !mine()) return
     // A refusal keeps the figures that show.
     if (!replyOk(reply)) return
-    record.data = isFigures(reply.data) ? reply.data : null
+    record.data = isRecord(reply.data) ? (reply.data as PeriodFigures) : null
   }
 
   function onRange(range: [string, string]): void {

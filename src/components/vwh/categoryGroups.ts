@@ -1,3 +1,4 @@
+import { isObject, isRecord } from '@/common/values'
 // Category filter groups of "Vwh/VwhGoodsCategoryFilter": per section, the group without a parent name holds the
 // top-level categories; every other group is a parent with its children.
 
@@ -17,12 +18,12 @@ export interface CategoryFilterGroups {
 }
 
 function isGroup(v: unknown): v is CategoryGroup {
-  return typeof v === 'object' && v !== null && Array.isArray((v as CategoryGroup).categories)
+  return isRecord(v) && Array.isArray(v.categories)
 }
 
 /** The groups of a reply's `data`; anything else is none. */
 export function categoryGroupsOf(data: unknown): Required<CategoryFilterGroups> {
-  const rec = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  const rec = isObject(data) ? (data as Record<string, unknown>) : {}
   const groups = (v: unknown): CategoryGroup[] =>
     Array.isArray(v) ? v.filter(isGroup).map((g) => ({ parent_name: typeof g.parent_name === 'string' ? g.parent_name : '', categories: g.categories })) : []
   return { store: groups(rec.store), headquarter: groups(rec.headquarter) }

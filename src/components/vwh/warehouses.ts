@@ -1,6 +1,7 @@
 // Vendors and warehouses of the current organisation, loaded for the choosers of the warehouse documents.
 import { api } from '@/common/api'
 import { loadCall, replyData, submitCall } from '@/common/http/reply'
+import { isObject } from '@/common/values'
 
 /** The vendor editor; it raises the event named by `callback` once it has added a vendor. */
 export const VENDOR_ADD_PAGE = '/subPages/virtual-warehouse/vendor/AddUpdate/AddUpdate'
@@ -17,7 +18,7 @@ export interface VendorListEntry {
 
 function entries<T>(data: unknown, name: keyof T & string): T[] {
   return Array.isArray(data)
-    ? (data.filter((v) => typeof v === 'object' && v !== null && typeof (v as Record<string, unknown>)[name] === 'string') as T[])
+    ? (data.filter((v) => isObject(v) && typeof (v as Record<string, unknown>)[name] === 'string') as T[])
     : []
 }
 

@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { loadCall, replyRecord } from '@/common/http/reply'
 import { codeGetById } from '@/common/appJs/codes'
 import { sysCode } from '@/common/sysCode'
+import { listOf } from '@/common/values'
 
 export interface ProgressStep {
   id: number
@@ -51,7 +52,6 @@ export function stepPerson(step: ProgressStep, index: number): { text: string; a
 
 export const stepTag = (step: ProgressStep, index: number): string => (index > 0 && step.handle_status ? codeGetById(step.handle_status) : '')
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function createProgresses(id: () => number) {
   const state: ProgressState = reactive({ progresses: [], logs: [], tab: 0, loading: true, finished: false })
@@ -61,8 +61,8 @@ export function createProgresses(id: () => number) {
       const reply = await loadCall(api.post_WfWorkflowProgressesGetByWorkflowId({ id: id() }))
       const data = reply && replyRecord(reply)
       if (data) {
-        state.progresses = listOf<ProgressStep>(data.progresses)
-        state.logs = listOf<ProgressLog>(data.logs)
+        state.progresses = listOf(data.progresses) as ProgressStep[]
+        state.logs = listOf(data.logs) as ProgressLog[]
         state.finished = !state.progresses.some((s) => s.handle_status === 0)
       }
       state.loading = false

@@ -3,6 +3,7 @@
 import { sysCode } from '@/common/sysCode'
 import { codeGetById } from '@/common/appJs/codes'
 import { currencyBaseCentsIncludePrefix, decimalSum, yuanToFenHalfUp } from '@/common/appJs/money'
+import { isObject, isRecord } from '@/common/values'
 
 export type WfKind = 'leave' | 'reimbursement'
 
@@ -153,7 +154,7 @@ export const ADD_PAGE: Readonly<Record<WfKind, string>> = {
 }
 
 export function isRequest(data: unknown): data is WorkflowRequest {
-  return typeof data === 'object' && data !== null && typeof (data as { id?: unknown }).id === 'number'
+  return isRecord(data) && typeof data.id === 'number'
 }
 
 /** The request's content: the reply carries a record, an older reply may carry its JSON text. */
@@ -162,10 +163,10 @@ export function detailOf(request: WorkflowRequest | null | undefined): Record<st
   if (typeof raw === 'string') {
     try {
       const parsed: unknown = JSON.parse(raw)
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}
+      return isObject(parsed) ? (parsed as Record<string, unknown>) : {}
     } catch {
       return {}
     }
   }
-  return typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {}
+  return isObject(raw) ? (raw as Record<string, unknown>) : {}
 }

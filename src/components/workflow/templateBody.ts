@@ -2,6 +2,7 @@
 // thresholds and the change of the copy recipients.
 import { sysCode } from '@/common/sysCode'
 import type { CopyRecipient } from './records'
+import { isObject } from '@/common/values'
 
 export type TemplateCategory = 'Reimbursement' | 'Leave'
 
@@ -93,7 +94,7 @@ export function readThreshold(category: TemplateCategory, jsonDetail: unknown): 
   let detail: Record<string, unknown> = {}
   try {
     const parsed: unknown = typeof jsonDetail === 'string' ? JSON.parse(jsonDetail) : jsonDetail
-    if (typeof parsed === 'object' && parsed !== null) detail = parsed as Record<string, unknown>
+    if (isObject(parsed)) detail = parsed as Record<string, unknown>
   } catch {
     return out
   }

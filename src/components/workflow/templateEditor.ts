@@ -21,6 +21,7 @@ import {
   type EditorStep,
   type TemplateCategory,
 } from './templateBody'
+import { isRecord, textOf } from '@/common/values'
 
 export const BACK_AFTER_MS = 1500
 export const SHOPS_EVENT = 'callbackWorkFlowTemplateAddUpdateBindSelectOrg'
@@ -46,8 +47,7 @@ export function editorTitle(id: number, category: TemplateCategory): string {
   return `${id === 0 ? '新增' : '编辑'}${category === 'Reimbursement' ? '报销流程模板' : '请假流程模板'}`
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const isRecipient = (u: unknown): u is CopyRecipient => typeof u === 'object' && u !== null && Number.isFinite(Number((u as CopyRecipient).user_id))
+const isRecipient = (u: unknown): u is CopyRecipient => isRecord(u) && Number.isFinite(Number(u.user_id))
 
 export function createTemplateEditor(setTitle: (title: string) => void, events: ListenerScope) {
   const state = reactive({

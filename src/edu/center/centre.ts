@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadList, loadRecord, replyData, replyList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 import { storeGet } from '@/store'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { createPagedList, landRows, type PagedList, type PageRequest } from '@/components/shared/pagedList'
@@ -15,7 +15,7 @@ import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { readExamRow, type Attempt, type ExamRow } from '../components/examCard'
 import { kindOfRow, type ExamKind } from '../components/examKind'
-import { numberOf, readClassRow, STUDENT_STATUS, textOf, type ClassRow } from '../components/records'
+import { readClassRow, STUDENT_STATUS, type ClassRow } from '../components/records'
 
 export const PAGE_SIZE = 20
 export const REJECTED_TEXT = '你已拒绝该培训'
@@ -87,7 +87,7 @@ export function createCentre(events: ListenerScope) {
     load: async () => {
       const brand = (storeGet('vuex_baseInfo') as { brand_id?: unknown } | null)?.brand_id
       const list = await loadList(api.post_EduShareCourseTop4({ brand_id: brand }))
-      return list?.filter(isRecord).map((r) => ({ id: numberOf(r.id), course_name: textOf(r.course_name), cover_pic: textOf(r.cover_pic) }))
+      return list?.filter(isRecord).map((r) => ({ id: numberOr(r.id, 0), course_name: shownText(r.course_name), cover_pic: shownText(r.cover_pic) }))
     },
   })
 

@@ -1,9 +1,8 @@
 // The class home record `classData`, as both class homes read it, and the one accept-or-decline call.
 import { api } from '@/common/api'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, recordOf, shownText } from '@/common/values'
 import { submitCall, replyOk } from '@/common/http/reply'
 import { storeGet } from '@/store'
-import { numberOf, textOf } from './records'
 
 export interface SectionInfo {
   count: number
@@ -32,13 +31,13 @@ export interface ClassRecord {
 }
 
 function section(value: unknown, countField: string): SectionInfo {
-  const r = isRecord(value) ? value : {}
+  const r = recordOf(value)
   return {
-    count: numberOf(r[countField]),
-    lesson_count: numberOf(r.lesson_count),
-    question_count: numberOf(r.question_count),
-    pass_count: numberOf(r.pass_count),
-    rate: numberOf(r.rate),
+    count: numberOr(r[countField], 0),
+    lesson_count: numberOr(r.lesson_count, 0),
+    question_count: numberOr(r.question_count, 0),
+    pass_count: numberOr(r.pass_count, 0),
+    rate: numberOr(r.rate, 0),
     is_open: r.is_open === true,
   }
 }
@@ -48,22 +47,22 @@ function section(value: unknown, countField: string): SectionInfo {
  * hollow record would open sections and tell a verdict the server never gave).
  */
 export function readClassRecord(value: unknown): ClassRecord | undefined {
-  if (!isRecord(value) || !(numberOf(value.class_status) > 0) || !isRecord(value.course_info) || !isRecord(value.completion_info)) return undefined
+  if (!isRecord(value) || !(numberOr(value.class_status, 0) > 0) || !isRecord(value.course_info) || !isRecord(value.completion_info)) return undefined
   const completion = value.completion_info
   return {
-    training_name: textOf(value.training_name),
-    class_name: textOf(value.class_name),
-    intro: textOf(value.intro),
-    cover_pic: textOf(value.cover_pic),
-    teacher_name: textOf(value.teacher_name),
-    avatarUrl: textOf(value.avatarUrl),
-    sex: numberOf(value.sex),
-    class_status: numberOf(value.class_status),
-    accept_status: value.accept_status === '' || value.accept_status === null || value.accept_status === undefined ? '' : numberOf(value.accept_status),
+    training_name: shownText(value.training_name),
+    class_name: shownText(value.class_name),
+    intro: shownText(value.intro),
+    cover_pic: shownText(value.cover_pic),
+    teacher_name: shownText(value.teacher_name),
+    avatarUrl: shownText(value.avatarUrl),
+    sex: numberOr(value.sex, 0),
+    class_status: numberOr(value.class_status, 0),
+    accept_status: value.accept_status === '' || value.accept_status === null || value.accept_status === undefined ? '' : numberOr(value.accept_status, 0),
     course: section(value.course_info, 'course_count'),
     online: section(value.online_exam_info, 'exam_count'),
     offline: section(value.offline_exam_info, 'exam_count'),
-    completed_status: numberOf(completion.completed_status),
+    completed_status: numberOr(completion.completed_status, 0),
   }
 }
 

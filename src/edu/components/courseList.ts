@@ -6,7 +6,8 @@ import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { EDU_EVENTS } from './events'
-import { LESSON, numberOf, recordsOf, textOf } from './records'
+import { LESSON } from './records'
+import { numberOr, recordsOf, shownText } from '@/common/values'
 
 export interface ClassCourseRow {
   course_id: number
@@ -23,12 +24,12 @@ export function createCourseList(props: { propsId: number; propsUserId: number; 
       const list = await loadList(api.post_EduTrainingUserClassCourseList({ class_id: props.propsId, user_id: props.propsUserId }))
       return list
         ? recordsOf(list).map((r) => ({
-            course_id: numberOf(r.course_id),
-            course_name: textOf(r.course_name),
-            sub_name: textOf(r.sub_name),
-            cover_pic: textOf(r.cover_pic),
-            completed_rate: numberOf(r.completed_rate),
-            status: numberOf(r.status),
+            course_id: numberOr(r.course_id, 0),
+            course_name: shownText(r.course_name),
+            sub_name: shownText(r.sub_name),
+            cover_pic: shownText(r.cover_pic),
+            completed_rate: numberOr(r.completed_rate, 0),
+            status: numberOr(r.status, 0),
           }))
         : undefined
     },

@@ -1,8 +1,8 @@
 // An exam row as the learning centre and a class's exam list show it: its score, its lines and its buttons.
 // The centre's reply names the best score `score` and the question count `question_quantity`; a class's list
 // names them `highest_score` and `question_count`. Both read into one row.
-import { isRecord } from '@/common/isRecord'
-import { numberOf, textOf, USER_EXAM } from './records'
+import { isRecord, numberOr, shownText } from '@/common/values'
+import { USER_EXAM } from './records'
 
 export interface Attempt {
   exam_batch_id: number
@@ -29,7 +29,7 @@ export type ExamForm = 'centre' | 'class'
 
 function readAttempt(value: unknown): Attempt | undefined {
   if (!isRecord(value)) return undefined
-  return { exam_batch_id: numberOf(value.exam_batch_id), updated_date: textOf(value.updated_date), score: numberOf(value.score), is_passed: value.is_passed === true }
+  return { exam_batch_id: numberOr(value.exam_batch_id, 0), updated_date: shownText(value.updated_date), score: numberOr(value.score, 0), is_passed: value.is_passed === true }
 }
 
 export function readExamRow(value: unknown, form: ExamForm): ExamRow | undefined {
@@ -38,16 +38,16 @@ export function readExamRow(value: unknown, form: ExamForm): ExamRow | undefined
     ? value.exam_batch_list.map(readAttempt).filter((a): a is Attempt => a !== undefined)
     : null
   return {
-    id: numberOf(value.id),
-    exam_name: textOf(value.exam_name),
-    exam_status: numberOf(value.exam_status),
-    score: numberOf(form === 'centre' ? value.score : value.highest_score),
-    passing_score: numberOf(value.passing_score),
-    total_score: numberOf(value.total_score),
-    question_count: numberOf(form === 'centre' ? value.question_quantity : value.question_count),
-    can_exam_times: numberOf(value.can_exam_times),
+    id: numberOr(value.id, 0),
+    exam_name: shownText(value.exam_name),
+    exam_status: numberOr(value.exam_status, 0),
+    score: numberOr(form === 'centre' ? value.score : value.highest_score, 0),
+    passing_score: numberOr(value.passing_score, 0),
+    total_score: numberOr(value.total_score, 0),
+    question_count: numberOr(form === 'centre' ? value.question_quantity : value.question_count, 0),
+    can_exam_times: numberOr(value.can_exam_times, 0),
     is_share: value.is_share === true,
-    training_name: textOf(value.training_name),
+    training_name: shownText(value.training_name),
     exam_batch_list: attempts,
   }
 }

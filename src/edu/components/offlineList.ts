@@ -8,7 +8,8 @@ import type { ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from './events'
-import { numberOf, OFFLINE, recordsOf, textOf } from './records'
+import { OFFLINE } from './records'
+import { numberOr, recordsOf, shownText } from '@/common/values'
 
 export interface PracticalRow {
   id: number
@@ -35,11 +36,11 @@ export function createOfflineList(props: { propsId: number; propsUserId: number;
       const list = await loadList(api.post_EduTrainingUserClassOfflineExamList({ class_id: props.propsId, user_id: props.propsUserId }))
       return list
         ? recordsOf(list).map((r) => ({
-            id: numberOf(r.id),
-            exam_name: textOf(r.exam_name),
-            exam_status: numberOf(r.exam_status),
-            passing_score: textOf(r.passing_score),
-            score: r.score === null || r.score === undefined ? null : numberOf(r.score),
+            id: numberOr(r.id, 0),
+            exam_name: shownText(r.exam_name),
+            exam_status: numberOr(r.exam_status, 0),
+            passing_score: shownText(r.passing_score),
+            score: r.score === null || r.score === undefined ? null : numberOr(r.score, 0),
             is_passed: typeof r.is_passed === 'boolean' ? r.is_passed : null,
           }))
         : undefined

@@ -2,16 +2,15 @@
 // 28.999999999999996. Rings and the class overview round to hundredths without trailing zeros; bars and the
 // student rows always show two decimals.
 import { decimalProduct, hundredthsHalfUp } from '@/common/appJs/money'
+import { numberOr } from '@/common/values'
 
 export const RATE_DONE_COLOUR = '#19be6b'
 export const RING_COLOUR = '#F9A314'
 export const BAR_COLOUR = '#1890ff'
 
-const rateOf = (rate: unknown): number => (typeof rate === 'number' && Number.isFinite(rate) ? rate : typeof rate === 'string' && rate.trim() !== '' && Number.isFinite(Number(rate)) ? Number(rate) : 0)
-
 /** 100 × rate rounded half up to hundredths: 0.29 gives "29", 0.12345 "12.35", none "0". */
 export function ratePercent(rate: unknown): string {
-  return hundredthsHalfUp(decimalProduct(100, rateOf(rate)))
+  return hundredthsHalfUp(decimalProduct(100, numberOr(rate, 0)))
 }
 
 /** 100 × rate with exactly two decimals: 0.5 gives "50.00", 1 "100.00". */
@@ -25,4 +24,4 @@ export function rateValue(rate: unknown): number {
 }
 
 /** Green when the rate is exactly 1. */
-export const isFullRate = (rate: unknown): boolean => rateOf(rate) === 1
+export const isFullRate = (rate: unknown): boolean => numberOr(rate, 0) === 1

@@ -1,6 +1,6 @@
 // The training records as the pages read them from the server's replies. Fields keep the server's names; a
 // reader never trusts a field's type, since a reply is only checked for being a record or a list.
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 import { ConstHelper } from '@/common/constHelper'
 
 export const { sysCode } = ConstHelper
@@ -33,23 +33,15 @@ export interface CourseRecord {
   lessons: Lesson[]
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const int = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-export { str as textOf, int as numberOf }
-
 export function readLesson(value: unknown): Lesson | undefined {
   if (!isRecord(value)) return undefined
   return {
-    id: int(value.id),
-    lesson_name: str(value.lesson_name),
-    lesson_type: int(value.lesson_type),
-    lesson_url: str(value.lesson_url),
-    completed_status: int(value.completed_status),
-    study_duration: Math.max(0, int(value.study_duration)),
+    id: numberOr(value.id, 0),
+    lesson_name: shownText(value.lesson_name),
+    lesson_type: numberOr(value.lesson_type, 0),
+    lesson_url: shownText(value.lesson_url),
+    completed_status: numberOr(value.completed_status, 0),
+    study_duration: Math.max(0, numberOr(value.study_duration, 0)),
     can_drag_progress: value.can_drag_progress === true,
   }
 }
@@ -58,18 +50,13 @@ export function readCourse(value: unknown): CourseRecord | undefined {
   if (!isRecord(value)) return undefined
   const lessons = Array.isArray(value.lessons) ? value.lessons.map(readLesson).filter((l): l is Lesson => l !== undefined) : []
   return {
-    id: int(value.id),
-    course_name: str(value.course_name),
-    sub_name: str(value.sub_name),
-    intro: str(value.intro),
-    cover_pic: str(value.cover_pic),
+    id: numberOr(value.id, 0),
+    course_name: shownText(value.course_name),
+    sub_name: shownText(value.sub_name),
+    intro: shownText(value.intro),
+    cover_pic: shownText(value.cover_pic),
     lessons,
   }
-}
-
-/** The records of a list payload that read as records; anything else is left out. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
 /** A class row `trainings` as the learning centre and my trainings list them. */
@@ -88,12 +75,12 @@ export interface ClassRow {
 export function readClassRow(value: unknown): ClassRow | undefined {
   if (!isRecord(value)) return undefined
   return {
-    class_id: int(value.class_id),
-    class_name: str(value.class_name),
-    training_name: str(value.training_name),
-    cover_pic: str(value.cover_pic),
-    class_status: int(value.class_status),
-    accept_status: int(value.accept_status),
+    class_id: numberOr(value.class_id, 0),
+    class_name: shownText(value.class_name),
+    training_name: shownText(value.training_name),
+    cover_pic: shownText(value.cover_pic),
+    class_status: numberOr(value.class_status, 0),
+    accept_status: numberOr(value.accept_status, 0),
     is_teacher: value.is_teacher === true,
     is_student: value.is_student === true,
     is_completed: value.is_completed === true,

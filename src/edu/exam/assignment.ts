@@ -3,14 +3,13 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, recordsOf, shownText } from '@/common/values'
 import { replyOk, submitCall } from '@/common/http/reply'
 import { storeSet } from '@/store'
 import { emit, type ListenerScope } from '@/platform/events'
 import { useLeaveLater, navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
-import { numberOf, recordsOf, textOf } from '../components/records'
 
 export const CHOOSE_FIRST_TEXT = '请选择考卷和参考人员'
 export const BACK_AFTER_MS = 1000
@@ -30,11 +29,11 @@ export interface Examinee {
 }
 
 export function readPaper(value: unknown): Paper | undefined {
-  return isRecord(value) ? { id: numberOf(value.id), exam_name: textOf(value.exam_name), exam_times: numberOf(value.exam_times) } : undefined
+  return isRecord(value) ? { id: numberOr(value.id, 0), exam_name: shownText(value.exam_name), exam_times: numberOr(value.exam_times, 0) } : undefined
 }
 
 const readPeople = (value: unknown): Examinee[] =>
-  recordsOf(value).map((p) => ({ user_id: numberOf(p.user_id), realName: textOf(p.realName), avatarUrl: textOf(p.avatarUrl), sex: numberOf(p.sex) }))
+  recordsOf(value).map((p) => ({ user_id: numberOr(p.user_id, 0), realName: shownText(p.realName), avatarUrl: shownText(p.avatarUrl), sex: numberOr(p.sex, 0) }))
 
 export function createAssignment(events: ListenerScope) {
   const leaveLater = useLeaveLater()

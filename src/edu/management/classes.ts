@@ -8,8 +8,9 @@ import { createPagedList, landRows, type PageRequest } from '@/components/shared
 import { emit, type ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { EDU_EVENTS } from '../components/events'
-import { CLASS_STATUS, numberOf, recordsOf, textOf } from '../components/records'
+import { CLASS_STATUS } from '../components/records'
 import type { TagLook } from '../components/EduStatusTag.vue'
+import { looseNumberOr, numberOr, recordsOf, shownText } from '@/common/values'
 
 export const PAGE_SIZE = 20
 export const TAB_NAMES = ['全部培训', '学习中', '已完成'] as const
@@ -29,15 +30,10 @@ export function classStatusLabel(status: number): { text: string; look: TagLook 
   return { text: '进入管理', look: 'primary' }
 }
 
-const count = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 /** The tab names: the first never counts; the others once a reply came, a missing count as 0. */
 export function tabTitles(counts: { studying_count?: unknown; completed_count?: unknown } | undefined): string[] {
   if (!counts) return [...TAB_NAMES]
-  return [TAB_NAMES[0], `${TAB_NAMES[1]} (${count(counts.studying_count)})`, `${TAB_NAMES[2]} (${count(counts.completed_count)})`]
+  return [TAB_NAMES[0], `${TAB_NAMES[1]} (${Math.max(0, looseNumberOr(counts.studying_count, 0))})`, `${TAB_NAMES[2]} (${Math.max(0, looseNumberOr(counts.completed_count, 0))})`]
 }
 
 export function createTeacherClassList(status: number) {
@@ -57,11 +53,11 @@ export function createTeacherClassList(status: number) {
       return
     }
     const fresh: TeacherClassRow[] = recordsOf(data.classes).map((r) => ({
-      class_id: numberOf(r.class_id),
-      training_name: textOf(r.training_name),
-      class_name: textOf(r.class_name),
-      cover_pic: textOf(r.cover_pic),
-      class_status: numberOf(r.class_status),
+      class_id: numberOr(r.class_id, 0),
+      training_name: shownText(r.training_name),
+      class_name: shownText(r.class_name),
+      cover_pic: shownText(r.cover_pic),
+      class_status: numberOr(r.class_status, 0),
     }))
     landRows(rows, request, fresh, reply.total)
   }

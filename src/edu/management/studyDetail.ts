@@ -3,12 +3,11 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf, shownText } from '@/common/values'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
 import { showModal, toast } from '@/platform/ui'
-import { recordsOf, textOf } from '../components/records'
 
 export const GRANT_QUESTION = '是否确认准予结业？'
 export const TABS = ['课程学习', '线上考核', '线下实操', '结业状态'] as const
@@ -37,9 +36,9 @@ export function readCompletion(value: unknown): Completion | undefined {
     is_auto_grant: value.is_auto_grant === true,
     exams: Array.isArray(value.exams)
       ? recordsOf(value.exams).map((e) => ({
-          exam_name: textOf(e.exam_name),
-          passing_score: textOf(e.passing_score),
-          user_score: textOf(e.user_score),
+          exam_name: shownText(e.exam_name),
+          passing_score: shownText(e.passing_score),
+          user_score: shownText(e.user_score),
           is_submited: e.is_submited === true,
           is_passed: e.is_passed === true,
         }))

@@ -3,14 +3,14 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, recordOf, recordsOf, shownText } from '@/common/values'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
 import { navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import { isFullRate, ratePercent, RATE_DONE_COLOUR, BAR_COLOUR } from '../components/rates'
-import { CLASS_STATUS, numberOf, recordsOf, textOf } from '../components/records'
+import { CLASS_STATUS } from '../components/records'
 
 export const CLOSE_QUESTION = '是否确认关闭当前班次？'
 
@@ -41,35 +41,35 @@ export interface TeacherClass {
   students: Student[]
 }
 
-const rateOrNull = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : numberOf(v))
+const rateOrNull = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : numberOr(v, 0))
 const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null)
 
 export function readTeacherClass(value: unknown): TeacherClass | undefined {
   if (!isRecord(value)) return undefined
-  const status = isRecord(value.status) ? value.status : {}
-  const summary = isRecord(value.summary) ? value.summary : {}
+  const status = recordOf(value.status)
+  const summary = recordOf(value.summary)
   return {
-    training_name: textOf(value.training_name),
-    teacher_name: textOf(value.teacher_name),
-    avatarUrl: textOf(value.avatarUrl),
-    sex: numberOf(value.sex),
-    cover_pic: textOf(value.cover_pic),
-    intro: textOf(value.intro),
-    class_status: numberOf(value.class_status),
+    training_name: shownText(value.training_name),
+    teacher_name: shownText(value.teacher_name),
+    avatarUrl: shownText(value.avatarUrl),
+    sex: numberOr(value.sex, 0),
+    cover_pic: shownText(value.cover_pic),
+    intro: shownText(value.intro),
+    class_status: numberOr(value.class_status, 0),
     is_learning_open: flag(status.is_learning_open),
     is_exam_open: flag(status.is_exam_open),
-    student_count: numberOf(summary.student_count),
+    student_count: numberOr(summary.student_count, 0),
     total_rate: rateOrNull(summary.total_rate),
-    passing_count: numberOf(summary.passing_count),
+    passing_count: numberOr(summary.passing_count, 0),
     passing_rate: rateOrNull(summary.passing_rate),
     students: recordsOf(value.students).map((s) => ({
-      user_id: numberOf(s.user_id),
-      realName: textOf(s.realName),
-      avatarUrl: textOf(s.avatarUrl),
-      sex: numberOf(s.sex),
-      dept_name: textOf(s.dept_name),
-      org_name: textOf(s.org_name),
-      study_rate: numberOf(s.study_rate),
+      user_id: numberOr(s.user_id, 0),
+      realName: shownText(s.realName),
+      avatarUrl: shownText(s.avatarUrl),
+      sex: numberOr(s.sex, 0),
+      dept_name: shownText(s.dept_name),
+      org_name: shownText(s.org_name),
+      study_rate: numberOr(s.study_rate, 0),
     })),
   }
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
 import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, recordsOf, shownText } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
@@ -11,7 +11,7 @@ import { usePageLeave } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'
-import { numberOf, QUESTION_TYPE, recordsOf, textOf } from '../components/records'
+import { QUESTION_TYPE } from '../components/records'
 
 export interface Option {
   id: number
@@ -38,24 +38,24 @@ export interface Paper {
   questions: Question[]
 }
 
-export const readOptions = (value: unknown): Option[] => recordsOf(value).map((o) => ({ id: numberOf(o.id), value: textOf(o.value) }))
+export const readOptions = (value: unknown): Option[] => recordsOf(value).map((o) => ({ id: numberOr(o.id, 0), value: shownText(o.value) }))
 export const isMultiple = (q: { question_type: number }) => q.question_type === QUESTION_TYPE.checkbox
 
 /** The paper of a reply; undefined unless it names its attempt and lists its questions. */
 export function readPaper(value: unknown): Paper | undefined {
-  if (!isRecord(value) || !(numberOf(value.id) > 0) || !Array.isArray(value.questions)) return undefined
+  if (!isRecord(value) || !(numberOr(value.id, 0) > 0) || !Array.isArray(value.questions)) return undefined
   return {
-    id: numberOf(value.id),
-    exam_name: textOf(value.exam_name),
-    question_count: numberOf(value.question_count),
-    passing_score: numberOf(value.passing_score),
+    id: numberOr(value.id, 0),
+    exam_name: shownText(value.exam_name),
+    question_count: numberOr(value.question_count, 0),
+    passing_score: numberOr(value.passing_score, 0),
     questions: recordsOf(value.questions).map((q) => {
-      const question_type = numberOf(q.question_type)
+      const question_type = numberOr(q.question_type, 0)
       return {
-        id: numberOf(q.id),
-        question_name: textOf(q.question_name),
+        id: numberOr(q.id, 0),
+        question_name: shownText(q.question_name),
         question_type,
-        score: numberOf(q.score),
+        score: numberOr(q.score, 0),
         options: readOptions(q.options),
         input_option_ids: question_type === QUESTION_TYPE.checkbox ? [] : null,
         unanswered: false,

@@ -1,11 +1,11 @@
 // The answer sheet of one attempt: the result and every question with the options chosen and the correct ones.
 import { reactive } from 'vue'
 import { loadRecord } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, recordsOf, shownText } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import type { PageQuery } from '@/platform/lifecycle'
 import { EXAM_ENDPOINTS, examKindOf, type ExamKind } from '../components/examKind'
-import { numberOf, recordsOf, textOf } from '../components/records'
+
 import { readOptions, type Option } from './exam'
 
 export type Verdict = 'correct' | 'wrong' | 'none'
@@ -34,7 +34,7 @@ export interface AnswerSheet {
   total: number
 }
 
-const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(numberOf) : [])
+const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map((v) => numberOr(v, 0)) : [])
 
 /** Correct when the option is right (chosen or not); wrong when chosen and not right; else none. */
 export function verdictOf(id: number, chosen: readonly number[], correct: readonly number[]): Verdict {
@@ -49,19 +49,19 @@ export function readSheet(value: unknown): AnswerSheet | undefined {
     const chosen = ids(q.input_option_ids)
     const correct = ids(q.correct_option_ids)
     return {
-      id: numberOf(q.id),
-      question_name: textOf(q.question_name),
-      question_type: numberOf(q.question_type),
-      score: numberOf(q.score),
+      id: numberOr(q.id, 0),
+      question_name: shownText(q.question_name),
+      question_type: numberOr(q.question_type, 0),
+      score: numberOr(q.score, 0),
       options: readOptions(q.options).map((o) => ({ ...o, chosen: chosen.includes(o.id), verdict: verdictOf(o.id, chosen, correct) })),
     }
   })
   return {
-    score: numberOf(value.score),
+    score: numberOr(value.score, 0),
     is_passed: value.is_passed === true,
-    exam_name: textOf(value.exam_name),
-    question_count: numberOf(value.question_count),
-    passing_score: numberOf(value.passing_score),
+    exam_name: shownText(value.exam_name),
+    question_count: numberOr(value.question_count, 0),
+    passing_score: numberOr(value.passing_score, 0),
     questions,
     total: Math.round(questions.reduce((sum, q) => sum + q.score, 0)),
   }

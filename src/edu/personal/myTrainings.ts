@@ -11,6 +11,7 @@ import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
 import { CLASS_STATUS, readClassRow, STUDENT_STATUS, type ClassRow } from '../components/records'
 import type { TagLook } from '../components/EduStatusTag.vue'
+import { looseNumberOr } from '@/common/values'
 
 export const PAGE_SIZE = 20
 export const TAB_NAMES = ['全部培训', '待确认', '学习中', '已完成'] as const
@@ -25,26 +26,22 @@ export interface TabCounts {
 
 export type MyTrainingRow = ClassRow
 
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The counts event's payload from a list reply; `total_count` adds the two counts as numbers. */
 export function countsOf(data: Record<string, unknown>): TabCounts {
   return {
-    pending_count: count(data.pending_count),
-    completed_count: count(data.completed_count),
-    total_count: count(data.pending_count) + count(data.completed_count),
-    pending_accept_count: count(data.pending_accept_count),
-    learning_count: count(data.learning_count),
+    pending_count: looseNumberOr(data.pending_count, 0),
+    completed_count: looseNumberOr(data.completed_count, 0),
+    total_count: looseNumberOr(data.pending_count, 0) + looseNumberOr(data.completed_count, 0),
+    pending_accept_count: looseNumberOr(data.pending_accept_count, 0),
+    learning_count: looseNumberOr(data.learning_count, 0),
   }
 }
 
 /** The tab names: the first keeps its name, the others carry their count once a reply has come. */
 export function tabTitles(counts: Partial<TabCounts> | undefined): string[] {
   if (!counts) return [...TAB_NAMES]
-  const n = (v: unknown) => count(v)
+  const n = (v: unknown) => looseNumberOr(v, 0)
   return [TAB_NAMES[0], `${TAB_NAMES[1]} (${n(counts.pending_accept_count)})`, `${TAB_NAMES[2]} (${n(counts.learning_count)})`, `${TAB_NAMES[3]} (${n(counts.completed_count)})`]
 }
 
@@ -104,11 +101,11 @@ export function createMyTrainings(events: ListenerScope) {
   const state = reactive({ tab: 0, counts: undefined as TabCounts | undefined })
   events.on(EDU_EVENTS.personalTabs, (counts: Partial<TabCounts>) => {
     state.counts = {
-      pending_count: count(counts?.pending_count),
-      completed_count: count(counts?.completed_count),
-      total_count: count(counts?.total_count),
-      pending_accept_count: count(counts?.pending_accept_count),
-      learning_count: count(counts?.learning_count),
+      pending_count: looseNumberOr(counts?.pending_count, 0),
+      completed_count: looseNumberOr(counts?.completed_count, 0),
+      total_count: looseNumberOr(counts?.total_count, 0),
+      pending_accept_count: looseNumberOr(counts?.pending_accept_count, 0),
+      learning_count: looseNumberOr(counts?.learning_count, 0),
     }
   })
   return { state }

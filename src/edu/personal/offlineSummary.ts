@@ -15,7 +15,8 @@ import type { PageQuery } from '@/platform/lifecycle'
 import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { EDU_EVENTS } from '../components/events'
-import { OFFLINE, textOf } from '../components/records'
+import { OFFLINE } from '../components/records'
+import { shownText } from '@/common/values'
 
 export const MAX_PICTURES = 60
 export const BACK_AFTER_MS = 1500
@@ -65,9 +66,9 @@ export function createOfflineSummary() {
       const r = await loadRecord(api.post_EduTrainingUserClassOfflineExamDetail({ id: state.id }))
       if (!r) return undefined
       const detail: PracticalDetail = {
-        exam_name: textOf(r.exam_name) || state.examName,
-        thought_text: textOf(r.thought_text),
-        teacher_remark: textOf(r.teacher_remark),
+        exam_name: shownText(r.exam_name) || state.examName,
+        thought_text: shownText(r.thought_text),
+        teacher_remark: shownText(r.teacher_remark),
         student_files: pictureAddresses(r.student_files),
         teacher_files: pictureAddresses(r.teacher_files),
       }

@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadRecord, replyList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr, shownText } from '@/common/values'
 import { storeGet } from '@/store'
 import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { navigateTo } from '@/platform/nav'
-import { LESSON, numberOf, textOf } from '../components/records'
+import { LESSON } from '../components/records'
 
 export const PAGE_SIZE = 20
 
@@ -22,11 +22,11 @@ export interface PublicCourseRow {
 export function readPublicCourse(value: unknown): PublicCourseRow | undefined {
   if (!isRecord(value)) return undefined
   return {
-    id: numberOf(value.id),
-    course_name: textOf(value.course_name),
-    sub_name: textOf(value.sub_name),
-    cover_pic: textOf(value.cover_pic),
-    completed_status: numberOf(value.completed_status),
+    id: numberOr(value.id, 0),
+    course_name: shownText(value.course_name),
+    sub_name: shownText(value.sub_name),
+    cover_pic: shownText(value.cover_pic),
+    completed_status: numberOr(value.completed_status, 0),
   }
 }
 

@@ -5,14 +5,14 @@
 import type { ChatKind } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
 import { SendEvent } from '@/common/im/sendPipeline'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 import type { ListenerScope } from '@/platform/events'
 import { getApp } from '@/application'
 import { createChatDeltaSync } from './chatDeltaSync'
 import { createChatHistory } from './chatHistory'
 import { createChatOpening } from './chatOpening'
 import { createChatReceipts } from './chatReceipts'
-import { ChatEvent, createChatRoom, text, type ChatView } from './chatRoom'
+import { ChatEvent, createChatRoom, type ChatView } from './chatRoom'
 import { createChatRowMenu } from './chatRowMenu'
 import { createChatSending } from './chatSending'
 
@@ -37,9 +37,9 @@ export function createChatCore(kind: ChatKind, events: ListenerScope, view: Chat
       events.on(ChatEvent.needReceipt, (s: unknown) => void receipts.askReceipts(s))
       events.on(ChatEvent.receiptDetail, receipts.openReceipts)
       events.on(ReceiveEvent.GroupReceipt, () => void receipts.refreshReceipts())
-      events.on(ChatEvent.renamedBySettings, (name: unknown) => void (record.objectName = text(name)))
+      events.on(ChatEvent.renamedBySettings, (name: unknown) => void (record.objectName = textOf(name)))
       events.on(ReceiveEvent.GroupRenamed, (name: unknown) => {
-        record.objectName = text(name)
+        record.objectName = textOf(name)
         room.setTitle()
       })
       events.on(ReceiveEvent.GroupNoticeRow, history.onNoticeRow)

@@ -27,11 +27,11 @@ import {
   type SyncPersonalMessage,
 } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { emit } from '@/platform/events'
 import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { num, settle, succeeded, text, type ChatRoom } from './chatRoom'
+import { settle, succeeded, type ChatRoom } from './chatRoom'
 import type { ChatReceipts } from './chatReceipts'
 
 export const DISSOLVED_TEXT = '当前群聊已被解散'
@@ -54,8 +54,8 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
   async function groupDeltaSync(): Promise<void> {
     const marks = await settle(dbCall(getAllMessageGroupMaxIdForSync, me(), record.objectId))
     if (!marks || !room.alive()) return
-    const messageMark = Math.max(0, num(marks[0]?.max_id))
-    if (marks.length > 1 && num(marks[1]?.max_id) > 0) record.maxMemberChangeId = num(marks[1].max_id)
+    const messageMark = Math.max(0, looseNumberOr(marks[0]?.max_id, 0))
+    if (marks.length > 1 && looseNumberOr(marks[1]?.max_id, 0) > 0) record.maxMemberChangeId = looseNumberOr(marks[1].max_id, 0)
     const reply = await loadCall(
       api.post_IMIMSyncGroupMessageByObjectId({
         object_id: record.objectId,
@@ -71,7 +71,7 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
       leaveDissolved()
       return
     }
-    const name = text(data.object_name)
+    const name = textOf(data.object_name)
     if (name !== record.objectName) {
       record.objectName = name
       void settle(dbCall(updateObjectName, me(), record.objectId, name))
@@ -82,13 +82,13 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
     const messages = Array.isArray(data.messages) ? (data.messages.filter(isRecord) as unknown as SyncGroupMessage[]) : []
     for (const m of messages) {
       const localId = await nextLocalId(me(), 'group')
-      const sId = num(m.id)
+      const sId = looseNumberOr(m.id, 0)
       const fromUser = userIdOfImId(m.from_user)
-      const needReceipt = m.need_receipt === true || num(m.need_receipt) === 1 ? 1 : 0
+      const needReceipt = m.need_receipt === true || looseNumberOr(m.need_receipt, 0) === 1 ? 1 : 0
       if (needReceipt && fromUser === me()) readCount.push(sId)
       const exists = await settle(dbCall(getMessageGroupIsExist, me(), sId))
       if (!room.alive()) return
-      if (!exists || num(exists[0]?.C) > 0) continue
+      if (!exists || looseNumberOr(exists[0]?.C, 0) > 0) continue
       void settle(dbCall(executeSQL, me(), deltaGroupRow(m, localId, record.objectId)))
       record.listMsg.push({
         id: localId,
@@ -103,13 +103,13 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
         count_receipt: 0,
       })
     }
-    if (readCount.length > 0) await receipts.refreshReceipts(record.listMsg.filter((r) => readCount.includes(num(r.sId))))
+    if (readCount.length > 0) await receipts.refreshReceipts(record.listMsg.filter((r) => readCount.includes(looseNumberOr(r.sId, 0))))
     room.view.scrollToEnd()
   }
 
   async function personalDeltaSync(): Promise<void> {
     const marks = await settle(dbCall(getAllMessagePersonalMaxIdForSync, me(), record.objectId))
-    const mark = num(marks?.[0]?.max_id)
+    const mark = looseNumberOr(marks?.[0]?.max_id, 0)
     if (!(mark > 0) || !room.alive()) return
     const reply = await loadCall(api.post_IMIMSyncPersonalMessageByObjectId({ object_id: record.objectId, max_personal_msg_id: mark }))
     const list = reply ? replyList(reply) : undefined
@@ -118,13 +118,13 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
     for (const m of list.filter(isRecord) as unknown as SyncPersonalMessage[]) {
       const exists = await settle(dbCall(getMessagePersonalIsExist, me(), m.id))
       if (!room.alive()) return
-      if (!exists || num(exists[0]?.C) > 0) continue
+      if (!exists || looseNumberOr(exists[0]?.C, 0) > 0) continue
       const localId = await nextLocalId(me(), 'personal')
       const stored = syncPersonalRow({ ...m, object_id: record.objectId }, localId, 1)
       batch.push(stored)
       record.listMsg.push({
         id: localId,
-        sId: num(m.id),
+        sId: looseNumberOr(m.id, 0),
         from_user: userIdOfImId(m.from_user),
         to_user: userIdOfImId(m.to_user),
         msg_type: m.msg_type,
@@ -159,7 +159,7 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
         }
       }
       return insertMember({
-        id: num(c.object_member_id),
+        id: looseNumberOr(c.object_member_id, 0),
         object_id: record.objectId,
         member_id: memberId,
         member_name: c.member_name ?? null,
@@ -168,7 +168,7 @@ export function createChatDeltaSync(room: ChatRoom, receipts: Pick<ChatReceipts,
         is_deleted: deleted,
       })
     })
-    const lastId = num(changes[changes.length - 1].id)
+    const lastId = looseNumberOr(changes[changes.length - 1].id, 0)
     batch.push({ sql: `UPDATE ${T_OBJECT} SET max_member_change_id = ? WHERE id = ?`, params: [lastId, record.objectId] })
     const done = await succeeded(dbCall(executeSQL, me(), batch))
     if (!done || !room.alive()) return false

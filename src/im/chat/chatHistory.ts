@@ -14,10 +14,10 @@ import {
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
 import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { previewImages } from '@/platform/imagePreview'
 import { afterNextFrame } from '@/platform/scheduling'
-import { listRow, num, settle, text, type ChatRoom } from './chatRoom'
+import { listRow, settle, type ChatRoom } from './chatRoom'
 import type { ChatDeltaSync } from './chatDeltaSync'
 import type { ChatReceipts } from './chatReceipts'
 import { rowValue, type ChatRow } from './rows'
@@ -127,11 +127,11 @@ export function createChatHistory(
    */
   function listArrived(reads: Announced[]): void {
     if (!room.alive()) return
-    const listed = new Set(record.listMsg.map((r) => num(r.sId)).filter((sId) => sId > 0))
+    const listed = new Set(record.listMsg.map((r) => looseNumberOr(r.sId, 0)).filter((sId) => sId > 0))
     const fresh: ChatRow[] = []
     for (const { sids, rows } of reads) {
       const bySid = new Map<number, Record<string, unknown>[]>()
-      for (const r of rows) bySid.set(num(r.sId), [...(bySid.get(num(r.sId)) ?? []), r])
+      for (const r of rows) bySid.set(looseNumberOr(r.sId, 0), [...(bySid.get(looseNumberOr(r.sId, 0)) ?? []), r])
       for (const sid of sids) {
         const found = bySid.get(sid)
         if (found?.length !== 1 || listed.has(sid)) continue
@@ -146,7 +146,7 @@ export function createChatHistory(
 
   /** An announced message of this chat: its stored row is listed with the others of its burst. */
   function appendStored(objectId: unknown, sid: unknown): void {
-    if (num(objectId) === record.objectId && num(sid) > 0) arrivals.add(num(sid))
+    if (looseNumberOr(objectId, 0) === record.objectId && looseNumberOr(sid, 0) > 0) arrivals.add(looseNumberOr(sid, 0))
   }
 
   function receiveGroup(announcement: unknown): void {
@@ -155,14 +155,14 @@ export function createChatHistory(
 
   /** `self` is true for the user's own message sent from another device. */
   function receivePersonal(message: unknown, self?: unknown): void {
-    if (!isRecord(message) || num(message.object_id) !== record.objectId) return
+    if (!isRecord(message) || looseNumberOr(message.object_id, 0) !== record.objectId) return
     const m = message as unknown as HubChatMessage
     if (self !== true) receipts.reportPersonalArrival(m)
     appendStored(m.object_id, m.sid)
   }
 
   function onNoticeRow(row: unknown): void {
-    if (!isRecord(row) || num(row.object_id) !== record.objectId) return
+    if (!isRecord(row) || looseNumberOr(row.object_id, 0) !== record.objectId) return
     record.listMsg.push(listRow(row))
     room.scrollSoon()
   }
@@ -172,15 +172,15 @@ export function createChatHistory(
     const row = room.rowBySid(notice.sId)
     if (!row) return
     row.msg_type = 'withdraw'
-    row.json_detail = text(notice.json_detail)
+    row.json_detail = textOf(notice.json_detail)
   }
 
   /** Opens the chat's pictures in the preview, at the one tapped. */
   function previewFrom(url: unknown): void {
     const urls = record.listMsg
       .filter((r) => r.msg_type === 'image')
-      .map((r) => text(rowValue<Record<string, unknown>>(r)?.url))
-    void previewImages(urls, Math.max(0, urls.indexOf(text(url))))
+      .map((r) => textOf(rowValue<Record<string, unknown>>(r)?.url))
+    void previewImages(urls, Math.max(0, urls.indexOf(textOf(url))))
   }
 
   return { loadPage, loadMore, newRows, appendStored, receiveGroup, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }

@@ -3,13 +3,13 @@
 // receive path which chat is open.
 import { dbCall, getObjectByToUser, getPersonalObjectMemberList } from '@/common/imDb'
 import { chatMarker, MARKER_ELSEWHERE } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, recordsOf, textOf } from '@/common/values'
 import { navigateTo } from '@/platform/nav'
 import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
-import { num, Paths, settle, text, type ChatRoom } from './chatRoom'
+import { Paths, settle, type ChatRoom } from './chatRoom'
 import type { ChatHistory } from './chatHistory'
 import type { ChatReceipts } from './chatReceipts'
 import { createGroupConversation, createPersonalConversation, SELF_CHAT_TEXT, type ChatPerson } from './conversations'
@@ -24,15 +24,15 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
   function load(query: Record<string, string | undefined>): void {
     const info = getSystemInfo()
     record.titleCount = Math.trunc(info.screenWidth / 17) - 7
-    record.objectId = num(query.objectId)
+    record.objectId = looseNumberOr(query.objectId, 0)
     if (group) {
-      record.objectName = text(query.objectName)
+      record.objectName = textOf(query.objectName)
       room.setTitle()
       if (record.objectId === 0) void createGroup()
       else void openChat()
     } else {
-      record.toUserId = num(query.toUserId)
-      record.objectName = text(query.toUserName)
+      record.toUserId = looseNumberOr(query.toUserId, 0)
+      record.objectName = textOf(query.toUserName)
       room.setTitle()
       if (record.objectId !== 0) void openChat()
       else void findOrCreatePersonal()
@@ -42,7 +42,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
 
   async function createGroup(): Promise<void> {
     const chosen = storeGet('vuex_im_create_group_chat_to_user')
-    const people = (Array.isArray(chosen) ? chosen.filter(isRecord) : []) as unknown as ChatPerson[]
+    const people = recordsOf(chosen) as unknown as ChatPerson[]
     const made = await createGroupConversation(me(), [...people])
     if (!made || !room.alive()) return
     record.objectName = made.objectName
@@ -64,7 +64,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
       return
     }
     const chosen = storeGet('vuex_im_create_personal_chat_to_user')
-    const peer: ChatPerson = isRecord(chosen) && num(chosen.user_id) === record.toUserId
+    const peer: ChatPerson = isRecord(chosen) && looseNumberOr(chosen.user_id, 0) === record.toUserId
       ? (chosen as unknown as ChatPerson)
       : { user_id: record.toUserId, realName: record.objectName }
     const objectId = await createPersonalConversation(me(), peer)
@@ -98,7 +98,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
     record.ownMember = (own as ChatMember | undefined) ?? null
     if (peer) {
       record.toUserId = Number(peer.member_id)
-      record.fromUserName = text(peer.member_name)
+      record.fromUserName = textOf(peer.member_name)
     }
     await receipts.markPersonalRead()
     if (room.alive()) await history.loadPage()

@@ -15,12 +15,12 @@ import {
   updateMessagePersonalReadedBaseLastServerId,
 } from '@/common/imDb'
 import { imIdOf, myImId, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { storeGet, storeSet } from '@/store'
-import { ChatEvent, num, Paths, settle, succeeded, text, type ChatRoom } from './chatRoom'
+import { ChatEvent, Paths, settle, succeeded, type ChatRoom } from './chatRoom'
 import type { ChatRow } from './rows'
 
 const MESSAGES_TAB = 2
@@ -60,8 +60,8 @@ export function createChatReceipts(room: ChatRoom) {
   /** Lowers the messages tab's badge by the group's unread rows from others (not when muted); marks them read. */
   async function lowerBadge(): Promise<void> {
     const counts = await settle(dbCall(getMessageGroupUnReadedCount, me(), record.objectId))
-    if (counts && num(counts[1]?.C) !== 1) {
-      const left = num(storeGet('vuex_im_message_badge')) - num(counts[0]?.C)
+    if (counts && looseNumberOr(counts[1]?.C, 0) !== 1) {
+      const left = looseNumberOr(storeGet('vuex_im_message_badge'), 0) - looseNumberOr(counts[0]?.C, 0)
       if (left <= 0) {
         storeSet('vuex_im_message_badge', 0)
         removeTabBarBadge(MESSAGES_TAB)
@@ -78,10 +78,10 @@ export function createChatReceipts(room: ChatRoom) {
    * marks share a transaction with the rows the receive path is writing meanwhile.
    */
   function reportGroupRead(rows: readonly ChatRow[]): void {
-    const unreported = rows.filter((r) => !num(r.is_receipted) && !room.isOwn(r))
+    const unreported = rows.filter((r) => !looseNumberOr(r.is_receipted, 0) && !room.isOwn(r))
     if (unreported.length === 0) return
     const senders = unreported.map((r) => r.from_user).join(',')
-    const argument = `${text(storeGet('vuex_sysKey'))};${record.objectId};${me()};${senders}`
+    const argument = `${textOf(storeGet('vuex_sysKey'))};${record.objectId};${me()};${senders}`
     if (!sendMessageBaseString(HubTarget.ReadedMessageAllForGroup, argument)) return
     for (const r of unreported) r.is_receipted = 1
     void settle(dbCall(executeSQLJoined, me(), groupReceiptedUpdate(record.objectId, unreported.map((r) => r.id))))
@@ -89,13 +89,13 @@ export function createChatReceipts(room: ChatRoom) {
 
   /** Read counts of the user's own rows that asked for receipts. */
   async function refreshReceipts(rows: readonly ChatRow[] = record.listMsg): Promise<void> {
-    const ids = rows.filter((r) => num(r.need_receipt) && room.isOwn(r) && num(r.sId) > 0).map((r) => Number(r.sId))
+    const ids = rows.filter((r) => looseNumberOr(r.need_receipt, 0) && room.isOwn(r) && looseNumberOr(r.sId, 0) > 0).map((r) => Number(r.sId))
     if (ids.length === 0) return
     const reply = await loadCall(api.post_IMGroupMsgReadCount({ object_id: record.objectId, msg_ids: ids }))
     const items = reply ? replyList(reply) : undefined
     if (!items || !room.alive()) return
-    const counts = new Map(items.filter(isRecord).map((i) => [num(i.mid), num(i.c)]))
-    record.listMsg = record.listMsg.map((r) => (counts.has(num(r.sId)) ? { ...r, count_receipt: counts.get(num(r.sId)) } : r))
+    const counts = new Map(items.filter(isRecord).map((i) => [looseNumberOr(i.mid, 0), looseNumberOr(i.c, 0)]))
+    record.listMsg = record.listMsg.map((r) => (counts.has(looseNumberOr(r.sId, 0)) ? { ...r, count_receipt: counts.get(looseNumberOr(r.sId, 0)) } : r))
   }
 
   /** The peer's read watermark turns the user's own rows up to it "已读". */
@@ -104,8 +104,8 @@ export function createChatReceipts(room: ChatRoom) {
     if (!reply || !room.alive()) return
     const data = replyData(reply)
     if (data === undefined) return
-    const max = num(data)
-    const rows = record.listMsg.filter((r) => !num(r.is_read) && num(r.sId) > 0 && num(r.sId) <= max)
+    const max = looseNumberOr(data, 0)
+    const rows = record.listMsg.filter((r) => !looseNumberOr(r.is_read, 0) && looseNumberOr(r.sId, 0) > 0 && looseNumberOr(r.sId, 0) <= max)
     if (rows.length === 0) return
     const done = await succeeded(dbCall(updateMessagePersonalReadedBaseLastServerId, me(), record.objectId, max))
     if (!done || !room.alive()) return
@@ -114,19 +114,19 @@ export function createChatReceipts(room: ChatRoom) {
 
   /** The user asks the group for receipts of an own message. */
   async function askReceipts(sId: unknown): Promise<void> {
-    const reply = await loadCall(api.post_IMGroupMsgNeedReceiptUpdate({ id: num(sId) }))
+    const reply = await loadCall(api.post_IMGroupMsgNeedReceiptUpdate({ id: looseNumberOr(sId, 0) }))
     const data = reply ? replyData(reply) : undefined
     if (data === undefined || !room.alive()) return
     const row = room.rowBySid(sId)
     if (row) {
       row.need_receipt = 1
-      row.count_receipt = num(data)
+      row.count_receipt = looseNumberOr(data, 0)
     }
-    void settle(dbCall(updateMessageGroupForNeedReceipt, me(), num(sId)))
+    void settle(dbCall(updateMessageGroupForNeedReceipt, me(), looseNumberOr(sId, 0)))
   }
 
   function openReceipts(sId: unknown): void {
-    void navigateTo(`${Paths.receipt}?objectId=${record.objectId}&msgId=${num(sId)}`)
+    void navigateTo(`${Paths.receipt}?objectId=${record.objectId}&msgId=${looseNumberOr(sId, 0)}`)
   }
 
   /** The peer read one of the user's messages. */
@@ -137,7 +137,7 @@ export function createChatReceipts(room: ChatRoom) {
 
   /** The peer read the whole chat. */
   function onReadedAll(): void {
-    for (const row of record.listMsg) if (!num(row.is_read)) row.is_read = 1
+    for (const row of record.listMsg) if (!looseNumberOr(row.is_read, 0)) row.is_read = 1
   }
 
   return {

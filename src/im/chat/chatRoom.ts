@@ -10,6 +10,7 @@ import { setNavigationBarTitle } from '@/platform/nav'
 import { storeGet } from '@/store'
 import type { MentionCandidate } from './mentions'
 import type { ChatMember, ChatRow } from './rows'
+import { looseNumberOr } from '@/common/values'
 
 export const Paths = {
   groupSetting: '/im/groupSetting/index',
@@ -64,8 +65,6 @@ export interface ChatRecord {
   isShowWatermark: number
 }
 
-export const num = (v: unknown): number => Number(v) || 0
-export const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** Whether a store write went through (a failed one has shown the store's toast). */
 export function succeeded(work: Promise<unknown>): Promise<boolean> {
@@ -85,7 +84,7 @@ export function settle<T>(work: Promise<T>): Promise<T | undefined> {
 
 /** A stored row as the list holds it. */
 export function listRow(row: Record<string, unknown>): ChatRow {
-  return { ...(row as unknown as ChatRow), count_receipt: num(row.count_receipt) }
+  return { ...(row as unknown as ChatRow), count_receipt: looseNumberOr(row.count_receipt, 0) }
 }
 
 export function createChatRoom(kind: ChatKind, view: ChatView) {
@@ -112,10 +111,10 @@ export function createChatRoom(kind: ChatKind, view: ChatView) {
   const timers = createPageTimers()
   let open = true
 
-  const me = (): number => num(storeGet('vuex_user_id'))
+  const me = (): number => looseNumberOr(storeGet('vuex_user_id'), 0)
 
   function currentMembers(): number {
-    return (record.members ?? []).filter((m) => !num(m.is_deleted)).length
+    return (record.members ?? []).filter((m) => !looseNumberOr(m.is_deleted, 0)).length
   }
 
   const room = {
@@ -154,7 +153,7 @@ export function createChatRoom(kind: ChatKind, view: ChatView) {
       record.members = rows as ChatMember[]
       if (group) {
         const own = rows.find((m) => Number(m.member_id) === me())
-        record.canSendMsg = own !== undefined && !num(own.is_deleted)
+        record.canSendMsg = own !== undefined && !looseNumberOr(own.is_deleted, 0)
       }
     },
 

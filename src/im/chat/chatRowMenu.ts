@@ -12,11 +12,11 @@ import {
 } from '@/common/imDb'
 import { queueForward } from '@/common/im/forward'
 import { imIdOf, myImId, wrapDetail, type HubSystemNotice } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { setClipboardData } from '@/platform/clipboard'
 import { toast } from '@/platform/ui'
 import { storeSet } from '@/store'
-import { num, settle, succeeded, text, type ChatRoom } from './chatRoom'
+import { settle, succeeded, type ChatRoom } from './chatRoom'
 import { rowValue, withdrawAllowed, type ChatRow } from './rows'
 
 export const COPIED_TEXT = '已复制'
@@ -32,7 +32,7 @@ export function createChatRowMenu(room: ChatRoom) {
 
   /** The row the menu was opened on, by server id. */
   function select(sId: unknown): void {
-    record.selMsgSid = [num(sId)]
+    record.selMsgSid = [looseNumberOr(sId, 0)]
   }
 
   async function copyText(value: string, done: string): Promise<void> {
@@ -47,14 +47,14 @@ export function createChatRowMenu(room: ChatRoom) {
   async function copy(): Promise<void> {
     const row = selectedRow()
     if (!row) return
-    await copyText(row.msg_type === 'text' ? text(rowValue(row)) : '', COPIED_TEXT)
+    await copyText(row.msg_type === 'text' ? textOf(rowValue(row)) : '', COPIED_TEXT)
   }
 
   async function copyFileUrl(): Promise<void> {
     const row = selectedRow()
     if (!row) return
     const value = rowValue<Record<string, unknown>>(row)
-    await copyText(isRecord(value) ? text(value.url) : '', URL_COPIED_TEXT)
+    await copyText(isRecord(value) ? textOf(value.url) : '', URL_COPIED_TEXT)
   }
 
   async function forward(): Promise<void> {
@@ -77,11 +77,11 @@ export function createChatRowMenu(room: ChatRoom) {
       toast(WITHDRAW_LATE_TEXT)
       return
     }
-    const sId = num(row.sId)
+    const sId = looseNumberOr(row.sId, 0)
     const reply = await loadCall(api.post_IMMessageWithdraw({ msg_id: sId, object_id: record.objectId, object_type: kind }))
     const data = reply ? replyData(reply) : undefined
     if (data === undefined || !room.alive()) return
-    const notice = wrapDetail(text(data))
+    const notice = wrapDetail(textOf(data))
     const op = group ? updateMessageGroupForWithdraw : updateMessagePersonalForWithdraw
     const done = await succeeded(dbCall(op, me(), sId, notice))
     if (!done) {
@@ -91,7 +91,7 @@ export function createChatRowMenu(room: ChatRoom) {
     row.msg_type = 'withdraw'
     row.json_detail = notice
     const toUsers = group
-      ? (record.members ?? []).map((m) => imIdOf(text(m.member_id)))
+      ? (record.members ?? []).map((m) => imIdOf(textOf(m.member_id)))
       : [myImId(), imIdOf(record.toUserId)]
     const systemNotice: HubSystemNotice = {
       object_id: record.objectId,

@@ -15,7 +15,7 @@ import {
 } from '@/common/imDb'
 import { nowDateTime, ownPersonalInsert, wrapDetail } from '@/common/im/records'
 import { SEND_HANDOFF_EVENT } from '@/common/im/service'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { emit } from '@/platform/events'
 import { CONTENT_PREFIX, PICKED_PREFIX } from '@/platform/filePicker'
 import { TEMP_FILE_PREFIX } from '@/platform/files'
@@ -23,7 +23,7 @@ import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { readLocalFile } from '@/platform/upload'
 import { storeGet } from '@/store'
-import { ChatEvent, num, Paths, settle, succeeded, text, type ChatRoom } from './chatRoom'
+import { ChatEvent, Paths, settle, succeeded, type ChatRoom } from './chatRoom'
 import { mentionText, parseMentions, type MentionMember } from './mentions'
 import { isMedia, rowValue, type ChatRow } from './rows'
 
@@ -40,7 +40,7 @@ type Rows = Promise<Record<string, unknown>[]>
 
 /** Whether a picked file behind a message can still be read (only while the application runs). */
 function mediaAvailable(value: unknown): Promise<boolean> {
-  const url = isRecord(value) ? text(value.url) : ''
+  const url = isRecord(value) ? textOf(value.url) : ''
   const local = url.startsWith(PICKED_PREFIX) || url.startsWith(CONTENT_PREFIX) || url.startsWith(TEMP_FILE_PREFIX)
   if (!local) return Promise.resolve(true)
   return readLocalFile(url).then(
@@ -55,12 +55,12 @@ export function createChatSending(room: ChatRoom) {
   async function send(submit: SubmitRecord): Promise<void> {
     const { type, value } = submit
     if (record.objectId === 0) return
-    if (type === 'text' && text(value).trim() === '') {
+    if (type === 'text' && textOf(value).trim() === '') {
       toast(EMPTY_TEXT)
       return
     }
     const mentions = group && type === 'text' && record.listMention.length > 0
-      ? parseMentions(text(value), record.listMention, storeGet('vuex_sysKey_value'))
+      ? parseMentions(textOf(value), record.listMention, storeGet('vuex_sysKey_value'))
       : { ids: [], all: false }
     const localId = await nextLocalId(me(), kind)
     const row: ChatRow = {
@@ -92,7 +92,7 @@ export function createChatSending(room: ChatRoom) {
   }
 
   async function resend(localId: unknown): Promise<void> {
-    const read = group ? dbCall(getImMessageGroupById, me(), num(localId)) : dbCall(getImMessagePersonalById, me(), num(localId))
+    const read = group ? dbCall(getImMessageGroupById, me(), looseNumberOr(localId, 0)) : dbCall(getImMessagePersonalById, me(), looseNumberOr(localId, 0))
     const rows = (await settle(read as unknown as Rows)) ?? []
     if (rows.length !== 1 || !room.alive()) return
     const failed = rows[0] as unknown as ChatRow
@@ -124,7 +124,7 @@ export function createChatSending(room: ChatRoom) {
     else {
       next.status = 'done'
       next.percent = 100
-      if (row.msg_type === 'image' && text(value.url).includes('content://')) next.url = update.url
+      if (row.msg_type === 'image' && textOf(value.url).includes('content://')) next.url = update.url
       if (row.msg_type === 'video' && update.needExtends === true && isRecord(update.extends)) {
         next.duration = update.extends.duration
         next.width = update.extends.width
@@ -137,12 +137,12 @@ export function createChatSending(room: ChatRoom) {
 
   function onPosted(localId: unknown, sId: unknown, attachType: unknown, attach: unknown): void {
     const row = room.rowById(localId)
-    if (group) void settle(dbCall(updateMessageGroupsIdFromServer, me(), num(localId), num(sId)))
+    if (group) void settle(dbCall(updateMessageGroupsIdFromServer, me(), looseNumberOr(localId, 0), looseNumberOr(sId, 0)))
     if (!row) return
-    if (!group) void settle(dbCall(updateMessagePersonalsIdFromServer, me(), num(localId), num(sId)))
-    row.sId = num(sId)
-    row.attach_msg_type = text(attachType)
-    row.attach_msg = text(attach)
+    if (!group) void settle(dbCall(updateMessagePersonalsIdFromServer, me(), looseNumberOr(localId, 0), looseNumberOr(sId, 0)))
+    row.sId = looseNumberOr(sId, 0)
+    row.attach_msg_type = textOf(attachType)
+    row.attach_msg = textOf(attach)
     room.view.scrollToEnd()
   }
 

@@ -6,7 +6,7 @@ import { dbCall, executeSQL, insertMember, insertObject, type SqlStatement } fro
 import { imIdOf, memberInsert, myImId, type ServerMember } from '@/common/im/records'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet } from '@/store'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 
 export const CREATING_TEXT = '创建会话中...'
 export const CREATE_FAILED_TEXT = '会话创建失败，请重新进入当前页面。'
@@ -20,8 +20,7 @@ export interface ChatPerson {
   sex?: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-const emptyToNull = (v: unknown): string | null => (text(v) === '' ? null : text(v))
+const emptyToNull = (v: unknown): string | null => (textOf(v) === '' ? null : textOf(v))
 const sexOf = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v))
 
 /** Runs a batch; a failed batch has shown the store's toast. */
@@ -57,13 +56,13 @@ export async function createGroupConversation(
     toast(failText)
     return undefined
   }
-  const objectName = text(data.object_name)
+  const objectName = textOf(data.object_name)
   const batch: SqlStatement[] = people.map((p, i) =>
     insertMember({
       id: rowIds[i] as number,
       object_id: objectId,
       member_id: Number(p.user_id),
-      member_name: text(p.realName),
+      member_name: textOf(p.realName),
       avatar: emptyToNull(p.avatarUrl),
       sex: sexOf(p.sex),
       is_manager: Number(p.user_id) === userId ? 1 : 0,
@@ -99,8 +98,8 @@ export async function createPersonalConversation(
   const base = (storeGet('vuex_baseInfo') ?? {}) as Record<string, unknown>
   const reply = await loadCall(
     api.post_IMPersonalChatAdd({
-      from_user: { member_id: myImId(), member_name: text(base.realName), avatar: text(base.avatarUrl), sex: base.sex },
-      to_user: { member_id: imIdOf(peer.user_id), member_name: text(peer.realName), avatar: text(peer.avatarUrl), sex: peer.sex },
+      from_user: { member_id: myImId(), member_name: textOf(base.realName), avatar: textOf(base.avatarUrl), sex: base.sex },
+      to_user: { member_id: imIdOf(peer.user_id), member_name: textOf(peer.realName), avatar: textOf(peer.avatarUrl), sex: peer.sex },
     }),
   )
   const data = reply ? replyRecord(reply) : undefined
@@ -116,7 +115,7 @@ export async function createPersonalConversation(
     insertObject({
       id: objectId,
       object_member_id: Number(data.object_member_id),
-      object_name: text(peer.realName),
+      object_name: textOf(peer.realName),
       object_type: 'personal',
       avatar: emptyToNull(peer.avatarUrl),
       sex: sexOf(peer.sex),

@@ -8,7 +8,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { storeGet } from '@/store'
 import { queueForward } from '@/common/im/forward'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 
 export const PAGE_SIZE = 20
@@ -37,8 +37,6 @@ interface MemberRow {
   avatar: string | null
   sex: number | null
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /**
  * The sender shown on a file: in a group the sender's own member row, in a one-to-one chat the other row (each
@@ -88,15 +86,15 @@ export function createChatFiles() {
     const start = record.listData.length
     const rows = page.filter(isRecord).map((r, i): FileRow => {
       const from = Number(r.from_user_id)
-      const time = dayjs(text(r.send_time))
+      const time = dayjs(textOf(r.send_time))
       return {
         id: start + i + 1,
         from_user_id: from,
-        send_time: time.isValid() ? time.format('YYYY-MM-DD') : text(r.send_time),
-        url: text(r.url),
-        name: text(r.name),
+        send_time: time.isValid() ? time.format('YYYY-MM-DD') : textOf(r.send_time),
+        url: textOf(r.url),
+        name: textOf(r.name),
         size: Number(r.size) || 0,
-        type: text(r.type),
+        type: textOf(r.type),
         avatar: senderOf(record.listMember, from, record.type),
       }
     })

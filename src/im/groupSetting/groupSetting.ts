@@ -27,7 +27,7 @@ import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
-import { isRecord } from '@/common/isRecord'
+import { recordsOf, textOf } from '@/common/values'
 
 export const SettingEvent = {
   reload: 'callbackImChatGroupSettingReLoad',
@@ -69,7 +69,6 @@ interface PickedUser {
 }
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** How many members the grid shows while collapsed. */
 export const gridCount = (manager: boolean): number => (manager ? MANAGER_GRID : MEMBER_GRID)
@@ -173,7 +172,7 @@ export function createGroupSetting() {
   }
 
   async function addMembers(users: unknown): Promise<void> {
-    const picked = (Array.isArray(users) ? users.filter(isRecord) : []) as unknown as PickedUser[]
+    const picked = recordsOf(users) as unknown as PickedUser[]
     const current = new Set(record.listMemberAll.map((m) => Number(m.member_id)))
     const fresh = picked.filter((u) => !current.has(Number(u.user_id)))
     const recipients = noticeRecipients(
@@ -188,7 +187,7 @@ export function createGroupSetting() {
       api.post_IMAddGroupMember({
         object_id: record.objectId,
         local_msg_id: localId,
-        members: fresh.map((u) => ({ member_id: imIdOf(u.user_id), member_name: text(u.realName), avatar: text(u.avatarUrl), sex: u.sex })),
+        members: fresh.map((u) => ({ member_id: imIdOf(u.user_id), member_name: textOf(u.realName), avatar: textOf(u.avatarUrl), sex: u.sex })),
       }),
     )
     const data = reply ? replyRecord(reply) : undefined
@@ -230,7 +229,7 @@ export function createGroupSetting() {
 
   /** `kept`: the users the picker listed and the user left unticked; `listed`: the ids the picker listed. */
   async function removeMembers(kept: unknown, listed?: unknown): Promise<void> {
-    const keptIds = (Array.isArray(kept) ? kept.filter(isRecord) : []).map((u) => Number(u.user_id))
+    const keptIds = (recordsOf(kept)).map((u) => Number(u.user_id))
     const before = [...record.listMemberAll]
     // Only members the picker showed can have been ticked: one it never listed stays.
     const shown = Array.isArray(listed) ? removeListed.filter((id) => listed.map(Number).includes(id)) : []

@@ -21,7 +21,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
 import type { ForwardEntry } from '@/common/im/forward'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordOf, textOf } from '@/common/values'
 
 export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'
 export const PERSONAL_ADDED_EVENT = 'callbackImChatPersonalIndexAddMsg'
@@ -42,11 +42,10 @@ export interface ForwardTarget {
 }
 
 type Rec = Record<string, unknown>
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 function baseInfo(): Rec {
   const base = storeGet('vuex_baseInfo')
-  return isRecord(base) ? base : {}
+  return recordOf(base)
 }
 
 /** What the dialog previews: the single entry, a note for a queue of several, or nothing. */
@@ -60,7 +59,7 @@ export function previewOf(queue: unknown): { entry?: ForwardEntry; note?: string
 export function mosaicOf(people: readonly ChatPerson[]): string {
   return people
     .slice(0, 4)
-    .map((p) => (text(p.avatarUrl) !== '' ? text(p.avatarUrl) : `${text(p.realName)};${text(p.sex)}`))
+    .map((p) => (textOf(p.avatarUrl) !== '' ? textOf(p.avatarUrl) : `${textOf(p.realName)};${textOf(p.sex)}`))
     .join(',')
 }
 
@@ -128,11 +127,11 @@ export function createForwardPicker() {
       const row = stored[0]
       openDialog({
         id: Number(row.id),
-        object_name: text(row.object_name),
+        object_name: textOf(row.object_name),
         object_type: 'personal',
         sex: row.sex === null || row.sex === undefined ? null : Number(row.sex),
         member_id: Number(person.user_id),
-        avatar: text(row.avatar) || null,
+        avatar: textOf(row.avatar) || null,
         last_send_time: null,
       })
       return
@@ -141,11 +140,11 @@ export function createForwardPicker() {
     if (objectId === undefined) return
     openDialog({
       id: objectId,
-      object_name: text(person.realName),
+      object_name: textOf(person.realName),
       object_type: 'personal',
       sex: person.sex === null || person.sex === undefined ? null : Number(person.sex),
       member_id: Number(person.user_id),
-      avatar: text(person.avatarUrl) || null,
+      avatar: textOf(person.avatarUrl) || null,
       last_send_time: null,
     })
   }
@@ -165,7 +164,7 @@ export function createForwardPicker() {
   }
 
   function onclickTxt(value: unknown): void {
-    storeSet('vuex_im_sel_msg', { type: 'text', value: text(value) })
+    storeSet('vuex_im_sel_msg', { type: 'text', value: textOf(value) })
     void navigateTo(FULL_TEXT_PAGE, { animation: 'zoom-out' })
   }
 
@@ -195,7 +194,7 @@ export function createForwardPicker() {
     const reply = await loadCall(
       api.post_IMPersonalMessageAdd({
         object_id: target.id,
-        object_name: text(baseInfo().realName),
+        object_name: textOf(baseInfo().realName),
         local_db_id: localId,
         from_user: myImId(),
         to_user: imIdOf(Number(target.member_id)),
@@ -234,7 +233,7 @@ export function createForwardPicker() {
         object_id: target.id,
         object_name: target.object_name,
         message: aesEncrypt(JSON.stringify({ local_db_id: localId, msg_type: entry.msg_type, json_detail: jsonDetail, need_receipt: 0 })),
-        from_member_name: text(baseInfo().realName),
+        from_member_name: textOf(baseInfo().realName),
       }),
     )
     const data = postedRecord(reply)

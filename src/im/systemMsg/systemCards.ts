@@ -1,5 +1,6 @@
 // The cards of the server's work notices: one row list per kind of `SystemNotifyType`; three kinds have none.
 import { currencyBaseCentsIncludePrefix, SystemNotifyType } from '@/common/utils'
+import { isObject } from '@/common/values'
 
 export type NotifyKind = keyof typeof SystemNotifyType
 
@@ -114,7 +115,7 @@ export interface CardLine {
 }
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : isObject(v) ? JSON.stringify(v) : String(v))
 
 /** The rows of a notice's card; undefined when its kind has no card (or its detail could not be read). */
 export function cardLines(msgType: unknown, detail: Record<string, unknown> | null): CardLine[] | undefined {

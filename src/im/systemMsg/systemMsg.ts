@@ -10,7 +10,7 @@ import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { cardLines, type CardLine } from './systemCards'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const PAGE_SIZE = 15
 export const LOADING_TEXT = '数据加载中...'

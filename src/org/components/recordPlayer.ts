@@ -12,6 +12,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { TimeCell } from '@/platform/recordTimeline'
 import { REPLAY_EVENT } from '@/components/org/ipcameraPlayer'
 import { createLatest } from '@/common/latest'
+import { isObject } from '@/common/values'
 
 export const LOADING_TEXT = '加载中...'
 export const OPENING_TEXT = '回放调取中...'
@@ -73,7 +74,7 @@ export function timeCellsOf(data: unknown): TimeCell[] {
   const parsed = parseJsonText<Record<string, unknown>>(data, {}, 'record list')
   const list = Array.isArray(parsed.recordList) ? parsed.recordList : []
   return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({
       beginTime: dayjs(String(r.startTime)).valueOf(),
       endTime: dayjs(String(r.endTime)).valueOf(),

@@ -11,6 +11,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateBack, navigateTo, type PageChannel } from '@/platform/nav'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { emptyFilter, filterQueryValue, keepFilterFields, type ShopFilter } from './shopFilter'
+import { isObject, isRecord } from '@/common/values'
 
 export interface ShopRow {
   id: number
@@ -56,7 +57,7 @@ export function stateTag(code: unknown): { text: string; color: string } | null 
 function shopRows(reply: ServerReply | undefined): ShopRow[] | undefined {
   const data = reply && replyList(reply)
   return data
-    ?.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    ?.filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({ id: Number(r.id), store_name: String(r.store_name ?? ''), store_state: Number(r.store_state) }))
     .filter((r) => Number.isFinite(r.id))
 }
@@ -102,7 +103,7 @@ export function createMultiShopPicker(channel: PageChannel) {
       if (!Array.isArray(shops)) return
       const seen = new Set<number>()
       record.selection = shops
-        .filter((s): s is PickedShop => typeof s === 'object' && s !== null && Number.isFinite(Number((s as PickedShop).id)))
+        .filter((s): s is PickedShop => isRecord(s) && Number.isFinite(Number(s.id)))
         .map((s) => ({ id: Number(s.id), store_name: String(s.store_name ?? '') }))
         .filter((s) => !seen.has(s.id) && seen.add(s.id) !== undefined)
     })

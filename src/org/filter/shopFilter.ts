@@ -9,6 +9,7 @@ import { loadCall, replyList, replyOk } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/nav'
+import { finiteOr, isRecord, recordOf, textOr } from '@/common/values'
 
 export interface ShopFilter {
   typeId: number | null
@@ -46,21 +47,18 @@ export function emptyFilter(): ShopFilter {
   }
 }
 
-const idOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
-const nameOf = (v: unknown): string | null => (typeof v === 'string' ? v : null)
-
 /** The ten fields of a record from elsewhere, each kept only when it has its type. */
 export function keepFilterFields(value: unknown): ShopFilter {
-  const r = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  const r = recordOf(value)
   return {
-    typeId: idOf(r.typeId),
-    typeName: nameOf(r.typeName),
-    barandId: idOf(r.barandId),
-    brandName: nameOf(r.brandName),
-    regionId: idOf(r.regionId),
-    regionName: nameOf(r.regionName),
-    stateId: idOf(r.stateId),
-    stateName: nameOf(r.stateName),
+    typeId: finiteOr(r.typeId, null),
+    typeName: textOr(r.typeName, null),
+    barandId: finiteOr(r.barandId, null),
+    brandName: textOr(r.brandName, null),
+    regionId: finiteOr(r.regionId, null),
+    regionName: textOr(r.regionName, null),
+    stateId: finiteOr(r.stateId, null),
+    stateName: textOr(r.stateName, null),
     geographic: Array.isArray(r.geographic)
       ? r.geographic.filter((c): c is string | number => typeof c === 'string' || (typeof c === 'number' && Number.isFinite(c)))
       : [],
@@ -88,7 +86,7 @@ export function filterQueryValue(filter: ShopFilter): string {
 }
 
 const isRow = (v: unknown): v is PickRow =>
-  typeof v === 'object' && v !== null && 'label' in v && typeof (v as PickRow).label === 'string'
+  isRecord(v) && typeof v.label === 'string'
 
 export type SheetName = 'type' | 'brand' | 'region' | 'state'
 export const SHEETS: Record<SheetName, { title: string; id: keyof ShopFilter; name: keyof ShopFilter; label: string }> = {

@@ -8,6 +8,7 @@ import { ensureDeviceId } from '@/application'
 import { storeGet, storeSet } from '@/store'
 import { emit } from '@/platform/events'
 import { navigateBack, switchTab } from '@/platform/nav'
+import { isObject, isRecord } from '@/common/values'
 
 export interface SignInForm {
   sysKey: string
@@ -85,7 +86,7 @@ export interface SignInRecord {
 
 /** A reply record that can sign a user in: at least a token and the user's id. */
 export function isSignInRecord(data: unknown): data is SignInRecord {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
+  if (!isRecord(data)) return false
   const record = data as Record<string, unknown>
   return typeof record.user_token === 'string' && record.user_token !== '' && record.id !== undefined && record.id !== null
 }
@@ -119,7 +120,7 @@ export async function signInPicture(): Promise<string> {
   const reply = await loadCall(api.post_SysCntGetForSignIn({}))
   const rows = reply && replyList(reply)
   const first: unknown = rows?.[0]
-  const detail = typeof first === 'object' && first !== null ? (first as { detail?: unknown }).detail : undefined
+  const detail = isObject(first) ? (first as { detail?: unknown }).detail : undefined
   // Only a web address goes into the picture element.
   return typeof detail === 'string' && /^https?:\/\//i.test(detail) ? detail : ''
 }

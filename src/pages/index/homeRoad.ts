@@ -21,7 +21,7 @@ import { getSystemInfo } from '@/platform/system'
 import { checkForUpgrade } from '@/platform/upgrade'
 import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBarItem } from '@/platform/tabBar'
 import { toast } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { bodyOf, type FirstCall } from '@/common/http/headCalls'
 import { BASE_INFO_CALL, SCHEDULE_CALL } from './firstCalls'
 

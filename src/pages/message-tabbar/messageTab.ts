@@ -18,6 +18,7 @@ import { clearNotices } from '@/platform/push'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { appStore, storeGet, storeSet } from '@/store'
+import { textOf } from '@/common/values'
 
 export const TITLE = '消息'
 export const TITLE_SYNCING = '收取中...'
@@ -145,11 +146,9 @@ export function rowBadge(row: Pick<ObjListRow, 'unread_count' | 'is_silent'>): R
   return { dot: false, text: String(count), narrow: count < 10 }
 }
 
-const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-
 /** The hidden diagnostic line. */
 export function diagnosticLine(log1: unknown, log2: unknown, isSignIn: unknown, isConnected: unknown): string {
-  return `${asText(log1)} ~ ${asText(log2)} (登陆:${asText(isSignIn)}) (isConnected:${asText(isConnected)})`
+  return `${textOf(log1)} ~ ${textOf(log2)} (登陆:${textOf(isSignIn)}) (isConnected:${textOf(isConnected)})`
 }
 
 /** Where a tap on a conversation row leads. */
@@ -370,8 +369,8 @@ export function createMessageTab(menus: MessageTabMenus) {
 
   function openPerson(person: PersonRecord): void {
     clearNotices()
-    const name = encodeURIComponent(asText(person?.realName))
-    void navigateTo(`${Paths.personal}?objectId=0&toUserId=${asText(person?.id)}&toUserName=${name}`)
+    const name = encodeURIComponent(textOf(person?.realName))
+    void navigateTo(`${Paths.personal}?objectId=0&toUserId=${textOf(person?.id)}&toUserName=${name}`)
   }
 
   const openAi = (): void => void navigateTo(Paths.ai)

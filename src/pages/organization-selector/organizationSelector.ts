@@ -10,7 +10,7 @@ import { navigateBack, redirectTo } from '@/platform/nav'
 import { showModal, toast } from '@/platform/ui'
 import type { PageQuery } from '@/platform/lifecycle'
 import { isOpenerCallback } from '@/common/openerCallback'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export const DEFAULT_TITLE = '人员选择'
 /** The skeleton rows shown until the list arrives. */

@@ -13,7 +13,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { DATE, DATE_TIME, RANGE, rangeText, workflowLeaveName } from '@/tw/common/twText'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf, textOf } from '@/common/values'
 
 export const Events = {
   reload: 'callbackPagesTwIndexInitdata',
@@ -58,19 +58,17 @@ export interface Dot {
 }
 
 const emptyLists = (): TodoLists => ({ meetings: [], tasks: [], inspections: [], audits: [], reports: [], demands: [] })
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-const withId = (path: string, id: unknown) => `${path}?id=${encodeURIComponent(text(id))}`
+const withId = (path: string, id: unknown) => `${path}?id=${encodeURIComponent(textOf(id))}`
 
 /** The six lists of a reply, approvals of the "coupon" kind left out. */
 export function listsOf(data: Record<string, unknown>): TodoLists {
   return {
-    meetings: rowsOf(data.meetings),
-    tasks: rowsOf(data.tasks),
-    inspections: rowsOf(data.inspections),
-    audits: rowsOf(data.audits).filter((row) => row.audit_type !== 'coupon'),
-    reports: rowsOf(data.reports),
-    demands: rowsOf(data.demands),
+    meetings: recordsOf(data.meetings),
+    tasks: recordsOf(data.tasks),
+    inspections: recordsOf(data.inspections),
+    audits: recordsOf(data.audits).filter((row) => row.audit_type !== 'coupon'),
+    reports: recordsOf(data.reports),
+    demands: recordsOf(data.demands),
   }
 }
 
@@ -85,13 +83,13 @@ function auditTarget(row: Record<string, unknown>): string {
 export function todoRows(lists: TodoLists): TodoRow[] {
   const rows: TodoRow[] = []
   const add = (kind: TodoKind, row: Record<string, unknown>, name: string, time: string, target: string) =>
-    rows.push({ key: `${kind}-${text(row.id)}-${rows.length}`, kind, name, time, target })
-  for (const m of lists.meetings) add('meeting', m, text(m.meeting_name), rangeText(m.time_start as string, m.time_end as string, RANGE.todoMeeting), withId('/tw/meeting/detail', m.id))
-  for (const t of lists.tasks) add('task', t, text(t.task_name), rangeText(t.date_start as string, t.date_end as string, RANGE.todoTask), withId('/tw/task/detail', t.id))
-  for (const i of lists.inspections) add('inspection', i, text(i.form_name), formatDateAs(DATE, i.created_date as string), withId('/tw/patrol/inspection', i.id))
+    rows.push({ key: `${kind}-${textOf(row.id)}-${rows.length}`, kind, name, time, target })
+  for (const m of lists.meetings) add('meeting', m, textOf(m.meeting_name), rangeText(m.time_start as string, m.time_end as string, RANGE.todoMeeting), withId('/tw/meeting/detail', m.id))
+  for (const t of lists.tasks) add('task', t, textOf(t.task_name), rangeText(t.date_start as string, t.date_end as string, RANGE.todoTask), withId('/tw/task/detail', t.id))
+  for (const i of lists.inspections) add('inspection', i, textOf(i.form_name), formatDateAs(DATE, i.created_date as string), withId('/tw/patrol/inspection', i.id))
   for (const a of lists.audits) add('audit', a, workflowLeaveName(a), `发起时间：${formatDateAs(DATE_TIME, a.created_date as string)}`, auditTarget(a))
-  for (const r of lists.reports) add('report', r, text(r.report_content), formatDateAs(DATE, r.created_date as string), '')
-  for (const d of lists.demands) add('demand', d, `门店：${text(d.store_name)}`, formatDateAs(DATE, d.demand_time as string), '/tw/appeal/index')
+  for (const r of lists.reports) add('report', r, textOf(r.report_content), formatDateAs(DATE, r.created_date as string), '')
+  for (const d of lists.demands) add('demand', d, `门店：${textOf(d.store_name)}`, formatDateAs(DATE, d.demand_time as string), '/tw/appeal/index')
   return rows
 }
 

@@ -6,6 +6,7 @@ import type { PageChannel } from '@/platform/nav'
 import type { DiscountCoupon } from '@/components/purchase/records'
 import type { CategoryAmount } from '../cartMath'
 import { openSelector, tickCoupon, tickedCoupons, tickedTotal, type CouponContext } from '../couponRules'
+import { listOf, looseNumberOr } from '@/common/values'
 
 export const SELECTOR_LOAD_EVENT = 'PurchaseShoppingCartCouponSelectorOnLoadData'
 export const SELECTOR_RESULT_EVENT = 'ShoppingCartSubmitCallBackSelectorCoupon'
@@ -16,9 +17,6 @@ export interface SelectorRecord {
   listCoupon: DiscountCoupon[]
   ctx: CouponContext
 }
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const cents = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export interface SelectorWindow {
   channel: PageChannel
@@ -34,8 +32,8 @@ export function createCouponSelector(win: SelectorWindow) {
   let off: (() => void) | undefined
 
   function onLoadData(coupons: unknown, orderAmount: unknown, pointsMoney: unknown, categoryAmounts: unknown, selected: unknown): void {
-    record.ctx = { orderAmount: cents(orderAmount), pointsMoney: cents(pointsMoney), categoryAmounts: list<CategoryAmount>(categoryAmounts) }
-    record.listCoupon = openSelector(list<DiscountCoupon>(coupons), record.ctx, list<DiscountCoupon>(selected))
+    record.ctx = { orderAmount: looseNumberOr(orderAmount, 0), pointsMoney: looseNumberOr(pointsMoney, 0), categoryAmounts: listOf(categoryAmounts) as CategoryAmount[] }
+    record.listCoupon = openSelector(listOf(coupons) as DiscountCoupon[], record.ctx, listOf(selected) as DiscountCoupon[])
   }
 
   return {

@@ -6,7 +6,7 @@ import { appStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { loadCall, loadRecord, replyList } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 export interface NewsRow {
   id: number | string

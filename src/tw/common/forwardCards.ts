@@ -1,3 +1,4 @@
+import { looseNumberOr, recordOf, textOf } from '@/common/values'
 // Cards of a task, a meeting or a patrol report that a page forwards into a chat: built from the loaded record,
 // handed to the chat picker as a one-element message list.
 
@@ -52,17 +53,11 @@ export interface ForwardCard<V = TaskCardValue | MeetingCardValue | InspectionCa
 }
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const orNull = (v: unknown): string | null => (v === null || v === undefined || v === '' ? null : String(v))
 
 function person(info: unknown, userId?: unknown): CardPerson {
-  const p = rec(info)
-  return { user_id: num(userId ?? p.user_id), realName: text(p.realName), avatar: text(p.avatarUrl), sex: num(p.sex) }
+  const p = recordOf(info)
+  return { user_id: looseNumberOr(userId ?? p.user_id, 0), realName: textOf(p.realName), avatar: textOf(p.avatarUrl), sex: looseNumberOr(p.sex, 0) }
 }
 
 /** The owner first, then each sub-task's owner not yet listed (cancelled and done sub-tasks count). */
@@ -76,7 +71,7 @@ export function taskAvatars(task: Rec): CardPerson[] {
   }
   add(person(task.owner_info, task.owner))
   for (const sub of Array.isArray(task.task_sub) ? task.task_sub : []) {
-    const s = rec(sub)
+    const s = recordOf(sub)
     add(person(s.owner_info, s.owner))
   }
   return people
@@ -87,11 +82,11 @@ export function taskCard(task: Rec): ForwardCard<TaskCardValue> {
     msg_type: 'task',
     json_detail: {
       value: {
-        id: num(task.id),
-        priority: num(task.priority),
+        id: looseNumberOr(task.id, 0),
+        priority: looseNumberOr(task.priority, 0),
         task_number: task.task_number,
-        task_name: text(task.task_name),
-        created_by_realname: text(rec(task.created_by_info).realName),
+        task_name: textOf(task.task_name),
+        created_by_realname: textOf(recordOf(task.created_by_info).realName),
         date_start: orNull(task.date_start),
         date_end: orNull(task.date_end),
         task_avatar: taskAvatars(task),
@@ -106,12 +101,12 @@ export function meetingCard(meeting: Rec): ForwardCard<MeetingCardValue> {
     msg_type: 'meeting',
     json_detail: {
       value: {
-        id: num(meeting.id),
-        meeting_name: text(meeting.meeting_name),
-        created_by_realname: text(rec(meeting.created_by_info).realName),
+        id: looseNumberOr(meeting.id, 0),
+        meeting_name: textOf(meeting.meeting_name),
+        created_by_realname: textOf(recordOf(meeting.created_by_info).realName),
         time_start: orNull(meeting.time_start),
         time_end: orNull(meeting.time_end),
-        location: text(meeting.location),
+        location: textOf(meeting.location),
         avatars: rows.map((row) => person(row)),
       },
     },
@@ -123,17 +118,17 @@ export function inspectionCard(report: Rec): ForwardCard<InspectionCardValue> {
     msg_type: 'inspection',
     json_detail: {
       value: {
-        id: num(report.id),
-        store_name: text(report.store_name),
-        form_name: text(report.form_name),
-        score: num(report.score),
-        score_all: num(report.score_all),
-        item_abnormal_count: num(report.item_abnormal_count),
-        user_id: num(report.user_id),
-        user_name: text(report.user_name),
-        user_sex: num(report.user_sex),
-        user_avatar_url: text(report.user_avatar_url),
-        created_date: text(report.created_date),
+        id: looseNumberOr(report.id, 0),
+        store_name: textOf(report.store_name),
+        form_name: textOf(report.form_name),
+        score: looseNumberOr(report.score, 0),
+        score_all: looseNumberOr(report.score_all, 0),
+        item_abnormal_count: looseNumberOr(report.item_abnormal_count, 0),
+        user_id: looseNumberOr(report.user_id, 0),
+        user_name: textOf(report.user_name),
+        user_sex: looseNumberOr(report.user_sex, 0),
+        user_avatar_url: textOf(report.user_avatar_url),
+        created_date: textOf(report.created_date),
       },
     },
   }

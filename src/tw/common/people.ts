@@ -1,6 +1,7 @@
 // Opening the people picker from the collaboration pages and reading its answer.
 import { storeSet } from '@/store'
 import { navigateTo } from '@/platform/nav'
+import { isRecord } from '@/common/values'
 
 export const PEOPLE_PICKER = '/pages/organization-selector/index'
 
@@ -32,5 +33,5 @@ export function openPeoplePicker(ask: PickerAsk): Promise<boolean> {
 /** The users of a picker answer; none for anything else. */
 export function pickedUsers(payload: unknown): PickedUser[] {
   if (!Array.isArray(payload)) return []
-  return payload.filter((u): u is PickedUser => typeof u === 'object' && u !== null && Number.isFinite(Number((u as PickedUser).user_id)))
+  return payload.filter((u): u is PickedUser => isRecord(u) && Number.isFinite(Number(u.user_id)))
 }

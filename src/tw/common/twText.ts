@@ -5,6 +5,7 @@ import { formatDateAs } from '@/common/appJs/text'
 import { yuanFixed2 } from '@/common/appJs/money'
 import { parseJsonText } from '@/common/appJs/json'
 import { isOpenerCallback } from '@/common/openerCallback'
+import { textOf } from '@/common/values'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const DATE = DateTimeFormat.Date
@@ -103,8 +104,6 @@ export interface AuditRow {
   apply_by_name?: unknown
   json_detail?: unknown
 }
-
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * "<who>发起的<kind>申请：1.5天" for leave, "…申请：￥12.50" for a reimbursement, "" otherwise, and "" for a row

@@ -39,6 +39,7 @@ import {
 import { resetUploadCounters, uploadsRunning } from './itemPhotos'
 import { UPLOAD_BUSY_TEXT } from '@/common/upload'
 import type { CameraRecord } from '@/components/org/ipcameraPlayer'
+import { isObject } from '@/common/values'
 
 export const LOCATING_TEXT = '正在获取当前位置...'
 export const COORDS_TEXT = '经纬度获取成功，等待获取地理名称...'
@@ -198,7 +199,7 @@ export function createInspectionEditor(props: EditorProps, parts: EditorParts) {
   async function loadCameras(): Promise<void> {
     const reply = await loadCall(api.post_StoreIpcameraGetAllForPlayer({ id: store.vuex_orgId }))
     const rows = reply === undefined ? undefined : replyList(reply)
-    if (rows) record.cameras = rows.filter((r): r is CameraRecord => typeof r === 'object' && r !== null)
+    if (rows) record.cameras = rows.filter((r): r is CameraRecord => isObject(r))
   }
 
   function applyEditRights(): void {

@@ -5,7 +5,7 @@ import { loadCall, replyList } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
 import { parseFlowDetail } from './inspectionModel'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, textOf } from '@/common/values'
 
 const { DateTimeFormat } = ConstHelper
 
@@ -19,14 +19,12 @@ export interface FlowRow {
 /** A task row as the shared team task card takes it. */
 export type TaskRow = TeamTaskCard
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
 /** A flow row as shown: its place parsed once; an unreadable place gives none. */
 export function toFlowRow(raw: Record<string, unknown>): FlowRow {
   return {
-    flow_date: text(raw.flow_date),
-    realName: text(raw.realName),
-    flow_remark: text(raw.flow_remark),
+    flow_date: textOf(raw.flow_date),
+    realName: textOf(raw.realName),
+    flow_remark: textOf(raw.flow_remark),
     json_detail: parseFlowDetail(raw.json_detail),
   }
 }

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import { getFileNameBaseFullUrl, getFileType } from '@/common/appJs/files'
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, listOf, numberOr, recordsOf, textOf, textOr } from '@/common/values'
 
 const { sysCode, DateTimeFormat } = ConstHelper
 export const FORM_STATUS = sysCode.formStatus
@@ -89,16 +89,8 @@ export const NULL_LOCATION = JSON.stringify({ location: null, lngLat: null })
 
 const EDITABLE_STATUSES: readonly number[] = [FORM_STATUS.unComplete, FORM_STATUS.withdraw, FORM_STATUS.reject]
 
-const num = (v: unknown, fallback = 0): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-
 export function isEditableStatus(status: unknown): boolean {
-  return EDITABLE_STATUSES.includes(num(status, NaN))
+  return EDITABLE_STATUSES.includes(numberOr(status, NaN))
 }
 
 /** Unchecked means 0 or null (a missing status too). */
@@ -114,38 +106,38 @@ export function deepCopy<T>(value: T): T {
 // ---- working copies ----
 
 function mediaFrom(v: unknown): MediaEntry[] {
-  return list(v).filter(isRecord).map((m) => ({ ...(m as unknown as MediaEntry) }))
+  return recordsOf(v).map((m) => ({ ...(m as unknown as MediaEntry) }))
 }
 
 function optionsFrom(v: unknown): OptionEntry[] {
-  return list(v).map((o) => (isRecord(o) ? { k: str(o.k), v: o.v === true } : { k: str(o), v: false }))
+  return listOf(v).map((o) => (isRecord(o) ? { k: textOf(o.k), v: o.v === true } : { k: textOf(o), v: false }))
 }
 
 /** The reserved id and number of "Form/ReceiveGetIdAndNumber"; undefined when the reply is not a pair. */
 export function reservedIdAndNumber(data: unknown): { id: number; number: string } | undefined {
   if (!Array.isArray(data) || data.length < 2) return undefined
-  const id = num(data[0], NaN)
+  const id = numberOr(data[0], NaN)
   if (!Number.isFinite(id)) return undefined
-  return { id, number: str(data[1]) }
+  return { id, number: textOf(data[1]) }
 }
 
 /** The working copy of a new form from its template: nothing chosen, nothing checked. */
 export function workingCopyFromTemplate(template: Record<string, unknown>): InspectionForm {
-  const groups: InspectionGroup[] = list(template.groups)
+  const groups: InspectionGroup[] = listOf(template.groups)
     .filter(isRecord)
     .map((g) => ({
-      template_group_id: num(g.template_group_id),
-      template_group_name: str(g.template_group_name),
-      items: list(g.items)
+      template_group_id: numberOr(g.template_group_id, 0),
+      template_group_name: textOf(g.template_group_name),
+      items: listOf(g.items)
         .filter(isRecord)
         .map((it) => ({
-          id: num(it.id),
-          item_name: str(it.item_name),
-          item_type: num(it.item_type),
+          id: numberOr(it.id, 0),
+          item_name: textOf(it.item_name),
+          item_type: numberOr(it.item_type, 0),
           is_multiple_option: it.is_multiple_option === true,
-          media_support_model: num(it.media_support_model, 1),
-          score_plus: num(it.score_plus),
-          option_items: list(it.option_items).map((k) => ({ k: str(k), v: false })),
+          media_support_model: numberOr(it.media_support_model, 1),
+          score_plus: numberOr(it.score_plus, 0),
+          option_items: listOf(it.option_items).map((k) => ({ k: textOf(k), v: false })),
           media_items: [],
           remark: null,
           item_status: 0,
@@ -154,8 +146,8 @@ export function workingCopyFromTemplate(template: Record<string, unknown>): Insp
         })),
     }))
   return {
-    form_name: str(template.form_name),
-    form_code: str(template.form_code),
+    form_name: textOf(template.form_name),
+    form_code: textOf(template.form_code),
     need_verify: template.need_verify === true,
     is_show_all_pass: template.is_show_all_pass === true,
     form_status: FORM_STATUS.unComplete,
@@ -171,38 +163,38 @@ export function newFormNumber(formCode: string, numberText: string): string {
 /** The working copy of a stored inspection. */
 export function workingCopyFromStored(stored: Record<string, unknown>): InspectionForm {
   const form: InspectionForm = {
-    id: num(stored.id),
-    form_number: str(stored.form_number),
-    form_name: str(stored.form_name),
-    inspection_type: num(stored.inspection_type),
-    form_status: stored.form_status === null || stored.form_status === undefined ? null : num(stored.form_status),
-    user_id: num(stored.user_id),
+    id: numberOr(stored.id, 0),
+    form_number: textOf(stored.form_number),
+    form_name: textOf(stored.form_name),
+    inspection_type: numberOr(stored.inspection_type, 0),
+    form_status: stored.form_status === null || stored.form_status === undefined ? null : numberOr(stored.form_status, 0),
+    user_id: numberOr(stored.user_id, 0),
     need_verify: stored.need_verify === true,
     is_show_all_pass: stored.is_show_all_pass === true,
     auditor_id: stored.auditor_id === undefined || stored.auditor_id === '' ? null : (stored.auditor_id as number | null),
-    auditor_name: str(stored.auditor_name),
-    auditor_avatar_url: str(stored.auditor_avatar_url),
-    auditor_sex: num(stored.auditor_sex),
-    groups: list(stored.groups)
+    auditor_name: textOf(stored.auditor_name),
+    auditor_avatar_url: textOf(stored.auditor_avatar_url),
+    auditor_sex: numberOr(stored.auditor_sex, 0),
+    groups: listOf(stored.groups)
       .filter(isRecord)
       .map((g) => ({
-        template_group_id: num(g.group_id),
-        template_group_name: str(g.group_name),
-        items: list(g.items)
+        template_group_id: numberOr(g.group_id, 0),
+        template_group_name: textOf(g.group_name),
+        items: listOf(g.items)
           .filter(isRecord)
           .map((it) => ({
-            id: num(it.item_id),
-            item_name: str(it.item_name),
-            item_type: num(it.item_type),
+            id: numberOr(it.item_id, 0),
+            item_name: textOf(it.item_name),
+            item_type: numberOr(it.item_type, 0),
             is_multiple_option: it.is_multiple_option === true,
-            media_support_model: num(it.media_support_model, 1),
-            score_plus: num(it.score_plus),
+            media_support_model: numberOr(it.media_support_model, 1),
+            score_plus: numberOr(it.score_plus, 0),
             option_items: optionsFrom(it.option_items),
             media_items: mediaFrom(it.media_items),
-            remark: strOrNull(it.remark),
-            item_status: it.item_status === null || it.item_status === undefined ? null : num(it.item_status),
-            input_value: strOrNull(it.input_value),
-            score: num(it.score),
+            remark: textOr(it.remark, null),
+            item_status: it.item_status === null || it.item_status === undefined ? null : numberOr(it.item_status, 0),
+            input_value: textOr(it.input_value, null),
+            score: numberOr(it.score, 0),
           })),
       })),
   }
@@ -211,19 +203,19 @@ export function workingCopyFromStored(stored: Record<string, unknown>): Inspecti
 
 /** "总部 · 到店巡检" for a head-office user's new form, "自查 · …" for a shop account's. */
 export function newFormLabel(userType: unknown, typeName: string): string {
-  const who = num(userType, NaN) === sysCode.secUserType.user ? '总部' : '自查'
+  const who = numberOr(userType, NaN) === sysCode.secUserType.user ? '总部' : '自查'
   return `${who} · ${typeName}`
 }
 
 /** The stored form's label: its source name without its first "巡店", then its type name. */
 export function storedFormLabel(sourceName: unknown, typeName: unknown): string {
-  return `${str(sourceName).replace('巡店', '')} · ${str(typeName)}`
+  return `${textOf(sourceName).replace('巡店', '')} · ${textOf(typeName)}`
 }
 
 /** A new form is editable; a stored one only by its owner and only while unfinished, withdrawn or rejected. */
 export function canEdit(form: Pick<InspectionForm, 'user_id' | 'form_status'>, isNew: boolean, userId: unknown): boolean {
   if (isNew) return true
-  return num(form.user_id, NaN) === num(userId, NaN) && isEditableStatus(form.form_status)
+  return numberOr(form.user_id, NaN) === numberOr(userId, NaN) && isEditableStatus(form.form_status)
 }
 
 // ---- marking ----
@@ -271,7 +263,7 @@ export function formTotals(groups: readonly InspectionGroup[]): FormTotals {
       checked++
       if (it.item_status === 1) passed++
       else if (it.item_status === -1) failed++
-      score += num(it.score)
+      score += numberOr(it.score, 0)
     }
   }
   const percent = total === 0 ? 0 : Math.round((checked / total) * 10000) / 100
@@ -372,7 +364,7 @@ export function lngLatText(lng: number, lat: number): string {
 export function parseFlowDetail(detail: unknown): { location: string | null; lngLat: string | null } | null {
   const parsed: unknown = isRecord(detail) ? detail : parseJsonText<Record<string, unknown> | null>(detail, null, 'flow place')
   if (!isRecord(parsed)) return null
-  return { location: strOrNull(parsed.location), lngLat: strOrNull(parsed.lngLat) }
+  return { location: textOr(parsed.location, null), lngLat: textOr(parsed.lngLat, null) }
 }
 
 export interface SaveContext {
@@ -399,10 +391,10 @@ export function savePayload(ctx: SaveContext): Record<string, unknown> {
     form_name: form.form_name,
     inspection_type: ctx.inspectionType,
     inspection_source:
-      num(ctx.userType, NaN) === sysCode.secUserType.user
+      numberOr(ctx.userType, NaN) === sysCode.secUserType.user
         ? sysCode.tourFromType.tourFromTypeCompany
         : sysCode.tourFromType.tourFromTypeStore,
-    auditor_id: auditor === null || auditor === undefined || auditor === '' ? null : num(auditor),
+    auditor_id: auditor === null || auditor === undefined || auditor === '' ? null : numberOr(auditor, 0),
     form_template_id: ctx.templateId,
     form_status: ctx.submit ? FORM_STATUS.pendingReview : (form.form_status || FORM_STATUS.unComplete),
     user_id: ctx.userId,

@@ -10,6 +10,7 @@ import { setTitleButton, usePageContext } from '@/platform/nav'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { isEditableStatus } from './inspectionModel'
 import { FORWARD_EVENT } from './inspectionView'
+import { numberOr } from '@/common/values'
 
 export type PageMode = '' | 'add' | 'edit' | 'view'
 
@@ -20,11 +21,6 @@ export interface PageRecord {
   inspectionType: number
   inspectionTypeName: string
   menuOpen: boolean
-}
-
-const toNumber = (v: unknown, fallback = -1): number => {
-  const n = Number(v)
-  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(n) ? n : fallback
 }
 
 export function createInspectionPage() {
@@ -46,13 +42,13 @@ export function createInspectionPage() {
 
   async function load(query: PageQuery): Promise<void> {
     if (isEmpty(query.id)) {
-      record.formId = toNumber(query.formId)
-      record.inspectionType = toNumber(query.inspectionType)
+      record.formId = numberOr(query.formId, -1)
+      record.inspectionType = numberOr(query.inspectionType, -1)
       record.inspectionTypeName = typeof query.inspectionTypeName === 'string' ? query.inspectionTypeName : ''
       first.set((record.mode = 'add'))
       return
     }
-    record.id = toNumber(query.id)
+    record.id = numberOr(query.id, -1)
     record.mode = ''
     await first.load()
   }

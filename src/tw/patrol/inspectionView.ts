@@ -15,6 +15,7 @@ import { queueForward } from '@/common/im/forward'
 import { inspectionCard } from '@/tw/common/forwardCards'
 import { FORM_STATUS, storedFormLabel } from './inspectionModel'
 import { loadFlowRows, loadTaskRows, type FlowRow, type TaskRow } from './inspectionLists'
+import { isRecord } from '@/common/values'
 
 export const TASK_EVENT = 'inspectionViewInitTask'
 export const FORWARD_EVENT = 'TwPatrolInsepectionViewForward'
@@ -117,7 +118,7 @@ export function lastFiveChart(scores: readonly number[]): ChartSetup {
 
 function asReport(data: Record<string, unknown>): InspectionReport {
   const groups = (v: unknown): ReportGroup[] =>
-    Array.isArray(v) ? v.filter((g): g is ReportGroup => typeof g === 'object' && g !== null && Array.isArray((g as ReportGroup).items)) : []
+    Array.isArray(v) ? v.filter((g): g is ReportGroup => isRecord(g) && Array.isArray(g.items)) : []
   return {
     ...(data as unknown as InspectionReport),
     last_5_score: Array.isArray(data.last_5_score) ? data.last_5_score.map(num) : [],

@@ -15,7 +15,7 @@ import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { openPeoplePicker, pickedUsers } from '@/tw/common/people'
 import { canEdit, formTotals, type InspectionForm, type InspectionGroup, type InspectionItem } from './inspectionModel'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, textOf } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 const S = sysCode.formStatus
@@ -82,9 +82,6 @@ export interface FlowEntry {
 /** Button modes: null none, 0 draft and submit, 1 withdraw, 2 reject and pass. */
 export type ButtonMode = 0 | 1 | 2 | null
 
-const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
 export function parseGroups(json: unknown): TourGroup[] {
   let raw: unknown = json
   if (typeof json === 'string') {
@@ -97,18 +94,18 @@ export function parseGroups(json: unknown): TourGroup[] {
   if (!Array.isArray(raw)) return []
   return raw.filter(isRecord).map((g) => ({
     ...g,
-    id: n(g.id),
-    content: text(g.content),
-    remark: text(g.remark),
+    id: looseNumberOr(g.id, 0),
+    content: textOf(g.content),
+    remark: textOf(g.remark),
     children: (Array.isArray(g.children) ? g.children : []).filter(isRecord).map((it) => ({
       ...it,
-      id: n(it.id),
-      content: text(it.content),
-      remark: text(it.remark),
-      isCompleted: n(it.isCompleted),
-      needRateBy: n(it.needRateBy),
-      YesNoBy: n(it.YesNoBy),
-      abnormity: n(it.abnormity),
+      id: looseNumberOr(it.id, 0),
+      content: textOf(it.content),
+      remark: textOf(it.remark),
+      isCompleted: looseNumberOr(it.isCompleted, 0),
+      needRateBy: looseNumberOr(it.needRateBy, 0),
+      YesNoBy: looseNumberOr(it.YesNoBy, 0),
+      abnormity: looseNumberOr(it.abnormity, 0),
     })),
   }))
 }
@@ -335,7 +332,7 @@ export function createLegacyTour() {
   let editor: TourEditor | undefined
   const leaveLater = useLeaveLater()
 
-  const userId = () => n(store.vuex_user_id)
+  const userId = () => looseNumberOr(store.vuex_user_id, 0)
   const isNew = () => record.id === 0
 
   function context(): TourContext {
@@ -360,7 +357,7 @@ export function createLegacyTour() {
   async function loadNew(): Promise<void> {
     const idReply = await loadCall(api.post_FormReceiveGetIdAndNumber({}))
     if (!legacyReplyOk(idReply) || !Array.isArray(idReply.data)) return fail()
-    record.reservedId = n(idReply.data[0])
+    record.reservedId = looseNumberOr(idReply.data[0], 0)
     // The number comes as text and is joined to the prefix as a number.
     record.number = String(Number(idReply.data[1]))
     const tplReply = await loadCall(api.post_FormTemplateGetById({ id: record.formId }))
@@ -373,14 +370,14 @@ export function createLegacyTour() {
   async function loadSaved(): Promise<void> {
     const flowReply = await loadCall(api.post_FormReceiveFlowGetByReceiveId({ id: record.id }))
     if (legacyReplyOk(flowReply) && Array.isArray(flowReply.data)) {
-      record.flows = (flowReply.data.filter(isRecord) as unknown as FlowEntry[]).sort((a, b) => n(a.id) - n(b.id))
+      record.flows = (flowReply.data.filter(isRecord) as unknown as FlowEntry[]).sort((a, b) => looseNumberOr(a.id, 0) - looseNumberOr(b.id, 0))
     }
     const reply = await loadCall(api.post_FormReceiveGetById({ id: record.id }))
     if (!legacyReplyOk(reply) || !isRecord(reply.data)) return fail()
     const tour = reply.data as TourRecord
-    record.number = text(tour.receive_number)
-    record.authorId = n(tour.user_id)
-    takeRecord({ ...tour, form_code: '', version_no: n(tour.version_no) })
+    record.number = textOf(tour.receive_number)
+    record.authorId = looseNumberOr(tour.user_id, 0)
+    takeRecord({ ...tour, form_code: '', version_no: looseNumberOr(tour.version_no, 0) })
     record.loading = false
   }
 
@@ -412,11 +409,11 @@ export function createLegacyTour() {
     tour.json_detail = body.json_detail
     toast(SUCCESS_TEXT)
     if (isNew()) {
-      record.id = n(reply.errorMessage)
+      record.id = looseNumberOr(reply.errorMessage, 0)
       tour.version_no = 0
       tour.user_id = userId()
       emit(CENTRE_EVENT)
-    } else tour.version_no = n(tour.version_no) + 1
+    } else tour.version_no = looseNumberOr(tour.version_no, 0) + 1
   }
 
   async function submit(): Promise<void> {
@@ -487,11 +484,11 @@ export function createLegacyTour() {
         Object.assign(record.tour, { auditor_id: u.user_id, auditor_avatar: u.avatarUrl, auditor_name: u.realName, auditor_sex: u.sex })
         record.auditorWarning = false
       })
-      record.id = n(query.id)
+      record.id = looseNumberOr(query.id, 0)
       if (record.id !== 0) return void loadSaved()
-      record.formId = n(query.formId)
-      record.tourKind = n(query.userOperationType)
-      record.tourKindName = text(query.userOperationTypeName)
+      record.formId = looseNumberOr(query.formId, 0)
+      record.tourKind = looseNumberOr(query.userOperationType, 0)
+      record.tourKindName = textOf(query.userOperationTypeName)
       void loadNew()
     },
     kindText(): string {
@@ -500,7 +497,7 @@ export function createLegacyTour() {
     pickAuditor(): void {
       const tour = record.tour
       if (!tour || !record.editable || tour.form_status !== S.unComplete) return
-      void openPeoplePicker({ callback: AUDITOR_EVENT, title: '选择审核员', multiple: false, selectMode: 1, ...(tour.auditor_id ? { preselect: [n(tour.auditor_id)] } : {}) })
+      void openPeoplePicker({ callback: AUDITOR_EVENT, title: '选择审核员', multiple: false, selectMode: 1, ...(tour.auditor_id ? { preselect: [looseNumberOr(tour.auditor_id, 0)] } : {}) })
     },
     draft,
     openPopup(action: 0 | 1 | 2): void {

@@ -9,6 +9,7 @@ import { createPagedList, type PageRequest } from '@/components/shared/pagedList
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
+import { isObject, looseNumberOr } from '@/common/values'
 
 const { sysCode, SysCodeCategory, DateTimeFormat } = ConstHelper
 const S = sysCode.formStatus
@@ -47,7 +48,7 @@ export interface PatrolRow {
 
 export function codeOptions(list: unknown[] | undefined): CodeOption[] {
   return (list ?? [])
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({ value: Number(r.value), label: String(r.label ?? '') }))
 }
 
@@ -64,12 +65,10 @@ export function statusTag(status: number): TagKind {
   return 'green'
 }
 
-const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
 /** The answered counter, its bar (0 for a form without items, never NaN) and their colour. */
 export function progressOf(row: Pick<PatrolRow, 'pass_count' | 'abnormal_count' | 'total_count'>): { text: string; percent: number; color: string } {
-  const answered = n(row.pass_count) + n(row.abnormal_count)
-  const total = n(row.total_count)
+  const answered = looseNumberOr(row.pass_count, 0) + looseNumberOr(row.abnormal_count, 0)
+  const total = looseNumberOr(row.total_count, 0)
   const percent = total > 0 ? Math.round((answered / total) * 10000) / 100 : 0
   return { text: `${answered} / ${total}`, percent, color: answered === total ? GREEN : ORANGE }
 }
@@ -111,7 +110,7 @@ export function createPatrolCentre() {
     if (!reply || !rows) return request.endErr()
     if (page === 1) record.rows = []
     record.rows.push(...rows)
-    request.endBySize(rows.length, n((reply as { total?: unknown }).total))
+    request.endBySize(rows.length, looseNumberOr((reply as { total?: unknown }).total, 0))
   }
   const list = createPagedList({ upCallback })
 

@@ -27,6 +27,7 @@ import {
   type DateRange,
   type PickedShop,
 } from './patrolStatistics'
+import { isObject, isRecord } from '@/common/values'
 
 export const TAB_TITLES = ['门店', '巡店内容', '巡店人'] as const
 export const ORG_LOAD_EVENT = 'callbackTwPatrolComponentsPatrolStatisticsOrgOnLoadPageData'
@@ -55,7 +56,7 @@ export function showsShopRow(): boolean {
 function shopList(payload: unknown): PickedShop[] {
   if (!Array.isArray(payload)) return []
   return payload
-    .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null && Number.isFinite(Number(s.id)))
+    .filter((s): s is Record<string, unknown> => isRecord(s) && Number.isFinite(Number(s.id)))
     .map((s) => ({ id: Number(s.id), store_name: String(s.store_name ?? '') }))
 }
 
@@ -155,7 +156,7 @@ export function createFormTab() {
     const rows = reply ? replyList(reply) : undefined
     if (rows) {
       record.forms = rows
-        .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+        .filter((r): r is Record<string, unknown> => isObject(r))
         .map((r) => ({ id: Number(r.id), form_name: String(r.form_name ?? '') }))
     }
   }

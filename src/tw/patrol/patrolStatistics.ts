@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { ConstHelper } from '@/common/constHelper'
 import type { ChartSetup } from '@/components/shared/chart'
 import { ringGauge as sharedRingGauge } from '@/components/shared/chartSetups'
+import { isObject, looseNumberOr } from '@/common/values'
 
 const DATE = ConstHelper.DateTimeFormat.Date
 export const PRIMARY_COLOR = '#2979ff'
@@ -57,21 +58,16 @@ export function shopsText(orgRange: readonly PickedShop[]): string {
   return orgRange.length === 0 ? '所有门店' : `已选${orgRange.length}家门店`
 }
 
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The part's share of the whole (0 for a whole of 0) and its text to one decimal: 2 of 3 read "66.7%". */
 export function share(part: unknown, whole: unknown): { value: number; text: string } {
-  const w = count(whole)
-  const value = w > 0 ? count(part) / w : 0
+  const w = looseNumberOr(whole, 0)
+  const value = w > 0 ? looseNumberOr(part, 0) / w : 0
   return { value, text: `${(Math.round(value * 1000) / 10).toFixed(1)}%` }
 }
 
 /** Pass and fail shares of the item checks; both 0 when nothing was checked. */
 export function passFailShares(pass: unknown, fail: unknown): { pass: ReturnType<typeof share>; fail: ReturnType<typeof share> } {
-  const checks = count(pass) + count(fail)
+  const checks = looseNumberOr(pass, 0) + looseNumberOr(fail, 0)
   return { pass: share(pass, checks), fail: share(fail, checks) }
 }
 
@@ -86,7 +82,7 @@ export interface RankingRow {
 export function rankingRows(list: unknown, nameKey: string, figure: (row: Record<string, unknown>) => string, idKey?: string): RankingRow[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r, i) => ({
       key: `${idKey ? String(r[idKey]) : ''}#${i}`,
       badge: i + 1,
@@ -108,8 +104,8 @@ export interface FieldValue {
 export function fieldValues(list: unknown): FieldValue[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => ({ field: String(r.field ?? ''), value: count(r.value) }))
+    .filter((r): r is Record<string, unknown> => isObject(r))
+    .map((r) => ({ field: String(r.field ?? ''), value: looseNumberOr(r.value, 0) }))
 }
 
 /** Columns of width 10 per date label, one series "日期"; null without entries. */

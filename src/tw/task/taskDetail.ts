@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, loadRecord, replyList, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { parseJsonText } from '@/common/appJs/json'
 import { appStore, storeSet } from '@/store'
@@ -107,7 +107,7 @@ export function readTask(value: unknown): TaskRecord | undefined {
     ...value,
     task_sub: value.task_sub.filter(isRecord),
     followers: Array.isArray(value.followers) ? value.followers : [],
-    followers_info: Array.isArray(value.followers_info) ? value.followers_info.filter(isRecord) : [],
+    followers_info: recordsOf(value.followers_info),
   } as unknown as TaskRecord
 }
 

@@ -9,7 +9,7 @@ import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import { getSystemInfo, rpxToPx } from '@/platform/system'
 import { appStore } from '@/store'
 import type { StockDetailFilter } from '@/subPages/virtual-warehouse/goods/goodsFilter'
-import { isRecord } from '@/common/isRecord'
+import { finiteOr, isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
 export const FILTER_EVENT = 'callBackVirtualWarehouseReportInitDataDetail'
@@ -177,15 +177,14 @@ export function createStockReport() {
 
   function onFilter(payload: unknown): void {
     if (!isRecord(payload)) return
-    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
     const tri = (v: unknown) => (v === true || v === false ? v : null)
     const p = payload as Partial<StockDetailFilter>
     Object.assign(record.filter, {
       goods_name: typeof p.goodsName === 'string' ? p.goodsName : '',
-      vendor_id: num(p.vendorId),
-      warehouse_id: num(p.warehouseId),
-      category_id: num(p.categoryId),
-      unit_id: num(p.unitId),
+      vendor_id: finiteOr(p.vendorId, 0),
+      warehouse_id: finiteOr(p.warehouseId, 0),
+      category_id: finiteOr(p.categoryId, 0),
+      unit_id: finiteOr(p.unitId, 0),
       is_expired_highlight: tri(p.isExpiredHighLight),
       is_staff_use: tri(p.isStaffUse),
     })

@@ -1,6 +1,6 @@
 // The purchase-in document: lines keyed by variant, their vendor blocks and the bodies the server takes.
 import { fenToYuan, yuanToFenHalfUp, type YuanInput } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import type { DocItem } from './docItem'
 import { readQuantity } from '@/common/unitRule'
 

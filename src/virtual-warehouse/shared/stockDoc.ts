@@ -2,6 +2,7 @@
 // window and the editors do to them. Every operation returns fresh lists; nothing is changed in place.
 import type { DocItem } from './docItem'
 import { readQuantity, splitQuantity } from '@/common/unitRule'
+import { recordsOf } from '@/common/values'
 
 export type StockOperate = 'out' | 'check'
 
@@ -40,10 +41,6 @@ export const variantName = (row: { goods_sku_property_name?: string }): string =
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
 const sameRow = (a: StockRow, b: StockRow): boolean => a.goods_sku_id === b.goods_sku_id && a.warehouse_id === b.warehouse_id
 
-function asRecord(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-}
-
 /** A fresh stock row: unticked, no quantity, the book quantity split by the unit rule. */
 export function freshRow(raw: Record<string, unknown>): StockRow {
   const row = { ...raw } as StockRow
@@ -53,7 +50,7 @@ export function freshRow(raw: Record<string, unknown>): StockRow {
 
 /** The rows of a stock-detail reply; a missing or odd `data` is no rows. */
 export function rowsOfDetail(data: unknown): StockRow[] {
-  return Array.isArray(data) ? data.map(asRecord).filter((r) => r !== undefined).map(freshRow) : []
+  return recordsOf(data).map(freshRow)
 }
 
 /** The popup's rows: the fresh detail, with the document's rows ticked and carrying their quantities. */

@@ -6,7 +6,7 @@ import { replyOk } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 
 /** Sender of the assistant's rows. */
 export const AI_SENDER = -1

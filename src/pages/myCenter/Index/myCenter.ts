@@ -13,7 +13,7 @@ import { createListenerScope, emit } from '@/platform/events'
 import { navigateTo, stopPullDownRefresh, switchTab, usePageContext } from '@/platform/nav'
 import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, wholeOf } from '@/common/values'
 import { PIECE_INFO_EVENT } from '@/components/hr/employeeHeader'
 
 const { StoreKeys, permissionIds, sysCode } = ConstHelper
@@ -96,10 +96,6 @@ export function rightsLine(year: number, firm: string = settings.makerFirmName):
   return `Copyright © ${year} ${firm} All Rights Reserved`
 }
 
-const wholeCount = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
 
 /**
  * Opens a page address the server gave: only a page of the page table, a tab page by switching to it.
@@ -193,8 +189,8 @@ export function createMyCenter() {
         const counts = replyRecord(reply)
         if (!counts) return
         record.countBadge = {
-          reimbursement_quantity: wholeCount(counts.reimbursement_quantity),
-          leave_quantity: wholeCount(counts.leave_quantity),
+          reimbursement_quantity: wholeOf(counts.reimbursement_quantity),
+          leave_quantity: wholeOf(counts.leave_quantity),
         }
       })
       .catch(() => undefined)

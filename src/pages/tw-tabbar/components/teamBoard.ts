@@ -10,7 +10,7 @@ import { navigateTo } from '@/platform/nav'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import type { TeamTaskCard } from '@/tw/common/teamTaskCard'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, looseNumberOr, recordOf } from '@/common/values'
 
 export const RELOAD_EVENT = 'callbackTwTeam'
 export const LOADING_TEXT = '加载中...'
@@ -41,8 +41,6 @@ export interface BoardRecord {
   counts: Record<CountKey, number>
 }
 
-const countOf = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
 export function createTeamBoard() {
   const record: BoardRecord = reactive({
     searchMode: 0,
@@ -71,8 +69,8 @@ export function createTeamBoard() {
       request.endErr()
       return
     }
-    const counts = isRecord(data.status_count) ? data.status_count : {}
-    for (const chip of STATUS_CHIPS) record.counts[chip.count] = countOf(counts[chip.count])
+    const counts = recordOf(data.status_count)
+    for (const chip of STATUS_CHIPS) record.counts[chip.count] = looseNumberOr(counts[chip.count], 0)
     const rows = Array.isArray(data.tasks) ? (data.tasks.filter(isRecord) as unknown as TeamTaskCard[]) : []
     if (page === 1) {
       cards.value = rows

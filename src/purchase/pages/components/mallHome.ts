@@ -2,7 +2,7 @@
 // the home promotion, and the product grid in pages of 10 under its category's name. Banners, news and promotion
 // load once when the home is created; a pull-down reloads the grid only.
 import { reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { navigateTo } from '@/platform/nav'
@@ -42,8 +42,6 @@ export interface HomeRecord {
   listProd: GridProduct[]
 }
 
-const listOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-
 export function createMallHome() {
   const record = reactive<HomeRecord>({
     listBanner: [],
@@ -60,7 +58,7 @@ export function createMallHome() {
   async function loadBanners(): Promise<void> {
     const reply = okReply(await olderPost(OlderPaths.GetPromotionHomeBanner, () => ({ USER_ID: olderUserId() })))
     if (!reply) return
-    record.listBanner = listOf(reply.datas).map((b) => ({ picture: remoteUrlOnly(b.BANNER_IMAGE), type: shown(b.BANNER_TYPE), forId: shown(b.BANNER_FOR_ID) }))
+    record.listBanner = recordsOf(reply.datas).map((b) => ({ picture: remoteUrlOnly(b.BANNER_IMAGE), type: shown(b.BANNER_TYPE), forId: shown(b.BANNER_FOR_ID) }))
   }
 
   async function loadNews(): Promise<void> {
@@ -83,7 +81,7 @@ export function createMallHome() {
       base?.IS_SHOW === true
         ? {
             name: shown(base.PROMOTION_NAME),
-            items: listOf(datas.list).map((item) => ({
+            items: recordsOf(datas.list).map((item) => ({
               PROD_ID: shown(item.PROD_ID),
               picture: remoteUrlOnly(item.PROD_THUMB_S),
               PROD_NAME: shown(item.PROD_NAME),
@@ -102,7 +100,7 @@ export function createMallHome() {
       request.endErr()
       return
     }
-    const category = listOf(datas.listCategory)[0]
+    const category = recordsOf(datas.listCategory)[0]
     if (category) record.prodCategoryName = shown(category.CATEGORY_NAME)
     const rows = gridProducts(datas.listProd)
     if (num === 1) record.listProd = []

@@ -2,7 +2,7 @@
 // latest shipments, the top five notices, the content blocks of the header and the store-type badge, the subscription
 // request and the hidden GPS entry (after more than five taps on the logo). Its loads are silent.
 import { reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordsOf } from '@/common/values'
 import { settings } from '@/common/settings'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { navigateTo } from '@/platform/nav'
@@ -33,8 +33,6 @@ export interface Notice {
   day: string
 }
 
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : [])
-
 /** How far the cover follows a finger pulled down `distance` px: 60 to 70 count as 60, from 70 on it stays. */
 export function coverOffset(distance: number, current: number): number | undefined {
   if (distance < 0) return undefined
@@ -60,13 +58,13 @@ export function createMyCenter() {
 
   async function loadNews(): Promise<void> {
     const reply = okReply(await olderPost(OlderPaths.SysNewsRetrieveTopFive, () => ({})))
-    if (reply) record.newsList = records(reply.list).map((n) => ({ ID: shown(n.ID), NEWS_TITLE: shown(n.NEWS_TITLE), day: shown(n.NEWS_DATE).split('T')[0] ?? '' }))
+    if (reply) record.newsList = recordsOf(reply.list).map((n) => ({ ID: shown(n.ID), NEWS_TITLE: shown(n.NEWS_TITLE), day: shown(n.NEWS_DATE).split('T')[0] ?? '' }))
   }
 
   async function loadShipments(): Promise<void> {
     const reply = okReply(await olderPost(OlderPaths.AutoSaveOrderWhFlowForConfirmShippingNew, () => ({ PARAM: olderUserId() })))
     if (!reply) return
-    record.lastShippingList = records(reply.datas).map((s) => ({
+    record.lastShippingList = recordsOf(reply.datas).map((s) => ({
       ORDER_WH_ID: shown(s.ORDER_WH_ID),
       ORDER_NO: shown(s.ORDER_NO),
       SPLR_NAME: shown(s.SPLR_NAME),
@@ -79,7 +77,7 @@ export function createMyCenter() {
   async function loadBlocks(): Promise<void> {
     const reply = okReply(await olderPost(OlderPaths.SysCntRetrieveByNames, () => ({ PARAM3: [SysCnt.AppShowStoreType, SysCnt.AppHomeHeaderImg] })))
     if (!reply) return
-    const blocks = records(reply.datas)
+    const blocks = recordsOf(reply.datas)
     const content = (name: string) => blocks.find((b) => b.CNT_NAME === name)?.CNT_CONTENT
     record.showStoreType = content(SysCnt.AppShowStoreType) === '是'
     record.homeHeaderImg = remoteUrlOnly(content(SysCnt.AppHomeHeaderImg))

@@ -3,7 +3,7 @@
 // server refuses goes back (a line's tick or quantity, or every line's tick after a refused tick-all), and the figures
 // and both flags follow every change.
 import { computed, reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -11,7 +11,7 @@ import { navigateTo } from '@/platform/nav'
 import { cartFlags, cartTotals, type CartLine, type CartTotals } from '../shared/cartTotals'
 import { cartWritesSettled, deleteLines, lineKey, writeLine } from '../shared/cartWriter'
 import { LEGACY_PAGES, withId } from '../shared/legacyRoutes'
-import { LegacyEvents, okReply, olderPost, olderUserId, OlderPaths, priceSchemeId, quantity, shown, tell, tip } from '../shared/olderCall'
+import { LegacyEvents, okReply, olderPost, olderUserId, OlderPaths, priceSchemeId, shown, tell, tip } from '../shared/olderCall'
 
 export const DELETE_FAILED_TEXT = '删除失败，请下拉刷新数据。'
 export const EMPTY_CART_TEXT = '购物车空空如也'
@@ -20,7 +20,7 @@ const WRITER = 'cart'
 export const deleteQuestion = (kinds: number): string => `确认将这${kinds}个商品删除？`
 
 function cartLine(row: Record<string, unknown>): CartLine {
-  return { ...row, ID: shown(row.ID), SKU_ID: shown(row.SKU_ID), IS_CHECKED: row.IS_CHECKED === 1 ? 1 : 0, QTY: quantity(row.QTY), PROD_PRICE: row.PROD_PRICE }
+  return { ...row, ID: shown(row.ID), SKU_ID: shown(row.SKU_ID), IS_CHECKED: row.IS_CHECKED === 1 ? 1 : 0, QTY: numberOr(row.QTY, 0), PROD_PRICE: row.PROD_PRICE }
 }
 
 export function createLegacyShoppingCart() {

@@ -1,7 +1,7 @@
 // The legacy catalogue, as a page of its own and as the tab host's second view: search, sort, category and supplier
 // filters over pages of 10 goods, each good's cart quantity written at once (a number box, or the sku dialog).
 import { reactive } from 'vue'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { emit } from '@/platform/events'

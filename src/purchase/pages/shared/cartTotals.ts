@@ -1,7 +1,7 @@
 // The legacy cart's figures: kinds and pieces of all lines and of the ticked ones, the ticked lines' money on exact
 // decimals (shown plain: 0.1 + 0.2 is "0.3"), and the two flags of the bottom bar.
 import { decimalProduct, decimalSum } from '@/common/appJs/money'
-import { quantity } from './olderCall'
+import { numberOr } from '@/common/values'
 
 export interface CartLine {
   ID: string
@@ -36,13 +36,13 @@ const ticked = (line: CartLine) => line.IS_CHECKED !== 0
 
 export function cartTotals(lines: readonly CartLine[]): CartTotals {
   const selected = lines.filter(ticked)
-  const pieces = (list: readonly CartLine[]) => list.reduce((sum, l) => sum + quantity(l.QTY), 0)
+  const pieces = (list: readonly CartLine[]) => list.reduce((sum, l) => sum + numberOr(l.QTY, 0), 0)
   return {
     kinds: lines.length,
     qty: pieces(lines),
     selectedKinds: selected.length,
     selectedQty: pieces(selected),
-    money: String(decimalSum(...selected.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), quantity(l.QTY))))),
+    money: String(decimalSum(...selected.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), numberOr(l.QTY, 0))))),
   }
 }
 

@@ -1,5 +1,5 @@
 // The product rows of the mall home's grid and of a promotion page, prepared by the price rule.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { rowPrice } from './priceRule'
 import { shown } from './olderCall'

@@ -90,12 +90,6 @@ export const LegacyEvents = {
   orderList: 'RefreshList',
 } as const
 
-/** A value the server sent as a number (or numeric text); 0 otherwise. */
-export function quantity(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A value as the page shows it: text as sent, numbers as written, nothing for null. */
 export function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

@@ -3,26 +3,21 @@
 // entry when above 0, else the row's own. A row whose entries are missing, empty, unreadable or carry no price on
 // one of them has no price: it shows neither price nor quantity control.
 import { parseSkuEntries, type SkuEntry } from './skuModel'
-
-/** A price as a number, when the server sent one (a number, or a numeric text). */
-export function priceNumber(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
-}
+import { numberOr } from '@/common/values'
 
 /** Whether a price is shown struck through: a number above 0. */
-export const struckShown = (value: unknown): boolean => (priceNumber(value) ?? 0) > 0
+export const struckShown = (value: unknown): boolean => (numberOr(value, undefined) ?? 0) > 0
 
 /** Whether every entry carries a price, and there is at least one. */
 export function entriesPriced(entries: readonly SkuEntry[]): boolean {
-  return entries.length > 0 && entries.every((e) => Object.hasOwn(e, 'PROD_PRICE') && priceNumber(e.PROD_PRICE) !== undefined)
+  return entries.length > 0 && entries.every((e) => Object.hasOwn(e, 'PROD_PRICE') && numberOr(e.PROD_PRICE, undefined) !== undefined)
 }
 
 /** The entries by price, lowest first; equal prices keep their order. */
 export function byPrice(entries: readonly SkuEntry[]): SkuEntry[] {
   return entries
     .map((entry, at) => ({ entry, at }))
-    .sort((a, b) => priceNumber(a.entry.PROD_PRICE)! - priceNumber(b.entry.PROD_PRICE)! || a.at - b.at)
+    .sort((a, b) => numberOr(a.entry.PROD_PRICE, undefined)! - numberOr(b.entry.PROD_PRICE, undefined)! || a.at - b.at)
     .map(({ entry }) => entry)
 }
 
@@ -53,7 +48,7 @@ export function rowPrice(row: { SkuJson?: unknown; HAVE_SKU?: unknown; PROD_STRI
 /** A home promotion item's `Price`, "struck,selling": the selling price, and the struck one unless it is 0 or empty. */
 export function promotionPrice(text: unknown): { price: string; struck: string } {
   const parts = typeof text === 'string' ? text.split(',') : []
-  if (parts.length !== 2 || priceNumber(parts[1]) === undefined) return { price: '', struck: '' }
+  if (parts.length !== 2 || numberOr(parts[1], undefined) === undefined) return { price: '', struck: '' }
   const [struck = '', price = ''] = parts.map((p) => p.trim())
-  return { price, struck: struck === '' || priceNumber(struck) === 0 || priceNumber(struck) === undefined ? '' : struck }
+  return { price, struck: struck === '' || numberOr(struck, undefined) === 0 || numberOr(struck, undefined) === undefined ? '' : struck }
 }

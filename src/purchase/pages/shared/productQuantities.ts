@@ -4,7 +4,7 @@
 // server did not take goes back to the last quantity it took, on the entry and on the product's total alike.
 import { reactive } from 'vue'
 import { lineKey, writeLine } from './cartWriter'
-import { olderUserId, quantity } from './olderCall'
+import { olderUserId} from './olderCall'
 import { struckShown } from './priceRule'
 import {
   choiceLine,
@@ -15,6 +15,7 @@ import {
   type AttributeGroup,
   type SkuEntry,
 } from './skuModel'
+import { numberOr } from '@/common/values'
 
 /** A product row as the catalogue and the detail keep it. */
 export interface QuantityProduct {
@@ -33,7 +34,7 @@ export interface QuantityProduct {
 export function writeProductQty(writer: string, product: QuantityProduct, qty: number, accepted: () => void = () => undefined): void {
   const entry = product.entries[0]
   if (!entry) return
-  const previous = quantity(product.QTY)
+  const previous = numberOr(product.QTY, 0)
   product.QTY = qty
   entry.QTY = qty
   writeLine(writer, { USER_ID: olderUserId(), PROD_ID: lineKey(product.ID, entry.ID), CART_QTY: qty, SHOP_PRICE: product.PROD_PRICE }, previous, (outcome) => {
@@ -83,7 +84,7 @@ export function createSkuDialog(writer: string, accepted: () => void = () => und
     state.entry = entry
     state.price = entry?.PROD_PRICE
     state.struckText = entry && struckShown(entry.PROD_STRIKETHROUGH_PRICE) ? `￥${String(entry.PROD_STRIKETHROUGH_PRICE)}` : ''
-    state.qty = quantity(entry?.QTY)
+    state.qty = numberOr(entry?.QTY, 0)
   }
 
   return {
@@ -110,7 +111,7 @@ export function createSkuDialog(writer: string, accepted: () => void = () => und
       const product = state.product
       const entry = state.entry
       if (!product || !entry) return
-      const previous = quantity(entry.QTY)
+      const previous = numberOr(entry.QTY, 0)
       state.qty = qty
       entry.QTY = qty
       product.QTY = entriesTotal(product.entries)

@@ -3,8 +3,7 @@
 // brings for its entries. Texts from the server that do not parse give no entries, so a page shows no price and no
 // control for them rather than breaking.
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/isRecord'
-import { quantity } from './olderCall'
+import { isRecord, numberOr } from '@/common/values'
 
 /** One entry of `SkuJson`; a product without SKUs has one. */
 export interface SkuEntry {
@@ -73,7 +72,7 @@ export function cartMapEntries(map: unknown): CartMapEntry[] {
     const at = key.indexOf(',')
     const line = parseJsonText<Record<string, unknown>>(value, {}, 'cart line')
     if (at < 0 || !('CART_QTY' in line)) return []
-    return [{ productId: key.slice(0, at), skuId: key.slice(at + 1), qty: quantity(line.CART_QTY) }]
+    return [{ productId: key.slice(0, at), skuId: key.slice(at + 1), qty: numberOr(line.CART_QTY, 0) }]
   })
 }
 
@@ -94,13 +93,13 @@ export function applyCartEntry(holder: QuantityHolder, entry: CartMapEntry): voi
     const sku = holder.entries.find((e) => String(e.ID) === entry.skuId)
     if (!sku) return
     sku.QTY = entry.qty
-    holder.QTY = quantity(holder.QTY) + entry.qty
+    holder.QTY = numberOr(holder.QTY, 0) + entry.qty
   } else holder.QTY = entry.qty
 }
 
 /** The sum of the entries' quantities: a product's `QTY` after one of its SKUs changed. */
 export function entriesTotal(entries: readonly SkuEntry[]): number {
-  return entries.reduce((sum, e) => sum + quantity(e.QTY), 0)
+  return entries.reduce((sum, e) => sum + numberOr(e.QTY, 0), 0)
 }
 
 /** Lays a page reply's cart map on its rows: each member on the first row of its product; others are skipped. */

@@ -4,12 +4,11 @@ import { reverseGeocode, wgs84togcj02 } from '@/common/appJs'
 import { getLocation } from '@/platform/location'
 import { getConnectedWifi, startWifi } from '@/platform/wifi'
 import { toast } from '@/platform/ui'
+import { textOr as text } from '@/common/values'
 import type { CheckinRoom } from './checkinRoom'
 
 export const LOCATION_FAILED_TEXT = '定位获取失败，请检查权限。'
 export const WIFI_FAILED_TEXT = 'WIFI获取失败，请检查权限。'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export async function readPhonePlace({ record, closed }: CheckinRoom): Promise<void> {
   let lonLat: [number, number]

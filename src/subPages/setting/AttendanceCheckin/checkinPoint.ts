@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { isEmpty } from '@/common/appJs'
+import { isObject, isRecord } from '@/common/values'
 import { toast } from '@/platform/ui'
 import { parseJson, type CheckinRoom, type SavedPoint } from './checkinRoom'
 
@@ -15,12 +16,12 @@ export function createCheckinPoint({ record, kinds, orgId, closed }: CheckinRoom
     if (!reply || closed()) return
     const data = replyData(reply)
     if (data === undefined) return
-    if (data === null || typeof data !== 'object') {
+    if (!isObject(data)) {
       record.gpsJson = null
       return
     }
     const point = parseJson((data as { json_detail?: unknown }).json_detail)
-    if (point && typeof point === 'object' && !Array.isArray(point)) record.gpsJson = point as SavedPoint
+    if (isRecord(point)) record.gpsJson = point as SavedPoint
   }
 
   async function onClickUpdateLocation(): Promise<boolean> {

@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { isEmpty, rulesValidate } from '@/common/appJs'
+import { isObject } from '@/common/values'
 import { toast } from '@/platform/ui'
 import { parseJson, type CheckinRoom, type WifiEntry } from './checkinRoom'
 
@@ -15,7 +16,7 @@ export function createCheckinWifi({ record, kinds, orgId, closed }: CheckinRoom)
     const reply = await loadCall(api.post_HrAttendanceCheckSettingGetById({ org_id: orgId(), checkin_type: kinds.wifi }))
     if (!reply || closed()) return
     const data = replyData(reply)
-    if (!data || typeof data !== 'object') return
+    if (!isObject(data)) return
     const list = parseJson((data as { json_detail?: unknown }).json_detail)
     if (Array.isArray(list)) record.listJson = list as WifiEntry[]
   }

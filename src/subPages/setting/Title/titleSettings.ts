@@ -2,7 +2,7 @@
 // A title's order number is required and above 0; both messages show together.
 import { api } from '@/common/api'
 import { loadList, loadRecord } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 import { createNameSortSettings } from '@/components/hr/nameSortSettings'
 import { storeGet } from '@/store'
 import type { PageContext } from '@/platform/nav'
@@ -14,10 +14,8 @@ export interface TitleRow {
   title_name: string
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export function titleRows(data: readonly unknown[]): TitleRow[] {
-  return data.filter(isRecord).map((t) => ({ id: Number(t.id), title_name: shown(t.title_name) }))
+  return data.filter(isRecord).map((t) => ({ id: Number(t.id), title_name: shownText(t.title_name) }))
 }
 
 export function createTitleSettings(page: PageContext | undefined) {
@@ -32,7 +30,7 @@ export function createTitleSettings(page: PageContext | undefined) {
     },
     byId: async (id) => {
       const r = await loadRecord(api.post_HrTitleGetById({ id }))
-      return r && { name: shown(r.title_name), sort: typeof r.sort === 'number' ? r.sort : shown(r.sort), extra: null }
+      return r && { name: shownText(r.title_name), sort: typeof r.sort === 'number' ? r.sort : shownText(r.sort), extra: null }
     },
     add: ({ name, sort }) => api.post_HrTitleAdd({ title_name: name, sort, org_id: orgId() }),
     update: (id, { name, sort }, loadedName) => api.post_HrTitleUpdate({ id, title_name: name, sort, org_id: orgId(), title_name_current: loadedName }),

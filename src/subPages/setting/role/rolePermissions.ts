@@ -3,7 +3,7 @@
 // grants an edited role is saved with.
 import { groupByIncludeId } from '@/common/appJs/lists'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, shownText } from '@/common/values'
 
 export const ROLE_INDEX_EVENT = 'callBackRoleIndexInitData'
 export const ROLE_EDITOR_PATH = '/subPages/setting/role/AddUpdate/AddUpdate'
@@ -14,8 +14,6 @@ export const UNDELETABLE_CODES: readonly string[] = [ConstHelper.roleCode.org_mg
 export const RESERVED_TEXT = '系统保留角色，不可更改'
 export const ROLE_NAME_TEXT = '请输入角色名称'
 export const { appPermissionMenu: MENU_TYPE, appPermissionFunc: FUNC_TYPE } = ConstHelper.sysCode.secPermissionType
-
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface AppPermission {
   id: number
@@ -35,11 +33,11 @@ export interface PermissionGroup {
 }
 
 export function appPermissions(data: readonly unknown[]): AppPermission[] {
-  return data.filter(isRecord).map((p) => ({ id: Number(p.id), permission_name: shown(p.permission_name), group_name: shown(p.group_name) }))
+  return data.filter(isRecord).map((p) => ({ id: Number(p.id), permission_name: shownText(p.permission_name), group_name: shownText(p.group_name) }))
 }
 
 export function roleRows(data: readonly unknown[]): RoleRow[] {
-  return data.filter(isRecord).map((r) => ({ id: Number(r.id), role_name: shown(r.role_name), role_code: shown(r.role_code) }))
+  return data.filter(isRecord).map((r) => ({ id: Number(r.id), role_name: shownText(r.role_name), role_code: shownText(r.role_code) }))
 }
 
 /** The granted ids of "Sec/PermissionGetPermissionByRoleId", in the reply's order; none for an absent list. */
@@ -50,7 +48,7 @@ export function grantIds(data: unknown): number[] {
 /** The permissions in their groups, each marked granted or not: one pass over the list. */
 export function permissionGroups(permissions: readonly AppPermission[], granted: ReadonlySet<number>): PermissionGroup[] {
   return groupByIncludeId(permissions as unknown as Record<string, unknown>[], 'group_name').map((g) => ({
-    name: shown(g.key),
+    name: shownText(g.key),
     items: (g.data as unknown as AppPermission[]).map((p) => ({ id: p.id, name: p.permission_name, granted: granted.has(p.id) })),
   }))
 }

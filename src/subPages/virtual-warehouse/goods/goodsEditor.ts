@@ -11,6 +11,7 @@ import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
 import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant, variantsToSend, type BatchBox, type GoodsVariant } from './goodsVariants'
+import { isObject } from '@/common/values'
 
 export const RELOAD_EVENT = 'callbackGoodsIndexReLoadGoods'
 export const UPDATED_EVENT = 'callBackVwhGoodsOnUpdateIds'
@@ -113,7 +114,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     const reply = await loadCall(api.post_VwhGoodsById({ id }))
     record.loadingGoods = false
     const g = reply ? (replyData(reply) as GoodsRecord | null | undefined) : undefined
-    if (!g || typeof g !== 'object') return
+    if (!isObject(g)) return
     fill(g)
     record.form.sort = Number(g.sort) || 0
     record.variants = newVariantState(Array.isArray(g.skus) ? g.skus.map((s) => ({ ...s })) : [])
@@ -195,7 +196,7 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     void searchVendors()
     events.on(VENDOR_ADDED_EVENT, (v: unknown) => {
       // The vendor page raises the name a second time without a record: that one means nothing here.
-      if (typeof v !== 'object' || v === null) return
+      if (!isObject(v)) return
       const vendor = v as { id?: unknown; vendor_name?: unknown }
       record.form.vendor_id = Number(vendor.id) || 0
       record.form.vendor_name = typeof vendor.vendor_name === 'string' ? vendor.vendor_name : ''

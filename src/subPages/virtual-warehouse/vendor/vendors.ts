@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, loadList, replyData, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isObject, isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { isOpenerCallback } from '@/common/openerCallback'
 import { readAreaTree, type AreaNode } from '@/common/areaTree'
@@ -132,7 +132,7 @@ export function createVendorEditor() {
     if (record.id !== 0) {
       const reply = await loadCall(api.post_VwhGoodsVendorGetById({ id: record.id }))
       const v = reply ? (replyData(reply) as VendorRecord | null | undefined) : undefined
-      if (!v || typeof v !== 'object') return
+      if (!isObject(v)) return
       Object.assign(record.form, {
         vendor_name: v.vendor_name ?? '',
         phone: v.phone ?? '',

@@ -5,6 +5,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyList } from '@/common/http/reply'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
+import { isObject } from '@/common/values'
 
 const { sysCode, SysCodeCategory } = ConstHelper
 
@@ -15,7 +16,7 @@ export interface Option {
 
 function options(list: unknown[] | undefined): Option[] {
   return (list ?? [])
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+    .filter((r): r is Record<string, unknown> => isObject(r))
     .map((r) => ({ value: Number(r.value), label: String(r.label ?? '') }))
 }
 

@@ -11,7 +11,7 @@ import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
 import { prepareChart } from '@/components/shared/chart'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
 const { settingName } = ConstHelper

@@ -24,7 +24,7 @@ import {
   type DotEntry,
 } from '@/components/hr/attendance'
 import { createLatest } from '@/common/latest'
-import { isRecord } from '@/common/isRecord'
+import { isObject, isRecord } from '@/common/values'
 
 const { sysCode, message } = ConstHelper
 
@@ -288,7 +288,7 @@ export function createCheckinRoad() {
     }
     if (gps !== null) {
       const point = parseJson(gps.json_detail)
-      if (point && typeof point === 'object') record.LocationSettingJson = point as LocationSetting
+      if (isObject(point)) record.LocationSettingJson = point as LocationSetting
       locationOk = radiusTest()
     } else {
       record.LocationSettingJson = null

@@ -1,6 +1,6 @@
 // The legacy goods detail: one product's pictures, price, description and its quantities in the cart, changed here
 // (a number box, or per sku in the sku dialog) and written at once.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createQueryLoad } from '@/components/shared/firstLoad'
 import { previewImages } from '@/platform/imagePreview'

@@ -10,15 +10,11 @@ import { settings } from '@/common/settings'
 import type { MapMarker } from '@/platform/mapView'
 import { legacyPicture } from '../../shared/legacyPictures'
 import { logFailure, olderPost, OlderPaths, okReply, shown, tip } from '../../shared/olderCall'
+import { numberOr } from '@/common/values'
 
 export const POLL_MS = 8000
 export const START = { latitude: 30.663398, longitude: 104.072241 }
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
-
-const number = (value: unknown): number | undefined => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
-}
 
 export function createGpsTrack() {
   const state = reactive({
@@ -51,8 +47,8 @@ export function createGpsTrack() {
       }
       return
     }
-    const lng = number(reply.LONGITUDE)
-    const lat = number(reply.LATITUDE)
+    const lng = numberOr(reply.LONGITUDE, undefined)
+    const lat = numberOr(reply.LATITUDE, undefined)
     if (lng === undefined || lat === undefined) return
     const created = shown(reply.CREATED_DATE)
     const at = dayjs(created)

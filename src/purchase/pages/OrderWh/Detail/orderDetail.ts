@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { parseJsonText } from '@/common/appJs/json'
 import { deleteOlderStorePicture } from '@/common/commonHttp'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, recordOf } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createQueryLoad } from '@/components/shared/firstLoad'
 import { createUploadList, type GridEntry, type UploadGridModel } from '@/components/shared/uploadList'
@@ -77,11 +77,9 @@ export interface OrderDetail {
 
 const SIGN_TYPES: readonly PaySignType[] = ['RSA', 'MD5', 'HMAC-SHA256']
 
-const rec = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
-
 /** A payment record's `PAY_REMARK`, read: its `payInfo` when it holds the five fields as texts; else undefined. */
 export function paymentOf(pay: unknown): OrderDetail['payment'] {
-  const info = rec(parseJsonText<Record<string, unknown>>(rec(pay).PAY_REMARK, {}, 'PAY_REMARK').payInfo)
+  const info = recordOf(parseJsonText<Record<string, unknown>>(recordOf(pay).PAY_REMARK, {}, 'PAY_REMARK').payInfo)
   const fields = ['timeStamp', 'nonceStr', 'wxPackage', 'signType', 'paySign'] as const
   if (!fields.every((f) => typeof info[f] === 'string' && info[f] !== '')) return undefined
   const signType = info.signType as PaySignType
@@ -90,8 +88,8 @@ export function paymentOf(pay: unknown): OrderDetail['payment'] {
 }
 
 export function readOrder(reply: Record<string, unknown>, now: number): OrderDetail {
-  const a = rec(reply.orderCustAddr)
-  const base = rec(reply.orderBaseInfo)
+  const a = recordOf(reply.orderCustAddr)
+  const base = recordOf(reply.orderBaseInfo)
   const shipping = isRecord(reply.orderShipping) ? reply.orderShipping : undefined
   const trackingRecord = isRecord(reply.aliExpressFuQing) ? reply.aliExpressFuQing : undefined
   const shipped = shipping !== undefined && shown(shipping.SHIPPING_ID) !== ''
@@ -99,8 +97,8 @@ export function readOrder(reply: Record<string, unknown>, now: number): OrderDet
   let latest: OrderDetail['latest']
   if (shipped && trackingRecord) {
     if (shown(trackingRecord.status) === '0') {
-      tracking = { status: '0', msg: shown(trackingRecord.msg), result: rec(trackingRecord.result) }
-      const first = Array.isArray(tracking.result?.list) ? rec(tracking.result.list[0]) : undefined
+      tracking = { status: '0', msg: shown(trackingRecord.msg), result: recordOf(trackingRecord.result) }
+      const first = Array.isArray(tracking.result?.list) ? recordOf(tracking.result.list[0]) : undefined
       if (first && Object.keys(first).length) latest = { text: shown(first.status), time: shown(first.time) }
     } else latest = { text: shown(trackingRecord.msg), time: '' }
   }

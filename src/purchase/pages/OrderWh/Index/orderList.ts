@@ -2,7 +2,7 @@
 // state, order dates and a keyword; a row opens the order, "再次购买" copies its goods into the cart.
 import { reactive } from 'vue'
 import { ConstHelper } from '@/common/constHelper'
-import { isRecord } from '@/common/isRecord'
+import { recordsOf } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
 import { usePageEvents } from '@/platform/lifecycle'
@@ -63,8 +63,6 @@ export function orderRow(row: Record<string, unknown>): OrderRow {
   }
 }
 
-const rowsOf = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : [])
-
 export function createOrderList() {
   const events = usePageEvents()
   const state = reactive({
@@ -105,7 +103,7 @@ export function createOrderList() {
       request.endErr()
       return
     }
-    const rows = rowsOf(reply.datas).map(orderRow)
+    const rows = recordsOf(reply.datas).map(orderRow)
     if (num === 1) state.orderList = []
     state.orderList.push(...rows)
     // Paging goes on until a page of no rows.
@@ -123,9 +121,9 @@ export function createOrderList() {
       })),
     ])
     const s = okOrTell(suppliers)
-    if (s) state.splrList.push(...rowsOf(s.datas).map((r) => ({ id: shown(r.USER_ID), name: shown(r.SPLR_NAME), selected: false })))
+    if (s) state.splrList.push(...recordsOf(s.datas).map((r) => ({ id: shown(r.USER_ID), name: shown(r.SPLR_NAME), selected: false })))
     const c = okOrTell(states)
-    if (c) state.orderStatusList.push(...rowsOf(c.datas).map((r) => ({ id: shown(r.ID), name: withoutPurchasePrefix(r.CODE_NAME), selected: false })))
+    if (c) state.orderStatusList.push(...recordsOf(c.datas).map((r) => ({ id: shown(r.ID), name: withoutPurchasePrefix(r.CODE_NAME), selected: false })))
   }
 
   /** Row i of a drop-down: the only one selected; its id filters, and its name labels the filter past the first row. */

@@ -2,7 +2,7 @@
 // starts as this month up to today and changes through the quick ranges and the two date pickers.
 import { reactive } from 'vue'
 import { decimalSum, yuanFixed2 } from '@/common/appJs/money'
-import { isRecord } from '@/common/isRecord'
+import { recordsOf } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { logFailure, okReply, olderPost, olderUserId, OlderPaths, shown, tip } from '../../shared/olderCall'
 import { QUICK_RANGES, quickRange, type QuickRange } from '../../shared/ranges'
@@ -15,8 +15,6 @@ export interface ReportFigures {
   /** The sum of the amounts, exactly, with two decimals. */
   total: string
 }
-
-const rows = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 export function createReport(today: () => Date = () => new Date()) {
   const state = reactive({ ...quickRange('cMonth', today()), quick: 'cMonth' as QuickRange | null })
@@ -32,9 +30,9 @@ export function createReport(today: () => Date = () => new Date()) {
         tip(!reply && message !== '' ? message : REPORT_FAILED_TEXT)
         return undefined
       }
-      const amounts = rows(reply.datas2)
+      const amounts = recordsOf(reply.datas2)
       return {
-        states: rows(reply.datas1).map((r) => ({ CODE_NAME: shown(r.CODE_NAME), TOTALCOUNT: shown(r.TOTALCOUNT) })),
+        states: recordsOf(reply.datas1).map((r) => ({ CODE_NAME: shown(r.CODE_NAME), TOTALCOUNT: shown(r.TOTALCOUNT) })),
         amounts: amounts.map((r) => ({ DETAIL: shown(r.DETAIL), AMOUNT: yuanFixed2(shown(r.AMOUNT)) })),
         total: yuanFixed2(decimalSum(...amounts.map((r) => shown(r.AMOUNT) || 0))),
       }

@@ -1,7 +1,7 @@
 // The logistics page: the tracking record it was handed (the URI-encoded JSON of `cnt`) as a carrier header and a
 // time line. A record that does not read shows an empty page.
 import { parseJsonText } from '@/common/appJs/json'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { remoteUrlOnly } from '@/components/shared/displayUrl'
 import { shown } from '../../shared/olderCall'
 import { pointIcon, pointTitle, type PointIcon } from '../../shared/timeLine'

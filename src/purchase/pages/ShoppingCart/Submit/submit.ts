@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { decimalProduct, decimalSum } from '@/common/appJs/money'
 import { olderOrderAnswer } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord, numberOr } from '@/common/values'
 import { settings } from '@/common/settings'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { usePageLeave } from '@/platform/nav'
@@ -16,7 +16,6 @@ import {
   olderUserId,
   OlderPaths,
   priceSchemeId,
-  quantity,
   shown,
   stored,
   StoreKeys,
@@ -82,7 +81,7 @@ export function createSubmit() {
         return undefined
       }
       const rows: SubmitLine[] = datas.filter(isRecord)
-      state.total = String(decimalSum(...rows.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), quantity(l.QTY)))))
+      state.total = String(decimalSum(...rows.map((l) => decimalProduct(String(l.PROD_PRICE ?? 0), numberOr(l.QTY, 0)))))
       return rows
     },
     isEmpty: () => false,

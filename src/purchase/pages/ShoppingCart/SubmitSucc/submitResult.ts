@@ -1,6 +1,6 @@
 // The legacy order's result page: the outcome it was opened with, the server's note, and the ways back to the tab
 // host's home view or on to the order list.
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { navigateBack, redirectTo } from '@/platform/nav'
 import type { PageQuery } from '@/platform/lifecycle'

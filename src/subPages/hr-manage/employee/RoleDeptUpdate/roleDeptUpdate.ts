@@ -13,10 +13,9 @@ import { emit } from '@/platform/events'
 import type { PageQuery } from '@/platform/lifecycle'
 import { useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import { textOr } from '@/common/values'
 
 export const BACK_DELAY_MS = 1500
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function createRoleDeptUpdate() {
   const leaveLater = useLeaveLater()
@@ -33,14 +32,14 @@ export function createRoleDeptUpdate() {
     record,
     choices,
     onLoad(query: PageQuery): void {
-      form.userId = text(query.userId)
-      form.callBack = text(query.callBack)
-      a.roleId = form.roleIdCurrent = text(query.roleId)
-      a.departId = form.departIdCurrent = text(query.departId)
-      a.titleId = form.titleIdCurrent = text(query.titleId)
-      a.roleName = text(query.roleName)
-      a.departName = text(query.departName)
-      a.titleName = text(query.titleName)
+      form.userId = textOr(query.userId)
+      form.callBack = textOr(query.callBack)
+      a.roleId = form.roleIdCurrent = textOr(query.roleId)
+      a.departId = form.departIdCurrent = textOr(query.departId)
+      a.titleId = form.titleIdCurrent = textOr(query.titleId)
+      a.roleName = textOr(query.roleName)
+      a.departName = textOr(query.departName)
+      a.titleName = textOr(query.titleName)
       a.manager = query.deptPositionType === '1'
       void choices.load()
     },

@@ -18,6 +18,7 @@ import type { PageQuery } from '@/platform/lifecycle'
 import { useLeaveLater } from '@/platform/nav'
 import { promptPermissions, UPLOAD_PERMISSIONS } from '@/platform/permissions'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/common/values'
 
 export const BACK_DELAY_MS = 1500
 export const PERMISSION_PROMPT_MS = 1000
@@ -117,7 +118,7 @@ export function createUserInfoEditor() {
           const stored = Object.fromEntries(PICTURE_FIELDS.map((f) => [f, pictures[f].urls()[0] ?? null])) as Record<PictureField, string | null>
           body = toSaveBody(record.model, record.userId, stored)
         } catch (failure) {
-          const own = failure && typeof failure === 'object' && 'errorMessage' in failure ? String((failure as { errorMessage: unknown }).errorMessage) : ''
+          const own = isRecord(failure) && 'errorMessage' in failure ? String(failure.errorMessage) : ''
           toast(own || SERVER_FAILED_TEXT)
           return false
         }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyData, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { storeGet } from '@/store'
 import type { PageContext } from '@/platform/nav'

@@ -21,10 +21,9 @@ import {
   savedGrants,
   type AppPermission,
 } from '../rolePermissions'
+import { shownText } from '@/common/values'
 
 export const EDIT_TITLE = '编辑角色'
-
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function createRoleEditor(setTitle: (title: string) => void) {
   const leave = usePageLeave()
@@ -60,7 +59,7 @@ export function createRoleEditor(setTitle: (title: string) => void) {
       const [role, grants] = await Promise.all([loadRecord(api.post_RoleGetById({ id: state.id })), loadCall(api.post_SecPermissionGetPermissionByRoleId({ id: state.id }))])
       const granted = grants && replyData(grants)
       if (!role || granted === undefined || !turn.current) return undefined
-      Object.assign(state, { name: shown(role.role_name), code: shown(role.role_code), sort: shown(role.sort), loadedName: shown(role.role_name) })
+      Object.assign(state, { name: shownText(role.role_name), code: shownText(role.role_code), sort: shownText(role.sort), loadedName: shownText(role.role_name) })
       state.loaded = grantIds(granted)
       const shownIds = new Set([...state.menu, ...state.funcs].map((p) => p.id))
       state.ticked = state.loaded.filter((id) => shownIds.has(id))

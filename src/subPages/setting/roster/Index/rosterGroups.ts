@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadList, replyOk, submitCall } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { checkNameSort } from '@/components/hr/nameSort'
 import { fieldsUrl, FIELDS_SYSTEM_PATH, ROSTER_INDEX_EVENT, templateUrl, type RosterGroupRow } from '@/components/hr/rosterDesign'

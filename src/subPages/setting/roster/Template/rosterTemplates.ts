@@ -2,7 +2,7 @@
 // without groups of its own.
 import { api } from '@/common/api'
 import { loadList } from '@/common/http/reply'
-import { isRecord } from '@/common/isRecord'
+import { isRecord } from '@/common/values'
 import { ROSTER_INDEX_EVENT } from '@/components/hr/rosterDesign'
 import { createTemplateBrowser } from '@/components/hr/templateBrowser'
 import { storeGet } from '@/store'
