@@ -29,6 +29,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   server = installFakeServer(appStore())
   storeSet('vuex_orgId', 1001)
+  storeSet('vuex_baseInfo', { storeId: 1001 })
   storeSet('vuex_sysKey_value', 'demo')
   nav.opened.length = 0
   nav.switched.length = 0
