@@ -62,6 +62,8 @@ export interface ChatRecord {
   toUserId: number
   fromUserName: string
   isShowWatermark: number
+  /** Why the chat could not be opened (its creation failed, or a chat with oneself); '' while it can be. */
+  openFailed: string
 }
 
 export const num = (v: unknown): number => Number(v) || 0
@@ -108,6 +110,7 @@ export function createChatRoom(kind: ChatKind, view: ChatView) {
     toUserId: 0,
     fromUserName: '',
     isShowWatermark: 0,
+    openFailed: '',
   })
   const timers = createPageTimers()
   let open = true
