@@ -2,6 +2,7 @@
 // and the to-dos of other kinds (patrols, approvals, reports, shop demands) that land in a user's day list.
 // Dates are laid out around the day the data is made, so that today always has something to do.
 import { ORG_ID, USER_ID } from '../seed'
+import { chinaDate, chinaDateTime, chinaDayFrom } from './clock'
 
 export const TASK_PRIORITY = { low: 16679088113465, middle: 16679088113464, high: 16679088113463 } as const
 export const TASK_STATUS = {
@@ -97,16 +98,17 @@ export interface CollabData {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const instant = (at: number | Date): number => (typeof at === 'number' ? at : at.getTime())
+/** "YYYY-MM-DD" of the stand-in's clock. */
+export function dayText(at: number | Date = Date.now()): string {
+  return chinaDate(instant(at))
 }
-export function dateTimeText(d: Date): string {
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** "YYYY-MM-DD HH:mm:ss" of the stand-in's clock. */
+export function dateTimeText(at: number | Date = Date.now()): string {
+  return chinaDateTime(instant(at))
 }
 function dayFrom(today: Date, offset: number): string {
-  const d = new Date(today)
-  d.setDate(d.getDate() + offset)
-  return dayText(d)
+  return chinaDayFrom(offset, today.getTime())
 }
 
 const TASK_NAMES = [
@@ -129,9 +131,7 @@ const STAFF = { zhangwei: 16600000000301, liuyang: 16600000000302, majun: 166000
 
 /** The preparation task of the shop being opened, which its preparation timeline links to; its steps follow that timeline. */
 function preparationTask(today: Date): Task {
-  const started = new Date(today)
-  started.setDate(started.getDate() - 40)
-  started.setHours(10, 0, 0, 0)
+  const started = `${dayFrom(today, -40)} 10:00:00`
   const steps: Array<[string, number, number]> = [
     ['选址签约', USER_ID.orgMgt, 100],
     ['装修施工', STAFF.zhangwei, 80],
@@ -141,16 +141,16 @@ function preparationTask(today: Date): Task {
   return {
     id: 88001,
     org_id: ORG_ID.xincheng,
-    task_number: `RW${dayText(started).replace(/-/g, '')}88`,
+    task_number: `RW${started.slice(0, 10).replace(/-/g, '')}88`,
     task_name: '新城店筹建',
     description: '鲜味坊·新城店筹建：选址签约、装修施工、人员招聘、开业准备，按时间轴推进并在此反馈进度。',
     priority: TASK_PRIORITY.high,
     task_status: TASK_STATUS.pending,
     task_type: TASK_TYPE.preparation,
     created_by: USER_ID.orgMgt,
-    created_date: dateTimeText(started),
+    created_date: started,
     owner: USER_ID.orgMgt,
-    date_start: dayText(started),
+    date_start: started.slice(0, 10),
     date_end: dayFrom(today, 30),
     attachment: '',
     followers: [USER_ID.shopMgt],
@@ -164,7 +164,7 @@ function preparationTask(today: Date): Task {
       sub_status: progress === 100 ? TASK_STATUS.done : TASK_STATUS.pending,
     })),
     posts: [
-      { id: 88201, handle_type: HANDLE_TYPE.textSystem, handle_content: JSON.stringify({ value: '创建了任务' }), handle_time: dateTimeText(started), handle_by: USER_ID.orgMgt },
+      { id: 88201, handle_type: HANDLE_TYPE.textSystem, handle_content: JSON.stringify({ value: '创建了任务' }), handle_time: started, handle_by: USER_ID.orgMgt },
       { id: 88202, handle_type: HANDLE_TYPE.textInput, handle_content: JSON.stringify({ value: '租赁合同已签，装修队下周进场。' }), handle_time: `${dayFrom(today, -20)} 16:30:00`, handle_by: USER_ID.orgMgt },
     ],
   }
@@ -197,22 +197,20 @@ export function seedCollab(today: Date = new Date()): CollabData {
       progress: progressOf(k),
       sub_status: status === TASK_STATUS.done ? TASK_STATUS.done : status === TASK_STATUS.cancel && k === 0 ? TASK_STATUS.cancel : TASK_STATUS.pending,
     }))
-    const created = new Date(today)
-    created.setDate(created.getDate() - (45 - i))
-    created.setHours(9 + (i % 8), (i * 7) % 60, 0, 0)
+    const created = `${dayFrom(today, -(45 - i))} ${pad(9 + (i % 8))}:${pad((i * 7) % 60)}:00`
     const noDates = i % 7 === 3
     const openEnd = i % 7 === 5
     tasks.push({
       id: id++,
       org_id: orgs[i % orgs.length],
-      task_number: `RW${dayText(created).replace(/-/g, '')}${pad(i + 1)}`,
+      task_number: `RW${created.slice(0, 10).replace(/-/g, '')}${pad(i + 1)}`,
       task_name: name,
       description: `${name}，请在期限内完成并在处理过程中反馈进度。`,
       priority: priorities[Math.floor(i / 3) % priorities.length],
       task_status: status,
       task_type: i % 9 === 4 ? TASK_TYPE.inspection : i % 11 === 6 ? TASK_TYPE.preparation : TASK_TYPE.normal,
       created_by: creator,
-      created_date: dateTimeText(created),
+      created_date: created,
       owner,
       date_start: noDates ? null : dayFrom(today, -(i % 5)),
       date_end: noDates || openEnd ? null : dayFrom(today, (i % 6) + 1),
@@ -226,14 +224,14 @@ export function seedCollab(today: Date = new Date()): CollabData {
           id: postId++,
           handle_type: HANDLE_TYPE.textSystem,
           handle_content: JSON.stringify({ value: '创建了任务' }),
-          handle_time: dateTimeText(created),
+          handle_time: created,
           handle_by: creator,
         },
         {
           id: postId++,
           handle_type: HANDLE_TYPE.divider,
           handle_content: JSON.stringify({ value: '任务已分派' }),
-          handle_time: dateTimeText(created),
+          handle_time: created,
           handle_by: creator,
         },
       ],

@@ -13,6 +13,7 @@ import {
   type StoredInspection,
 } from '../data/form'
 import { covers, isOneOf, refused, withCaller, type Caller } from '../rights'
+import { chinaDateTime, chinaDay8 } from '../data/clock'
 
 // Shop patrols: templates, the id reservation, stored inspections with their saves, audits and withdraws, the
 // report, the flow and the follow-up tasks. The rights the pages only display are enforced here.
@@ -45,11 +46,7 @@ const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 's
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 function account(state: StandInState, id: number | null): Account | undefined {
   return id === null ? undefined : state.accounts.find((a) => a.id === id)
@@ -204,9 +201,7 @@ const formFamily: HandlerFamily = {
     const data = formData(state)
     const id = data.nextId++
     data.reserved.push(id)
-    const d = new Date()
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    return ok([id, `${day}${String(data.nextNumber++).padStart(3, '0')}`])
+    return ok([id, `${chinaDay8()}${String(data.nextNumber++).padStart(3, '0')}`])
   }),
 
   'Form/StoreFormInspectionStatus': withCaller(({ body, state }, caller) => {
