@@ -3,6 +3,9 @@
 // Dates are laid out around the day the data is made, so that today always has something to do.
 import { ORG_ID, USER_ID } from '../seed'
 import { chinaDate, chinaDateTime, chinaDayFrom } from './clock'
+import { FORM_STATUS, seedForm } from './form'
+import { HANDLE_STATUS, seedWf } from './wf'
+import { seedStaff } from './hr'
 
 export const TASK_PRIORITY = { low: 16679088113465, middle: 16679088113464, high: 16679088113463 } as const
 export const TASK_STATUS = {
@@ -21,7 +24,6 @@ export const HANDLE_TYPE = {
 } as const
 export const CONFIRM_STATUS = { pending: 16679088113477, confirmed: 16679088113478, rejected: 16679088113479 } as const
 export const WORKFLOW_CATEGORY = { reimbursement: 16636208119281, leave: 16636208119282 } as const
-export const FORM_STATUS = { pendingReview: 16400218115738, complete: 16289158113720, unComplete: 16289158113719 } as const
 
 export interface SubTask {
   id: number
@@ -180,15 +182,28 @@ export function seedCollab(today: Date = new Date()): CollabData {
   const statuses = [TASK_STATUS.draft, TASK_STATUS.pending, TASK_STATUS.done, TASK_STATUS.cancel, TASK_STATUS.readed]
   const priorities = [TASK_PRIORITY.low, TASK_PRIORITY.middle, TASK_PRIORITY.high]
   const orgs = [ORG_ID.renmin, ORG_ID.binjiang, 0]
+  // The patrols the inspection tasks were raised from: the shop's reports that were handed in.
+  const reports = seedForm().inspections.filter((f) => f.form_status !== FORM_STATUS.unComplete && f.form_status !== FORM_STATUS.withdraw)
+  const raisedFrom = (orgId: number, n: number) => {
+    const own = reports.filter((f) => f.org_id === orgId)
+    return own.length === 0 ? undefined : own[n % own.length]
+  }
+  // A patrol's task goes to people of the patrolled shop or of the head office, who may open the patrol; anyone
+  // else's part goes to the shop's supervisor.
+  const staff = seedStaff()
+  const ofShop = (userId: number, orgId: number) =>
+    staff.find((s) => s.user_id === userId)?.org_ids.some((o) => o === orgId || o === 0) ? userId : supervisor
   const tasks: Task[] = []
   const ROUNDS = ['', '（二期）', '（三期）', '（四期）']
   for (let i = 0; i < 45; i++) {
     const name = `${TASK_NAMES[i % TASK_NAMES.length]}${ROUNDS[Math.floor(i / TASK_NAMES.length)]}`
     const status = statuses[i % statuses.length]
+    const patrol = i % 9 === 4 ? raisedFrom(orgs[i % orgs.length], Math.floor(i / 9)) : undefined
+    const person = (userId: number) => (patrol ? ofShop(userId, patrol.org_id) : userId)
     const creator = people[i % 3]
-    const owner = people[(i + 1) % people.length]
+    const owner = person(people[(i + 1) % people.length])
     // Sub-tasks of shop_mgt and the supervisor, so that "我处理的" means something for both.
-    const subOwners = [people[(i + 2) % 3], people[(i + 4) % people.length]]
+    const subOwners = [people[(i + 2) % 3], person(people[(i + 4) % people.length])]
     const progressOf = (k: number) => (status === TASK_STATUS.done ? 100 : status === TASK_STATUS.draft ? 0 : (k + 1) * 20 + (i % 3) * 10)
     const task_sub: SubTask[] = subOwners.map((o, k) => ({
       id: subId++,
@@ -208,7 +223,7 @@ export function seedCollab(today: Date = new Date()): CollabData {
       description: `${name}，请在期限内完成并在处理过程中反馈进度。`,
       priority: priorities[Math.floor(i / 3) % priorities.length],
       task_status: status,
-      task_type: i % 9 === 4 ? TASK_TYPE.inspection : i % 11 === 6 ? TASK_TYPE.preparation : TASK_TYPE.normal,
+      task_type: patrol ? TASK_TYPE.inspection : i % 11 === 6 ? TASK_TYPE.preparation : TASK_TYPE.normal,
       created_by: creator,
       created_date: created,
       owner,
@@ -216,8 +231,8 @@ export function seedCollab(today: Date = new Date()): CollabData {
       date_end: noDates || openEnd ? null : dayFrom(today, (i % 6) + 1),
       attachment: i % 4 === 0 ? JSON.stringify(['DefaultKeep/banner-news.png']) : '',
       followers: i % 2 === 0 ? [people[(i + 3) % 3]] : [],
-      form_inspection_id: i % 9 === 4 ? 3001 + i : -1,
-      form_inspection_status: i % 9 === 4 ? FORM_STATUS.pendingReview : 0,
+      form_inspection_id: patrol?.id ?? -1,
+      form_inspection_status: patrol?.form_status ?? 0,
       task_sub,
       posts: [
         {
@@ -272,38 +287,31 @@ export function seedCollab(today: Date = new Date()): CollabData {
   ]
 
   const day = (offset: number) => dayFrom(today, offset)
+  // The approvals waiting for each user's decision, as the approval requests hold them.
+  const waitingFor = (user: number): OtherTodo[] =>
+    seedWf()
+      .requests.filter((r) => r.steps.some((s) => s.audit_user_id === user && s.handle_status === HANDLE_STATUS.waiting))
+      .map((r) => ({
+        user_id: user,
+        date: day(0),
+        kind: 'audits',
+        row: {
+          id: r.id,
+          workflow_category: r.kind === 'leave' ? WORKFLOW_CATEGORY.leave : WORKFLOW_CATEGORY.reimbursement,
+          workflow_category_name: r.kind === 'leave' ? '请假' : '报销',
+          apply_by_name: r.apply_by_name,
+          json_detail: JSON.stringify(r.kind === 'leave' ? { leave_days: r.json_detail.leave_days } : { amount: String(r.json_detail.amount) }),
+          created_date: r.workflow_time,
+          audit_type: r.kind,
+        },
+      }))
   const others: OtherTodo[] = []
   for (const user of [orgMgt, shopMgt, supervisor]) {
     others.push(
-      { user_id: user, date: day(0), kind: 'inspections', row: { id: 3101, form_name: '门店日常巡检表', created_date: at(-1, 10) } },
-      {
-        user_id: user,
-        date: day(0),
-        kind: 'audits',
-        row: {
-          id: 8101,
-          workflow_category: WORKFLOW_CATEGORY.leave,
-          workflow_category_name: '请假',
-          apply_by_name: '张丽',
-          json_detail: JSON.stringify({ leave_days: 1.5 }),
-          created_date: at(-1, 9),
-          audit_type: 'leave',
-        },
-      },
-      {
-        user_id: user,
-        date: day(0),
-        kind: 'audits',
-        row: {
-          id: 8102,
-          workflow_category: WORKFLOW_CATEGORY.reimbursement,
-          workflow_category_name: '报销',
-          apply_by_name: '马军',
-          json_detail: JSON.stringify({ amount: '100' }),
-          created_date: at(-1, 11),
-          audit_type: 'reimbursement',
-        },
-      },
+      ...reports.filter((f) => f.form_status === FORM_STATUS.pendingReview && f.org_id === ORG_ID.binjiang).map((f): OtherTodo => ({
+        user_id: user, date: day(0), kind: 'inspections', row: { id: f.id, form_name: f.form_name, created_date: f.created_date },
+      })),
+      ...waitingFor(user),
       {
         user_id: user,
         date: day(0),
