@@ -189,7 +189,7 @@ export function seedCollab(today: Date = new Date()): CollabData {
     return own.length === 0 ? undefined : own[n % own.length]
   }
   // A patrol's task goes to people of the patrolled shop or of the head office, who may open the patrol; anyone
-  // else's part goes to the shop's supervisor.
+  // else's part goes to the supervisor.
   const staff = seedStaff()
   const ofShop = (userId: number, orgId: number) =>
     staff.find((s) => s.user_id === userId)?.org_ids.some((o) => o === orgId || o === 0) ? userId : supervisor
