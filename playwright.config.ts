@@ -9,6 +9,10 @@ const outDir = appPort === E2E_DEFAULT_APP_PORT ? 'dist-e2e' : `dist-e2e-${appPo
 
 endWithTheRun()
 
+// The company, its phones and the stand-in keep China time: the phone's zone below, and the test code's own
+// reckoning of days (its workers take this zone).
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -23,6 +27,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BOSS_AND_SHOP, bossAndShop, closePhones, lastRow, openConversation, phone, SHOP_GROUP } from './imSupport'
-import { control, PNG_DOT, requestLog, resetStandIn, topFrame } from './support'
+import { cannedReply, control, PNG_DOT, requestLog, resetStandIn, stackRoutes, topFrame } from './support'
 
 async function type(page: Page, text: string): Promise<void> {
   const chat = topFrame(page)
@@ -173,4 +173,44 @@ test('receipts: the sender asks for them, the count rises as a member reads, and
   await expect(receipts.getByTestId('im-receipt-row')).toHaveCount(2)
   await expect(receipts.locator('[data-test="im-receipt-row"][data-read="1"]')).toContainText('李晓梅')
   await expect(receipts.locator('[data-test="im-receipt-row"][data-read="0"]')).toContainText('陈志强')
+})
+
+/** Picks one person in the contacts list that "发起私聊" opens. */
+async function startPersonal(page: Page, name: string): Promise<void> {
+  await page.getByTestId('im-start-chat').click()
+  await page.getByTestId('im-start-personal').click()
+  const picker = topFrame(page)
+  await expect(picker.getByTestId('title-text')).toHaveText('通讯录')
+  const search = picker.getByTestId('org-selector-search').locator('input')
+  await search.fill(name)
+  await search.press('Enter')
+  await expect.poll(() => picker.getByTestId('org-selector-group').count()).toBeLessThan(4)
+  await picker.getByTestId('org-selector-group-name').first().click()
+  await picker.getByTestId('org-selector-user').filter({ hasText: name }).first().click()
+  await picker.getByTestId('org-selector-confirm').click()
+}
+
+test('"发起私聊" opens a chat with a colleague of the contacts list, and a text reaches the server', async ({ browser }) => {
+  const shop = await phone(browser, 'shop_mgt')
+  await startPersonal(shop, '张丽')
+  const chat = topFrame(shop)
+  await expect(chat.getByTestId('title-text')).toHaveText('张丽')
+  await expect(chat.getByTestId('im-input')).toBeVisible()
+  await type(shop, '明天早班')
+  // Delivered: the server took it, and 张丽 has not read it yet.
+  await expect(lastRow(shop).getByTestId('im-read')).toHaveText('未读')
+  const log = await requestLog()
+  expect(log.filter((c) => c.path === 'IM/PersonalChatAdd').map((c) => (c.body as { to_user: { member_name: string } }).to_user.member_name)).toEqual(['张丽'])
+  expect(log.filter((c) => c.path === 'IM/PersonalMessageAdd')).toHaveLength(1)
+})
+
+test('a chat whose opening is refused says so on its page and leads back to the messages', async ({ browser }) => {
+  const shop = await phone(browser, 'shop_mgt')
+  await cannedReply({ path: 'IM/PersonalChatAdd', reply: { errorCode: 400, errorMessage: '所选人员不存在', data: null } })
+  await startPersonal(shop, '何佳')
+  const chat = topFrame(shop)
+  await expect(chat.getByTestId('im-open-failed-text')).toHaveText('会话创建失败，请重新进入当前页面。')
+  await expect(chat.getByTestId('im-input')).toHaveCount(0)
+  await chat.getByTestId('im-open-failed-back').click()
+  await expect.poll(() => stackRoutes(shop)).toEqual(['pages/message-tabbar/index'])
 })

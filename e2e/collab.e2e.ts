@@ -30,7 +30,7 @@ test('a task made from the tab\'s "+" is saved and found on the team board', asy
   await expect(tab.getByTestId('tw-todo-row').first()).toBeVisible()
   // The coupon approval stays out; the leave approval reads its days.
   await expect(tab.getByTestId('tw-todo-row').filter({ hasText: '优惠券' })).toHaveCount(0)
-  await expect(tab.getByTestId('tw-todo-row').filter({ hasText: '申请：1.5天' })).toHaveCount(1)
+  await expect(tab.getByTestId('tw-todo-row').filter({ hasText: '陈志强发起的请假申请：1天' })).toHaveCount(1)
 
   await tab.getByTestId('tw-plus').click()
   const create = topFrame(page)

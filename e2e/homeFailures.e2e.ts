@@ -22,28 +22,34 @@ test.beforeEach(async () => {
 
 test('a failed base information leaves no dead end: the tab bar shows with the hint, figures read "-", a pull-down runs the road again', async ({ page }) => {
   await cannedReply({ path: 'Sec/AppGetUserAndStoreBaseInfo', reply: { errorCode: 500, errorMessage: '服务维护中', data: null } })
-  await cannedReply({ path: 'ThirdPlatform/ThirdPlatformPosLastSummaryData', reply: { errorCode: 500, errorMessage: '', data: null } })
   await signIn(page, 'org_mgt')
   await expect(toast(page, '服务维护中')).toBeVisible()
   await expect(page.getByTestId('home-workbench')).toBeVisible()
   await expect(page.getByTestId('home-base-failed')).toHaveText('加载失败，下拉重新加载')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
-  await expect(page.getByTestId('block-insp-count')).toHaveText('-')
-  await expect.poll(() => requestLog().then((log) => log.some((c) => c.path === 'ThirdPlatform/ThirdPlatformPosLastSummaryData'))).toBe(true)
-  await expect(page.getByTestId('block-pos-amount')).toHaveText('-')
-  await expect(page.getByTestId('block-pos-orders')).toHaveText('-')
-  // What does not hang on the base information still loads; the patrol figures wait for a store.
+  // What does not hang on the base information still loads: the user's own tasks.
   await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
-  await expect(page.getByTestId('block-inspection-summary')).toBeVisible()
-  expect((await requestLog()).filter((c) => c.path === 'Form/InspectionStatisticForApp')).toHaveLength(0)
+  await expect.poll(() => requestLog().then((log) => log.some((c) => c.path === 'Tw/TaskStatisticsForApp'))).toBe(true)
+  await expect(page.getByTestId('block-task-total_count')).not.toHaveText('-')
+  // The shop's figures wait for a shop: nothing is asked for one not known, and no refusal shows.
+  await expect(page.getByTestId('block-insp-count')).toHaveText('-')
+  for (const figure of ['block-pos-amount', 'block-pos-orders', 'block-warehouse-total-num', 'block-warehouse-check-num']) {
+    await expect(page.getByTestId(figure)).toHaveText('-')
+  }
+  const shopCalls = ['Form/InspectionStatisticForApp', 'ThirdPlatform/ThirdPlatformPosLastSummaryData', 'Vwh/StockStatisticForApp']
+  expect((await requestLog()).filter((c) => shopCalls.includes(c.path))).toEqual([])
+  await expect(page.locator('.van-toast__text').filter({ hasText: '无权' })).toHaveCount(0)
 
   await pullDown(page)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
   await expect(page.getByTestId('home-store-name')).toContainText('总部')
   await expect(page.getByTestId('home-base-failed')).toHaveCount(0)
   expect((await requestLog()).filter((c) => c.path === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
-  // The head office has store 0 and keeps its patrol figures.
+  // The head office has store 0 and loads its figures.
   await expect.poll(async () => (await requestLog()).filter((c) => c.path === 'Form/InspectionStatisticForApp').map((c) => (c.body as { org_id: unknown }).org_id)).toEqual([0])
+  await expect.poll(async () => (await requestLog()).filter((c) => c.path === 'Vwh/StockStatisticForApp').map((c) => (c.body as { org_id: unknown }).org_id)).toContain(0)
+  await expect(page.getByTestId('block-warehouse-total-num')).not.toHaveText('-')
+  await expect(page.locator('.van-toast__text').filter({ hasText: '无权' })).toHaveCount(0)
 })
 
 test('after a sign-out the next user sees nothing of the last one where their own calls fail', async ({ page }) => {

@@ -234,3 +234,22 @@ test('a refused vendor list is no empty list: one request, the failure state, an
   await expect(list.getByTestId('vendor-card').first()).toBeVisible()
   expect(await callsOf('Vwh/GoodsVendorList')).toHaveLength(2)
 })
+
+test('an attendance day that comes as text is a failure with a way to load it again, not "暂无排班信息"', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await cannedReply({ path: 'Hr/CheckOperationGet', reply: { errorCode: 200, errorMessage: '', data: 'busy' } })
+  await navigate(page, `/subPages/hr-manage/attendanceStatistics/UserDetail?id=16600000000203&name=${encodeURIComponent('陈志强')}&dept=&avatar=null&sex=1`)
+  const detail = topFrame(page)
+  const day = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+  await detail.locator(`[data-test="calendar-cell"][data-date="${day}"]`).first().click()
+  const popup = page.getByTestId('user-day-popup')
+  await expect(popup.getByTestId('first-load-failed')).toHaveText(FAILED)
+  await expect(popup.getByTestId('user-day-empty')).toHaveCount(0)
+  await popup.getByTestId('first-load-failed').click()
+  await expect(popup.getByTestId('first-load-failed')).toHaveCount(0)
+  await expect(popup.getByTestId('user-day')).toHaveText(day)
+  expect((await callsOf('Hr/CheckOperationGet')).map((c) => (c.body as { plan_time: string }).plan_time)).toEqual([day, day])
+})

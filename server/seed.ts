@@ -239,6 +239,25 @@ export function createSeed(): StandInState {
 
   const menu = seedMenu()
   const centre = seedCentre()
+  const staff = seedStaff()
+  // Everyone in the directory is a user of the company: those without an account of their own above get one from
+  // their staff file, so that whoever the contacts list can be chatted with, called up and signed in as.
+  const accountOf = (s: StaffMember): Account =>
+    account({
+      id: s.user_id,
+      user_name: s.user_name,
+      user_type: s.org_ids[0] === HEAD_OFFICE ? USER_TYPE.company : USER_TYPE.shop,
+      user_state: s.user_state,
+      realName: s.realName,
+      sex: s.sex,
+      phone: s.phone,
+      org_id: s.org_ids[0],
+      role_id: s.role_id,
+    })
+  const withStaffAccounts = (accounts: Account[]): Account[] => [
+    ...accounts,
+    ...staff.filter((s) => !accounts.some((a) => a.id === s.user_id)).map(accountOf),
+  ]
   return {
     companies: [company],
     orgs: [
@@ -249,7 +268,7 @@ export function createSeed(): StandInState {
       org(ORG_ID.supplier, '鲜达食品供应链', STORE_TYPE.own, 'operate', 0, 1),
     ],
     roles: seedRoles(company.id, menu, centre),
-    accounts: [
+    accounts: withStaffAccounts([
       account({
         id: USER_ID.orgMgt,
         user_name: 'org_mgt',
@@ -303,7 +322,7 @@ export function createSeed(): StandInState {
         org_id: ORG_ID.renmin,
         role_id: ROLE_ID.supervisor,
       }),
-    ],
+    ]),
     sessions: [],
     banners: [
       { id: 1, brand_id: 1, picture: 'DefaultKeep/banner-news.png', banner_type: BANNER_TYPE.news, for_id: 1, sort: 1 },
@@ -323,7 +342,7 @@ export function createSeed(): StandInState {
     daily: seedDailyReports(),
     menu,
     departments: seedDepartments(),
-    staff: seedStaff(),
+    staff,
     newsArticles: seedNewsArticles(),
     centre,
     purchase,

@@ -4,7 +4,7 @@
 import gcoord from 'gcoord'
 import { ADMIN_USER_ID, type StaffMember } from './hr'
 import { ORG_ID, USER_ID } from '../seed'
-import { chinaDate, chinaTime } from './clock'
+import { addDays, chinaDate, chinaTime } from './clock'
 
 export const HEAD_OFFICE = 0
 
@@ -111,14 +111,7 @@ export interface AttendanceData {
 
 // ---- China time, the stand-in's clock ----
 
-export { chinaDate, chinaTime }
-
-/** The day `days` after a "YYYY-MM-DD" day. */
-export function addDays(day: string, days: number): string {
-  const d = new Date(`${day}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
+export { addDays, chinaDate, chinaTime }
 
 export function daysOfRange(start: string, end: string): string[] {
   const days: string[] = []

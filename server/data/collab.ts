@@ -2,6 +2,10 @@
 // and the to-dos of other kinds (patrols, approvals, reports, shop demands) that land in a user's day list.
 // Dates are laid out around the day the data is made, so that today always has something to do.
 import { ORG_ID, USER_ID } from '../seed'
+import { chinaDate, chinaDateTime, chinaDayFrom } from './clock'
+import { FORM_STATUS, seedForm } from './form'
+import { HANDLE_STATUS, seedWf } from './wf'
+import { seedStaff } from './hr'
 
 export const TASK_PRIORITY = { low: 16679088113465, middle: 16679088113464, high: 16679088113463 } as const
 export const TASK_STATUS = {
@@ -20,7 +24,6 @@ export const HANDLE_TYPE = {
 } as const
 export const CONFIRM_STATUS = { pending: 16679088113477, confirmed: 16679088113478, rejected: 16679088113479 } as const
 export const WORKFLOW_CATEGORY = { reimbursement: 16636208119281, leave: 16636208119282 } as const
-export const FORM_STATUS = { pendingReview: 16400218115738, complete: 16289158113720, unComplete: 16289158113719 } as const
 
 export interface SubTask {
   id: number
@@ -97,16 +100,17 @@ export interface CollabData {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const instant = (at: number | Date): number => (typeof at === 'number' ? at : at.getTime())
+/** "YYYY-MM-DD" of the stand-in's clock. */
+export function dayText(at: number | Date = Date.now()): string {
+  return chinaDate(instant(at))
 }
-export function dateTimeText(d: Date): string {
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** "YYYY-MM-DD HH:mm:ss" of the stand-in's clock. */
+export function dateTimeText(at: number | Date = Date.now()): string {
+  return chinaDateTime(instant(at))
 }
 function dayFrom(today: Date, offset: number): string {
-  const d = new Date(today)
-  d.setDate(d.getDate() + offset)
-  return dayText(d)
+  return chinaDayFrom(offset, today.getTime())
 }
 
 const TASK_NAMES = [
@@ -129,9 +133,7 @@ const STAFF = { zhangwei: 16600000000301, liuyang: 16600000000302, majun: 166000
 
 /** The preparation task of the shop being opened, which its preparation timeline links to; its steps follow that timeline. */
 function preparationTask(today: Date): Task {
-  const started = new Date(today)
-  started.setDate(started.getDate() - 40)
-  started.setHours(10, 0, 0, 0)
+  const started = `${dayFrom(today, -40)} 10:00:00`
   const steps: Array<[string, number, number]> = [
     ['选址签约', USER_ID.orgMgt, 100],
     ['装修施工', STAFF.zhangwei, 80],
@@ -141,16 +143,16 @@ function preparationTask(today: Date): Task {
   return {
     id: 88001,
     org_id: ORG_ID.xincheng,
-    task_number: `RW${dayText(started).replace(/-/g, '')}88`,
+    task_number: `RW${started.slice(0, 10).replace(/-/g, '')}88`,
     task_name: '新城店筹建',
     description: '鲜味坊·新城店筹建：选址签约、装修施工、人员招聘、开业准备，按时间轴推进并在此反馈进度。',
     priority: TASK_PRIORITY.high,
     task_status: TASK_STATUS.pending,
     task_type: TASK_TYPE.preparation,
     created_by: USER_ID.orgMgt,
-    created_date: dateTimeText(started),
+    created_date: started,
     owner: USER_ID.orgMgt,
-    date_start: dayText(started),
+    date_start: started.slice(0, 10),
     date_end: dayFrom(today, 30),
     attachment: '',
     followers: [USER_ID.shopMgt],
@@ -164,7 +166,7 @@ function preparationTask(today: Date): Task {
       sub_status: progress === 100 ? TASK_STATUS.done : TASK_STATUS.pending,
     })),
     posts: [
-      { id: 88201, handle_type: HANDLE_TYPE.textSystem, handle_content: JSON.stringify({ value: '创建了任务' }), handle_time: dateTimeText(started), handle_by: USER_ID.orgMgt },
+      { id: 88201, handle_type: HANDLE_TYPE.textSystem, handle_content: JSON.stringify({ value: '创建了任务' }), handle_time: started, handle_by: USER_ID.orgMgt },
       { id: 88202, handle_type: HANDLE_TYPE.textInput, handle_content: JSON.stringify({ value: '租赁合同已签，装修队下周进场。' }), handle_time: `${dayFrom(today, -20)} 16:30:00`, handle_by: USER_ID.orgMgt },
     ],
   }
@@ -180,15 +182,28 @@ export function seedCollab(today: Date = new Date()): CollabData {
   const statuses = [TASK_STATUS.draft, TASK_STATUS.pending, TASK_STATUS.done, TASK_STATUS.cancel, TASK_STATUS.readed]
   const priorities = [TASK_PRIORITY.low, TASK_PRIORITY.middle, TASK_PRIORITY.high]
   const orgs = [ORG_ID.renmin, ORG_ID.binjiang, 0]
+  // The patrols the inspection tasks were raised from: the shop's reports that were handed in.
+  const reports = seedForm().inspections.filter((f) => f.form_status !== FORM_STATUS.unComplete && f.form_status !== FORM_STATUS.withdraw)
+  const raisedFrom = (orgId: number, n: number) => {
+    const own = reports.filter((f) => f.org_id === orgId)
+    return own.length === 0 ? undefined : own[n % own.length]
+  }
+  // A patrol's task goes to people of the patrolled shop or of the head office, who may open the patrol; anyone
+  // else's part goes to the supervisor.
+  const staff = seedStaff()
+  const ofShop = (userId: number, orgId: number) =>
+    staff.find((s) => s.user_id === userId)?.org_ids.some((o) => o === orgId || o === 0) ? userId : supervisor
   const tasks: Task[] = []
   const ROUNDS = ['', '（二期）', '（三期）', '（四期）']
   for (let i = 0; i < 45; i++) {
     const name = `${TASK_NAMES[i % TASK_NAMES.length]}${ROUNDS[Math.floor(i / TASK_NAMES.length)]}`
     const status = statuses[i % statuses.length]
+    const patrol = i % 9 === 4 ? raisedFrom(orgs[i % orgs.length], Math.floor(i / 9)) : undefined
+    const person = (userId: number) => (patrol ? ofShop(userId, patrol.org_id) : userId)
     const creator = people[i % 3]
-    const owner = people[(i + 1) % people.length]
+    const owner = person(people[(i + 1) % people.length])
     // Sub-tasks of shop_mgt and the supervisor, so that "我处理的" means something for both.
-    const subOwners = [people[(i + 2) % 3], people[(i + 4) % people.length]]
+    const subOwners = [people[(i + 2) % 3], person(people[(i + 4) % people.length])]
     const progressOf = (k: number) => (status === TASK_STATUS.done ? 100 : status === TASK_STATUS.draft ? 0 : (k + 1) * 20 + (i % 3) * 10)
     const task_sub: SubTask[] = subOwners.map((o, k) => ({
       id: subId++,
@@ -197,43 +212,41 @@ export function seedCollab(today: Date = new Date()): CollabData {
       progress: progressOf(k),
       sub_status: status === TASK_STATUS.done ? TASK_STATUS.done : status === TASK_STATUS.cancel && k === 0 ? TASK_STATUS.cancel : TASK_STATUS.pending,
     }))
-    const created = new Date(today)
-    created.setDate(created.getDate() - (45 - i))
-    created.setHours(9 + (i % 8), (i * 7) % 60, 0, 0)
+    const created = `${dayFrom(today, -(45 - i))} ${pad(9 + (i % 8))}:${pad((i * 7) % 60)}:00`
     const noDates = i % 7 === 3
     const openEnd = i % 7 === 5
     tasks.push({
       id: id++,
       org_id: orgs[i % orgs.length],
-      task_number: `RW${dayText(created).replace(/-/g, '')}${pad(i + 1)}`,
+      task_number: `RW${created.slice(0, 10).replace(/-/g, '')}${pad(i + 1)}`,
       task_name: name,
       description: `${name}，请在期限内完成并在处理过程中反馈进度。`,
       priority: priorities[Math.floor(i / 3) % priorities.length],
       task_status: status,
-      task_type: i % 9 === 4 ? TASK_TYPE.inspection : i % 11 === 6 ? TASK_TYPE.preparation : TASK_TYPE.normal,
+      task_type: patrol ? TASK_TYPE.inspection : i % 11 === 6 ? TASK_TYPE.preparation : TASK_TYPE.normal,
       created_by: creator,
-      created_date: dateTimeText(created),
+      created_date: created,
       owner,
       date_start: noDates ? null : dayFrom(today, -(i % 5)),
       date_end: noDates || openEnd ? null : dayFrom(today, (i % 6) + 1),
       attachment: i % 4 === 0 ? JSON.stringify(['DefaultKeep/banner-news.png']) : '',
       followers: i % 2 === 0 ? [people[(i + 3) % 3]] : [],
-      form_inspection_id: i % 9 === 4 ? 3001 + i : -1,
-      form_inspection_status: i % 9 === 4 ? FORM_STATUS.pendingReview : 0,
+      form_inspection_id: patrol?.id ?? -1,
+      form_inspection_status: patrol?.form_status ?? 0,
       task_sub,
       posts: [
         {
           id: postId++,
           handle_type: HANDLE_TYPE.textSystem,
           handle_content: JSON.stringify({ value: '创建了任务' }),
-          handle_time: dateTimeText(created),
+          handle_time: created,
           handle_by: creator,
         },
         {
           id: postId++,
           handle_type: HANDLE_TYPE.divider,
           handle_content: JSON.stringify({ value: '任务已分派' }),
-          handle_time: dateTimeText(created),
+          handle_time: created,
           handle_by: creator,
         },
       ],
@@ -274,38 +287,31 @@ export function seedCollab(today: Date = new Date()): CollabData {
   ]
 
   const day = (offset: number) => dayFrom(today, offset)
+  // The approvals waiting for each user's decision, as the approval requests hold them.
+  const waitingFor = (user: number): OtherTodo[] =>
+    seedWf()
+      .requests.filter((r) => r.steps.some((s) => s.audit_user_id === user && s.handle_status === HANDLE_STATUS.waiting))
+      .map((r) => ({
+        user_id: user,
+        date: day(0),
+        kind: 'audits',
+        row: {
+          id: r.id,
+          workflow_category: r.kind === 'leave' ? WORKFLOW_CATEGORY.leave : WORKFLOW_CATEGORY.reimbursement,
+          workflow_category_name: r.kind === 'leave' ? '请假' : '报销',
+          apply_by_name: r.apply_by_name,
+          json_detail: JSON.stringify(r.kind === 'leave' ? { leave_days: r.json_detail.leave_days } : { amount: String(r.json_detail.amount) }),
+          created_date: r.workflow_time,
+          audit_type: r.kind,
+        },
+      }))
   const others: OtherTodo[] = []
   for (const user of [orgMgt, shopMgt, supervisor]) {
     others.push(
-      { user_id: user, date: day(0), kind: 'inspections', row: { id: 3101, form_name: '门店日常巡检表', created_date: at(-1, 10) } },
-      {
-        user_id: user,
-        date: day(0),
-        kind: 'audits',
-        row: {
-          id: 8101,
-          workflow_category: WORKFLOW_CATEGORY.leave,
-          workflow_category_name: '请假',
-          apply_by_name: '张丽',
-          json_detail: JSON.stringify({ leave_days: 1.5 }),
-          created_date: at(-1, 9),
-          audit_type: 'leave',
-        },
-      },
-      {
-        user_id: user,
-        date: day(0),
-        kind: 'audits',
-        row: {
-          id: 8102,
-          workflow_category: WORKFLOW_CATEGORY.reimbursement,
-          workflow_category_name: '报销',
-          apply_by_name: '马军',
-          json_detail: JSON.stringify({ amount: '100' }),
-          created_date: at(-1, 11),
-          audit_type: 'reimbursement',
-        },
-      },
+      ...reports.filter((f) => f.form_status === FORM_STATUS.pendingReview && f.org_id === ORG_ID.binjiang).map((f): OtherTodo => ({
+        user_id: user, date: day(0), kind: 'inspections', row: { id: f.id, form_name: f.form_name, created_date: f.created_date },
+      })),
+      ...waitingFor(user),
       {
         user_id: user,
         date: day(0),

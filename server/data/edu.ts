@@ -3,6 +3,7 @@
 // assign, practicals in every state, and what each student has studied, answered and handed in so far.
 import { USER_ID } from '../seed'
 import { seedStaff } from './hr'
+import { chinaDayAt } from './clock'
 
 export const EDU = {
   classStatus: { unStart: 16614258110547, doing: 16614258110548, exam: 16619318118377, done: 16614258110549 },
@@ -406,12 +407,7 @@ export function seedEdu(): EduData {
     return row
   }
   // Handed in some days before the stand-in started, at a time of that day: never a day still to come.
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const daysAgo = (days: number, time: string) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
-  }
+  const daysAgo = (days: number, time: string) => chinaDayAt(-days, time)
   const attempt = (ue: EduUserExam, updated_date: string, score: number, passing: number) =>
     attempts.push({ id: ++nextId, user_exam_id: ue.id, submitted: true, updated_date, score, is_passed: score >= passing, answers: {} })
   exam(shop, 501, 102, 3)

@@ -7,6 +7,7 @@
 import Big from 'big.js'
 import { ORG_ID, type StandInState } from '../seed'
 import { titleNameOf, type StaffMember } from './hr'
+import { chinaDayFrom, chinaFields } from './clock'
 
 export const CONTRACT_TYPE_CATEGORY = '16588268015906'
 export const CONTRACT_STATE_CATEGORY = '16588268015907'
@@ -135,14 +136,15 @@ export function netPay(slip: Pick<PaySlip, 'pay_items'>): Big {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-/** The day `days` from today (negative: before). */
-const fromToday = (days: number, now: Date) => dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days))
-/** The day of the month `months` from this one, kept inside that month. */
+/** The day `days` from today on the stand-in's clock (negative: before). */
+const fromToday = (days: number, now: Date) => chinaDayFrom(days, now.getTime())
+/** The day of the month `months` from this one (on the stand-in's clock), kept inside that month. */
 function inMonth(months: number, day: number, now: Date): string {
-  const first = new Date(now.getFullYear(), now.getMonth() + months, 1)
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
-  return dayText(new Date(first.getFullYear(), first.getMonth(), Math.min(day, last)))
+  const { year, month } = chinaFields(now.getTime())
+  // Calendar arithmetic in UTC, where no zone moves a day.
+  const first = new Date(Date.UTC(year, month - 1 + months, 1))
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
+  return `${first.getUTCFullYear()}-${pad(first.getUTCMonth() + 1)}-${pad(Math.min(day, last))}`
 }
 
 const CATALOGUE = ['工服上衣', '工服裤子', '围裙', '厨师帽', '工牌', '防滑鞋', '储物柜钥匙']
@@ -164,7 +166,7 @@ export function seedRecords(state: StandInState, now: Date = new Date()): HrReco
     return found
   }
   const company = 1
-  const year = now.getFullYear()
+  const { year } = chinaFields(now.getTime())
 
   const doc = (userName: string, kind: number, state_: number, name: string, start: string | null, end: string | null, sign: string | null, remark: string, images: string[]): StaffDocument => ({
     id: id(), company_id: company, user_id: person(userName).user_id, kind, state: state_, name, start, end, sign_date: sign, remark, images,
@@ -222,7 +224,7 @@ export function seedRecords(state: StandInState, now: Date = new Date()): HrReco
   }
 
   const payslips: PaySlip[] = []
-  for (const [months, day] of [[-1, 10], [0, Math.min(10, now.getDate())]] as const) {
+  for (const [months, day] of [[-1, 10], [0, Math.min(10, chinaFields(now.getTime()).day)]] as const) {
     for (const org of payOrgs) {
       const items = salaryItems.filter((s) => s.org_id === org)
       const people = state.staff.filter((s) => s.org_ids[0] === org && s.user_name !== 'admin' && s.user_name !== 'locked')

@@ -5,6 +5,7 @@
 import { seedCollab } from './collab'
 import { seedForm } from './form'
 import { bossNotices, type OpenedRecords } from './imSystemNotices'
+import { chinaDateTime } from './clock'
 
 export type ConversationType = 'personal' | 'group' | 'system'
 
@@ -143,12 +144,9 @@ function openedRecords(now: number): OpenedRecords {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Server local time as the messaging records carry it. */
+/** The stand-in's clock as the messaging records carry it. */
 export function serverTime(at: number = Date.now()): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(at)
 }
 
 export const wrapValue = (value: unknown): string => JSON.stringify({ value })

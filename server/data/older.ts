@@ -3,6 +3,7 @@
 // state with their shipments, pictures, payments and refunds, banners, promotions, news, content blocks, delivery
 // addresses and the tracked entity 10000. Made fresh at first use after every start or reset.
 import { USER_ID } from '../seed'
+import { chinaDate, chinaDateTime, chinaDay8 } from './clock'
 
 /** The older platform's code identifiers, as the application compares them. */
 export const OLDER_CODE = {
@@ -382,16 +383,10 @@ const BINJIANG_ADDRESS: OlderAddress = {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dateTag = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
-}
+const dateTag = (ms: number) => chinaDay8(ms)
 
 function trackingOf(no: string, shippedAt: number, signed: boolean): OlderTracking {
-  const at = (hours: number) => {
-    const d = new Date(shippedAt + hours * HOUR)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  }
+  const at = (hours: number) => chinaDateTime(shippedAt + hours * HOUR)
   const list = [
     { status: '【成都市】顺丰速运 已收取快件', time: at(0) },
     { status: '【成都市】快件已到达 成都双流中转场', time: at(5) },
@@ -514,8 +509,7 @@ export function seedOlderShop(now: number): OlderShopData {
     ['节能减排倡议书', 'energy-saving', 36],
     ['优秀采购门店评选结果公示', 'best-staff', 42],
   ].map(([title, picture, daysAgo], i) => {
-    const d = new Date(now - Number(daysAgo) * DAY)
-    const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T09:${pad(10 + i)}:00`
+    const date = `${chinaDate(now - Number(daysAgo) * DAY)}T09:${pad(10 + i)}:00`
     return {
       id: `N-${String(i + 1).padStart(3, '0')}`,
       title: String(title),

@@ -2,6 +2,7 @@
 // more than a page of rows and the statistics have days to count. They are list rows only: they open nothing.
 import { ORG_ID, USER_ID } from '../seed'
 import { FORM_STATUS, INSPECTION_TYPE, SOURCE, TEMPLATE_ID, type InspectionHead } from './form'
+import { chinaDayAt } from './clock'
 
 export interface PatrolHistoryRow extends InspectionHead {
   total_count: number
@@ -16,8 +17,7 @@ export interface PatrolHistoryRow extends InspectionHead {
 
 const p = (n: number) => String(n).padStart(2, '0')
 function daysBack(now: Date, days: number, hour: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 15, 0)
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
+  return chinaDayAt(-days, `${p(hour)}:15:00`, now.getTime())
 }
 
 const STATUSES = [FORM_STATUS.complete, FORM_STATUS.pendingReview, FORM_STATUS.reject, FORM_STATUS.withdraw, FORM_STATUS.unComplete, FORM_STATUS.complete]

@@ -1,4 +1,5 @@
 // The purchasing mall of the demo company: two suppliers, their products by category with pictures, a video and
+import { chinaDayAt } from './clock'
 // three SKUs of eggs, the home page's themes and featured products, each organisation's cart, coupons and points,
 // the points rule, each shop's pay setting, and the orders submitted.
 //
@@ -410,8 +411,7 @@ const USER_SHOP_MGT = 16600000000202
 const pad = (n: number) => String(n).padStart(2, '0')
 /** "YYYY-MM-DD HH:mm:ss" of a day `days` from now at the given hour. */
 export function dayText(days: number, hour = 23, minute = 59, second = 59): string {
-  const d = new Date(Date.now() + days * 86_400_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:${pad(second)}`
+  return chinaDayAt(days, `${pad(hour)}:${pad(minute)}:${pad(second)}`)
 }
 
 const onlineOff = { is_open: false, wechat_pay: { is_open: false, sub_mchid: 0 } }

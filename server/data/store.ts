@@ -1,3 +1,4 @@
+import { chinaDayAt } from './clock'
 // The shops beyond their organisation records: address and sort order of the store switch, the facts of the shop
 // overview, the supervisor, payables (in yuan), point-of-sale figures (in cents), preparation stages, ratings and
 // the brands and areas the shop filter offers.
@@ -86,14 +87,11 @@ export const REGION = { east: 16287128117001, south: 16287128117002 } as const
 export const PAYMENT_TYPE = { franchise: 16347218112950, material: 16347218112951 } as const
 export const PAY_STATUS = { approve: 16347218112958, payed: 16347218112959 } as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The last 120 days of a shop's takings, today's figures not yet in. */
 function dailyOf(orgId: number, firstId: number, base: number): DailyIncome[] {
   const rows: DailyIncome[] = []
-  const today = new Date()
+  const now = Date.now()
   for (let back = 1; back <= 120; back++) {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)
     const wave = ((back * 37) % 23) / 23
     const amount = Math.round((base + wave * base * 0.6) * 100)
     const discount = Math.round(amount * 0.08)
@@ -101,7 +99,7 @@ function dailyOf(orgId: number, firstId: number, base: number): DailyIncome[] {
     rows.push({
       id: firstId + back,
       org_id: orgId,
-      business_time: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`,
+      business_time: chinaDayAt(-back, '00:00:00', now),
       amount,
       income: amount - discount,
       discount,

@@ -16,6 +16,7 @@ import { covers as coversOrg, isOneOf, isOutsider, refused, seesPerson, withCall
 import { titleNameOf } from '../data/hr'
 import { fileStoreAddress } from './sys'
 import { digitsIdOf, textOf } from '../values'
+import { addDays, isDay } from '../data/clock'
 
 const REFUSED = 400
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/
@@ -63,7 +64,7 @@ function addPost(state: StandInState, task: Task, by: number, handle_type: numbe
     id: state.collab.nextId++,
     handle_type,
     handle_content: JSON.stringify({ value }),
-    handle_time: dateTimeText(new Date()),
+    handle_time: dateTimeText(),
     handle_by: by,
   })
 }
@@ -212,8 +213,8 @@ const collabFamily: HandlerFamily = {
     const end = textOf(body.date_end)
     if (!DATE_SHAPE.test(start) || !DATE_SHAPE.test(end) || start > end) return fail(REFUSED, '日期格式不正确')
     const points = []
-    const d = new Date(`${start}T00:00:00`)
-    for (let day = dayText(d); day <= end; d.setDate(d.getDate() + 1), day = dayText(d)) {
+    if (!isDay(start) || !isDay(end)) return fail(REFUSED, '日期格式不正确')
+    for (let day = start; day <= end; day = addDays(day, 1)) {
       const lists = Object.values(pendingOf(state, account.id, day))
       points.push({ date: `${day} 00:00:00`, has_point: lists.some((l) => l.length > 0) })
     }
@@ -254,7 +255,7 @@ const collabFamily: HandlerFamily = {
     const scope = team
       ? state.collab.tasks.filter((t) => account.org_id === 0 || t.org_id === account.org_id)
       : state.collab.tasks.filter((t) => t.owner === account.id || handles(t, account.id))
-    const today = dayText(new Date())
+    const today = dayText()
     return ok({
       total_count: scope.length,
       completed_count: scope.filter((t) => t.task_status === TASK_STATUS.done).length,
@@ -277,7 +278,7 @@ const collabFamily: HandlerFamily = {
     if (start === undefined || end === undefined) return fail(REFUSED, '日期格式不正确')
     const attachment = Array.isArray(body.attachment) ? body.attachment.filter((a): a is string => typeof a === 'string' && /^https?:\/\//.test(a)) : []
     const type = Number(body.task_type)
-    const now = new Date()
+    const now = Date.now()
     const task: Task = {
       id: state.collab.nextId++,
       org_id: account.org_id,
@@ -328,7 +329,7 @@ const collabFamily: HandlerFamily = {
         const f = (value ?? {}) as Rec
         if (f.status !== 'done' || !/^https?:\/\//.test(textOf(f.url))) return fail(REFUSED, '文件未上传完成')
       } else if (textOf(value).trim() === '') return fail(REFUSED, '请输入内容')
-      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: textOf(body.json_detail), handle_time: dateTimeText(new Date()), handle_by: caller.userId })
+      task.posts.push({ id: state.collab.nextId++, handle_type: kind, handle_content: textOf(body.json_detail), handle_time: dateTimeText(), handle_by: caller.userId })
       return ok(null)
     }),
   ),

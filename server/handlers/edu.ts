@@ -21,6 +21,7 @@ import {
   type EduUserExam,
 } from '../data/edu'
 import { isObject, isRecord, toNumber } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 export const CLASS_NOT_FOUND_TEXT = '培训班次不存在'
 export const NOT_TEACHER_TEXT = '只有本班班主任可以操作'
@@ -87,11 +88,7 @@ function pictureList(value: unknown): string[] | undefined {
   return ok ? (list as string[]) : undefined
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 // ---- addresses and people ----
 

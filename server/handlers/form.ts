@@ -14,6 +14,7 @@ import {
 } from '../data/form'
 import { covers, isOneOf, refused, withCaller, type Caller } from '../rights'
 import { isRecord, textOr, toNumber } from '../values'
+import { chinaDateTime, chinaDay8 } from '../data/clock'
 
 // Shop patrols: templates, the id reservation, stored inspections with their saves, audits and withdraws, the
 // report, the flow and the follow-up tasks. The rights the pages only display are enforced here.
@@ -42,11 +43,7 @@ function formData(state: StandInState): FormData {
   return (state.form ??= seedForm())
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 function account(state: StandInState, id: number | null): Account | undefined {
   return id === null ? undefined : state.accounts.find((a) => a.id === id)
@@ -201,9 +198,7 @@ const formFamily: HandlerFamily = {
     const data = formData(state)
     const id = data.nextId++
     data.reserved.push(id)
-    const d = new Date()
-    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    return ok([id, `${day}${String(data.nextNumber++).padStart(3, '0')}`])
+    return ok([id, `${chinaDay8()}${String(data.nextNumber++).padStart(3, '0')}`])
   }),
 
   'Form/StoreFormInspectionStatus': withCaller(({ body, state }, caller) => {

@@ -25,6 +25,7 @@ import { covers, hasPermission, refused, withCaller, type Caller } from '../righ
 import { fileStoreAddress } from './sys'
 import { dayOf, NOT_FOUND_TEXT, staffOf, storedPicture } from './hr'
 import { digitsIdOf, isObject, textOr } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 export const NO_RECORD_RIGHT_TEXT = '当前用户无权查看或修改该员工的记录'
 export const BAD_RECORD_TEXT = '提交的内容不正确'
@@ -258,11 +259,7 @@ function countsRow(state: StandInState, origin: string, s: StaffMember) {
   return { ...personRow(state, origin, s), received: sumOf(receipts, RECEIVE_TYPE.in), returned: sumOf(receipts, RECEIVE_TYPE.out) }
 }
 
-const now = () => {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 /** The posted lines, checked against the catalogue (a hand-out) or what the employee holds (a return). */
 function readLines(state: StandInState, person: StaffMember, type: number, sent: unknown): ItemReceipt['items'] | ServerReply {

@@ -33,6 +33,19 @@ describe('starting chats', () => {
     expect(await client.post('IM/PersonalChatAdd', to(BOSS), boss)).toMatchObject({ errorCode: 400, errorMessage: SELF_CHAT_TEXT })
   })
 
+  it.each(['org_mgt', 'shop_mgt', 'supervisor', 'supplier'])('%s can open a chat with everyone his contacts list', async (user) => {
+    const auth = await client.signIn(user)
+    const groups = await client.post<Array<{ users: Array<{ user_id: number; realName: string }> }>>('Hr/UserSelector', { select_mode: 1, org_ids: [], user_ids: [] }, auth)
+    const listed = groups.data.flatMap((g) => g.users).filter((u) => u.user_id !== auth.userId)
+    expect(listed.map((u) => u.realName)).toContain(user === 'supplier' ? '李晓梅' : '张丽')
+    const refused = []
+    for (const u of listed) {
+      const reply = await client.post('IM/PersonalChatAdd', { from_user: { member_id: imId(auth.userId) }, to_user: { member_id: imId(u.user_id), member_name: u.realName } }, auth)
+      if (reply.errorCode !== 200) refused.push(`${u.realName}: ${reply.errorMessage}`)
+    }
+    expect(refused).toEqual([])
+  })
+
   it('a group names each member row, the creator its manager', async () => {
     const boss = await client.signIn('org_mgt')
     const reply = await client.post<{ object_id: number; object_name: string; members: Array<{ user_id: string; sid: number }> }>(

@@ -3,11 +3,12 @@
 import { fail, ok } from '../reply'
 import type { StandInState } from '../seed'
 import type { ControlFamily, HandlerFamily } from '../types'
-import type { ImConversation, ImMember } from '../data/im'
+import { serverTime, type ImConversation, type ImMember } from '../data/im'
 import { chatPerson, conversationOf, imIdOf, memberRecord, NO_CONVERSATION_TEXT, person, userIdOfImId } from './im'
 import { signedIn } from './sec'
 import { seesPerson, withCaller } from '../rights'
 import { isRecord, recordOf, wholeOf } from '../values'
+import { chinaInstant } from '../data/clock'
 
 const REFUSED = 400
 export const SELF_CHAT_TEXT = '不支持对自己发起聊天'
@@ -40,9 +41,7 @@ function newConversation(state: StandInState, type: 'group' | 'personal', name: 
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of the server's clock as a time. */
-function timeOf(text: string): number {
-  return new Date(text.replace(' ', 'T')).getTime()
-}
+const timeOf = chinaInstant
 
 const imChatFamily: HandlerFamily = {
   'IM/GroupChatAdd': withCaller(({ body, state }, caller) => {
@@ -165,8 +164,6 @@ export const imChatControls: ControlFamily = {
     for (let i = 0; i < count; i++) {
       const from = people[i % people.length]
       const kind = conversation.object_type === 'personal' ? 'personal' : 'group'
-      const at = new Date(start + i * 1000)
-      const pad = (n: number) => String(n).padStart(2, '0')
       state.im.messages.push({
         id: state.im.nextId++,
         object_id: objectId,
@@ -175,7 +172,7 @@ export const imChatControls: ControlFamily = {
         to_user: kind === 'personal' ? (people.find((p) => p !== from) ?? 0) : 0,
         msg_type: 'text',
         json_detail: JSON.stringify({ value: `第 ${i + 1} 条消息` }),
-        send_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+        send_time: serverTime(start + i * 1000),
         need_receipt: false,
         mention_member_ids: [],
         mention_all: false,

@@ -6,6 +6,7 @@ import type { Camera } from '../data/ipcamera'
 import { fileStoreAddress } from './sys'
 import { covers, refused, withCaller, type Caller } from '../rights'
 import { textOr } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -18,10 +19,6 @@ export function mediaPort(): number {
   return Number.isInteger(port) && port > 0 ? port : 3009
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export const NO_CAMERA_TEXT = '摄像头不存在或无权查看'
 
@@ -146,7 +143,7 @@ const ipcameraFamily: HandlerFamily = {
       org_id: Number(body.org_id),
       ipcamera_id: Number(body.ipcamera_id),
       screenshot_url: shot,
-      created_time: localDateTime(new Date()),
+      created_time: chinaDateTime(),
     })
     return ok(null)
   }),

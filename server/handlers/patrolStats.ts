@@ -6,6 +6,7 @@ import { seedPatrolHistory, type PatrolHistoryRow } from '../data/patrolStats'
 import { signedIn, type SignedIn } from './sec'
 import { callerOf } from '../rights'
 import { textOr, toNumber } from '../values'
+import { addDays, chinaInstant, isDay } from '../data/clock'
 
 // The patrol centre's list, the shop forms, and the patrol statistics and analytics. Every figure is counted over
 // the organisations the caller may see: whatever a request names beyond them is refused.
@@ -29,7 +30,7 @@ function history(state: StandInState): PatrolHistoryRow[] {
   return (state.patrolHistory ??= seedPatrolHistory())
 }
 
-const stamp = (s: string) => new Date(s.replace(' ', 'T')).getTime()
+const stamp = chinaInstant
 
 function fromStored(form: StoredInspection, data: FormData): PatrolHistoryRow {
   const template = data.templates.find((t) => t.id === form.form_template_id)
@@ -119,13 +120,10 @@ export function dayLabels(start: string | null, end: string | null, rows: Patrol
   const last = end ?? rows[0]?.created_date.slice(0, 10) ?? null
   const first = start ?? rows[rows.length - 1]?.created_date.slice(0, 10) ?? last
   if (last === null || first === null) return []
+  // A day that is none on the calendar (2027-13-45) labels nothing.
+  if (!isDay(first) || !isDay(last)) return []
   const out: string[] = []
-  const d = new Date(`${last}T00:00:00`)
-  const stop = new Date(`${first}T00:00:00`).getTime()
-  while (d.getTime() >= stop && out.length < 31) {
-    out.unshift(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
-    d.setDate(d.getDate() - 1)
-  }
+  for (let day = last; day >= first && out.length < 31; day = addDays(day, -1)) out.unshift(day)
   return out
 }
 

@@ -12,7 +12,6 @@ import {
   ORDER_STATUS,
   PAYMENT_TYPE,
   POINTS_SOURCE,
-  dayText,
   type CartLine,
   type MallCoupon,
   type MallProduct,
@@ -24,6 +23,7 @@ import {
 } from '../data/purchase'
 import { fileStoreAddress } from './sys'
 import { isObject, recordOf, textOr, toNumber } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 // The purchasing mall: catalogue, themes, the cart of each organisation, the order preview built from its ticked
 // valid lines, coupons and points, the pay setting, the submit and the paid notice, and the iBox QR-code request.
@@ -57,10 +57,7 @@ function mall(state: StandInState): PurchaseData {
 
 const keep = (origin: string, path: string) => fileStoreAddress(origin, `DefaultKeep/${path}`)
 
-function now(): string {
-  const d = new Date()
-  return dayText(0, d.getHours(), d.getMinutes(), d.getSeconds())
-}
+const now = (): string => chinaDateTime()
 
 /** The mall's caller: the purchase permission first, then the organisation asked for (or kept for the session). */
 function buyer(handler: (ctx: HandlerContext, caller: Caller, orgId: number) => ServerReply | Promise<ServerReply>) {

@@ -3,7 +3,7 @@ import { ok, type ServerReply } from '../reply'
 import { PERMISSION, type StandInState } from '../seed'
 import type { HandlerContext, HandlerFamily } from '../types'
 import { covers, hasPermission, refused, withCaller, type Caller } from '../rights'
-import { ORDER_STATUS, PAYMENT_TYPE, dayText, type PurchaseData, type PurchaseOrder, type SubOrder } from '../data/purchase'
+import { ORDER_STATUS, PAYMENT_TYPE, type PurchaseData, type PurchaseOrder, type SubOrder } from '../data/purchase'
 import {
   STATUS_NAMES,
   itemIdOf,
@@ -16,6 +16,7 @@ import {
 import type { VwhData } from '../data/vwh'
 import { fileStoreAddress } from './sys'
 import { listOf, recordOf, textOr, toNumber } from '../values'
+import { chinaDateTime, chinaInstant } from '../data/clock'
 
 // The mall's orders after checkout: the shop's order list and detail, cancelling, buying again, extending the
 // automatic receipt, the pictures attached to a sub-order, receiving (with the warehouse's proposal of what to
@@ -53,18 +54,12 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 const mall = (state: StandInState): PurchaseData => state.purchase
 const orderLife = (state: StandInState): OrderLifeData => state.purchaseOrders
 
-function now(): string {
-  const d = new Date()
-  return dayText(0, d.getHours(), d.getMinutes(), d.getSeconds())
-}
+const now = (): string => chinaDateTime()
 
 /** "YYYY-MM-DD HH:mm:ss" `days` later. */
 function addDays(at: string, days: number): string {
-  const d = new Date(at.replace(' ', 'T'))
-  if (Number.isNaN(d.getTime())) return at
-  d.setDate(d.getDate() + days)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const instant = chinaInstant(at)
+  return Number.isNaN(instant) ? at : chinaDateTime(instant + days * 86_400_000)
 }
 
 const sumOf = (values: number[]): number => values.reduce((s, v) => s.plus(v), new Big(0)).toNumber()

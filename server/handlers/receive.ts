@@ -5,6 +5,7 @@ import { FORM_STATUS, STATUS_NAME, seedForm } from '../data/form'
 import { seedReceive, type ReceiveData, type TourReceive } from '../data/receive'
 import { covers, isOneOf, withCaller, type Caller } from '../rights'
 import { textOr, toNumber } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 // The older tour form: templates, tour records with their row version, drafts, submissions, withdraws and
 // rejects. Only the author edits and withdraws, only the reviewer passes or rejects, and a stale row version is
@@ -30,11 +31,7 @@ function data(state: StandInState): ReceiveData {
   return (state.receive ??= seedReceive())
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 const said = <T>(reply: ServerReply<T>): ServerReply<T> & { success: boolean } => ({ ...reply, success: reply.errorCode === 200 })
 

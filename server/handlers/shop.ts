@@ -8,6 +8,7 @@ import { covers, hasPermission, refused, withCaller, type Caller } from '../righ
 import { PERMISSION } from '../seed'
 import { titleNameOf } from '../data/hr'
 import { textOr } from '../values'
+import { chinaDateTime } from '../data/clock'
 
 const REFUSED = 400
 const HEAD_OFFICE = 0
@@ -33,10 +34,6 @@ function onDay(handler: (ctx: Parameters<Parameters<typeof withCaller>[0]>[0], d
   })
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? null : Number(v))
 
 /** The shops the caller's role covers, in their order. */
@@ -214,7 +211,7 @@ const shopFamily: HandlerFamily = {
     // Only the shop's own supervisor is rated, by someone whose role covers the shop.
     const shop = shopById(state, who, storeId)
     if (!shop || shop.profile.supervisor_id !== userId || !(score > 0 && score <= 5)) return fail(REFUSED, '评星内容不正确')
-    const now = localDateTime(new Date())
+    const now = chinaDateTime()
     const last = latestRating(state, storeId, userId)
     if (last && last.score_time.slice(0, 7) === now.slice(0, 7)) return fail(REFUSED, RATED_THIS_MONTH_TEXT)
     state.store.ratings.push({ id: state.store.nextRatingId++, store_id: storeId, user_id: userId, score_by_id: who.account.id, score, remark: textOr(body.remark).slice(0, 250), score_time: now })

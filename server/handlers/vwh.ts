@@ -18,6 +18,7 @@ import {
   type VwhPurchaseOrder,
   type VwhStockOutOrder,
 } from '../data/vwh'
+import { chinaDateTime, chinaDay8 } from '../data/clock'
 
 const REFUSED = 400
 export const NOT_PENDING_TEXT = '该采购单不是待入库状态，不能入库'
@@ -87,15 +88,10 @@ function keeper(target: Target | null, handler: (ctx: HandlerContext, caller: Ca
   })
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-function nowText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = (): string => chinaDateTime()
 
 function numberFor(prefix: string, data: VwhData): string {
-  const d = new Date()
-  return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(data.nextId).slice(-3)}`
+  return `${prefix}${chinaDay8()}${String(data.nextId).slice(-3)}`
 }
 
 /** The head office's organisation: its category list is offered to every shop beside the shop's own. */

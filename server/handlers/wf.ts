@@ -18,6 +18,7 @@ import {
   type WfStep,
   type WfTemplate,
 } from '../data/wf'
+import { chinaDateTime } from '../data/clock'
 
 const REFUSED = 400
 export const NOT_GRANTED_TEXT = '当前用户无权执行此操作'
@@ -29,11 +30,7 @@ export const TEMPLATE_NOT_FOUND_TEXT = '审批流程模板不存在'
 export const NOT_YOUR_ORG_TEXT = '无权以该组织的名义操作审批'
 const HEAD_OFFICE = 0
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = (): string => chinaDateTime()
 
 const isOpen = (r: WfRequest) => r.workflow_status === WF_STATUS.submit || r.workflow_status === WF_STATUS.pending
 

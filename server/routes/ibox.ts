@@ -3,6 +3,7 @@ import type { ServiceRoute } from './index'
 import { readBody } from '../http'
 import { escapeText } from '../pictures/svg'
 import { ORDER_STATUS, PAYMENT_TYPE } from '../data/purchase'
+import { chinaDateTime } from '../data/clock'
 
 // The iBox QR-code payment page that "Purchase/PurchaseOrderGeneratePaidIboxRequest" names: it shows the amount and a
 // code to scan, and a button that plays the scan (the order of the ticket becomes paid, once). No money moves.
@@ -60,7 +61,7 @@ export const iboxRoute: ServiceRoute = {
       await readBody(req, 4096)
       const payable = order !== undefined && order.payment_type === PAYMENT_TYPE.online && order.order_status === ORDER_STATUS.submitted
       if (payable) {
-        const paidAt = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        const paidAt = chinaDateTime()
         state.purchase.payments.push({ order_id: order.id, amount: found.amount, route: 'ibox', paid_at: paidAt })
         order.order_status = ORDER_STATUS.payed
         order.subs.forEach((s) => (s.order_status = ORDER_STATUS.payed))

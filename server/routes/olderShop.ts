@@ -29,6 +29,7 @@ import { STORE_TYPE, type StandInState } from '../seed'
 import { liveAccount } from '../rights'
 import { ERROR_CODE, formatDateTime, olderFail, olderOk, type OlderCall, type OlderOperation, type OlderReply } from './olderReply'
 import { shownText, toNumber } from '../values'
+import { chinaDay8 } from '../data/clock'
 
 export const NOT_YOURS_TEXT = '无权访问其他用户的数据'
 export const NO_BUYER_TEXT = '该账号未开通采购'
@@ -49,7 +50,6 @@ const SORT_DIRECTIONS = new Set(['ASC', 'DESC'])
 const splitStr = () => process.env.STANDIN_GLOBAL_SPLIT_STR || process.env.VITE_GLOBAL_SPLIT_STR || 'QVELKSEPARATORX'
 
 const yuan = (cents: number): number => Math.round(cents) / 100
-const pad = (n: number) => String(n).padStart(2, '0')
 const dateOnly = (ms: number) => formatDateTime(ms).slice(0, 10)
 
 interface Buyer {
@@ -447,11 +447,10 @@ const ops: Record<string, Op> = {
     const created: OlderOrder[] = []
     for (const [supplierId, lines] of bySupplier) {
       const serial = b.shop.nextOrder++
-      const d = new Date(call.now)
       const online = OLDER_SUPPLIERS.find((s) => s.id === supplierId)?.onlinePay ?? false
       const o: OlderOrder = {
         id: `OW-${String(serial).padStart(6, '0')}`,
-        no: `CG${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(serial).padStart(4, '0')}`,
+        no: `CG${chinaDay8(call.now)}${String(serial).padStart(4, '0')}`,
         userId: b.userId,
         supplierId,
         statusId: OLDER_CODE.ordered,

@@ -24,7 +24,7 @@ let server: FakeServer
 const toasts = () => fakeUi.callsOf('toast').map((t) => t.title)
 
 beforeEach(() => {
-  server = signedIn({ org: 1001, store: { vuex_sysKey_value: 'demo' } })
+  server = signedIn({ org: 1001, store: { vuex_sysKey_value: 'demo', vuex_baseInfo: { storeId: 1001 } } })
   nav.opened.length = 0
   nav.switched.length = 0
   nav.back = 0

@@ -71,6 +71,14 @@ export function asCheckRows(data: unknown): CheckRow[] {
   return Array.isArray(data) ? (data.filter(isRecord) as CheckRow[]) : []
 }
 
+/**
+ * A day's check operation rows from a delivered `data`: a list, or null for a day without plan. Anything else is
+ * a failure (undefined), never "暂无排班信息".
+ */
+export function readDayPlan(data: unknown): CheckRow[] | undefined {
+  return data === null || Array.isArray(data) ? asCheckRows(data) : undefined
+}
+
 export function groupCheckRows(rows: readonly CheckRow[]): CheckGroup[] {
   return groupByIncludeId(rows, 'times_id')
 }

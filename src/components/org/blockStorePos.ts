@@ -1,5 +1,5 @@
 // The home page's shop income card: yesterday's or this month's point-of-sale figures of the current
-// organisation, loaded on the home page's refresh event.
+// organisation, loaded on the home page's refresh event once the organisation is known.
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
@@ -12,6 +12,7 @@ import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { createLatest } from '@/common/latest'
 import { isRecord } from '@/common/values'
+import { shopBoundLoad } from '@/components/home/shopBound'
 
 export const REFRESH_EVENT = 'callbackBlockStorePosSummary'
 export const POS_PAGE = '/org/PosIndex'
@@ -44,7 +45,7 @@ export function createPosBlock() {
   // Only the newest request's reply applies: quick taps and overlapping refreshes never show an older period.
   const latest = createLatest()
 
-  async function load(): Promise<void> {
+  const load = shopBoundLoad(async () => {
     const mine = latest.start()
     const store = appStore()
     const reply = await loadCall(
@@ -60,7 +61,7 @@ export function createPosBlock() {
     if (!replyOk(reply)) return
     const data = reply.data
     record.figures = isRecord(data) ? (data as PosFigures) : null
-  }
+  })
 
   function mount(): void {
     events.on(REFRESH_EVENT, () => void load())

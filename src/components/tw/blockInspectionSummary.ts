@@ -1,6 +1,6 @@
 // The workbench's patrol figures for a date range (this month unless the user picks another), loaded only when
 // the home page asks.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
@@ -9,7 +9,7 @@ import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/nav'
 import { appStore } from '@/store'
 import { createLatest } from '@/common/latest'
-import { isRecord } from '@/common/values'
+import { shopBoundLoad } from '@/components/home/shopBound'
 
 const { DateTimeFormat } = ConstHelper
 export const LOAD_EVENT = 'callbackBlockInspectionSummary'
@@ -49,17 +49,8 @@ export function createBlockInspectionSummary() {
   const events = usePageEvents()
   const latest = createLatest()
 
-  // The figures are the current store's: without the base information there is none to ask for, so a load asked
-  // meanwhile waits for it (the head office's has store 0 and loads).
-  let waiting = false
-  const hasBaseInfo = () => isRecord(appStore().vuex_baseInfo)
-  watch(hasBaseInfo, (known) => {
-    if (known && waiting) void load()
-  })
-
-  async function load(): Promise<void> {
-    waiting = !hasBaseInfo()
-    if (waiting) return
+  // The head office's base information has store 0, and loads.
+  const load = shopBoundLoad(async () => {
     const isNewest = latest.start()
     const fmt = (t: string) => dayjs(t).format(DateTimeFormat.normalDateTime)
     const reply = await loadCall(
@@ -68,7 +59,7 @@ export function createBlockInspectionSummary() {
     if (!isNewest() || !reply) return
     const data = replyRecord(reply)
     if (data) record.stat = data as unknown as InspectionStatistic
-  }
+  })
 
   return {
     record,

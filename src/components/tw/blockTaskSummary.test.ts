@@ -1,9 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { appStore, resetStoreBinding } from '@/store'
 import { emit } from '@/platform/events'
 import { installFakeServer } from '@/test/fakeServer'
 import { completedPercent, createBlockTaskSummary, LOAD_EVENT } from './blockTaskSummary'
+import BlockTaskSummary from './BlockTaskSummary.vue'
+import CountUp from '@/components/shared/CountUp.vue'
 
 let server: ReturnType<typeof installFakeServer>
 
@@ -46,6 +48,20 @@ describe('the task block', () => {
     pending[0](1)
     await flushPromises()
     expect(completedPercent(block.record.stats)).toBe(100)
+  })
+
+  it('reads "-" for each figure until a reply gives it', async () => {
+    server.answer('Tw/TaskStatisticsForApp', { data: { total_count: 3, completed_count: 2, pending_count: 1 } })
+    const view = mount(BlockTaskSummary)
+    await flushPromises()
+    const figures = () => ['total_count', 'completed_count', 'pending_count', 'expired_count'].map((k) => view.find(`[data-test="block-task-${k}"]`).text())
+    expect(figures()).toEqual(['-', '-', '-', '-'])
+    emit(LOAD_EVENT)
+    await flushPromises()
+    // The three given count up to their values; the one the reply leaves out stays unknown.
+    expect(view.findAllComponents(CountUp).map((c) => c.props('value'))).toEqual([3, 2, 1])
+    expect(figures()[3]).toBe('-')
+    view.unmount()
   })
 
   it.each([

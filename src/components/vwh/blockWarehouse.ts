@@ -1,5 +1,5 @@
 // The home page's warehouse card: the stock now and the period's stock-in, stock-out and stocktaking figures,
-// loaded only when the home page raises its refresh event or a new period is confirmed.
+// loaded only when the home page raises its refresh event or a new period is confirmed, and only for a known shop.
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
@@ -10,6 +10,7 @@ import { createListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { createLatest } from '@/common/latest'
 import { isRecord } from '@/common/values'
+import { shopBoundLoad } from '@/components/home/shopBound'
 
 export const REFRESH_EVENT = 'callbackBlockVirtualWarehouseSummary'
 export const REPORT_PAGE = '/virtual-warehouse/report/index'
@@ -57,7 +58,7 @@ export function createWarehouseBlock(now: Date = new Date()) {
   // Only the newest call's reply applies: a slow reply of an older period never overwrites a newer one.
   const latest = createLatest()
 
-  async function load(): Promise<void> {
+  const load = shopBoundLoad(async () => {
     const mine = latest.start()
     const [start, end] = record.dateRange
     const reply = await loadCall(
@@ -71,7 +72,7 @@ export function createWarehouseBlock(now: Date = new Date()) {
     // A refusal keeps the figures that show.
     if (!replyOk(reply)) return
     record.data = isRecord(reply.data) ? (reply.data as PeriodFigures) : null
-  }
+  })
 
   function onRange(range: [string, string]): void {
     record.dateRange = range

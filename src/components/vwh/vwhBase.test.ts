@@ -11,7 +11,7 @@ import { vendorErrors } from '@/subPages/virtual-warehouse/vendor/vendors'
 let server: FakeServer
 
 beforeEach(() => {
-  server = signedIn({ org: ORG_ID })
+  server = signedIn({ org: ORG_ID, store: { vuex_baseInfo: { storeId: 1001 } } })
 })
 
 afterEach(() => off())
@@ -98,13 +98,13 @@ describe('lists of the base data', () => {
 })
 
 describe('the warehouse block on screen', () => {
-  it('shows "0" in the three items and no total until the first reply, then the check figure in its colour', async () => {
+  it('shows "-" in the total and the three items until the first reply, then the check figure in its colour', async () => {
     const { mount } = await import('@vue/test-utils')
     const Block = (await import('./BlockVirtualWarehouseSummary.vue')).default
     const view = mount(Block)
     await flushPromises()
-    expect(view.find('[data-test="block-warehouse-purchase"]').text()).toContain('0')
-    expect(view.find('[data-test="block-warehouse-total-num"]').text()).toBe('')
+    const figures = () => view.findAll('.wh-block__num, [data-test="block-warehouse-total-num"]').map((f) => f.text())
+    expect(figures()).toEqual(['-', '-', '-', '-'])
     server.answer('Vwh/StockStatisticForApp', { data: { total_quantity: 12, purchase_quantity: 3, stock_out_quantity: 1, stock_check_quantity: -2 } })
     emit('callbackBlockVirtualWarehouseSummary')
     await flushPromises()

@@ -1,15 +1,18 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createListenerScope, emit } from '@/platform/events'
 import { fakeUi } from '@/platform/testing'
 import { storeGet, storeSet } from '@/store'
-import { chatUser, openChat, storeGroup, storePersonal, PERSONAL_ROWS } from '@/test/chatFixture'
+import { chatUser, openChat, type ChatBench, storeGroup, storePersonal, PERSONAL_ROWS } from '@/test/chatFixture'
 import { CO, GROUP, imId, ME, PEER, PERSONAL, rows, type FakeServer } from '@/test/imFixture'
-import { SELF_CHAT_TEXT } from './conversations'
+import { CREATE_FAILED_TEXT, SELF_CHAT_TEXT } from './conversations'
+import ChatPage from '../components/ChatPage.vue'
 
 let server: FakeServer
+let bench: ChatBench
 
 beforeEach(async () => {
-  ;({ server } = await chatUser())
+  bench = await chatUser()
+  ;({ server } = bench)
 })
 
 describe('opening a group chat', () => {
@@ -61,6 +64,35 @@ describe('a one-to-one chat opened for a person', () => {
     await flushPromises()
     expect(fakeUi.toasts()).toEqual([SELF_CHAT_TEXT])
     expect(server.paths()).toEqual([])
+    expect(core.record.objectId).toBe(0)
+    expect(core.record.openFailed).toBe(SELF_CHAT_TEXT)
+  })
+
+  it.each([
+    ['a refusal', { errorCode: 400, errorMessage: '所选人员不存在' }],
+    ['a reply without the conversation', { data: { object_id: 7001 } }],
+    ['a failure on the way', () => Promise.reject(new Error('offline'))],
+  ])('after %s the page says the chat could not be made, and leads back', async (_name, answer) => {
+    storeSet('vuex_im_create_personal_chat_to_user', peerRecord)
+    server.answer('IM/PersonalChatAdd', answer)
+    const { core } = openChat('personal', { objectId: '0', toUserId: String(PEER), toUserName: '王建国' })
+    await vi.waitFor(() => expect(core.record.openFailed).toBe(CREATE_FAILED_TEXT))
+    expect(core.record.objectId).toBe(0)
+    const view = mount(ChatPage, { props: { core } })
+    expect(view.find('[data-test="im-open-failed-text"]').text()).toBe(CREATE_FAILED_TEXT)
+    expect(view.find('[data-test="im-input-bar"], [data-test="im-chat-list"]').exists()).toBe(false)
+    await view.find('[data-test="im-open-failed-back"]').trigger('click')
+    expect(bench.backs()).toBe(1)
+    view.unmount()
+  })
+})
+
+describe('a group chat opened for the people picked', () => {
+  it('says so on the page when the group could not be made', async () => {
+    storeSet('vuex_im_create_group_chat_to_user', [{ user_id: ME }, { user_id: PEER }])
+    server.answer('IM/GroupChatAdd', { errorCode: 400, errorMessage: '群聊至少需要三个人' })
+    const { core } = openChat('group', { objectId: '0', objectName: '' })
+    await vi.waitFor(() => expect(core.record.openFailed).toBe(CREATE_FAILED_TEXT))
     expect(core.record.objectId).toBe(0)
   })
 })

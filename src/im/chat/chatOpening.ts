@@ -12,7 +12,7 @@ import { storeGet, storeSet } from '@/store'
 import { Paths, settle, type ChatRoom } from './chatRoom'
 import type { ChatHistory } from './chatHistory'
 import type { ChatReceipts } from './chatReceipts'
-import { createGroupConversation, createPersonalConversation, SELF_CHAT_TEXT, type ChatPerson } from './conversations'
+import { CREATE_FAILED_TEXT, createGroupConversation, createPersonalConversation, SELF_CHAT_TEXT, type ChatPerson } from './conversations'
 import type { ChatMember } from './rows'
 
 const PERMISSION_DELAY_MS = 1000
@@ -44,7 +44,11 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
     const chosen = storeGet('vuex_im_create_group_chat_to_user')
     const people = recordsOf(chosen) as unknown as ChatPerson[]
     const made = await createGroupConversation(me(), [...people])
-    if (!made || !room.alive()) return
+    if (!room.alive()) return
+    if (!made) {
+      record.openFailed = CREATE_FAILED_TEXT
+      return
+    }
     record.objectName = made.objectName
     record.objectId = made.objectId
     room.setTitle()
@@ -54,6 +58,7 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
   async function findOrCreatePersonal(): Promise<void> {
     if (record.toUserId === me()) {
       toast(SELF_CHAT_TEXT)
+      record.openFailed = SELF_CHAT_TEXT
       return
     }
     const found = await settle(dbCall(getObjectByToUser, me(), record.toUserId))
@@ -68,7 +73,11 @@ export function createChatOpening(room: ChatRoom, history: Pick<ChatHistory, 'lo
       ? (chosen as unknown as ChatPerson)
       : { user_id: record.toUserId, realName: record.objectName }
     const objectId = await createPersonalConversation(me(), peer)
-    if (objectId === undefined || !room.alive()) return
+    if (!room.alive()) return
+    if (objectId === undefined) {
+      record.openFailed = CREATE_FAILED_TEXT
+      return
+    }
     record.objectId = objectId
     await openChat()
   }

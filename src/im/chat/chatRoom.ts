@@ -63,6 +63,8 @@ export interface ChatRecord {
   toUserId: number
   fromUserName: string
   isShowWatermark: number
+  /** Why the chat could not be opened (its creation failed, or a chat with oneself); '' while it can be. */
+  openFailed: string
 }
 
 
@@ -107,6 +109,7 @@ export function createChatRoom(kind: ChatKind, view: ChatView) {
     toUserId: 0,
     fromUserName: '',
     isShowWatermark: 0,
+    openFailed: '',
   })
   const timers = createPageTimers()
   let open = true

@@ -118,6 +118,37 @@ describe('one employee\'s month', () => {
     expect([d.record.userId, d.record.avatar, d.record.sex]).toEqual([501, '', 2])
   })
 
+  const row = { id: 1, times_id: 9, schedule_name: '早班', is_checkin: false, times_check_time: '09:00', check_status: null, operate_time: null, check_type: null }
+  it.each([
+    ['a list', 'rows', { data: [row] }],
+    ['null, a day without plan', 'empty', { data: null }],
+    ['an empty list', 'empty', { data: [] }],
+    ['a text', 'failed', { data: 'busy' }],
+    ['an object', 'failed', { data: { unexpected: { nested: true } } }],
+    ['a refusal', 'failed', { errorCode: 500, errorMessage: '忙' }],
+    ['a failure on the way', 'failed', () => Promise.reject(new Error('offline'))],
+  ])('a tapped day answered with %s shows %s', async (_name, shown, answer) => {
+    const d = createUserDetail()
+    server.answer('Hr/CheckOperationGet', { data: [{ ...row, schedule_name: '昨日班' }] })
+    await d.onChooseDate('2027-01-14')
+    server.answer('Hr/CheckOperationGet', answer)
+    await d.onChooseDate('2027-01-15')
+    const state = d.record.dayFailed ? 'failed' : d.record.listTimes.length === 0 ? 'empty' : 'rows'
+    expect([state, d.record.isSowSkeleton]).toEqual([shown, false])
+    // The day before never stands under the tapped day.
+    expect(d.record.listTimes.flatMap((g) => g.data.map((r) => r.schedule_name))).toEqual(shown === 'rows' ? ['早班'] : [])
+  })
+
+  it('the failure state loads the same day again', async () => {
+    const d = createUserDetail()
+    server.answer('Hr/CheckOperationGet', { data: 'busy' })
+    await d.onChooseDate('2027-01-15')
+    server.answer('Hr/CheckOperationGet', { data: [row] })
+    await d.reloadDay()
+    expect(server.calls.map((c) => c.body.plan_time)).toEqual(['2027-01-15', '2027-01-15'])
+    expect([d.record.dayFailed, d.record.listTimes.length]).toEqual([false, 1])
+  })
+
   it('a day after today opens nothing', async () => {
     const d = createUserDetail()
     await d.onChooseDate('2027-01-16')

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { loadCall, replyData } from '@/common/http/reply'
-import { asCheckRows, asDayStatuses, DATE, dotsOf, groupCheckRows, type CheckGroup, type DotEntry } from '@/components/hr/attendance'
+import { asDayStatuses, DATE, dotsOf, groupCheckRows, readDayPlan, type CheckGroup, type DotEntry } from '@/components/hr/attendance'
 import { createLatest } from '@/common/latest'
 
 /** The month's range: its first day to its last, or to today when the last day is still to come (as computed). */
@@ -36,6 +36,8 @@ export function createUserDetail() {
     exDay: '-' as number | string,
     selDay: '',
     listTimes: [] as CheckGroup[],
+    /** The pop-up day did not arrive (or arrived in another form): its failure state, which loads it again. */
+    dayFailed: false,
     isToday: true,
     isSowSkeleton: true,
     showPopup: false,
@@ -78,15 +80,15 @@ export function createUserDetail() {
     record.isSowSkeleton = true
     record.showPopup = true
     record.selDay = day
-    try {
-      const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: record.userId, plan_time: day }))
-      if (!reply || !mine()) return
-      const data = replyData(reply)
-      if (data === undefined) return
-      record.listTimes = groupCheckRows(asCheckRows(data))
-    } finally {
-      if (mine()) record.isSowSkeleton = false
-    }
+    // Another day's rows never stand under this day.
+    record.listTimes = []
+    record.dayFailed = false
+    const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: record.userId, plan_time: day }))
+    if (!mine()) return
+    const rows = reply === undefined ? undefined : readDayPlan(replyData(reply))
+    record.isSowSkeleton = false
+    if (rows === undefined) record.dayFailed = true
+    else record.listTimes = groupCheckRows(rows)
   }
 
   return {
@@ -100,5 +102,7 @@ export function createUserDetail() {
     next: () => setMonth(dayjs(record.selDate).add(1, 'month')),
     pick: (month: string) => setMonth(dayjs(`${month}-01`)),
     onChooseDate,
+    /** The failure state's tap: the same day again. */
+    reloadDay: () => onChooseDate(record.selDay),
   }
 }

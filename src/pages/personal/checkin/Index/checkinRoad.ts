@@ -14,7 +14,7 @@ import { ANDROID_PERMISSION, promptPermissions } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import {
-  asCheckRows,
+  readDayPlan,
   asDayStatuses,
   DATE,
   dotsOf,
@@ -228,11 +228,9 @@ export function createCheckinRoad() {
     try {
       const reply = await loadCall(api.post_HrCheckOperationGet({ user_id: userId(), plan_time: planTime }))
       if (!current() || !reply) return
-      const data = replyData(reply)
-      // Only a list, or no list at all, tells the day's plan; anything else is a failure, not "暂无排班信息".
-      if (data === undefined || (data !== null && !Array.isArray(data))) return
+      const rows = readDayPlan(replyData(reply))
+      if (rows === undefined) return
       failed = false
-      const rows = asCheckRows(data)
       if (rows.length === 0) {
         record.listTimes = []
         record.isToday = false
