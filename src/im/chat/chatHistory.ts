@@ -13,8 +13,8 @@ import {
   getPersonalMessagesByObjIdAndSids,
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
-import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
-import { isRecord } from '@/common/isRecord'
+import type { Arrival, ListedNotice, PersonalArrival } from '@/common/im/receive'
+import { localDateTime, nowDateTime, type HubSystemNotice } from '@/common/im/records'
 import { previewImages } from '@/platform/imagePreview'
 import { afterNextFrame } from '@/platform/scheduling'
 import { listRow, num, settle, text, type ChatRoom } from './chatRoom'
@@ -145,30 +145,24 @@ export function createChatHistory(
   }
 
   /** An announced message of this chat: its stored row is listed with the others of its burst. */
-  function appendStored(objectId: unknown, sid: unknown): void {
-    if (num(objectId) === record.objectId && num(sid) > 0) arrivals.add(num(sid))
+  function appendStored({ objectId, sid }: Arrival): void {
+    if (objectId === record.objectId && sid > 0) arrivals.add(sid)
   }
 
-  function receiveGroup(announcement: unknown): void {
-    if (isRecord(announcement)) appendStored(announcement.object_id, announcement.sid)
+  /** A peer's message is reported read as it arrives; the user's own from another device is not. */
+  function receivePersonal(arrival: PersonalArrival): void {
+    if (arrival.objectId !== record.objectId) return
+    if (!arrival.self) receipts.reportPersonalArrival(arrival)
+    appendStored(arrival)
   }
 
-  /** `self` is true for the user's own message sent from another device. */
-  function receivePersonal(message: unknown, self?: unknown): void {
-    if (!isRecord(message) || num(message.object_id) !== record.objectId) return
-    const m = message as unknown as HubChatMessage
-    if (self !== true) receipts.reportPersonalArrival(m)
-    appendStored(m.object_id, m.sid)
-  }
-
-  function onNoticeRow(row: unknown): void {
-    if (!isRecord(row) || num(row.object_id) !== record.objectId) return
-    record.listMsg.push(listRow(row))
+  function onNoticeRow(row: ListedNotice): void {
+    if (row.object_id !== record.objectId) return
+    record.listMsg.push(listRow({ ...row }))
     room.scrollSoon()
   }
 
-  function onWithdrawn(notice: unknown): void {
-    if (!isRecord(notice)) return
+  function onWithdrawn(notice: HubSystemNotice): void {
     const row = room.rowBySid(notice.sId)
     if (!row) return
     row.msg_type = 'withdraw'
@@ -183,7 +177,7 @@ export function createChatHistory(
     void previewImages(urls, Math.max(0, urls.indexOf(text(url))))
   }
 
-  return { loadPage, loadMore, newRows, appendStored, receiveGroup, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }
+  return { loadPage, loadMore, newRows, appendStored, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }
 }
 
 export type ChatHistory = ReturnType<typeof createChatHistory>
