@@ -32,7 +32,7 @@ export function createStaffList(page: PageContext | undefined, events: ListenerS
     record,
     rows,
     onLoad(): void {
-      events.on(SET_SEARCH_VALUE_EVENT, (text: unknown) => (record.searchText = typeof text === 'string' ? text : ''))
+      events.on(SET_SEARCH_VALUE_EVENT, (text) => (record.searchText = text))
       events.on(STAFF_REFRESH_EVENT, () => void load())
       if (page) page.startPullDownRefresh()
       else void load()
