@@ -102,14 +102,6 @@ export function createTrainingList(status: number, events: ListenerScope) {
 
 export function createMyTrainings(events: ListenerScope) {
   const state = reactive({ tab: 0, counts: undefined as TabCounts | undefined })
-  events.on(EDU_EVENTS.personalTabs, (counts: Partial<TabCounts>) => {
-    state.counts = {
-      pending_count: count(counts?.pending_count),
-      completed_count: count(counts?.completed_count),
-      total_count: count(counts?.total_count),
-      pending_accept_count: count(counts?.pending_accept_count),
-      learning_count: count(counts?.learning_count),
-    }
-  })
+  events.on(EDU_EVENTS.personalTabs, (counts) => (state.counts = { ...counts }))
   return { state }
 }
