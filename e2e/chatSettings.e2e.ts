@@ -94,6 +94,14 @@ test('group settings: a manager removes and adds a member and renames the group 
   await expect(settings.getByTestId('im-gs-name')).toContainText('人民路店管理群')
   expect(await bodiesOf('IM/UpdateGroupObjectName')).toMatchObject([{ id: Number(SHOP_GROUP), object_name: '人民路店管理群' }])
   await expect(lastRow(shop).getByTestId('im-system')).toContainText('人民路店管理群')
+
+  // The manager's own chat beneath lists the three notices he made, without being opened again.
+  await topFrame(boss).getByTestId('title-back').click()
+  await expect(topFrame(boss).getByTestId('im-chat')).toBeVisible()
+  const notices = topFrame(boss).getByTestId('im-system')
+  await expect(notices.nth(-3)).toContainText('移出了群聊')
+  await expect(notices.nth(-2)).toContainText('加入了群聊')
+  await expect(notices.nth(-1)).toContainText('人民路店管理群')
 })
 
 test('complaint: a kind, a description and a picture are filed for a one-to-one chat', async ({ browser }) => {

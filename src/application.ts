@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { filePickerModule, type FilePickerModule } from '@/platform/pickedFiles'
-import { emit } from '@/platform/events'
+import { defineEvent, emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/nav'
 import { hasPageHost } from '@/platform/pageHost/current'
 import {
@@ -22,7 +22,7 @@ export const DEVICE_INFO_KEY = 'deviceInfo'
 export const DEVICE_UUID_KEY = 'DeviceUuid'
 
 /** Raised for every push notice, with the conversation id it is about. */
-export const PUSH_BADGE_EVENT = 'IndexAddEventListenerReceiveForUpdateBadge'
+export const PUSH_BADGE_EVENT = defineEvent<number>('IndexAddEventListenerReceiveForUpdateBadge')
 /** Suffix of the event raised on every open page after a long absence. */
 export const RELOAD_EVENT_SUFFIX = '-AppShowReaload'
 /** Seconds in the background after which open pages are told to reload. */

@@ -147,7 +147,7 @@ export function createReceivedList(events: ListenerScope) {
     filter.submitters = readPeople(people)
     pages.list.resetUpScroll()
   })
-  events.on(DAILY_EVENTS.receivedRead, (id: unknown) => void pages.rows.markRead(Number(id)))
+  events.on(DAILY_EVENTS.receivedRead, (id) => void pages.rows.markRead(id))
   return {
     ...pages,
     filter,

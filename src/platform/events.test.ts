@@ -1,4 +1,4 @@
-import { createListenerScope, emit, listenerCount, off, on, once } from './events'
+import { createListenerScope, defineEvent, defineEventArgs, emit, listenerCount, off, on, once } from './events'
 
 afterEach(() => off())
 
@@ -141,4 +141,50 @@ describe('listener scopes', () => {
     page.dispose()
     expect(listenerCount('a')).toBe(1)
   })
+})
+
+describe('defined events', () => {
+  const Picked = defineEvent<{ id: number }>('callbackPicked')
+  const Reload = defineEvent('callbackReload')
+  const Posted = defineEventArgs<[localId: number, sId: number]>('callbackPosted')
+
+  it('are their names: a plain name built at run time hears and raises the same event, through scopes too', () => {
+    const heard: unknown[][] = []
+    const page = createListenerScope()
+    page.on(Picked, ({ id }) => heard.push(['typed', id]))
+    on(`callback${'Picked'}`, (...args: unknown[]) => heard.push(['plain', ...args]))
+    emit(Picked, { id: 1 })
+    emit('callbackPicked', { id: 2 })
+    on(Posted, (localId, sId) => heard.push(['posted', localId, sId]))
+    emit('callbackPosted', 7, 70)
+    page.dispose()
+    emit(Picked, { id: 3 })
+    expect(heard).toEqual([
+      ['typed', 1],
+      ['plain', { id: 1 }],
+      ['typed', 2],
+      ['plain', { id: 2 }],
+      ['posted', 7, 70],
+      ['plain', { id: 3 }],
+    ])
+    expect([Picked, Reload, Posted]).toEqual(['callbackPicked', 'callbackReload', 'callbackPosted'])
+  })
+
+  // Checked by the type check, never run: a definition holds both sides to its payload.
+  function payloadsAreChecked(): void {
+    // @ts-expect-error a payload of another shape
+    emit(Picked, { id: '1' })
+    // @ts-expect-error the payload is required
+    emit(Picked)
+    // @ts-expect-error an event without payload takes none
+    emit(Reload, 1)
+    // @ts-expect-error the arguments in their order
+    emit(Posted, 7, '70')
+    // @ts-expect-error a listener that expects another payload
+    on(Picked, (name: string) => name)
+    // @ts-expect-error also through a scope
+    createListenerScope().once(Posted, (localId: string) => localId)
+    emit('callbackPicked', 'anything goes under a plain name')
+  }
+  void payloadsAreChecked
 })

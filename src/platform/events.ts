@@ -1,8 +1,41 @@
 // Application-wide events: any module or page raises a named event and every listener of that name runs at once.
+//
+// An event that says what it carries is defined once, beside the code that raises it, and both sides use the
+// definition:
+//   export const ItemChosen = defineEvent<{ id: number }>('callbackItemChosen')
+//   emit(ItemChosen, { id: 7 })                       // checked against the payload
+//   events.on(ItemChosen, ({ id }) => select(id))     // the listener is told what it gets
+// `defineEventArgs<[a: A, b: B]>(name)` defines one heard with several arguments. A definition is its name at run
+// time, so it goes into a query, an opener's callback or a set of names unchanged; a name built at run time (an
+// opener's callback, a page's reload) is raised and heard as a plain string, with untyped arguments.
 
 // Handlers declare the argument types they expect; `unknown[]` would reject them under strict function types.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => void
+
+declare const carries: unique symbol
+
+/** An event's name, with the arguments its listeners get; at run time it is the name itself. */
+export type EventDef<Args extends unknown[] = unknown[]> = string & { readonly [carries]: Args }
+
+/** One payload as arguments: none for `void`, an optional one where it may be missing. */
+type PayloadArgs<P> = [P] extends [void] ? [] : undefined extends P ? [payload?: P] : [payload: P]
+
+/** The arguments an emit of the name passes: a definition's own, anything for a plain name. */
+export type EventArgs<E extends string> = E extends EventDef<infer A> ? A : unknown[]
+
+/** A listener of the name: typed by a definition, untyped for a plain name. */
+export type EventListener<E extends string> = E extends EventDef<infer A> ? (...args: A) => unknown : Listener
+
+/** An event carrying one payload (or, as `defineEvent(name)`, none). */
+export function defineEvent<Payload = void>(name: string): EventDef<PayloadArgs<Payload>> {
+  return name as EventDef<PayloadArgs<Payload>>
+}
+
+/** An event whose listeners get several arguments, in this order. */
+export function defineEventArgs<Args extends unknown[]>(name: string): EventDef<Args> {
+  return name as EventDef<Args>
+}
 
 interface Entry {
   name: string
@@ -50,18 +83,18 @@ function remove(name: string | undefined, fn: Listener | undefined, only?: Set<E
   }
 }
 
-export function on(name: string, fn: Listener): void {
-  add(name, fn, false)
+export function on<E extends string>(name: E, fn: EventListener<E>): void {
+  add(name, fn as Listener, false)
 }
 
 /** The listener runs at the next emit of the name only. `off(name, fn)` with the same fn removes it before that. */
-export function once(name: string, fn: Listener): void {
-  add(name, fn, true)
+export function once<E extends string>(name: E, fn: EventListener<E>): void {
+  add(name, fn as Listener, true)
 }
 
 /** No arguments: every listener; a name: every listener of that name; a name and a handler: that handler. */
-export function off(name?: string, fn?: Listener): void {
-  remove(name, fn)
+export function off<E extends string>(name?: E, fn?: EventListener<E>): void {
+  remove(name, fn as Listener | undefined)
 }
 
 /**
@@ -70,7 +103,7 @@ export function off(name?: string, fn?: Listener): void {
  * may be gone), and the others are not skipped or repeated.
  * A listener that throws (or returns a promise that rejects) is logged; the others still run.
  */
-export function emit(name: string, ...args: unknown[]): void {
+export function emit<E extends string>(name: E, ...args: EventArgs<E>): void {
   const list = registry.get(name)
   if (!list) return
   for (const entry of [...list]) {
@@ -92,10 +125,10 @@ export function listenerCount(name: string): number {
 }
 
 export interface ListenerScope {
-  on(name: string, fn: Listener): void
-  once(name: string, fn: Listener): void
+  on<E extends string>(name: E, fn: EventListener<E>): void
+  once<E extends string>(name: E, fn: EventListener<E>): void
   /** Like the global `off`, limited to this scope's listeners. */
-  off(name?: string, fn?: Listener): void
+  off<E extends string>(name?: E, fn?: EventListener<E>): void
   /** Removes every listener of this scope; later registrations through it are ignored. */
   dispose(): void
 }
@@ -109,13 +142,13 @@ export function createListenerScope(): ListenerScope {
   let disposed = false
   return {
     on(name, fn) {
-      if (!disposed) add(name, fn, false, own)
+      if (!disposed) add(name, fn as Listener, false, own)
     },
     once(name, fn) {
-      if (!disposed) add(name, fn, true, own)
+      if (!disposed) add(name, fn as Listener, true, own)
     },
     off(name, fn) {
-      remove(name, fn, own)
+      remove(name, fn as Listener | undefined, own)
     },
     dispose() {
       disposed = true

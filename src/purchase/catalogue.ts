@@ -147,15 +147,14 @@ export function createCatalogue(): CatalogueView {
   const events = usePageEvents()
   events.on(MALL_EVENTS.catalogueLoad, () => void (lastPage ? reload() : restart()))
   events.on(MALL_EVENTS.catalogueReload, () => void reload())
-  events.on(MALL_EVENTS.categoryChosen, (id: unknown) => {
-    const n = Number(id)
-    if (!Number.isFinite(n) || n < ALL_CATEGORIES) return
-    record.category = n
+  events.on(MALL_EVENTS.categoryChosen, (id) => {
+    if (!Number.isFinite(id) || id < ALL_CATEGORIES) return
+    record.category = id
     reloads.cancel()
     record.loadFailed = false
     list.resetUpScroll()
   })
-  events.on(MALL_EVENTS.addCart, (product: MallProduct) => openPopup(product))
+  events.on(MALL_EVENTS.addCart, openPopup)
 
   return {
     record,

@@ -30,9 +30,8 @@ export function createShoppingCart() {
     total: room.total,
     ticked: room.ticked,
     load(): void {
-      events.on(MALL_EVENTS.cartTick, (sku: unknown, checked: unknown, quantity: unknown) => {
-        const n = Number(quantity)
-        room.replaceLine(Number(sku), { is_checked: checked === true, ...(Number.isFinite(n) ? { quantity: n } : {}) })
+      events.on(MALL_EVENTS.cartTick, (sku, checked, quantity) => {
+        room.replaceLine(sku, { is_checked: checked, ...(Number.isFinite(quantity) ? { quantity } : {}) })
       })
       events.on(MALL_EVENTS.cartReload, () => void room.load())
       void room.load()

@@ -148,7 +148,11 @@ describe('where a message lands, by the location marker', () => {
     }
     expect((await personalRows()).map((r) => r.is_read)).toEqual([isRead])
     expect(events.names()).toEqual(raised)
-    if (raised[0] === ReceiveEvent.PersonalReceive) expect(events.raised[0][2]).toBe(self)
+    if (raised[0] === ReceiveEvent.PersonalReceive) {
+      // The chat reads the row back from the store; it is told where, and whom a read report goes to.
+      const [from, to] = self ? [ME, PEER] : [PEER, ME]
+      expect(events.raised[0][1]).toEqual({ objectId: PERSONAL, sid: 901, fromImId: imId(from), toImId: imId(to), self })
+    }
     // Only other people's messages reach the push entry (the tab badge and local notices follow it).
     expect(pushes.map((p) => p.payload)).toEqual(self ? [] : [{ object_id: PERSONAL }])
   })
@@ -178,7 +182,7 @@ describe('group messages', () => {
     storeSet('vuex_im_chat_to_id', `group;${GROUP}`)
     await invoke(HubTarget.ReceiveMessage, group(701))
     expect((await groupRows()).map((r) => r.is_read)).toEqual([1])
-    expect(events.raised).toEqual([[ReceiveEvent.GroupReceive, expect.objectContaining({ sid: 701 })]])
+    expect(events.raised).toEqual([[ReceiveEvent.GroupReceive, { objectId: GROUP, sid: 701 }]])
   })
 })
 

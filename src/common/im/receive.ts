@@ -19,7 +19,7 @@ import {
   type SqlStatement,
 } from '@/common/imDb'
 import { T_OBJECT_MEMBER } from '@/common/imDb/schema'
-import { emit } from '@/platform/events'
+import { defineEvent, emit } from '@/platform/events'
 import { deliverPush } from '@/platform/push'
 import { messagePreview } from './preview'
 import {
@@ -38,26 +38,48 @@ import {
   withdrawUpdate,
   type HubChatMessage,
   type HubSystemNotice,
+  type NoticeRow,
   type ServerMember,
   type ServerObject,
 } from './records'
 import { isRecord } from '@/common/values'
 
+/** A message stored for the open chat: the chat reads its row back from the store. */
+export interface Arrival {
+  objectId: number
+  sid: number
+}
+
+/**
+ * A one-to-one arrival, with the message's two ends (a peer's message is reported read to them); `self` for the
+ * user's own message sent from another device.
+ */
+export interface PersonalArrival extends Arrival {
+  fromImId: string
+  toImId?: string | null
+  self: boolean
+}
+
+/** A group notice stored for the open chat, which lists it as it is. */
+export type ListedNotice = Omit<NoticeRow, 'local_is_read'> & { local_is_read?: number; is_read?: number; need_receipt?: number }
+
 /** Events this path raises (application-wide; the pages that hear them register by these names). */
 export const ReceiveEvent = {
   /** With the conversation's id when one conversation got a row; without one, the whole list reloads. */
-  ReLoadList: 'callbackMessageTabbarIndexReLoadList',
-  PersonalReceive: 'callbackImChatPersonalIndexReceiveMsg',
-  GroupReceive: 'callbackImChatGroupIndexReceiveMsg',
-  PersonalReaded: 'callbackImChatPersonalIndexReadedMessage',
-  PersonalReadedAll: 'callbackImChatPersonalIndexReadedMessageAll',
-  PersonalWithdraw: 'callbackImChatPersonalIndexUpdateMsgForWithDraw',
-  GroupWithdraw: 'callbackImChatGroupIndexUpdateMsgForWithDraw',
-  GroupNoticeRow: 'callbackImChatGroupIndexPushDataInListMsg',
-  GroupRenamed: 'callbackImChatGroupIndexRefreshObjectNameAndTitle',
-  GroupMembers: 'callbackImChatGroupIndexRefreshMembers',
-  GroupReceipt: 'callbackImChatGroupIndexRefreshReceipt',
-  GroupDissolved: 'callbackImChatGroupDissolve',
+  ReLoadList: defineEvent<number | undefined>('callbackMessageTabbarIndexReLoadList'),
+  PersonalReceive: defineEvent<PersonalArrival>('callbackImChatPersonalIndexReceiveMsg'),
+  GroupReceive: defineEvent<Arrival>('callbackImChatGroupIndexReceiveMsg'),
+  /** The peer read the message of this server id. */
+  PersonalReaded: defineEvent<number>('callbackImChatPersonalIndexReadedMessage'),
+  PersonalReadedAll: defineEvent('callbackImChatPersonalIndexReadedMessageAll'),
+  PersonalWithdraw: defineEvent<HubSystemNotice>('callbackImChatPersonalIndexUpdateMsgForWithDraw'),
+  GroupWithdraw: defineEvent<HubSystemNotice>('callbackImChatGroupIndexUpdateMsgForWithDraw'),
+  GroupNoticeRow: defineEvent<ListedNotice>('callbackImChatGroupIndexPushDataInListMsg'),
+  GroupRenamed: defineEvent<string>('callbackImChatGroupIndexRefreshObjectNameAndTitle'),
+  /** The open group's members changed; the asker may name an event to be raised once they are refreshed. */
+  GroupMembers: defineEvent<string | undefined>('callbackImChatGroupIndexRefreshMembers'),
+  GroupReceipt: defineEvent('callbackImChatGroupIndexRefreshReceipt'),
+  GroupDissolved: defineEvent('callbackImChatGroupDissolve'),
 } as const
 
 /** Shown as a push notice's title when the hub names no sender. */
@@ -316,7 +338,10 @@ export function receivePersonalMessage(userId: number, message: HubChatMessage, 
       const open = isChatOpen(objectId)
       await run(userId, hubPersonalRow(message, localId, open && !self ? 1 : 0))
       if (open) {
-        if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReceive, message, self)
+        if (isChatOpen(objectId)) {
+          const arrival = { objectId, sid: Number(message.sid), fromImId: message.from_member_id, toImId: message.to_member_id, self }
+          emit(ReceiveEvent.PersonalReceive, arrival)
+        }
       } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
@@ -340,7 +365,7 @@ export function receiveGroupMessage(userId: number, message: HubChatMessage, sel
       const open = isChatOpen(objectId)
       await run(userId, hubGroupRow(message, localId, open && !self ? 1 : 0, mentioned))
       if (open) {
-        if (isChatOpen(objectId)) emit(ReceiveEvent.GroupReceive, message)
+        if (isChatOpen(objectId)) emit(ReceiveEvent.GroupReceive, { objectId, sid: Number(message.sid) })
       } else if (isListShown()) emit(ReceiveEvent.ReLoadList, objectId)
     }
     if (!self) pushFor(message)
@@ -363,7 +388,7 @@ async function receiveSelfSync(userId: number, envelope: Rec): Promise<void> {
 async function receiveReaded(userId: number, report: Rec): Promise<void> {
   const objectId = Number(report.object_id)
   await run(userId, readOneUpdate(Number(report.sid), objectId))
-  if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReaded, report.sid)
+  if (isChatOpen(objectId)) emit(ReceiveEvent.PersonalReaded, Number(report.sid))
 }
 
 async function receiveReadedAll(userId: number, report: Rec): Promise<void> {

@@ -18,17 +18,29 @@ import {
 } from '@/common/imDb'
 import { uploadOnce, videoUploadName, type UploadReply } from '@/common/upload'
 import utils from '@/common/utils'
-import { emit } from '@/platform/events'
+import { defineEvent, defineEventArgs, emit, type EventArgs } from '@/platform/events'
 import { storeGet } from '@/store'
 import { imIdOf, isChatOpen, localDateTime, nowDateTime, unwrapDetail, wrapDetail } from './records'
 import { isRecord, textOf } from '@/common/values'
 
+/** An upload's progress on the row of this local id; once done, with the stored address (and a video's size). */
+export interface SendProgress {
+  id: number
+  status: 'uploading' | 'done'
+  percent: number
+  url?: string
+  needExtends?: boolean
+  extends?: Pick<MediaValue, 'duration' | 'width' | 'height'>
+}
+
 /** Events to the open chat page. */
 export const SendEvent = {
-  Progress: 'callbackImOnProgressUpdate',
-  Posted: 'callbackImChatUpdateMsgsIdFromServerId',
-  PersonalFailed: 'callbackImChatPersonalIndexUpdateMsgSendForFail',
-  GroupFailed: 'callbackImChatGroupIndexUpdateMsgSendForFail',
+  Progress: defineEvent<SendProgress>('callbackImOnProgressUpdate'),
+  /** The row of this local id got its server id, and what the server attached to it. */
+  Posted: defineEventArgs<[localId: number, sId: number, attachType: string, attach: string]>('callbackImChatUpdateMsgsIdFromServerId'),
+  /** The row of this local id could not be sent. */
+  PersonalFailed: defineEvent<number>('callbackImChatPersonalIndexUpdateMsgSendForFail'),
+  GroupFailed: defineEvent<number>('callbackImChatGroupIndexUpdateMsgSendForFail'),
 } as const
 
 /** The row a chat page has just stored and hands over. */
@@ -146,7 +158,7 @@ function handOffOf(
   }
 }
 
-function raise(h: HandOff, name: string, ...args: unknown[]): void {
+function raise<E extends string>(h: HandOff, name: E, ...args: EventArgs<E>): void {
   if (isChatOpen(h.objectId)) emit(name, ...args)
 }
 

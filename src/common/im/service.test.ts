@@ -119,7 +119,7 @@ describe('running', () => {
     on(HUB_REINIT_EVENT, mine)
     stopImService()
     expect([listenerCount(SEND_HANDOFF_EVENT), listenerCount(HUB_REINIT_EVENT)]).toEqual([1, 1])
-    emit(SEND_HANDOFF_EVENT, GROUP, '群', {}, 1)
+    emit(SEND_HANDOFF_EVENT, GROUP, '群', { id: 1, from_user: 1, msg_type: 'text', json_detail: '' }, 1)
     expect(globalSendMessagePost).not.toHaveBeenCalled()
     receiveFrame(message(3))
     await new Promise((r) => setTimeout(r, 20))

@@ -2,7 +2,7 @@
 // the member-info sync, and the send hand-off of the chat pages. It runs from sign-in (once the local store stands)
 // to sign-out, whichever page is shown, so that a chat page opened by a reload or an address is heard too.
 import { HUB_REINIT_EVENT, setHubLossHandler, setInvocationHandler } from '@/common/onSocket'
-import { createListenerScope, type Listener } from '@/platform/events'
+import { createListenerScope, defineEventArgs } from '@/platform/events'
 import { storeGet } from '@/store'
 import { handleInvocation, resetReceive } from './receive'
 import { globalSendMessagePost } from './sendPipeline'
@@ -11,8 +11,11 @@ import { initData, noteHubLoss, requestResync, startSyncSession, stopSyncSession
 export { imSyncRunning, initData } from './sync'
 export { closeHub } from '@/common/onSocket'
 
+/** What a chat page hands over: the pipeline's arguments after the user, who is the service's. */
+type HandOff = Parameters<typeof globalSendMessagePost> extends [number, ...infer R] ? R : never
+
 /** The chat pages hand every new own message over under this name. */
-export const SEND_HANDOFF_EVENT = 'callbackImGlobalSendMessagePost'
+export const SEND_HANDOFF_EVENT = defineEventArgs<HandOff>('callbackImGlobalSendMessagePost')
 
 const listeners = createListenerScope()
 let storeReadyFor: number | null = null
@@ -46,10 +49,7 @@ export function startImService(): void {
   setHubLossHandler(() => void noteHubLoss())
   listeners.on(HUB_REINIT_EVENT, requestResync)
   // The hand-off is written under the user who made it, even when its upload ends after a sign-out.
-  const handOff: Listener = (...args: Parameters<typeof globalSendMessagePost> extends [number, ...infer R] ? R : never) => {
-    void globalSendMessagePost(userId, ...args)
-  }
-  listeners.on(SEND_HANDOFF_EVENT, handOff)
+  listeners.on(SEND_HANDOFF_EVENT, (...handOff) => void globalSendMessagePost(userId, ...handOff))
   void initData()
 }
 

@@ -18,7 +18,8 @@ import {
 } from '@/common/imDb'
 import { T_OBJECT, T_OBJECT_MEMBER } from '@/common/imDb/schema'
 import { socketInit } from '@/common/onSocket'
-import { emit } from '@/platform/events'
+import { defineEvent, emit } from '@/platform/events'
+import { ReceiveEvent } from './receive'
 import { storeSet } from '@/store'
 import {
   markerConversationId,
@@ -36,13 +37,13 @@ import { isRecord, recordsOf } from '@/common/values'
 
 export const SyncEvent = {
   /** At the start of every full synchronisation: the home page reloads the tab's badge. */
-  Badge: 'IndexInitTabbarMessageBadge',
+  Badge: defineEvent('IndexInitTabbarMessageBadge'),
   /** The open chat's conversation got rows: the chat appends them. */
-  RefreshLastMsg: 'callbackImChatRefreshLastMsg',
+  RefreshLastMsg: defineEvent('callbackImChatRefreshLastMsg'),
   /** A synchronisation stored rows: the conversation list reloads, keeping its first row in view. */
-  SyncReLoadList: 'callbackMessageTabbarIndexSyncReLoadList',
+  SyncReLoadList: defineEvent('callbackMessageTabbarIndexSyncReLoadList'),
   /** The member-info sync applied its changes: the conversation list reloads. */
-  ReLoadList: 'callbackMessageTabbarIndexReLoadList',
+  ReLoadList: ReceiveEvent.ReLoadList,
 } as const
 
 export const MEMBER_INFO_KEY = 'member_info_max_id'

@@ -2,7 +2,7 @@
 // every tab in one fixed order; each reloads a while later (the card 300 ms, the tabs 100 ms), and the indicator
 // stops 1000 ms after the pull-down, whether or not the reloads are done.
 import { createPageTimers } from '@/common/pageTimers'
-import { emit } from '@/platform/events'
+import { defineEvent, emit } from '@/platform/events'
 import type { PageContext } from '@/platform/nav'
 import { PIECE_INFO_EVENT } from './employeeHeader'
 
@@ -10,15 +10,16 @@ import { PIECE_INFO_EVENT } from './employeeHeader'
 export const TAB_RELOAD_MS = 100
 export const PULL_DOWN_STOP_MS = 1000
 
-export const ROLE_TAB_EVENT = 'callBackHrEmployeeDetailForRoleDeptAndSoOnInitData'
-export const ROSTER_INFO_EVENT = 'callBackHrEmployeeDetailRosterForUserInfoInitData'
-export const ROSTER_GROUPS_EVENT = 'callBackHrEmployeeDetailRosterForRosterInitData'
-export const CONTRACT_TAB_EVENT = 'callBackHrEmployeeDetailContractInitData'
-export const COLLECTION_TAB_EVENT = 'callBackHrEmployeeDetailCollectionInitData'
-export const CARD_TAB_EVENT = 'callBackHrEmployeeDetailCardInitData'
+// The tabs' refresh events carry nothing; the editors a tab opens raise them too, as their openers' callbacks.
+export const ROLE_TAB_EVENT = defineEvent('callBackHrEmployeeDetailForRoleDeptAndSoOnInitData')
+export const ROSTER_INFO_EVENT = defineEvent('callBackHrEmployeeDetailRosterForUserInfoInitData')
+export const ROSTER_GROUPS_EVENT = defineEvent('callBackHrEmployeeDetailRosterForRosterInitData')
+export const CONTRACT_TAB_EVENT = defineEvent('callBackHrEmployeeDetailContractInitData')
+export const COLLECTION_TAB_EVENT = defineEvent('callBackHrEmployeeDetailCollectionInitData')
+export const CARD_TAB_EVENT = defineEvent('callBackHrEmployeeDetailCardInitData')
 
 /** In the order the pull-down raises them. */
-export const FILE_REFRESH_EVENTS: readonly string[] = [
+export const FILE_REFRESH_EVENTS = [
   PIECE_INFO_EVENT,
   ROLE_TAB_EVENT,
   ROSTER_INFO_EVENT,
@@ -26,7 +27,7 @@ export const FILE_REFRESH_EVENTS: readonly string[] = [
   CONTRACT_TAB_EVENT,
   COLLECTION_TAB_EVENT,
   CARD_TAB_EVENT,
-]
+] as const
 
 /** The tabs and the panel each shows: the role tab only on the managers' detail page. */
 export function fileTabs(showRoleTab: boolean): { titles: string[]; panelOf(tab: number): number } {

@@ -1,10 +1,11 @@
 // The employee header card: who the employee is, the account's state as a tag, and the way to the own file.
+import { defineEvent } from '@/platform/events'
 import { ConstHelper } from '@/common/constHelper'
 import { codeGetById } from '@/common/appJs/codes'
 import { isRecord, shownText } from '@/common/values'
 
 /** Raised by the file's pull-down and by the base-information editor; every header card alive reloads. */
-export const PIECE_INFO_EVENT = 'callBackHrEmployeePieceInfoInitData'
+export const PIECE_INFO_EVENT = defineEvent('callBackHrEmployeePieceInfoInitData')
 export const PIECE_INFO_DELAY_MS = 300
 export const OWN_FILE_PATH = '/pages/personal/roster/index'
 

@@ -1,10 +1,12 @@
 // Shift time slots between the shift editor and its time-slot selector: the selector's query, its answer with
 // the four window bounds on a 24-hour clock, and the editor's local slot keys and saved `times`.
 import dayjs from 'dayjs'
+import { defineEvent } from '@/platform/events'
 import type { ShiftSlot } from './attendance'
 
-export const SLOT_EVENT = 'subPagesSettingAttendanceScheduleAddUpdateOnAddTime'
-export const SHIFT_LIST_EVENT = 'callBackAttendanceScheduleIndexInitData'
+/** The selector's slot, for the editor. */
+export const SLOT_EVENT = defineEvent<ShiftSlot>('subPagesSettingAttendanceScheduleAddUpdateOnAddTime')
+export const SHIFT_LIST_EVENT = defineEvent('callBackAttendanceScheduleIndexInitData')
 export const SELECTOR_PAGE = '/subPages/setting/attendance-schedule/AddUpdate/AttendanceScheduleTimeSelector'
 export const NEW_SLOT_ID = -1
 

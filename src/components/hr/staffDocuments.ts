@@ -7,6 +7,7 @@ import type { EndpointName } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { isRecord, shownText } from '@/common/values'
 import { CARD_TAB_EVENT, CONTRACT_TAB_EVENT } from './employeeFile'
+import { defineEvent, type EventDef } from '@/platform/events'
 
 export type DocumentKey = 'contract' | 'card'
 
@@ -52,7 +53,8 @@ export interface DocumentKind {
   countField: string
   texts: DocumentTexts
   api: Record<'users' | 'list' | 'byId' | 'add' | 'update' | 'del', EndpointName>
-  events: { list: string; tab: string; index: string }
+  /** Reloads, none carrying anything: the list page, the tab of the employee file, the management page. */
+  events: { list: EventDef<[]>; tab: EventDef<[]>; index: EventDef<[]> }
   paths: { list: string; editor: string }
 }
 
@@ -101,7 +103,7 @@ export const CONTRACT: DocumentKind = {
     update: 'post_HrUserContractUpdate',
     del: 'post_HrUserContractDel',
   },
-  events: { list: 'callBackHrManageContractListInitData', tab: CONTRACT_TAB_EVENT, index: 'callbackHrManageContractIndex' },
+  events: { list: defineEvent('callBackHrManageContractListInitData'), tab: CONTRACT_TAB_EVENT, index: defineEvent('callbackHrManageContractIndex') },
   paths: { list: '/subPages/hr-manage/contract/List/List', editor: '/subPages/hr-manage/contract/AddUpdate/AddUpdate' },
 }
 
@@ -148,7 +150,7 @@ export const CARD: DocumentKind = {
     update: 'post_HrUserCardUpdate',
     del: 'post_HrUserCardDel',
   },
-  events: { list: 'callBackHrManageCardListInitData', tab: CARD_TAB_EVENT, index: 'callbackHrManageCardIndex' },
+  events: { list: defineEvent('callBackHrManageCardListInitData'), tab: CARD_TAB_EVENT, index: defineEvent('callbackHrManageCardIndex') },
   paths: { list: '/subPages/hr-manage/card/List/List', editor: '/subPages/hr-manage/card/AddUpdate/AddUpdate' },
 }
 

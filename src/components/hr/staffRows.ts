@@ -1,12 +1,13 @@
 // The rows of the staff list and the staff search, and the way from a row to the employee detail page.
 import { isRecord } from '@/common/values'
+import { defineEvent } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 
 export const DETAIL_PATH = '/subPages/hr-manage/employee/Detail/Detail'
 /** Raised by the search page with the text searched; the staff list shows it in its box. */
-export const SET_SEARCH_VALUE_EVENT = 'callBackHrManageEmployeeSetSearchValue'
+export const SET_SEARCH_VALUE_EVENT = defineEvent<string>('callBackHrManageEmployeeSetSearchValue')
 /** Raised by the role tab after an account is deleted; the staff list reloads. */
-export const STAFF_REFRESH_EVENT = 'callBackHrManageEmployeeRefresh'
+export const STAFF_REFRESH_EVENT = defineEvent('callBackHrManageEmployeeRefresh')
 
 export interface StaffRow {
   user_id: number

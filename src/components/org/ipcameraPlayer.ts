@@ -7,7 +7,7 @@ import { loadCall, replyOk } from '@/common/http/reply'
 import { settings } from '@/common/settings'
 import { uploadFilePromise, uploadWithProgress, type DirectUploadEntry } from '@/common/upload'
 import { appStore } from '@/store'
-import { createListenerScope } from '@/platform/events'
+import { createListenerScope, defineEvent } from '@/platform/events'
 import { downloadFile } from '@/platform/files'
 import type { LiveStreamSettings } from '@/platform/liveStream'
 import { navigateTo } from '@/platform/nav'
@@ -38,8 +38,9 @@ export interface ScreenshotRecord {
   newFullName: string
 }
 
-export const PLAY_ITEM_EVENT = 'componentsIpcameraPlayerComponentPlayItem'
-export const REPLAY_EVENT = 'componentsIpcameraPlayerComponentRePlay'
+/** The camera tapped in the list plays. */
+export const PLAY_ITEM_EVENT = defineEvent<CameraRecord>('componentsIpcameraPlayerComponentPlayItem')
+export const REPLAY_EVENT = defineEvent('componentsIpcameraPlayerComponentRePlay')
 export const PLAYBACK_PAGE = '/org/IpcameraRecordPlaye'
 export const SCREENSHOT_OK_TEXT = '截图成功'
 export const SCREENSHOT_FAILED_TEXT = '截图失败'
@@ -179,7 +180,7 @@ export function createIpcameraPlayer() {
   }
 
   function mount(list: readonly CameraRecord[]): void {
-    events.on(PLAY_ITEM_EVENT, (camera: CameraRecord) => {
+    events.on(PLAY_ITEM_EVENT, (camera) => {
       if (isObject(camera)) makeCurrent(camera, true)
     })
     events.on(REPLAY_EVENT, () => {

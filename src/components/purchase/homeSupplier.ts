@@ -7,14 +7,15 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyList } from '@/common/http/reply'
+import { defineEvent } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateTo, usePageContext } from '@/platform/nav'
 import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { ORDER_STATUS, isStatus } from './orders'
 
 export const SUPPLIER_EVENTS = {
-  refresh: 'callbackHomeSupplierLoadDataForPullDownRefresh',
-  more: 'callbackHomeSupplierLoadMore',
+  refresh: defineEvent('callbackHomeSupplierLoadDataForPullDownRefresh'),
+  more: defineEvent('callbackHomeSupplierLoadMore'),
 } as const
 export const SUPPLIER_TABS = ['待发货', '已收货'] as const
 export const SUPPLIER_PAGE_SIZE = 20

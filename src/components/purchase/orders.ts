@@ -4,17 +4,18 @@
 // supplier's pages build on these.
 import { sysCode } from '@/common/sysCode'
 import { splitQuantity } from '@/common/unitRule'
+import { defineEvent } from '@/platform/events'
 
 export const ORDER_STATUS = sysCode.purchase_order_status
 export const PAYMENT_TYPE = sysCode.purchase_order_payment_type
 
 export const ORDER_EVENTS = {
   /** The order list reloads every row it has loaded, in one request. */
-  indexReload: 'PurchaseOrderIndexReLoadData',
+  indexReload: defineEvent('PurchaseOrderIndexReLoadData'),
   /** A sub-order changed: the detail reloads and tells the list. */
-  detailReload: 'PurchaseOrderDetailReLoadData',
+  detailReload: defineEvent('PurchaseOrderDetailReLoadData'),
   /** A received quantity changed: the detail reloads alone. */
-  detailOnlyReload: 'callbackPurchaseOrderDetailOnlyReLoadData',
+  detailOnlyReload: defineEvent('callbackPurchaseOrderDetailOnlyReLoadData'),
   /** The sub-orders handed to the receive page, on the channel to the page opened. */
   handOver: 'transportParamsFromOrderDetailToOrderComplete',
 } as const

@@ -2,6 +2,7 @@
 // and a SKU's property text (规格) read. The mall's pages (src/purchase/) build on these; the components only draw them.
 import { scaleDecimalLength } from '@/common/appJs/text'
 import { getImageReSize } from '@/common/appJs/files'
+import { defineEvent, defineEventArgs } from '@/platform/events'
 
 /** One SKU (规格) of a product; `cart_quantity` is what the shop's cart holds of it. */
 export interface MallSku {
@@ -95,24 +96,24 @@ export const CART_PAGE = '/purchase/ShoppingCartIndex'
 
 export const MALL_EVENTS = {
   /** The mall home loads its themes and products again. */
-  homeReload: 'PurchaseHomeReload',
+  homeReload: defineEvent('PurchaseHomeReload'),
   /** The catalogue's first load, later a reload. */
-  catalogueLoad: 'PurchaseAllProductsLoadData',
+  catalogueLoad: defineEvent('PurchaseAllProductsLoadData'),
   /** The catalogue reads the cart and its loaded pages again. */
-  catalogueReload: 'PurchaseAllProductsReLoadListData',
-  categoryReload: 'PurchaseAllProductsCategoryReLoad',
+  catalogueReload: defineEvent('PurchaseAllProductsReLoadListData'),
+  categoryReload: defineEvent('PurchaseAllProductsCategoryReLoad'),
   /** A category was chosen (its id). */
-  categoryChosen: 'PurchaseAllProductsCategoryOnSelCategory',
+  categoryChosen: defineEvent<number>('PurchaseAllProductsCategoryOnSelCategory'),
   /** A search put the column back on "全部", without choosing. */
-  categoryClear: 'PurchaseAllProductsCategoryClearSetSelCategory',
+  categoryClear: defineEvent('PurchaseAllProductsCategoryClearSetSelCategory'),
   /** A row's "+购物车" (the product): the catalogue opens its SKU pop-up. */
-  addCart: 'PurchaseAllProductsOnAddCart',
+  addCart: defineEvent<MallProduct>('PurchaseAllProductsOnAddCart'),
   /** The mall tab reads the cart's total quantity again. */
-  cartTotal: 'PurchaseIndexLoadCartTotalQty',
+  cartTotal: defineEvent('PurchaseIndexLoadCartTotalQty'),
   /** The cart page loads the cart again. */
-  cartReload: 'PurchaseShoppingCartIndexReLoad',
-  /** A cart line's tick changed (SKU id, tick, quantity). */
-  cartTick: 'PurchaseShoppingCartIndexOnSetIsCheck',
+  cartReload: defineEvent('PurchaseShoppingCartIndexReLoad'),
+  /** A cart line's tick changed. */
+  cartTick: defineEventArgs<[sku: number, checked: boolean, quantity: number]>('PurchaseShoppingCartIndexOnSetIsCheck'),
 } as const
 export const CART_FAILED_TEXT = '添加购物车出错，请在结算时注意商品数量是否正确。'
 

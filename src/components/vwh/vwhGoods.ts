@@ -3,11 +3,12 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyData, replyList, replyOk } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import { createListenerScope } from '@/platform/events'
+import { createListenerScope, defineEvent } from '@/platform/events'
 import { appStore } from '@/store'
 import { categoryGroupsOf, type CategoryFilterGroups } from './categoryGroups'
 
-export const UPDATED_EVENT = 'callBackVwhGoodsOnUpdateIds'
+/** The goods of these ids changed: the list reads them again. */
+export const UPDATED_EVENT = defineEvent<number[]>('callBackVwhGoodsOnUpdateIds')
 const CATEGORY_INIT_DELAY_MS = 1000
 
 export interface GoodsRow {
@@ -80,8 +81,7 @@ export function createVwhGoods(hooks: { onChange: (selection: Selection[], loade
     setTimeout(() => hooks.onCategories?.(), CATEGORY_INIT_DELAY_MS)
   }
 
-  async function refetch(ids: unknown): Promise<void> {
-    if (!Array.isArray(ids)) return
+  async function refetch(ids: number[]): Promise<void> {
     const reply = await loadCall(api.post_VwhGoodsListByIds({ org_id: org(), ids }))
     if (!reply || !replyOk(reply) || !Array.isArray(reply.data)) return
     record.rows = replaceRows(record.rows, reply.data as GoodsRow[])
@@ -95,7 +95,7 @@ export function createVwhGoods(hooks: { onChange: (selection: Selection[], loade
     record,
     list,
     create(): void {
-      events.on(UPDATED_EVENT, (ids: unknown) => void refetch(ids))
+      events.on(UPDATED_EVENT, (ids) => void refetch(ids))
       void loadCategories()
     },
     dispose: () => events.dispose(),

@@ -3,10 +3,11 @@ import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyList } from '@/common/http/reply'
 import { createPagedList, type PageRequest } from '@/components/shared/pagedList'
-import { createListenerScope } from '@/platform/events'
+import { createListenerScope, defineEvent } from '@/platform/events'
 import { appStore } from '@/store'
 
-export const SET_ITEMS_EVENT = 'callBackVwhGoodsListSetItems'
+/** The opener's lines replace the picker's. */
+export const SET_ITEMS_EVENT = defineEvent<SelectionLine[]>('callBackVwhGoodsListSetItems')
 
 /** A chosen goods: `id`, `qty` and, from pickers that add them, the vendor, name and unit. */
 export interface SelectionLine {
@@ -76,8 +77,8 @@ export function createVwhGoodsList(options: { items: SelectionLine[]; incOther: 
     record,
     list,
     mount(): void {
-      events.on(SET_ITEMS_EVENT, (lines: unknown) => {
-        record.lines = Array.isArray(lines) ? (lines as SelectionLine[]).map((l) => ({ ...l })) : []
+      events.on(SET_ITEMS_EVENT, (lines) => {
+        record.lines = lines.map((l) => ({ ...l }))
         report()
       })
       void loadCall(api.post_VwhGoodsCategorySimpleList({ org_id: org() })).then((reply) => {

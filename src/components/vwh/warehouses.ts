@@ -2,9 +2,13 @@
 import { api } from '@/common/api'
 import { loadCall, replyData, submitCall } from '@/common/http/reply'
 import { isObject } from '@/common/values'
+import { defineEvent } from '@/platform/events'
 
 /** The vendor editor; it raises the event named by `callback` once it has added a vendor. */
 export const VENDOR_ADD_PAGE = '/subPages/virtual-warehouse/vendor/AddUpdate/AddUpdate'
+
+/** The vendor the editor added, for the goods editor; raised once more without one when it is the callback too. */
+export const VENDOR_FOR_GOODS_EVENT = defineEvent<{ id: number; vendor_name: string } | undefined>('callbackGoodsAddUpdateAddVendor')
 
 export interface WarehouseEntry {
   id: number

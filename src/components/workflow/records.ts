@@ -2,6 +2,7 @@
 // colours, money, the payee line and the events of each kind.
 import { sysCode } from '@/common/sysCode'
 import { codeGetById } from '@/common/appJs/codes'
+import { defineEvent, type EventDef } from '@/platform/events'
 import { currencyBaseCentsIncludePrefix, decimalSum, yuanToFenHalfUp } from '@/common/appJs/money'
 import { isObject, isRecord } from '@/common/values'
 
@@ -117,26 +118,32 @@ export function pictureList(request: Pick<WorkflowRequest, 'attachment'> | null 
   return Array.isArray(imgs) ? imgs.filter((x): x is string => typeof x === 'string') : []
 }
 
+/** A list's count for the title of its tab (0 to 3). */
+export interface TabCount {
+  i: 0 | 1 | 2 | 3
+  count: number
+}
+
 export interface KindEvents {
-  waiting: string
-  submitted: string
-  audited: string
+  waiting: EventDef<[]>
+  submitted: EventDef<[]>
+  audited: EventDef<[]>
   /** Raised by each list with its tab and count. */
-  tabs: string
+  tabs: EventDef<[TabCount]>
 }
 
 export const WF_EVENTS: Readonly<Record<WfKind, KindEvents>> = {
   leave: {
-    waiting: 'callbackWorkflowPersonWfLeaveListWaitingForMe',
-    submitted: 'callbackWorkflowPersonWfLeaveInitDataSubmitByMe',
-    audited: 'callbackWorkflowPersonWfLeaveListAuditForMe',
-    tabs: 'callbackWorkflowPersonLeaveIndexReInitTabs',
+    waiting: defineEvent('callbackWorkflowPersonWfLeaveListWaitingForMe'),
+    submitted: defineEvent('callbackWorkflowPersonWfLeaveInitDataSubmitByMe'),
+    audited: defineEvent('callbackWorkflowPersonWfLeaveListAuditForMe'),
+    tabs: defineEvent<TabCount>('callbackWorkflowPersonLeaveIndexReInitTabs'),
   },
   reimbursement: {
-    waiting: 'callbackWorkflowPersonWfReimbursementListWaitingForMe',
-    submitted: 'callbackWorkflowPersonIndexInitDataSubmitByMe',
-    audited: 'callbackWorkflowPersonWfReimbursementListAuditForMe',
-    tabs: 'callbackWorkflowPersonIndexReInitTabs',
+    waiting: defineEvent('callbackWorkflowPersonWfReimbursementListWaitingForMe'),
+    submitted: defineEvent('callbackWorkflowPersonIndexInitDataSubmitByMe'),
+    audited: defineEvent('callbackWorkflowPersonWfReimbursementListAuditForMe'),
+    tabs: defineEvent<TabCount>('callbackWorkflowPersonIndexReInitTabs'),
   },
 }
 

@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { loadCall, replyList, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { ConstHelper } from '@/common/constHelper'
 import { storeGet, storeSet } from '@/store'
-import { emit, type ListenerScope } from '@/platform/events'
+import { defineEvent, emit, type ListenerScope } from '@/platform/events'
 import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import type { CopyRecipient } from './records'
@@ -24,7 +24,8 @@ import {
 import { isRecord, textOf } from '@/common/values'
 
 export const BACK_AFTER_MS = 1500
-export const SHOPS_EVENT = 'callbackWorkFlowTemplateAddUpdateBindSelectOrg'
+/** The shop chooser's choice, after every change. */
+export const SHOPS_EVENT = defineEvent<Shop[]>('callbackWorkFlowTemplateAddUpdateBindSelectOrg')
 export const ADD_MEMBERS_EVENT = 'callbackWorkFlowTemplateAddUpdateAddMembersr'
 export const REMOVE_MEMBERS_EVENT = 'callbackWorkFlowTemplateAddUpdateSelMembersr'
 export const LIST_EVENT = 'callbackWorkflowListInitData'
@@ -71,9 +72,7 @@ export function createTemplateEditor(setTitle: (title: string) => void, events: 
   })
   const leaveLater = useLeaveLater()
 
-  events.on(SHOPS_EVENT, (shops: unknown) => {
-    if (Array.isArray(shops)) state.shops = shops.map((s: Shop) => ({ id: s.id, name: s.name }))
-  })
+  events.on(SHOPS_EVENT, (shops) => (state.shops = shops.map((s) => ({ id: s.id, name: s.name }))))
   const takeUsers = (users: unknown) => {
     if (Array.isArray(users)) state.listCcUser = users.filter(isRecipient)
   }

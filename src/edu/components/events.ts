@@ -1,30 +1,39 @@
 // The training pages' application-wide events, each named after the page or component that hears it. None
 // carries a payload apart from the tab counts and the pickers' choices.
+import { defineEvent } from '@/platform/events'
+import type { TabCounts } from '../personal/myTrainings'
+
+/** The class management's counts, as its list reply gives them. */
+export interface ClassCounts {
+  studying_count?: unknown
+  completed_count?: unknown
+}
+
 export const EDU_EVENTS = {
   /** The learning centre reloads page 1 of its trainings (a class invitation was answered). */
-  centreTrainings: 'callbackEduCenterIndexReloadTrainingList',
+  centreTrainings: defineEvent('callbackEduCenterIndexReloadTrainingList'),
   /** The learning centre refreshes the exam row it opened (an exam was submitted). */
-  centreExamRow: 'callbackEduCenterIndexReloadExamDataById',
+  centreExamRow: defineEvent('callbackEduCenterIndexReloadExamDataById'),
   /** The learning centre reloads page 1 of its exams (a paper was assigned). */
-  centreExams: 'callbackEduCenterIndexReloadExamData',
+  centreExams: defineEvent('callbackEduCenterIndexReloadExamData'),
   /** My trainings' tab counts, payload: the counts of a list reply. */
-  personalTabs: 'callbackEduPersonalIndexReInitTabs',
+  personalTabs: defineEvent<TabCounts>('callbackEduPersonalIndexReInitTabs'),
   /** Every list of my trainings reloads (an invitation was answered on the older class home). */
-  personalLists: 'callbackEduPersonalComponentsEduPersonalList',
+  personalLists: defineEvent('callbackEduPersonalComponentsEduPersonalList'),
   /** The older class home reloads. */
-  olderHome: 'callbackEduPersonalTrainingIndex',
+  olderHome: defineEvent('callbackEduPersonalTrainingIndex'),
   /** The newer class home reloads. */
-  newerHome: 'EduTrainingIndexInitPage',
+  newerHome: defineEvent('EduTrainingIndexInitPage'),
   /** The class course page reloads (a study time was reported). */
-  classCourses: 'EduTrainingCourseListInitPage',
+  classCourses: defineEvent('EduTrainingCourseListInitPage'),
   /** The public course page reloads (a study time was reported). */
-  publicCourse: 'EduSahreDetailInitPage',
+  publicCourse: defineEvent('EduSahreDetailInitPage'),
   /** Every course list component reloads (a lesson was marked studied). */
-  courseList: 'callbackEduPersonalComponentsCourseList',
+  courseList: defineEvent('callbackEduPersonalComponentsCourseList'),
   /** Every online exam list reloads (a class exam was submitted). */
-  onlineList: 'callBackEduPersonalOnlineIndex',
+  onlineList: defineEvent('callBackEduPersonalOnlineIndex'),
   /** Every practical list reloads (a practical was handed in or scored). */
-  offlineList: 'callBackEduPersonalOfflineIndex',
+  offlineList: defineEvent('callBackEduPersonalOfflineIndex'),
   /** The assignment page's people picker, add mode; payload: the people ticked. */
   addExaminees: 'callbackEduExamAddShareExamIndexAddMembersr',
   /** The assignment page's people picker, remove mode; payload: the people left. */
@@ -32,5 +41,5 @@ export const EDU_EVENTS = {
   /** The paper picker's choice; payload: the paper row. */
   paperChosen: 'callbackEduExamAddShareExamIndexOnSelExam',
   /** The class management page's tab counts, payload {studying_count, completed_count}. */
-  managementTabs: 'callbackEduManagementIndexReInitTabs',
+  managementTabs: defineEvent<ClassCounts>('callbackEduManagementIndexReInitTabs'),
 } as const

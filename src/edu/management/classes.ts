@@ -7,7 +7,7 @@ import { storeGet } from '@/store'
 import { createPagedList, landRows, type PageRequest } from '@/components/shared/pagedList'
 import { emit, type ListenerScope } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
-import { EDU_EVENTS } from '../components/events'
+import { EDU_EVENTS, type ClassCounts } from '../components/events'
 import { CLASS_STATUS } from '../components/records'
 import type { TagLook } from '../components/EduStatusTag.vue'
 import { looseNumberOr, numberOr, recordsOf, shownText } from '@/common/values'
@@ -31,7 +31,7 @@ export function classStatusLabel(status: number): { text: string; look: TagLook 
 }
 
 /** The tab names: the first never counts; the others once a reply came, a missing count as 0. */
-export function tabTitles(counts: { studying_count?: unknown; completed_count?: unknown } | undefined): string[] {
+export function tabTitles(counts: ClassCounts | undefined): string[] {
   if (!counts) return [...TAB_NAMES]
   return [TAB_NAMES[0], `${TAB_NAMES[1]} (${Math.max(0, looseNumberOr(counts.studying_count, 0))})`, `${TAB_NAMES[2]} (${Math.max(0, looseNumberOr(counts.completed_count, 0))})`]
 }
@@ -73,7 +73,7 @@ export function createTeacherClassList(status: number) {
 }
 
 export function createManagement(events: ListenerScope) {
-  const state = reactive({ tab: 0, counts: undefined as { studying_count?: unknown; completed_count?: unknown } | undefined })
-  events.on(EDU_EVENTS.managementTabs, (counts: { studying_count?: unknown; completed_count?: unknown }) => (state.counts = counts ?? {}))
+  const state = reactive({ tab: 0, counts: undefined as ClassCounts | undefined })
+  events.on(EDU_EVENTS.managementTabs, (counts) => (state.counts = counts))
   return { state }
 }

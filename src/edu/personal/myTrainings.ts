@@ -99,14 +99,6 @@ export function createTrainingList(status: number, events: ListenerScope) {
 
 export function createMyTrainings(events: ListenerScope) {
   const state = reactive({ tab: 0, counts: undefined as TabCounts | undefined })
-  events.on(EDU_EVENTS.personalTabs, (counts: Partial<TabCounts>) => {
-    state.counts = {
-      pending_count: looseNumberOr(counts?.pending_count, 0),
-      completed_count: looseNumberOr(counts?.completed_count, 0),
-      total_count: looseNumberOr(counts?.total_count, 0),
-      pending_accept_count: looseNumberOr(counts?.pending_accept_count, 0),
-      learning_count: looseNumberOr(counts?.learning_count, 0),
-    }
-  })
+  events.on(EDU_EVENTS.personalTabs, (counts) => (state.counts = { ...counts }))
   return { state }
 }

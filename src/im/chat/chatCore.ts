@@ -5,7 +5,6 @@
 import type { ChatKind } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
 import { SendEvent } from '@/common/im/sendPipeline'
-import { isRecord, textOf } from '@/common/values'
 import type { ListenerScope } from '@/platform/events'
 import { getApp } from '@/application'
 import { createChatDeltaSync } from './chatDeltaSync'
@@ -33,27 +32,25 @@ export function createChatCore(kind: ChatKind, events: ListenerScope, view: Chat
     events.on(SendEvent.Posted, sending.onPosted)
     events.on(ChatEvent.refreshLast, () => void history.newRows())
     if (room.group) {
-      events.on(ReceiveEvent.GroupReceive, history.receiveGroup)
-      events.on(ChatEvent.needReceipt, (s: unknown) => void receipts.askReceipts(s))
+      events.on(ReceiveEvent.GroupReceive, history.appendStored)
+      events.on(ChatEvent.needReceipt, (sId) => void receipts.askReceipts(sId))
       events.on(ChatEvent.receiptDetail, receipts.openReceipts)
       events.on(ReceiveEvent.GroupReceipt, () => void receipts.refreshReceipts())
-      events.on(ChatEvent.renamedBySettings, (name: unknown) => void (record.objectName = textOf(name)))
-      events.on(ReceiveEvent.GroupRenamed, (name: unknown) => {
-        record.objectName = textOf(name)
+      events.on(ChatEvent.renamedBySettings, (name) => void (record.objectName = name))
+      events.on(ReceiveEvent.GroupRenamed, (name) => {
+        record.objectName = name
         room.setTitle()
       })
       events.on(ReceiveEvent.GroupNoticeRow, history.onNoticeRow)
       events.on(ChatEvent.refreshLocalMembers, () => void room.readMembers())
-      events.on(ReceiveEvent.GroupMembers, (followUp: unknown) => void delta.refreshMembers(followUp))
+      events.on(ReceiveEvent.GroupMembers, (followUp) => void delta.refreshMembers(followUp))
       events.on(ReceiveEvent.GroupWithdraw, history.onWithdrawn)
       events.on(ChatEvent.groupAt, sending.onMentionsChosen)
       events.on(SendEvent.GroupFailed, sending.onSendFailed)
       events.on(ReceiveEvent.GroupDissolved, delta.leaveDissolved)
     } else {
       events.on(ReceiveEvent.PersonalReceive, history.receivePersonal)
-      events.on(ChatEvent.personalAdd, (a: unknown) => {
-        if (isRecord(a)) history.appendStored(a.object_id, a.sid)
-      })
+      events.on(ChatEvent.personalAdd, history.appendStored)
       events.on(ReceiveEvent.PersonalReaded, receipts.onReaded)
       events.on(ReceiveEvent.PersonalReadedAll, receipts.onReadedAll)
       events.on(ReceiveEvent.PersonalWithdraw, history.onWithdrawn)

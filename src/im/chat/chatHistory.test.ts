@@ -58,9 +58,9 @@ describe('the history of a group chat', () => {
     const { core } = openChat('group', { objectId: String(GROUP), objectName: '群' })
     await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(2))
     core.record.listMsg = core.record.listMsg.filter((r) => r.id !== 2)
-    emit(ReceiveEvent.GroupReceive, { object_id: GROUP, sid: 102 })
-    emit(ReceiveEvent.GroupReceive, { object_id: GROUP, sid: 102 })
-    emit(ReceiveEvent.GroupReceive, { object_id: GROUP + 1, sid: 102 })
+    emit(ReceiveEvent.GroupReceive, { objectId: GROUP, sid: 102 })
+    emit(ReceiveEvent.GroupReceive, { objectId: GROUP, sid: 102 })
+    emit(ReceiveEvent.GroupReceive, { objectId: GROUP + 1, sid: 102 })
     await vi.waitFor(() => expect(core.record.listMsg.map((r) => r.sId)).toEqual([101, 102]))
     expect(hubSent(HubTarget.ReadedMessageAllForGroup).at(-1)).toMatch(new RegExp(`;${PEER}$`))
   })
@@ -76,7 +76,7 @@ describe('the history of a group chat', () => {
     const reportsBefore = hubSent(HubTarget.ReadedMessageAllForGroup).length
     const lengths: number[] = []
     watch(() => core.record.listMsg.length, (n) => lengths.push(n), { flush: 'sync' })
-    for (const sid of sids) emit(ReceiveEvent.GroupReceive, { object_id: GROUP, sid })
+    for (const sid of sids) emit(ReceiveEvent.GroupReceive, { objectId: GROUP, sid })
     await vi.waitFor(() => expect(core.record.listMsg).toHaveLength(31))
     expect(lengths).toEqual([31])
     expect(core.record.listMsg.slice(1).map((r) => r.sId)).toEqual(sids)

@@ -13,8 +13,9 @@ import {
   getPersonalMessagesByObjIdAndSids,
   MESSAGE_PAGE_SIZE,
 } from '@/common/imDb'
-import { localDateTime, nowDateTime, type HubChatMessage } from '@/common/im/records'
-import { isRecord, looseNumberOr, textOf } from '@/common/values'
+import { localDateTime, nowDateTime, type HubSystemNotice } from '@/common/im/records'
+import { looseNumberOr, textOf } from '@/common/values'
+import type { Arrival, ListedNotice, PersonalArrival } from '@/common/im/receive'
 import { previewImages } from '@/platform/imagePreview'
 import { afterNextFrame } from '@/platform/scheduling'
 import { listRow, settle, type ChatRoom } from './chatRoom'
@@ -145,30 +146,24 @@ export function createChatHistory(
   }
 
   /** An announced message of this chat: its stored row is listed with the others of its burst. */
-  function appendStored(objectId: unknown, sid: unknown): void {
-    if (looseNumberOr(objectId, 0) === record.objectId && looseNumberOr(sid, 0) > 0) arrivals.add(looseNumberOr(sid, 0))
+  function appendStored({ objectId, sid }: Arrival): void {
+    if (objectId === record.objectId && sid > 0) arrivals.add(sid)
   }
 
-  function receiveGroup(announcement: unknown): void {
-    if (isRecord(announcement)) appendStored(announcement.object_id, announcement.sid)
+  /** A peer's message is reported read as it arrives; the user's own from another device is not. */
+  function receivePersonal(arrival: PersonalArrival): void {
+    if (arrival.objectId !== record.objectId) return
+    if (!arrival.self) receipts.reportPersonalArrival(arrival)
+    appendStored(arrival)
   }
 
-  /** `self` is true for the user's own message sent from another device. */
-  function receivePersonal(message: unknown, self?: unknown): void {
-    if (!isRecord(message) || looseNumberOr(message.object_id, 0) !== record.objectId) return
-    const m = message as unknown as HubChatMessage
-    if (self !== true) receipts.reportPersonalArrival(m)
-    appendStored(m.object_id, m.sid)
-  }
-
-  function onNoticeRow(row: unknown): void {
-    if (!isRecord(row) || looseNumberOr(row.object_id, 0) !== record.objectId) return
-    record.listMsg.push(listRow(row))
+  function onNoticeRow(row: ListedNotice): void {
+    if (row.object_id !== record.objectId) return
+    record.listMsg.push(listRow({ ...row }))
     room.scrollSoon()
   }
 
-  function onWithdrawn(notice: unknown): void {
-    if (!isRecord(notice)) return
+  function onWithdrawn(notice: HubSystemNotice): void {
     const row = room.rowBySid(notice.sId)
     if (!row) return
     row.msg_type = 'withdraw'
@@ -183,7 +178,7 @@ export function createChatHistory(
     void previewImages(urls, Math.max(0, urls.indexOf(textOf(url))))
   }
 
-  return { loadPage, loadMore, newRows, appendStored, receiveGroup, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }
+  return { loadPage, loadMore, newRows, appendStored, receivePersonal, onNoticeRow, onWithdrawn, previewFrom }
 }
 
 export type ChatHistory = ReturnType<typeof createChatHistory>

@@ -14,8 +14,9 @@ import {
   updateMessagePersonalReadedAll,
   updateMessagePersonalReadedBaseLastServerId,
 } from '@/common/imDb'
-import { imIdOf, myImId, type HubChatMessage } from '@/common/im/records'
+import { imIdOf, myImId } from '@/common/im/records'
 import { isRecord, looseNumberOr, textOf } from '@/common/values'
+import type { PersonalArrival } from '@/common/im/receive'
 import { emit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
@@ -47,14 +48,14 @@ export function createChatReceipts(room: ChatRoom) {
   }
 
   /** A peer's message arrived while the chat is open: the peer and the server hear it was read. */
-  function reportPersonalArrival(m: HubChatMessage): void {
+  function reportPersonalArrival(m: PersonalArrival): void {
     sendMessage(HubTarget.ReadedMessage, {
-      object_id: m.object_id,
-      from_member_id: m.from_member_id,
-      to_member_id: m.to_member_id,
+      object_id: m.objectId,
+      from_member_id: m.fromImId,
+      to_member_id: m.toImId,
       sid: m.sid,
     })
-    void loadCall(api.post_IMUpdatePersonalMessageReadStatus({ object_id: m.object_id, to_user: m.to_member_id }))
+    void loadCall(api.post_IMUpdatePersonalMessageReadStatus({ object_id: m.objectId, to_user: m.toImId }))
   }
 
   /** Lowers the messages tab's badge by the group's unread rows from others (not when muted); marks them read. */

@@ -5,10 +5,14 @@ import { reactive } from 'vue'
 import { dbCall, getPersonalObjectMemberList } from '@/common/imDb'
 import { FORWARD_PICKER } from '@/common/im/forward'
 import type { ChatKind } from '@/common/im/records'
+import type { Arrival } from '@/common/im/receive'
+import { SyncEvent } from '@/common/im/sync'
 import { createPageTimers } from '@/common/pageTimers'
+import { SHOW_LAST_EVENT } from '@/components/sn-input-chat/inputBar'
+import { defineEvent } from '@/platform/events'
 import { setNavigationBarTitle } from '@/platform/nav'
 import { storeGet } from '@/store'
-import type { MentionCandidate } from './mentions'
+import type { MentionCandidate, MentionMember } from './mentions'
 import type { ChatMember, ChatRow } from './rows'
 import { looseNumberOr } from '@/common/values'
 
@@ -21,17 +25,24 @@ export const Paths = {
   video: '/pages/common/video/video',
 } as const
 
+/** Events a chat hears from the parts around it. */
 export const ChatEvent = {
-  showLast: 'callbackImChatPersonalIndexShowLast',
-  preview: 'callbackImChatPersonalOnPreviewImages',
-  refreshLast: 'callbackImChatRefreshLastMsg',
-  needReceipt: 'callbackImChatGroupUpdateMsgForNeedReceipt',
-  receiptDetail: 'callbackImChatGroupGotoMsgReceiptDetail',
-  groupAt: 'callbackImChatGroupAt',
-  renamedBySettings: 'callbackImChatGroupIndexRefreshObjectName',
-  refreshLocalMembers: 'callbackImChatGroupIndexRefreshLocalListMember',
-  personalAdd: 'callbackImChatPersonalIndexAddMsg',
-  badge: 'IndexInitTabbarMessageBadge',
+  showLast: SHOW_LAST_EVENT,
+  /** A picture of the chat was tapped: the preview opens at its address. */
+  preview: defineEvent<string>('callbackImChatPersonalOnPreviewImages'),
+  refreshLast: SyncEvent.RefreshLastMsg,
+  /** The user asks for receipts of the own group message of this server id. */
+  needReceipt: defineEvent<number>('callbackImChatGroupUpdateMsgForNeedReceipt'),
+  /** The receipts of the own group message of this server id are opened. */
+  receiptDetail: defineEvent<number>('callbackImChatGroupGotoMsgReceiptDetail'),
+  /** The mention picker's choice. */
+  groupAt: defineEvent<MentionMember[]>('callbackImChatGroupAt'),
+  /** The group settings renamed the group. */
+  renamedBySettings: defineEvent<string>('callbackImChatGroupIndexRefreshObjectName'),
+  refreshLocalMembers: defineEvent('callbackImChatGroupIndexRefreshLocalListMember'),
+  /** A message forwarded into this one-to-one chat is stored. */
+  personalAdd: defineEvent<Arrival>('callbackImChatPersonalIndexAddMsg'),
+  badge: SyncEvent.Badge,
 } as const
 
 const APPEND_SCROLL_MS = 200

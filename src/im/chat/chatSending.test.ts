@@ -73,7 +73,7 @@ describe('sending in a group', () => {
     const sent = core.record.listMsg[1]
     emit(SendEvent.Progress, { id: sent.id, status: 'uploading', percent: 40 })
     expect(JSON.parse(core.record.listMsg[1].json_detail).value).toMatchObject({ status: 'uploading', percent: 40 })
-    emit(SendEvent.Progress, { id: sent.id, status: 'done', url: 'https://files.example.com/b.pdf' })
+    emit(SendEvent.Progress, { id: sent.id, status: 'done', percent: 100, url: 'https://files.example.com/b.pdf' })
     expect(JSON.parse(core.record.listMsg[1].json_detail).value).toMatchObject({ status: 'done', percent: 100, url: 'https://files.example.com/b.pdf' })
     emit(SendEvent.Posted, sent.id, 180, '', '')
     expect(core.record.listMsg[1].sId).toBe(180)

@@ -14,6 +14,7 @@ import {
   updateMessagePersonalsIdFromServer,
 } from '@/common/imDb'
 import { nowDateTime, ownPersonalInsert, wrapDetail } from '@/common/im/records'
+import type { SendProgress } from '@/common/im/sendPipeline'
 import { SEND_HANDOFF_EVENT } from '@/common/im/service'
 import { isRecord, looseNumberOr, textOf } from '@/common/values'
 import { emit } from '@/platform/events'
@@ -113,8 +114,7 @@ export function createChatSending(room: ChatRoom) {
     await send({ type: failed.msg_type, value: fresh })
   }
 
-  function onProgress(update: unknown): void {
-    if (!isRecord(update)) return
+  function onProgress(update: SendProgress): void {
     const row = room.rowById(update.id)
     if (!row) return
     const value = rowValue<Record<string, unknown>>(row)
@@ -125,7 +125,7 @@ export function createChatSending(room: ChatRoom) {
       next.status = 'done'
       next.percent = 100
       if (row.msg_type === 'image' && textOf(value.url).includes('content://')) next.url = update.url
-      if (row.msg_type === 'video' && update.needExtends === true && isRecord(update.extends)) {
+      if (row.msg_type === 'video' && update.needExtends === true && update.extends) {
         next.duration = update.extends.duration
         next.width = update.extends.width
         next.height = update.extends.height
@@ -135,7 +135,7 @@ export function createChatSending(room: ChatRoom) {
     row.json_detail = wrapDetail(next)
   }
 
-  function onPosted(localId: unknown, sId: unknown, attachType: unknown, attach: unknown): void {
+  function onPosted(localId: number, sId: number, attachType: string, attach: string): void {
     const row = room.rowById(localId)
     if (group) void settle(dbCall(updateMessageGroupsIdFromServer, me(), looseNumberOr(localId, 0), looseNumberOr(sId, 0)))
     if (!row) return
@@ -146,7 +146,7 @@ export function createChatSending(room: ChatRoom) {
     room.view.scrollToEnd()
   }
 
-  function onSendFailed(localId: unknown): void {
+  function onSendFailed(localId: number): void {
     const row = room.rowById(localId)
     if (row) row.sId = -1
   }
@@ -156,9 +156,9 @@ export function createChatSending(room: ChatRoom) {
   }
 
   /** The members picked in the mention picker: named in the input bar, and kept for the next send. */
-  function onMentionsChosen(chosen: unknown): void {
-    if (!Array.isArray(chosen) || chosen.length === 0) return
-    const { candidates, text: appended } = mentionText(chosen.filter(isRecord) as unknown as MentionMember[])
+  function onMentionsChosen(chosen: MentionMember[]): void {
+    if (chosen.length === 0) return
+    const { candidates, text: appended } = mentionText(chosen)
     record.listMention.push(...candidates)
     room.view.appendInput(appended)
   }

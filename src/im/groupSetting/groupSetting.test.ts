@@ -99,6 +99,8 @@ describe('group settings', () => {
     expect(await rows("SELECT json_detail FROM t_im_message_group WHERE msg_type = 'member_del'")).toEqual([{ json_detail: '{"value":"王建国将陈志强移出了群聊\'s"}' }])
     expect(hubNotices()).toMatchObject([{ type: 'member_del', sId: 801, to_users: [imId(PEER), imId(OTHER)] }])
     expect(events.names()).toEqual([SettingEvent.pushRow, SettingEvent.refreshLocalMembers])
+    // The chat beneath lists only rows of its own group.
+    expect(events.raised[0][1]).toMatchObject({ object_id: GROUP, sId: 801, msg_type: 'member_del' })
     expect(page.record.listMemberAll.map((m) => m.id)).toEqual([21, 22])
     events.stop()
   })

@@ -21,22 +21,34 @@ import {
 import { T_OBJECT, T_OBJECT_MEMBER } from '@/common/imDb/schema'
 import { imIdOf, localDateTime, nowDateTime } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
-import { createListenerScope, emit } from '@/platform/events'
+import { createListenerScope, defineEvent, defineEventArgs, emit } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
 import { navigateTo, useLeaveLater } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
+import { ChatEvent } from '../chat/chatRoom'
 import { noticeRecipients, noticeRow, sendGroupNotice, type GroupMemberRow, type NoticeRow } from './groupNotices'
-import { recordsOf, textOf } from '@/common/values'
+import { textOf } from '@/common/values'
+
+/** A user as the people picker hands him over. */
+interface PickedUser {
+  user_id: number | string
+  realName?: string | null
+  avatarUrl?: string | null
+  sex?: number | null
+}
 
 export const SettingEvent = {
-  reload: 'callbackImChatGroupSettingReLoad',
-  addPicked: 'callbackOrgSelForImGroupSettingAddMembers',
-  delPicked: 'callbackOrgSelForImGroupSettingDelMembers',
-  pushRow: 'callbackImChatGroupIndexPushDataInListMsg',
-  refreshMembers: 'callbackImChatGroupIndexRefreshMembers',
-  refreshLocalMembers: 'callbackImChatGroupIndexRefreshLocalListMember',
-  renamed: 'callbackImChatGroupIndexRefreshObjectName',
+  reload: defineEvent('callbackImChatGroupSettingReLoad'),
+  /** The people picker's choice of users to add. */
+  addPicked: defineEvent<PickedUser[]>('callbackOrgSelForImGroupSettingAddMembers'),
+  /** The users the remove picker listed and the user left unticked, and the ids it listed. */
+  delPicked: defineEventArgs<[kept: PickedUser[], listed?: number[]]>('callbackOrgSelForImGroupSettingDelMembers'),
+  // The chat beneath hears these.
+  pushRow: ReceiveEvent.GroupNoticeRow,
+  refreshMembers: ReceiveEvent.GroupMembers,
+  refreshLocalMembers: ChatEvent.refreshLocalMembers,
+  renamed: ChatEvent.renamedBySettings,
 } as const
 
 export const Texts = {
@@ -60,13 +72,6 @@ export const DISSOLVE_BACK_MS = 1500
 export const NAME_SHOWN_CHARS = 17
 const MANAGER_GRID = 8
 const MEMBER_GRID = 9
-
-interface PickedUser {
-  user_id: number | string
-  realName?: string | null
-  avatarUrl?: string | null
-  sex?: number | null
-}
 
 type Rec = Record<string, unknown>
 
@@ -111,8 +116,8 @@ export function createGroupSetting() {
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     events.on(SettingEvent.reload, () => void initData())
-    events.on(SettingEvent.addPicked, (users: unknown) => void addMembers(users))
-    events.on(SettingEvent.delPicked, (users: unknown, listed?: unknown) => void removeMembers(users, listed))
+    events.on(SettingEvent.addPicked, (users) => void addMembers(users))
+    events.on(SettingEvent.delPicked, (kept, listed) => void removeMembers(kept, listed))
     record.objectId = Number(query.objectId) || 0
     record.objectName = query.objectName ?? ''
     await initData()
@@ -171,8 +176,7 @@ export function createGroupSetting() {
     )
   }
 
-  async function addMembers(users: unknown): Promise<void> {
-    const picked = recordsOf(users) as unknown as PickedUser[]
+  async function addMembers(picked: PickedUser[]): Promise<void> {
     const current = new Set(record.listMemberAll.map((m) => Number(m.member_id)))
     const fresh = picked.filter((u) => !current.has(Number(u.user_id)))
     const recipients = noticeRecipients(
@@ -202,10 +206,15 @@ export function createGroupSetting() {
       toast(Texts.addStoreFailed)
       return
     }
-    emit(SettingEvent.pushRow, row)
+    pushRow(row)
     sendGroupNotice('member_add', record.objectId, recipients, row)
     // The chat beneath fetches the member changes and answers with the reload event, which closes "添加中...".
     emit(SettingEvent.refreshMembers, SettingEvent.reload)
+  }
+
+  /** The chat beneath lists the notice; it takes only rows of its own group. */
+  function pushRow(row: NoticeRow): void {
+    emit(SettingEvent.pushRow, { ...row, object_id: record.objectId })
   }
 
   function insertNotice(row: NoticeRow): Promise<boolean> {
@@ -228,11 +237,11 @@ export function createGroupSetting() {
   }
 
   /** `kept`: the users the picker listed and the user left unticked; `listed`: the ids the picker listed. */
-  async function removeMembers(kept: unknown, listed?: unknown): Promise<void> {
-    const keptIds = (recordsOf(kept)).map((u) => Number(u.user_id))
+  async function removeMembers(kept: PickedUser[], listed?: number[]): Promise<void> {
+    const keptIds = kept.map((u) => Number(u.user_id))
     const before = [...record.listMemberAll]
     // Only members the picker showed can have been ticked: one it never listed stays.
-    const shown = Array.isArray(listed) ? removeListed.filter((id) => listed.map(Number).includes(id)) : []
+    const shown = listed ? removeListed.filter((id) => listed.map(Number).includes(id)) : []
     const removed = membersToRemove(before, shown, keptIds, me())
     if (removed.length === 0) return
     const recipients = noticeRecipients('member_del', before, me())
@@ -272,7 +281,7 @@ export function createGroupSetting() {
       toast(Texts.delStoreFailed)
       return
     }
-    emit(SettingEvent.pushRow, row)
+    pushRow(row)
     sendGroupNotice('member_del', record.objectId, recipients, row)
     await initData()
     hideLoading()
@@ -301,7 +310,7 @@ export function createGroupSetting() {
         return
       }
       const row = noticeRow('group_name_change', localId, Number(data.server_db_id), me(), data.msg, nowDateTime())
-      void insertNotice(row).then((ok) => ok && emit(SettingEvent.pushRow, row))
+      void insertNotice(row).then((ok) => ok && pushRow(row))
       sendGroupNotice('group_name_change', record.objectId, noticeRecipients('group_name_change', record.listMemberAll, me()), row, name)
       try {
         await dbCall(updateObjectName, me(), record.objectId, name)

@@ -14,17 +14,19 @@ import {
 } from '@/common/imDb'
 import { imIdOf, isChatOpen, localDateTime, myImId, wrapDetail } from '@/common/im/records'
 import { ReceiveEvent } from '@/common/im/receive'
-import { createListenerScope, emit } from '@/platform/events'
+import { createListenerScope, defineEvent, emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { storeGet, storeSet } from '@/store'
+import { ChatEvent } from '../chat/chatRoom'
 import { createGroupConversation, createPersonalConversation, CREATING_TEXT, type ChatPerson } from '../chat/conversations'
 import type { ForwardEntry } from '@/common/im/forward'
 import { isRecord, recordOf, textOf } from '@/common/values'
 
-export const PICKED_EVENT = 'callbackImObjectSelectorOrganizationSelector'
-export const PERSONAL_ADDED_EVENT = 'callbackImChatPersonalIndexAddMsg'
+/** The people picker's choice: one person for a one-to-one chat, several for a new group. */
+export const PICKED_EVENT = defineEvent<ChatPerson[]>('callbackImObjectSelectorOrganizationSelector')
+export const PERSONAL_ADDED_EVENT = ChatEvent.personalAdd
 export const CREATE_FAILED_TEXT = '会话创建失败，请重新创建聊天会话。'
 export const FORWARDED_TEXT = '转发成功'
 export const MANY_ENTRIES_TEXT = '预留以后多选消息转发'
@@ -87,7 +89,7 @@ export function createForwardPicker() {
   }
 
   async function load(): Promise<void> {
-    events.on(PICKED_EVENT, (people: unknown) => void onPeoplePicked(people))
+    events.on(PICKED_EVENT, (people) => void onPeoplePicked(people))
     record.safeBottom = getSystemInfo().safeAreaInsets?.bottom ?? 0
     record.selMsg = storeGet('vuex_im_sel_list_msg')
     try {
@@ -106,12 +108,11 @@ export function createForwardPicker() {
     void navigateTo(PEOPLE_PICKER_URL)
   }
 
-  async function onPeoplePicked(people: unknown): Promise<void> {
-    if (!Array.isArray(people) || people.length === 0) return
-    const list = people.filter(isRecord) as unknown as ChatPerson[]
+  async function onPeoplePicked(people: ChatPerson[]): Promise<void> {
+    if (people.length === 0) return
     showLoading(CREATING_TEXT)
-    if (list.length === 1) await choosePerson(list[0])
-    else await chooseGroup(list)
+    if (people.length === 1) await choosePerson(people[0])
+    else await chooseGroup(people)
   }
 
   async function choosePerson(person: ChatPerson): Promise<void> {
@@ -220,7 +221,7 @@ export function createForwardPicker() {
     } catch {
       return false
     }
-    if (isChatOpen(target.id)) emit(PERSONAL_ADDED_EVENT, { object_id: target.id, sid })
+    if (isChatOpen(target.id)) emit(PERSONAL_ADDED_EVENT, { objectId: target.id, sid })
     return true
   }
 
@@ -256,7 +257,7 @@ export function createForwardPicker() {
     } catch {
       return false
     }
-    if (isChatOpen(target.id)) emit(ReceiveEvent.GroupReceive, { object_id: target.id, sid })
+    if (isChatOpen(target.id)) emit(ReceiveEvent.GroupReceive, { objectId: target.id, sid })
     return true
   }
 

@@ -9,7 +9,7 @@ import { ConstHelper } from '@/common/constHelper'
 import { $AppJs } from '@/common/appJs'
 import { closeImDbNow, withImDb } from '@/common/imDb/gate'
 import { stopImServiceNow, withImService } from '@/common/im/serviceGate'
-import { App } from '@/application'
+import { App, PUSH_BADGE_EVENT } from '@/application'
 import { appStore, storeGet, storeSet, type StateKey } from '@/store'
 import { forgetPreviousUser, RESET_ON_407 } from '@/store/signedOut'
 import { createListenerScope, emit } from '@/platform/events'
@@ -441,7 +441,7 @@ export function createHomeRoad() {
   function load(): void {
     events.on('IndexInitTabbarMessageBadge', () => loadMessageBadge())
     events.on('IndexInitTabbarTwBadge', () => loadTwBadges())
-    events.on('IndexAddEventListenerReceiveForUpdateBadge', (id: number) => pushBadge(id))
+    events.on(PUSH_BADGE_EVENT, (id) => pushBadge(id))
     events.on('callbackIndexReLoad', (brandId: unknown) => {
       emit('callbackBlockStorePosSummary')
       loadBanner(brandId)

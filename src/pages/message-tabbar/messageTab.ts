@@ -7,7 +7,9 @@ import { api } from '@/common/api'
 import { ConstHelper } from '@/common/constHelper'
 import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
 import { reconnect } from '@/common/hub/client'
+import { ReceiveEvent } from '@/common/im/receive'
 import { imSyncRunning, initData } from '@/common/im/service'
+import { SyncEvent } from '@/common/im/sync'
 import { localDateTime, MARKER_LIST, wrapDetail } from '@/common/im/records'
 import { createBurstReader } from '@/common/burstReader'
 import { dbCall, getObjList, getObjListRows, SYSTEM_OBJECT_ID, updateObjectIsSilent, updateObjectIsTop, type ObjListRow } from '@/common/imDb'
@@ -52,8 +54,8 @@ const NAV_BAR_PX = 44
 export const PICKER_TITLE = '通讯录'
 
 export const Events = {
-  reLoadList: 'callbackMessageTabbarIndexReLoadList',
-  syncReLoadList: 'callbackMessageTabbarIndexSyncReLoadList',
+  reLoadList: ReceiveEvent.ReLoadList,
+  syncReLoadList: SyncEvent.SyncReLoadList,
   openObject: 'callbackImGlobalOpenObject',
   badge: 'IndexInitTabbarMessageBadge',
 } as const
@@ -284,7 +286,7 @@ export function createMessageTab(menus: MessageTabMenus) {
   }
 
   /** The event names the conversation when one conversation changed; without one the whole list reloads. */
-  function onReLoadList(objectId?: unknown): void {
+  function onReLoadList(objectId?: number): void {
     const id = Number(objectId)
     if (objectId !== undefined && objectId !== null && Number.isSafeInteger(id) && id > 0) reLoadRow(id)
     else reLoadList()

@@ -6,6 +6,7 @@ import { CommonHttp, isCommonHttpFailure, type CommonHttpConfig, type PlatformRe
 import { ensureStandInIdentity } from '@/common/commonHttp/standInIdentity'
 import { ConstHelper } from '@/common/constHelper'
 import { olderReplyOk } from '@/common/http/reply'
+import { defineEvent } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { appStore } from '@/store'
@@ -85,9 +86,9 @@ export function okOrTell<R extends PlatformReply>(answer: OlderAnswer<R>, failur
 
 /** Events of the legacy pages (no payloads). */
 export const LegacyEvents = {
-  badge: 'RefreshShoppingCartBadge',
-  cart: 'refreshShoppingCart',
-  orderList: 'RefreshList',
+  badge: defineEvent('RefreshShoppingCartBadge'),
+  cart: defineEvent('refreshShoppingCart'),
+  orderList: defineEvent('RefreshList'),
 } as const
 
 /** A value as the page shows it: text as sent, numbers as written, nothing for null. */

@@ -4,20 +4,15 @@ import { api } from '@/common/api'
 import { loadCall, replyOk, submitCall } from '@/common/http/reply'
 import { isOpenerCallback } from '@/common/openerCallback'
 import type { CategoryItem } from '@/components/vwh/categoryDrag'
+import { CATEGORY_ROW_EVENTS } from '@/components/vwh/categoryEvents'
 import { postName } from '@/components/vwh/namePopup'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { appStore } from '@/store'
 
-export const EVENTS = {
-  add: 'subPagesVirtualWarehouseCategoryOnClickAdd',
-  edit: 'subPagesVirtualWarehouseCategoryOnClickEdit',
-  del: 'subPagesVirtualWarehouseCategoryOnClickDel',
-} as const
+export const EVENTS = CATEGORY_ROW_EVENTS
 export const NAME_TEXT = '请输入分类名称'
-
-type RowPayload = CategoryItem & { parentId?: number }
 
 export function createCategoryPage() {
   const record = reactive({
@@ -45,16 +40,15 @@ export function createCategoryPage() {
 
   function onLoad(query: Record<string, string | undefined>): void {
     record.callback = isOpenerCallback(query.callback) ? query.callback : ''
-    events.on(EVENTS.add, (item: unknown) => openAdd(Number((item as RowPayload).id) || 0))
-    events.on(EVENTS.edit, (item: unknown) => {
-      const row = item as RowPayload
+    events.on(EVENTS.add, (item) => openAdd(Number(item.id) || 0))
+    events.on(EVENTS.edit, (row) => {
       record.selectedId = row.id
       // The row's own parent: an edit keeps the category where it is.
       record.parentId = Number(row.parentId) || 0
       Object.assign(record.popup, { show: true, title: '编辑分类', name: row.category_name, error: false })
     })
-    events.on(EVENTS.del, (item: unknown) => {
-      record.toDelete = (item as RowPayload).id
+    events.on(EVENTS.del, (item) => {
+      record.toDelete = item.id
       record.delOpen = true
     })
     void loadTree()

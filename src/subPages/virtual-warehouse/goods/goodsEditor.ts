@@ -4,7 +4,8 @@ import { api } from '@/common/api'
 import type { ServerReply } from '@/common/http/client'
 import { loadCall, replyData, replyList, replyOk, submitCall } from '@/common/http/reply'
 import { categoryGroupsOf, type CategoryFilterGroups } from '@/components/vwh/categoryGroups'
-import { VENDOR_ADD_PAGE, loadWarehouses, type WarehouseEntry } from '@/components/vwh/warehouses'
+import { VENDOR_ADD_PAGE, VENDOR_FOR_GOODS_EVENT, loadWarehouses, type WarehouseEntry } from '@/components/vwh/warehouses'
+import { UPDATED_EVENT } from '@/components/vwh/vwhGoods'
 import { emit } from '@/platform/events'
 import { usePageEvents } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform/nav'
@@ -14,8 +15,7 @@ import { addVariant, batchBody, canRemoveVariant, newVariantState, removeVariant
 import { isObject } from '@/common/values'
 
 export const RELOAD_EVENT = 'callbackGoodsIndexReLoadGoods'
-export const UPDATED_EVENT = 'callBackVwhGoodsOnUpdateIds'
-export const VENDOR_ADDED_EVENT = 'callbackGoodsAddUpdateAddVendor'
+export const VENDOR_ADDED_EVENT = VENDOR_FOR_GOODS_EVENT
 export const CATEGORY_EVENT = 'callbackGoodsAddUpdateReloadCategory'
 export const CATEGORY_PAGE = '/subPages/virtual-warehouse/Category/Category'
 export const TITLES = { add: '新增货品', single: '编辑货品', batch: '批量编辑货品' } as const
@@ -194,12 +194,11 @@ export function createGoodsEditor(options: { onCategories?: () => void } = {}) {
     void loadCategories()
     void loadUnits()
     void searchVendors()
-    events.on(VENDOR_ADDED_EVENT, (v: unknown) => {
+    events.on(VENDOR_ADDED_EVENT, (vendor) => {
       // The vendor page raises the name a second time without a record: that one means nothing here.
-      if (!isObject(v)) return
-      const vendor = v as { id?: unknown; vendor_name?: unknown }
+      if (!vendor) return
       record.form.vendor_id = Number(vendor.id) || 0
-      record.form.vendor_name = typeof vendor.vendor_name === 'string' ? vendor.vendor_name : ''
+      record.form.vendor_name = vendor.vendor_name
       record.errors.vendor = false
       void searchVendors()
     })

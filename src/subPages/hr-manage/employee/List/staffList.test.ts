@@ -61,7 +61,8 @@ describe('the staff list', () => {
     void list.openSearch()
     await pages.settle()
     expect(pages.host.currentPages().at(-1)?.options).toEqual({ key: '李 & 王' })
-    emit(SET_SEARCH_VALUE_EVENT, 42)
+    // Sent under the plain name, as a page that does not know the definition would.
+    emit(String(SET_SEARCH_VALUE_EVENT), 42)
     expect(list.record.searchText).toBe('')
     list.onUnload()
     emit(STAFF_REFRESH_EVENT)

@@ -6,6 +6,7 @@ import { loadList } from '@/common/http/reply'
 import { createFirstLoad } from '@/components/shared/firstLoad'
 import { SET_SEARCH_VALUE_EVENT, STAFF_REFRESH_EVENT, staffRows, type StaffRow } from '@/components/hr/staffRows'
 import { storeGet } from '@/store'
+import { textOr } from '@/common/values'
 import { navigateTo, type PageContext } from '@/platform/nav'
 import type { ListenerScope } from '@/platform/events'
 
@@ -32,7 +33,8 @@ export function createStaffList(page: PageContext | undefined, events: ListenerS
     record,
     rows,
     onLoad(): void {
-      events.on(SET_SEARCH_VALUE_EVENT, (text: unknown) => (record.searchText = typeof text === 'string' ? text : ''))
+      // The search page sends a text; a value sent under the plain name may be anything.
+      events.on(SET_SEARCH_VALUE_EVENT, (text: unknown) => (record.searchText = textOr(text)))
       events.on(STAFF_REFRESH_EVENT, () => void load())
       if (page) page.startPullDownRefresh()
       else void load()
