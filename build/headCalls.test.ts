@@ -29,10 +29,14 @@ describe('the page head script', () => {
 
   it('is one classic script that posts the workbench first calls on a signed-in start, and nothing otherwise', () => {
     expect(code).not.toMatch(/^\s*import|\bexport\b/m)
-    const lifeData = JSON.stringify({ vuex_accessToken: 'tok', vuex_sysKey: 'sk', vuex_user_type: 2, vuex_orgId: 5 })
+    const kept = { vuex_accessToken: 'tok', vuex_sysKey: 'sk', vuex_user_type: 2, vuex_orgId: 5 }
+    const lifeData = JSON.stringify({ ...kept, vuex_baseInfo: { storeId: 5 } })
+    const paths = (posted: Array<{ url: string }>) => posted.map((p) => p.url.replace(/^.*\/appapi\//, ''))
     const { posted, window } = run(code, { lifeData, deviceInfo: '"dev"' })
-    expect(posted.map((p) => p.url.replace(/^.*\/appapi\//, ''))).toEqual(['Sec/AppGetUserAndStoreBaseInfo', 'Workbench/ScheduleToday'])
+    expect(paths(posted)).toEqual(['Sec/AppGetUserAndStoreBaseInfo', 'Workbench/ScheduleToday'])
     expect((window.__headCalls as unknown[]).length).toBe(2)
+    // Without a kept base information no shop is known: the shift waits for the page.
+    expect(paths(run(code, { lifeData: JSON.stringify(kept), deviceInfo: '"dev"' }).posted)).toEqual(['Sec/AppGetUserAndStoreBaseInfo'])
     expect(run(code, {}).posted).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestLog, resetStandIn, signIn, topFrame, type LoggedCall } from './support'
+import { cannedReply, requestLog, resetStandIn, signIn, topFrame, type LoggedCall } from './support'
 
 // The shop's check-in point (GCJ-02 121.417644, 31.174136) as the phone's WGS-84 reads it, and a place 7 km away.
 const IN_RADIUS = { longitude: 121.413, latitude: 31.176, accuracy: 15 }
@@ -152,6 +152,26 @@ test('a shop manager plans, switches and clears cells and sets the show-until da
   await expect(page.getByTestId('export-popup')).toBeVisible()
   const [exported] = await calls('Hr/AttendanceScheduleOrgPlanListExport')
   expect(exported.body).toEqual({ org_id: 1001, date_start: days[0], date_end: days[6] })
+})
+
+test("the schedule's figures read \"-\" while their statistics fail, and the tab loads them again", async ({ page }) => {
+  // The load's and the first tab change's statistics are refused.
+  await cannedReply({ path: 'Hr/AttendanceSchedulePlanReportsForMgt', reply: { errorCode: 500, errorMessage: '统计服务维护中', data: null }, times: 2 })
+  await signIn(page, 'shop_mgt')
+  await page.getByTestId('func-center-app-center').click()
+  await topFrame(page).getByTestId('app-center-entry').filter({ hasText: '排班' }).first().click()
+  const manage = topFrame(page)
+  await expect(manage.getByTestId('title-text')).toHaveText('排班管理')
+  await manage.locator('.van-tab').filter({ hasText: '统计' }).click()
+  await expect.poll(async () => (await calls('Hr/AttendanceSchedulePlanReportsForMgt')).length).toBe(2)
+  await expect(page.locator('.van-toast__text').filter({ hasText: '统计服务维护中' }).first()).toBeVisible()
+  for (const figure of ['stats-users', 'stats-subsidy', 'stats-hours']) await expect(manage.getByTestId(figure)).toHaveText('-')
+
+  await manage.locator('.van-tab').filter({ hasText: '排班' }).click()
+  await manage.locator('.van-tab').filter({ hasText: '统计' }).click()
+  await expect(manage.getByTestId('stats-users')).toHaveText(/^\d+$/)
+  await expect(manage.getByTestId('stats-subsidy')).toHaveText(/^\d+\.\d{2}$/)
+  await expect(manage.getByTestId('stats-hours')).toHaveText(/^\d+(\.\d+)?$/)
 })
 
 /** Picks a range in the kit's calendar by the days' texts. */

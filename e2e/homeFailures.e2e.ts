@@ -28,7 +28,6 @@ test('a failed base information leaves no dead end: the tab bar shows with the h
   await expect(page.getByTestId('home-base-failed')).toHaveText('加载失败，下拉重新加载')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
   // What does not hang on the base information still loads: the user's own tasks.
-  await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
   await expect.poll(() => requestLog().then((log) => log.some((c) => c.path === 'Tw/TaskStatisticsForApp'))).toBe(true)
   await expect(page.getByTestId('block-task-total_count')).not.toHaveText('-')
   // The shop's figures wait for a shop: nothing is asked for one not known, and no refusal shows.
@@ -36,7 +35,10 @@ test('a failed base information leaves no dead end: the tab bar shows with the h
   for (const figure of ['block-pos-amount', 'block-pos-orders', 'block-warehouse-total-num', 'block-warehouse-check-num']) {
     await expect(page.getByTestId(figure)).toHaveText('-')
   }
-  const shopCalls = ['Form/InspectionStatisticForApp', 'ThirdPlatform/ThirdPlatformPosLastSummaryData', 'Vwh/StockStatisticForApp']
+  // The shift is the shop's too: no "暂无排班" for a shop nobody asked about.
+  await expect(page.getByTestId('home-schedule')).toContainText('星期')
+  await expect(page.getByTestId('home-schedule')).not.toContainText('暂无排班')
+  const shopCalls = ['Workbench/ScheduleToday', 'Form/InspectionStatisticForApp', 'ThirdPlatform/ThirdPlatformPosLastSummaryData', 'Vwh/StockStatisticForApp']
   expect((await requestLog()).filter((c) => shopCalls.includes(c.path))).toEqual([])
   await expect(page.locator('.van-toast__text').filter({ hasText: '无权' })).toHaveCount(0)
 
@@ -45,6 +47,8 @@ test('a failed base information leaves no dead end: the tab bar shows with the h
   await expect(page.getByTestId('home-store-name')).toContainText('总部')
   await expect(page.getByTestId('home-base-failed')).toHaveCount(0)
   expect((await requestLog()).filter((c) => c.path === 'Sec/AppGetUserAndStoreBaseInfo')).toHaveLength(2)
+  await expect(page.getByTestId('home-schedule')).toContainText('暂无排班')
+  expect((await requestLog()).filter((c) => c.path === 'Workbench/ScheduleToday').map((c) => c.body)).toEqual([{ org_id: 0 }])
   // The head office has store 0 and loads its figures.
   await expect.poll(async () => (await requestLog()).filter((c) => c.path === 'Form/InspectionStatisticForApp').map((c) => (c.body as { org_id: unknown }).org_id)).toEqual([0])
   await expect.poll(async () => (await requestLog()).filter((c) => c.path === 'Vwh/StockStatisticForApp').map((c) => (c.body as { org_id: unknown }).org_id)).toContain(0)

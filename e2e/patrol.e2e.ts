@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { controlFetch, requestLog, resetStandIn, signIn, stackRoutes, topFrame, type LoggedCall } from './support'
+import { cannedReply, controlFetch, requestLog, resetStandIn, signIn, stackRoutes, topFrame, type LoggedCall } from './support'
 
 const ON_SITE = 16323238111958
 const CAMERA = 16323238111956
@@ -158,6 +158,19 @@ test('the author withdraws a submitted patrol, which then opens in the editor', 
   const forms = (await res.json()) as Array<{ id: number; form_status: number }>
   expect(forms.find((f) => f.id === 3201)!.form_status).toBe(16400218115742)
   await page.context().close()
+})
+
+test('a report that fails to load says so, and a tap loads it again', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await cannedReply({ path: 'Form/StoreFormInspectionReportGetById', reply: { errorCode: 500, errorMessage: '巡店服务维护中', data: null }, times: 1 })
+  await open(page, '/tw/patrol/inspection?id=3201')
+  const report = topFrame(page)
+  await expect(report.getByTestId('first-load-failed')).toHaveText('加载失败，点击重新加载')
+  await expect(report.getByTestId('iv-withdraw')).toHaveCount(0)
+  await report.getByTestId('first-load-failed').click()
+  await expect(report.getByTestId('iv-withdraw')).toBeVisible()
+  await expect(report.getByTestId('iv-store')).not.toHaveText('-')
+  expect((await requestLog()).filter((c) => c.path === 'Form/StoreFormInspectionReportGetById').map((c) => c.body)).toEqual([{ id: 3201 }, { id: 3201 }])
 })
 
 test('a task raised from an item shows under 相关任务', async ({ browser }) => {

@@ -15,6 +15,7 @@ import { NO_TEMPLATE_SUMMARY, readSummary } from '@/daily/writeTab'
 import { readPurchaseOrder } from '@/virtual-warehouse/shared/purchaseDoc'
 import { readTask } from '@/tw/task/taskDetail'
 import { readMeeting } from '@/tw/meeting/meetingDetail'
+import { readReport } from '@/tw/patrol/inspectionView'
 import { readOwnMonth } from '@/pages/personal/schedule/personalSchedule'
 
 const HOLLOW = { unexpected: { nested: true } }
@@ -34,6 +35,7 @@ const readers: Array<[string, (data: unknown) => unknown, Record<string, unknown
   ['purchase-in order', readPurchaseOrder, { id: 7001, vendor_id: 1, items: [item] }],
   ['task', readTask, { id: 50001, task_name: '盘点', task_sub: [] }],
   ['meeting', readMeeting, { id: 60001, meeting_name: '经营分析会', attendee: [] }],
+  ['patrol report', readReport, { id: 40, store_name: '人民路店', item_abnormal: [], item_pass: [] }],
   ['own month of shifts', readOwnMonth, { statistics: { hours: 8, subsidy: 20, days: 1 }, plan_ranks: [] }],
 ]
 

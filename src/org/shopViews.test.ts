@@ -66,14 +66,16 @@ describe('the preparation time line', () => {
 
 describe('the shop overview', () => {
   it.each([
-    ['before the shop arrived, or when it did not', { errorCode: 500, errorMessage: '服务器异常' }, '-桌'],
-    ['with the shop', { data: { store_name: '人民路店', normal_table_count: 10, private_room_count: 2 } }, '12桌'],
-  ])('counts the tables %s as %j', async (_what, answer, tables) => {
+    ['before the shop arrived, or when it did not', { errorCode: 500, errorMessage: '服务器异常' }, '-桌', '-分', false],
+    ['with the shop', { data: { store_name: '人民路店', normal_table_count: 10, private_room_count: 2, score: 4.5 } }, '12桌', '4.5分', true],
+  ])('counts the tables and the score %s', async (_what, answer, tables, score, stars) => {
     server.answer('Store/StoreGetById', answer)
     pages = mountPages({ 'pages/index/index': probePage('home', []), 'org/BaseInfo': realPage(BaseInfo) })
     await pages.host.reLaunch('/pages/index/index')
     await pages.host.navigateTo('/org/BaseInfo')
     await pages.settle()
     expect(pages.top().find('[data-test="base-info-tables"] em').text()).toMatch(new RegExp(`^${tables}`))
+    expect(pages.top().find('.base-info__score span').text()).toBe(score)
+    expect(pages.top().find('.base-info__score .van-rate').exists()).toBe(stars)
   })
 })

@@ -3,6 +3,7 @@
 // the very call it would have made (address, body, token and company key alike); any other call goes the usual
 // way, so a kept state the head read differently costs time, never a wrong answer.
 import { getStorage } from '@/platform/storage'
+import { isRecord } from '@/common/values'
 import { readLifeData, restoredValue } from '@/store/lifeData'
 
 /** Where one field of a call's body comes from: a kept state key (its start value), or a stored key. */
@@ -12,6 +13,13 @@ export type BodyField = { state: string; otherwise: unknown } | { storage: strin
 export interface FirstCall {
   path: string
   body: Readonly<Record<string, BodyField>>
+  /** A kept state key that must hold a record for the call to be posted (what names the call's subject). */
+  needsKept?: string
+}
+
+/** Whether a call's `needsKept` is met, by the state read through `state`. */
+export function callPostable(call: FirstCall, state: (key: string) => unknown): boolean {
+  return call.needsKept === undefined || isRecord(state(call.needsKept))
 }
 
 /** How a head call ended: a 2xx reply's parsed body, or a transport failure. */
@@ -66,7 +74,7 @@ export function postHeadCalls(options: HeadCallOptions): boolean {
   const sysKey = restoredValue(state, 'vuex_sysKey', '')
   const baseUrl = restoredValue(state, 'vuex_http_url', options.builtInBaseUrl)
   if (typeof token !== 'string' || token === '' || typeof sysKey !== 'string' || typeof baseUrl !== 'string') return false
-  window.__headCalls = options.calls.map((call) => {
+  window.__headCalls = options.calls.filter((call) => callPostable(call, (key) => restoredValue(state, key, null))).map((call) => {
     const url = callUrl(baseUrl, call.path)
     const body = JSON.stringify(bodyOf(call, (key, otherwise) => restoredValue(state, key, otherwise), getStorage))
     return { url, body, token, sysKey, answer: post(url, body, callHeaders(token, sysKey), options.timeoutMs) }

@@ -55,12 +55,13 @@ describe('the task block', () => {
     const view = mount(BlockTaskSummary)
     await flushPromises()
     const figures = () => ['total_count', 'completed_count', 'pending_count', 'expired_count'].map((k) => view.find(`[data-test="block-task-${k}"]`).text())
-    expect(figures()).toEqual(['-', '-', '-', '-'])
+    const bar = () => view.find('.van-progress__pivot').text()
+    expect([...figures(), bar()]).toEqual(['-', '-', '-', '-', '-'])
     emit(LOAD_EVENT)
     await flushPromises()
     // The three given count up to their values; the one the reply leaves out stays unknown.
     expect(view.findAllComponents(CountUp).map((c) => c.props('value'))).toEqual([3, 2, 1])
-    expect(figures()[3]).toBe('-')
+    expect([figures()[3], bar()]).toEqual(['-', '66%'])
     view.unmount()
   })
 

@@ -86,3 +86,24 @@ describe('the my-trainings page', () => {
     expect(server.calls.map((c) => [c.body.status, c.body.current])).toEqual([[0, 1], [1, 1], [2, 1], [3, 1], [0, 1], [1, 1], [2, 1], [3, 1]])
   })
 })
+
+describe('the my-trainings page before its counts', () => {
+  let pages: PageHarness | undefined
+  afterEach(() => pages?.unmount())
+
+  it('reads "-" in each figure while no list has answered, and the counts once one has', async () => {
+    const server = signedIn({ user: 7 })
+    server.answer('Edu/TrainingListGetByUserId', { errorCode: 500, errorMessage: '忙' })
+    pages = mountPages({ 'pages/index/index': probePage('home', []), 'edu/personal/index': realPage(MyTrainings) })
+    await pages.host.reLaunch('/pages/index/index')
+    await pages.host.navigateTo('/edu/personal/index')
+    await pages.settle()
+    const figures = () => pages!.top().findAll('[data-test="my-trainings-figure"]').map((f) => f.text())
+    expect(figures()).toEqual(['-培训总数', '-未完成', '-已完成'])
+
+    server.answer('Edu/TrainingListGetByUserId', { data: { trainings: [], pending_count: 0, completed_count: 2, pending_accept_count: 0, learning_count: 0 }, total: 0 })
+    emit('callbackEduPersonalComponentsEduPersonalList')
+    await pages.settle()
+    expect(figures()).toEqual(['2培训总数', '0未完成', '2已完成'])
+  })
+})

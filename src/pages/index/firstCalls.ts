@@ -12,10 +12,11 @@ export const BASE_INFO_CALL = {
   },
 } as const satisfies FirstCall
 
-/** Today's shift at the kept shop: the workbench's first content. */
+/** Today's shift at the kept shop: the workbench's first content. Without a kept base information no shop is known. */
 export const SCHEDULE_CALL = {
   path: 'Workbench/ScheduleToday',
   body: { org_id: { state: 'vuex_orgId', otherwise: -1 } },
+  needsKept: 'vuex_baseInfo',
 } as const satisfies FirstCall
 
 export const HOME_FIRST_CALLS: readonly FirstCall[] = [BASE_INFO_CALL, SCHEDULE_CALL]

@@ -97,6 +97,12 @@ function signedIn(userType = COMPANY) {
   storeSet('vuex_original_orgId', 0)
 }
 
+/** What an earlier start kept: the base information, and with it the shop the shift is asked for at once. */
+function keptShop(orgId: number) {
+  storeSet('vuex_orgId', orgId)
+  storeSet('vuex_baseInfo', { ...baseInfo, storeId: orgId })
+}
+
 function answerHome(overrides: Partial<Record<string, unknown>> = {}) {
   server.answer('Sec/SignInByAccessToken', { data: 'tok-2' })
   server.answer('Sec/AppGetUserAndStoreBaseInfo', { data: { ...baseInfo, ...(overrides.base as object) } })
@@ -157,7 +163,7 @@ describe('launch', () => {
 
   it('with a stored token renews it and, without waiting, initialises', async () => {
     signedIn()
-    storeSet('vuex_orgId', 0)
+    keptShop(0)
     answerHome()
     server.hold('Sec/SignInByAccessToken')
     const road = track(createHomeRoad())
@@ -348,7 +354,7 @@ describe('initialisation', () => {
   it.each([
     ['a delivered code other than 200', { errorCode: 500, errorMessage: '维护中', data: baseInfo }, ['维护中']],
     ['200 without a record', { data: [baseInfo] }, []],
-  ])('base information answered with %s skips what depends on it; the schedule and the events still run', async (_what, reply, shown) => {
+  ])('base information answered with %s skips what depends on it; the shift waits for a shop, the events still run', async (_what, reply, shown) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const road = track(createHomeRoad())
     road.load()
@@ -359,9 +365,9 @@ describe('initialisation', () => {
     const before = keys.map(storeGet)
     emit('SigninCallBack')
     await settle()
-    // The schedule is asked in the same step as the skipped calls would have been.
-    expect(server.paths().filter((p) => p !== 'IM/UserPushIdSave')).toEqual(['Sec/AppGetUserAndStoreBaseInfo', 'Workbench/ScheduleToday'])
-    expect(road.record.scheduledName).toBe('早班')
+    // No shop is known: the shift is not asked for, and claims nothing.
+    expect(server.paths().filter((p) => p !== 'IM/UserPushIdSave')).toEqual(['Sec/AppGetUserAndStoreBaseInfo'])
+    expect(road.record.scheduledName).toBe('')
     expect(keys.map(storeGet)).toEqual(before)
     expect(fakeUi.toasts()).toEqual(shown)
     expect(raised).toEqual(['callbackMyCenter', 'callbackPagesTwIndexInitdata', 'callbackTwTeam', 'PurchaseHomeReload', 'PurchaseAllProductsCategoryReLoad'])
@@ -371,7 +377,7 @@ describe('initialisation', () => {
     road.unload()
   })
 
-  it('a user of neither kind sets no signed-in key but still loads the rest', async () => {
+  it('a user of neither kind sets no signed-in key but still loads the rest; the shift has no shop to ask for', async () => {
     signedIn()
     storeSet('vuex_user_type', '')
     answerHome()
@@ -379,7 +385,8 @@ describe('initialisation', () => {
     road.load()
     await settle()
     expect(storeGet('vuex_baseInfo')).toBeNull()
-    expect(server.paths()).toEqual(expect.arrayContaining(['App/AppHomeBannerGetAll', 'Sys/NewsTopOne', 'Workbench/ScheduleToday']))
+    expect(server.paths()).toEqual(expect.arrayContaining(['App/AppHomeBannerGetAll', 'Sys/NewsTopOne']))
+    expect(server.paths()).not.toContain('Workbench/ScheduleToday')
     road.unload()
   })
 
@@ -403,7 +410,7 @@ describe("today's shift", () => {
 
   it('is asked for the stored organisation with the base information and shown once that keeps the organisation', async () => {
     signedIn()
-    storeSet('vuex_orgId', 0)
+    keptShop(0)
     answerHome()
     server.hold('Sec/AppGetUserAndStoreBaseInfo')
     const road = track(createHomeRoad())
@@ -423,7 +430,7 @@ describe("today's shift", () => {
     ['moves the user, and the early answer is a refusal', { errorCode: 501, errorMessage: '门店已停用' }],
   ])('is asked again when the base information %s; the early answer is never shown', async (_what, early) => {
     signedIn()
-    storeSet('vuex_orgId', 12)
+    keptShop(12)
     answerHome({ base: { storeId: 13 } })
     server.answer('Workbench/ScheduleToday', (body: Record<string, unknown>) => (body.org_id === 13 ? { data: { schedule_name: '晚班' } } : early))
     const road = track(createHomeRoad())
@@ -440,7 +447,7 @@ describe("today's shift", () => {
     ['a delivered 500 shows its message', { errorCode: 500, errorMessage: '排班服务维护中', data: { schedule_name: '早班' } }, ['排班服务维护中'], ''],
   ])('asked early for the organisation that stays: %s', async (_what, reply, shown, name) => {
     signedIn()
-    storeSet('vuex_orgId', 0)
+    keptShop(0)
     answerHome()
     server.answer('Workbench/ScheduleToday', reply)
     const road = track(createHomeRoad())
@@ -452,9 +459,48 @@ describe("today's shift", () => {
     road.unload()
   })
 
+  it.each([
+    ['refused', () => server.answer('Sec/AppGetUserAndStoreBaseInfo', { errorCode: 500, errorMessage: '维护中', data: null })],
+    ['lost on the way', () => server.answer('Sec/AppGetUserAndStoreBaseInfo', () => Promise.reject(new Error('timeout')))],
+  ])('with the base information %s and none kept, asks for no shop and claims nothing until one is known', async (_what, fail) => {
+    signedIn()
+    // What a sign-in leaves: no shop yet.
+    storeSet('vuex_orgId', -1)
+    answerHome({ schedule: null })
+    fail()
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    road.pullDownRefresh()
+    emit('pages/index/index-AppShowReaload')
+    await settle()
+    expect(shiftCalls()).toEqual([])
+    expect(road.record.scheduledName).toBe('')
+
+    answerHome({ base: { storeId: 12 }, schedule: null })
+    road.pullDownRefresh()
+    await settle()
+    expect(shiftCalls()).toEqual([{ org_id: 12 }])
+    expect(road.record.scheduledName).toBe(NO_SHIFT_TEXT)
+    road.unload()
+  })
+
+  it('with the base information refused, a kept one names the shop the shift is asked for', async () => {
+    signedIn()
+    keptShop(12)
+    answerHome()
+    server.answer('Sec/AppGetUserAndStoreBaseInfo', { errorCode: 500, errorMessage: '维护中', data: null })
+    const road = track(createHomeRoad())
+    road.load()
+    await settle()
+    expect(shiftCalls()).toEqual([{ org_id: 12 }])
+    expect(road.record.scheduledName).toBe('早班')
+    road.unload()
+  })
+
   it('a failure on the way of the early call asks once more when the base information is in', async () => {
     signedIn()
-    storeSet('vuex_orgId', 0)
+    keptShop(0)
     answerHome()
     let asked = 0
     server.answer('Workbench/ScheduleToday', () => {

@@ -1,4 +1,4 @@
-import { nextTick, reactive, watch } from 'vue'
+import { effectScope, nextTick, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/common/api'
 import { createLatest } from '@/common/latest'
@@ -23,6 +23,7 @@ import { hideTabBar, hideTabBarItem, setTabBarBadgeCount, showTabBar, showTabBar
 import { toast } from '@/platform/ui'
 import { isRecord } from '@/common/values'
 import { bodyOf, type FirstCall } from '@/common/http/headCalls'
+import { shopBoundLoad, shopKnown } from '@/components/home/shopBound'
 import { BASE_INFO_CALL, SCHEDULE_CALL } from './firstCalls'
 
 export { RESET_ON_407 }
@@ -215,12 +216,13 @@ export function createHomeRoad() {
   // ---- tiles, banner and news ----
 
   /**
-   * The schedule asked for the organisation stored at start, while the base information is on its way: it is
-   * used only when the base information leaves that organisation in place. Its refusal is shown when used.
+   * The schedule asked for the shop of the kept base information, while the new one is on its way: it is used
+   * only when the base information leaves that shop in place. Its refusal is shown when used.
    */
   function askScheduleEarly(): EarlySchedule | undefined {
+    // Nothing kept names a shop (a first sign-in, the last base information refused): there is none to ask for.
+    if (!shopKnown()) return undefined
     const orgId = storeGet('vuex_orgId')
-    if (orgId === null || orgId === undefined || orgId === '') return undefined
     const reply = api.post_WorkbenchScheduleToday(firstCallBody(SCHEDULE_CALL), QUIET_REFUSAL)
     // Unused when the organisation changes: its failure concerns nobody.
     reply.catch(() => undefined)
@@ -237,17 +239,31 @@ export function createHomeRoad() {
     })
   }
 
+  /** The newest ask for the shift: the run it belongs to, and the early call it may use. */
+  let shiftAsk: { asked: () => boolean; early?: EarlySchedule } = { asked: () => false }
+  // The shift is the shop's, as the workbench blocks' figures are: without a known shop it waits, claiming no
+  // "暂无排班" for a shop nobody asked about. The scope ends the wait with the page.
+  const shiftScope = effectScope()
+  const askShift = shiftScope.run(() =>
+    shopBoundLoad(async () => {
+      const { asked, early } = shiftAsk
+      if (!asked()) return
+      await scheduleReply(early)
+        .then((reply) => {
+          if (!asked() || !replyOk(reply)) return
+          const data = reply.data
+          record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
+        })
+        .catch(() => undefined)
+    }),
+  )!
+
   function loadSchedule(asked = runs.current(), early?: EarlySchedule): void {
     const today = dayjs()
     record.weekday = weekdayName(today)
     record.monthDay = today.format(ConstHelper.DateTimeFormat.MonthAndDayZH)
-    void scheduleReply(early)
-      .then((reply) => {
-        if (!asked() || !replyOk(reply)) return
-        const data = reply.data
-        record.scheduledName = isRecord(data) && data.schedule_name ? String(data.schedule_name) : NO_SHIFT_TEXT
-      })
-      .catch(() => undefined)
+    shiftAsk = { asked, early }
+    void askShift()
   }
 
   function bannerCache(): ImageCacheEntry[] {
@@ -378,7 +394,8 @@ export function createHomeRoad() {
     baseInfo
       .then((reply) => {
         if (!current()) return
-        // Without base information only what depends on it is skipped: the tiles and the blocks still load.
+        // Without base information only what depends on it is skipped or waits for it (the shift, the shop's
+        // figures); the rest still loads.
         const info = replyRecord(reply)
         baseInfoMissing(!info && !isRecord(store.vuex_baseInfo))
         if (info) {
@@ -560,6 +577,7 @@ export function createHomeRoad() {
 
   function unload(): void {
     events.dispose()
+    shiftScope.stop()
     for (const stop of stopWatches.splice(0)) stop()
     timers.clear()
     runs.cancel()

@@ -167,19 +167,41 @@ describe('the report', () => {
     expect(raised).toEqual(['callbackTwPatrolIndex'])
   })
 
-  it('a report that is not delivered leaves dashes and no buttons; forwarding then does nothing', async () => {
-    server.answer('Form/StoreFormInspectionReportGetById', { errorCode: 500, errorMessage: '忙' })
+  it('reads dashes while the report is on its way, and no buttons', async () => {
+    server.hold('Form/StoreFormInspectionReportGetById')
     await openPage('id=40')
     expect(find('iv-store').text()).toBe('-')
     expect([find('iv-score').text(), find('iv-score-all').text(), find('iv-abnormal-count').text()]).toEqual(['-分', '-', '-'])
     expect([find('iv-tab-abnormal').text(), find('iv-tab-pass').text()]).toEqual(['不合格（-）', '合格（-）'])
     expect(find('iv-buttons').exists()).toBe(false)
+    server.release('Form/StoreFormInspectionReportGetById')
+    await pages.settle()
+    expect(find('iv-store').text()).toBe('人民路店')
+  })
+
+  it.each([
+    ['refused', { errorCode: 500, errorMessage: '忙' }],
+    ['lost on the way', () => Promise.reject(new Error('timeout'))],
+    ['a hollow record', { data: { unexpected: { nested: true } } }],
+    ['a text', { data: 'x' }],
+  ])('a report that is %s ends in the failure state, forwarding does nothing, and a tap loads it again', async (_what, reply) => {
+    server.answer('Form/StoreFormInspectionReportGetById', reply)
+    await openPage('id=40')
+    expect(find('first-load-failed').text()).toBe('加载失败，点击重新加载')
+    expect(find('iv-store').exists() || find('iv-buttons').exists()).toBe(false)
     await menuButton().trigger('click')
     await pages.settle()
     await find('inspection-menu').trigger('click')
     await pages.settle()
     expect(pages.routes()).toHaveLength(2)
     expect(storeGet('vuex_im_sel_list_msg')).toBeNull()
+
+    server.answer('Form/StoreFormInspectionReportGetById', { data: report() })
+    await find('first-load-failed').trigger('click')
+    await pages.settle()
+    expect(server.calls.filter((c) => c.path === 'Form/StoreFormInspectionReportGetById')).toHaveLength(2)
+    expect(find('iv-store').text()).toBe('人民路店')
+    expect(find('iv-pass').exists()).toBe(true)
   })
 })
 

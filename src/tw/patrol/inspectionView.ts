@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { createPageTimers } from '@/common/pageTimers'
-import { loadCall, replyOk, replyRecord, submitCall } from '@/common/http/reply'
+import { loadRecord, replyOk, submitCall } from '@/common/http/reply'
+import { createFirstLoad } from '@/components/shared/firstLoad'
 import { ConstHelper } from '@/common/constHelper'
 import { prepareChart, type ChartSetup } from '@/components/shared/chart'
 import { ringGauge } from '@/components/shared/chartSetups'
@@ -116,7 +117,12 @@ export function lastFiveChart(scores: readonly number[]): ChartSetup {
   }
 }
 
-function asReport(data: Record<string, unknown>): InspectionReport {
+/**
+ * The report of a reply; undefined unless it names itself and lists its failed and passed items (a hollow record
+ * is no report).
+ */
+export function readReport(data: unknown): InspectionReport | undefined {
+  if (!isRecord(data) || !(Number(data.id) > 0) || !Array.isArray(data.item_abnormal) || !Array.isArray(data.item_pass)) return undefined
   const groups = (v: unknown): ReportGroup[] =>
     Array.isArray(v) ? v.filter((g): g is ReportGroup => isRecord(g) && Array.isArray(g.items)) : []
   return {
@@ -153,11 +159,17 @@ export function createInspectionView(id: number) {
   const timers = createPageTimers()
   let closed = false
 
-  async function loadReport(): Promise<void> {
-    const reply = await loadCall(api.post_FormStoreFormInspectionReportGetById({ id }))
-    const data = reply === undefined ? undefined : replyRecord(reply)
-    if (!data || closed) return
-    const report = asReport(data)
+  // The report is the view's first load: the dashes until it comes, or the failure state whose tap asks again.
+  const first = createFirstLoad<InspectionReport>({
+    load: async (turn) => {
+      const report = readReport(await loadRecord(api.post_FormStoreFormInspectionReportGetById({ id })))
+      if (report && turn.current && !closed) showReport(report)
+      return report
+    },
+    isEmpty: () => false,
+  })
+
+  function showReport(report: InspectionReport): void {
     if (page) page.setTitle(String(report.store_name ?? ''))
     else setNavigationBarTitle(String(report.store_name ?? ''))
     record.report = report
@@ -184,7 +196,14 @@ export function createInspectionView(id: number) {
     events.on(TASK_EVENT, () => void loadTasks())
     events.on(FORWARD_EVENT, onForward)
     prepareChart(['gauge', 'line', 'grid'])
-    void loadReport()
+    void first.load()
+    void loadTasks()
+    void loadFlow()
+  }
+
+  /** The failure state's tap: the report, and with it the cards, asked again. */
+  function reload(): void {
+    void first.restart()
     void loadTasks()
     void loadFlow()
   }
@@ -250,7 +269,7 @@ export function createInspectionView(id: number) {
     record.withdrawBusy = false
   }
 
-  return { record, open, close, onForward, toggleGroup, openRemark, submitAudit, submitWithdraw, loadTasks }
+  return { record, first, open, close, reload, onForward, toggleGroup, openRemark, submitAudit, submitWithdraw, loadTasks }
 }
 
 export type InspectionView = ReturnType<typeof createInspectionView>

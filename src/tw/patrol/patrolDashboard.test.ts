@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { appStore } from '@/store'
 import { emit, off } from '@/platform/events'
@@ -15,6 +15,7 @@ import {
   showsShopRow,
 } from './patrolDashboard'
 import { type FakeServer, signedIn } from '@/test/signedIn'
+import PatrolStatisticsPerson from './components/PatrolStatisticsPerson.vue'
 
 const prepared = vi.hoisted(() => [] as unknown[])
 vi.mock('@/components/shared/chart', async (importOriginal) => ({
@@ -84,6 +85,21 @@ describe('the patrol dashboard', () => {
     await flushPromises()
     expect(server.bodyOf('Form/InspectionUserAnalyst')).toMatchObject({ date_start: '2027-01-04', date_end: '2027-01-10', user_ids: [] })
     expect(person.record.chart).toBeNull()
+  })
+
+  it('the inspectors\' average time reads "-" until a reply gives it', async () => {
+    const view = mount(PatrolStatisticsPerson)
+    const average = () => view.find('[data-test="person-avg"]').text()
+    expect(average()).toBe('-')
+    emit(PERSON_PICKED_EVENT, [])
+    await flushPromises()
+    expect(server.paths()).toContain('Form/InspectionUserAnalyst')
+    expect(average()).toBe('-')
+    server.answer('Form/InspectionUserAnalyst', { data: { inspection_avg_seconds: 75, inspection_date_quantity: [] } })
+    emit(PERSON_PICKED_EVENT, [])
+    await flushPromises()
+    expect(average()).toBe('1′15″')
+    view.unmount()
   })
 
   it('a reply without the figures draws no share: no gauge of 0 %', async () => {

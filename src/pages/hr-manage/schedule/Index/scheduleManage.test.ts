@@ -1,4 +1,6 @@
+import { flushPromises } from '@vue/test-utils'
 import { fakeUi } from '@/platform/testing'
+import { figureText } from '@/components/shared/firstLoad'
 import { createScheduleManage, currentMonthRange, type GridHandle } from './scheduleManage'
 import dayjs from 'dayjs'
 import { type FakeServer, signedIn } from '@/test/signedIn'
@@ -74,12 +76,50 @@ describe('the manager schedule page', () => {
   it.each([
     [1.005, '1.01'],
     [2.675, '2.68'],
-    [null, '0.00'],
+    // Not given as a number: not known.
+    [null, '-'],
   ])('shows a subsidy of %s yuan as %s', async (subsidy, text) => {
     server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: { count_user: 3, subsidy, hours: 24 } })
     const m = await loaded()
     m.changeTab(1)
     await vi.waitFor(() => expect(m.record.report).not.toBeNull())
     expect(m.subsidyText.value).toBe(text)
+  })
+
+  const figures = (m: Awaited<ReturnType<typeof loaded>>) => [figureText(m.record.report?.count_user), m.subsidyText.value, figureText(m.record.report?.hours)]
+  const reportCalls = () => server.calls.filter((c) => c.path === 'Hr/AttendanceSchedulePlanReportsForMgt').length
+
+  it.each([
+    ['refused', { errorCode: 500, errorMessage: '忙' }],
+    ['lost on the way', () => Promise.reject(new Error('timeout'))],
+    ['a hollow record', { data: { unexpected: { nested: true } } }],
+    ['a text', { data: 'x' }],
+  ])('figures read "-" until a good reply: a reply that is %s leaves them so', async (_what, reply) => {
+    server.answer('Hr/AttendanceSchedulePlanReportsForMgt', reply)
+    const m = await loaded()
+    await vi.waitFor(() => expect(reportCalls()).toBe(1))
+    await flushPromises()
+    expect(figures(m)).toEqual(['-', '-', '-'])
+    server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: { count_user: 3, subsidy: 20, hours: 24 } })
+    m.changeTab(1)
+    await vi.waitFor(() => expect(figures(m)).toEqual(['3', '20.00', '24']))
+  })
+
+  it('a range without plans (null) reads 0 in each figure', async () => {
+    const m = await loaded()
+    await vi.waitFor(() => expect(m.record.report).not.toBeNull())
+    expect(figures(m)).toEqual(['0', '0.00', '0'])
+  })
+
+  it("a new range reads \"-\" until its own figures come, not the last range's", async () => {
+    server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: { count_user: 3, subsidy: 20, hours: 24 } })
+    const m = await loaded()
+    await vi.waitFor(() => expect(figures(m)).toEqual(['3', '20.00', '24']))
+    server.hold('Hr/AttendanceSchedulePlanReportsForMgt')
+    m.changeDatePicker(new Date(2027, 0, 18), new Date(2027, 0, 24))
+    expect(figures(m)).toEqual(['-', '-', '-'])
+    server.answer('Hr/AttendanceSchedulePlanReportsForMgt', { data: { count_user: 1, subsidy: 0, hours: 8 } })
+    server.release('Hr/AttendanceSchedulePlanReportsForMgt')
+    await vi.waitFor(() => expect(figures(m)).toEqual(['1', '0.00', '8']))
   })
 })

@@ -11,6 +11,7 @@ import { storeGet } from '@/store'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { DATE, barPercent, exportAddress, ringChartSetup, type RingItem } from '@/components/hr/attendance'
 import { prepareChart } from '@/components/shared/chart'
+import { PENDING_FIGURE, figureKnown } from '@/components/shared/firstLoad'
 import { isRecord } from '@/common/values'
 import { createLatest } from '@/common/latest'
 
@@ -25,12 +26,32 @@ export interface ShowLastDaySetting {
   json_detail: string
 }
 
+/** The range's statistics; a figure the reply did not give as a number reads "-" (`figureText`). */
 export interface ScheduleReport {
-  count_user: number
-  subsidy: number
-  hours: number
+  count_user: unknown
+  subsidy: unknown
+  hours: unknown
   listSchedule: Array<{ name: string; count_qty: number; color: string }>
   listUserTop: Array<{ realName: string; avatarUrl: string; hours: number }>
+}
+
+/** What a null reply says: no plans in the range, so nobody, nothing paid, no hours. */
+const NO_PLANS: ScheduleReport = { count_user: 0, subsidy: 0, hours: 0, listSchedule: [], listUserTop: [] }
+
+/**
+ * The statistics of a reply: null is a range without plans; a record that does not count its people (a hollow
+ * record), a text or a list is a failure (undefined).
+ */
+export function readScheduleReport(data: unknown): ScheduleReport | undefined {
+  if (data === null) return NO_PLANS
+  if (!isRecord(data) || !figureKnown(data.count_user)) return undefined
+  return {
+    count_user: data.count_user,
+    subsidy: data.subsidy,
+    hours: data.hours,
+    listSchedule: Array.isArray(data.listSchedule) ? (data.listSchedule.filter(isRecord) as ScheduleReport['listSchedule']) : [],
+    listUserTop: Array.isArray(data.listUserTop) ? (data.listUserTop.filter(isRecord) as ScheduleReport['listUserTop']) : [],
+  }
 }
 
 /** What the page asks of its grid. */
@@ -59,6 +80,7 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     showLastDay: null as ShowLastDaySetting | null,
     popupModel: { date: '' },
     indexTabs: 0,
+    /** The range's statistics; null until a reply gave them. */
     report: null as ScheduleReport | null,
     exportUrl: '',
     showPopup: false,
@@ -69,8 +91,11 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
   const reportLatest = createLatest()
   const orgId = () => storeGet('vuex_orgId')
 
-  /** The period's subsidy in yuan, two decimals. */
-  const subsidyText = computed(() => yuanFixed2(record.report?.subsidy ?? 0))
+  /** The period's subsidy in yuan, two decimals; "-" until a reply gave it. */
+  const subsidyText = computed(() => {
+    const subsidy = record.report?.subsidy
+    return figureKnown(subsidy) ? yuanFixed2(subsidy as number | string) : PENDING_FIGURE
+  })
   const maxCountQty = computed(() => Math.max(0, ...(record.report?.listSchedule ?? []).map((s) => Number(s.count_qty) || 0)))
   const maxHours = computed(() => Math.max(0, ...(record.report?.listUserTop ?? []).map((u) => Number(u.hours) || 0)))
   const chart = computed(() => {
@@ -94,16 +119,9 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
     const reply = await loadCall(api.post_HrAttendanceSchedulePlanReportsForMgt({ org_id: orgId(), date_start: start, date_end: end }))
     if (!reply || !mine()) return
     const data = replyData(reply)
-    if (data === undefined) return
-    record.report = isRecord(data)
-      ? {
-          count_user: Number(data.count_user) || 0,
-          subsidy: Number(data.subsidy) || 0,
-          hours: Number(data.hours) || 0,
-          listSchedule: Array.isArray(data.listSchedule) ? (data.listSchedule.filter(isRecord) as ScheduleReport['listSchedule']) : [],
-          listUserTop: Array.isArray(data.listUserTop) ? (data.listUserTop.filter(isRecord) as ScheduleReport['listUserTop']) : [],
-        }
-      : null
+    const report = data === undefined ? undefined : readScheduleReport(data)
+    // A failure leaves what is shown: the figures of this range, or "-" while none came.
+    if (report) record.report = report
   }
 
   function onLoad(): void {
@@ -116,6 +134,8 @@ export function createScheduleManage(grid: () => GridHandle | undefined) {
 
   function changeDatePicker(first: Date | string, last: Date | string): void {
     record.selDate = [dayjs(first).format(DATE), dayjs(last).format(DATE)]
+    // The last range's figures are not this one's.
+    record.report = null
     void grid()?.initData(record.selDate[0], record.selDate[1])
     void initReport()
   }
