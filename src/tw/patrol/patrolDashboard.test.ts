@@ -16,6 +16,7 @@ import {
 } from './patrolDashboard'
 import { type FakeServer, signedIn } from '@/test/signedIn'
 import PatrolStatisticsPerson from './components/PatrolStatisticsPerson.vue'
+import PatrolStatisticsOrg from './components/PatrolStatisticsOrg.vue'
 
 const prepared = vi.hoisted(() => [] as unknown[])
 vi.mock('@/components/shared/chart', async (importOriginal) => ({
@@ -128,5 +129,28 @@ describe('the patrol dashboard', () => {
     emit(ORG_LOAD_EVENT)
     await flushPromises()
     expect(org.record.coverage).toBe('20.0%')
+  })
+
+  it('claims no empty ranking or chart before a reply; a failed first load offers to load again, a later one keeps the figures', async () => {
+    server.answer(ORG, { errorCode: 500, errorMessage: '忙', data: null })
+    const org = mount(PatrolStatisticsOrg)
+    const person = mount(PatrolStatisticsPerson)
+    expect([org.findAll('[data-test="ranking-empty"]'), person.findAll('[data-test="person-chart-empty"]')].map((found) => found.length)).toEqual([0, 0])
+    emit(ORG_LOAD_EVENT)
+    await flushPromises()
+    expect(org.find('[data-test="first-load-failed"]').exists()).toBe(true)
+    expect(org.find('[data-test="ranking"]').exists()).toBe(false)
+    server.answer(ORG, { data: { total_org_quantity: 3, inspection_org_quantity: 2, rankings_org_inspection_times: [] } })
+    await org.find('[data-test="first-load-failed"]').trigger('click')
+    await flushPromises()
+    expect(org.find('[data-test="first-load-failed"]').exists()).toBe(false)
+    expect(org.find('[data-test="org-total"]').text()).toBe('3')
+    expect(org.findAll('[data-test="ranking-empty"]')).toHaveLength(2)
+    server.answer(ORG, { errorCode: 500, errorMessage: '忙', data: null })
+    emit(ORG_LOAD_EVENT)
+    await flushPromises()
+    expect([org.find('[data-test="first-load-failed"]').exists(), org.find('[data-test="org-total"]').text()]).toEqual([false, '3'])
+    org.unmount()
+    person.unmount()
   })
 })

@@ -63,6 +63,11 @@ function shopList(payload: unknown): PickedShop[] {
 interface TabBase {
   dateRange: DateRange
   orgRange: PickedShop[]
+  /** The reply record shown; null until a reply gives one. */
+  dataResponse: Record<string, unknown> | null
+  /** The tab's first load failed: it shows the failure state, and a tap loads again. A later failure keeps what
+   * an earlier reply showed. */
+  failed: boolean
 }
 
 /** The filters every tab sends: scope, the user's own organisation and the date bounds. */
@@ -70,11 +75,18 @@ export function baseRequest(tab: TabBase) {
   return { org_ids: scopeOrgIds(scopeKeys(), tab.orgRange), org_id: appStore().vuex_original_orgId, ...dateBounds(tab.dateRange) }
 }
 
-/** What all three tabs do alike: the load event, the shop round trip, the date range, newest-only replies. */
-function tabCore<T extends TabBase>(record: T, loadEvent: string, shopsEvent: string, load: (isNewest: () => boolean) => Promise<void>) {
+/**
+ * What all three tabs do alike: the load event, the shop round trip, the date range, newest-only replies and the
+ * failure of a first load. `load` answers whether the reply gave the tab its record.
+ */
+function tabCore<T extends TabBase>(record: T, loadEvent: string, shopsEvent: string, load: (isNewest: () => boolean) => Promise<boolean>) {
   const events = usePageEvents()
   const latest = createLatest()
-  const run = () => load(latest.start())
+  const run = async (): Promise<void> => {
+    const isNewest = latest.start()
+    const given = await load(isNewest)
+    if (isNewest()) record.failed = !given && record.dataResponse === null
+  }
   return {
     run,
     mount(): void {
@@ -106,22 +118,24 @@ export function createOrgTab() {
     dateRange: null as DateRange,
     orgRange: [] as PickedShop[],
     dataResponse: null as Record<string, unknown> | null,
+    failed: false,
     gauge: null as ChartSetup | null,
     coverage: '',
   })
   const core = tabCore(record, ORG_LOAD_EVENT, ORG_SHOPS_EVENT, async (isNewest) => {
     const data = await analyst(api.post_FormInspectionOrgAnalyst(baseRequest(record)), isNewest)
-    if (!data) return
+    if (!data) return false
     record.dataResponse = data
     // A share of figures the reply did not give would read as a fact: no gauge then.
     if (![data.inspection_org_quantity, data.total_org_quantity].every(figureKnown)) {
       record.coverage = ''
       record.gauge = null
-      return
+      return true
     }
     const s = share(data.inspection_org_quantity, data.total_org_quantity)
     record.coverage = s.text
     record.gauge = ringGauge(s.value, s.text, PRIMARY_COLOR)
+    return true
   })
   return { record, ...core }
 }
@@ -134,21 +148,23 @@ export function createFormTab() {
     forms: [] as Array<{ id: number; form_name: string }>,
     sheetOpen: false,
     dataResponse: null as Record<string, unknown> | null,
+    failed: false,
     passGauge: null as ChartSetup | null,
     failGauge: null as ChartSetup | null,
   })
   const core = tabCore(record, FORM_LOAD_EVENT, FORM_SHOPS_EVENT, async (isNewest) => {
     const data = await analyst(api.post_FormInspectionFormAnalyst({ ...baseRequest(record), form_template_ids: [...record.formTemplateIds] }), isNewest)
-    if (!data) return
+    if (!data) return false
     record.dataResponse = data
     if (![data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity].every(figureKnown)) {
       record.passGauge = null
       record.failGauge = null
-      return
+      return true
     }
     const shares = passFailShares(data.form_template_item_pass_quantity, data.form_template_item_un_pass_quantity)
     record.passGauge = ringGauge(shares.pass.value, shares.pass.text, PRIMARY_COLOR)
     record.failGauge = ringGauge(shares.fail.value, shares.fail.text, ERROR_COLOR)
+    return true
   })
 
   async function loadFormList(): Promise<void> {
@@ -190,14 +206,16 @@ export function createPersonTab(now: dayjs.Dayjs = dayjs()) {
     orgRange: [] as PickedShop[],
     userList: [] as PickedUser[],
     dataResponse: null as Record<string, unknown> | null,
+    failed: false,
     chart: null as ChartSetup | null,
   })
   const events = usePageEvents()
   const core = tabCore(record, PERSON_LOAD_EVENT, PERSON_SHOPS_EVENT, async (isNewest) => {
     const data = await analyst(api.post_FormInspectionUserAnalyst({ ...baseRequest(record), user_ids: record.userList.map((u) => u.user_id) }), isNewest)
-    if (!data) return
+    if (!data) return false
     record.dataResponse = data
     record.chart = columnChart(data.inspection_date_quantity)
+    return true
   })
   return {
     record,
