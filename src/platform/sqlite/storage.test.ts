@@ -94,6 +94,7 @@ describe('a browser with the file system', () => {
     const { driver, events, memoryOnly } = rig(() => Promise.resolve(pool))
     const db = await driver.open('/p')
     expect(db.persistent).toBe(true)
+    expect(await db.select('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }])
     expect(pool.getFileNames()).toEqual(['/p'])
     await db.close()
     expect(pool.isPaused()).toBe(true)

@@ -69,6 +69,10 @@ export function createStorageBackend(parts: StorageParts): HostBackend {
       const needed = pool.getFileCount() + (known ? 0 : 1) + SPARE_SLOTS
       if (pool.getCapacity() < needed) await pool.reserveMinimumCapacity(needed)
       const db = new pool.OpfsSAHPoolDb(fileName)
+      // This tab holds the pool (the Web Lock) and one handle per file, so nothing else reads the file while it is
+      // open: with the lock kept, a transaction need not check the file again, which cost several ms per read
+      // after any pause (a chat's first read, every list refresh).
+      db.exec('PRAGMA locking_mode = EXCLUSIVE')
       return { db, persistent: true, close: () => db.close() }
     },
   }
