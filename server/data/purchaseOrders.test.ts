@@ -1,21 +1,19 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { chinaDateTime, chinaInstant } from './clock'
 import { seedPurchase } from './purchase'
 import { seedPurchaseOrders } from './purchaseOrders'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const local = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('the demo orders', () => {
-  // Early in the day, before any of the seeds' hours, and late in it.
+  // Early in the company's day, before any of the seeds' hours, and late in it, whatever the machine's zone.
   it.each(['00:05', '09:00', '23:55'])('were placed, paid, shipped, tracked and received before now, at %s', (time) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(`2027-03-10T${time}:00`))
-    const now = local(new Date())
+    vi.setSystemTime(chinaInstant(`2027-03-10 ${time}:00`))
+    const now = chinaDateTime()
     const purchase = seedPurchase()
     const life = seedPurchaseOrders(purchase)
     const times: string[] = []

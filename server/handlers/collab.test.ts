@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { chinaDate } from '../data/clock'
 import { USER_ID } from '../seed'
 import { standInEachTest } from '../testClient'
 import { NOT_FOUND_TEXT, NOT_SUB_OWNER_TEXT, NOT_TASK_MANAGER_TEXT, NOT_YOUR_TEAM_TEXT } from './collab'
@@ -43,8 +44,8 @@ describe('collaboration', () => {
 
   it('the day list holds all six kinds with a coupon audit for the server to have', async () => {
     const auth = await client.signIn('shop_mgt')
-    const today = new Date()
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    // The company's day, as the seed's, whatever the machine's zone.
+    const day = chinaDate()
     const reply = await client.post<Record<string, { audit_type?: string }[]>>('Tw/PersonalPendingList', { date: day }, auth)
     for (const kind of ['meetings', 'tasks', 'inspections', 'audits', 'reports', 'demands']) expect(reply.data[kind].length, kind).toBeGreaterThan(0)
     expect(reply.data.audits.some((a) => a.audit_type === 'coupon')).toBe(true)
