@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { chromium, selectors, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { standInAddresses } from '../e2e/servers'
 import { CONTROL_HEADERS } from '../server/doors'
 
 export { median, pairedRatios, quartiles, ratioText } from './figures'
@@ -51,16 +52,7 @@ export async function withE2eApp(
   const standIn = `http://127.0.0.1:${standInPort}`
   const app = `http://127.0.0.1:${appPort}`
   const outDir = `dist-e2e-bench-${appPort}`
-  const env = {
-    VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,
-    VITE_FILE_STORE_ORIGIN: standIn,
-    VITE_FILE_STORE_PLAIN_ORIGIN: standIn,
-    VITE_MAP_SERVICE_ORIGIN: standIn,
-    VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
-    VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
-    VITE_OCR_URL: standIn,
-    APP_PORT: String(appPort),
-  }
+  const env = { ...standInAddresses(standInPort, hubPort), APP_PORT: String(appPort) }
   const control = async (action: string, body: unknown = {}): Promise<void> => {
     const res = await fetch(`${standIn}/__standin/${action}`, { method: 'POST', headers: { 'content-type': 'application/json', ...CONTROL_HEADERS }, body: JSON.stringify(body) })
     if (!res.ok) throw new Error(`${action}: ${res.status}`)

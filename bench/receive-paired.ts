@@ -4,66 +4,18 @@
 // frame of ten a task, in one transaction for the burst. Each run loads both sides one after the other (the order alternating) and gives
 // one ratio, stored over raw; printed: the median of those ratios with their quartiles and n, beside each side's
 // rate. Run: node --import tsx bench/receive-paired.ts   (BENCH_RUNS=n, BENCH_MESSAGES=n)
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build, preview } from 'vite'
-import { chromium, type BrowserContext } from '@playwright/test'
-import { findChromium } from '../e2e/chromium'
 import { quartiles } from './browserRun'
+import { MESSAGES, withReceivePage } from './receiveRun'
 
-const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 2000)
-
-const work = mkdtempSync(join(tmpdir(), 'puzhan-receive-paired-'))
-const outDir = join(work, 'dist')
-const profile = join(work, 'profile')
-
-await build({
-  configFile: join(root, 'vite.config.ts'),
-  root: join(root, 'bench/receive'),
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-})
-const server = await preview({
-  configFile: join(root, 'vite.config.ts'),
-  root: join(root, 'bench/receive'),
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-})
-const address = server.resolvedUrls?.local[0] ?? ''
 
 type Side = 'real' | 'raw'
 
-async function once(context: BrowserContext, side: Side, sid: number): Promise<number> {
-  const page = await context.newPage()
-  const result = new Promise<number>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`${side}: no result within 120 s`)), 120_000)
-    page.on('console', (message) => {
-      const text = message.text()
-      if (text.startsWith('__receive_failed ')) fail(new Error(text))
-      if (!text.startsWith('__receive ')) return
-      clearTimeout(timer)
-      done(Number(text.slice('__receive '.length)))
-    })
-  })
-  await page.goto(`${address}?store=${side}&sid=${sid}&messages=${MESSAGES}`)
-  const perSecond = await result
-  await page.close()
-  return perSecond
-}
-
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-try {
+await withReceivePage(async (once) => {
   // Each side's server ids go on from run to run: both keep their database file, as a phone does.
   const sid: Record<Side, number> = { real: 1, raw: 1 }
   const side = async (s: Side) => {
-    const rate = await once(context, s, sid[s])
+    const rate = await once(s, sid[s])
     sid[s] += MESSAGES
     return rate
   }
@@ -87,8 +39,4 @@ try {
   console.log(`  stored and readable (worker + OPFS): ${show(stored)} messages/s`)
   console.log(`  raw sqlite-wasm, same INSERTs, one transaction for the burst (worker + OPFS): ${show(raw)} messages/s`)
   console.log(`  stored / raw, paired per run: ${show(ratios, 2)}`)
-} finally {
-  await context.close()
-  await new Promise<void>((done) => server.httpServer.close(() => done()))
-  rmSync(work, { recursive: true, force: true })
-}
+})

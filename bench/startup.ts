@@ -17,6 +17,7 @@ import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/chromium'
+import { standInAddresses } from '../e2e/servers'
 import { quartiles, ratioText } from './browserRun'
 import { CONTROL_HEADERS } from '../server/doors'
 
@@ -143,14 +144,7 @@ const appDir = join(work, 'app')
 const bareDir = join(work, 'bare')
 const [standInPort, hubPort, appPort, barePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()])
 const standIn = `http://127.0.0.1:${standInPort}`
-Object.assign(process.env, {
-  VITE_BUSINESS_BASE_URL: `${standIn}/appapi`,
-  VITE_FILE_STORE_ORIGIN: standIn,
-  VITE_FILE_STORE_PLAIN_ORIGIN: standIn,
-  VITE_MAP_SERVICE_ORIGIN: standIn,
-  VITE_OLDER_PLATFORM_BASE_URL: `${standIn}/obd/api`,
-  VITE_HUB_URL: `ws://127.0.0.1:${hubPort}/Im`,
-})
+Object.assign(process.env, standInAddresses(standInPort, hubPort))
 
 const chunks = new Map<string, ChunkInfo>()
 await build({
