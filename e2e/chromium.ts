@@ -1,18 +1,27 @@
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
-/** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own browser download is not used. */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
+/** The browser the setting `setting` names, else the first of `names` on the PATH; `missing` says how to get one. */
+export function findBrowser(setting: string, names: readonly string[], missing: string): string {
+  const fromSetting = process.env[setting]
   if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH names no file: ${fromSetting}`)
+    if (!existsSync(fromSetting)) throw new Error(`${setting} names no file: ${fromSetting}`)
     return fromSetting
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const name of names) {
       const candidate = join(dir, name)
       if (existsSync(candidate)) return candidate
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  throw new Error(missing)
+}
+
+/** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright's own browser download is not used. */
+export function findChromium(): string {
+  return findBrowser(
+    'CHROMIUM_PATH',
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+  )
 }

@@ -1,9 +1,8 @@
 // Firefox as a phone: Debian's Firefox ESR driven over WebDriver BiDi by puppeteer-core (Playwright's own Firefox
 // build cannot be downloaded here), in a phone-sized window with a mobile user agent and overlay scrollbars.
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core'
+import { findBrowser } from '../chromium'
 
 /** Firefox on an Android phone, of the release that drives the window. */
 const MOBILE_AGENT = (release: string) => `Mozilla/5.0 (Android 14; Mobile; rv:${release}.0) Gecko/${release}.0 Firefox/${release}.0`
@@ -14,18 +13,7 @@ const STEP_MS = 10_000
 
 /** Debian's Firefox ESR (or the one named by FIREFOX_PATH). */
 export function findFirefox(): string {
-  const fromSetting = process.env.FIREFOX_PATH
-  if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`FIREFOX_PATH names no file: ${fromSetting}`)
-    return fromSetting
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['firefox-esr', 'firefox']) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
-  throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH')
+  return findBrowser('FIREFOX_PATH', ['firefox-esr', 'firefox'], 'No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH')
 }
 
 /**

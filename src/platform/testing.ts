@@ -41,7 +41,7 @@ import {
   type UploadRequest,
   type UploadResult,
 } from './upload'
-import { fakeSqlite, installSqliteDouble, installSqliteWithoutOpfs, OPFS_REFUSALS, type SqliteDouble } from './sqlite/testing'
+import { fakeSqlite, installSqliteDouble, installSqliteWithoutOpfs, OPFS_REFUSALS, watchSqliteDouble, type SqliteDouble } from './sqlite/testing'
 import { fakeVisibility, installVisibilityDouble, type VisibilityDouble } from './visibilityDouble'
 import { fakeClipboard, installClipboardDouble, type ClipboardDouble } from './clipboardDouble'
 import { fakeAudio, installAudioDouble, type AudioDouble } from './audioDouble'
@@ -70,7 +70,7 @@ export { fakeLocation, installLocationDouble, fakeWifi, installWifiDouble, fakeP
 export { fakePhone, installPhoneDouble, fakeShare, installShareDouble, fakePayment, installPaymentDouble }
 export type { LocationDouble, WifiDouble, PermissionsDouble, PhoneDouble, ShareDouble, PaymentDouble }
 
-export { fakeSqlite, installSqliteDouble, installSqliteWithoutOpfs, OPFS_REFUSALS, type SqliteDouble }
+export { fakeSqlite, installSqliteDouble, installSqliteWithoutOpfs, OPFS_REFUSALS, watchSqliteDouble, type SqliteDouble }
 export { fakeLiveStream, installLiveStreamDouble, type LiveStreamDouble }
 export { fakeMapView, installMapViewDouble, type MapViewDouble }
 

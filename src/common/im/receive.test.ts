@@ -1,7 +1,6 @@
 import { HubTarget } from '@/common/hub/client'
 import { onPushReceive, type PushNotice } from '@/platform/push'
-import { fakeSqlite, fakeUi } from '@/platform/testing'
-import { setSqliteDriver } from '@/platform/sqlite'
+import { fakeUi, watchSqliteDouble } from '@/platform/testing'
 import { closeDb, dbCall } from '@/common/imDb'
 import { storeSet } from '@/store'
 import {
@@ -203,21 +202,7 @@ describe('bursts', () => {
   it('checks a burst against the store in a read or two, not two reads a message', async () => {
     storeSet('vuex_im_chat_to_id', `group;${GROUP}`)
     let reads = 0
-    setSqliteDriver({
-      async open(fileName) {
-        const db = await fakeSqlite.open(fileName)
-        return {
-          fileName,
-          get isOpen() {
-            return db.isOpen
-          },
-          exec: (sql, params) => db.exec(sql, params),
-          select: (sql, params) => (reads++, db.select(sql, params)),
-          batch: (list) => db.batch(list),
-          close: () => db.close(),
-        }
-      },
-    })
+    watchSqliteDouble((db) => ({ select: (sql, params) => (reads++, db.select(sql, params)) }))
     await dbCall(closeDb)
     const sids = Array.from({ length: 30 }, (_, i) => 2000 + i)
     await Promise.all(sids.map((sid) => invoke(HubTarget.ReceiveMessage, group(sid))))
@@ -233,27 +218,15 @@ describe('bursts', () => {
     let release = () => undefined as void
     const held = new Promise<void>((r) => (release = r))
     let first = true
-    setSqliteDriver({
-      async open(fileName) {
-        const db = await fakeSqlite.open(fileName)
-        return {
-          fileName,
-          get isOpen() {
-            return db.isOpen
-          },
-          exec: (sql, params) => db.exec(sql, params),
-          select: (sql, params) => db.select(sql, params),
-          async batch(list) {
-            if (first) {
-              first = false
-              await held
-            }
-            return db.batch(list)
-          },
-          close: () => db.close(),
+    watchSqliteDouble((db) => ({
+      async batch(list) {
+        if (first) {
+          first = false
+          await held
         }
+        return db.batch(list)
       },
-    })
+    }))
     // Opened again through the holding driver.
     await dbCall(closeDb)
     const own = (sid: number) =>

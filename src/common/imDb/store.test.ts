@@ -1,5 +1,5 @@
-import { fakeSqlite, fakeUi } from '@/platform/testing'
-import { isHeldElsewhere, setSqliteDriver, type SqliteDatabase } from '@/platform/sqlite'
+import { fakeSqlite, fakeUi, watchSqliteDouble } from '@/platform/testing'
+import { isHeldElsewhere } from '@/platform/sqlite'
 import {
   addSyncConfByKey,
   closeDb,
@@ -435,25 +435,12 @@ describe('joined writes', () => {
 
   beforeEach(() => {
     transactions = []
-    setSqliteDriver({
-      async open(fileName) {
-        const db = await fakeSqlite.open(fileName)
-        const counted: SqliteDatabase = {
-          fileName,
-          get isOpen() {
-            return db.isOpen
-          },
-          exec: (sql, params) => db.exec(sql, params),
-          select: (sql, params) => db.select(sql, params),
-          batch(list) {
-            transactions.push(list.length)
-            return db.batch(list)
-          },
-          close: () => db.close(),
-        }
-        return counted
+    watchSqliteDouble((db) => ({
+      batch(list) {
+        transactions.push(list.length)
+        return db.batch(list)
       },
-    })
+    }))
   })
 
   const row = (id: number): SqlStatement => ({

@@ -153,6 +153,32 @@ export function installSqliteDouble(): SqliteDouble {
   return fakeSqlite
 }
 
+/** The calls of a handle a test watches: each is given the double's handle and runs in place of its own. */
+export type WatchedCalls = Partial<Pick<SqliteDatabase, 'exec' | 'select' | 'batch'>>
+
+/**
+ * Sets a driver over the double (its files, as installed) whose handles run the test's own calls where it gives them,
+ * to count statements or hold a transaction; every other call goes to the double's handle.
+ */
+export function watchSqliteDouble(calls: (db: SqliteDatabase) => WatchedCalls): void {
+  setSqliteDriver({
+    async open(fileName) {
+      const db = await fakeSqlite.open(fileName)
+      const own = calls(db)
+      return {
+        fileName,
+        get isOpen() {
+          return db.isOpen
+        },
+        exec: own.exec ?? ((sql, params) => db.exec(sql, params)),
+        select: own.select ?? ((sql, params) => db.select(sql, params)),
+        batch: own.batch ?? ((list) => db.batch(list)),
+        close: () => db.close(),
+      }
+    },
+  })
+}
+
 // ---- the worker's road, in this thread ----
 
 /** A worker's end as the page sees it, answered by a host in this thread; messages are copied both ways. */
