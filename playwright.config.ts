@@ -33,7 +33,9 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'off',
+    // A failure keeps its trace (actions, DOM, console, network): a race seen once on a busy machine can be read
+    // afterwards. It costs the passing tests about 2% of the run.
+    trace: 'retain-on-failure',
     testIdAttribute: 'data-test',
   },
   metadata: { standIn, mediaPort },

@@ -149,3 +149,45 @@ test('a company manager acting for a shop gets the launcher only, and the next u
   await expect(homeShortcuts(page)).toHaveCount(0)
   await expect(homeShortcuts(page)).toHaveText(['巡店', '培训'], { timeout: 6000 })
 })
+
+test('the groups stand still once drawn: the two shortcut rows above them are in place first, so a tap lands where it aimed', async ({ page }) => {
+  await signIn(page, 'org_mgt')
+  await expect(homeShortcuts(page)).toHaveCount(5)
+  // Five shortcuts take two rows. The shortcut list is held back until the group list has long been answered.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/Sec/PermissionCustomerGet', async (route) => {
+    await held
+    await route.continue()
+  })
+  // Each frame, where the last group entry stands while there is one.
+  await page.evaluate(() => {
+    const tops: number[] = []
+    Object.assign(window, { __entryTops: tops })
+    const sample = () => {
+      const frame = [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden)')].at(-1)
+      const entries = frame?.querySelectorAll('[data-test="app-center-entry"]')
+      if (entries?.length) tops.push(Math.round(entries[entries.length - 1].getBoundingClientRect().top))
+      requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  const groupsAnswered = page.waitForResponse('**/Sec/PermissionGetWithCustomerStatus')
+  await page.getByTestId('func-center-app-center').click()
+  await groupsAnswered
+  // Frames enough for the group reply to be drawn, if it is drawn on its own.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  })
+  release()
+  const center = topFrame(page)
+  await expect(center.getByTestId('app-center-shortcut')).toHaveCount(5)
+  await expect(center.getByTestId('app-center-group')).toHaveCount(4)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  const tops = await page.evaluate(() => (window as unknown as { __entryTops: number[] }).__entryTops)
+  expect(tops.length).toBeGreaterThan(0)
+  expect(new Set(tops).size, `the last entry stood at ${[...new Set(tops)].join(', ')}`).toBe(1)
+
+  await center.getByTestId('app-center-entry').filter({ hasText: '汇报' }).first().click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/index/appCenter', 'daily/index'])
+})

@@ -131,6 +131,20 @@ describe('loading', () => {
     expect(ids(center.record.workingShortcuts)).toEqual([101, 105])
   })
 
+  it('draws the groups only with the shortcuts, which stand above them; both are asked at once', async () => {
+    let answerShortcuts!: () => void
+    server.answer(GROUPS, { data: groupsReply() })
+    server.answer(SHORTCUTS, () => new Promise((resolve) => (answerShortcuts = () => resolve({ errorCode: 200, errorMessage: '', data: shortcutsReply() }))))
+    const center = createAppCenter()
+    const loading = center.load()
+    await flushPromises()
+    expect(server.paths()).toEqual([GROUPS, SHORTCUTS])
+    expect(center.record.workingGroups).toBeNull()
+    answerShortcuts()
+    await loading
+    expect([center.record.workingGroups?.length, ids(center.record.workingShortcuts)]).toEqual([3, [101, 105]])
+  })
+
   it('cannot edit before the shortcut list has arrived', async () => {
     server.answer(GROUPS, { data: groupsReply() })
     const center = await loaded()

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/common/api'
 import { loadCall, replyList, replyOk, submitCall } from '@/common/http/reply'
+import type { ServerReply } from '@/common/http/client'
 import { createLatest } from '@/common/latest'
 import { cacheOnlyImages } from '@/common/appJs'
 import { ConstHelper } from '@/common/constHelper'
@@ -99,9 +100,7 @@ export function createAppCenter() {
     }
   }
 
-  async function loadGroups(mine: () => boolean): Promise<void> {
-    const reply = await loadCall(api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId'))))
-    if (!mine()) return
+  function takeGroups(reply: ServerReply<unknown> | undefined): void {
     const rows = reply && replyList(reply)
     record.groupsFailed = rows === undefined
     if (rows === undefined) return
@@ -117,9 +116,7 @@ export function createAppCenter() {
     if (!record.editing || record.workingGroups === null) record.workingGroups = copyRecords(groups)
   }
 
-  async function loadShortcuts(mine: () => boolean): Promise<void> {
-    const reply = await loadCall(api.post_SecPermissionCustomerGet())
-    if (!mine()) return
+  function takeShortcuts(reply: ServerReply<unknown> | undefined): void {
     const rows = reply && replyList(reply)
     if (rows === undefined) return
     const shortcuts = withCachedIcons(menuItems(rows), readIconCache())
@@ -129,12 +126,19 @@ export function createAppCenter() {
     record.shortcutsKnown = true
   }
 
-  /** The groups, then the user's shortcuts (whether the groups came or not). */
+  /**
+   * The groups, then the user's shortcuts (whether the groups came or not), taken together: the shortcut rows stand
+   * above the groups, so groups drawn before them would jump down under a finger aiming at an entry. Both lists are
+   * asked at once, so the groups wait no longer than the slower of the two.
+   */
   async function load(): Promise<void> {
     const mine = latest.start()
-    await loadGroups(mine)
+    const groups = loadCall(api.post_SecPermissionGetWithCustomerStatus(groupRequest(storeGet('vuex_user_type'), storeGet('vuex_orgId'))))
+    const shortcuts = loadCall(api.post_SecPermissionCustomerGet())
+    const [groupsReply, shortcutsReply] = await Promise.all([groups, shortcuts])
     if (!mine()) return
-    await loadShortcuts(mine)
+    takeGroups(groupsReply)
+    takeShortcuts(shortcutsReply)
   }
 
   /** The tap on the failed group list: the skeleton again while both lists load anew. */
