@@ -152,3 +152,42 @@ test('the shortcut grid keeps four to a row where a desktop scrollbar takes room
   expect(tops.slice(0, 4).every((top) => top === tops[0])).toBe(true)
   expect(tops[4]).toBeGreaterThan(tops[0])
 })
+
+test('a signed-in start draws the workbench blocks in their order: one whose code lands late pushes none drawn below it', async ({ page }) => {
+  await signIn(page, 'shop_mgt')
+  await expect(page.locator('[data-block="pos"]')).not.toBeEmpty()
+  // On the next start the shop's takings block, first of the blocks, is held back until the task block beneath it
+  // has long been drawable.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/components-BlockStorePosSummary-*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  // Each frame in which the task block is drawn below the takings block's empty place.
+  await page.addInitScript(() => {
+    const early: number[] = []
+    Object.assign(window, { __taskEarly: early })
+    const sample = () => {
+      const pos = document.querySelector('[data-block="pos"]')
+      const task = document.querySelector('[data-block="task"]')
+      if (pos && task && pos.getBoundingClientRect().height === 0) early.push(Math.round(task.getBoundingClientRect().top))
+      requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  const taskChunk = page.waitForResponse('**/components-BlockTaskSummary-*.js')
+  await page.reload()
+  await taskChunk
+  await page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+  })
+  release()
+  await expect(page.locator('[data-block="pos"]')).not.toBeEmpty()
+  await expect(page.locator('[data-block="task"]')).not.toBeEmpty()
+  const pos = (await page.locator('[data-block="pos"]').boundingBox())!
+  const task = (await page.locator('[data-block="task"]').boundingBox())!
+  expect(task.y).toBeGreaterThanOrEqual(pos.y + pos.height)
+  const early = await page.evaluate(() => (window as unknown as { __taskEarly: number[] }).__taskEarly)
+  expect(early, 'frames with the task block drawn where the takings block belongs').toEqual([])
+})
