@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cannedReply, navigate, post, resetStandIn, signIn, signInHeaders, topFrame } from './support'
+import { cannedReply, frames, holdBack, navigate, post, resetStandIn, signIn, signInHeaders, topFrame } from './support'
 
 const LONG_STORE = '鲜味坊餐饮管理有限公司·人民路与解放大道交叉口旗舰体验店（二期）'
 const LONG_TITLE = '春季新品上市：鲜味坊三款时令菜品本周起在全国各地所有门店同步供应，欢迎广大顾客朋友前来品尝并提出宝贵意见'
@@ -99,23 +99,12 @@ test('mall rows with four-figure prices keep the quantity box and "+购物车" i
   expect(Math.round(pin.width)).toBe(16)
 })
 
-/** Holds the picture whose address ends in `file` until the returned release is called. */
-async function holdPicture(page: Page, file: string): Promise<() => void> {
-  let release = () => {}
-  const released = new Promise<void>((done) => (release = done))
-  await page.route(`**/${file}`, async (route) => {
-    await released
-    await route.continue()
-  })
-  return release
-}
-
 const top = async (locator: Locator) => Math.round((await locator.boundingBox())!.y)
 const loaded = (picture: Locator) => expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
 
 test('the signed-out home and the sign-in page are laid out once: the button and the form stand where they end before their pictures arrive', async ({ page }) => {
-  const releaseHome = await holdPicture(page, 'unSignInHomePageImg.png')
-  const releaseSignIn = await holdPicture(page, 'unSignInPageImg.png')
+  const releaseHome = await holdBack(page, '**/unSignInHomePageImg.png')
+  const releaseSignIn = await holdBack(page, '**/unSignInPageImg.png')
   // The held picture holds the page's load event back.
   await page.goto('/', { waitUntil: 'commit' })
   const button = page.getByTestId('home-sign-in')
@@ -158,12 +147,7 @@ test('a signed-in start draws the workbench blocks in their order: one whose cod
   await expect(page.locator('[data-block="pos"]')).not.toBeEmpty()
   // On the next start the shop's takings block, first of the blocks, is held back until the task block beneath it
   // has long been drawable.
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/components-BlockStorePosSummary-*.js', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdBack(page, '**/components-BlockStorePosSummary-*.js')
   // Each frame in which the task block is drawn below the takings block's empty place.
   await page.addInitScript(() => {
     const early: number[] = []
@@ -179,9 +163,7 @@ test('a signed-in start draws the workbench blocks in their order: one whose cod
   const taskChunk = page.waitForResponse('**/components-BlockTaskSummary-*.js')
   await page.reload()
   await taskChunk
-  await page.evaluate(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  })
+  await frames(page, 10)
   release()
   await expect(page.locator('[data-block="pos"]')).not.toBeEmpty()
   await expect(page.locator('[data-block="task"]')).not.toBeEmpty()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { cannedReply, openSettings, requestLog, resetStandIn, stackRoutes, switchStore, topFrame, signIn, DEMO_PASSWORD } from './support'
+import { cannedReply, frames, holdBack, openSettings, requestLog, resetStandIn, stackRoutes, switchStore, topFrame, signIn, DEMO_PASSWORD } from './support'
 
 const PASSWORD = DEMO_PASSWORD
 // Menu permissions of the stand-in's seed.
@@ -154,12 +154,7 @@ test('the groups stand still once drawn: the two shortcut rows above them are in
   await signIn(page, 'org_mgt')
   await expect(homeShortcuts(page)).toHaveCount(5)
   // Five shortcuts take two rows. The shortcut list is held back until the group list has long been answered.
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/Sec/PermissionCustomerGet', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdBack(page, '**/Sec/PermissionCustomerGet')
   // Each frame, where the last group entry stands while there is one.
   await page.evaluate(() => {
     const tops: number[] = []
@@ -176,14 +171,12 @@ test('the groups stand still once drawn: the two shortcut rows above them are in
   await page.getByTestId('func-center-app-center').click()
   await groupsAnswered
   // Frames enough for the group reply to be drawn, if it is drawn on its own.
-  await page.evaluate(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
-  })
+  await frames(page, 10)
   release()
   const center = topFrame(page)
   await expect(center.getByTestId('app-center-shortcut')).toHaveCount(5)
   await expect(center.getByTestId('app-center-group')).toHaveCount(4)
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await frames(page, 2)
   const tops = await page.evaluate(() => (window as unknown as { __entryTops: number[] }).__entryTops)
   expect(tops.length).toBeGreaterThan(0)
   expect(new Set(tops).size, `the last entry stood at ${[...new Set(tops)].join(', ')}`).toBe(1)
