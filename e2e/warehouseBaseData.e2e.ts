@@ -1,8 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { bodiesOf, navigate, resetStandIn, signIn, stackRoutes, topFrame } from './support'
 
-/** A pointer drag from one element's centre to just below another's, in small steps. */
-async function drag(page: Page, from: Locator, to: Locator, holdMs = 0): Promise<void> {
+/**
+ * A pointer drag from one element's centre to just below another's, in small steps. With `landed`, the pointer rests
+ * there until the list has made room for the row, as a finger does before it lifts: the list looks where the
+ * pointer is on a timer of its own, which a busy machine runs late.
+ */
+async function drag(page: Page, from: Locator, to: Locator, { holdMs = 0, landed }: { holdMs?: number; landed?: Locator } = {}): Promise<void> {
   const a = (await from.boundingBox())!
   const b = (await to.boundingBox())!
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
@@ -10,6 +14,7 @@ async function drag(page: Page, from: Locator, to: Locator, holdMs = 0): Promise
   if (holdMs) await page.waitForTimeout(holdMs)
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2 + 5, { steps: 3 })
   await page.mouse.move(b.x + b.width / 2, b.y + b.height - 4, { steps: 15 })
+  if (landed) await expect(landed).toBeAttached()
   await page.mouse.up()
 }
 
@@ -42,7 +47,7 @@ test('a category is added, renamed and dragged among its siblings; a drag onto a
   await expect(cat.locator('.cat__tree[data-drag-ready]')).toBeAttached({ timeout: 10_000 })
   const handle = (id: number) => cat.locator(`[data-test="category-row"][data-id="${id}"] > .cat-row__line [data-test="category-handle"]`)
   const line = (id: number) => cat.locator(`[data-test="category-row"][data-id="${id}"] > .cat-row__line`)
-  await drag(page, handle(1), line(2))
+  await drag(page, handle(1), line(2), { landed: cat.locator('[data-test="category-row"][data-id="2"] + [data-test="category-row"][data-id="1"]') })
   await expect.poll(() => bodiesOf('Vwh/GoodsCategorySort')).toHaveLength(1)
   const [sorted] = (await bodiesOf('Vwh/GoodsCategorySort')) as Array<{ ids: string[] }>
   expect(sorted.ids.slice(0, 2)).toEqual(['2', '1'])
@@ -136,7 +141,7 @@ test('goods are put in order by dragging and the goods list reloads', async ({ p
   await sort.getByTestId('sort-submit').click()
   expect(await bodiesOf('Vwh/GoodsSort')).toEqual([])
   const rows = sort.getByTestId('sort-row')
-  await drag(page, rows.nth(0), rows.nth(1), 400)
+  await drag(page, rows.nth(0), rows.nth(1), { holdMs: 400, landed: sort.locator('[data-test="sort-row"][data-id="4002"] + [data-test="sort-row"][data-id="4001"]') })
   await expect(rows.first()).toHaveAttribute('data-id', '4002')
   const listCalls = (await bodiesOf('Vwh/GoodsList')).length
   await sort.getByTestId('sort-submit').click()
